@@ -1,0 +1,76 @@
+import { BridgeCallError } from '../../src/platform/bridge/bridge_message';
+import { generalMethods } from './general_methods';
+import { HostDatabase } from './host_database';
+import { argMap, type Container, type HostContext, type HostMethodTable } from './host_method';
+import { defaultHostSettings, type HostSettings } from './host_settings';
+import type { ContainerId, HostShell } from './host_shell';
+
+/** Every method group of the host; a feature adds its table here. */
+const methodTables: HostMethodTable[] = [generalMethods];
+
+export type CallRecord = {
+  container: ContainerId;
+  direction: 'module-to-host' | 'host-to-module';
+  method: string;
+  args: unknown;
+  ok?: boolean;
+  answer?: unknown;
+};
+
+/**
+ * The development host's answers to the module: one implementation for the browser shell and for
+ * in-process tests. It records every call in both directions, in order, with its answer.
+ */
+export class DevHost implements HostContext {
+  readonly containers = new Map<ContainerId, Container>();
+  readonly memory = new Map<string, unknown>();
+  readonly calls: CallRecord[] = [];
+  private readonly methods: HostMethodTable;
+
+  private constructor(
+    readonly settings: HostSettings,
+    readonly database: HostDatabase,
+    readonly shell: HostShell,
+  ) {
+    this.methods = Object.assign({}, ...methodTables);
+  }
+
+  static async create(options: { shell: HostShell; settings?: HostSettings; databaseBytes?: Uint8Array }) {
+    const database = await HostDatabase.open(options.databaseBytes);
+    return new DevHost(options.settings ?? defaultHostSettings(), database, options.shell);
+  }
+
+  openContainer(id: ContainerId, route: string, args: Record<string, unknown> = {}): Container {
+    const container = { id, route, args };
+    this.containers.set(id, container);
+    return container;
+  }
+
+  closeContainer(id: ContainerId): void {
+    this.containers.delete(id);
+  }
+
+  /** Answers one call of a module page; an unknown method fails as a host without it would. */
+  async handle(from: ContainerId, method: string, args: unknown): Promise<unknown> {
+    const record: CallRecord = { container: from, direction: 'module-to-host', method, args };
+    this.calls.push(record);
+    const impl = this.methods[method];
+    try {
+      if (impl === undefined)
+        throw new BridgeCallError(method, 'not implemented', `the host has no method ${method}`);
+      const answer = await impl(argMap(args), from, this);
+      Object.assign(record, { ok: true, answer: answer ?? null });
+      return answer ?? null;
+    } catch (error) {
+      Object.assign(record, { ok: false, answer: error instanceof Error ? error.message : String(error) });
+      throw error;
+    }
+  }
+
+  /** Notes a call the host made into a page, and later its answer. */
+  recordHostCall(to: ContainerId, method: string, args: unknown): CallRecord {
+    const record: CallRecord = { container: to, direction: 'host-to-module', method, args };
+    this.calls.push(record);
+    return record;
+  }
+}

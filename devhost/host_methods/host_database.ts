@@ -1,0 +1,75 @@
+import type { Database } from 'sql.js';
+import { loadSqlJs } from '../../src/platform/sqlite/sql_js_loader';
+
+/**
+ * The host's own database (its key-value store and its records), one SQLite file. `onChange` lets the
+ * browser shell store the file after every write.
+ */
+export class HostDatabase {
+  onChange: (() => void) | null = null;
+
+  private constructor(readonly db: Database) {}
+
+  static async open(bytes?: Uint8Array): Promise<HostDatabase> {
+    const SQL = await loadSqlJs();
+    const host = new HostDatabase(bytes ? new SQL.Database(bytes) : new SQL.Database());
+    host.db.run(
+      'CREATE TABLE IF NOT EXISTS kv_store (file TEXT NOT NULL, key TEXT NOT NULL, value TEXT, PRIMARY KEY (file, key))',
+    );
+    return host;
+  }
+
+  /** Rows of a query as maps; values are bound, never joined into the SQL. */
+  select(sql: string, params: (string | number | null)[] = []): Record<string, unknown>[] {
+    const stmt = this.db.prepare(sql);
+    try {
+      stmt.bind(params);
+      const rows: Record<string, unknown>[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject());
+      return rows;
+    } finally {
+      stmt.free();
+    }
+  }
+
+  run(sql: string, params: (string | number | null)[] = []): void {
+    this.db.run(sql, params);
+    this.onChange?.();
+  }
+
+  /** The id of the row the last insert made. */
+  lastInsertId(): number {
+    return Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+  }
+
+  /** Several writes as one change: all or none, and one store of the file afterwards. */
+  transaction<T>(work: () => T): T {
+    const notify = this.onChange;
+    this.onChange = null;
+    this.db.run('BEGIN');
+    try {
+      const result = work();
+      this.db.run('COMMIT');
+      return result;
+    } catch (error) {
+      this.db.run('ROLLBACK');
+      throw error;
+    } finally {
+      this.onChange = notify;
+      notify?.();
+    }
+  }
+
+  getKV(file: string, key: string): string | null {
+    const row = this.select('SELECT value FROM kv_store WHERE file = ? AND key = ?', [file, key])[0];
+    return row === undefined ? null : (row.value as string | null);
+  }
+
+  setKV(file: string, key: string, value: string | null): void {
+    this.run('INSERT OR REPLACE INTO kv_store (file, key, value) VALUES (?, ?, ?)', [file, key, value]);
+  }
+
+  export(): Uint8Array {
+    return this.db.export();
+  }
+}

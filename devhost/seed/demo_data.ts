@@ -1,0 +1,81 @@
+/** The demo author, book, volumes and chapters that both the host's database and the service start with. */
+
+export const demoAuthor = { authorId: '10001', nickname: '青山不语', penName: '青山不语' };
+
+export const demoBook = {
+  cbid: '20001',
+  title: '星河长歌',
+  authorId: demoAuthor.authorId,
+  category: '玄幻',
+  intro: '少年踏上星河，寻找失落的故乡。',
+  cover: '',
+};
+
+export const demoVolumes = [
+  { cvid: '30001', cbid: demoBook.cbid, title: '第一卷 启程', sort: 1, isVip: 0 },
+  { cvid: '30002', cbid: demoBook.cbid, title: '第二卷 远航', sort: 2, isVip: 1 },
+];
+
+const sentences = [
+  '夜色像一层薄纱，轻轻覆在山谷之上。',
+  '林远站在崖边，望着远处若隐若现的星光，心里说不出是期待还是不安。',
+  '“你真的要走？”身后传来阿禾的声音，带着一点点倔强。',
+  '他没有回头，只是把背包的带子又紧了紧。',
+  '风从谷底吹上来，夹着松针和泥土的味道，那是他从小闻惯了的气息。',
+  '老槐树下的灯笼还亮着，像是在等谁回家。',
+];
+
+/** Paragraphs with the two ideographic-space indents, joined by line ends, of about the given length. */
+export function demoChapterText(length: number, seed = 0): string {
+  const paragraphs: string[] = [];
+  let size = 0;
+  let i = seed;
+  while (size < length) {
+    const body = `${sentences[i % sentences.length]}${sentences[(i + 2) % sentences.length]}`;
+    const paragraph = `\u3000\u3000${body}`;
+    if (size + paragraph.length + 1 > length) break;
+    paragraphs.push(paragraph);
+    size += paragraph.length + 1;
+    i += 1;
+  }
+  return paragraphs.join('\n');
+}
+
+export const demoChapters = [
+  {
+    ccid: '40001',
+    cbid: demoBook.cbid,
+    cvid: '30001',
+    title: '第一章 山谷的夜',
+    content: demoChapterText(2400, 0),
+    status: 'published',
+    authorWords: '新书起航，求收藏！',
+  },
+  {
+    ccid: '40002',
+    cbid: demoBook.cbid,
+    cvid: '30001',
+    title: '第二章 离别',
+    content: demoChapterText(3200, 1),
+    status: 'published',
+    authorWords: '',
+  },
+  {
+    ccid: '40003',
+    cbid: demoBook.cbid,
+    cvid: '30002',
+    title: '第三章 星河之上',
+    content: demoChapterText(19900, 2),
+    status: 'draft',
+    authorWords: '',
+  },
+  {
+    ccid: '40004',
+    cbid: demoBook.cbid,
+    cvid: '30002',
+    title: '第四章 未完',
+    content: demoChapterText(800, 3),
+    status: 'draft',
+    authorWords: '',
+  },
+];

@@ -1,0 +1,65 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fail } from './envelope';
+import { routeTables } from './routes';
+import { ServiceDatabase } from './service_database';
+import { readServiceRequest } from './service_request';
+import type { RawReply, ServiceContext, ServiceRoute } from './service_route';
+
+export type ServiceHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+
+/** The simulated publishing service as a request handler, with its own seeded state. */
+export async function createServiceHandler(): Promise<{ handle: ServiceHandler; ctx: ServiceContext }> {
+  const ctx: ServiceContext = { db: await ServiceDatabase.open() };
+  const routes: Record<string, ServiceRoute> = Object.assign({}, ...routeTables);
+  const handle: ServiceHandler = async (req, res) => {
+    allowCors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    try {
+      const request = await readServiceRequest(req);
+      const route = routes[request.path];
+      const reply =
+        route === undefined ? fail(404, `no such path: ${request.path}`) : await route(request, ctx);
+      if (isRaw(reply)) {
+        res.writeHead(reply.status, { 'content-type': reply.type }).end(reply.body);
+      } else {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(reply));
+      }
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      res
+        .writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+        .end(JSON.stringify(fail(500, message)));
+    }
+  };
+  return { handle, ctx };
+}
+
+/** The service alone on a loopback port (0 picks a free one), for tests. */
+export async function startService(
+  port = 0,
+): Promise<{ server: Server; baseUrl: string; ctx: ServiceContext }> {
+  const { handle, ctx } = await createServiceHandler();
+  const server = createServer((req, res) => void handle(req, res));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const { port: bound } = server.address() as AddressInfo;
+  return { server, baseUrl: `http://127.0.0.1:${bound}/`, ctx };
+}
+
+function isRaw(reply: unknown): reply is RawReply {
+  return typeof reply === 'object' && reply !== null && (reply as RawReply).raw === true;
+}
+
+function allowCors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (origin === undefined) return;
+  res.setHeader('access-control-allow-origin', origin);
+  res.setHeader('access-control-allow-credentials', 'true');
+  res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+  const asked = req.headers['access-control-request-headers'];
+  if (asked) res.setHeader('access-control-allow-headers', asked);
+  res.setHeader('vary', 'origin');
+}
