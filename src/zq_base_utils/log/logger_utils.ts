@@ -1,0 +1,35 @@
+import { NativeMethodBridge } from '../../zq_channel/native_method_bridge';
+import { maskSecrets } from './secret_mask';
+
+export const LOG_PREFIX = 'orvel—— ';
+
+/** Every log line goes to the host; the module keeps no log of its own. */
+export const Logger = {
+  /**
+   * Sends "orvel—— " + text, then the extra values after one blank each; a list among them is
+   * joined with single blanks. Maps are written with their secrets masked.
+   */
+  log(text: unknown, ...args: unknown[]): void {
+    let line = logText(text);
+    if (args.length > 0) {
+      line += ` ${args.map((arg) => (Array.isArray(arg) ? arg.map(logText).join(' ') : logText(arg))).join(' ')}`;
+    }
+    NativeMethodBridge.sendDataToNative('showLogger', { message: LOG_PREFIX + line });
+  },
+};
+
+/** The text form of a value in a log line. */
+export function logText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return 'null';
+  if (value instanceof Error) return String(value);
+  if (value instanceof Map) return logText(Object.fromEntries(value));
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(maskSecrets(value)) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
