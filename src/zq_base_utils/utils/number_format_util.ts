@@ -1,0 +1,31 @@
+const GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+
+/** Whole numbers with "," between groups of three digits. */
+export class NumberFormatUtil {
+  private constructor() {}
+
+  /** Reads the text as a whole number and groups it; throws on a text that is not one. */
+  static parseFormatNumber(text: string): string {
+    const trimmed = text.trim();
+    if (!/^[+-]?\d+$/.test(trimmed)) throw new RangeError(`Invalid whole number: "${text}"`);
+    return NumberFormatUtil.parseFormatNumbers(Number(trimmed));
+  }
+
+  /** The grouped decimal text; a negative number keeps its "-" in front. */
+  static parseFormatNumbers(n: number): string {
+    const whole = Math.trunc(n);
+    const grouped = GROUPED.format(Math.abs(whole));
+    return whole < 0 ? `-${grouped}` : grouped;
+  }
+
+  /** The characters grouped by three from the right; an empty text stays empty. */
+  static parsePositiveFormatNumber(text: string): string {
+    let out = '';
+    for (let i = text.length - 1, count = 0; i >= 0; i--) {
+      out = text[i] + out;
+      count++;
+      if (count % 3 === 0 && i > 0) out = `,${out}`;
+    }
+    return out;
+  }
+}
