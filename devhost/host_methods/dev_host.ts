@@ -1,7 +1,13 @@
 import { BridgeCallError } from '../../src/platform/bridge/bridge_message';
 import { generalMethods } from './general_methods';
 import { HostDatabase } from './host_database';
-import { argMap, type Container, type HostContext, type HostMethodTable } from './host_method';
+import {
+  argMap,
+  type Container,
+  type HostContext,
+  type HostMethod,
+  type HostMethodTable,
+} from './host_method';
 import { defaultHostSettings, type HostSettings } from './host_settings';
 import type { ContainerId, HostShell } from './host_shell';
 
@@ -38,6 +44,11 @@ export class DevHost implements HostContext {
   static async create(options: { shell: HostShell; settings?: HostSettings; databaseBytes?: Uint8Array }) {
     const database = await HostDatabase.open(options.databaseBytes);
     return new DevHost(options.settings ?? defaultHostSettings(), database, options.shell);
+  }
+
+  /** Replaces or adds one method, e.g. for a test that needs a host answering otherwise. */
+  setMethod(name: string, impl: HostMethod): void {
+    this.methods[name] = impl;
   }
 
   openContainer(id: ContainerId, route: string, args: Record<string, unknown> = {}): Container {

@@ -1,0 +1,65 @@
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServiceHandler } from './service/service_server';
+import { serveFile } from './static_files';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '..');
+
+/**
+ * One loopback port for everything: the shell page at "/", the module bundle under "/module/", the
+ * host's database file under "/__devhost/hostdb", and every other path to the simulated service.
+ */
+export async function startDevServer(
+  options: { port?: number; dataDir?: string } = {},
+): Promise<{ server: Server; url: string }> {
+  const dataDir = options.dataDir ?? join(here, '.data');
+  const hostDb = join(dataDir, 'host.db');
+  const service = await createServiceHandler();
+  const server = createServer(async (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (path === '/__devhost/hostdb') {
+      if (req.method === 'PUT') {
+        await mkdir(dataDir, { recursive: true });
+        await writeFile(hostDb, await readBody(req));
+        res.writeHead(204).end();
+      } else {
+        const bytes = await readFile(hostDb).catch(() => null);
+        if (bytes === null) res.writeHead(204).end();
+        else res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(bytes);
+      }
+      return;
+    }
+    if (path.startsWith('/module/')) {
+      if (!(await serveFile(join(root, 'dist'), path.slice('/module/'.length), res)))
+        res.writeHead(404).end();
+      return;
+    }
+    if (path === '/' || path.startsWith('/assets/') || path === '/index.html') {
+      if (!(await serveFile(join(root, 'dist-devhost'), path, res))) res.writeHead(404).end();
+      return;
+    }
+    await service.handle(req, res);
+  });
+  await new Promise<void>((done) => server.listen(options.port ?? 0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return { server, url: `http://127.0.0.1:${port}/` };
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => done(Buffer.concat(chunks)));
+    req.on('error', fail);
+  });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env.PORT ?? 5175);
+  const { url } = await startDevServer({ port });
+  console.log(`墨舟 development host: ${url}?route=/writerToolsPage`);
+}

@@ -1,0 +1,36 @@
+import type { ContainerId, PanelKind } from '../host_methods/host_shell';
+
+export type ShellContainer = { id: ContainerId; route: string; args: Record<string, unknown> };
+export type NativeScreen = { from: ContainerId; pageName: string; args: Record<string, unknown> };
+export type PanelLine = { kind: PanelKind | 'toast' | 'call'; text: string; at: number };
+
+/** What the shell page shows: the container stack, a host screen over it, toasts and the side panel. */
+export type ShellView = {
+  containers: ShellContainer[];
+  nativeScreen: NativeScreen | null;
+  toast: string | null;
+  lines: PanelLine[];
+  loggedOut: boolean;
+};
+
+/** A tiny store for the shell's view, read with useSyncExternalStore. */
+export class ShellStore {
+  private view: ShellView = { containers: [], nativeScreen: null, toast: null, lines: [], loggedOut: false };
+  private readonly listeners = new Set<() => void>();
+
+  get = (): ShellView => this.view;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  update(change: Partial<ShellView>): void {
+    this.view = { ...this.view, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  addLine(kind: PanelLine['kind'], text: string): void {
+    this.update({ lines: [...this.view.lines.slice(-499), { kind, text, at: Date.now() }] });
+  }
+}

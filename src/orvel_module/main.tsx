@@ -1,0 +1,44 @@
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
+import { connectToHost } from '../platform/bridge/host_bridge';
+import { ChannelHandler } from '../zq_channel/channel_handler';
+import { NativePushOrvelChannel } from '../zq_channel/native_push_orvel_channel';
+import { MyApp, routeFromAddress } from './my_app';
+import { exampleRouterConfigs } from './router/example_router_page';
+import { ModuleNavigator } from './router/module_navigator';
+import { moduleRouteConfigs } from './router/module_router_page';
+import { registerRoutes } from './router/tools/router';
+import { setThemeMode } from './theme_mode';
+import './main.css';
+
+/**
+ * Start-up: each step waits for the one before, and none is guarded, so a failing host call stops
+ * start-up before the first frame.
+ */
+export async function main(win: Window = window): Promise<Root> {
+  // 1. The binding: the bridge to the host and the root the pages render into.
+  connectToHost(win);
+  const container = win.document.getElementById('root')!;
+  // antd-mobile renders its toasts and dialogs through React 19's root API.
+  unstableSetRender((node, into) => {
+    const root = createRoot(into);
+    root.render(node);
+    return async () => root.unmount();
+  });
+  // 5. The module routes, then the example route.
+  registerRoutes(moduleRouteConfigs);
+  registerRoutes(exampleRouterConfigs);
+  // 7. Dark mode before the first frame.
+  const dark = await ChannelHandler.loadDarkMode();
+  setThemeMode(dark ? 'dark' : 'light');
+  // 8. The login and device data.
+  await ChannelHandler.loadHttpBaseData();
+  // 9. From here on the host's calls find their handler.
+  NativePushOrvelChannel.initNativePushOrvelChannel();
+  // 10. The application root, at the route the host asked for.
+  win.document.title = '墨舟';
+  ModuleNavigator.instance.push(routeFromAddress(win.location.search));
+  const root = createRoot(container);
+  root.render(<MyApp />);
+  return root;
+}

@@ -1,0 +1,47 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useSyncExternalStore } from 'react';
+import { ModuleNavigator } from './router/module_navigator';
+import { ModuleAppRouter } from './router/tools/router';
+import { ZqScreenUtilInit } from './zq_screen_util_init';
+import { ZqSingleTouchRecognizerWidget } from './zq_single_touch_recognizer_widget';
+
+export const appTitle = '墨舟';
+export const initialRoute = '/writerToolsPage';
+
+/** The route the host put in the page's address. */
+export function routeFromAddress(search: string): string {
+  const route = new URLSearchParams(search).get('route');
+  return route?.startsWith('/') ? route : initialRoute;
+}
+
+function UnknownRoute({ name }: { name: string }) {
+  return <div className="zq-unknown-route">{`没有这个页面：${name}`}</div>;
+}
+
+/** The page on top of this container's stack. */
+function ModuleRouterView() {
+  const navigator = ModuleNavigator.instance;
+  const current = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.current,
+  );
+  if (current === null) return null;
+  const route = ModuleAppRouter.getRoutes().find((r) => r.name === current.name);
+  return route === undefined ? <UnknownRoute name={current.name} /> : route.page({ args: current.args });
+}
+
+/** The application root: screen adaptation, one pointer at a time, then the page of the route. */
+export function MyApp() {
+  return (
+    <ZqScreenUtilInit>
+      <div className="zq-media-override">
+        <ZqSingleTouchRecognizerWidget>
+          <ConfigProvider locale={zhCN}>
+            <ModuleRouterView />
+          </ConfigProvider>
+        </ZqSingleTouchRecognizerWidget>
+      </div>
+    </ZqScreenUtilInit>
+  );
+}

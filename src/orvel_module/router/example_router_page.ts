@@ -1,0 +1,4 @@
+import type { RouteConfig } from './tools/route_config';
+
+/** The example route, registered after the module routes. */
+export const exampleRouterConfigs: RouteConfig[] = [];
