@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { DevHost } from '../../devhost/host_methods/dev_host';
+import { RecordingShell } from '../../devhost/host_methods/host_shell';
+import { BridgeEndpoint } from '../platform/bridge/bridge_endpoint';
+import { main } from './main';
+
+type NativeWindow = Window & { orvelHost?: { postMessage(t: string): void }; orvelReceive?: (t: string) => void };
+
+/** A native host for this window: the injected bridge object, answered by the development host's methods. */
+async function injectNativeHost(): Promise<DevHost> {
+  const win = window as NativeWindow;
+  const host = await DevHost.create({ shell: new RecordingShell() });
+  host.openContainer(1, '/writerToolsPage');
+  let toHost: (t: string) => void = () => {};
+  win.orvelHost = { postMessage: (t) => queueMicrotask(() => toHost(t)) };
+  const endpoint = new BridgeEndpoint({
+    send: (t) => queueMicrotask(() => win.orvelReceive?.(t)),
+    listen: (r) => {
+      toHost = r;
+    },
+  });
+  endpoint.setHandler((method, args) => host.handle(1, method, args));
+  return host;
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="root"></div>';
+});
+afterEach(() => {
+  delete (window as NativeWindow).orvelHost;
+});
+
+describe('start-up', () => {
+  test('asks for dark mode, then the login data, then renders with the host theme', async () => {
+    const host = await injectNativeHost();
+    host.settings.isDark = true;
+    const root = await main(window);
+    expect(host.calls.map((c) => c.method).slice(0, 2)).toEqual(['isDarkMode', 'loadHttpBaseData']);
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    expect(document.title).toBe('墨舟');
+    root.unmount();
+  });
+
+  test('a failing host call stops start-up before the first frame', async () => {
+    const host = await injectNativeHost();
+    host.setMethod('loadHttpBaseData', () => {
+      throw new Error('no base data');
+    });
+    await expect(main(window)).rejects.toThrow('no base data');
+    expect(document.getElementById('root')?.childElementCount).toBe(0);
+  });
+});
