@@ -1,12 +1,17 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 
 let loading: Promise<SqlJsStatic> | null = null;
 
 const inNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 
+async function loadInBrowser(): Promise<SqlJsStatic> {
+  // Only the bundler resolves the file's address; Node reads the package's own copy.
+  const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
+  return initSqlJs({ locateFile: () => wasmUrl });
+}
+
 /** SQLite in WebAssembly, loaded once per context (from the bundle in a browser, from the package in Node). */
 export function loadSqlJs(): Promise<SqlJsStatic> {
-  loading ??= inNode ? initSqlJs() : initSqlJs({ locateFile: () => wasmUrl });
+  loading ??= inNode ? initSqlJs() : loadInBrowser();
   return loading;
 }
