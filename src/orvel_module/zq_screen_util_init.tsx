@@ -27,7 +27,7 @@ function useScreenSize(): ScreenSize {
 export function ZqScreenUtilInit({ children }: { children: ReactNode }) {
   const screen = useScreenSize();
   if (!(screen.width > 0 && screen.height > 0)) return null;
-  Logger.log('orvel build width = ', screen.width, ' height = ', screen.height);
+  Logger.log(`orvel build width = ${screen.width} height = ${screen.height}`);
   ScreenAdaptation.instance.configure(screen, designSizeOf(screen));
   return <>{children}</>;
 }
