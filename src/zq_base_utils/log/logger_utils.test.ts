@@ -18,6 +18,7 @@ describe('Logger.log', () => {
     ['a number', [12.5], 'orvel—— qzt ready 12.5'],
     ['two values', ['x', 3], 'orvel—— qzt ready x 3'],
     ['a bool and absent', [true, null], 'orvel—— qzt ready true null'],
+    ['one absent value', [undefined], 'orvel—— qzt ready'],
     ['a map', [{ cbid: '7' }], 'orvel—— qzt ready {"cbid":"7"}'],
     ['an error', [new TypeError('bad')], 'orvel—— qzt ready TypeError: bad'],
   ])('with %s', async (_case, args, expected) => {

@@ -11,7 +11,9 @@ export const Logger = {
    */
   log(text: unknown, ...args: unknown[]): void {
     let line = logText(text);
-    if (args.length > 0) {
+    // One absent extra value is no extra value at all, as with an optional argument left out.
+    const given = !(args.length === 1 && (args[0] === undefined || args[0] === null));
+    if (args.length > 0 && given) {
       line += ` ${args.map((arg) => (Array.isArray(arg) ? arg.map(logText).join(' ') : logText(arg))).join(' ')}`;
     }
     NativeMethodBridge.sendDataToNative('showLogger', { message: LOG_PREFIX + line });
