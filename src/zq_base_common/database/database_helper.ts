@@ -1,0 +1,96 @@
+import type { DatabaseFileStore } from '../../platform/sqlite/database_file_store';
+import { defaultDatabaseFileStore } from '../../platform/sqlite/default_file_store';
+import { SharedDatabase, type SqlExecutor } from '../../platform/sqlite/shared_database';
+import { BookAttrItemModel } from '../../zq_rich_web/web_role_db_model/book_attr_item_model';
+import { RoleAttrContextModel } from '../../zq_rich_web/web_role_db_model/role_attr_context_model';
+import { RoleCateModel } from '../../zq_rich_web/web_role_db_model/role_cate_model';
+import { RoleDetailModel } from '../../zq_rich_web/web_role_db_model/role_detail_model';
+import { RolePicVoListModel } from '../../zq_rich_web/web_role_db_model/role_pic_vo_list_model';
+import { LOCAL_WORD_COUNT_TABLE_SQL } from './local_word_count_table';
+
+/** Owner of the module's own SQLite file; every caller takes the one handle from `database`. */
+export class DatabaseHelper {
+  static readonly fileName = 'orvel_database.db';
+  static readonly version = 1;
+
+  private static single: DatabaseHelper | null = null;
+  private static handle: Promise<SharedDatabase> | null = null;
+
+  private constructor() {}
+
+  static get instance(): DatabaseHelper {
+    DatabaseHelper.single ??= new DatabaseHelper();
+    return DatabaseHelper.single;
+  }
+
+  /** The cached handle; the first call opens (or creates) the file. */
+  get database(): Promise<SharedDatabase> {
+    // The promise is cached, so callers that come while the file opens share the one open.
+    DatabaseHelper.handle ??= this.open(defaultDatabaseFileStore()).catch((error: unknown) => {
+      DatabaseHelper.handle = null;
+      throw error;
+    });
+    return DatabaseHelper.handle;
+  }
+
+  /** Opens the file kept in that store: tables made on create, made again (not awaited) on every open. */
+  open(store: DatabaseFileStore): Promise<SharedDatabase> {
+    return SharedDatabase.open(DatabaseHelper.fileName, store, {
+      version: DatabaseHelper.version,
+      onCreate: (db) => this.createTables(db),
+      onUpgrade: (_db, oldVersion, newVersion) => {
+        console.debug(`orvel_data_base_old_version:${oldVersion} new_version:${newVersion}`);
+      },
+      onOpen: (database) => {
+        database
+          .write((db) => this.createTables(db))
+          .catch((error: unknown) => console.debug(`orvel_data_base_create_table_error:${String(error)}`));
+      },
+    });
+  }
+
+  isTableExists(db: SqlExecutor): boolean {
+    return (
+      db.select('SELECT name FROM sqlite_master WHERE type = ? AND name = ?', [
+        'table',
+        'RoleAttrContextModel',
+      ]).length > 0
+    );
+  }
+
+  getPrimaryKeys(db: SqlExecutor): string[] {
+    return db
+      .select('PRAGMA table_info(RoleAttrContextModel)')
+      .filter((row) => Number(row.pk) >= 1)
+      .map((row) => String(row.name));
+  }
+
+  getPrimaryKeysIfTableExists(db: SqlExecutor): string[] {
+    return this.isTableExists(db) ? this.getPrimaryKeys(db) : [];
+  }
+
+  /** A failing statement is printed and skipped, so the next table is still made. */
+  createTable(db: SqlExecutor, statement: string): void {
+    try {
+      db.run(statement);
+    } catch (error) {
+      console.debug(`orvel_data_base_create_table_error:${String(error)}`);
+    }
+  }
+
+  private createTables(db: SqlExecutor): void {
+    this.createTable(db, RoleCateModel.createTableSql);
+    try {
+      const keys = this.getPrimaryKeysIfTableExists(db);
+      // A table from before the key (roleId, attrId) cannot be altered in place; its rows are given up.
+      if (keys.length > 0 && !keys.includes('roleId')) db.run('DROP TABLE IF EXISTS RoleAttrContextModel');
+    } catch (error) {
+      console.debug(`getPrimaryKeysIfTableExists error: ${String(error)}`);
+    }
+    this.createTable(db, RoleAttrContextModel.createTableSql);
+    this.createTable(db, BookAttrItemModel.createTableSql);
+    this.createTable(db, RoleDetailModel.createTableSql);
+    this.createTable(db, RolePicVoListModel.createTableSql);
+    this.createTable(db, LOCAL_WORD_COUNT_TABLE_SQL);
+  }
+}
