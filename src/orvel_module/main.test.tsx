@@ -5,7 +5,10 @@ import { RecordingShell } from '../../devhost/host_methods/host_shell';
 import { BridgeEndpoint } from '../platform/bridge/bridge_endpoint';
 import { main } from './main';
 
-type NativeWindow = Window & { orvelHost?: { postMessage(t: string): void }; orvelReceive?: (t: string) => void };
+type NativeWindow = Window & {
+  orvelHost?: { postMessage(t: string): void };
+  orvelReceive?: (t: string) => void;
+};
 
 /** A native host for this window: the injected bridge object, answered by the development host's methods. */
 async function injectNativeHost(): Promise<DevHost> {

@@ -1,6 +1,7 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 import { connectToHost } from '../platform/bridge/host_bridge';
+import { errorHookRootOptions } from '../zq_base_utils/error/error_hooks';
 import { ChannelHandler } from '../zq_channel/channel_handler';
 import { NativePushOrvelChannel } from '../zq_channel/native_push_orvel_channel';
 import { MyApp, routeFromAddress } from './my_app';
@@ -21,13 +22,15 @@ export async function main(win: Window = window): Promise<Root> {
   const container = win.document.getElementById('root')!;
   // antd-mobile renders its toasts and dialogs through React 19's root API.
   unstableSetRender((node, into) => {
-    const root = createRoot(into);
+    const root = createRoot(into, errorHookRootOptions());
     root.render(node);
     return async () => root.unmount();
   });
   // 5. The module routes, then the example route.
   registerRoutes(moduleRouteConfigs);
   registerRoutes(exampleRouterConfigs);
+  // 6. Errors raised while views render go to the host.
+  const errorHooks = errorHookRootOptions();
   // 7. Dark mode before the first frame.
   const dark = await ChannelHandler.loadDarkMode();
   setThemeMode(dark ? 'dark' : 'light');
@@ -38,7 +41,7 @@ export async function main(win: Window = window): Promise<Root> {
   // 10. The application root, at the route the host asked for.
   win.document.title = '墨舟';
   ModuleNavigator.instance.push(routeFromAddress(win.location.search));
-  const root = createRoot(container);
+  const root = createRoot(container, errorHooks);
   root.render(<MyApp />);
   return root;
 }

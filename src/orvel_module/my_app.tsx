@@ -1,6 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useSyncExternalStore } from 'react';
+import { PageErrorBoundary } from '../zq_base_utils/error/page_error_boundary';
 import { ModuleNavigator } from './router/module_navigator';
 import { ModuleAppRouter } from './router/tools/router';
 import { ZqScreenUtilInit } from './zq_screen_util_init';
@@ -28,7 +29,8 @@ function ModuleRouterView() {
   );
   if (current === null) return null;
   const route = ModuleAppRouter.getRoutes().find((r) => r.name === current.name);
-  return route === undefined ? <UnknownRoute name={current.name} /> : route.page({ args: current.args });
+  if (route === undefined) return <UnknownRoute name={current.name} />;
+  return <PageErrorBoundary key={current.name}>{route.page({ args: current.args })}</PageErrorBoundary>;
 }
 
 /** The application root: screen adaptation, one pointer at a time, then the page of the route. */

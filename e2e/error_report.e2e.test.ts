@@ -1,0 +1,29 @@
+import { afterEach, expect, test } from 'vitest';
+import { type DevHostSession, openDevHost } from './harness';
+
+let session: DevHostSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+test('an error thrown while the views render reaches the host as "errorEvent" with its stack', async () => {
+  session = await openDevHost({ route: '/writerToolsPage' });
+  const frame = await session.moduleFrame('/writerToolsPage');
+  await frame.waitForSelector('#root > *');
+  // The next render reads broken screen metrics.
+  await frame.evaluate(() => {
+    Object.defineProperty(window, 'innerWidth', {
+      get() {
+        throw new Error('screen metrics broke');
+      },
+    });
+    window.dispatchEvent(new Event('resize'));
+  });
+  const s = session;
+  await expect
+    .poll(async () => (await s.calls()).find((c) => c.method === 'errorEvent')?.args, { timeout: 10000 })
+    .toMatchObject({ name: 'onErrorDetails', error: expect.stringContaining('screen metrics broke') });
+  const report = (await s.calls()).find((c) => c.method === 'errorEvent')?.args as Record<string, string>;
+  expect(report.stack).toMatch(/\S/);
+});
