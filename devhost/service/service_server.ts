@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fail } from './envelope';
+import { FaultSwitches } from './faults';
 import { routeTables } from './routes';
 import { ServiceDatabase } from './service_database';
 import { readServiceRequest } from './service_request';
@@ -9,8 +10,13 @@ import type { RawReply, ServiceContext, ServiceRoute } from './service_route';
 export type ServiceHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
 /** The simulated publishing service as a request handler, with its own seeded state. */
-export async function createServiceHandler(): Promise<{ handle: ServiceHandler; ctx: ServiceContext }> {
+export async function createServiceHandler(): Promise<{
+  handle: ServiceHandler;
+  ctx: ServiceContext;
+  faults: FaultSwitches;
+}> {
   const ctx: ServiceContext = { db: await ServiceDatabase.open() };
+  const faults = new FaultSwitches();
   const routes: Record<string, ServiceRoute> = Object.assign({}, ...routeTables);
   const handle: ServiceHandler = async (req, res) => {
     allowCors(req, res);
@@ -18,8 +24,11 @@ export async function createServiceHandler(): Promise<{ handle: ServiceHandler; 
       res.writeHead(204).end();
       return;
     }
+    // A base URL that ends in "/" gives paths with "//", which must not read as a host.
+    req.url = (req.url ?? '/').replace(/^\/{2,}/, '/');
     try {
       const request = await readServiceRequest(req);
+      if (await faults.intercept(req, res, request)) return;
       const route = routes[request.path];
       const reply =
         route === undefined ? fail(404, `no such path: ${request.path}`) : await route(request, ctx);
@@ -35,18 +44,18 @@ export async function createServiceHandler(): Promise<{ handle: ServiceHandler; 
         .end(JSON.stringify(fail(500, message)));
     }
   };
-  return { handle, ctx };
+  return { handle, ctx, faults };
 }
 
 /** The service alone on a loopback port (0 picks a free one), for tests. */
 export async function startService(
   port = 0,
-): Promise<{ server: Server; baseUrl: string; ctx: ServiceContext }> {
-  const { handle, ctx } = await createServiceHandler();
+): Promise<{ server: Server; baseUrl: string; ctx: ServiceContext; faults: FaultSwitches }> {
+  const { handle, ctx, faults } = await createServiceHandler();
   const server = createServer((req, res) => void handle(req, res));
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const { port: bound } = server.address() as AddressInfo;
-  return { server, baseUrl: `http://127.0.0.1:${bound}/`, ctx };
+  return { server, baseUrl: `http://127.0.0.1:${bound}/`, ctx, faults };
 }
 
 function isRaw(reply: unknown): reply is RawReply {

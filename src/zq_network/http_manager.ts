@@ -1,0 +1,65 @@
+import { JxZedo } from './jx_zedo';
+import type { ParameterEncoding } from './parameter_encoding';
+import { ResultData } from './result_data';
+import { StatusCode } from './status_code';
+import { ZedoException, ZedoExceptionType, type ZedoResponse } from './zedo_exception';
+
+/** Sends the loaders' requests; every transport failure comes back as a ResultData, never raised. */
+export class HttpManager {
+  constructor(readonly zedo: JxZedo) {}
+
+  get(url: string, params: Record<string, unknown> = {}): Promise<ResultData> {
+    return this.answer(url, () => this.zedo.jxGet(url, params));
+  }
+
+  post(
+    url: string,
+    encoding: ParameterEncoding,
+    data: unknown,
+    params: Record<string, unknown> = {},
+  ): Promise<ResultData> {
+    return this.answer(url, () => this.zedo.jxPost(url, encoding, data, params));
+  }
+
+  /** Completes once the file is whole; a failure is raised after the partial file is deleted. */
+  download(url: string, savePath: string): Promise<ZedoResponse> {
+    return this.zedo.download(url, savePath);
+  }
+
+  resultError(url: string, exception: ZedoException): ResultData {
+    const response: ZedoResponse = {
+      ...(exception.response ?? { requestUri: url, statusMessage: '', headers: {}, data: null }),
+      statusCode: exception.response?.statusCode ?? 1009,
+    };
+    if (
+      exception.type === ZedoExceptionType.connectionTimeout ||
+      exception.type === ZedoExceptionType.receiveTimeout
+    ) {
+      response.statusCode = 1001;
+    }
+    return new ResultData(StatusCode.transCodeToMsg(response, exception), false, response.statusCode);
+  }
+
+  private async answer(url: string, send: () => Promise<{ data: ResultData }>): Promise<ResultData> {
+    try {
+      const response = await send();
+      console.debug(`http url=${url}`);
+      return response.data;
+    } catch (error) {
+      if (error instanceof ZedoException) return this.resultError(url, error);
+      throw error;
+    }
+  }
+}
+
+let single: HttpManager | null = null;
+
+/** The module's one HTTP manager, created on the first request. */
+export function httpManager(): HttpManager {
+  single ??= createHttpManager();
+  return single;
+}
+
+function createHttpManager(): HttpManager {
+  return new HttpManager(new JxZedo());
+}

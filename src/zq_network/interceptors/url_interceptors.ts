@@ -1,0 +1,13 @@
+import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { ChannelUtil } from '../channel_util';
+import { LogRedaction } from '../log_redaction';
+
+export const UrlInterceptors = {
+  /** Asks the host whether it is in debug mode before every request, and then prints the address. */
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (await ChannelUtil.isDebugModel()) {
+      console.debug(`UrlInterceptors requestUrl = ${LogRedaction.text(axios.getUri(config))}`);
+    }
+    return config;
+  },
+};

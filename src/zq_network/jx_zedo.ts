@@ -1,0 +1,206 @@
+import axios, { type AxiosInstance, type AxiosResponse, type ResponseType } from 'axios';
+import { textForm } from '../zq_channel/zq_base_channel';
+import { type DownloadFileStore, OpfsDownloadFileStore } from './download_file_store';
+import { ResponseInterceptors } from './interceptors/response_interceptors';
+import { UrlInterceptors } from './interceptors/url_interceptors';
+import { ParameterEncoding, ParameterEncodingExtension } from './parameter_encoding';
+import { httpOrigin, RequestHeaders } from './request_headers';
+import { ResponseDeadline } from './response_deadline';
+import type { ResultData } from './result_data';
+import {
+  ZedoException,
+  ZedoExceptionType,
+  type ZedoRequestOptions,
+  type ZedoResponse,
+  zedoResponse,
+} from './zedo_exception';
+
+export const CONNECT_TIMEOUT_MS = 10_000;
+export const RECEIVE_TIMEOUT_MS = 5_000;
+
+/** Carries a request's deadline through the client to the fetch below it. */
+const DEADLINE = Symbol('deadline');
+type DeadlineInit = RequestInit & { [DEADLINE]?: ResponseDeadline };
+
+/** fetch that tells the request's deadline when the response headers have arrived. */
+async function fetchMarkingHeaders(input: URL | Request | string, init?: RequestInit): Promise<Response> {
+  const { [DEADLINE]: deadline, ...rest } = (init ?? {}) as DeadlineInit;
+  const response = await fetch(input, rest);
+  deadline?.headersArrived();
+  return response;
+}
+
+type Send = {
+  method: 'GET' | 'POST';
+  url: string;
+  params: Record<string, unknown>;
+  data?: unknown;
+  contentType?: string;
+  responseType: ResponseType;
+};
+
+/**
+ * The module's one HTTP client: the host's base data as headers of every request to the service,
+ * answers as text, a connect and a receive time-out, and downloads into files.
+ */
+export class JxZedo {
+  private readonly client: AxiosInstance;
+
+  constructor(public files: DownloadFileStore = new OpfsDownloadFileStore()) {
+    this.client = axios.create({ adapter: 'fetch', env: { fetch: fetchMarkingHeaders } });
+    this.client.interceptors.response.use(ResponseInterceptors.onResponse);
+    this.client.interceptors.request.use(UrlInterceptors.onRequest);
+  }
+
+  async jxGet(
+    path: string,
+    queryParameters: Record<string, unknown> = {},
+  ): Promise<AxiosResponse<ResultData>> {
+    const { response, deadline } = await this.send({
+      method: 'GET',
+      url: path,
+      params: queryParameters,
+      responseType: 'text',
+    });
+    deadline.finish();
+    return response;
+  }
+
+  async jxPost(
+    path: string,
+    encoding: ParameterEncoding,
+    data: unknown,
+    queryParameters: Record<string, unknown> = {},
+  ): Promise<AxiosResponse<ResultData>> {
+    const { response, deadline } = await this.send({
+      method: 'POST',
+      url: path,
+      params: queryParameters,
+      data: encoding === ParameterEncoding.formData ? asForm(data) : data,
+      contentType: ParameterEncodingExtension.requestSerializer(encoding).contentType || 'application/json',
+      responseType: 'text',
+    });
+    deadline.finish();
+    return response;
+  }
+
+  /**
+   * Streams the address into the file at savePath. The receive time-out bounds the whole body; on
+   * any failure the partial file is closed and deleted before the error reaches the caller.
+   */
+  async download(url: string, savePath: string): Promise<ZedoResponse> {
+    const { response, deadline } = await this.send({
+      method: 'GET',
+      url,
+      params: {},
+      responseType: 'stream',
+    });
+    const request: ZedoRequestOptions = { uri: url, data: null, queryParameters: {} };
+    const file = await this.files.create(savePath).catch((error: unknown) => {
+      deadline.finish();
+      throw error;
+    });
+    let closed = false;
+    const closeAndDelete = async () => {
+      if (!closed) {
+        closed = true;
+        await file.close().catch(() => undefined);
+      }
+      if (await this.files.exists(savePath)) await this.files.delete(savePath);
+    };
+    const reader = (response.data as ReadableStream<Uint8Array>).getReader();
+    let writing = false;
+    try {
+      for (;;) {
+        const chunk = await reader.read();
+        if (chunk.done) break;
+        // Chunks are written one after another; the stream waits meanwhile.
+        writing = true;
+        await file.write(chunk.value);
+        writing = false;
+      }
+      await file.close();
+      closed = true;
+      return zedoResponse(response, url);
+    } catch (error) {
+      void reader.cancel().catch(() => undefined);
+      await closeAndDelete();
+      if (writing) throw error;
+      throw (
+        ZedoException.from(error, request, deadline) ??
+        new ZedoException(ZedoExceptionType.unknown, request, String(error), undefined, error)
+      );
+    } finally {
+      deadline.finish();
+    }
+  }
+
+  private async send(request: Send): Promise<{ response: AxiosResponse; deadline: ResponseDeadline }> {
+    const options: ZedoRequestOptions = {
+      uri: request.url,
+      data: request.data ?? null,
+      queryParameters: request.params,
+    };
+    if (httpOrigin(request.url) === null) {
+      throw new ZedoException(
+        ZedoExceptionType.unknown,
+        options,
+        `the request address is not an absolute http(s) address: "${request.url}"`,
+      );
+    }
+    const headers: Record<string, string> = {};
+    if (request.contentType !== undefined) headers['content-type'] = request.contentType;
+    const host = await RequestHeaders.forRequest(request.url);
+    // The host's data replaces a header of the same name.
+    Object.assign(headers, host.headers);
+    const deadline = new ResponseDeadline(CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS);
+    try {
+      const response = await this.client.request({
+        method: request.method,
+        url: request.url,
+        params: request.params,
+        data: request.data,
+        headers,
+        responseType: request.responseType,
+        signal: deadline.signal,
+        fetchOptions: { [DEADLINE]: deadline } as Record<string, unknown>,
+        // The web view's cookies go to the service only.
+        withCredentials: host.isService,
+      });
+      return { response, deadline };
+    } catch (error) {
+      const failure = ZedoException.from(error, options, deadline);
+      // A download's error body is a stream: read it now, so that the report can show it.
+      if (failure?.response?.data instanceof ReadableStream) {
+        failure.response.data = await readErrorBody(failure.response.data);
+      }
+      deadline.finish();
+      throw failure ?? error;
+    }
+  }
+}
+
+/** A body map sent as multipart is a form of its entries, so that body and content type agree. */
+function asForm(data: unknown): unknown {
+  if (data === null || typeof data !== 'object' || data instanceof FormData) return data;
+  const form = new FormData();
+  for (const [key, value] of Object.entries(data)) {
+    if (value !== null && value !== undefined)
+      form.append(key, value instanceof Blob ? value : textForm(value));
+  }
+  return form;
+}
+
+async function readErrorBody(stream: ReadableStream<Uint8Array>): Promise<unknown> {
+  let text: string;
+  try {
+    text = await new Response(stream).text();
+  } catch {
+    return null;
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,5 @@
+/** The two methods the module sends. */
+export enum REQUEST_METHOD {
+  GET = 'GET',
+  POST = 'POST',
+}
