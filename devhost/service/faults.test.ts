@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { isLoopback, parseFault } from './faults';
+import { startService } from './service_server';
 
 describe('fault switches', () => {
   test.each([
@@ -24,5 +25,29 @@ describe('fault switches', () => {
     ['nonsense', null],
   ])('%s reads as %j', (name, fault) => {
     expect(parseFault(name)).toEqual(fault);
+  });
+});
+
+describe('pre-flights', () => {
+  test('the service allows every header the module sends, the fault switch included', async () => {
+    const { server, baseUrl } = await startService();
+    try {
+      const asked = 'xtoken,d1,d2,vyguid,authorid,baseurl,content-type,x-orvel-fault';
+      const answer = await fetch(`${baseUrl}ccinkmoorweb/app/chapter/list`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://127.0.0.1:9999',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': asked,
+        },
+      });
+      expect(answer.status).toBe(204);
+      expect(answer.headers.get('access-control-allow-headers')).toBe(asked);
+      expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9999');
+      expect(answer.headers.get('access-control-allow-credentials')).toBe('true');
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
   });
 });

@@ -77,7 +77,7 @@ export class JxZedo {
       url: path,
       params: queryParameters,
       data: encoding === ParameterEncoding.formData ? asForm(data) : data,
-      contentType: ParameterEncodingExtension.requestSerializer(encoding).contentType || 'application/json',
+      contentType: ParameterEncodingExtension.requestSerializer(encoding).contentType,
       responseType: 'text',
     });
     deadline.finish();
