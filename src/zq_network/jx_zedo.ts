@@ -96,8 +96,10 @@ export class JxZedo {
       responseType: 'stream',
     });
     const request: ZedoRequestOptions = { uri: url, data: null, queryParameters: {} };
+    const body = response.data as ReadableStream<Uint8Array>;
     const file = await this.files.create(savePath).catch((error: unknown) => {
       deadline.finish();
+      void body.cancel().catch(() => undefined);
       throw error;
     });
     let closed = false;
@@ -108,7 +110,7 @@ export class JxZedo {
       }
       if (await this.files.exists(savePath)) await this.files.delete(savePath);
     };
-    const reader = (response.data as ReadableStream<Uint8Array>).getReader();
+    const reader = body.getReader();
     let writing = false;
     try {
       for (;;) {
