@@ -15,6 +15,19 @@ class ChapterListModel extends ZqBasePageViewModel {
   title = '';
 }
 
+function Page({ model }: { model: ChapterListModel }) {
+  return (
+    <ZqProviderWidget
+      model={model}
+      onModelReady={(m) => {
+        m.readied++;
+        m.title = '目录';
+      }}
+      builder={(m) => <span data-testid="page">{`${m.title}:${m.dataState ?? 'none'}`}</span>}
+    />
+  );
+}
+
 describe('change notifiers', () => {
   test('listeners hear every change in order; a value notifier only real changes', () => {
     const heard: string[] = [];
@@ -48,19 +61,6 @@ describe('ZqBasePageViewModel', () => {
 });
 
 describe('ZqProviderWidget', () => {
-  function Page({ model }: { model: ChapterListModel }) {
-    return (
-      <ZqProviderWidget
-        model={model}
-        onModelReady={(m) => {
-          m.readied++;
-          m.title = '目录';
-        }}
-        builder={(m) => <span data-testid="page">{`${m.title}:${m.dataState ?? 'none'}`}</span>}
-      />
-    );
-  }
-
   test('readies the model before the first build and rebuilds on every notification', () => {
     const model = new ChapterListModel();
     render(<Page model={model} />);

@@ -11,11 +11,36 @@ afterEach(cleanup);
 const microtask = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 class OutlineStore extends BaseQuorinViewModel<string[]> {
-  disposed = false;
+  wasDisposed = false;
   override dispose(): void {
-    this.disposed = true;
+    this.wasDisposed = true;
     super.dispose();
   }
+}
+
+type HostProps = {
+  provider: AutoDisposeStateNotifierProvider<OutlineStore>;
+  container: ProviderContainer;
+  onReady: (vm: OutlineStore) => void;
+  frames: string[];
+  controls: { bump: () => void };
+};
+
+/** A page around the widget that rebuilds when told to. */
+function Host({ provider, container, onReady, frames, controls }: HostProps) {
+  const [n, setN] = useState(0);
+  controls.bump = () => setN(n + 1);
+  return (
+    <BaseDisposeQuorinWidget<OutlineStore, BaseDataState<string[]>>
+      provider={provider}
+      container={container}
+      onReady={onReady}
+      builder={(_c, _vm, state) => {
+        frames.push(state.status);
+        return <p data-testid="list">{`${n}:${state.data?.join(',') ?? ''}`}</p>;
+      }}
+    />
+  );
 }
 
 describe('BaseQuorinViewModel', () => {
@@ -67,29 +92,21 @@ describe('BaseDisposeQuorinWidget', () => {
     const provider = new AutoDisposeStateNotifierProvider((ref) => new OutlineStore(ref));
     const onReady = vi.fn((vm: OutlineStore) => vm.setComplete(['一']));
     const frames: string[] = [];
-    let bump = () => {};
+    const controls = { bump: () => {} };
 
-    function Host() {
-      const [n, setN] = useState(0);
-      bump = () => setN(n + 1);
-      return (
-        <BaseDisposeQuorinWidget<OutlineStore, BaseDataState<string[]>>
-          provider={provider}
-          container={container}
-          onReady={onReady}
-          builder={(_c, _vm, state) => {
-            frames.push(state.status);
-            return <p data-testid="list">{`${n}:${state.data?.join(',') ?? ''}`}</p>;
-          }}
-        />
-      );
-    }
-
-    const view = render(<Host />);
+    const view = render(
+      <Host
+        provider={provider}
+        container={container}
+        onReady={onReady}
+        frames={frames}
+        controls={controls}
+      />,
+    );
     expect(onReady).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('list').textContent).toBe('0:一');
-    act(() => bump());
-    act(() => bump());
+    act(() => controls.bump());
+    act(() => controls.bump());
     expect(onReady).toHaveBeenCalledTimes(1);
     const vm = container.read(provider);
     act(() => vm.setRefreshPart(['一', '二']));
@@ -97,7 +114,7 @@ describe('BaseDisposeQuorinWidget', () => {
     expect(frames[0]).toBe('complete');
     view.unmount();
     await microtask();
-    expect(vm.disposed).toBe(true);
+    expect(vm.wasDisposed).toBe(true);
     expect(container.exists(provider)).toBe(false);
     // Work that ends after disposal is stored and announced to nobody.
     vm.setComplete(['三']);
