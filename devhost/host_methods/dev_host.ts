@@ -10,9 +10,10 @@ import {
 } from './host_method';
 import { defaultHostSettings, type HostSettings } from './host_settings';
 import type { ContainerId, HostShell } from './host_shell';
+import { nativeDbMethods } from './native_db_methods';
 
 /** Every method group of the host; a feature adds its table here. */
-const methodTables: HostMethodTable[] = [generalMethods];
+const methodTables: HostMethodTable[] = [generalMethods, nativeDbMethods];
 
 export type CallRecord = {
   container: ContainerId;
@@ -69,7 +70,7 @@ export class DevHost implements HostContext {
     try {
       if (impl === undefined)
         throw new BridgeCallError(method, 'not implemented', `the host has no method ${method}`);
-      const answer = await impl(argMap(args), from, this);
+      const answer = await impl(argMap(args), from, this, args);
       Object.assign(record, { ok: true, answer: answer ?? null });
       return answer ?? null;
     } catch (error) {

@@ -80,8 +80,9 @@ export const generalMethods: HostMethodTable = {
   stopVoice: (_a, _f, h) => note(h, 'speech recognition stopped'),
   playStartVoice: (_a, _f, h) => note(h, 'start sound'),
   playStopVoice: (_a, _f, h) => note(h, 'stop sound'),
-  showLogger: (a, _f, h) => {
-    h.shell.panel('log', typeof a.message === 'string' ? a.message : text(a));
+  showLogger: (a, _f, h, raw) => {
+    // The module's own lines come as {message}; the HTTP layer's as a bare text.
+    h.shell.panel('log', typeof raw === 'string' ? raw : text(a.message));
     return null;
   },
   errorEvent: (a, _f, h) => {

@@ -15,7 +15,13 @@ export type HostContext = {
   memory: Map<string, unknown>;
 };
 
-export type HostMethod = (args: Record<string, unknown>, from: ContainerId, host: HostContext) => unknown;
+/** `args` is the call's argument map (empty when it sent none or a bare value); `raw` is what it sent. */
+export type HostMethod = (
+  args: Record<string, unknown>,
+  from: ContainerId,
+  host: HostContext,
+  raw: unknown,
+) => unknown;
 
 export type HostMethodTable = Record<string, HostMethod>;
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { DevHost } from '../../devhost/host_methods/dev_host';
 import { RecordingShell } from '../../devhost/host_methods/host_shell';
 import { BridgeEndpoint } from '../platform/bridge/bridge_endpoint';
+import { LoginSecurityInfo } from '../zq_base_common/login_info/login_token';
 import { main } from './main';
 
 type NativeWindow = Window & {
@@ -43,6 +44,16 @@ describe('start-up', () => {
     expect(document.documentElement.dataset.theme).toBe('dark');
     expect(document.title).toBe('墨舟');
     root.unmount();
+  });
+
+  test('empty and "null" login values keep what was kept before', async () => {
+    const info = LoginSecurityInfo.instance;
+    info.xToken = 'kept-token';
+    info.cookie = 'kept=1';
+    const host = await injectNativeHost();
+    host.setMethod('loadHttpBaseData', () => ({ xToken: '', cookie: 'null', platform: 'ios' }));
+    (await main(window)).unmount();
+    expect([info.xToken, info.cookie, info.platform]).toEqual(['kept-token', 'kept=1', 'ios']);
   });
 
   test('a failing host call stops start-up before the first frame', async () => {

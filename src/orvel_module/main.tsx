@@ -1,9 +1,12 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 import { connectToHost } from '../platform/bridge/host_bridge';
+import { LoginSecurityInfo } from '../zq_base_common/login_info/login_token';
 import { errorHookRootOptions } from '../zq_base_utils/error/error_hooks';
+import { Logger } from '../zq_base_utils/log/logger_utils';
 import { ChannelHandler } from '../zq_channel/channel_handler';
 import { NativePushOrvelChannel } from '../zq_channel/native_push_orvel_channel';
+import { HeaderUtil } from '../zq_network/header_util';
 import { MyApp, routeFromAddress } from './my_app';
 import { exampleRouterConfigs } from './router/example_router_page';
 import { ModuleNavigator } from './router/module_navigator';
@@ -34,8 +37,11 @@ export async function main(win: Window = window): Promise<Root> {
   // 7. Dark mode before the first frame.
   const dark = await ChannelHandler.loadDarkMode();
   setThemeMode(dark ? 'dark' : 'light');
-  // 8. The login and device data.
-  await ChannelHandler.loadHttpBaseData();
+  // 8. The login and device data; empty and "null" values never overwrite what is kept.
+  const baseData = HeaderUtil.sanitizeHeaderMap(await ChannelHandler.loadHttpBaseData(), (line) =>
+    Logger.log(line),
+  );
+  LoginSecurityInfo.instance.updateFromJson(baseData);
   // 9. From here on the host's calls find their handler.
   NativePushOrvelChannel.initNativePushOrvelChannel();
   // 10. The application root, at the route the host asked for.
