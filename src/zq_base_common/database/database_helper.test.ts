@@ -1,5 +1,7 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, test, vi } from 'vitest';
 import { MemoryFileStore } from '../../platform/sqlite/database_file_store';
+import { IndexedDbFileStore } from '../../platform/sqlite/indexed_db_file_store';
 import { SharedDatabase } from '../../platform/sqlite/shared_database';
 import { loadSqlJs } from '../../platform/sqlite/sql_js_loader';
 import { DatabaseHelper } from './database_helper';
@@ -114,6 +116,30 @@ describe('creating the module database', () => {
     } finally {
       debug.mockRestore();
     }
+  });
+  test('closed and opened again from IndexedDB, every row of every table is still there', async () => {
+    const factory = new IDBFactory();
+    const db = await helper.open(new IndexedDbFileStore(factory));
+    await settled(db);
+    await db.write((x) => {
+      x.run('INSERT INTO LocalWordCountModel (createTimeAndNovelId, authorId, wordCounts) VALUES (?, ?, ?)', [
+        '2024/03/10-7001',
+        'a1',
+        120,
+      ]);
+      x.run('INSERT INTO RoleDetailModel (bookId, roleId, roleName) VALUES (?, ?, ?)', [
+        '7001',
+        'r1',
+        '林"晚"',
+      ]);
+    });
+    db.close();
+    const again = await helper.open(new IndexedDbFileStore(factory));
+    await settled(again);
+    expect(
+      await again.query('SELECT createTimeAndNovelId, authorId, wordCounts FROM LocalWordCountModel'),
+    ).toEqual([{ createTimeAndNovelId: '2024/03/10-7001', authorId: 'a1', wordCounts: 120 }]);
+    expect(await again.query('SELECT roleName FROM RoleDetailModel')).toEqual([{ roleName: '林"晚"' }]);
   });
 });
 
