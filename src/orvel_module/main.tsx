@@ -1,18 +1,21 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 import { connectToHost } from '../platform/bridge/host_bridge';
+import { DatabaseHelper } from '../zq_base_common/database/database_helper';
 import { LoginSecurityInfo } from '../zq_base_common/login_info/login_token';
 import { errorHookRootOptions } from '../zq_base_utils/error/error_hooks';
 import { Logger } from '../zq_base_utils/log/logger_utils';
+import { Utils } from '../zq_base_utils/utils/utils';
 import { ChannelHandler } from '../zq_channel/channel_handler';
 import { NativePushOrvelChannel } from '../zq_channel/native_push_orvel_channel';
+import { KVConfig } from '../zq_config/kv/kv_config';
 import { HeaderUtil } from '../zq_network/header_util';
+import { ThemeController } from '../zq_theme/src/theme_controller';
 import { MyApp, routeFromAddress } from './my_app';
 import { exampleRouterConfigs } from './router/example_router_page';
 import { ModuleNavigator } from './router/module_navigator';
 import { moduleRouteConfigs } from './router/module_router_page';
 import { registerRoutes } from './router/tools/router';
-import { setThemeMode } from './theme_mode';
 import './main.css';
 
 /**
@@ -29,6 +32,11 @@ export async function main(win: Window = window): Promise<Root> {
     root.render(node);
     return async () => root.unmount();
   });
+  // 2. The module's own database, opened once and kept.
+  await DatabaseHelper.instance.database;
+  // 3. Pull-to-refresh lists take their texts from the zh-CN locale of the root.
+  // 4. Settings: reads give their defaults until this completes.
+  void KVConfig.init();
   // 5. The module routes, then the example route.
   registerRoutes(moduleRouteConfigs);
   registerRoutes(exampleRouterConfigs);
@@ -36,7 +44,7 @@ export async function main(win: Window = window): Promise<Root> {
   const errorHooks = errorHookRootOptions();
   // 7. Dark mode before the first frame.
   const dark = await ChannelHandler.loadDarkMode();
-  setThemeMode(dark ? 'dark' : 'light');
+  ThemeController.instance.setMode(dark ? 'dark' : 'light', win.document);
   // 8. The login and device data; empty and "null" values never overwrite what is kept.
   const baseData = HeaderUtil.sanitizeHeaderMap(await ChannelHandler.loadHttpBaseData(), (line) =>
     Logger.log(line),
@@ -46,6 +54,7 @@ export async function main(win: Window = window): Promise<Root> {
   NativePushOrvelChannel.initNativePushOrvelChannel();
   // 10. The application root, at the route the host asked for.
   win.document.title = '墨舟';
+  ModuleNavigator.instance.addObserver(Utils.instance.routeObserver);
   ModuleNavigator.instance.push(routeFromAddress(win.location.search));
   const root = createRoot(container, errorHooks);
   root.render(<MyApp />);
