@@ -1,5 +1,6 @@
 import type { Database } from 'sql.js';
 import { loadSqlJs } from '../../src/platform/sqlite/sql_js_loader';
+import { openNativeDbTables } from './native_db_schema';
 
 /**
  * The host's own database (its key-value store and its records), one SQLite file. `onChange` lets the
@@ -16,6 +17,7 @@ export class HostDatabase {
     host.db.run(
       'CREATE TABLE IF NOT EXISTS kv_store (file TEXT NOT NULL, key TEXT NOT NULL, value TEXT, PRIMARY KEY (file, key))',
     );
+    openNativeDbTables(host);
     return host;
   }
 

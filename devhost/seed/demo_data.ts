@@ -1,3 +1,5 @@
+import SparkMD5 from 'spark-md5';
+
 /** The demo author, book, volumes and chapters that both the host's database and the service start with. */
 
 export const demoAuthor = { authorId: '10001', nickname: '青山不语', penName: '青山不语' };
@@ -44,6 +46,7 @@ export function demoChapterText(length: number, seed = 0): string {
 export const demoChapters = [
   {
     ccid: '40001',
+    createTime: '2026-01-03 20:15:00',
     cbid: demoBook.cbid,
     cvid: '30001',
     title: '第一章 山谷的夜',
@@ -53,6 +56,7 @@ export const demoChapters = [
   },
   {
     ccid: '40002',
+    createTime: '2026-01-04 21:30:00',
     cbid: demoBook.cbid,
     cvid: '30001',
     title: '第二章 离别',
@@ -62,6 +66,7 @@ export const demoChapters = [
   },
   {
     ccid: '40003',
+    createTime: '2026-01-06 22:05:00',
     cbid: demoBook.cbid,
     cvid: '30002',
     title: '第三章 星河之上',
@@ -71,6 +76,7 @@ export const demoChapters = [
   },
   {
     ccid: '40004',
+    createTime: '2026-01-07 23:40:00',
     cbid: demoBook.cbid,
     cvid: '30002',
     title: '第四章 未完',
@@ -79,3 +85,35 @@ export const demoChapters = [
     authorWords: '',
   },
 ];
+
+/** The book's quick phrases as the service lists them. */
+export const demoPhrases = [
+  {
+    idx: '50001',
+    cbid: demoBook.cbid,
+    sortValue: 1,
+    phraseContent: '林远',
+    createTime: '2026-01-03 20:00:00',
+  },
+  {
+    idx: '50002',
+    cbid: demoBook.cbid,
+    sortValue: 2,
+    phraseContent: '阿禾',
+    createTime: '2026-01-03 20:01:00',
+  },
+  {
+    idx: '50003',
+    cbid: demoBook.cbid,
+    sortValue: 3,
+    phraseContent: '“星河之上，是故乡。”',
+    createTime: '2026-01-03 20:02:00',
+  },
+];
+
+/** The content MD5 the service reports: of the UTF-8 text whose leading two-space indent is four blanks. */
+export function demoContentMd5(content: string): string {
+  if (content === '') return '';
+  const text = content.startsWith('\u3000\u3000') ? `    ${content.slice(2)}` : content;
+  return SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(text).buffer as ArrayBuffer);
+}

@@ -1,0 +1,105 @@
+import type { Server } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { Chapter } from '../../src/zq_app_model/write_model/chapter';
+import { connectInProcessHost, type InProcessHost } from '../in_process_host';
+import { startService } from '../service/service_server';
+import { HostDatabase } from './host_database';
+import { mergeDrafts } from './native_db_methods';
+import { chapterTable } from './native_db_tables';
+
+let h: InProcessHost;
+beforeEach(async () => {
+  h = await connectInProcessHost();
+});
+
+const BOOK = '90001';
+const rows = (db: HostDatabase) =>
+  chapterTable
+    .select(db, '"novelId" = ?', [BOOK])
+    .map((r) => [r.chapterId, r.chapterTitle, r.chapterState, r.oldVersionTitle]);
+
+describe("merging the service's drafts", () => {
+  test('adds missing drafts in step, refreshes rows in step, keeps rows with local changes', async () => {
+    const db = h.host.database;
+    await new Chapter({
+      novelId: BOOK,
+      chapterId: '2',
+      chapterTitle: '本地旧题',
+      chapterState: 0,
+    }).saveOrUpdate();
+    await new Chapter({
+      novelId: BOOK,
+      chapterId: '3',
+      chapterTitle: '本地改动',
+      chapterState: 1,
+    }).saveOrUpdate();
+    const result = mergeDrafts(db, BOOK, [
+      {
+        chapterId: 1,
+        chapterTitle: '“新” 🌱',
+        chapterContent: '\u3000\u3000正文',
+        chapterContentMD5: 'm1',
+        volumeSort: 2,
+      },
+      { chapterId: '2', chapterTitle: '服务端新题' },
+      { chapterId: '3', chapterTitle: '服务端题' },
+      { chapterTitle: '没有id' },
+    ]);
+    expect(result).toEqual({ added: 1, updated: 1 });
+    expect(rows(db)).toEqual([
+      ['2', '服务端新题', 0, '服务端新题'],
+      ['3', '本地改动', 1, ''],
+      ['1', '“新” 🌱', 0, '“新” 🌱'],
+    ]);
+    const added = await Chapter.queryLocalChapters(BOOK, '1');
+    expect(added[0]).toMatchObject({
+      chapterContent: '\u3000\u3000正文',
+      oldVersionContentMD5: 'm1',
+      volumeSort: 2,
+    });
+    expect(added[0]?.createTime).not.toBe('');
+  });
+
+  test('a draft without content keeps the local text of a row in step', async () => {
+    await new Chapter({ novelId: BOOK, chapterId: '2', chapterContent: '本地正文' }).saveOrUpdate();
+    mergeDrafts(h.host.database, BOOK, [{ chapterId: '2', chapterTitle: '题' }]);
+    expect((await Chapter.queryLocalChapters(BOOK, '2'))[0]?.chapterContent).toBe('本地正文');
+  });
+});
+
+describe('syncing against the service', () => {
+  let service: { server: Server; baseUrl: string };
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(() => {
+    service.server.close();
+  });
+
+  test('a service that does not answer the draft list leaves the host unchanged and the module gets ""', async () => {
+    h.host.settings.baseData.baseUrl = service.baseUrl;
+    const before = rows(h.host.database);
+    expect(await Chapter.syncChapterList(BOOK, false)).toBe('');
+    expect(rows(h.host.database)).toEqual(before);
+    const call = h.host.calls.find((c) => c.method === 'native_db_chapter_syncChapterList');
+    expect(call?.ok).toBe(false);
+  });
+});
+
+describe('the host database file', () => {
+  test('a reopened file keeps its rows and is not seeded again', async () => {
+    const localId = await new Chapter({ novelId: BOOK, chapterTitle: '留存 “引号”' }).saveOrUpdate();
+    await new Chapter({ localId: '1' }).delete();
+    const reopened = await HostDatabase.open(h.host.database.export());
+    expect(chapterTable.select(reopened, '"id" = ?', [Number(localId)])[0]?.chapterTitle).toBe('留存 “引号”');
+    expect(chapterTable.select(reopened, '"id" = 1', [])).toEqual([]);
+    expect(reopened.select('SELECT novelId FROM host_novels')).toEqual([{ novelId: '20001' }]);
+  });
+
+  test('values are bound, never joined into the SQL', async () => {
+    const title = "'); DROP TABLE host_chapters; --";
+    const localId = await new Chapter({ novelId: `${BOOK}' OR '1'='1`, chapterTitle: title }).saveOrUpdate();
+    expect((await Chapter.queryLocalChapter(localId))?.chapterTitle).toBe(title);
+    expect(await Chapter.queryLocalChaptersByVolInnerSort(`${BOOK}' OR '1'='1`)).toHaveLength(1);
+  });
+});

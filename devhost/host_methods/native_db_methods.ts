@@ -1,0 +1,227 @@
+import dayjs from 'dayjs';
+import type { HostDatabase } from './host_database';
+import type { HostContext, HostMethodTable } from './host_method';
+import {
+  chapterTable,
+  historyTable,
+  phraseTable,
+  type RecordTable,
+  type Row,
+  volumeTable,
+} from './native_db_tables';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : typeof value === 'object' ? '' : String(value);
+
+/** Row ids arrive as numbers or as their text; anything else names no row. */
+function rowId(value: unknown): number {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)
+        ? Number(value)
+        : Number.NaN;
+  return Number.isSafeInteger(n) ? n : -1;
+}
+
+// The module writes an empty book id as "0" and a missing server chapter id as "-1"; a query by the
+// empty text means the same rows.
+const bookId = (value: unknown): string => text(value) || '0';
+const serverChapterId = (value: unknown): string => {
+  const id = text(value);
+  return id === '' || id === '0' ? '-1' : id;
+};
+const isUploaded = (id: string): boolean => id !== '-1';
+
+const now = (): string => dayjs().format('YYYY-MM-DD HH:mm:ss');
+
+function list(value: unknown, what: string): Row[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  return value.filter(
+    (item): item is Row => item !== null && typeof item === 'object' && !Array.isArray(item),
+  );
+}
+
+/** Inserts the record ("id" -1 or a row that is gone) or updates its row; answers the row id. */
+function saveRow(db: HostDatabase, table: RecordTable, record: Row): number {
+  const id = rowId(record.id);
+  if (id > 0 && table.update(db, id, record)) return id;
+  return table.insert(db, { ...record, createTime: text(record.createTime) || now() });
+}
+
+/** The path of the service's draft list of a book; the host merges it into its own chapters. */
+export const DRAFT_LIST_PATH = 'ccinkmoorweb/app/Authornovel/myNovelDraft';
+
+/**
+ * Merges the service's drafts of a book: a draft the host lacks is added in step with the service;
+ * a row still in step takes the service's copy; a row with local changes or a conflict is kept.
+ */
+export function mergeDrafts(
+  db: HostDatabase,
+  novelId: string,
+  drafts: Row[],
+): { added: number; updated: number } {
+  let added = 0;
+  let updated = 0;
+  db.transaction(() => {
+    for (const draft of drafts) {
+      const chapterId = text(draft.chapterId);
+      if (chapterId === '') continue;
+      const title = text(draft.chapterTitle);
+      const md5 = text(draft.chapterContentMD5);
+      const extra = text(draft.chapterExtra);
+      const record: Row = {
+        novelId,
+        chapterId,
+        chapterTitle: title,
+        chapterExtra: extra,
+        chapterContentMD5: md5,
+        oldVersionTitle: title,
+        oldVersionContentMD5: md5,
+        oldVersionExtra: extra,
+        status: draft.status,
+        updateTime: text(draft.updateTime),
+        volumeId: text(draft.volumeId) || '0',
+        volumesort: draft.volumeSort ?? draft.volumesort,
+        volumeTitle: text(draft.volumeTitle),
+        actualWords: draft.actualWords,
+        chapterState: 0,
+      };
+      if (typeof draft.chapterContent === 'string') record.chapterContent = draft.chapterContent;
+      const rows = chapterTable.select(db, '"novelId" = ? AND "chapterId" = ?', [novelId, chapterId]);
+      if (rows.length === 0) {
+        chapterTable.insert(db, { ...record, createTime: text(draft.createTime) || now() });
+        added += 1;
+        continue;
+      }
+      for (const row of rows) {
+        if (row.chapterState !== 0) continue;
+        chapterTable.update(db, row.id as number, record);
+        updated += 1;
+      }
+    }
+  });
+  return { added, updated };
+}
+
+async function syncDrafts(host: HostContext, novelId: string): Promise<string> {
+  const url = new URL(DRAFT_LIST_PATH, host.settings.baseData.baseUrl);
+  url.searchParams.set('novelId', novelId);
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`the draft list answered HTTP ${response.status}`);
+  const envelope = (await response.json()) as Row;
+  if (envelope.returnCode !== 2000) throw new Error(`the draft list failed: ${text(envelope.returnMsg)}`);
+  const result = envelope.result as Row | null;
+  const drafts = list(result?.draftlist ?? [], 'the draft list');
+  const { added, updated } = mergeDrafts(host.database, novelId, drafts);
+  const summary = `同步草稿${drafts.length}章：新增${added}章，更新${updated}章`;
+  host.shell.panel('host', `book ${novelId}: ${summary}`);
+  return summary;
+}
+
+/** The host's database methods: real SQLite rows behind the 17 "native_db_" names. */
+export const nativeDbMethods: HostMethodTable = {
+  native_db_chapter_saveOrUpdate: (a, _f, h) => saveRow(h.database, chapterTable, a),
+
+  native_db_chapter_queryLocalChapterList: (a, _f, h) =>
+    chapterTable.select(h.database, '"novelId" = ? AND "chapterId" = ?', [
+      bookId(a.novelId),
+      serverChapterId(a.chapterId),
+    ]),
+
+  native_db_chapter_queryLocalChaptersByVolInnerSort: (a, _f, h) =>
+    chapterTable.select(
+      h.database,
+      '"novelId" = ?',
+      [bookId(a.novelId)],
+      '"volumesort" DESC, "volInnerSort" DESC, "createTime" DESC, "sortUuid" DESC',
+    ),
+
+  native_db_chapter_queryLocalChapter: (a, _f, h) =>
+    chapterTable.select(h.database, '"id" = ?', [rowId(a.localId)])[0] ?? null,
+
+  native_db_chapter_delete: (a, _f, h) => {
+    h.database.run('DELETE FROM host_chapters WHERE "id" = ?', [rowId(a.localId)]);
+    return null;
+  },
+
+  native_db_chapter_syncChapterList: (a, _f, h) => syncDrafts(h, bookId(a.novelId)),
+
+  native_db_query_novel_tag: (a, _f, h) =>
+    phraseTable.select(
+      h.database,
+      '"novelId" = ? AND "local" = 0',
+      [bookId(a.novelId)],
+      '"sortValue", "rowId"',
+    ),
+
+  native_db_get_novel_tag_local: (a, _f, h) =>
+    phraseTable.select(
+      h.database,
+      '"novelId" = ? AND "local" = 1',
+      [bookId(a.novelId)],
+      '"sortValue", "rowId"',
+    ),
+
+  native_db_save_novel_tag: (a, _f, h) => {
+    const novelId = bookId(a.novelId);
+    const tags = list(a.tagList, '"tagList"');
+    h.database.transaction(() => {
+      h.database.run('DELETE FROM host_novel_tags WHERE "novelId" = ? AND "local" = 0', [novelId]);
+      for (const tag of tags) phraseTable.insert(h.database, { ...tag, novelId, local: false });
+    });
+    return true;
+  },
+
+  native_db_historyChapter_saveOrUpdate: (a, _f, h) => saveRow(h.database, historyTable, a),
+
+  // Newest first, as the history list shows them.
+  native_db_historyChapter_queryLocalChapterById: (a, _f, h) =>
+    historyTable.select(
+      h.database,
+      '"novelId" = ? AND "chapterDatabaseId" = ?',
+      [bookId(a.novelId), rowId(a.chapterDatabaseId)],
+      '"createTime" DESC, "id" DESC',
+    ),
+
+  // The versions of the local row, and of the same server chapter when it is uploaded.
+  native_db_historyChapter_queryLocalChapters: (a, _f, h) => {
+    const chapterId = serverChapterId(a.chapterId);
+    return historyTable.select(
+      h.database,
+      '"novelId" = ? AND ("chapterDatabaseId" = ? OR ("chapterId" = ? AND ?))',
+      [bookId(a.novelId), rowId(a.chapterDatabaseId), chapterId, isUploaded(chapterId) ? 1 : 0],
+      '"createTime" DESC, "id" DESC',
+    );
+  },
+
+  native_db_historyChapter_delete: (a, _f, h) => {
+    h.database.run('DELETE FROM host_history_chapters WHERE "id" = ? AND "novelId" = ?', [
+      rowId(a.localId),
+      bookId(a.novelId),
+    ]);
+    return null;
+  },
+
+  native_db_novel_queryLocalNovel: (a, _f, h) => {
+    const row = h.database.select('SELECT data FROM host_novels WHERE novelId = ?', [text(a.novelId)])[0];
+    return row === undefined ? null : (JSON.parse(row.data as string) as Row);
+  },
+
+  // In the order they were saved: the service's order.
+  native_db_volume_queryVolumesByNovelId: (a, _f, h) =>
+    volumeTable.select(h.database, '"novelId" = ?', [bookId(a.novelId)]),
+
+  native_db_volume_deleteByNovelId: (a, _f, h) => {
+    h.database.run('DELETE FROM host_volumes WHERE "novelId" = ?', [bookId(a.novelId)]);
+    return null;
+  },
+
+  native_db_volume_saveVolume: (a, _f, h) => {
+    const volumes = list(a.list, '"list"');
+    h.database.transaction(() => {
+      for (const volume of volumes) volumeTable.insert(h.database, volume);
+    });
+    return null;
+  },
+};

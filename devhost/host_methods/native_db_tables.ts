@@ -1,0 +1,175 @@
+import type { HostDatabase } from './host_database';
+
+export type ColumnKind = 'text' | 'int' | 'bool';
+export type Row = Record<string, unknown>;
+type Param = string | number | null;
+
+/**
+ * One table of the host's records. Its column names are the keys of the record's host form, so a row
+ * read back is the map the module reads. Names come from these fixed lists only; values are bound.
+ */
+export class RecordTable {
+  readonly names: string[];
+
+  constructor(
+    readonly name: string,
+    readonly key: string,
+    readonly columns: Record<string, ColumnKind>,
+    private readonly defaults: Record<string, string | number> = {},
+  ) {
+    this.names = Object.keys(columns);
+  }
+
+  createSql(): string {
+    const kinds = {
+      text: "TEXT NOT NULL DEFAULT ''",
+      int: 'INTEGER NOT NULL DEFAULT 0',
+      bool: 'INTEGER NOT NULL DEFAULT 0',
+    };
+    const columns = this.names.map((n) => `"${n}" ${kinds[this.columns[n]]}`);
+    return `CREATE TABLE IF NOT EXISTS ${this.name} ("${this.key}" INTEGER PRIMARY KEY AUTOINCREMENT, ${columns.join(', ')})`;
+  }
+
+  /** A stored value from whatever the module sent: texts for text columns, whole numbers otherwise. */
+  toParam(column: string, value: unknown): Param {
+    const kind = this.columns[column];
+    if (value === undefined || value === null) return this.defaults[column] ?? (kind === 'text' ? '' : 0);
+    if (kind === 'bool') return value === true || value === 1 || value === '1' || value === 'true' ? 1 : 0;
+    if (kind === 'int') {
+      const n = typeof value === 'number' ? value : Number(value);
+      return Number.isFinite(n) ? Math.trunc(n) : 0;
+    }
+    if (typeof value === 'string') return value;
+    return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  }
+
+  /** A row as the host answers it: truth values as booleans. */
+  toRecord(row: Row): Row {
+    const out: Row = { [this.key]: row[this.key] };
+    for (const n of this.names) out[n] = this.columns[n] === 'bool' ? row[n] === 1 : row[n];
+    return out;
+  }
+
+  select(db: HostDatabase, where: string, params: Param[], order = `"${this.key}"`): Row[] {
+    const sql = `SELECT * FROM ${this.name} WHERE ${where} ORDER BY ${order}`;
+    return db.select(sql, params).map((row) => this.toRecord(row));
+  }
+
+  /** Inserts a record; columns it does not name take their defaults. Returns the new row's key. */
+  insert(db: HostDatabase, record: Row): number {
+    const names = this.names;
+    const sql = `INSERT INTO ${this.name} (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    db.run(
+      sql,
+      names.map((n) => this.toParam(n, record[n])),
+    );
+    return db.lastInsertId();
+  }
+
+  /** Updates the columns the record names; answers whether the row exists. */
+  update(db: HostDatabase, key: number, record: Row): boolean {
+    if (db.select(`SELECT 1 FROM ${this.name} WHERE "${this.key}" = ?`, [key]).length === 0) return false;
+    const names = this.names.filter((n) => Object.hasOwn(record, n));
+    if (names.length > 0) {
+      const sql = `UPDATE ${this.name} SET ${names.map((n) => `"${n}" = ?`).join(', ')} WHERE "${this.key}" = ?`;
+      db.run(sql, [...names.map((n) => this.toParam(n, record[n])), key]);
+    }
+    return true;
+  }
+}
+
+export const chapterTable = new RecordTable(
+  'host_chapters',
+  'id',
+  {
+    actualWords: 'int',
+    bookRecommdsStr: 'text',
+    chapterContent: 'text',
+    chapterContentMD5: 'text',
+    chapterExtra: 'text',
+    chapterId: 'text',
+    chapterState: 'int',
+    chapterTitle: 'text',
+    chapterType: 'int',
+    createTime: 'text',
+    iconTagImg: 'text',
+    img: 'bool',
+    isfinelayout: 'int',
+    locked: 'bool',
+    lockedMsg: 'text',
+    novelId: 'text',
+    oldVersionContentMD5: 'text',
+    oldVersionExtra: 'text',
+    oldVersionTitle: 'text',
+    preAuditChanceCount: 'int',
+    preAuditStatus: 'int',
+    preAuditStatusSummary: 'text',
+    preAuditStatusText: 'text',
+    publishTime: 'text',
+    sortUuid: 'int',
+    status: 'int',
+    updateTime: 'text',
+    vipFlag: 'int',
+    voiceFid: 'text',
+    voiceUrl: 'text',
+    volInnerSort: 'int',
+    volShowTitle: 'text',
+    volTitle: 'text',
+    volumeId: 'text',
+    volumeTitle: 'text',
+    volumesort: 'int',
+    voteInfoStr: 'text',
+  },
+  { chapterId: '-1', novelId: '0', volumeId: '0', isfinelayout: -1 },
+);
+
+export const volumeTable = new RecordTable(
+  'host_volumes',
+  'rowId',
+  {
+    chapterSum: 'int',
+    novelId: 'text',
+    showTitle: 'text',
+    status: 'int',
+    vipFlag: 'int',
+    volumeDesc: 'text',
+    volumeId: 'text',
+    volumeSort: 'int',
+    volumeTitle: 'text',
+    volumeType: 'int',
+  },
+  { novelId: '0', volumeId: '0' },
+);
+
+export const historyTable = new RecordTable(
+  'host_history_chapters',
+  'id',
+  {
+    actualWords: 'int',
+    chapterContent: 'text',
+    chapterDatabaseId: 'int',
+    chapterId: 'text',
+    chapterTitle: 'text',
+    createTime: 'text',
+    formatTime: 'text',
+    novelId: 'text',
+  },
+  { chapterId: '-1', novelId: '0' },
+);
+
+/** A book's phrases: "local" 0 for the copy of the service's list, 1 for phrases kept on the device. */
+export const phraseTable = new RecordTable('host_novel_tags', 'rowId', {
+  novelId: 'text',
+  idx: 'text',
+  sortValue: 'int',
+  content: 'text',
+  phraseContent: 'text',
+  createTime: 'text',
+  local: 'bool',
+});
+
+/** Books by id, each kept whole as the host form's map (the module never writes books). */
+export const NOVEL_TABLE_SQL =
+  'CREATE TABLE IF NOT EXISTS host_novels (novelId TEXT PRIMARY KEY, title TEXT NOT NULL, data TEXT NOT NULL)';
+
+export const recordTables = [chapterTable, volumeTable, historyTable, phraseTable];
