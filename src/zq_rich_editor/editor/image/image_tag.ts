@@ -1,0 +1,67 @@
+import { textForm } from '../../../zq_base_utils/utils/json_utils';
+
+/** The style every image read from a tag carries. */
+export const IMAGE_TAG_STYLE = 'display: block; margin: auto; max-width: 100%; height: auto;';
+
+export const IMAGE_ID_KEY = 'data-vycc-imgid';
+export const IMAGE_PATH_KEY = 'data-vycc-path';
+
+export type ImageEmbed = { value: unknown; attributes: Record<string, unknown> };
+
+export type LineSegment = { text: string } | { image: ImageEmbed };
+
+// An <img> start tag with its attributes in any of the HTML forms; it must close on the line.
+const IMG_TAG = /<img((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*\/?>/gi;
+const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
+
+/**
+ * Splits one chapter line into its text and its image tags. Text around the tags stays exactly as it
+ * is (no markup, no character references), so every line reads back as it was written.
+ */
+export function readImageTags(line: string): LineSegment[] {
+  const segments: LineSegment[] = [];
+  let last = 0;
+  for (const match of line.matchAll(IMG_TAG)) {
+    if (match.index > last) segments.push({ text: line.slice(last, match.index) });
+    segments.push({ image: imageOfTag(match[1]) });
+    last = match.index + match[0].length;
+  }
+  if (last < line.length) segments.push({ text: line.slice(last) });
+  return segments;
+}
+
+/** The embed of one tag: names lower-cased and the first of a repeated name kept, as an HTML parser does. */
+function imageOfTag(attributeText: string): ImageEmbed {
+  const attributes: Record<string, unknown> = {};
+  let src = '';
+  const seen = new Set<string>();
+  for (const match of attributeText.matchAll(ATTRIBUTE)) {
+    const name = match[1].toLowerCase();
+    if (seen.has(name)) continue;
+    seen.add(name);
+    const value = match[2] ?? match[3] ?? match[4] ?? '';
+    if (name === 'src') src = value;
+    else if (name !== 'style') attributes[name] = value;
+  }
+  attributes.style = IMAGE_TAG_STYLE;
+  return { value: { image: src }, attributes };
+}
+
+/**
+ * The stored form of an image: a chapter image as its id and path only, any other image as every
+ * attribute with a non-empty text, in its order. The source is never written.
+ */
+export function storedImageTag(attributes: Record<string, unknown>): string {
+  const id = attributes[IMAGE_ID_KEY];
+  const path = attributes[IMAGE_PATH_KEY];
+  if (typeof id === 'string' && id !== '' && typeof path === 'string' && path !== '') {
+    return `<img data-vycc-imgId="${id}" data-vycc-path="${path}">`;
+  }
+  let tag = '<img';
+  for (const [key, value] of Object.entries(attributes)) {
+    if (value === null || value === undefined) continue;
+    const text = textForm(value);
+    if (text !== '') tag += ` ${key}="${text}"`;
+  }
+  return `${tag}>`;
+}

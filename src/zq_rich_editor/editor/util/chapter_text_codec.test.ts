@@ -1,0 +1,161 @@
+import Delta from 'quill-delta';
+import { describe, expect, test } from 'vitest';
+import { EditorImageUtil } from '../image/editor_image_util';
+import {
+  QuillEditorImageEmbedBuilderParse,
+  QuillEditorImageEmbedBuilderParsePlain,
+} from '../image/image_export_builders';
+import { IMAGE_TAG_STYLE } from '../image/image_tag';
+import { getChapterDelta, removeTrailingWhitespace, toPlainTextNoCache } from './chapter_text_codec';
+
+const I = '\u3000\u3000';
+const parse = [new QuillEditorImageEmbedBuilderParse()];
+const plain = [new QuillEditorImageEmbedBuilderParsePlain()];
+const tag = (id: string, path: string) => `<img data-vycc-imgId="${id}" data-vycc-path="${path}">`;
+
+/** The stored form of a document, as the chapter editor saves it. */
+const stored = (delta: Delta) => removeTrailingWhitespace(toPlainTextNoCache(delta, parse));
+
+describe('chapter text to Delta', () => {
+  test.each([
+    ['two lines', 'a\nb', [{ insert: 'a\nb\n' }]],
+    ['a final line end gives one more empty line', 'a\n', [{ insert: 'a\n\n' }]],
+    ['blank and indented lines', `${I}a\n\n${I}`, [{ insert: `${I}a\n\n${I}\n` }]],
+  ])('%s', (_name, text, ops) => {
+    expect(getChapterDelta(text).ops).toEqual(ops);
+  });
+
+  test('an image tag alone on a line is one embed with its id, path and the fixed style', () => {
+    const delta = getChapterDelta(`${I}a\n${tag('7', 'p/x.jpg')}\n${I}b`);
+    expect(delta.ops).toEqual([
+      { insert: `${I}a\n` },
+      {
+        insert: { image: '' },
+        attributes: { 'data-vycc-imgid': '7', 'data-vycc-path': 'p/x.jpg', style: IMAGE_TAG_STYLE },
+      },
+      { insert: `\n${I}b\n` },
+    ]);
+    expect(stored(delta)).toBe(`${I}a\n${tag('7', 'p/x.jpg')}\n${I}b`);
+  });
+
+  test('further attributes of a tag come along, names lower-cased, src as the source, style replaced', () => {
+    const delta = getChapterDelta(`<img SRC="s.png" data-vycc-imgId='1' data-vycc-path=q width=3 style="x">`);
+    expect(delta.ops[0]).toEqual({
+      insert: { image: 's.png' },
+      attributes: { 'data-vycc-imgid': '1', 'data-vycc-path': 'q', width: '3', style: IMAGE_TAG_STYLE },
+    });
+  });
+
+  test.each([
+    ['a less-than sign and a reference', `a<b &amp; <i>c</i> &lt;\n${tag('1', 'a.png')}`],
+    ['the indent of the first line', `${I}first\n${tag('1', 'a.png')}`],
+    ['blank lines after the last image, indent off', `a\n${tag('1', 'a.png')}\n\n\nb`],
+    ['blank indented lines after the last image', `${I}a\n${tag('1', 'a.png')}\n${I}\n${I}\n${I}b`],
+    ['an image between texts of one line', `x${tag('1', 'a.png')}y`],
+    ['an unclosed tag stays text', `${tag('1', 'a.png')}\n<img data-vycc-imgId="2"`],
+  ])('a chapter with images keeps %s', (_name, text) => {
+    expect(stored(getChapterDelta(text))).toBe(text);
+  });
+});
+
+describe('Delta to chapter text', () => {
+  test.each([
+    ['two indented lines', new Delta().insert(`${I}a\n${I}b\n`), `${I}a\n${I}b`],
+    ['trailing blank lines', new Delta().insert('a\n\n\n'), 'a'],
+    ['a trailing blank indented line', new Delta().insert(`a\n${I}\n`), 'a'],
+    [
+      'an image without id and path in the generic form',
+      imageLine({ width: 100, style: '' }),
+      '<img width="100">',
+    ],
+    [
+      'an image with an empty path in the generic form',
+      imageLine({ 'data-vycc-imgid': '3', 'data-vycc-path': '', style: 's' }),
+      '<img data-vycc-imgid="3" style="s">',
+    ],
+  ])('%s', (_name, delta, text) => {
+    expect(stored(delta)).toBe(text);
+  });
+
+  test('the plain form writes every image as U+FFFC', () => {
+    const delta = getChapterDelta(`${tag('5', 'a/b.png')}x\n${I}y`);
+    expect(toPlainTextNoCache(delta, plain)).toBe(`\ufffcx\n${I}y\n`);
+  });
+
+  test('embeds without a builder, and other embeds, are U+FFFC', () => {
+    const delta = new Delta().insert({ image: 'a' }).insert({ video: 'v' }).insert('\n');
+    expect(toPlainTextNoCache(delta, [])).toBe('\ufffc\ufffc\n');
+    expect(toPlainTextNoCache(delta, parse)).toBe('<img>\ufffc\n');
+  });
+});
+
+describe('containsMatchImg', () => {
+  test.each([
+    ['', false],
+    [tag('1', 'p'), true],
+    ['<img data-vycc-imgid="1" data-vycc-path="p">', false],
+    ['<img data-vycc-imgId="1"\n>', false],
+  ])('%j → %s', (text, expected) => {
+    expect(EditorImageUtil.containsMatchImg(text)).toBe(expected);
+  });
+});
+
+describe('every chapter text loads as it was saved', () => {
+  // A small deterministic generator, so a failure can be replayed from its seed.
+  function random(seed: number) {
+    let s = seed >>> 0;
+    return () => {
+      s = (s * 1664525 + 1013904223) >>> 0;
+      return s / 2 ** 32;
+    };
+  }
+  const pieces = [
+    '字',
+    '。',
+    'a',
+    ' ',
+    '<',
+    '>',
+    '&amp;',
+    '&',
+    '"',
+    "'",
+    '😀',
+    '\u3000',
+    '<b>',
+    '-',
+    '\ufffc',
+  ];
+
+  function chapter(next: () => number): string {
+    const lines: string[] = [];
+    const count = 1 + Math.floor(next() * 12);
+    for (let i = 0; i < count; i++) {
+      const roll = next();
+      if (roll < 0.15) lines.push(tag(String(i + 1), `img/${i}.jpg`));
+      else if (roll < 0.25) lines.push(next() < 0.5 ? '' : I);
+      else {
+        let line = next() < 0.7 ? I : '';
+        const length = Math.floor(next() * 20);
+        for (let j = 0; j < length; j++) line += pieces[Math.floor(next() * pieces.length)];
+        if (next() < 0.1) line += tag(`x${i}`, 'in/line.png');
+        lines.push(line);
+      }
+    }
+    return removeTrailingWhitespace(lines.join('\n'));
+  }
+
+  test.each(Array.from({ length: 40 }, (_, i) => i + 1))('seed %i', (seed) => {
+    const next = random(seed);
+    for (let n = 0; n < 25; n++) {
+      const text = chapter(next);
+      const delta = getChapterDelta(text);
+      expect(stored(delta)).toBe(text);
+      expect(getChapterDelta(stored(delta)).ops).toEqual(delta.ops);
+    }
+  });
+});
+
+function imageLine(attributes: Record<string, unknown>): Delta {
+  return new Delta().insert({ image: 'src.png' }, attributes).insert('\n');
+}

@@ -1,0 +1,29 @@
+import { describe, expect, test } from 'vitest';
+import { LocalPreferences, type TextStorage } from '../../../platform/preferences/local_preferences';
+import { LocalStorage } from '../../../zq_base_utils/store_utils/local_storage';
+import { EditorFormatUtil } from './editor_format_util';
+
+async function formatterWith(setting: boolean | undefined) {
+  const map = new Map<string, string>();
+  const storage: TextStorage = { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) };
+  const store = new LocalStorage(async () => new LocalPreferences(storage));
+  if (setting !== undefined) await store.setItem('editorParagraphBeginning', setting);
+  return new EditorFormatUtil(() => store);
+}
+
+const I = '\u3000\u3000';
+const tag = '<img data-vycc-imgId="7" data-vycc-path="p/x.jpg">';
+
+describe('EditorFormatUtil.getFormatText', () => {
+  test.each([
+    ['on', true, `a\n\n${I}b`, `${I}a\n${I}\n${I}b`],
+    ['off', false, `a\n\n${I}b`, 'a\n\nb'],
+    ['absent counts as on', undefined, ' a ', `${I}a`],
+    ['on keeps an image line untouched', true, `  ${tag} \nx`, `  ${tag} \n${I}x`],
+    ['off trims an image line', false, `  ${tag} \n${I}x`, `${tag}\nx`],
+  ])('switch %s', async (_name, setting, text, expected) => {
+    const util = await formatterWith(setting);
+    expect(await util.getFormatText(text)).toBe(expected);
+    expect(util.paragraphIndent).toBe(setting ?? true);
+  });
+});

@@ -1,0 +1,64 @@
+import { describe, expect, test } from 'vitest';
+import { StatisticChapterContentUtils as Counter } from './statistic_chapter_content_utils';
+
+describe('StatisticChapterContentUtils.getContentCount', () => {
+  test.each([
+    ['empty text', '', 0],
+    ['only whitespace', ' \n\t\u3000\u3000\r\n ', 0],
+    ['only dashes', '-----', 0],
+    ['two CJK characters', '你好', 2],
+    ['two ASCII words', 'hello world', 2],
+    ['an ASCII comma stands alone', 'hello,world', 3],
+    ['one dash joins a run', 'a-b', 1],
+    ['two dashes end a run', 'a--b', 2],
+    ['a dash before a word', '-a', 1],
+    ['the section sign alone', '\u00a7', 1],
+    ['the section sign joins ASCII', 'ab\u00a7cd', 1],
+    ['an emoji outside the basic plane', '😀', 2],
+    ['a no-break space reference', '&nbsp;', 1],
+    ['references around a letter', '&lt;b&gt;', 1],
+    ['a legacy reference without semicolon', '&amp', 1],
+    ['space between two marks', '! ?', 1],
+    ['full-width punctuation', '你好，世界！', 6],
+    ['mixed CJK, ASCII and emoji', '第1章 Hello世界😀', 8],
+    ['typographic spaces become one blank', 'a\u2003b', 2],
+    ['control characters vanish', 'a\u0001b', 1],
+    ['an ASCII quote becomes a word of its own', 'say"hi"', 4],
+    ['a literal backslash t is removed', 'a\\tb', 1],
+  ])('%s', (_name, text, expected) => {
+    expect(Counter.getContentCount(text)).toBe(expected);
+  });
+
+  test('Windows line ends, blank lines and edge blanks count like the tidy text', () => {
+    const messy = '  \r\n\r\n第一段 one\r\n\r\n\r\n\u3000\u3000第二段 two\r\n  ';
+    const tidy = '第一段 one\n\u3000\u3000第二段 two';
+    expect(Counter.getContentCount(messy)).toBe(Counter.getContentCount(tidy));
+    expect(Counter.getContentCount(tidy)).toBe(8);
+  });
+
+  test('successive calls on the shared counter do not see each other', () => {
+    expect(Counter.getContentCount('abc def')).toBe(2);
+    expect(Counter.getContentCount('x')).toBe(1);
+  });
+});
+
+describe('a counter of its own', () => {
+  test('counts 0 before any text is set, and restarts with every setContent', () => {
+    const counter = new Counter();
+    expect(counter.wordCount()).toBe(0);
+    expect(counter.isEmpty()).toBe(false);
+    expect(counter.isSpecialChar()).toBe(false);
+    counter.setContent('ab cd');
+    expect(counter.wordCount()).toBe(2);
+    counter.setContent('你好');
+    expect(counter.wordCount()).toBe(2);
+  });
+
+  test.each([
+    ['', ''],
+    ['a\r\nb\r\n', 'a\nb\n'],
+    ['no crlf\r', 'no crlf\r'],
+  ])('replaceAll(%j)', (text, expected) => {
+    expect(Counter.replaceAll(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,141 @@
+import { decodeHTML } from 'entities';
+import { trimBlanks } from '../../../zq_base_utils/utils/json_utils';
+
+const EMPTY_CHARS = '\u3000\n\r\t ';
+const DASH = '-';
+const SPECIAL_FIRST = 33;
+const SPECIAL_LAST = 126;
+const SECTION_SIGN = 167;
+
+let patterns: { crlf: RegExp; specialSpace: RegExp; specialSpace2: RegExp } | null = null;
+
+// Created once, on first use, and shared by every counter.
+function sharedPatterns() {
+  patterns ??= {
+    crlf: /(\r\n)+/g,
+    specialSpace: /[\u2000-\u200a]/g,
+    // The control characters U+0001 to U+0007 are removed on purpose.
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: they are what this pattern removes
+    specialSpace2: /[\u0001-\u0007]/g,
+  };
+  return patterns;
+}
+
+const PUNCT_SPACE_PUNCT = /([^\p{L}\p{N}])\s+([^\p{L}\p{N}])/gu;
+const MARK_SPACE_OTHER = /([\p{P}\p{S}])(\s+)([^\p{L}\p{N}])/gu;
+const OTHER_SPACE_MARK = /([^\p{L}\p{N}])\s+([\p{P}\p{S}])/gu;
+
+/**
+ * Counts words as the author is shown them: each CJK or other non-ASCII code unit is one word, a run
+ * of printable ASCII (and the section sign) is one word, blanks and dashes are none.
+ */
+export class StatisticChapterContentUtils {
+  private static shared: StatisticChapterContentUtils | null = null;
+
+  private content: string | undefined = undefined;
+  private position = 0;
+  private length = 0;
+
+  static getContentCount(text: string): number {
+    StatisticChapterContentUtils.shared ??= new StatisticChapterContentUtils();
+    const counter = StatisticChapterContentUtils.shared;
+    counter.setContent(StatisticChapterContentUtils.shrinkLineEnd(text));
+    return counter.wordCount();
+  }
+
+  /** Normalises line ends, special spaces and the spacing between marks so they do not change a count. */
+  static shrinkLineEnd(text: string): string {
+    const p = sharedPatterns();
+    let s = StatisticChapterContentUtils.replaceAll(text);
+    s = s.replaceAll('\r', '\n');
+    s = s.replaceAll('\n', '\r\n');
+    s = s.replace(p.crlf, '\r\n');
+    s = s.replace(p.specialSpace, ' ');
+    s = s.replace(p.specialSpace2, '');
+    s = s.replaceAll('\u3000', '');
+    s = s.replaceAll('\\t', '');
+    s = s.replaceAll(',', '\uff0c');
+    s = s.replace(/[\r\n]+/g, '\n');
+    s = s.replaceAll('\n', '\n\u3000\u3000');
+    s = s.replaceAll('"', '\u201d');
+    s = s.replace(/( +)/g, ' ');
+    s = s.replaceAll('\u2797', ' ');
+    s = s.replace(PUNCT_SPACE_PUNCT, '$1 $2');
+    s = s.replace(MARK_SPACE_OTHER, '$1$3');
+    s = s.replace(OTHER_SPACE_MARK, '$1$2');
+    return trimBlanks(s);
+  }
+
+  /** Every "\r\n" as "\n". */
+  static replaceAll(text: string): string {
+    if (text === '' || !text.includes('\r\n')) return text;
+    return text.replaceAll('\r\n', '\n');
+  }
+
+  setContent(text: string): void {
+    this.content = text;
+    this.position = 0;
+    this.length = decodeHTML(text).length;
+  }
+
+  wordCount(): number {
+    if (this.content === undefined) return 0;
+    // Character references count as the characters they stand for (legacy forms without ";" too).
+    this.content = decodeHTML(this.content);
+    this.length = this.content.length;
+    this.position = 0;
+    let count = 0;
+    while (this.position < this.length) {
+      if (this.isEmptyWord()) {
+        this.position += 1;
+      } else {
+        if (this.isSpecialChar()) this.matchSpecial();
+        else this.position += 1;
+        count += 1;
+      }
+    }
+    return count;
+  }
+
+  isEmpty(): boolean {
+    const ch = this.charAt(this.position);
+    return ch !== undefined && EMPTY_CHARS.includes(ch);
+  }
+
+  isEmptyWord(): boolean {
+    return this.isEmpty() || this.charAt(this.position) === DASH;
+  }
+
+  isSpecialChar(): boolean {
+    if (this.charAt(this.position) === undefined) return false;
+    const unit = this.content!.charCodeAt(this.position);
+    return (unit >= SPECIAL_FIRST && unit <= SPECIAL_LAST) || unit === SECTION_SIGN;
+  }
+
+  /** Consumes a run of special characters; two dashes in a row end it and are skipped with the dash run. */
+  matchSpecial(): void {
+    const text = this.content ?? '';
+    for (;;) {
+      const twoDashes =
+        this.position > 0
+          ? text[this.position] === DASH && text[this.position - 1] === DASH
+          : text.length > 1 && text[0] === DASH && text[1] === DASH;
+      if (twoDashes) {
+        this.matchEmptyword();
+        return;
+      }
+      this.position += 1;
+      if (this.position >= this.length || !this.isSpecialChar()) return;
+    }
+  }
+
+  matchEmptyword(): void {
+    this.position += 1;
+    while (this.position < this.length && this.charAt(this.position) === DASH) this.position += 1;
+  }
+
+  private charAt(index: number): string | undefined {
+    if (this.content === undefined || index < 0 || index >= this.content.length) return undefined;
+    return this.content[index];
+  }
+}
