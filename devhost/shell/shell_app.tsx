@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import type { DevHost } from '../host_methods/dev_host';
 import type { BrowserShell } from './browser_shell';
 import { HostCallPanel } from './host_call_panel';
+import { HostDatabasePanel } from './host_database_panel';
 import type { ShellStore } from './shell_state';
 
 type Props = { store: ShellStore; shell: BrowserShell; host: DevHost };
@@ -77,6 +78,7 @@ export function ShellApp({ store, shell, host }: Props) {
           {view.loggedOut && <p className="warn">已退出登录</p>}
         </section>
         <HostCallPanel shell={shell} />
+        <HostDatabasePanel database={host.database} />
         <section className="lines">
           <h3>日志 · 埋点 · 错误</h3>
           <ol>
