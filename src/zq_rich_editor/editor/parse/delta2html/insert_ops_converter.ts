@@ -1,0 +1,52 @@
+import { DeltaInsertOp } from './delta_insert_op';
+import { isTruthy } from './helpers/js';
+import { type InsertData, InsertDataCustom, InsertDataQuill } from './insert_data';
+import { InsertOpDenormalizer } from './insert_op_denormalizer';
+import { OpAttributeSanitizer } from './op_attribute_sanitizer';
+import { OpAttributes } from './op_attributes';
+import { OpLinkSanitizer } from './op_link_sanitizer';
+import type { RawDeltaOp } from './raw_delta_op';
+import { DataType } from './value_types';
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const InsertOpsConverter = {
+  /** Raw operations to clean insert operations: split at line ends, empty inserts dropped. */
+  convert(rawOps: readonly RawDeltaOp[]): DeltaInsertOp[] {
+    const result: DeltaInsertOp[] = [];
+    for (const raw of rawOps) {
+      for (const op of InsertOpDenormalizer.denormalize(raw)) {
+        if (!isTruthy(op.insert)) continue;
+        const insert = InsertOpsConverter.convertInsertVal(op.insert);
+        if (!insert) continue;
+        let attributes = new OpAttributes();
+        if (op.attributes !== undefined && op.attributes !== null) {
+          if (!isPlainMap(op.attributes)) throw new TypeError('operation attributes must be a map');
+          attributes = OpAttributeSanitizer.sanitize(OpAttributes.fromRecord(op.attributes));
+        }
+        result.push(new DeltaInsertOp(insert, attributes));
+      }
+    }
+    return result;
+  },
+
+  convertInsertVal(value: unknown): InsertData | undefined {
+    if (typeof value === 'string') return new InsertDataQuill(DataType.text, value);
+    if (!isTruthy(value) || !isPlainMap(value)) return undefined;
+    const keys = Object.keys(value);
+    if (keys.length === 0) return undefined;
+    if ('image' in value) {
+      return new InsertDataQuill(DataType.image, OpLinkSanitizer.sanitize(String(value.image)));
+    }
+    if ('video' in value) {
+      return new InsertDataQuill(DataType.video, OpLinkSanitizer.sanitize(String(value.video)));
+    }
+    if ('formula' in value) {
+      if (typeof value.formula !== 'string') throw new TypeError('formula must be text');
+      return new InsertDataQuill(DataType.formula, value.formula);
+    }
+    return new InsertDataCustom(keys[0], value[keys[0]]);
+  },
+};

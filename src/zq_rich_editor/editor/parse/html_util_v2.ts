@@ -1,0 +1,53 @@
+import { hightlightStyle } from '../extension/custom_attr_keys';
+import { HtmlUtil } from './html_util';
+
+/** Span merging of the stored HTML of notes, outlines, settings and characters. */
+export const HtmlUtilV2 = {
+  /** Never fails: on any error the input comes back unchanged. */
+  mergeSpansV2(html: string): string {
+    try {
+      return HtmlUtilV2._mergeSpansInternalV2(html);
+    } catch (error) {
+      console.debug(`mergeSpansV2 error: ${String(error)}`);
+      return html;
+    }
+  },
+
+  /** HTML that needs no change comes back as the very same text, not re-serialised. */
+  _mergeSpansInternalV2(html: string): string {
+    const document = new DOMParser().parseFromString(html, 'text/html');
+    const body = document.body;
+    if (!body) throw new Error('document without a body');
+    if (HtmlUtilV2._hasAdjacentSpans(html)) {
+      const merged = HtmlUtil.changeNodes(HtmlUtil.getMergeSpans(Array.from(body.children)));
+      const split = HtmlUtilV2._handleOverlapSpans(document);
+      return merged || split ? body.innerHTML : html;
+    }
+    return HtmlUtilV2._handleOverlapSpans(document) ? body.innerHTML : html;
+  },
+
+  _hasAdjacentSpans(html: string): boolean {
+    return html.includes('</span><span');
+  },
+
+  /** A highlighted foreshadow gets its highlight as an inner span. */
+  _handleOverlapSpans(document: Document): boolean {
+    const spans = Array.from(document.querySelectorAll('span.foreshadows[style*="background-color"]'));
+    for (const span of spans) {
+      const inner = document.createElement('span');
+      inner.textContent = span.textContent ?? '';
+      inner.setAttribute('style', hightlightStyle);
+      HtmlUtilV2._removeBackgroundColor(span);
+      span.replaceChildren(inner);
+    }
+    return spans.length > 0;
+  },
+
+  _removeBackgroundColor(span: Element): void {
+    const rest = (span.getAttribute('style') ?? '')
+      .split(';')
+      .filter((part) => part.trim() !== '' && !part.trim().startsWith('background-color'));
+    if (rest.length > 0) span.setAttribute('style', rest.join(';'));
+    else span.removeAttribute('style');
+  },
+};

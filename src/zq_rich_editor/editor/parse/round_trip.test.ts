@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { describe, expect, test } from 'vitest';
+import { HtmlUtilV2 } from './html_util_v2';
+import { VyQuillParseUtil } from './vy_quill_parse_util';
+
+const hl = 'background-color: var(--warning1-25);';
+
+/** Bodies as the module and the floating aids' web page store them. */
+const bodies: [string, string][] = [
+  ['paragraphs and an empty line', '<p>a</p><p><br/></p><p>b</p>'],
+  ['an indented Chinese paragraph', '<p>\u3000\u3000第一章，他说：“走吧。”</p><p>\u3000\u3000😀 emoji</p>'],
+  ['headings between paragraphs', '<h1>T</h1><p>x</p><h2>U</h2><h6>V</h6>'],
+  [
+    'inline formats and a link',
+    '<p><strong>b</strong> <em>i</em> <u>u</u> <s>s</s> <a href="https://a/b?c=1&amp;d=2">l</a> <sub>1</sub><sup>2</sup></p>',
+  ],
+  ['text with references', '<p>a &lt;b&gt; &amp; &quot;c&quot; \u00a0d &#39;e&#39; 1/2</p>'],
+  ['a character link', '<p>他叫<span class="ai-role" data-ccid="5">张三</span>。</p>'],
+  [
+    'a foreshadow',
+    '<p><span class="foreshadows" data-uuid="u1" data-ccid="c1" data-type="2">伏笔</span></p>',
+  ],
+  [
+    'both marks',
+    '<p><span class="ai-role foreshadows" data-uuid="u1" data-ccid="c1" data-type="2">x</span></p>',
+  ],
+  ['a highlight', `<p><span style="${hl}">高亮</span>后</p>`],
+  [
+    'a merged highlight holding a foreshadow',
+    `<p><span style="${hl}">a<span class="foreshadows" data-uuid="u">b</span>c</span></p>`,
+  ],
+  [
+    'a highlighted foreshadow split by the merge',
+    `<p><span class="foreshadows" data-uuid="u"><span style="${hl}">x</span></span></p>`,
+  ],
+  ['a bold highlighted text', `<p><span bold="true" style="${hl}">x</span></p>`],
+  [
+    'a span left by the web editor',
+    '<p><span class="ai-role" data-ccid="5" data-mce-selected="1">张三</span>说</p>',
+  ],
+  ['a coloured span', '<p><span style="color: #ff0000; background-color: rgb(1, 2, 3)">x</span></p>'],
+  [
+    'a chapter-style image',
+    '<p><img data-vycc-imgid="3" data-vycc-path="p/x.jpg" src="https://i/3.jpg"></p><p>after</p>',
+  ],
+  ['an image without a source', '<p>a<img data-vycc-imgid="4"></p>'],
+  ['a linked image', '<p><a href="https://l"><img src="https://i/1.png"></a></p>'],
+  ['nested lists', '<ul><li>a<ul><li>b</li></ul></li><li>c</li></ul><ol><li>d</li></ol>'],
+  ['a check list', '<ul><li data-checked="true">done</li><li data-checked="false">todo</li></ul>'],
+  ['a quote of two lines', '<blockquote>a<br/>b</blockquote><p>x</p>'],
+  ['a code block', '<pre>let a = 1;\n  b &lt; 2</pre>'],
+  ['a table', '<table><tbody><tr><td data-row="r1">a</td><td data-row="r1">b</td></tr></tbody></table>'],
+  ['a division of spans', '<div><span>a</span><span>b</span></div>'],
+  ['top-level inline content', 'x<b>y</b>'],
+];
+
+describe('round trip', () => {
+  test.each(bodies)('HTML → Delta → HTML → Delta keeps the Delta: %s', (_name, body) => {
+    const first = VyQuillParseUtil.html2Delta(body);
+    const second = VyQuillParseUtil.html2Delta(VyQuillParseUtil.delta2Html(first.ops));
+    expect(second.ops).toEqual(first.ops);
+  });
+
+  test.each(bodies)('saving a loaded body twice stores the same HTML: %s', (_name, body) => {
+    const save = (html: string) =>
+      HtmlUtilV2.mergeSpansV2(VyQuillParseUtil.delta2Html(VyQuillParseUtil.html2Delta(html).ops));
+    const stored = save(body);
+    expect(save(stored)).toBe(stored);
+  });
+});

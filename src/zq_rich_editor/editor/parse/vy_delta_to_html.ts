@@ -1,0 +1,77 @@
+import { hightlightStyle, VyAttrKey, vyCustomSpanKeys } from '../extension/custom_attr_keys';
+import { ForeshadowsData } from '../extension/foreshadows_data';
+import { ConverterOptions } from './delta2html/converter_options';
+import { DeltaInsertOp } from './delta2html/delta_insert_op';
+import { encodeAttributeValue, encodeHtml } from './delta2html/funcs_html';
+import { textForm } from './delta2html/helpers/js';
+import { OpAttributes } from './delta2html/op_attributes';
+import { OpToHtmlConverter } from './delta2html/op_to_html_converter';
+import { QuillDeltaToHtmlConverter } from './delta2html/quill_delta_to_html_converter';
+import type { RawDeltaOp } from './delta2html/raw_delta_op';
+import { isSafeAttributeName } from './safe_attribute_name';
+
+/** Every attribute with a non-empty text form becomes a tag attribute (names that could run or load something excepted). */
+function tagAttributes(op: DeltaInsertOp): Record<string, unknown> | undefined {
+  const result: Record<string, unknown> = {};
+  for (const [name, value] of op.attributes.entries()) {
+    if (textForm(value) !== '' && isSafeAttributeName(name)) result[name] = textForm(value);
+  }
+  return Object.keys(result).length > 0 ? result : undefined;
+}
+
+/** The same operation without the span marks, for operations that cannot be written as a span. */
+function withoutSpanMarks(op: DeltaInsertOp): DeltaInsertOp {
+  const attributes = new OpAttributes(op.attributes.entries());
+  for (const key of vyCustomSpanKeys) attributes.delete(key);
+  return new DeltaInsertOp(op.insert, attributes);
+}
+
+/** The span form of one operation carrying the module's marks. */
+export function renderCustomWithF(op: DeltaInsertOp): string {
+  const text = op.insert.value;
+  if (typeof text !== 'string') throw new TypeError('a span mark needs a text insert');
+  const attrs = new OpAttributes(op.attributes.entries());
+  const foreshadows = attrs.has(VyAttrKey.foreshadows)
+    ? ForeshadowsData.from(attrs.get(VyAttrKey.foreshadows))
+    : null;
+  const aiRole = attrs.get(VyAttrKey.aiRole);
+  if (!attrs.has('class')) {
+    if (foreshadows && aiRole !== undefined) attrs.set('class', 'ai-role foreshadows');
+    else if (aiRole !== undefined) attrs.set('class', 'ai-role');
+    else if (foreshadows) attrs.set('class', 'foreshadows');
+  }
+  if (foreshadows) {
+    if (foreshadows.uuid) attrs.set('data-uuid', foreshadows.uuid);
+    if (foreshadows.ccid) attrs.set('data-ccid', foreshadows.ccid);
+    if (foreshadows.type) attrs.set('data-type', foreshadows.type);
+  }
+  if (aiRole !== undefined && !attrs.has('data-ccid') && textForm(aiRole) !== '')
+    attrs.set('data-ccid', textForm(aiRole));
+  if (attrs.has(VyAttrKey.hightlight) && !attrs.has('style')) attrs.set('style', hightlightStyle);
+  for (const key of vyCustomSpanKeys) attrs.delete(key);
+
+  let attrText = '';
+  for (const [name, value] of attrs.entries()) {
+    if (name.includes('mce-') || !isSafeAttributeName(name)) continue;
+    attrText += ` ${name}="${encodeAttributeValue(textForm(value))}"`;
+  }
+  return `<span ${attrText}>${encodeHtml(text)}</span>`;
+}
+
+/** The HTML body of a note, outline, setting or character text (and of a copied selection). */
+export function delta2Html(operations: readonly RawDeltaOp[]): string {
+  const options = ConverterOptions.forEmail();
+  options.converterOptions.tagAttributesHook = tagAttributes;
+  const converter = new QuillDeltaToHtmlConverter(operations, options);
+  converter.customRenderer = (op) => {
+    // A mark over an image or embed is dropped: the operation is written as usual.
+    if (!op.isText()) return new OpToHtmlConverter(withoutSpanMarks(op), options.converterOptions).getHtml();
+    try {
+      return renderCustomWithF(op);
+    } catch (error) {
+      console.debug(`renderCustomWithF error: ${String(error)}`);
+      return encodeHtml(String(op.insert.value));
+    }
+  };
+  return converter.convert();
+}
