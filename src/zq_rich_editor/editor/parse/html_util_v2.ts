@@ -33,14 +33,17 @@ export const HtmlUtilV2 = {
   /** A highlighted foreshadow gets its highlight as an inner span. */
   _handleOverlapSpans(document: Document): boolean {
     const spans = Array.from(document.querySelectorAll('span.foreshadows[style*="background-color"]'));
+    if (spans.length === 0) return false;
+    const template = document.createElement('span');
+    template.setAttribute('style', hightlightStyle);
     for (const span of spans) {
-      const inner = document.createElement('span');
+      const inner = template.cloneNode() as Element;
       inner.textContent = span.textContent ?? '';
-      inner.setAttribute('style', hightlightStyle);
       HtmlUtilV2._removeBackgroundColor(span);
-      span.replaceChildren(inner);
+      span.textContent = '';
+      span.appendChild(inner);
     }
-    return spans.length > 0;
+    return true;
   },
 
   _removeBackgroundColor(span: Element): void {
