@@ -14,7 +14,6 @@ function sharedPatterns() {
   patterns ??= {
     crlf: /(\r\n)+/g,
     specialSpace: /[\u2000-\u200a]/g,
-    // The control characters U+0001 to U+0007 are removed on purpose.
     // biome-ignore lint/suspicious/noControlCharactersInRegex: they are what this pattern removes
     specialSpace2: /[\u0001-\u0007]/g,
   };

@@ -1,0 +1,88 @@
+import { dequal } from 'dequal';
+import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
+import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
+import { ChangeNotifier } from '../../zq_provider/src/change_notifier';
+import { EditorType } from './config/editor_type';
+import type { VyEditorConfig } from './config/vy_editor_config';
+import type { EmbedExportBuilder } from './image/image_export_builders';
+import { QuillImageCustomConfig } from './image/quill_image_custom_config';
+import { HtmlUtilV2 } from './parse/html_util_v2';
+import { removeTrailingWhitespace, toPlainTextNoCache } from './util/chapter_text_codec';
+import { delta2Html, html2Delta } from './util/document_codec';
+import { EditorFormatUtil } from './util/editor_format_util';
+import { EditorScrollController } from './util/editor_scroll_controller';
+import { ScrollController } from './util/scroll_controller';
+import { VyQuillFormatUtil } from './util/vy_quill_format_util';
+import { VyQuillController } from './vy_quill_controller';
+
+/** One editor instance: its document controller and scroll controller, loading and saving its kind's format. */
+export class QuillEditorPageController extends ChangeNotifier {
+  private readonly _controller: VyQuillController;
+  private readonly _editorScrollController: ScrollController;
+  readonly config: VyEditorConfig;
+  readonly parseBuilders: EmbedExportBuilder[];
+  readonly plainBuilders: EmbedExportBuilder[];
+  /** The formatted text the last load put in. */
+  lastContent: string | undefined = undefined;
+
+  constructor(config: VyEditorConfig) {
+    super();
+    this.config = config;
+    this.parseBuilders = QuillImageCustomConfig.embedBuildersForParse();
+    this.plainBuilders = QuillImageCustomConfig.embedBuildersForParsePlain();
+    this._editorScrollController =
+      config.editorType === EditorType.chapter ? new EditorScrollController() : new ScrollController();
+    this._controller = new VyQuillController(config);
+  }
+
+  get controller(): VyQuillController {
+    return this._controller;
+  }
+
+  get scrollController(): ScrollController {
+    return this._editorScrollController;
+  }
+
+  private get isChapter(): boolean {
+    return this.config.editorType === EditorType.chapter;
+  }
+
+  /**
+   * Loads a stored text into a new document. The same text as last time is loaded again when the
+   * author has edited since, so restoring the first version brings it back.
+   */
+  async setContent(content: string): Promise<void> {
+    const text = await EditorFormatUtil.instance.getFormatText(content);
+    const delta = html2Delta(text, this.config);
+    if (this.lastContent && this.lastContent === text && dequal(this._controller.document.ops, delta.ops))
+      return;
+    this.lastContent = text;
+    this._controller.document = delta;
+    ZqEventBus.post(new BaseEventModel(ZqEventCode.editorContentSet));
+    this.notifyListeners();
+  }
+
+  /** The document in its stored form: chapter text, or the HTML body of the other kinds. */
+  getContent(): string {
+    const document = this._controller.document;
+    if (this.isChapter) return removeTrailingWhitespace(toPlainTextNoCache(document, this.parseBuilders));
+    return HtmlUtilV2.mergeSpansV2(delta2Html(document));
+  }
+
+  /** The document with every image as U+FFFC. */
+  getPlainContent(): string {
+    const text = toPlainTextNoCache(this._controller.document, this.plainBuilders);
+    return this.isChapter ? removeTrailingWhitespace(text) : text;
+  }
+
+  setChangeImage(imgId: string, src: string): void {
+    VyQuillFormatUtil.setChangeImage(this._controller, imgId, src);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._editorScrollController.dispose();
+    this._controller.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,8 @@
+/** Runs the callback once the next frame has been drawn (a frame, then a task after it). */
+export function afterNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(callback, 0));
+  } else {
+    setTimeout(callback, 16);
+  }
+}
