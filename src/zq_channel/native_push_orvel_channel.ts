@@ -1,17 +1,94 @@
 import { hostBridge } from '../platform/bridge/host_bridge';
+import { Logger } from '../zq_base_utils/log/logger_utils';
+import { type JsonMap, JsonUtils } from '../zq_base_utils/utils/json_utils';
+import { BaseEventModel, EventCompleter, ZqEventBus } from '../zq_base_utils/utils/zq_event_bus';
+import { ZqEventBusKey, ZqLiteralEventKey } from '../zq_event_bus_key/zq_event_bus_key';
+import { FloatingAppToOrvelChannel } from '../zq_rich_text_floating/channel/floating_app_to_orvel_channel';
+import { ThemeController } from '../zq_theme/src/theme_controller';
+import { AddNativeRole } from './add_native_role';
+import { OrvelToast } from './orvel_toast';
+import { WordCountReportManage } from './word_count_report_manage';
+import { ZqChannelKey } from './zq_channel_key';
 
 export type HostCallback = (args: unknown) => unknown;
 
+/** A fixed method's answer to the call's arguments; the name is the called one. */
+type FixedMethod = (args: unknown, name: string) => unknown;
+
+/** How long the host's back question waits for a page to answer. */
+export const CAN_POP_WAIT_MS = 1000;
+
 const callbacks = new Map<string, HostCallback[]>();
+
+/** The fixed methods, compared with the called name in this order. */
+const fixedMethods: [string, FixedMethod][] = [
+  ['update-role-data', (args, name) => AddNativeRole.updateNativeRoleData({ method: name, arguments: args })],
+  ['change-theme', changeTheme],
+  [
+    'update_floating_window_item_to_store',
+    (args) => FloatingAppToOrvelChannel.updateFloatingWindowItemToStore(args),
+  ],
+  [
+    'update_floating_window_ui',
+    (args, name) => start(name, () => FloatingAppToOrvelChannel.updateFloatingWindowForRichTextUI(args)),
+  ],
+  [
+    'update_floating_window_ui_for_one_item',
+    async (args) => {
+      await FloatingAppToOrvelChannel.updateFloatingWindowUIForOneItem(args);
+      return null;
+    },
+  ],
+  [
+    'create_outline_to_floating_window',
+    (args, name) => start(name, () => FloatingAppToOrvelChannel.createOutlineToFloatingWindow(args)),
+  ],
+  ['recovery_history_chapter', (args) => postEvent(ZqLiteralEventKey.recoveryHistoryChapter, args)],
+  ['publish_after_title_change', (args) => postEvent(ZqLiteralEventKey.publishAfterTitleChange, args)],
+  [
+    'on_activity_result',
+    (args) => {
+      postEvent(ZqLiteralEventKey.onActivityResult, args);
+      return '';
+    },
+  ],
+  [
+    'report_words_for_local_no_report',
+    async () => {
+      await WordCountReportManage.reportWordsForLocalNoReport();
+      return true;
+    },
+  ],
+  ['orvel_show_toast', showToast],
+  [
+    ZqChannelKey.eventBusNativeWithOrvel,
+    (args) => {
+      const map = JsonUtils.convertToMap(args);
+      ZqEventBus.postFromHost(map.eventKey, map.data);
+      return null;
+    },
+  ],
+  [ZqEventBusKey.canPopInIos, canPopInIos],
+];
 
 /** Calls from the host: the fixed methods, and callbacks that pages register by method name. */
 export const NativePushOrvelChannel = {
+  /** Once, at start-up; a call that comes earlier gets the bridge's "no handler" answer. */
   initNativePushOrvelChannel(): void {
-    hostBridge().setHandler((method, args) => NativePushOrvelChannel.dispatch(method, args));
+    hostBridge().setHandler((name, args) => NativePushOrvelChannel.dispatch(name, args));
   },
 
-  async dispatch(method: string, args: unknown): Promise<unknown> {
-    for (const callback of [...(callbacks.get(method) ?? [])]) await callback(args);
+  /** The answer to one host call; a failure of a fixed method becomes the host's error answer. */
+  async dispatch(name: string, args: unknown): Promise<unknown> {
+    const fixed = fixedMethods.find(([fixedName]) => fixedName === name);
+    if (fixed !== undefined) return (await fixed[1](args, name)) ?? null;
+    // A copy, so that a callback that unregisters itself does not skip the next one.
+    for (const callback of [...(callbacks.get(name) ?? [])]) {
+      const result = callback(args);
+      // Not awaited; a late failure is only logged.
+      if (result instanceof Promise)
+        result.catch((error: unknown) => Logger.log(`${name} callback error:`, error));
+    }
     return null;
   },
 
@@ -23,6 +100,7 @@ export const NativePushOrvelChannel = {
     }
   },
 
+  /** Removes the first registration of each callback; a name left without callbacks is dropped. */
   unregisterCallback(map: Record<string, HostCallback>): void {
     for (const [name, callback] of Object.entries(map)) {
       const list = callbacks.get(name);
@@ -33,3 +111,48 @@ export const NativePushOrvelChannel = {
     }
   },
 };
+
+function changeTheme(args: unknown): null {
+  const map = JsonUtils.convertToMap(args);
+  if (typeof map.isDark !== 'boolean') throw new TypeError('change-theme: isDark must be a boolean');
+  ThemeController.instance.setMode(map.isDark ? 'dark' : 'light');
+  ZqEventBus.post(new BaseEventModel(ZqLiteralEventKey.nativeChangeTheme, { data: map }));
+  return null;
+}
+
+async function showToast(args: unknown): Promise<null> {
+  const message = JsonUtils.convertToMap(args).message ?? '';
+  if (typeof message !== 'string') throw new TypeError('orvel_show_toast: message must be a text');
+  if (message !== '') await OrvelToast.show(message);
+  return null;
+}
+
+function postEvent(key: string, args: unknown): null {
+  ZqEventBus.post(new BaseEventModel(key, { data: JsonUtils.convertToMap(args) }));
+  return null;
+}
+
+/** Starts floating-window work and answers at once; its failure reaches no caller, so it is logged. */
+function start(name: string, work: () => Promise<unknown>): null {
+  work().catch((error: unknown) => Logger.log(`${name} error:`, error));
+  return null;
+}
+
+/** Asks the pages whether the current one may be closed; no answer within a second is no. */
+async function canPopInIos(args: unknown): Promise<{ canPop: boolean }> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const completer = new EventCompleter<unknown>();
+    const data: JsonMap = JsonUtils.convertToMap(args);
+    ZqEventBus.post(new BaseEventModel(ZqEventBusKey.canPopInIos, { data, completer }));
+    const timeout = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), CAN_POP_WAIT_MS);
+    });
+    const answer = await Promise.race([completer.future, timeout]);
+    return { canPop: answer === true };
+  } catch {
+    return { canPop: false };
+  } finally {
+    clearTimeout(timer);
+  }
+}
