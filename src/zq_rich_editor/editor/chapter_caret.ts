@@ -1,0 +1,70 @@
+import type Quill from 'quill';
+import { VyDefaultStyles } from './config/vy_default_styles';
+import type { VyEditorStyles } from './config/vy_editor_styles';
+
+/** The caret of a chapter: as high as one line at line height 1.4, centred in the paragraph's line. */
+export function chapterCaretMetrics(styles: VyEditorStyles): {
+  height: number;
+  offset: number;
+  line: number;
+} {
+  const fontSize = styles.paragraph?.style.fontSize ?? 20;
+  const height = VyDefaultStyles.getLineHeight(fontSize, 1.4);
+  const line = VyDefaultStyles.getLineHeight(fontSize, styles.paragraph?.style.lineHeight ?? 1.8);
+  return { height, offset: Math.max(0, (line - height) / 2), line };
+}
+
+/**
+ * Draws the chapter's caret in place of the browser's, whose height follows the line box; it shows
+ * while the editor has the focus, is editable and the selection is collapsed.
+ */
+export class ChapterCaret {
+  readonly element: HTMLElement;
+  private metrics = { height: 0, offset: 0, line: 0 };
+  private readonly update = () => this.place();
+
+  constructor(private readonly quill: Quill) {
+    this.element = quill.root.ownerDocument.createElement('div');
+    this.element.className = 'vy-chapter-caret';
+    quill.container.append(this.element);
+    quill.root.style.caretColor = 'transparent';
+    quill.on('editor-change', this.update);
+    quill.root.addEventListener('focus', this.update);
+    quill.root.addEventListener('blur', this.update);
+  }
+
+  setStyles(styles: VyEditorStyles): void {
+    this.metrics = chapterCaretMetrics(styles);
+    this.place();
+  }
+
+  private place(): void {
+    const range = this.quill.hasFocus() && this.quill.isEnabled() ? this.quill.getSelection(false) : null;
+    const bounds = range && range.length === 0 ? this.quill.getBounds(range.index) : null;
+    if (!bounds) {
+      this.element.style.display = 'none';
+      return;
+    }
+    const { height, offset, line } = this.metrics;
+    // The glyphs sit in the middle of the line box, so the line's top is half a line above them.
+    const top = bounds.top + bounds.height / 2 - line / 2 + offset;
+    Object.assign(this.element.style, {
+      display: 'block',
+      top: `${top}px`,
+      left: `${bounds.left}px`,
+      height: `${height}px`,
+    });
+    // Restart the blink, so the caret is solid while the author types.
+    this.element.style.animation = 'none';
+    void this.element.offsetWidth;
+    this.element.style.animation = '';
+  }
+
+  dispose(): void {
+    this.quill.off('editor-change', this.update);
+    this.quill.root.removeEventListener('focus', this.update);
+    this.quill.root.removeEventListener('blur', this.update);
+    this.quill.root.style.caretColor = '';
+    this.element.remove();
+  }
+}
