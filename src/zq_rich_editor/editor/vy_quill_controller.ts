@@ -19,14 +19,12 @@ import { BackspaceInEmptyParagraphRule } from './model/backspace_in_empty_paragr
 import type { DeleteRule, InsertRule, RuleDocument } from './model/editor_rule';
 import type { FocusNode } from './model/focus_node';
 import { afterNextFrame } from './util/after_next_frame';
-import { removeTrailingWhitespace } from './util/chapter_text_codec';
 import { DeltaFormatUtil } from './util/delta_format_util';
 import { documentPlainText, OBJECT_REPLACEMENT } from './util/delta_plain_text';
-import { delta2Html, html2Delta } from './util/document_codec';
 import { type ClipboardSink, type ClipboardSource, eventClipboard } from './util/editor_clipboard';
 import { EditorFormatUtil, PARAGRAPH_INDENT } from './util/editor_format_util';
 import { EditorToast } from './util/editor_toast';
-import { cleanPastedHtml, clipboardBody, removeEmptyLines } from './util/html_paste_cleaner';
+import { htmlCopyDocument, pastedHtmlData, removeEmptyLines } from './util/html_clipboard';
 import { cutAtCodePoint, trimDeltaToLength } from './util/length_limit';
 import { StatisticChapterContentUtils } from './util/statistic_chapter_content_utils';
 
@@ -37,10 +35,6 @@ type Source = 'api' | 'user' | 'silent';
 
 const DEFAULT_MAX_LENGTH = 20000;
 const BLANK_RUNS = /[\n\r\s\u3000]+/g;
-const BLOCK_KEYS = ['header', 'blockquote', 'list'];
-const HTML_COPY_HEAD =
-  '<!DOCTYPE html><html><head><meta charset="UTF-8"><meta http-equiv="Content-Type" content="text/html; charset=utf-8"></head><body>';
-const HTML_COPY_TAIL = '</body></html>';
 
 export function collapsed(offset: number): TextSelection {
   return { baseOffset: offset, extentOffset: offset };
@@ -282,13 +276,7 @@ export class VyQuillController {
     const result = this.ownCopyOrCut(isCopy, sink);
     if (bounds(this.selection).length === 0 || this.config.enableHtmlCopy !== true) return result;
     try {
-      const slice = this.quill.getContents(range.start, range.length);
-      const whole = DeltaFormatUtil.ensureCompleteLinesWithFormat(
-        slice,
-        this.quill.getContents(),
-        range.start,
-      );
-      sink.setHtml(HTML_COPY_HEAD + delta2Html(whole) + HTML_COPY_TAIL);
+      sink.setHtml(htmlCopyDocument(this.quill.getContents(), range.start, range.length));
       return result;
     } catch (error) {
       Logger.log(`富文本复制失败，回退到纯文本: ${String(error)}`);
@@ -313,32 +301,11 @@ export class VyQuillController {
   async pasteHTML(rich: boolean, clipboard: ClipboardSource): Promise<boolean> {
     const html = await clipboard.html();
     if (html === null) return false;
-    let body = clipboardBody(html);
-    if (body === null) return false;
-    if (this.config.editorType !== EditorType.note) {
-      body = clipboardBody(cleanPastedHtml(body.innerHTML));
-      if (body === null) return false;
-    }
-    const delta = html2Delta(body.innerHTML);
-    const ops = delta.ops;
-    const last = ops[ops.length - 1];
-    const before = ops[ops.length - 2];
-    if (
-      last?.insert === '\n' &&
-      last.attributes === undefined &&
-      typeof before?.insert === 'string' &&
-      before.insert.endsWith('\n') &&
-      BLOCK_KEYS.some((key) => before.attributes?.[key] !== undefined)
-    ) {
-      ops.pop();
-    }
+    const data = pastedHtmlData(html, this.config.editorType, rich);
+    if (data === null) return false;
     const { start, length } = bounds(this.selection);
-    if (rich) {
-      this.replaceText(start, length, delta, collapsed(start + delta.length()), false, 'user');
-    } else {
-      const text = removeTrailingWhitespace(DeltaFormatUtil.deltaToPlainText(delta));
-      this.replaceText(start, length, text, collapsed(start + text.length), false, 'user');
-    }
+    const inserted = typeof data === 'string' ? data.length : data.length();
+    this.replaceText(start, length, data, collapsed(start + inserted), false, 'user');
     return true;
   }
 
