@@ -21,7 +21,17 @@ export function chapterCaretMetrics(styles: VyEditorStyles): {
 export class ChapterCaret {
   readonly element: HTMLElement;
   private metrics = { height: 0, offset: 0, line: 0 };
-  private readonly update = () => this.place();
+  private pending = false;
+  private blink = false;
+  // Placed once per frame, after the frame's layout, so typing never forces an extra one.
+  private readonly update = () => {
+    if (this.pending) return;
+    this.pending = true;
+    requestFrame(() => {
+      this.pending = false;
+      this.place();
+    });
+  };
 
   constructor(private readonly quill: Quill) {
     this.element = quill.root.ownerDocument.createElement('div');
@@ -35,7 +45,7 @@ export class ChapterCaret {
 
   setStyles(styles: VyEditorStyles): void {
     this.metrics = chapterCaretMetrics(styles);
-    this.place();
+    this.update();
   }
 
   private place(): void {
@@ -54,10 +64,9 @@ export class ChapterCaret {
       left: `${bounds.left}px`,
       height: `${height}px`,
     });
-    // Restart the blink, so the caret is solid while the author types.
-    this.element.style.animation = 'none';
-    void this.element.offsetWidth;
-    this.element.style.animation = '';
+    // A new animation name restarts the blink, so the caret is solid while the author types.
+    this.blink = !this.blink;
+    this.element.style.animationName = this.blink ? 'vy-caret-blink' : 'vy-caret-blink-again';
   }
 
   dispose(): void {
@@ -67,4 +76,9 @@ export class ChapterCaret {
     this.quill.root.style.caretColor = '';
     this.element.remove();
   }
+}
+
+function requestFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(callback);
+  else setTimeout(callback, 16);
 }

@@ -441,10 +441,12 @@ export class VyQuillController {
     if (last && last.baseOffset === selection.baseOffset && last.extentOffset === selection.extentOffset)
       return;
     this.lastSelection = selection;
-    const attributes = this.getSelectionAttributes();
-    if (selection.baseOffset === selection.extentOffset)
-      this.config.onCaretChange?.(selection.baseOffset, attributes);
-    else this.config.onSelectionChange?.(selection, attributes);
+    const isCollapsed = selection.baseOffset === selection.extentOffset;
+    // The attributes cost a walk of the selection; only an owner that listens gets them.
+    if (isCollapsed && this.config.onCaretChange)
+      this.config.onCaretChange(selection.baseOffset, this.getSelectionAttributes());
+    else if (!isCollapsed && this.config.onSelectionChange)
+      this.config.onSelectionChange(selection, this.getSelectionAttributes());
   }
 
   private readonly onEditorChange = (name: string, ...args: unknown[]): void => {

@@ -6,17 +6,11 @@ import { OBJECT_REPLACEMENT } from './delta_plain_text';
 
 /** Chapter text to its Delta: every line its text and a line end, image tags as image embeds. */
 export function getChapterDelta(text: string): Delta {
+  // Every line and its line end without attributes merge into one insert.
+  if (!EditorImageUtil.containsMatchImg(text)) return new Delta().insert(`${text}\n`);
   const delta = new Delta();
-  const lines = text.split('\n');
-  if (!EditorImageUtil.containsMatchImg(text)) {
-    for (const line of lines) {
-      if (line !== '') delta.insert(line);
-      delta.insert('\n');
-    }
-    return delta;
-  }
   // Read without an HTML parser: the text around the tags is literal, so "a<b" or "&amp;" survive.
-  for (const line of lines) {
+  for (const line of text.split('\n')) {
     for (const segment of readImageTags(line)) {
       if ('text' in segment) delta.insert(segment.text);
       else delta.insert(segment.image.value as Record<string, unknown>, segment.image.attributes);
