@@ -1,21 +1,27 @@
+import { appFileSystem } from '../../../platform/file_system/app_file_system';
 import type { ImageEmbed } from './image_tag';
 
-export type NoteImageSource = { kind: 'asset' | 'network' | 'memory' | 'file'; url: string };
+/** Where an image view loads from: a key that changes with the source, and the address to load. */
+export type ImageProvider = { key: string; resolve(): string | Promise<string> };
 
 /**
  * Where a note image loads from: its current source ("data-vycc-src") before the embed's data; the
- * app's assets, the network, a data address kept whole, or a local file.
+ * app's assets, the network, a data address kept whole, or a file of the documents directory.
  */
-export function createNoteImageProvider(embed: ImageEmbed, source: string, baseUri: string): NoteImageSource {
+export function createNoteImageProvider(embed: ImageEmbed, source: string, baseUri: string): ImageProvider {
   const current = embed.attributes['data-vycc-src'];
   const chosen = typeof current === 'string' && current !== '' ? current : source;
-  if (chosen.startsWith('assets/')) return { kind: 'asset', url: new URL(chosen, baseUri).href };
-  if (chosen.startsWith('http')) return { kind: 'network', url: chosen };
-  if (chosen.startsWith('data:image/')) return { kind: 'memory', url: chosen };
-  return { kind: 'file', url: fileUrl(chosen) };
+  if (chosen.startsWith('assets/')) {
+    const url = new URL(chosen, baseUri).href;
+    return { key: url, resolve: () => url };
+  }
+  if (chosen.startsWith('http') || chosen.startsWith('data:image/'))
+    return { key: chosen, resolve: () => chosen };
+  return { key: `file:${chosen}`, resolve: () => localImageAddress(chosen) };
 }
 
-function fileUrl(path: string): string {
-  const absolute = path.startsWith('/') ? path : `/${path}`;
-  return `file://${absolute.split('/').map(encodeURIComponent).join('/')}`;
+/** A local picture as an object address of its bytes; a path that leaves the folder fails. */
+async function localImageAddress(path: string): Promise<string> {
+  const bytes = await (await appFileSystem()).readFile(path.replace(/^\/+/, ''));
+  return URL.createObjectURL(new Blob([bytes as BlobPart]));
 }

@@ -4,13 +4,25 @@ import { getElementAttributes, standardizeImageUrl } from './element_attributes'
 import type { EmbedContext, EmbedViewBuilder } from './embed_view_builder';
 import { ImageEmbedBlot, type ImageEmbedBlotClass } from './image_embed_blot';
 import type { ImageEmbed } from './image_tag';
+import type { ImageProvider } from './note_image_source';
 
 export type QuillEditorImageEmbedConfig = {
-  /** The address the image view loads for an embed and its standardised source. */
-  imageProviderBuilder?: (embed: ImageEmbed, source: string) => string;
+  /** Where the image view loads from, for an embed and its standardised source. */
+  imageProviderBuilder?: (embed: ImageEmbed, source: string) => ImageProvider;
   /** Called when the image failed to load; the view then shows the broken-image picture. */
   imageErrorBuilder?: (error: unknown, embed: ImageEmbed) => void;
 };
+
+// What each image view shows now, so a source is loaded once and a local picture's address released.
+const loadedKey = new WeakMap<Node, string>();
+const objectAddress = new WeakMap<Node, string>();
+
+function releaseObjectAddress(node: Node): void {
+  const url = objectAddress.get(node);
+  if (url === undefined) return;
+  URL.revokeObjectURL(url);
+  objectAddress.delete(node);
+}
 
 const JUSTIFY: Record<string, string> = { Left: 'flex-start', Center: 'center', Right: 'flex-end' };
 const ALIGN: Record<string, string> = { top: 'flex-start', center: 'center', bottom: 'flex-end' };
@@ -36,15 +48,30 @@ export class QuillEditorImageEmbedBuilder implements EmbedViewBuilder {
         if (image === null) {
           image = node.ownerDocument.createElement('img');
           image.alt = '';
-          image.addEventListener('error', () => {
-            if (image!.src === BROKEN_IMAGE_PICTURE) return;
-            config.imageErrorBuilder?.(new Error(`image failed to load: ${image!.src}`), this.embed());
-            image!.src = BROKEN_IMAGE_PICTURE;
-          });
+          image.addEventListener('error', () => this.fail(new Error(`image failed to load: ${image!.src}`)));
           node.append(image);
         }
-        const url = config.imageProviderBuilder ? config.imageProviderBuilder(embed, source) : source;
-        if (image.getAttribute('src') !== url) image.setAttribute('src', url);
+        const provider = config.imageProviderBuilder?.(embed, source) ?? {
+          key: source,
+          resolve: () => source,
+        };
+        if (loadedKey.get(node) !== provider.key) {
+          loadedKey.set(node, provider.key);
+          const shown = image;
+          Promise.resolve()
+            .then(() => provider.resolve())
+            .then(
+              (url) => {
+                if (loadedKey.get(node) !== provider.key) return;
+                releaseObjectAddress(node);
+                if (url.startsWith('blob:')) objectAddress.set(node, url);
+                shown.setAttribute('src', url);
+              },
+              (error: unknown) => {
+                if (loadedKey.get(node) === provider.key) this.fail(error);
+              },
+            );
+        }
         image.style.width = size.width === undefined ? '' : `${size.width}px`;
         image.style.height = size.height === undefined ? '' : `${size.height}px`;
         image.style.maxWidth = '100%';
@@ -65,6 +92,18 @@ export class QuillEditorImageEmbedBuilder implements EmbedViewBuilder {
           alignItems: ALIGN[vertical],
           margin: margin === undefined ? '' : `${margin}px`,
         });
+      }
+      /** Reports the failure and shows the broken-image picture. */
+      private fail(error: unknown): void {
+        const image = (this.domNode as HTMLElement).querySelector('img');
+        if (!image || image.getAttribute('src') === BROKEN_IMAGE_PICTURE) return;
+        config.imageErrorBuilder?.(error, this.embed());
+        image.setAttribute('src', BROKEN_IMAGE_PICTURE);
+      }
+
+      override detach(): void {
+        releaseObjectAddress(this.domNode);
+        super.detach();
       }
     } as unknown as ImageEmbedBlotClass;
   }

@@ -9,7 +9,7 @@ import {
   QuillEditorImageEmbedBuilderParsePlain,
 } from './image_export_builders';
 import type { ImageEmbed } from './image_tag';
-import { createNoteImageProvider } from './note_image_source';
+import { createNoteImageProvider, type ImageProvider } from './note_image_source';
 import { QuillEditorImageEmbedBuilder } from './quill_editor_image_embed_builder';
 
 /** The image embeds an editor draws with, and the two plain-text forms of an image. */
@@ -34,8 +34,8 @@ export const QuillImageCustomConfig = {
     return [new QuillEditorImageEmbedBuilderParsePlain()];
   },
 
-  createNoteImageProvider(embed: ImageEmbed, source: string): string {
+  createNoteImageProvider(embed: ImageEmbed, source: string): ImageProvider {
     const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
-    return createNoteImageProvider(embed, source, base).url;
+    return createNoteImageProvider(embed, source, base);
   },
 };
