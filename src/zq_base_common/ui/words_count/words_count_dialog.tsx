@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'react';
+import { ModuleNavigator } from '../../../orvel_module/router/module_navigator';
+import {
+  toggleCodeRateFloat,
+  WordsCountViewModel,
+} from '../../../zq_app_model/view_model_controll/words_count_view_model';
+import { Utils } from '../../../zq_base_utils/utils/utils';
+import { ChannelHandler } from '../../../zq_channel/channel_handler';
+import { DataState } from '../../../zq_provider/src/base_page_view_model';
+import { useValueListenable } from '../../../zq_provider/src/use_listenable';
+import { ZqProviderWidget } from '../../../zq_provider/src/zq_provider_widget';
+import { zqColorVar } from '../../../zq_theme/src/theme_css';
+import { WordsCountReport } from './words_count_report';
+
+const FADE_OUT_MS = 100;
+
+/** The sheet of the report at the bottom of the screen. */
+export const SHEET_STYLE = {
+  background: zqColorVar('sheetBackground'),
+  borderRadius: '12px 12px 0 0',
+  boxShadow: '0 -4px 10px rgba(0, 0, 0, 0.14), 0 4px 10px rgba(0, 0, 0, 0.14)',
+  maxHeight: '100%',
+  overflowY: 'auto',
+} as const;
+
+/** The page of "/wordsCountDialog": the report over the host's screens, its figures from the host. */
+export function WordsCountDialog() {
+  const [model] = useState(() => new WordsCountViewModel());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const mask = useValueListenable(model.maskController);
+
+  const closePage = async () => {
+    if (!model.isDisposed) model.maskController.value = false;
+    await new Promise((resolve) => setTimeout(resolve, FADE_OUT_MS));
+    if (mounted.current) Utils.instance.closePage(ModuleNavigator.instance);
+  };
+
+  return (
+    <div className="zq-words-dialog" style={{ position: 'fixed', inset: 0, background: 'transparent' }}>
+      <button
+        type="button"
+        aria-label="关闭"
+        className="zq-words-backdrop"
+        data-dark={mask}
+        onClick={() => void closePage()}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          border: 'none',
+          padding: 0,
+          background: mask ? zqColorVar('barrier') : 'transparent',
+          transition: 'background-color 150ms',
+        }}
+      />
+      <ZqProviderWidget
+        model={model}
+        onModelReady={(m) => m.initModel()}
+        builder={(m) =>
+          m.dataState === DataState.loading ? null : (
+            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, ...SHEET_STYLE }}>
+              <WordsCountReport
+                model={m.countModel}
+                progress={m.progress}
+                gifPath={m.gifPath}
+                floatText={m.floatText}
+                onClose={() => void closePage()}
+                onFloatToggle={async () => {
+                  await toggleCodeRateFloat(m.countModel, m.floatText);
+                  await ChannelHandler.updateFloat().catch(() => {});
+                  await closePage();
+                }}
+                onContinue={() => {
+                  ChannelHandler.continueWrite();
+                  void closePage();
+                }}
+                onPublish={() => {
+                  ChannelHandler.publishChapter();
+                  void closePage();
+                }}
+              />
+            </div>
+          )
+        }
+      />
+    </div>
+  );
+}

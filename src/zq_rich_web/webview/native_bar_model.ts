@@ -1,0 +1,9 @@
+import { NativeBarType } from '../../zq_base_common/ui/native_bar_type';
+
+/** Whether the page wants a native navigation bar, and which. */
+export class NativeBarModel {
+  constructor(
+    readonly isNativeBar: boolean = false,
+    readonly type: NativeBarType = NativeBarType.normalBar,
+  ) {}
+}
