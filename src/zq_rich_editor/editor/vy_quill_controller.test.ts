@@ -65,12 +65,12 @@ describe('the length limit', () => {
     expect(editor.plainText()).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])/);
   });
 
-  test('a cut Delta keeps its caret at or after the place of the paste', () => {
-    const editor = editorWith(EditorType.outline, chapterOfWords(19990), { onMaxLength: () => {} });
-    const pasted = new Delta().insert('a b c d e f g h i j k l m n o p');
-    editor.replaceText(5, 0, pasted, collapsed(5 + pasted.length()));
-    expect(words(editor.plainText())).toBeLessThanOrEqual(20000);
-    expect(editor.selection.baseOffset).toBeGreaterThanOrEqual(5);
+  test('a Delta refused by a chapter loaded over the limit leaves the caret at the place of the paste', () => {
+    const editor = editorWith(EditorType.outline, chapterOfWords(20100), { onMaxLength: () => {} });
+    const before = editor.plainText();
+    editor.replaceText(10, 1, new Delta().insert('x'), collapsed(11));
+    expect(editor.selection).toEqual(collapsed(10));
+    expect(editor.plainText()).toBe(before.slice(0, 10) + before.slice(11));
   });
 
   test('an outline at its limit calls its own message and shows no toast', () => {
@@ -188,13 +188,16 @@ describe('paste', () => {
     },
   );
 
-  test('a pasted heading brings no empty line after it', async () => {
+  test.each([
+    ['a heading brings no empty line after it', '<h2>标题</h2>', '\n'],
+    ['an empty paragraph pasted after a heading stays', '<h2>标题</h2><p></p>', '\n\n'],
+  ])('%s', async (_name, html, after) => {
     const editor = editorWith(EditorType.outline, '');
-    await editor.paste(clipboard('<h2>标题</h2>'));
+    await editor.paste(clipboard(html));
     expect(editor.document.ops).toEqual([
       { insert: '标题' },
       { insert: '\n', attributes: { header: 2 } },
-      { insert: '\n' },
+      { insert: after },
     ]);
   });
 

@@ -8,7 +8,6 @@ const LIST = /<(ol|ul|li)[^>]*>(.*?)<\/\1>/gis;
 const IMAGE = /<img[^>]*>/g;
 const KEPT_TAGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'div', 'span', 'a'];
 const OTHER_TAG = new RegExp(`<(?!\\/?(${KEPT_TAGS.join('|')})\\b)[^>]*>`, 'gi');
-const BLOCK_KEYS = ['header', 'blockquote', 'list'];
 const HTML_COPY_HEAD =
   '<!DOCTYPE html><html><head><meta charset="UTF-8"><meta http-equiv="Content-Type" content="text/html; charset=utf-8"></head><body>';
 const HTML_COPY_TAIL = '</body></html>';
@@ -31,8 +30,7 @@ export function cleanPastedHtml(html: string): string {
 
 /**
  * What clipboard HTML pastes as in an editor of the kind: a Delta with rich paste, else its plain
- * text without trailing blanks; null when the HTML has no body. Only the note keeps images and lists,
- * and a pasted heading, quote or list line brings no extra empty line.
+ * text without trailing blanks; null when the HTML has no body. Only the note keeps images and lists.
  */
 export function pastedHtmlData(html: string, editorType: EditorType, rich: boolean): Delta | string | null {
   let body = clipboardBody(html);
@@ -41,19 +39,9 @@ export function pastedHtmlData(html: string, editorType: EditorType, rich: boole
     body = clipboardBody(cleanPastedHtml(body.innerHTML));
     if (body === null) return null;
   }
+  // The conversion already drops the line end it closes a document with, so a pasted heading, quote
+  // or list line brings no empty line; every line end that is left belongs to the pasted content.
   const delta = html2Delta(body.innerHTML);
-  const ops = delta.ops;
-  const last = ops[ops.length - 1];
-  const before = ops[ops.length - 2];
-  if (
-    last?.insert === '\n' &&
-    last.attributes === undefined &&
-    typeof before?.insert === 'string' &&
-    before.insert.endsWith('\n') &&
-    BLOCK_KEYS.some((key) => before.attributes?.[key] !== undefined)
-  ) {
-    ops.pop();
-  }
   return rich ? delta : removeTrailingWhitespace(DeltaFormatUtil.deltaToPlainText(delta));
 }
 
