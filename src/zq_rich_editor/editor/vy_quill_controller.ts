@@ -19,13 +19,12 @@ import { BackspaceInEmptyParagraphRule } from './model/backspace_in_empty_paragr
 import type { DeleteRule, InsertRule, RuleDocument } from './model/editor_rule';
 import type { FocusNode } from './model/focus_node';
 import { afterNextFrame } from './util/after_next_frame';
-import { DeltaFormatUtil } from './util/delta_format_util';
 import { documentPlainText, OBJECT_REPLACEMENT } from './util/delta_plain_text';
 import { type ClipboardSink, type ClipboardSource, eventClipboard } from './util/editor_clipboard';
 import { EditorFormatUtil, PARAGRAPH_INDENT } from './util/editor_format_util';
 import { EditorToast } from './util/editor_toast';
 import { htmlCopyDocument, pastedHtmlData, removeEmptyLines } from './util/html_clipboard';
-import { cutAtCodePoint, trimDeltaToLength } from './util/length_limit';
+import { limitReplacement } from './util/length_limit';
 import { StatisticChapterContentUtils } from './util/statistic_chapter_content_utils';
 
 /** What a text replacement inserts: a text, a Delta, or one embed such as {"image": source}. */
@@ -34,7 +33,6 @@ export type ReplaceData = string | Delta | Record<string, unknown>;
 type Source = 'api' | 'user' | 'silent';
 
 const DEFAULT_MAX_LENGTH = 20000;
-const BLANK_RUNS = /[\n\r\s\u3000]+/g;
 
 export function collapsed(offset: number): TextSelection {
   return { baseOffset: offset, extentOffset: offset };
@@ -200,63 +198,25 @@ export class VyQuillController {
     ignoreFocus = false,
     source: Source = 'api',
   ): void {
-    const limit = this.config.maxLength ?? DEFAULT_MAX_LENGTH;
-    if (data === '\n' || data === '') {
+    const decision = limitReplacement({
+      limit: this.config.maxLength ?? DEFAULT_MAX_LENGTH,
+      documentLength: this.quill.getLength(),
+      plainText: () => this.plainText(),
+      index,
+      len,
+      data,
+      selection,
+    });
+    if (decision.kind === 'pass') {
       this.componentReplace(index, len, data, selection, ignoreFocus, source);
       return;
     }
-    const plain = this.plainText();
-    if (typeof data === 'string') {
-      if (this.quill.getLength() + data.length - len <= limit) {
-        this.componentReplace(index, len, data, selection, ignoreFocus, source);
-        return;
-      }
-      if (plain.replace(BLANK_RUNS, '').length + data.length - len <= limit) {
-        this.componentReplace(index, len, data, selection, ignoreFocus, source);
-        return;
-      }
-    }
-    const count = StatisticChapterContentUtils.getContentCount(plain);
-    if (len === 0 && count >= limit) {
-      this.showMaxInputLengthDialog();
+    if (decision.kind === 'replace') {
+      this.componentReplace(index, len, decision.data, decision.selection, ignoreFocus, source);
+    } else {
       this.updateSelection(collapsed(index), { ignoreFocus, source });
-      return;
     }
-    const removed =
-      len > 0 ? StatisticChapterContentUtils.getContentCount(plain.slice(index, index + len)) : 0;
-    if (data instanceof Delta) {
-      const added = StatisticChapterContentUtils.getContentCount(DeltaFormatUtil.deltaToPlainText(data));
-      const over = count + added - removed - limit;
-      if (over > 0) {
-        const kept = trimDeltaToLength(data, limit - count + removed);
-        if (len > 0 || kept.ops.length > 0) {
-          // The caret never lands before the place of the replacement.
-          const moved = selection ? collapsed(Math.max(index, selection.baseOffset - over)) : undefined;
-          this.componentReplace(index, len, kept, moved, ignoreFocus, source);
-        } else {
-          this.updateSelection(collapsed(index), { ignoreFocus, source });
-        }
-        this.showMaxInputLengthDialog();
-        return;
-      }
-    } else if (typeof data === 'string') {
-      const added = StatisticChapterContentUtils.getContentCount(data);
-      if (count + added - removed > limit) {
-        const room = removed + limit - count;
-        const kept = room <= 0 ? '' : cutAtCodePoint(data, room);
-        if (len > 0 || kept !== '') {
-          const moved = selection
-            ? collapsed(Math.max(index, selection.baseOffset + kept.length - data.length))
-            : undefined;
-          this.componentReplace(index, len, kept, moved, ignoreFocus, source);
-        } else {
-          this.updateSelection(collapsed(index), { ignoreFocus, source });
-        }
-        this.showMaxInputLengthDialog();
-        return;
-      }
-    }
-    this.componentReplace(index, len, data, selection, ignoreFocus, source);
+    this.showMaxInputLengthDialog();
   }
 
   /** Reports the limit: the owner's own message when it has one, else the chapter toast. */

@@ -1,4 +1,76 @@
 import Delta, { type Op } from 'quill-delta';
+import type { TextSelection } from '../config/vy_editor_config';
+import { DeltaFormatUtil } from './delta_format_util';
+import { StatisticChapterContentUtils } from './statistic_chapter_content_utils';
+
+const BLANK_RUNS = /[\n\r\s\u3000]+/g;
+
+export type LimitedReplacement = {
+  /** The word-count limit. */
+  limit: number;
+  /** Every character of the document, line ends and embeds included. */
+  documentLength: number;
+  /** The document's plain text; read only when the quick gates do not let the data through. */
+  plainText: () => string;
+  index: number;
+  len: number;
+  data: unknown;
+  selection: TextSelection | undefined;
+};
+
+/** What the limit makes of a replacement: let it through, cut it, or refuse it. */
+export type LimitDecision =
+  | { kind: 'pass' }
+  | { kind: 'refuse' }
+  | { kind: 'replace'; data: string | Delta; selection: TextSelection | undefined };
+
+const count = (text: string) => StatisticChapterContentUtils.getContentCount(text);
+
+function at(offset: number): TextSelection {
+  return { baseOffset: offset, extentOffset: offset };
+}
+
+/**
+ * The length limit of a text replacement, by word count. A line end always passes; a text passes
+ * at once when the characters alone show it fits. Over the limit a text or Delta is cut to the room
+ * left (never inside a surrogate pair), and the caret never lands before the replacement.
+ */
+export function limitReplacement(r: LimitedReplacement): LimitDecision {
+  const { limit, index, len, data, selection } = r;
+  if (data === '\n' || data === '') return { kind: 'pass' };
+  let plain: string | undefined;
+  const text = () => {
+    plain ??= r.plainText();
+    return plain;
+  };
+  if (typeof data === 'string') {
+    if (r.documentLength + data.length - len <= limit) return { kind: 'pass' };
+    if (text().replace(BLANK_RUNS, '').length + data.length - len <= limit) return { kind: 'pass' };
+  }
+  const words = count(text());
+  if (len === 0 && words >= limit) return { kind: 'refuse' };
+  const removed = len > 0 ? count(text().slice(index, index + len)) : 0;
+  if (data instanceof Delta) {
+    const over = words + count(DeltaFormatUtil.deltaToPlainText(data)) - removed - limit;
+    if (over <= 0) return { kind: 'pass' };
+    const kept = trimDeltaToLength(data, limit - words + removed);
+    if (len === 0 && kept.ops.length === 0) return { kind: 'refuse' };
+    return {
+      kind: 'replace',
+      data: kept,
+      selection: selection && at(Math.max(index, selection.baseOffset - over)),
+    };
+  }
+  if (typeof data === 'string') {
+    if (words + count(data) - removed <= limit) return { kind: 'pass' };
+    const room = removed + limit - words;
+    const kept = room <= 0 ? '' : cutAtCodePoint(data, room);
+    if (len === 0 && kept === '') return { kind: 'refuse' };
+    const moved = selection && at(Math.max(index, selection.baseOffset + kept.length - data.length));
+    return { kind: 'replace', data: kept, selection: moved };
+  }
+  return { kind: 'pass' };
+}
 
 /** The first `units` UTF-16 code units of the text, one fewer when the cut would split a surrogate pair. */
 export function cutAtCodePoint(text: string, units: number): string {
