@@ -72,6 +72,8 @@ describe('a chapter in the writing page', () => {
     await session.page.keyboard.press('Enter');
     await session.page.keyboard.type('下一段');
     await paste(frame, '<style>p{color:red}</style><p>贴入<b>的</b>文字</p>', '贴入的文字');
+    // The rendered text, one line per paragraph.
+    // biome-ignore lint/performance/useDomNodeTextContent: innerText gives the line breaks of the paragraphs
     const text = await frame.evaluate((s) => (document.querySelector(s) as HTMLElement).innerText, body);
     const lines = text.split('\n').filter((line) => line !== '');
     expect(lines.at(-2)).toMatch(/新的一句$/);

@@ -2,6 +2,7 @@ import { trimBlanks } from '../../zq_base_utils/utils/json_utils';
 import type { VyEditorConfig } from './config/vy_editor_config';
 import { VyAttrKey } from './extension/custom_attr_keys';
 import { IMAGE_ID_KEY } from './image/image_tag';
+import type { CorrectBean } from './model/correct_bean';
 
 /** The document leaf under a tap: a piece of text or an embed, with its attributes. */
 export type TapLeaf =
@@ -37,7 +38,7 @@ export function dispatchEditorTap(config: VyEditorConfig, leaf: TapLeaf | null):
       return true;
     }
     if (VyAttrKey.correct in a) {
-      config.onTapCorrect?.(a[VyAttrKey.correct]);
+      config.onTapCorrect?.(a[VyAttrKey.correct] as CorrectBean);
       return true;
     }
     if (leaf.kind === 'text' && trimBlanks(leaf.text) !== '') {

@@ -1,3 +1,4 @@
+import type { CorrectBean } from '../model/correct_bean';
 import type { EditorType } from './editor_type';
 import type { VyEditorStyles } from './vy_editor_styles';
 
@@ -19,7 +20,7 @@ export type VyEditorConfigOptions = {
   onTapRoleSpan?: (ccid: string, text: string) => void;
   onTapLink?: (url: string) => void;
   onTapImage?: (imageId: string) => void;
-  onTapCorrect?: (bean: unknown) => void;
+  onTapCorrect?: (bean: CorrectBean) => void;
   onTapText?: (text: string) => void;
   onTapBlank?: () => void;
   onTapIntercept?: () => boolean;
