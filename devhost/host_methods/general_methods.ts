@@ -19,7 +19,8 @@ export const generalMethods: HostMethodTable = {
       .filter((pair) => pair.includes('='))
       .map((pair) => {
         const at = pair.indexOf('=');
-        return { name: pair.slice(0, at), value: pair.slice(at + 1) };
+        // Each login cookie names the service address it belongs to, as a phone host's do.
+        return { url: h.settings.baseData.baseUrl, name: pair.slice(0, at), value: pair.slice(at + 1) };
       }),
   loadGuideWordsCountData: (_a, _f, h) => h.memory.get('guideWordsCount') ?? null,
   updateFloat: (_a, _f, h) => {

@@ -117,7 +117,12 @@ export type RichTextWebViewControllerProps = {
 };
 
 /** The in-module rich-text web page: the service page with its native bars and formatting bar. */
-export function RichTextWebViewController({ originUrl, localUrl, barModel }: RichTextWebViewControllerProps) {
+export function RichTextWebViewController(props: RichTextWebViewControllerProps) {
+  // A page pushed over one of the same route is a page of its own, not the one below with new addresses.
+  return <RichTextWebPage key={`${props.originUrl}\n${props.localUrl}`} {...props} />;
+}
+
+function RichTextWebPage({ originUrl, localUrl, barModel }: RichTextWebViewControllerProps) {
   const state = useBaseState(() => new RichTextWebViewControllerState(originUrl, localUrl, barModel));
   const bars = state.editBarController;
   useValueListenable(state.barsVersion);

@@ -1,0 +1,122 @@
+import type { RawReply, ServiceRouteTable } from '../service_route';
+
+/**
+ * The page's side of the module's web view bridge: calls into the module by handler name, and the
+ * module's calls of page functions by name, taken only from the embedding window at its origin.
+ */
+export const PAGE_BRIDGE_SCRIPT = `
+(function () {
+  var embedder = window.parent;
+  var origin = new URL(document.referrer || location.href).origin;
+  var nextId = 1;
+  var pending = {};
+  function send(message) { embedder.postMessage(JSON.stringify(message), origin); }
+  function callByName(name, args) {
+    var parts = name.split('.');
+    if (parts[0] === 'window') parts.shift();
+    if (parts.length < 2) throw new Error('not a page function: ' + name);
+    var owner = window;
+    for (var i = 0; i < parts.length - 1; i++) {
+      if (/^(__proto__|prototype|constructor)$/.test(parts[i])) throw new Error('not a page function: ' + name);
+      owner = owner[parts[i]];
+      if (owner === null || typeof owner !== 'object') throw new Error('no page object for ' + name);
+    }
+    var fn = owner[parts[parts.length - 1]];
+    if (typeof fn !== 'function' || !Object.prototype.hasOwnProperty.call(owner, parts[parts.length - 1]))
+      throw new Error('no page function ' + name);
+    return fn.apply(owner, args || []);
+  }
+  window.addEventListener('message', function (event) {
+    if (event.source !== embedder || event.origin !== origin || typeof event.data !== 'string') return;
+    var m;
+    try { m = JSON.parse(event.data); } catch (e) { return; }
+    if (m.kind === 'reply') {
+      var p = pending[m.id];
+      if (!p) return;
+      delete pending[m.id];
+      if (m.ok) p.resolve(m.result); else p.reject(new Error(m.error && m.error.message));
+      return;
+    }
+    if (m.kind !== 'call' || m.method !== 'callJavaScriptFunction') return;
+    var reply;
+    try {
+      var result = callByName(String(m.args && m.args.name), m.args && m.args.args);
+      reply = { kind: 'reply', id: m.id, ok: true, result: result === undefined ? null : result };
+    } catch (error) {
+      reply = { kind: 'reply', id: m.id, ok: false, error: { code: 'error', message: String(error) } };
+    }
+    if (m.id !== null) send(reply);
+  });
+  window.orvelBridge = {
+    callHandler: function (name) {
+      var args = Array.prototype.slice.call(arguments, 1);
+      return new Promise(function (resolve, reject) {
+        var id = nextId++;
+        pending[id] = { resolve: resolve, reject: reject };
+        send({ kind: 'call', id: id, method: name, args: args });
+      });
+    },
+  };
+})();
+`;
+
+/** The demo page's own functions; every call is listed on the page. */
+const DEMO_PAGE_SCRIPT = `
+(function () {
+  var step = new URLSearchParams(location.search).get('step') || 'start';
+  var calls = document.getElementById('calls');
+  function record(name, args) {
+    var item = document.createElement('li');
+    item.textContent = name + '(' + args.join(',') + ')';
+    calls.appendChild(item);
+  }
+  function recorder(prefix, names) {
+    var object = {};
+    names.forEach(function (name) {
+      object[name] = function () { record(prefix + name, Array.prototype.slice.call(arguments)); return 'ok'; };
+    });
+    return object;
+  }
+  window.richtextDetailTool = recorder('window.richtextDetailTool.',
+    ['addPunctuationMark', 'addDoubleQuotes', 'addHeading', 'setBackgroundColor']);
+  window.roleDetailPage = recorder('window.roleDetailPage.',
+    ['undo', 'redo', 'clickMore', 'convertToFloatingWindow', 'save']);
+  var bridge = window.orvelBridge;
+  var next = { start: 'role&type=2&isNativeBar=1&nativeBarType=roleDetail', role: 'items&type=2&isNativeBar=1' }[step];
+  var button = document.getElementById('next');
+  if (next) {
+    button.addEventListener('click', function () {
+      bridge.callHandler('openBaseWebPage', { url: location.origin + location.pathname + '?step=' + next });
+    });
+  } else {
+    button.remove();
+  }
+  bridge.callHandler('updateUndoAndRedoState', { undoEnable: true, redoEnable: false });
+  bridge.callHandler('updateLeftNavigationSubContent', { title: '1,234字', describe: '本章字数' });
+  if (step === 'items') bridge.callHandler('setRightNavigationItems', [{ type: 'save', action: 'window.roleDetailPage.save' }]);
+  var editor = document.getElementById('editor');
+  editor.addEventListener('focus', function () { bridge.callHandler('keyboardShowToolBar', { isShow: true }); });
+  editor.addEventListener('blur', function () { bridge.callHandler('keyboardShowToolBar', { isShow: false }); });
+  document.body.dataset.ready = step;
+})();
+`;
+
+const DEMO_PAGE = `<!doctype html>
+<html lang="zh-CN">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>人物卡</title></head>
+<body style="font-family: sans-serif; margin: 16px">
+<h1 style="font-size: 18px">人物卡</h1>
+<textarea id="editor" rows="4" style="width: 100%">林远，二十三岁，剑客。</textarea>
+<p><button id="next" type="button">打开下一页</button></p>
+<ol id="calls"></ol>
+<script>${PAGE_BRIDGE_SCRIPT}</script>
+<script>${DEMO_PAGE_SCRIPT}</script>
+</body>
+</html>`;
+
+const html = (body: string): RawReply => ({ raw: true, status: 200, type: 'text/html; charset=utf-8', body });
+
+/** Web pages of the service that the module opens in its web view. */
+export const webPageRoutes: ServiceRouteTable = {
+  'inkmoorh5/richtext/demo': () => html(DEMO_PAGE),
+};
