@@ -4,6 +4,7 @@ import {
   toggleCodeRateFloat,
   WordsCountViewModel,
 } from '../../../zq_app_model/view_model_controll/words_count_view_model';
+import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { Utils } from '../../../zq_base_utils/utils/utils';
 import { ChannelHandler } from '../../../zq_channel/channel_handler';
 import { DataState } from '../../../zq_provider/src/base_page_view_model';
@@ -72,8 +73,12 @@ export function WordsCountDialog() {
                 floatText={m.floatText}
                 onClose={() => void closePage()}
                 onFloatToggle={async () => {
-                  await toggleCodeRateFloat(m.countModel, m.floatText);
-                  await ChannelHandler.updateFloat().catch(() => {});
+                  try {
+                    await toggleCodeRateFloat(m.countModel, m.floatText);
+                    await ChannelHandler.updateFloat();
+                  } catch (error) {
+                    Logger.log(`words count float error: ${String(error)}`);
+                  }
                   await closePage();
                 }}
                 onContinue={() => {

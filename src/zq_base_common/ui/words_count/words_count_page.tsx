@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { GuideWordsCountModel } from '../../../zq_app_model/common_model/guide_words_count_model';
 import { toggleCodeRateFloat } from '../../../zq_app_model/view_model_controll/words_count_view_model';
+import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { FloatingAppToOrvelChannel } from '../../../zq_rich_text_floating/channel/floating_app_to_orvel_channel';
@@ -37,8 +38,12 @@ export function WordsCountPage(props: WordsCountPageProps) {
       floatText={values.floatText}
       onClose={closePage}
       onFloatToggle={async () => {
-        const map = await toggleCodeRateFloat(values.model, values.floatText);
-        if (map !== null) void FloatingAppToOrvelChannel.updateFloatingWindowForRichTextUI(map);
+        try {
+          const map = await toggleCodeRateFloat(values.model, values.floatText);
+          if (map !== null) void FloatingAppToOrvelChannel.updateFloatingWindowForRichTextUI(map);
+        } catch (error) {
+          Logger.log(`words count float error: ${String(error)}`);
+        }
         closePage();
       }}
       onContinue={() => {
