@@ -4,6 +4,7 @@ import { useListenable } from '../../zq_provider/src/use_listenable';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
 import { VyDefaultStyles } from './config/vy_default_styles';
 import { stylesToCss } from './config/vy_styles_css';
+import { attachContextMenu } from './context_menu/attach_context_menu';
 import { customMarkStyleSheet } from './extension/custom_mark_style_sheet';
 import type { QuillEditorPageController } from './quill_editor_page_controller';
 import { QuillEditorPageState } from './quill_editor_page_state';
@@ -38,6 +39,8 @@ export function QuillEditorPage({ controller }: { controller: QuillEditorPageCon
     state.start(mountRef.current!, chapter ? null : rootRef.current);
     return () => state.end();
   }, [state, chapter]);
+  // The editor's own menu in place of the browser's; a read-only editor has none.
+  useEffect(() => attachContextMenu(document), [document]);
 
   // Read at every build, so a changed font size or line height shows at the next one.
   const styles = VyDefaultStyles.getVyInstance(config.editorType);
