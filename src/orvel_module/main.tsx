@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { connectToHost } from '../platform/bridge/host_bridge';
 import { DatabaseHelper } from '../zq_base_common/database/database_helper';
 import { LoginSecurityInfo } from '../zq_base_common/login_info/login_token';
+import { NavigationStackUtil } from '../zq_base_common/navigation/navigation_stack_util';
 import { errorHookRootOptions } from '../zq_base_utils/error/error_hooks';
 import { Logger } from '../zq_base_utils/log/logger_utils';
 import { Utils } from '../zq_base_utils/utils/utils';
@@ -11,7 +12,7 @@ import { NativePushOrvelChannel } from '../zq_channel/native_push_orvel_channel'
 import { KVConfig } from '../zq_config/kv/kv_config';
 import { HeaderUtil } from '../zq_network/header_util';
 import { ThemeController } from '../zq_theme/src/theme_controller';
-import { MyApp, routeFromAddress } from './my_app';
+import { appTitle, MyApp, routeFromAddress } from './my_app';
 import { exampleRouterConfigs } from './router/example_router_page';
 import { ModuleNavigator } from './router/module_navigator';
 import { moduleRouteConfigs } from './router/module_router_page';
@@ -53,8 +54,9 @@ export async function main(win: Window = window): Promise<Root> {
   // 9. From here on the host's calls find their handler.
   NativePushOrvelChannel.initNativePushOrvelChannel();
   // 10. The application root, at the route the host asked for.
-  win.document.title = '墨舟';
+  win.document.title = appTitle;
   ModuleNavigator.instance.addObserver(Utils.instance.routeObserver);
+  ModuleNavigator.instance.addObserver(NavigationStackUtil.observer);
   ModuleNavigator.instance.push(routeFromAddress(win.location.search));
   const root = createRoot(container, errorHooks);
   root.render(<MyApp />);

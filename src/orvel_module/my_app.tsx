@@ -20,17 +20,28 @@ function UnknownRoute({ name }: { name: string }) {
   return <div className="zq-unknown-route">{`没有这个页面：${name}`}</div>;
 }
 
-/** The page on top of this container's stack. */
+/** The container's page stack: every page stays mounted, only the top one is shown. */
 function ModuleRouterView() {
   const navigator = ModuleNavigator.instance;
-  const current = useSyncExternalStore(
+  const routes = useSyncExternalStore(
     (l) => navigator.subscribe(l),
-    () => navigator.current,
+    () => navigator.routes,
   );
-  if (current === null) return null;
-  const route = ModuleAppRouter.getRoutes().find((r) => r.name === current.name);
-  if (route === undefined) return <UnknownRoute name={current.name} />;
-  return <PageErrorBoundary key={current.name}>{route.page({ args: current.args })}</PageErrorBoundary>;
+  const pages = ModuleAppRouter.getRoutes();
+  return routes.map((entry, i) => {
+    const route = pages.find((r) => r.name === entry.name);
+    return (
+      // A pushed page is always a new entry on top, so its depth names it for its life.
+      // biome-ignore lint/suspicious/noArrayIndexKey: see above
+      <div key={i} className="zq-route-page" hidden={i !== routes.length - 1}>
+        {route === undefined ? (
+          <UnknownRoute name={entry.name} />
+        ) : (
+          <PageErrorBoundary>{route.page({ args: entry.args })}</PageErrorBoundary>
+        )}
+      </div>
+    );
+  });
 }
 
 /** The application root: screen adaptation, one pointer at a time, then the page of the route. */
