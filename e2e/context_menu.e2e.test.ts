@@ -1,0 +1,166 @@
+import type { Frame } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { type DevHostSession, openDevHost } from './harness';
+
+let session: DevHostSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+type Shell = {
+  devhost: {
+    shell: {
+      topId(): number | null;
+      callModule(id: number, method: string, args: unknown): Promise<unknown>;
+    };
+  };
+};
+
+const MENU = '.vy-context-menu';
+
+/** Records, after the editor's own handlers ran, whether each context-menu event was taken from the browser. */
+async function watchBrowserMenu(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    const w = window as never as { browserMenuPrevented: boolean[] };
+    w.browserMenuPrevented = [];
+    window.addEventListener('contextmenu', (e) => void w.browserMenuPrevented.push(e.defaultPrevented));
+  });
+}
+
+/** Right-clicks the middle of the page's current selection (or of the editor when it is collapsed). */
+async function rightClickSelection(frame: Frame, editor: string): Promise<void> {
+  const at = await frame.evaluate((selector) => {
+    const root = document.querySelector(selector) as HTMLElement;
+    const selection = window.getSelection();
+    const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : null;
+    const rect = range && !range.collapsed ? range.getBoundingClientRect() : root.getBoundingClientRect();
+    const base = root.getBoundingClientRect();
+    return {
+      x: rect.left + rect.width / 2 - base.left,
+      y: rect.top + Math.min(rect.height, 40) / 2 - base.top,
+    };
+  }, editor);
+  await frame.locator(editor).click({ button: 'right', position: at });
+}
+
+async function menuLabels(frame: Frame): Promise<string[]> {
+  return frame.$$eval(`${MENU} button`, (buttons) => buttons.map((b) => b.textContent ?? ''));
+}
+
+/** The menu's rectangle and the screen of its page. */
+async function menuPlace(frame: Frame) {
+  return frame.$eval(MENU, (menu) => {
+    const r = menu.getBoundingClientRect();
+    return {
+      left: r.left,
+      top: r.top,
+      right: r.right,
+      bottom: r.bottom,
+      width: innerWidth,
+      height: innerHeight,
+    };
+  });
+}
+
+async function selectFirstCharacters(s: DevHostSession, count: number): Promise<void> {
+  await s.page.keyboard.press('Control+Home');
+  for (let i = 0; i < count; i++) await s.page.keyboard.press('Shift+ArrowRight');
+}
+
+describe('the editor demo route', () => {
+  test('read-only it has no menu at all; made editable, a right click on a selection shows the rich-text menu', async () => {
+    session = await openDevHost({ route: '/vyQuillEditor' });
+    const s = session;
+    const frame = await s.moduleFrame('/vyQuillEditor');
+    const editor = '.vy-quill-editor .ql-editor';
+    await frame.waitForSelector(editor);
+    await watchBrowserMenu(frame);
+
+    await rightClickSelection(frame, editor);
+    expect(
+      await frame.evaluate(
+        () => (window as never as { browserMenuPrevented: boolean[] }).browserMenuPrevented,
+      ),
+    ).toEqual([true]);
+    expect(await frame.$(MENU)).toBeNull();
+
+    // The host relays the pre-audit switch; every open editor follows it.
+    await s.page.evaluate(() => {
+      const { shell } = (window as never as Shell).devhost;
+      return shell.callModule(shell.topId()!, 'eventBusNativeWithOrvel', {
+        eventKey: '0x0017',
+        data: { updatePreAudit: false },
+      });
+    });
+    await frame.waitForSelector(`${editor}[contenteditable="true"]`);
+    await frame.click(editor);
+    await s.page.keyboard.type('林远走进了山门');
+    await selectFirstCharacters(s, 2);
+
+    await rightClickSelection(frame, editor);
+    await frame.waitForSelector(MENU);
+    expect(await menuLabels(frame)).toEqual(['剪切', '拷贝', '粘贴', '全选']);
+    const place = await menuPlace(frame);
+    expect(place.left).toBeGreaterThanOrEqual(0);
+    expect(place.top).toBeGreaterThanOrEqual(0);
+    expect(place.right).toBeLessThanOrEqual(place.width);
+    expect(place.bottom).toBeLessThanOrEqual(place.height);
+
+    // Select all keeps the menu; cut takes the text out and closes it.
+    await frame.click(`${MENU} button:has-text("全选")`);
+    expect(await frame.evaluate(() => window.getSelection()?.toString())).toBe('林远走进了山门');
+    await frame.click(`${MENU} button:has-text("剪切")`);
+    await frame.waitForSelector(MENU, { state: 'detached' });
+    expect(await frame.$eval(editor, (root) => root.textContent)).toBe('');
+    // What the cut put on the clipboard comes back with the keyboard's paste.
+    await s.page.keyboard.press('Control+V');
+    await expect.poll(() => frame.$eval(editor, (root) => root.textContent)).toBe('林远走进了山门');
+  });
+});
+
+describe('a chapter in the writing page', () => {
+  // The chapter body and its editor live in the writing page; until that page is in the module this part is skipped.
+  test('a right click on a selection offers the writing aids; 新建角色 reaches the chapter editor', async (context) => {
+    session = await openDevHost({ route: '/writerToolsPage' });
+    const s = session;
+    const frame = await s.moduleFrame('/writerToolsPage');
+    const body = '.vy-quill-editor-chapter .ql-editor';
+    const found = await Promise.race([
+      frame.waitForSelector(body, { timeout: 20000 }).then(() => true),
+      frame.waitForSelector('.zq-unknown-route', { timeout: 20000 }).then(() => false),
+    ]);
+    if (!found) context.skip();
+    await frame.click(body);
+    await s.page.keyboard.press('Control+Home');
+    await s.page.keyboard.type('林远');
+    await selectFirstCharacters(s, 4);
+
+    await rightClickSelection(frame, body);
+    await frame.waitForSelector(MENU);
+    expect(await menuLabels(frame)).toEqual([
+      '剪切',
+      '复制',
+      '粘贴',
+      '全选',
+      '新建伏笔',
+      '新建角色',
+      '新建设定',
+      '从此处读',
+    ]);
+    await frame.click(`${MENU} button:has-text("新建角色")`);
+    await frame.waitForSelector(MENU, { state: 'detached' });
+    // The chapter editor's handler logs each choice it carries out.
+    await expect
+      .poll(
+        async () =>
+          (await s.calls()).some(
+            (c) => c.method === 'showLogger' && JSON.stringify(c.args).includes('qzt click _handleRole'),
+          ),
+        { timeout: 15000 },
+      )
+      .toBe(true);
+    // 100 ms after the choice the selection is a caret at its former end.
+    await expect.poll(() => frame.evaluate(() => window.getSelection()?.isCollapsed)).toBe(true);
+  });
+});
