@@ -2,9 +2,9 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setAppFileSystem } from '../platform/file_system/app_file_system';
+import { FolderFileSystem } from '../platform/file_system/folder_file_system';
 import { Host } from './host';
-import { httpManager } from './http_manager';
-import { FolderDownloadStore } from './testing/folder_download_store';
 import { connectHostFor, type LoopbackService, startLoopbackService } from './testing/loopback_service';
 import { ZebraBuilder } from './zebra_builder';
 import { ZedoException, ZedoExceptionType } from './zedo_exception';
@@ -22,10 +22,11 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'orvel-download-'));
-  httpManager().zedo.files = new FolderDownloadStore(root);
+  setAppFileSystem(new FolderFileSystem(root));
 });
 afterEach(async () => {
   vi.useRealTimers();
+  setAppFileSystem(null);
   await rm(root, { recursive: true, force: true });
 });
 
@@ -83,15 +84,12 @@ describe('downloads', () => {
 
   test('a file that cannot be written fails the download with that error and leaves no file', async () => {
     await connectHostFor(service.baseUrl);
-    const store = new FolderDownloadStore(root);
-    httpManager().zedo.files = {
-      exists: (p) => store.exists(p),
-      delete: (p) => store.delete(p),
-      create: async (p) => {
-        const file = await store.create(p);
-        return { write: async () => Promise.reject(new Error('disk full')), close: () => file.close() };
-      },
+    const folder = new FolderFileSystem(root);
+    folder.openWrite = async (p) => {
+      const file = await new FolderFileSystem(root).openWrite(p);
+      return { write: async () => Promise.reject(new Error('disk full')), close: () => file.close() };
     };
+    setAppFileSystem(folder);
     await expect(ZebraBuilder.build().download(Host.httpPath('__orvel/echo'), 'full.json')).rejects.toThrow(
       'disk full',
     );

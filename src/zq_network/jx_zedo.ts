@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse, type ResponseType } from 'axios';
+import { appFileSystem } from '../platform/file_system/app_file_system';
 import { textForm } from '../zq_channel/zq_base_channel';
-import { type DownloadFileStore, OpfsDownloadFileStore } from './download_file_store';
 import { ResponseInterceptors } from './interceptors/response_interceptors';
 import { UrlInterceptors } from './interceptors/url_interceptors';
 import { ParameterEncoding, ParameterEncodingExtension } from './parameter_encoding';
@@ -46,7 +46,7 @@ type Send = {
 export class JxZedo {
   private readonly client: AxiosInstance;
 
-  constructor(public files: DownloadFileStore = new OpfsDownloadFileStore()) {
+  constructor() {
     this.client = axios.create({ adapter: 'fetch', env: { fetch: fetchMarkingHeaders } });
     this.client.interceptors.response.use(ResponseInterceptors.onResponse);
     this.client.interceptors.request.use(UrlInterceptors.onRequest);
@@ -97,7 +97,8 @@ export class JxZedo {
     });
     const request: ZedoRequestOptions = { uri: url, data: null, queryParameters: {} };
     const body = response.data as ReadableStream<Uint8Array>;
-    const file = await this.files.create(savePath).catch((error: unknown) => {
+    const files = await appFileSystem();
+    const file = await files.openWrite(savePath).catch((error: unknown) => {
       deadline.finish();
       void body.cancel().catch(() => undefined);
       throw error;
@@ -108,7 +109,7 @@ export class JxZedo {
         closed = true;
         await file.close().catch(() => undefined);
       }
-      if (await this.files.exists(savePath)) await this.files.delete(savePath);
+      if ((await files.kindOf(savePath)) === 'file') await files.deleteFile(savePath);
     };
     const reader = body.getReader();
     let writing = false;

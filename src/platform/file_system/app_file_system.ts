@@ -4,6 +4,12 @@ export type EntryKind = 'file' | 'directory';
 /** One entry of a folder; `path` is the folder's path joined with the name. */
 export type FileEntry = { readonly name: string; readonly path: string; readonly kind: EntryKind };
 
+/** A file being written chunk by chunk; closing commits it. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
 /**
  * The application documents directory as a small file system. Paths are relative to it, with "/"
  * between folders; the empty path is the directory itself.
@@ -16,6 +22,8 @@ export interface AppFileSystem {
   readFile(path: string): Promise<Uint8Array>;
   /** Creates or replaces the file; its folder must exist. Resolves once the bytes are stored. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Creates or empties the file, with any missing folders, for writing from the start. */
+  openWrite(path: string): Promise<FileWriter>;
   /** Creates the folder and any missing folders above it. */
   createDirectory(path: string): Promise<void>;
   deleteFile(path: string): Promise<void>;

@@ -1,6 +1,13 @@
-import { mkdir, readdir, readFile, rm, rmdir, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { type AppFileSystem, type EntryKind, type FileEntry, joinPath, pathParts } from './app_file_system';
+import { mkdir, open, readdir, readFile, rm, rmdir, stat, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import {
+  type AppFileSystem,
+  type EntryKind,
+  type FileEntry,
+  type FileWriter,
+  joinPath,
+  pathParts,
+} from './app_file_system';
 
 /** The documents directory as a folder on disk, for Node tests. */
 export class FolderFileSystem implements AppFileSystem {
@@ -30,6 +37,18 @@ export class FolderFileSystem implements AppFileSystem {
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     await writeFile(this.real(path), bytes, { flush: true });
+  }
+
+  async openWrite(path: string): Promise<FileWriter> {
+    const file = this.real(path);
+    await mkdir(dirname(file), { recursive: true });
+    const handle = await open(file, 'w');
+    return {
+      write: async (chunk) => {
+        await handle.write(chunk);
+      },
+      close: () => handle.close(),
+    };
   }
 
   async createDirectory(path: string): Promise<void> {

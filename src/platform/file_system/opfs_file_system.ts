@@ -1,4 +1,11 @@
-import { type AppFileSystem, type EntryKind, type FileEntry, joinPath, pathParts } from './app_file_system';
+import {
+  type AppFileSystem,
+  type EntryKind,
+  type FileEntry,
+  type FileWriter,
+  joinPath,
+  pathParts,
+} from './app_file_system';
 
 /** The documents directory in the origin-private file system of the browser. */
 export class OpfsFileSystem implements AppFileSystem {
@@ -35,6 +42,20 @@ export class OpfsFileSystem implements AppFileSystem {
     await writable.write(bytes as Uint8Array<ArrayBuffer>);
     // Closing commits the bytes to the store.
     await writable.close();
+  }
+
+  async openWrite(path: string): Promise<FileWriter> {
+    const parts = pathParts(path);
+    const name = parts.pop();
+    const folder = await this.folder(parts, true);
+    if (folder === null || name === undefined) throw new Error(`no folder for ${path}`);
+    const writable = await (await folder.getFileHandle(name, { create: true })).createWritable({
+      keepExistingData: false,
+    });
+    return {
+      write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+      close: () => writable.close(),
+    };
   }
 
   async createDirectory(path: string): Promise<void> {
