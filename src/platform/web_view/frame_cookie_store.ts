@@ -1,7 +1,7 @@
 import { hostBridge } from '../bridge/host_bridge';
 
 /** One cookie for the web view's pages (the shape of the login cookies the host hands over). */
-export type FrameCookie = {
+export type WebCookie = {
   name: string;
   value: string;
   domain: string;
@@ -32,7 +32,7 @@ function isCookieValue(value: string): boolean {
 export class FrameCookieStore {
   constructor(private readonly doc: Document = document) {}
 
-  async setCookie(url: string, cookie: FrameCookie): Promise<void> {
+  async setCookie(url: string, cookie: WebCookie): Promise<void> {
     if (!TOKEN.test(cookie.name) || !isCookieValue(cookie.value))
       throw new Error(`loadCookie: the cookie "${cookie.name}" cannot be stored`);
     const own = this.doc.location.hostname.toLowerCase();

@@ -1,17 +1,9 @@
+import type { WebCookie } from '../../platform/web_view/frame_cookie_store';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { LoginSecurityInfo } from './login_token';
 import { ServiceHosts } from './service_hosts';
 
-/** One cookie as the web view's cookie store takes it. */
-export type WebCookie = {
-  name: string;
-  value: string;
-  domain: string;
-  path: string;
-  /** Milliseconds since the epoch; absent for a session cookie. */
-  expiresDate?: number;
-  isSecure: boolean;
-};
+export type { WebCookie };
 
 /** The web view's cookie store (the platform's; the base web view hands it in). */
 export interface WebCookieManager {
