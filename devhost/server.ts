@@ -12,9 +12,10 @@ const root = resolve(here, '..');
 /**
  * One loopback port for everything: the shell page at "/", the module bundle under "/module/", the
  * host's database file under "/__devhost/hostdb", and every other path to the simulated service.
+ * Browser tests also give a folder of built test pages, served under "/e2e-fixtures/".
  */
 export async function startDevServer(
-  options: { port?: number; dataDir?: string } = {},
+  options: { port?: number; dataDir?: string; fixturesDir?: string } = {},
 ): Promise<{ server: Server; url: string }> {
   const dataDir = options.dataDir ?? join(here, '.data');
   const hostDb = join(dataDir, 'host.db');
@@ -35,6 +36,11 @@ export async function startDevServer(
     }
     if (path.startsWith('/module/')) {
       if (!(await serveFile(join(root, 'dist'), path.slice('/module/'.length), res)))
+        res.writeHead(404).end();
+      return;
+    }
+    if (options.fixturesDir !== undefined && path.startsWith('/e2e-fixtures/')) {
+      if (!(await serveFile(options.fixturesDir, path.slice('/e2e-fixtures/'.length), res)))
         res.writeHead(404).end();
       return;
     }

@@ -3,9 +3,13 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
 import { startDevServer } from '../devhost/server';
+
+/** The built test pages (`npm run test:e2e` builds them), served under "/e2e-fixtures/". */
+const fixturesDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist-e2e');
 
 /** Chromium from CHROMIUM_PATH or the PATH. */
 export function findChromium(): string {
@@ -36,7 +40,7 @@ export type DevHostSession = {
 /** The development host on a free loopback port with a fresh host database, in headless Chromium. */
 export async function openDevHost(query: Record<string, string>): Promise<DevHostSession> {
   const dataDir = await mkdtemp(join(tmpdir(), 'orvel-e2e-'));
-  const { server, url } = await startDevServer({ port: 0, dataDir });
+  const { server, url } = await startDevServer({ port: 0, dataDir, fixturesDir });
   const args = [
     '--disable-gpu',
     '--disable-quic',

@@ -27,7 +27,11 @@ export class BrowserShell implements HostShell {
     return `${this.moduleOrigin}/module/index.html?${q}`;
   }
 
-  open(route: string, args: Record<string, unknown> = {}): ContainerId {
+  /**
+   * Opens a container at a route. With `src` it loads that page of the local server in place of the
+   * module (a test page); its bridge still answers only a page of the module's origin.
+   */
+  open(route: string, args: Record<string, unknown> = {}, { src }: { src?: string } = {}): ContainerId {
     const id = this.nextId++;
     this.host.openContainer(id, route, args);
     let frame: HTMLIFrameElement | null = null;
@@ -44,7 +48,8 @@ export class BrowserShell implements HostShell {
       endpoint,
       transport,
     });
-    this.store.update({ containers: [...this.store.get().containers, { id, route, args }] });
+    const container = src === undefined ? { id, route, args } : { id, route, args, src };
+    this.store.update({ containers: [...this.store.get().containers, container] });
     return id;
   }
 

@@ -21,7 +21,7 @@ export function ShellApp({ store, shell, host }: Props) {
             data-container={c.id}
             data-route={c.route}
             className={i === view.containers.length - 1 ? 'page top' : 'page'}
-            src={shell.moduleUrl(c.route)}
+            src={c.src ?? shell.moduleUrl(c.route)}
             ref={(frame) => shell.attachFrame(c.id, frame)}
           />
         ))}

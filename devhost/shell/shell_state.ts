@@ -1,6 +1,7 @@
 import type { ContainerId, PanelKind } from '../host_methods/host_shell';
 
-export type ShellContainer = { id: ContainerId; route: string; args: Record<string, unknown> };
+/** A container of the stack; `src` is the page it loads when that is not the module at its route. */
+export type ShellContainer = { id: ContainerId; route: string; args: Record<string, unknown>; src?: string };
 export type NativeScreen = { from: ContainerId; pageName: string; args: Record<string, unknown> };
 export type PanelLine = { kind: PanelKind | 'toast' | 'call'; text: string; at: number };
 
