@@ -1,5 +1,8 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
+import { demoBook, demoChapters } from '../devhost/seed/demo_data';
+import type { BrowserShell } from '../devhost/shell/browser_shell';
+import type { ChapterEditorFixture } from './fixtures/chapter_editor/chapter_editor_fixture';
 import { type DevHostSession, openDevHost } from './harness';
 
 let session: DevHostSession | null = null;
@@ -10,13 +13,41 @@ afterEach(async () => {
 
 const I = '\u3000\u3000';
 
-/** The module page shows either its page or the unknown-route text. */
-async function pageOrNothing(frame: Frame, selector: string): Promise<boolean> {
-  const found = await Promise.race([
-    frame.waitForSelector(selector, { timeout: 20000 }).then(() => true),
-    frame.waitForSelector('.zq-unknown-route', { timeout: 20000 }).then(() => false),
-  ]);
-  return found;
+const CHAPTER_ROUTE = '/chapterEditorFixture';
+const BODY = '#root[data-loaded] .vy-quill-editor-chapter .ql-editor';
+const IMAGE_TAG = `<img data-vycc-imgId="5001" data-vycc-path="chapter/${demoBook.cbid}/5001.svg">`;
+
+/** A seeded chapter with one of the service's pictures on a line of its own after the first paragraph. */
+function chapterWithImage(): string {
+  const [first, ...rest] = demoChapters[3].content.split('\n');
+  return [first, IMAGE_TAG, ...rest].join('\n');
+}
+
+/**
+ * Opens the chapter editor test page in a container of the development host, its arguments being
+ * what "receiveFromPreviousPage" answers, and waits until the chapter is loaded.
+ */
+async function openChapter(content: string): Promise<Frame> {
+  session = await openDevHost({});
+  // The shell publishes its objects once the host's database is open.
+  await session.page.waitForFunction(() => 'devhost' in window);
+  await session.page.evaluate(
+    ([route, args]) => {
+      const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;
+      shell.open(route, args, { src: '/e2e-fixtures/chapter_editor/index.html' });
+    },
+    [CHAPTER_ROUTE, { content, novelId: demoBook.cbid }] as const,
+  );
+  const frame = await session.moduleFrame(CHAPTER_ROUTE);
+  await frame.waitForSelector(BODY);
+  return frame;
+}
+
+/** The document read back as the chapter text the editor would save. */
+function chapterText(frame: Frame): Promise<string> {
+  return frame.evaluate(() =>
+    (window as never as { chapterEditorFixture: ChapterEditorFixture }).chapterEditorFixture.content(),
+  );
 }
 
 async function paste(frame: Frame, html: string, text: string): Promise<void> {
@@ -58,40 +89,43 @@ describe('the editor demo route', () => {
   });
 });
 
-describe('a chapter in the writing page', () => {
-  // The chapter body lives in the writing page; until that page is in the module this part is skipped.
-  test('typing, Enter keeping the indent, paste, and the document read back', async (context) => {
-    session = await openDevHost({ route: '/writerToolsPage' });
-    const frame = await session.moduleFrame('/writerToolsPage');
-    const body = '.vy-quill-editor-chapter .ql-editor';
-    if (!(await pageOrNothing(frame, body))) context.skip();
-    const root = await frame.waitForSelector(body);
-    await root.click();
-    await session.page.keyboard.press('Control+End');
-    await session.page.keyboard.type('新的一句');
-    await session.page.keyboard.press('Enter');
-    await session.page.keyboard.type('下一段');
-    await paste(frame, '<style>p{color:red}</style><p>贴入<b>的</b>文字</p>', '贴入的文字');
-    // The rendered text, one line per paragraph.
-    // biome-ignore lint/performance/useDomNodeTextContent: innerText gives the line breaks of the paragraphs
-    const text = await frame.evaluate((s) => (document.querySelector(s) as HTMLElement).innerText, body);
-    const lines = text.split('\n').filter((line) => line !== '');
-    expect(lines.at(-2)).toMatch(/新的一句$/);
-    expect(lines.at(-1)).toBe(`${I}下一段贴入的文字`);
-    expect(text).not.toContain('color');
+describe('a chapter in the editor page', () => {
+  test('typing, Enter keeping the indent, paste without style content, read back with the image tag', async () => {
+    const content = chapterWithImage();
+    const frame = await openChapter(content);
+    expect(await chapterText(frame)).toBe(content);
+    // A tap on a paragraph, not on the image line, which would take the focus away.
+    await frame.click(`${BODY} > p:last-child`);
+    await session!.page.keyboard.press('Control+End');
+    await session!.page.keyboard.type('新的一句');
+    await session!.page.keyboard.press('Enter');
+    await session!.page.keyboard.type('下一段');
+    // Style and script inside the body, as office programs put them, paste nothing of their content.
+    const html =
+      '<html><body><style>p{color:red}</style><script>let x=1</script><p>贴入<b>的</b>文字</p></body></html>';
+    await paste(frame, html, '贴入的文字');
+    expect(await chapterText(frame)).toBe(`${content}新的一句\n${I}下一段贴入的文字`);
+    // The caret stays at the end of the pasted text.
+    await session!.page.keyboard.type('。');
+    expect(await chapterText(frame)).toBe(`${content}新的一句\n${I}下一段贴入的文字。`);
   });
 
-  test('a tap on a chapter image opens the host preview with the address the service gives', async (context) => {
-    session = await openDevHost({ route: '/writerToolsPage' });
-    const frame = await session.moduleFrame('/writerToolsPage');
-    if (!(await pageOrNothing(frame, '.vy-quill-editor-chapter .ql-editor'))) context.skip();
-    const image = await frame.$('vy-chapter-image');
-    if (image === null) context.skip();
-    await image!.click();
+  test('a tap on a chapter image opens the host preview with the address the service gives', async () => {
+    const content = chapterWithImage();
+    const frame = await openChapter(content);
+    await frame.click('vy-chapter-image');
+    const picture = `${session!.url}ccinkmoorweb/__pictures/chapter/${demoBook.cbid}/5001.svg`;
     await expect
       .poll(async () => (await session!.calls()).find((c) => c.method === 'previewImageInApp')?.args, {
         timeout: 15000,
       })
-      .toMatchObject({ isPush: false, url: expect.stringContaining('http') });
+      .toEqual({ url: picture, isPush: false });
+    // The host shows its preview page, and the address is the service's picture.
+    await session!.page.waitForSelector('[data-native-page="ImagePreview"]');
+    const answer = await fetch(picture);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('image/svg+xml');
+    // The tap changed nothing in the chapter.
+    expect(await chapterText(frame)).toBe(content);
   });
 });
