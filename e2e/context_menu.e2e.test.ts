@@ -1,6 +1,10 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
+import { demoBook } from '../devhost/seed/demo_data';
+import { CHAPTER_BODY, contextMenuChoices, openChapterEditor } from './chapter_editor_page';
 import { type DevHostSession, openDevHost } from './harness';
+
+const I = '\u3000\u3000';
 
 let session: DevHostSession | null = null;
 afterEach(async () => {
@@ -119,24 +123,16 @@ describe('the editor demo route', () => {
   });
 });
 
-describe('a chapter in the writing page', () => {
-  // The chapter body and its editor live in the writing page; until that page is in the module this part is skipped.
-  test('a right click on a selection offers the writing aids; 新建角色 reaches the chapter editor', async (context) => {
-    session = await openDevHost({ route: '/writerToolsPage' });
+describe('a chapter', () => {
+  test('a right click on a selection offers the writing aids; 新建角色 reaches the chapter editor', async () => {
+    const opened = await openChapterEditor(`${I}林远走进了山门。`, demoBook.cbid);
+    session = opened.session;
+    const { frame } = opened;
     const s = session;
-    const frame = await s.moduleFrame('/writerToolsPage');
-    const body = '.vy-quill-editor-chapter .ql-editor';
-    const found = await Promise.race([
-      frame.waitForSelector(body, { timeout: 20000 }).then(() => true),
-      frame.waitForSelector('.zq-unknown-route', { timeout: 20000 }).then(() => false),
-    ]);
-    if (!found) context.skip();
-    await frame.click(body);
-    await s.page.keyboard.press('Control+Home');
-    await s.page.keyboard.type('林远');
+    await frame.click(CHAPTER_BODY);
     await selectFirstCharacters(s, 4);
 
-    await rightClickSelection(frame, body);
+    await rightClickSelection(frame, CHAPTER_BODY);
     await frame.waitForSelector(MENU);
     expect(await menuLabels(frame)).toEqual([
       '剪切',
@@ -150,17 +146,8 @@ describe('a chapter in the writing page', () => {
     ]);
     await frame.click(`${MENU} button:has-text("新建角色")`);
     await frame.waitForSelector(MENU, { state: 'detached' });
-    // The chapter editor's handler logs each choice it carries out.
-    await expect
-      .poll(
-        async () =>
-          (await s.calls()).some(
-            (c) => c.method === 'showLogger' && JSON.stringify(c.args).includes('qzt click _handleRole'),
-          ),
-        { timeout: 15000 },
-      )
-      .toBe(true);
-    // 100 ms after the choice the selection is a caret at its former end.
+    await expect.poll(() => contextMenuChoices(frame)).toEqual([{ clickRole: true }]);
+    // 100 ms after the choice the selection is a caret.
     await expect.poll(() => frame.evaluate(() => window.getSelection()?.isCollapsed)).toBe(true);
   });
 });

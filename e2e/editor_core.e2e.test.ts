@@ -1,8 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { demoBook, demoChapters } from '../devhost/seed/demo_data';
-import type { BrowserShell } from '../devhost/shell/browser_shell';
-import type { ChapterEditorFixture } from './fixtures/chapter_editor/chapter_editor_fixture';
+import { CHAPTER_BODY as BODY, chapterText, openChapterEditor } from './chapter_editor_page';
 import { type DevHostSession, openDevHost } from './harness';
 
 let session: DevHostSession | null = null;
@@ -13,8 +12,6 @@ afterEach(async () => {
 
 const I = '\u3000\u3000';
 
-const CHAPTER_ROUTE = '/chapterEditorFixture';
-const BODY = '#root[data-loaded] .vy-quill-editor-chapter .ql-editor';
 const IMAGE_TAG = `<img data-vycc-imgId="5001" data-vycc-path="chapter/${demoBook.cbid}/5001.svg">`;
 
 /** A seeded chapter with one of the service's pictures on a line of its own after the first paragraph. */
@@ -23,31 +20,10 @@ function chapterWithImage(): string {
   return [first, IMAGE_TAG, ...rest].join('\n');
 }
 
-/**
- * Opens the chapter editor test page in a container of the development host, its arguments being
- * what "receiveFromPreviousPage" answers, and waits until the chapter is loaded.
- */
 async function openChapter(content: string): Promise<Frame> {
-  session = await openDevHost({});
-  // The shell publishes its objects once the host's database is open.
-  await session.page.waitForFunction(() => 'devhost' in window);
-  await session.page.evaluate(
-    ([route, args]) => {
-      const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;
-      shell.open(route, args, { src: '/e2e-fixtures/chapter_editor/index.html' });
-    },
-    [CHAPTER_ROUTE, { content, novelId: demoBook.cbid }] as const,
-  );
-  const frame = await session.moduleFrame(CHAPTER_ROUTE);
-  await frame.waitForSelector(BODY);
-  return frame;
-}
-
-/** The document read back as the chapter text the editor would save. */
-function chapterText(frame: Frame): Promise<string> {
-  return frame.evaluate(() =>
-    (window as never as { chapterEditorFixture: ChapterEditorFixture }).chapterEditorFixture.content(),
-  );
+  const opened = await openChapterEditor(content, demoBook.cbid);
+  session = opened.session;
+  return opened.frame;
 }
 
 async function paste(frame: Frame, html: string, text: string): Promise<void> {

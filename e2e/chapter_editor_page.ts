@@ -1,0 +1,42 @@
+import type { Frame } from 'playwright-core';
+import type { BrowserShell } from '../devhost/shell/browser_shell';
+import type { ChapterEditorFixture } from './fixtures/chapter_editor/chapter_editor_fixture';
+import { type DevHostSession, openDevHost } from './harness';
+
+export const CHAPTER_ROUTE = '/chapterEditorFixture';
+export const CHAPTER_BODY = '#root[data-loaded] .vy-quill-editor-chapter .ql-editor';
+
+/**
+ * Opens the chapter editor test page in a container of a new development host, its arguments being
+ * what "receiveFromPreviousPage" answers, and waits until the chapter is loaded.
+ */
+export async function openChapterEditor(
+  content: string,
+  novelId: string,
+): Promise<{ session: DevHostSession; frame: Frame }> {
+  const session = await openDevHost({});
+  // The shell publishes its objects once the host's database is open.
+  await session.page.waitForFunction(() => 'devhost' in window);
+  await session.page.evaluate(
+    ([route, args]) => {
+      const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;
+      shell.open(route, args, { src: '/e2e-fixtures/chapter_editor/index.html' });
+    },
+    [CHAPTER_ROUTE, { content, novelId }] as const,
+  );
+  const frame = await session.moduleFrame(CHAPTER_ROUTE);
+  await frame.waitForSelector(CHAPTER_BODY);
+  return { session, frame };
+}
+
+type FixtureWindow = { chapterEditorFixture: ChapterEditorFixture };
+
+/** The document read back as the chapter text the editor would save. */
+export function chapterText(frame: Frame): Promise<string> {
+  return frame.evaluate(() => (window as never as FixtureWindow).chapterEditorFixture.content());
+}
+
+/** The writing-aid choices of the context menu that reached the chapter editor's side, in order. */
+export function contextMenuChoices(frame: Frame): Promise<Record<string, unknown>[]> {
+  return frame.evaluate(() => (window as never as FixtureWindow).chapterEditorFixture.menuChoices());
+}
