@@ -67,5 +67,5 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 5175);
   const { url } = await startDevServer({ port });
-  console.log(`墨舟 development host: ${url}?route=/writerToolsPage`);
+  console.log(`墨舟 development host: ${url}`);
 }

@@ -5,6 +5,19 @@ import { HostCallPanel } from './host_call_panel';
 import { HostDatabasePanel } from './host_database_panel';
 import type { ShellStore } from './shell_state';
 
+/** The module's routes a host can open. */
+const moduleRoutes = [
+  '/writerToolsPage',
+  '/listChapterPage',
+  '/searchChapterPage',
+  '/volumeListPage',
+  '/publishChapterPage',
+  '/richFloatingWindow',
+  '/wordsCountDialog',
+  '/vyQuillEditor',
+  '/gridlineDemoPage',
+];
+
 type Props = { store: ShellStore; shell: BrowserShell; host: DevHost };
 
 /** The phone with its container stack, and beside it the host's settings and its panel. */
@@ -40,13 +53,12 @@ export function ShellApp({ store, shell, host }: Props) {
         {view.toast && <div className="host-toast">{view.toast}</div>}
         {view.containers.length === 0 && (
           <div className="native-screen home">
-            <p>宿主首页</p>
-            <button type="button" onClick={() => shell.open('/listChapterPage')}>
-              章节列表
-            </button>
-            <button type="button" onClick={() => shell.open('/writerToolsPage')}>
-              写作页
-            </button>
+            <p>宿主首页：打开模块页面</p>
+            {moduleRoutes.map((route) => (
+              <button key={route} type="button" onClick={() => shell.open(route)}>
+                {route}
+              </button>
+            ))}
           </div>
         )}
       </div>
