@@ -92,6 +92,21 @@ describe('the web page bridge', () => {
     expect(await answer).toBe('done');
   });
 
+  test('a web view that has gone loads nothing and listens to no page', async () => {
+    const f = fakeFrame();
+    const loads: string[] = [];
+    const controller = new WebViewController(window, { onLoadStart: (url) => loads.push(url) }, () => {});
+    controller.attach(f.frame);
+    const handler = vi.fn();
+    controller.addJavaScriptHandler('updateUndoAndRedoState', handler);
+    controller.dispose();
+    // The owner's loading, awaiting the host, ends after the page has been closed.
+    controller.loadUrl(PAGE, { bridge: true });
+    fromPage(f.contentWindow, ORIGIN, call);
+    await settle();
+    expect([controller.hasBridge, f.frame.src, loads, handler.mock.calls]).toEqual([false, '', [], []]);
+  });
+
   test('loading another page closes the bridge of the one before', async () => {
     const { contentWindow, handler, controller } = opened();
     controller.loadUrl('https://elsewhere.example/', { bridge: false });

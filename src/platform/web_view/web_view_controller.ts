@@ -34,6 +34,7 @@ export class WebViewController {
   private endpoint: BridgeEndpoint | null = null;
   private readonly handlers = new Map<string, JavaScriptHandler>();
   private url = '';
+  private disposed = false;
   settings: WebViewSettings = defaultWebViewSettings();
 
   constructor(
@@ -70,8 +71,12 @@ export class WebViewController {
     this.handlers.set(name, handler);
   }
 
-  /** Loads the address; the bridge is open to it only when `bridge` is set. */
+  /**
+   * Loads the address; the bridge is open to it only when `bridge` is set. A web view that has gone
+   * loads nothing: its loading may have been asked for while it still existed.
+   */
   loadUrl(url: string, { bridge }: { bridge: boolean }): void {
+    if (this.disposed) return;
     this.closeBridge();
     this.url = url;
     if (bridge) this.openBridge(new URL(url).origin);
@@ -86,6 +91,7 @@ export class WebViewController {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.frame?.removeEventListener('load', this.onFrameLoad);
     this.frame = null;
     this.closeBridge();
