@@ -1,5 +1,5 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,7 +20,15 @@ export async function startDevServer(
   const dataDir = options.dataDir ?? join(here, '.data');
   const hostDb = join(dataDir, 'host.db');
   const service = await createServiceHandler();
-  const server = createServer(async (req, res) => {
+  const server = createServer((req, res) => {
+    // A failing request answers 500; left unhandled it would end the whole server.
+    handle(req, res).catch((error: unknown) => {
+      console.error('development host request failed:', error);
+      if (res.headersSent) res.destroy();
+      else res.writeHead(500).end();
+    });
+  });
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (path === '/__devhost/hostdb') {
       if (req.method === 'PUT') {
@@ -49,7 +57,7 @@ export async function startDevServer(
       return;
     }
     await service.handle(req, res);
-  });
+  };
   await new Promise<void>((done) => server.listen(options.port ?? 0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return { server, url: `http://127.0.0.1:${port}/` };

@@ -17,7 +17,14 @@ const types: Record<string, string> = {
 
 /** Serves a file of one folder; a path that leaves the folder is not found. */
 export async function serveFile(root: string, urlPath: string, res: ServerResponse): Promise<boolean> {
-  const relative = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    // A broken percent escape names no file.
+    return false;
+  }
+  const relative = normalize(decoded).replace(/^([/\\])+/, '');
   const path = join(root, relative === '' ? 'index.html' : relative);
   if (path !== root && !path.startsWith(root + sep)) return false;
   try {
