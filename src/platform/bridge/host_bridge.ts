@@ -4,10 +4,14 @@ import { NativeTransport } from './native_transport';
 import { WindowTransport } from './window_transport';
 
 let endpoint: BridgeEndpoint | null = null;
+let installed: BridgeTransport | null = null;
 
 /** Connects the module to its host through the given transport; later calls replace the connection. */
 export function installHostBridge(transport: BridgeTransport): BridgeEndpoint {
   endpoint?.dispose('host bridge replaced');
+  // The replaced endpoint must hear nothing more, or a host call would get its answer twice.
+  installed?.close?.();
+  installed = transport;
   endpoint = new BridgeEndpoint(transport);
   return endpoint;
 }

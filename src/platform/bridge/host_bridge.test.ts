@@ -1,0 +1,21 @@
+// @vitest-environment happy-dom
+import { describe, expect, test } from 'vitest';
+import { installHostBridge } from './host_bridge';
+import { WindowTransport } from './window_transport';
+
+describe('installHostBridge', () => {
+  test('a replaced connection no longer answers the host: each call gets one reply', async () => {
+    const posted: string[] = [];
+    const peer = { postMessage: (text: string) => posted.push(text) } as unknown as Window;
+    const origin = 'https://host.example';
+    installHostBridge(new WindowTransport(window, () => peer, origin));
+    const current = installHostBridge(new WindowTransport(window, () => peer, origin));
+    current.setHandler(() => 'dark');
+    const call = JSON.stringify({ kind: 'call', id: 4, method: 'isDarkMode', args: {} });
+    window.dispatchEvent(new MessageEvent('message', { data: call, origin, source: peer }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(posted.map((text) => JSON.parse(text))).toEqual([
+      { kind: 'reply', id: 4, ok: true, result: 'dark' },
+    ]);
+  });
+});
