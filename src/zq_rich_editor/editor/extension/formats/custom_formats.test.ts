@@ -51,6 +51,18 @@ describe('the marks in the editor', () => {
     }
   });
 
+  test('only the raw class and style are renamed for the editor, whatever the other names', () => {
+    const delta = new Delta().insert('x', { class: 'a', style: 'b', constructor: 'c', toString: 'd' });
+    const inEditor = EditorSpanKeys.toEditor(delta);
+    expect(inEditor.ops[0].attributes).toEqual({
+      'span-class': 'a',
+      'span-style': 'b',
+      constructor: 'c',
+      toString: 'd',
+    });
+    expect(EditorSpanKeys.fromEditor(inEditor).ops).toEqual(delta.ops);
+  });
+
   test('marks are kept in data attributes the style sheet selects on', () => {
     const quill = editor();
     quill.setContents(

@@ -13,9 +13,12 @@ const fromEditor: Record<string, string> = { [EditorSpanKey.class]: 'class', [Ed
 function renamed(delta: Delta, names: Record<string, string>): Delta {
   return new Delta(
     delta.ops.map((op): Op => {
-      if (!op.attributes || !Object.keys(op.attributes).some((key) => key in names)) return op;
+      if (!op.attributes || !Object.keys(op.attributes).some((key) => Object.hasOwn(names, key))) return op;
       const attributes = Object.fromEntries(
-        Object.entries(op.attributes).map(([key, value]) => [names[key] ?? key, value]),
+        Object.entries(op.attributes).map(([key, value]) => [
+          Object.hasOwn(names, key) ? names[key] : key,
+          value,
+        ]),
       );
       return { ...op, attributes };
     }),

@@ -35,6 +35,7 @@ describe('rendering one operation', () => {
     ['a background', 'x', { background: '#ffc300' }, '<span style="background-color:#ffc300">x</span>'],
     ['size small', 'x', { size: 'small' }, '<span style="font-size: 0.75em">x</span>'],
     ['size in pixels gives no declaration', 'x', { size: '14px' }, 'x'],
+    ['a size named like an object member gives no declaration', 'x', { size: 'constructor' }, 'x'],
     [
       'a serif font',
       'x',

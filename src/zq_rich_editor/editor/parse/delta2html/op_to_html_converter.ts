@@ -112,7 +112,8 @@ export class OpToHtmlConverter {
       const style = defaultInlineStyles[name];
       let declaration: string | undefined;
       if (typeof style === 'function') declaration = style(textForm(value), this.op);
-      else if (style) declaration = style[String(value)];
+      // Only the table's own entries: a size such as "constructor" names no declaration.
+      else if (style) declaration = Object.hasOwn(style, String(value)) ? style[String(value)] : undefined;
       else declaration = `${cssNames[name]}:${textForm(value)}`;
       if (declaration !== undefined) styles.push(declaration);
     }

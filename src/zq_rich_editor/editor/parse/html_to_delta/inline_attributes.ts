@@ -16,10 +16,10 @@ const inlineTags: Record<string, DeltaAttrs> = {
 };
 
 export function isInlineTag(tag: string): boolean {
-  return tag in inlineTags;
+  return Object.hasOwn(inlineTags, tag);
 }
 
 /** The inline format an element stands for (bold for b and strong, and so on), or none. */
 export function inlineAttributesOf(tag: string): DeltaAttrs {
-  return inlineTags[tag] ?? {};
+  return isInlineTag(tag) ? inlineTags[tag] : {};
 }
