@@ -10,6 +10,7 @@ import {
   WordsCountViewModel,
   wordsProgress,
 } from '../../../zq_app_model/view_model_controll/words_count_view_model';
+import { Utils } from '../../../zq_base_utils/utils/utils';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import { CirclePainter, sweepStops } from './circle_painter';
 import { dottedCircleDots } from './dotted_circle_painter';
@@ -265,6 +266,26 @@ describe('the word-count dialog', () => {
     expect(document.querySelector('.zq-words-total')?.textContent).toBe('3,500');
     fireEvent.click(screen.getByText('发布作品'));
     await vi.waitFor(() => expect(hostCalls('publishChapter')).toHaveLength(1));
+  });
+});
+
+describe("the dialog's float toggle", () => {
+  afterEach(() => new Promise((resolve) => setTimeout(resolve, 310)));
+
+  test.each([
+    ['takes the pinned bubble off, asks the host to refresh its floating window', true, 1],
+    ['with the bubble gone since the dialog opened, asks the host for nothing', false, 0],
+  ])('"取消悬浮" %s, and closes', async (_name, stillPinned, refreshes) => {
+    const closed = vi.spyOn(Utils.instance, 'closePage').mockImplementation(() => {});
+    host.host.memory.set('guideWordsCount', { novelId: 'b1', codeWordsNum: 10 });
+    host.host.database.setKV('', 'floatingUserBookStore', JSON.stringify(pinnedCodeRate));
+    render(<WordsCountDialog />);
+    const toggle = await screen.findByText('取消悬浮');
+    if (!stillPinned) host.host.database.setKV('', 'floatingUserBookStore', '[]');
+    fireEvent.click(toggle);
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
+    expect(hostCalls('updateFloat')).toHaveLength(refreshes);
+    closed.mockRestore();
   });
 });
 

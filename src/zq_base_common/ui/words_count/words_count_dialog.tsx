@@ -74,8 +74,9 @@ export function WordsCountDialog() {
                 onClose={() => void closePage()}
                 onFloatToggle={async () => {
                   try {
-                    await toggleCodeRateFloat(m.countModel, m.floatText);
-                    await ChannelHandler.updateFloat();
+                    // With no bubble left to take off, the host's floating window has nothing new.
+                    if ((await toggleCodeRateFloat(m.countModel, m.floatText)) !== null)
+                      await ChannelHandler.updateFloat();
                   } catch (error) {
                     Logger.log(`words count float error: ${String(error)}`);
                   }
