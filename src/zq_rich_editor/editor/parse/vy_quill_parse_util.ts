@@ -27,8 +27,6 @@ export const VyQuillParseUtil = {
     return delta;
   },
 
-  _handleLastLines: handleLastLines,
-
   delta2Html(operations: readonly RawDeltaOp[]): string {
     return delta2Html(operations);
   },

@@ -21,9 +21,6 @@ const formats = [
   DataTypeAttr,
 ];
 
-/** The format names of the module's marks, for an editor's list of allowed formats. */
-export const vyCustomFormatNames = formats.map((format) => format.attrName);
-
 /** Registers the marks with the editor; safe to call again. */
 export function registerCustomFormats(): void {
   for (const format of formats) Quill.register(format, true);
