@@ -3,7 +3,8 @@ export type JsonMap = Record<string, unknown>;
 // The module's trim set: the blanks Dart trims, U+0085 included (String.prototype.trim keeps it).
 const BLANKS =
   '\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
-const DECIMAL_INT = new RegExp(`^[${BLANKS}]*([+-]?\\d+)[${BLANKS}]*$`);
+/** A whole decimal number between blanks; the number is the first group. */
+export const DECIMAL_INT = new RegExp(`^[${BLANKS}]*([+-]?\\d+)[${BLANKS}]*$`);
 const DECIMAL_REAL = new RegExp(
   `^[${BLANKS}]*([+-]?(?:(?:\\d+\\.?\\d*|\\.\\d+)(?:[eE][+-]?\\d+)?|NaN|Infinity))[${BLANKS}]*$`,
 );

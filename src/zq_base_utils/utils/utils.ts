@@ -1,5 +1,6 @@
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { Logger } from '../log/logger_utils';
+import { DECIMAL_INT, isJsonMap, textForm } from './json_utils';
 import { RouteObserver } from './route_observer';
 
 /** The navigator of the calling view, as far as closing a page needs it. */
@@ -7,11 +8,6 @@ export interface PageNavigator {
   canPop(): boolean;
   pop(): void;
 }
-
-// The module's trim set: the blanks Dart trims, U+0085 included (String.prototype.trim keeps it).
-const BLANKS =
-  '\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
-const DECIMAL_INT = new RegExp(`^[${BLANKS}]*([+-]?\\d+)[${BLANKS}]*$`);
 
 /** Tolerant conversions of loosely typed values from the host and the service; none of them throws. */
 export class Utils {
@@ -62,10 +58,10 @@ export class Utils {
 
   convertToMap(value: unknown): Record<string, unknown> | null {
     if (value === null || value === undefined) return null;
-    if (isPlainMap(value)) return value;
+    if (isJsonMap(value)) return value;
     if (value instanceof Map) {
       const out: Record<string, unknown> = {};
-      for (const [k, v] of value) out[textOf(k)] = v;
+      for (const [k, v] of value) out[textForm(k)] = v;
       return out;
     }
     if (typeof value === 'string') {
@@ -76,8 +72,8 @@ export class Utils {
         Logger.log(`Failed to decode JSON string: ${String(error)}`);
         return null;
       }
-      if (isPlainMap(decoded)) return decoded;
-      Logger.log(`Decoded JSON is not a Map: ${textOf(decoded)}`);
+      if (isJsonMap(decoded)) return decoded;
+      Logger.log(`Decoded JSON is not a Map: ${textForm(decoded)}`);
       return null;
     }
     Logger.log(`Unexpected JSON type: ${typeName(value)}`);
@@ -102,7 +98,7 @@ export class Utils {
   convertToList(value: unknown): string[] {
     try {
       if (!Array.isArray(value)) throw new TypeError(`${typeName(value)} is not a list`);
-      return value.map((item) => (typeof item === 'string' ? item : item == null ? '' : textOf(item)));
+      return value.map((item) => (typeof item === 'string' ? item : item == null ? '' : textForm(item)));
     } catch (error) {
       Logger.log(`Failed to convertToList: ${String(error)}`);
       return [];
@@ -126,30 +122,12 @@ export class Utils {
   }
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 function stringKeyedMap(value: unknown): Record<string, unknown> | null {
-  if (isPlainMap(value)) return value;
+  if (isJsonMap(value)) return value;
   if (value instanceof Map && [...value.keys()].every((k) => typeof k === 'string')) {
     return Object.fromEntries(value);
   }
   return null;
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
 }
 
 function typeName(value: unknown): string {
