@@ -1,6 +1,6 @@
-import Quill, { Parchment, Range } from 'quill';
+import Quill, { Range } from 'quill';
 import type History from 'quill/modules/history';
-import Delta, { type AttributeMap } from 'quill-delta';
+import Delta from 'quill-delta';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { EventReport } from '../../zq_base_utils/utils/event_report';
 import { trimBlanks } from '../../zq_base_utils/utils/json_utils';
@@ -9,6 +9,7 @@ import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { EditorType, editorTypeName } from './config/editor_type';
 import { VyDefaultStyles } from './config/vy_default_styles';
 import type { SelectionAttributes, TextSelection, VyEditorConfig } from './config/vy_editor_config';
+import { EditorInput } from './editor_input';
 import { registerCustomFormats } from './extension/formats/register_custom_formats';
 import { createEditorRegistry } from './image/editor_registry';
 import type { EmbedContext } from './image/embed_view_builder';
@@ -16,27 +17,19 @@ import { HiddenImageEmbedBuilder } from './image/hidden_image_embed_builder';
 import { QuillImageCustomConfig } from './image/quill_image_custom_config';
 import { AutoIndentInsertRule } from './model/auto_indent_insert_rule';
 import { BackspaceInEmptyParagraphRule } from './model/backspace_in_empty_paragraph_rule';
-import type { DeleteRule, InsertRule, RuleDocument } from './model/editor_rule';
 import type { FocusNode } from './model/focus_node';
+import { QuillReplacement, type ReplaceData, type Source } from './quill_replacement';
 import { afterNextFrame } from './util/after_next_frame';
 import { documentPlainText, OBJECT_REPLACEMENT } from './util/delta_plain_text';
-import { type ClipboardSink, type ClipboardSource, eventClipboard } from './util/editor_clipboard';
+import type { ClipboardSink, ClipboardSource } from './util/editor_clipboard';
 import { EditorFormatUtil, PARAGRAPH_INDENT } from './util/editor_format_util';
 import { EditorToast } from './util/editor_toast';
 import { htmlCopyDocument, pastedHtmlData, removeEmptyLines } from './util/html_clipboard';
 import { limitReplacement } from './util/length_limit';
-import { StatisticChapterContentUtils } from './util/statistic_chapter_content_utils';
+import { selectionBounds as bounds, collapsed } from './util/text_selection';
 
-/** What a text replacement inserts: a text, a Delta, or one embed such as {"image": source}. */
-export type ReplaceData = string | Delta | Record<string, unknown>;
-
-type Source = 'api' | 'user' | 'silent';
-
-const DEFAULT_MAX_LENGTH = 20000;
-
-export function collapsed(offset: number): TextSelection {
-  return { baseOffset: offset, extentOffset: offset };
-}
+export type { ReplaceData } from './quill_replacement';
+export { collapsed } from './util/text_selection';
 
 /**
  * The document controller of one editor instance, on Quill: focus reports, change and paste
@@ -59,13 +52,11 @@ export class VyQuillController {
   readonly container: HTMLElement;
   readonly quill: Quill;
 
-  private insertRules: InsertRule[] = [];
-  private deleteRules: DeleteRule[] = [];
+  private readonly replacement: QuillReplacement;
+  private readonly input: EditorInput;
   private subscribed = false;
   private replacingDocument = false;
-  private ownChanges = 0;
   private disposed = false;
-  private readonly ruleDocument: RuleDocument = { plainText: () => this.plainText() };
 
   constructor(config: VyEditorConfig, doc: Document = document) {
     this.config = config;
@@ -86,21 +77,29 @@ export class VyQuillController {
         history: { delay: 1000, maxStack: 100, userOnly: false },
         keyboard: {
           bindings: {
-            vyEnter: { key: 'Enter', shiftKey: null, handler: (range: Range) => this.onEnterKey(range) },
+            vyEnter: {
+              key: 'Enter',
+              shiftKey: null,
+              handler: (range: Range) => this.input.onEnterKey(range),
+            },
             vyBackspace: {
               key: 'Backspace',
               collapsed: true,
-              handler: (range: Range) => this.onBackspaceKey(range),
+              handler: (range: Range) => this.input.onBackspaceKey(range),
             },
           },
         },
       },
     });
+    this.replacement = new QuillReplacement(
+      this.quill,
+      { plainText: () => this.plainText() },
+      () => this.selection,
+      (selection, options) => this.updateSelection(selection, options),
+    );
+    this.input = new EditorInput(this, this.replacement);
     this.quill.on('editor-change', this.onEditorChange);
-    this.container.addEventListener('beforeinput', this.onBeforeInput, true);
-    this.container.addEventListener('paste', this.onPasteEvent, true);
-    this.container.addEventListener('copy', this.onCopyEvent, true);
-    this.container.addEventListener('cut', this.onCutEvent, true);
+    this.input.install();
     // The platform's answer comes late; until it does, copies are plain text.
     void Promise.resolve(supportsHtmlClipboard()).then((answer) => {
       this.canCopyHtml = answer;
@@ -157,8 +156,8 @@ export class VyQuillController {
       this.replacingDocument = false;
     }
     this.updateSelection(collapsed(0), { ignoreFocus: true, source: 'silent' });
-    this.insertRules = this.isChapter ? [new AutoIndentInsertRule()] : [];
-    this.deleteRules = this.isChapter ? [new BackspaceInEmptyParagraphRule()] : [];
+    this.replacement.insertRules = this.isChapter ? [new AutoIndentInsertRule()] : [];
+    this.replacement.deleteRules = this.isChapter ? [new BackspaceInEmptyParagraphRule()] : [];
     this.subscribed = true;
     this.checkSelectionChange();
   }
@@ -199,7 +198,7 @@ export class VyQuillController {
     source: Source = 'api',
   ): void {
     const decision = limitReplacement({
-      limit: this.config.maxLength ?? DEFAULT_MAX_LENGTH,
+      limit: this.config.maxLength,
       documentLength: this.quill.getLength(),
       plainText: () => this.plainText(),
       index,
@@ -208,11 +207,11 @@ export class VyQuillController {
       selection,
     });
     if (decision.kind === 'pass') {
-      this.componentReplace(index, len, data, selection, ignoreFocus, source);
+      this.replacement.replace(index, len, data, selection, ignoreFocus, source);
       return;
     }
     if (decision.kind === 'replace') {
-      this.componentReplace(index, len, decision.data, decision.selection, ignoreFocus, source);
+      this.replacement.replace(index, len, decision.data, decision.selection, ignoreFocus, source);
     } else {
       this.updateSelection(collapsed(index), { ignoreFocus, source });
     }
@@ -221,7 +220,7 @@ export class VyQuillController {
 
   /** Reports the limit: the owner's own message when it has one, else the chapter toast. */
   showMaxInputLengthDialog(): void {
-    const limit = this.config.maxLength ?? DEFAULT_MAX_LENGTH;
+    const limit = this.config.maxLength;
     if (this.config.onMaxLength) {
       this.config.onMaxLength(limit);
       return;
@@ -273,10 +272,7 @@ export class VyQuillController {
     if (this.disposed) return;
     this.disposed = true;
     this.quill.off('editor-change', this.onEditorChange);
-    this.container.removeEventListener('beforeinput', this.onBeforeInput, true);
-    this.container.removeEventListener('paste', this.onPasteEvent, true);
-    this.container.removeEventListener('copy', this.onCopyEvent, true);
-    this.container.removeEventListener('cut', this.onCutEvent, true);
+    this.input.dispose();
     this.changeListeners.clear();
     this.pasteListeners.length = 0;
     this.setFocusNode(undefined);
@@ -305,77 +301,6 @@ export class VyQuillController {
     } else {
       this.quill.setSelection(range, source);
     }
-  }
-
-  /** Quill's own replacement, after the document's rules had their say. */
-  private componentReplace(
-    index: number,
-    len: number,
-    data: ReplaceData,
-    selection: TextSelection | undefined,
-    ignoreFocus: boolean,
-    source: Source,
-  ): void {
-    const before = this.selection;
-    let change: Delta | null = null;
-    let ruled = false;
-    if (!isEmptyData(data)) {
-      change = this.insertRuleFor(index, len, data);
-      ruled = change !== null;
-      change ??= new Delta().retain(index + len).concat(insertDelta(data, this.inlineFormatsAt(index, len)));
-      if (len > 0) change = change.compose(new Delta().retain(index).delete(len));
-    } else if (len > 0) {
-      change = this.deleteRuleFor(index, len);
-      ruled = change !== null;
-      change ??= new Delta().retain(index).delete(len);
-    }
-    if (change !== null) this.applyOwnChange(change, source);
-    if (selection) {
-      // A rule's change moves the caret to its own end rather than to where the plain change would.
-      const next = ruled && change !== null ? collapsed(changeEnd(change)) : selection;
-      this.updateSelection(next, { ignoreFocus, source });
-    } else if (change !== null) {
-      const moved = {
-        baseOffset: change.transformPosition(before.baseOffset),
-        extentOffset: change.transformPosition(before.extentOffset),
-      };
-      this.updateSelection(moved, { ignoreFocus: true, source: 'silent' });
-    }
-  }
-
-  private insertRuleFor(index: number, len: number, data: ReplaceData): Delta | null {
-    for (const rule of this.insertRules) {
-      const change = rule.applyInsert(this.ruleDocument, index, len, data);
-      if (change) return change;
-    }
-    return null;
-  }
-
-  private deleteRuleFor(index: number, len: number): Delta | null {
-    for (const rule of this.deleteRules) {
-      const change = rule.applyDelete(this.ruleDocument, index, len);
-      if (change) return change;
-    }
-    return null;
-  }
-
-  private applyOwnChange(change: Delta, source: Source): void {
-    this.ownChanges += 1;
-    try {
-      this.quill.updateContents(change, source);
-    } finally {
-      this.ownChanges -= 1;
-    }
-  }
-
-  /** The inline formats typed text takes: those of the replaced text, else those at the caret. */
-  private inlineFormatsAt(index: number, len: number): AttributeMap | undefined {
-    const formats = this.quill.getFormat(index, len > 0 ? 1 : 0);
-    const inline: AttributeMap = {};
-    for (const [name, value] of Object.entries(formats)) {
-      if (this.quill.scroll.query(name, Parchment.Scope.INLINE) !== null) inline[name] = value as unknown;
-    }
-    return Object.keys(inline).length > 0 ? inline : undefined;
   }
 
   private ownCopyOrCut(isCopy: boolean, sink: ClipboardSink): boolean {
@@ -413,7 +338,8 @@ export class VyQuillController {
     if (this.disposed) return;
     if (name === 'text-change' && !this.replacingDocument) {
       const [change, old, source] = args as [Delta, Delta, Source];
-      if (source === 'user' && this.ownChanges === 0) this.enforceLimitOnNativeChange(change, old);
+      if (source === 'user' && !this.replacement.applyingOwnChange)
+        this.input.enforceLimitOnNativeChange(change, old);
       if (this.subscribed) {
         afterNextFrame(() => {
           if (this.disposed) return;
@@ -422,91 +348,6 @@ export class VyQuillController {
       }
     }
     this.checkSelectionChange();
-  };
-
-  /**
-   * Input the page made itself (an input method's composition, a drop, a spelling fix) bypasses the
-   * replacement; when it passes the limit it is taken back and put in again through the replacement.
-   */
-  private enforceLimitOnNativeChange(change: Delta, old: Delta): void {
-    const limit = this.config.maxLength ?? DEFAULT_MAX_LENGTH;
-    if (this.quill.getLength() - 1 <= limit) return;
-    if (StatisticChapterContentUtils.getContentCount(this.plainText()) <= limit) return;
-    const inserted = nativeInsert(change);
-    this.applyOwnChange(change.invert(old), 'silent');
-    if (inserted === null) {
-      this.showMaxInputLengthDialog();
-      return;
-    }
-    this.replaceText(
-      inserted.index,
-      inserted.deleted,
-      inserted.text,
-      collapsed(inserted.index + inserted.text.length),
-      false,
-      'user',
-    );
-  }
-
-  private onEnterKey(range: Range): boolean {
-    if (this.insertRuleFor(range.index, range.length, '\n') === null) return true;
-    this.replaceText(range.index, range.length, '\n', collapsed(range.index + 1), false, 'user');
-    return false;
-  }
-
-  private onBackspaceKey(range: Range): boolean {
-    if (range.index === 0 || this.deleteRuleFor(range.index - 1, 1) === null) return true;
-    this.replaceText(range.index - 1, 1, '', collapsed(range.index - 1), false, 'user');
-    return false;
-  }
-
-  /** Typing and the soft keyboard's line ends and backspaces go through the replacement. */
-  private readonly onBeforeInput = (event: InputEvent): void => {
-    if (event.isComposing || this.readOnly) return;
-    const range = this.quill.getSelection(false);
-    if (range === null) return;
-    switch (event.inputType) {
-      case 'insertText': {
-        const text = event.data ?? '';
-        if (text === '') return;
-        event.preventDefault();
-        this.replaceText(
-          range.index,
-          range.length,
-          text,
-          collapsed(range.index + text.length),
-          false,
-          'user',
-        );
-        return;
-      }
-      case 'insertParagraph':
-      case 'insertLineBreak':
-        if (!this.onEnterKey(range)) event.preventDefault();
-        return;
-      case 'deleteContentBackward':
-        if (range.length === 0 && !this.onBackspaceKey(range)) event.preventDefault();
-        return;
-    }
-  };
-
-  private readonly onPasteEvent = (event: ClipboardEvent): void => {
-    event.preventDefault();
-    event.stopPropagation();
-    if (this.readOnly) return;
-    void this.paste(eventClipboard(event));
-  };
-
-  private readonly onCopyEvent = (event: ClipboardEvent): void => {
-    event.preventDefault();
-    event.stopPropagation();
-    this.copyOrCut(true, eventClipboard(event));
-  };
-
-  private readonly onCutEvent = (event: ClipboardEvent): void => {
-    event.preventDefault();
-    event.stopPropagation();
-    this.copyOrCut(false, eventClipboard(event));
   };
 
   private readonly onEditFocusChange = (): void => {
@@ -540,51 +381,6 @@ export class VyQuillController {
       }),
     );
   };
-}
-
-function bounds(selection: TextSelection): { start: number; length: number } {
-  const start = Math.min(selection.baseOffset, selection.extentOffset);
-  return { start, length: Math.abs(selection.extentOffset - selection.baseOffset) };
-}
-
-function isEmptyData(data: ReplaceData): boolean {
-  if (typeof data === 'string') return data === '';
-  if (data instanceof Delta) return data.ops.length === 0;
-  return false;
-}
-
-function insertDelta(data: ReplaceData, formats: AttributeMap | undefined): Delta {
-  if (data instanceof Delta) return data;
-  if (typeof data === 'string') return new Delta().insert(data, data === '\n' ? undefined : formats);
-  return new Delta().insert(data);
-}
-
-/** The position right after the last insert or at the last delete of a change. */
-function changeEnd(change: Delta): number {
-  let position = 0;
-  let end = 0;
-  for (const op of change.ops) {
-    if (typeof op.retain === 'number') position += op.retain;
-    else if (op.insert !== undefined) {
-      position += typeof op.insert === 'string' ? op.insert.length : 1;
-      end = position;
-    } else if (op.delete !== undefined) end = position;
-  }
-  return end;
-}
-
-/** A native change of the form retain, delete, insert text: where, how much it replaced and with what. */
-function nativeInsert(change: Delta): { index: number; deleted: number; text: string } | null {
-  let index = 0;
-  let deleted = 0;
-  let text = '';
-  for (const op of change.ops) {
-    if (typeof op.retain === 'number' && text === '' && deleted === 0 && !op.attributes) index += op.retain;
-    else if (typeof op.delete === 'number') deleted += op.delete;
-    else if (typeof op.insert === 'string') text += op.insert;
-    else return null;
-  }
-  return text === '' ? null : { index, deleted, text };
 }
 
 function supportsHtmlClipboard(): boolean {

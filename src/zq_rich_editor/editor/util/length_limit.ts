@@ -2,6 +2,7 @@ import Delta, { type Op } from 'quill-delta';
 import type { TextSelection } from '../config/vy_editor_config';
 import { DeltaFormatUtil } from './delta_format_util';
 import { StatisticChapterContentUtils } from './statistic_chapter_content_utils';
+import { collapsed } from './text_selection';
 
 const BLANK_RUNS = /[\n\r\s\u3000]+/g;
 
@@ -25,10 +26,6 @@ export type LimitDecision =
   | { kind: 'replace'; data: string | Delta; selection: TextSelection | undefined };
 
 const count = (text: string) => StatisticChapterContentUtils.getContentCount(text);
-
-function at(offset: number): TextSelection {
-  return { baseOffset: offset, extentOffset: offset };
-}
 
 /**
  * The length limit of a text replacement, by word count. A line end always passes; a text passes
@@ -58,7 +55,7 @@ export function limitReplacement(r: LimitedReplacement): LimitDecision {
     return {
       kind: 'replace',
       data: kept,
-      selection: selection && at(Math.max(index, selection.baseOffset - over)),
+      selection: selection && collapsed(Math.max(index, selection.baseOffset - over)),
     };
   }
   if (typeof data === 'string') {
@@ -66,7 +63,7 @@ export function limitReplacement(r: LimitedReplacement): LimitDecision {
     const room = removed + limit - words;
     const kept = room <= 0 ? '' : cutAtCodePoint(data, room);
     if (len === 0 && kept === '') return { kind: 'refuse' };
-    const moved = selection && at(Math.max(index, selection.baseOffset + kept.length - data.length));
+    const moved = selection && collapsed(Math.max(index, selection.baseOffset + kept.length - data.length));
     return { kind: 'replace', data: kept, selection: moved };
   }
   return { kind: 'pass' };
