@@ -1,4 +1,6 @@
-const chains = new Map<string, Promise<unknown>>();
+import { KeyedSerialQueue } from '../async/keyed_serial_queue';
+
+const processQueue = new KeyedSerialQueue();
 
 /**
  * Runs the work while holding the exclusive lock of that name: a Web Lock, shared by every page of the
@@ -7,15 +9,5 @@ const chains = new Map<string, Promise<unknown>>();
 export function withWriteLock<T>(name: string, work: () => Promise<T>): Promise<T> {
   const locks = globalThis.navigator?.locks;
   if (locks) return locks.request(name, { mode: 'exclusive' }, work) as Promise<T>;
-  const previous = chains.get(name) ?? Promise.resolve();
-  const result = previous.then(work, work);
-  const settled = result.then(
-    () => {},
-    () => {},
-  );
-  chains.set(name, settled);
-  void settled.then(() => {
-    if (chains.get(name) === settled) chains.delete(name);
-  });
-  return result;
+  return processQueue.run(name, work);
 }

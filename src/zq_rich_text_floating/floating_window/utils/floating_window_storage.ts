@@ -1,3 +1,4 @@
+import { KeyedSerialQueue } from '../../../platform/async/keyed_serial_queue';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { DebounceThrottle } from '../../../zq_base_utils/throttle/debounce_throttle';
 import { JsonUtils } from '../../../zq_base_utils/utils/json_utils';
@@ -14,7 +15,7 @@ const NO_KIND = '设置失败, 请稍后再试';
 /** The code-rate path's throttle, shared by every caller. */
 let codeRateThrottle: DebounceThrottle | null = null;
 /** One read-change-write cycle per store at a time, so that two pins never drop each other. */
-const storeQueues = new Map<string, Promise<unknown>>();
+const storeQueue = new KeyedSerialQueue();
 
 /** The pinned items of the floating window, kept in the host's key-value store under the default file. */
 export const FloatingWindowStorage = {
@@ -55,17 +56,7 @@ export const FloatingWindowStorage = {
 
   /** Runs one read-change-write cycle of a store after the ones already running on it. */
   inStoreQueue<T>(storeKey: string, work: () => Promise<T>): Promise<T> {
-    const previous = storeQueues.get(storeKey) ?? Promise.resolve();
-    const result = previous.then(work, work);
-    const settled = result.then(
-      () => {},
-      () => {},
-    );
-    storeQueues.set(storeKey, settled);
-    void settled.then(() => {
-      if (storeQueues.get(storeKey) === settled) storeQueues.delete(storeKey);
-    });
-    return result;
+    return storeQueue.run(storeKey, work);
   },
 
   /** Writes a per-book store whole and logs it after the given prefix. */
