@@ -9,47 +9,62 @@ export type TapLeaf =
   | { kind: 'text'; text: string; attributes: Record<string, unknown> }
   | { kind: 'embed'; type: string; attributes: Record<string, unknown> };
 
+/** What a tap is on, in the order the marks take it. */
+type TapTarget =
+  | { kind: 'role'; ccid: string; text: string }
+  | { kind: 'foreshadow' }
+  | { kind: 'link'; url: string }
+  | { kind: 'image'; id: string }
+  | { kind: 'correct'; bean: CorrectBean }
+  | { kind: 'text'; text: string }
+  | { kind: 'blank' };
+
+function tapTarget(leaf: TapLeaf | null): TapTarget {
+  if (leaf === null) return { kind: 'blank' };
+  const a = leaf.attributes;
+  const ccid = a[VyAttrKey.dataCcid];
+  if ((VyAttrKey.foreshadows in a || VyAttrKey.aiRole in a) && ccid !== undefined && ccid !== null)
+    return { kind: 'role', ccid: String(ccid), text: leaf.kind === 'text' ? leaf.text : '' };
+  if (VyAttrKey.foreshadows in a) return { kind: 'foreshadow' };
+  if ('link' in a) return { kind: 'link', url: String(a.link) };
+  const id = a[IMAGE_ID_KEY];
+  if (leaf.kind === 'embed' && leaf.type === 'image' && typeof id === 'string' && id !== '')
+    return { kind: 'image', id };
+  if (VyAttrKey.correct in a) return { kind: 'correct', bean: a[VyAttrKey.correct] as CorrectBean };
+  if (leaf.kind === 'text' && trimBlanks(leaf.text) !== '') return { kind: 'text', text: leaf.text };
+  return { kind: 'blank' };
+}
+
 /** Whether a tap on the leaf is taken by a mark, so the editor neither moves the caret nor opens the keyboard. */
 export function tapTakenByMark(leaf: TapLeaf | null): boolean {
-  if (leaf === null) return false;
-  const a = leaf.attributes;
-  if (VyAttrKey.foreshadows in a || (VyAttrKey.aiRole in a && VyAttrKey.dataCcid in a)) return true;
-  if ('link' in a || VyAttrKey.correct in a) return true;
-  return leaf.kind === 'embed' && leaf.type === 'image' && nonEmptyText(a[IMAGE_ID_KEY]);
+  const { kind } = tapTarget(leaf);
+  return kind !== 'text' && kind !== 'blank';
 }
 
 /** Turns a tap into the configuration's callbacks; true when the tap was handled. */
 export function dispatchEditorTap(config: VyEditorConfig, leaf: TapLeaf | null): boolean {
   if (config.onTapIntercept?.() === true) return true;
-  if (leaf !== null) {
-    const a = leaf.attributes;
-    const marked = VyAttrKey.foreshadows in a || VyAttrKey.aiRole in a;
-    if (marked && a[VyAttrKey.dataCcid] !== undefined && a[VyAttrKey.dataCcid] !== null) {
-      config.onTapRoleSpan?.(String(a[VyAttrKey.dataCcid]), leaf.kind === 'text' ? leaf.text : '');
+  const target = tapTarget(leaf);
+  switch (target.kind) {
+    case 'role':
+      config.onTapRoleSpan?.(target.ccid, target.text);
       return true;
-    }
-    if (VyAttrKey.foreshadows in a) return true;
-    if ('link' in a) {
-      config.onTapLink?.(String(a.link));
+    case 'foreshadow':
       return true;
-    }
-    if (leaf.kind === 'embed' && leaf.type === 'image' && nonEmptyText(a[IMAGE_ID_KEY])) {
-      config.onTapImage?.(a[IMAGE_ID_KEY] as string);
+    case 'link':
+      config.onTapLink?.(target.url);
       return true;
-    }
-    if (VyAttrKey.correct in a) {
-      config.onTapCorrect?.(a[VyAttrKey.correct] as CorrectBean);
+    case 'image':
+      config.onTapImage?.(target.id);
       return true;
-    }
-    if (leaf.kind === 'text' && trimBlanks(leaf.text) !== '') {
-      config.onTapText?.(leaf.text);
+    case 'correct':
+      config.onTapCorrect?.(target.bean);
+      return true;
+    case 'text':
+      config.onTapText?.(target.text);
       return false;
-    }
+    case 'blank':
+      config.onTapBlank?.();
+      return false;
   }
-  config.onTapBlank?.();
-  return false;
-}
-
-function nonEmptyText(value: unknown): boolean {
-  return typeof value === 'string' && value !== '';
 }

@@ -4,7 +4,7 @@ import Delta from 'quill-delta';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { EditorType } from './config/editor_type';
-import { dispatchEditorTap, type TapLeaf } from './editor_tap_dispatch';
+import { dispatchEditorTap, type TapLeaf, tapTakenByMark } from './editor_tap_dispatch';
 import { QuillEditorPage } from './quill_editor_page';
 import { QuillEditorPageController } from './quill_editor_page_controller';
 import { configOf } from './testing/editor_fixture';
@@ -189,10 +189,18 @@ describe('tap dispatch', () => {
     ['blank text', text('\u3000 '), false, ['blank']],
     ['nothing under the tap', null, false, ['blank']],
     ['an image without an id', { kind: 'embed', type: 'image', attributes: {} }, false, ['blank']],
+    [
+      'a character span whose data-ccid is empty',
+      text('林远', { 'ai-role': '9', 'data-ccid': null }),
+      false,
+      ['text', '林远'],
+    ],
   ])('%s', (_name, leaf, handled, call) => {
     const { calls, config } = callbacks();
     expect(dispatchEditorTap(config, leaf)).toBe(handled);
     expect(calls).toEqual([['intercept'], ...(call.length ? [call] : [])]);
+    // The press is stopped exactly when the tap will be handled, so the caret stays only then.
+    expect(tapTakenByMark(leaf)).toBe(handled);
   });
 
   test('a tap guard that answers true swallows every tap', () => {
