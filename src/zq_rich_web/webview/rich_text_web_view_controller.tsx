@@ -90,7 +90,9 @@ export class RichTextWebViewControllerState extends BaseState implements BaseWeb
   private keyboardChanged(): void {
     const inset = keyboardInset();
     this.editBarController.setKeyboardVisible(inset > 0);
-    if (inset > 0 && this.isNeedEditBar && this.poll === null) this.startPoll();
+    // A keyboard gone before it settled would leave the poll running; the next one starts its own.
+    if (inset === 0) this.stopPoll();
+    else if (this.isNeedEditBar && this.poll === null) this.startPoll();
   }
 
   /** On a character page the keyboard height is raised as the keyboard slides in, until it settles. */
