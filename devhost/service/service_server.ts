@@ -62,13 +62,27 @@ function isRaw(reply: unknown): reply is RawReply {
   return typeof reply === 'object' && reply !== null && (reply as RawReply).raw === true;
 }
 
+/**
+ * Pages of another loopback origin (test pages, the shell on another port) may call the service with
+ * their cookies; a site on the internet that the author has open in the same browser may not.
+ */
 function allowCors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
-  if (origin === undefined) return;
+  if (origin === undefined || !isLoopbackOrigin(origin)) return;
   res.setHeader('access-control-allow-origin', origin);
   res.setHeader('access-control-allow-credentials', 'true');
   res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
   const asked = req.headers['access-control-request-headers'];
   if (asked) res.setHeader('access-control-allow-headers', asked);
   res.setHeader('vary', 'origin');
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  let host: string;
+  try {
+    host = new URL(origin).hostname;
+  } catch {
+    return false;
+  }
+  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
