@@ -64,6 +64,23 @@ describe('note images', () => {
     },
   );
 
+  test('a local picture read after its view has gone is released at once', async () => {
+    const created: string[] = [];
+    const create = URL.createObjectURL.bind(URL);
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      const url = create(blob);
+      created.push(url);
+      return url;
+    });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const { editor } = noteWithImage('', { 'data-vycc-src': 'image_1.jpg' });
+    // Another note is loaded while the picture is still being read.
+    editor.document = new Delta().insert('\n');
+    await vi.waitFor(() => expect(created).toHaveLength(1));
+    await vi.waitFor(() => expect(revoke).toHaveBeenCalledWith(created[0]));
+    vi.restoreAllMocks();
+  });
+
   test('size, margin and alignment come from the style; no attribute reaches the page', () => {
     const { view, image } = noteWithImage('https://cdn/x.jpg', {
       style: 'width: 50vw; alignment: topLeft; margin: 8',

@@ -62,7 +62,11 @@ export class QuillEditorImageEmbedBuilder implements EmbedViewBuilder {
             .then(() => provider.resolve())
             .then(
               (url) => {
-                if (loadedKey.get(node) !== provider.key) return;
+                // The view shows another source by now, or is gone: this address is nobody's.
+                if (loadedKey.get(node) !== provider.key) {
+                  if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+                  return;
+                }
                 releaseObjectAddress(node);
                 if (url.startsWith('blob:')) objectAddress.set(node, url);
                 shown.setAttribute('src', url);
@@ -102,6 +106,7 @@ export class QuillEditorImageEmbedBuilder implements EmbedViewBuilder {
       }
 
       override detach(): void {
+        loadedKey.delete(this.domNode);
         releaseObjectAddress(this.domNode);
         super.detach();
       }
