@@ -51,3 +51,29 @@ describe('pre-flights', () => {
     }
   });
 });
+
+describe('arming faults', () => {
+  test.each([
+    [undefined, 2000, 1],
+    [3, 2000, 1],
+    ['0', 2000, 1],
+    ['many', 400, 0],
+    [-1, 400, 0],
+    [1.5, 400, 0],
+  ])('times %j is answered %i and arms %i fault', async (times, code, armed) => {
+    const { server, baseUrl } = await startService();
+    try {
+      const answer = await fetch(`${baseUrl}__orvel/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ fault: 'http500', times }),
+      });
+      expect((await answer.json()).returnCode).toBe(code);
+      const list = await (await fetch(`${baseUrl}__orvel/faults`)).json();
+      expect(list.result).toHaveLength(armed);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+});

@@ -108,11 +108,17 @@ export class FaultSwitches {
     }
     if (request.method === 'POST') {
       const { fault, path, times } = request.params;
+      const count = times === undefined ? 1 : Number(times);
+      // A count that is no whole number would never run out and fail every later request.
+      if (!Number.isInteger(count) || count < 0) {
+        sendJson(res, fail(400, `times must be a whole number from 0: ${String(times)}`));
+        return;
+      }
       const armed =
         typeof fault === 'string' &&
         this.arm(fault, {
           path: typeof path === 'string' && path !== '' ? path.replace(/^\/+/, '') : null,
-          times: times === undefined ? 1 : Number(times),
+          times: count,
         });
       sendJson(res, armed ? ok(this.armed) : fail(400, `unknown fault: ${String(fault)}`));
       return;
