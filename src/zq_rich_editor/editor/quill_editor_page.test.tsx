@@ -118,6 +118,14 @@ describe('QuillEditorPage', () => {
     expect(view.container.querySelector('style')?.textContent).toContain('line-height: 36px');
   });
 
+  test('a view that scrolls by itself lets go of the scroll controller when it goes', () => {
+    const page = new QuillEditorPageController(configOf(EditorType.outline));
+    const view = render(<QuillEditorPage controller={page} />);
+    expect(page.scrollController.hasClients).toBe(true);
+    view.unmount();
+    expect(page.scrollController.hasClients).toBe(false);
+  });
+
   test('the demo route shows an empty read-only outline on white, 100 pixels down', () => {
     const view = render(<VyQuillEditor />);
     const page = view.container.firstElementChild as HTMLElement;

@@ -16,6 +16,7 @@ export class QuillEditorPageState {
   private subscription: EventSubscription | null = null;
   private caret: ChapterCaret | null = null;
   private mount: HTMLElement | null = null;
+  private scrolling = false;
   private markTapPending = false;
 
   constructor(
@@ -39,6 +40,7 @@ export class QuillEditorPageState {
     quill.root.setAttribute('enterkeyhint', 'enter');
     if (this.controller.isChapter) this.caret = new ChapterCaret(quill);
     if (scrollElement) this.page.scrollController.attach(scrollElement);
+    this.scrolling = scrollElement !== null;
     quill.root.addEventListener('mousedown', this.onMouseDown);
     quill.root.addEventListener('click', this.onClick);
     this.subscription = ZqEventBus.on(BaseEventModel, (event) => {
@@ -66,6 +68,9 @@ export class QuillEditorPageState {
     this.editorFocusNode.dispose();
     this.subscription?.cancel();
     this.subscription = null;
+    // The view's own scroll element goes with it; a chapter's belongs to the chapter editor.
+    if (this.scrolling) this.page.scrollController.detach();
+    this.scrolling = false;
     if (this.mount?.contains(this.controller.container)) this.controller.container.remove();
     this.mount = null;
   }
