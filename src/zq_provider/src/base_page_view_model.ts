@@ -11,7 +11,6 @@ export enum DataState {
 /** Base of the change-notifier page view models: a page status, and silence after disposal. */
 export class ZqBasePageViewModel extends ChangeNotifier {
   private state: DataState | undefined;
-  private disposed = false;
 
   get dataState(): DataState | undefined {
     return this.state;
@@ -20,11 +19,7 @@ export class ZqBasePageViewModel extends ChangeNotifier {
   set dataState(state: DataState | undefined) {
     this.state = state;
     // A page that finishes loading after its view has gone keeps the status and tells nobody.
-    if (!this.disposed) this.notifyListeners();
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
+    if (!this.isDisposed) this.notifyListeners();
   }
 
   setLoading(): void {
@@ -41,10 +36,5 @@ export class ZqBasePageViewModel extends ChangeNotifier {
 
   setComplete(): void {
     this.dataState = DataState.complete;
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
   }
 }

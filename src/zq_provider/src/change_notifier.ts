@@ -15,6 +15,10 @@ export class ChangeNotifier implements Listenable {
     return this.changes;
   }
 
+  get isDisposed(): boolean {
+    return this.disposedFlag;
+  }
+
   get hasListeners(): boolean {
     return this.listeners.size > 0;
   }
