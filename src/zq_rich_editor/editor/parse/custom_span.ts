@@ -43,20 +43,29 @@ export class CustomSpan implements CustomHtmlPart {
     }
   }
 
+  /**
+   * Span merging moves what neighbouring spans share (a class, a data value) onto a wrapper span, so
+   * a span inside a marked span reads as if the wrapper's attributes were its own: it keeps the
+   * wrapper's marks, and its data values fall back to the wrapper's.
+   */
   addAttrs(span: Element, attributes: DeltaAttrs): void {
+    const inherited = (name: string) => (typeof attributes[name] === 'string' ? attributes[name] : '');
     const cls = span.getAttribute('class') ?? '';
-    const uuid = span.getAttribute('data-uuid') ?? '';
-    const ccid = span.getAttribute('data-ccid') ?? '';
+    const uuid = span.getAttribute('data-uuid') ?? inherited('data-uuid');
+    const ccid = span.getAttribute('data-ccid') ?? inherited('data-ccid');
     const style = span.getAttribute('style') ?? '';
-    const type = span.getAttribute('data-type') ?? '';
-    if (cls !== '') {
-      if (cls.includes('ai-role')) attributes[VyAttrKey.aiRole] = ccid;
-      if (cls.includes('foreshadows'))
-        attributes[VyAttrKey.foreshadows] = new ForeshadowsData(uuid, ccid, type);
-    }
+    const type = span.getAttribute('data-type') ?? inherited('data-type');
+    if (cls.includes('ai-role') || attributes[VyAttrKey.aiRole] !== undefined)
+      attributes[VyAttrKey.aiRole] = ccid;
+    if (cls.includes('foreshadows') || attributes[VyAttrKey.foreshadows] !== undefined)
+      attributes[VyAttrKey.foreshadows] = new ForeshadowsData(uuid, ccid, type);
     if (style.includes('background')) attributes[VyAttrKey.hightlight] = true;
     for (const attr of Array.from(span.attributes)) {
-      if (markAttributes.includes(attr.name)) {
+      if (attr.name === 'class') {
+        attributes.class = joined(inherited('class'), attr.value, /\s+/, ' ');
+      } else if (attr.name === 'style') {
+        attributes.style = joined(inherited('style'), attr.value, /;/, ';');
+      } else if (markAttributes.includes(attr.name)) {
         attributes[attr.name] = attr.value;
       } else {
         const format = spanFormatAttribute(attr.name, attr.value);
@@ -94,4 +103,17 @@ export class CustomSpan implements CustomHtmlPart {
     }
     return ops;
   }
+}
+
+/** A wrapper's classes or declarations followed by the span's own ones that it does not have yet. */
+function joined(outer: string, own: string, separator: RegExp, glue: string): string {
+  if (outer === '') return own;
+  const parts = (text: string) =>
+    text
+      .split(separator)
+      .map((part) => part.trim())
+      .filter((part) => part !== '');
+  const outerParts = parts(outer);
+  const extra = parts(own).filter((part) => !outerParts.includes(part));
+  return extra.length === 0 ? outer : [...outerParts, ...extra].join(glue);
 }

@@ -192,6 +192,46 @@ describe('html2Delta: span marks', () => {
     ]);
   });
 
+  test.each<[string, string, Record<string, unknown>[]]>([
+    [
+      'foreshadows of one type keep their own ids',
+      '<p><span class="foreshadows" data-type="2"><span data-uuid="u1" data-ccid="c1">a</span><span data-uuid="u2" data-ccid="c2">b</span></span></p>',
+      [
+        { foreshadows: new ForeshadowsData('u1', 'c1', '2'), class: 'foreshadows', 'data-type': '2' },
+        { foreshadows: new ForeshadowsData('u2', 'c2', '2'), class: 'foreshadows', 'data-type': '2' },
+      ],
+    ],
+    [
+      'character links of two cards keep their own cards',
+      '<p><span class="ai-role"><span data-ccid="5">a</span><span data-ccid="7">b</span></span></p>',
+      [
+        { 'ai-role': '5', class: 'ai-role' },
+        { 'ai-role': '7', class: 'ai-role' },
+      ],
+    ],
+    [
+      'a class and a style of its own join the shared ones',
+      `<p><span class="foreshadows" style="${hl}"><span class="ai-role" style="color: blue" data-uuid="u" data-ccid="c">a</span></span></p>`,
+      [
+        {
+          vyhightlight: true,
+          class: 'foreshadows ai-role',
+          style: `${hl.slice(0, -1)};color: blue`,
+          'ai-role': 'c',
+          foreshadows: new ForeshadowsData('u', 'c', ''),
+        },
+      ],
+    ],
+  ])('a span inside a merged span reads as it did before the merge: %s', (_name, html, expected) => {
+    const marks = ops(html)
+      .slice(0, -1)
+      .map((op) => {
+        const { 'data-uuid': _u, 'data-ccid': _c, ...rest } = op.attributes ?? {};
+        return rest;
+      });
+    expect(marks).toEqual(expected);
+  });
+
   test('a single child element of a span keeps its own kind', () => {
     expect(ops('<p><span class="ai-role" data-ccid="1"><b>x</b></span></p>')).toEqual([
       { insert: 'x', attributes: { 'ai-role': '1', class: 'ai-role', 'data-ccid': '1', bold: true } },
