@@ -42,6 +42,11 @@ describe('mergeSpansV2', () => {
       `<p><span class="foreshadows" data-uuid="u" style="color: blue"><span style="${hl}">x</span></span></p>`,
     ],
     [
+      'a merged highlighted foreshadow keeps the spans it holds inside its highlight',
+      `<p><span class="foreshadows" data-uuid="u1" style="${hl}">a</span><span class="foreshadows" data-uuid="u2" style="${hl}">b</span></p>`,
+      `<p><span class="foreshadows"><span style="${hl}"><span data-uuid="u1">a</span><span data-uuid="u2">b</span></span></span></p>`,
+    ],
+    [
       'a common declaration is removed whole, never from inside another one',
       '<p><span style="background-color: red; color: red">a</span><span style="color: red">b</span></p>',
       '<p><span style="color: red;"><span style="background-color: red;">a</span>b</span></p>',

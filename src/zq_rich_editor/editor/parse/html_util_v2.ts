@@ -30,7 +30,11 @@ export const HtmlUtilV2 = {
     return html.includes('</span><span');
   },
 
-  /** A highlighted foreshadow gets its highlight as an inner span. */
+  /**
+   * A highlighted foreshadow gets its highlight as an inner span. The inner span takes the
+   * foreshadow's children as they are: a merged foreshadow holds the spans of its neighbours, whose
+   * ids and marks would be lost if only its text were kept.
+   */
   _handleOverlapSpans(document: Document): boolean {
     const spans = Array.from(document.querySelectorAll('span.foreshadows[style*="background-color"]'));
     if (spans.length === 0) return false;
@@ -38,9 +42,8 @@ export const HtmlUtilV2 = {
     template.setAttribute('style', hightlightStyle);
     for (const span of spans) {
       const inner = template.cloneNode() as Element;
-      inner.textContent = span.textContent ?? '';
+      inner.append(...Array.from(span.childNodes));
       HtmlUtilV2._removeBackgroundColor(span);
-      span.textContent = '';
       span.appendChild(inner);
     }
     return true;

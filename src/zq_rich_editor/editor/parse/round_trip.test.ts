@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
+import { ForeshadowsData } from '../extension/foreshadows_data';
+import type { RawDeltaOp } from './delta2html/raw_delta_op';
 import { HtmlUtilV2 } from './html_util_v2';
 import { VyQuillParseUtil } from './vy_quill_parse_util';
 
@@ -68,3 +70,60 @@ describe('round trip', () => {
     expect(save(stored)).toBe(stored);
   });
 });
+
+const f1 = new ForeshadowsData('u1', 'c1', '2');
+const f2 = new ForeshadowsData('u2', 'c2', '2');
+
+/** Documents as the editor holds them, whose neighbouring marked spans the merge joins. */
+const documents: [string, RawDeltaOp[]][] = [
+  [
+    'two neighbouring character links',
+    [
+      { insert: '张三', attributes: { 'ai-role': '5' } },
+      { insert: '李四', attributes: { 'ai-role': '7' } },
+    ],
+  ],
+  [
+    'two neighbouring foreshadows of one type',
+    [
+      { insert: 'a', attributes: { foreshadows: f1 } },
+      { insert: 'b', attributes: { foreshadows: f2 } },
+    ],
+  ],
+  [
+    'two neighbouring highlighted foreshadows',
+    [
+      { insert: 'a', attributes: { foreshadows: f1, vyhightlight: true } },
+      { insert: 'b', attributes: { foreshadows: f2, vyhightlight: true } },
+    ],
+  ],
+  [
+    'a highlighted character link beside a plain one',
+    [
+      { insert: 'a', attributes: { 'ai-role': '5', vyhightlight: true } },
+      { insert: 'b', attributes: { 'ai-role': '7' } },
+    ],
+  ],
+];
+
+/** What the editor shows of a document: each text with its marks and their ids. */
+function marks(ops: readonly RawDeltaOp[]) {
+  return ops.map((op) => {
+    const a = op.attributes ?? {};
+    return [
+      op.insert,
+      a['ai-role'] ?? null,
+      a.foreshadows ? ForeshadowsData.from(a.foreshadows) : null,
+      a.vyhightlight === true,
+    ];
+  });
+}
+
+test.each(documents)(
+  'a note saved with its spans merged loads back with the same marks: %s',
+  (_name, ops) => {
+    const document = [...ops, { insert: '\n' }];
+    const stored = HtmlUtilV2.mergeSpansV2(VyQuillParseUtil.delta2Html(document));
+    expect(marks(VyQuillParseUtil.html2Delta(stored).ops)).toEqual(marks(document));
+  },
+);
