@@ -1,6 +1,7 @@
 import type Quill from 'quill';
 import { VyDefaultStyles } from './config/vy_default_styles';
 import type { VyEditorStyles } from './config/vy_editor_styles';
+import { nextFrame } from './util/after_next_frame';
 
 /** The caret of a chapter: as high as one line at line height 1.4, centred in the paragraph's line. */
 export function chapterCaretMetrics(styles: VyEditorStyles): {
@@ -27,7 +28,7 @@ export class ChapterCaret {
   private readonly update = () => {
     if (this.pending) return;
     this.pending = true;
-    requestFrame(() => {
+    nextFrame(() => {
       this.pending = false;
       this.place();
     });
@@ -76,9 +77,4 @@ export class ChapterCaret {
     this.quill.root.style.caretColor = '';
     this.element.remove();
   }
-}
-
-function requestFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(callback);
-  else setTimeout(callback, 16);
 }

@@ -1,4 +1,4 @@
-import { type Curve, ScrollController } from './scroll_controller';
+import { type Curve, now, ScrollController } from './scroll_controller';
 
 // A fling goes on moving the page for a while after the finger leaves it.
 const FLING_MS = 1000;
@@ -15,11 +15,11 @@ export class EditorScrollController extends ScrollController {
     if (event.type === 'pointermove' && !this.pointerDown) return;
     if (event.type === 'pointerdown' || event.type === 'touchstart') this.pointerDown = true;
     this.programmatic = false;
-    this.lastGestureAt = performanceNow();
+    this.lastGestureAt = now();
   };
   private readonly onGestureEnd = () => {
     this.pointerDown = false;
-    this.lastGestureAt = performanceNow();
+    this.lastGestureAt = now();
   };
 
   override attach(element: HTMLElement): void {
@@ -40,8 +40,7 @@ export class EditorScrollController extends ScrollController {
   }
 
   override notifyListeners(): void {
-    this.isUserScroll =
-      !this.programmatic && (this.pointerDown || performanceNow() - this.lastGestureAt < FLING_MS);
+    this.isUserScroll = !this.programmatic && (this.pointerDown || now() - this.lastGestureAt < FLING_MS);
     super.notifyListeners();
   }
 
@@ -57,8 +56,4 @@ export class EditorScrollController extends ScrollController {
     this.programmatic = true;
     return super.animateTo(offset < 300 ? offset : offset + 48, options);
   }
-}
-
-function performanceNow(): number {
-  return typeof performance === 'undefined' ? Date.now() : performance.now();
 }

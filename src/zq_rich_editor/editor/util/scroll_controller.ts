@@ -1,3 +1,5 @@
+import { nextFrame } from './after_next_frame';
+
 /** A curve of an animation: progress in, eased progress out. */
 export type Curve = (t: number) => number;
 
@@ -57,10 +59,10 @@ export class ScrollController {
       const step = () => {
         const t = duration <= 0 ? 1 : Math.min(1, (now() - start) / duration);
         element.scrollTop = from + (offset - from) * curve(t);
-        if (t < 1) frame(step);
+        if (t < 1) nextFrame(step);
         else resolve();
       };
-      frame(step);
+      nextFrame(step);
     });
   }
 
@@ -70,11 +72,7 @@ export class ScrollController {
   }
 }
 
-function now(): number {
+/** A clock for durations, in milliseconds. */
+export function now(): number {
   return typeof performance === 'undefined' ? Date.now() : performance.now();
-}
-
-function frame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(callback);
-  else setTimeout(callback, 16);
 }
