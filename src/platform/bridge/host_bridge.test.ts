@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { installHostBridge } from './host_bridge';
+import { hostOriginOf, installHostBridge } from './host_bridge';
 import { WindowTransport } from './window_transport';
 
 describe('installHostBridge', () => {
@@ -17,5 +17,29 @@ describe('installHostBridge', () => {
     expect(posted.map((text) => JSON.parse(text))).toEqual([
       { kind: 'reply', id: 4, ok: true, result: 'dark' },
     ]);
+  });
+});
+
+describe('hostOriginOf', () => {
+  const own = 'https://module.example';
+  const page = (search: string) => ({ location: { origin: own, search } }) as unknown as Window;
+
+  test.each([
+    ["no hostOrigin: the page's own origin", '', [], own],
+    ["the page's own origin named", `?hostOrigin=${own}`, [], own],
+    [
+      'a configured origin',
+      '?hostOrigin=https://app.example',
+      ['https://app.example'],
+      'https://app.example',
+    ],
+  ])('%s', (_name, search, allowed, expected) => {
+    expect(hostOriginOf(page(search), allowed)).toBe(expected);
+  });
+
+  test('a site that names itself in the address is refused', () => {
+    expect(() => hostOriginOf(page('?hostOrigin=https://evil.example'), ['https://app.example'])).toThrow(
+      'not an allowed host origin',
+    );
   });
 });

@@ -22,13 +22,33 @@ export function hostBridge(): BridgeEndpoint {
   return endpoint;
 }
 
+/** Host origins besides the page's own that may frame the module, from the build setting VITE_HOST_ORIGINS. */
+function configuredHostOrigins(): string[] {
+  const setting = (import.meta.env?.VITE_HOST_ORIGINS as string | undefined) ?? '';
+  return setting
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+}
+
+/**
+ * The origin of the frame's host: the one the address names ("hostOrigin"), default the page's own.
+ * Any site could frame the bundle and name itself, so only the page's own origin and the configured
+ * ones are accepted.
+ */
+export function hostOriginOf(win: Window, allowed: string[] = configuredHostOrigins()): string {
+  const own = win.location.origin;
+  const named = new URLSearchParams(win.location.search).get('hostOrigin') ?? own;
+  if (named !== own && !allowed.includes(named)) throw new Error(`not an allowed host origin: ${named}`);
+  return named;
+}
+
 /**
  * Picks the transport of the page's host: the native host's injected bridge, else the parent window of
- * the frame, answering only to the host origin given in the address (default: the page's own origin).
+ * the frame, answering only to the host origin.
  */
 export function connectToHost(win: Window = window): BridgeEndpoint {
   if (NativeTransport.isAvailable(win)) return installHostBridge(new NativeTransport(win));
   if (win.parent === win) throw new Error('no host: the module must run inside a host container');
-  const origin = new URLSearchParams(win.location.search).get('hostOrigin') ?? win.location.origin;
-  return installHostBridge(new WindowTransport(win, () => win.parent, origin));
+  return installHostBridge(new WindowTransport(win, () => win.parent, hostOriginOf(win)));
 }
