@@ -72,9 +72,10 @@ const keystrokes = await openKeystrokeBench(chapter).catch((error: unknown) => {
   return null;
 });
 
-describe.runIf(keystrokes !== null)('one keystroke in Chromium on the same chapter (20 per sample)', () => {
-  afterAll(() => keystrokes?.close());
+// At file level: the bench runner skips the hooks of a describe block.
+afterAll(() => keystrokes?.close());
 
+describe.runIf(keystrokes !== null)('one keystroke in Chromium on the same chapter (20 per sample)', () => {
   bench('module editor: typed character through the controller', async () => {
     await keystrokes!.type('module', 20);
   });
