@@ -50,6 +50,8 @@ const bodies: [string, string][] = [
   ['nested lists', '<ul><li>a<ul><li>b</li></ul></li><li>c</li></ul><ol><li>d</li></ol>'],
   ['a check list', '<ul><li data-checked="true">done</li><li data-checked="false">todo</li></ul>'],
   ['a quote of two lines', '<blockquote>a<br/>b</blockquote><p>x</p>'],
+  ['empty list items', '<ul><li><br/></li><li>a<ul><li><br/></li></ul></li></ul><ol><li><br/></li></ol>'],
+  ['a quote ending in an empty line', '<blockquote>a<br/><br/></blockquote><blockquote><br/></blockquote>'],
   ['a code block', '<pre>let a = 1;\n  b &lt; 2</pre>'],
   ['a table', '<table><tbody><tr><td data-row="r1">a</td><td data-row="r1">b</td></tr></tbody></table>'],
   ['a division of spans', '<div><span>a</span><span>b</span></div>'],

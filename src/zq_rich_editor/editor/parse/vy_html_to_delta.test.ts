@@ -92,6 +92,19 @@ describe('html2Delta: elements', () => {
       ],
     ],
     [
+      'a line break closing an empty list item or quote line starts no further line',
+      '<ul><li><br></li><li>a<br/><ul><li><br/></li></ul></li></ul><blockquote><br/></blockquote><blockquote>b<br/><br/></blockquote>',
+      [
+        { insert: '\n', attributes: { list: 'bullet' } },
+        { insert: 'a' },
+        { insert: '\n', attributes: { list: 'bullet' } },
+        { insert: '\n', attributes: { list: 'bullet', indent: 1 } },
+        { insert: '\n', attributes: { blockquote: true } },
+        { insert: 'b' },
+        { insert: '\n\n', attributes: { blockquote: true } },
+      ],
+    ],
+    [
       'a preformatted block keeps its lines',
       '<pre data-language="text/plain">a&lt;b\n  c</pre>',
       [

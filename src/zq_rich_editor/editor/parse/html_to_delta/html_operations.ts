@@ -19,6 +19,19 @@ function withAttributes(attributes: DeltaAttrs): DeltaAttrs | undefined {
   return Object.keys(attributes).length > 0 ? { ...attributes } : undefined;
 }
 
+/**
+ * A line's nodes without a final line break: the writer closes an empty list item or quote line
+ * with one, and it ends that line rather than starting another.
+ */
+function lineContent(nodes: readonly ChildNode[]): readonly ChildNode[] {
+  const last = nodes[nodes.length - 1];
+  return isElement(last) && tagOf(last) === 'br' ? nodes.slice(0, -1) : nodes;
+}
+
+function isList(node: Node): node is Element {
+  return isElement(node) && (tagOf(node) === 'ul' || tagOf(node) === 'ol');
+}
+
 /** A link address read from HTML keeps the converter's sanitising rule: unsafe schemes get "unsafe:". */
 export function linkOf(element: Element): string | undefined {
   const href = element.getAttribute('href');
@@ -137,7 +150,7 @@ export abstract class HtmlOperations {
   /** Each line of a quote (lines end at line breaks) ends with a quote line end. */
   blockquoteToOp(element: Element): HtmlDeltaOp[] {
     const inner: HtmlDeltaOp[] = [];
-    for (const child of Array.from(element.childNodes))
+    for (const child of lineContent(Array.from(element.childNodes)))
       this.processNode(child, {}, inner, { addSpanAttrs: true });
     const quoteEnd = { insert: '\n', attributes: { blockquote: true } };
     const ops = inner.map((op) => (op.insert === '\n' && op.attributes === undefined ? quoteEnd : op));
@@ -163,11 +176,10 @@ export abstract class HtmlOperations {
     const kind = tagOf(element) === 'ol' ? 'ordered' : 'bullet';
     for (const item of Array.from(element.children)) {
       if (tagOf(item) !== 'li') continue;
-      const nested: Element[] = [];
-      for (const child of Array.from(item.childNodes)) {
-        if (isElement(child) && (tagOf(child) === 'ul' || tagOf(child) === 'ol')) nested.push(child);
-        else this.processNode(child, {}, ops, { addSpanAttrs: true });
-      }
+      const children = Array.from(item.childNodes);
+      for (const child of lineContent(children.filter((child) => !isList(child))))
+        this.processNode(child, {}, ops, { addSpanAttrs: true });
+      const nested = children.filter(isList);
       const checked = item.getAttribute('data-checked');
       const list = checked === 'true' ? 'checked' : checked === 'false' ? 'unchecked' : kind;
       ops.push({ insert: '\n', attributes: indent > 0 ? { list, indent } : { list } });
