@@ -12,6 +12,7 @@ const bodies: [string, string][] = [
   ['paragraphs and an empty line', '<p>a</p><p><br/></p><p>b</p>'],
   ['an indented Chinese paragraph', '<p>\u3000\u3000第一章，他说：“走吧。”</p><p>\u3000\u3000😀 emoji</p>'],
   ['headings between paragraphs', '<h1>T</h1><p>x</p><h2>U</h2><h6>V</h6>'],
+  ['two empty lines between headings', '<h1>T</h1><p><br/></p><p><br/></p><h2>U</h2>'],
   [
     'inline formats and a link',
     '<p><strong>b</strong> <em>i</em> <u>u</u> <s>s</s> <a href="https://a/b?c=1&amp;d=2">l</a> <sub>1</sub><sup>2</sup></p>',

@@ -16,6 +16,12 @@ describe('QuillDeltaToHtmlConverter', () => {
     ['an empty document', [], ''],
     ['a lone line end', [nl()], '<p><br/></p>'],
     ['an empty line between two', [{ insert: 'A\n\nB\n' }], '<p>A</p><p><br/></p><p>B</p>'],
+    ['two empty lines alone', [{ insert: '\n\n' }], '<p><br/></p><p><br/></p>'],
+    [
+      'two empty lines between header lines',
+      [{ insert: 'a' }, nl({ header: 1 }), { insert: '\n\n' }, { insert: 'b' }, nl({ header: 2 })],
+      '<h1>a</h1><p><br/></p><p><br/></p><h2>b</h2>',
+    ],
     [
       'a header line and a plain line',
       [{ insert: 'T' }, nl({ header: 2 }), { insert: 'x\n' }],

@@ -81,7 +81,9 @@ export class QuillDeltaToHtmlConverter {
       .map((op, index) => (index > 0 && index === last && op.isJustNewline() ? '' : this._renderInline(op)))
       .join('');
     if (!isInlineGroup) return html;
-    if (html === '<br/>' || this._options.keepLinesInOneParagraph) return `<p>${html}</p>`;
+    // A lone empty line is one paragraph; two empty lines also render as one "<br/>" and are split.
+    if ((html === '<br/>' && ops.length === 1) || this._options.keepLinesInOneParagraph)
+      return `<p>${html}</p>`;
     const lines = html.split('<br/>').map((line) => (line === '' ? '<br/>' : line));
     return `<p>${lines.join('</p><p>')}</p>`;
   }
