@@ -73,12 +73,15 @@ describe('note images', () => {
       return url;
     });
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
-    const { editor } = noteWithImage('', { 'data-vycc-src': 'image_1.jpg' });
-    // Another note is loaded while the picture is still being read.
-    editor.document = new Delta().insert('\n');
-    await vi.waitFor(() => expect(created).toHaveLength(1));
-    await vi.waitFor(() => expect(revoke).toHaveBeenCalledWith(created[0]));
-    vi.restoreAllMocks();
+    try {
+      const { editor } = noteWithImage('', { 'data-vycc-src': 'image_1.jpg' });
+      // Another note is loaded while the picture is still being read.
+      editor.document = new Delta().insert('\n');
+      await vi.waitFor(() => expect(created).toHaveLength(1));
+      await vi.waitFor(() => expect(revoke).toHaveBeenCalledWith(created[0]));
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   test('size, margin and alignment come from the style; no attribute reaches the page', () => {
