@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { zqAssetUrl } from '../../../../zq_base_ui/zq_asset';
 import { KeyBoardModel, LeftKeyBoardModel } from '../model/key_board_model';
 import { RichModel } from '../model/rich_model';
 import { KeyBoardIconType as T } from './key_board_icon_type';
@@ -106,4 +107,20 @@ describe('the outline and setting toolbars and their rich panels', () => {
     expect(rich[0].rightList[0]).toBe(background);
     expect(background.iconPath).toBe('assets/img/ic_rich_bg.svg');
   });
+});
+
+test('every glyph of every list, in light and dark, is a file of the resource package', () => {
+  const chapter = new KeyBoardModel();
+  const toolbar = new KeyBoardModel();
+  const rich = [new RichModel(), new RichModel()] as const;
+  const paths = new Set<string>();
+  for (const dark of [false, true]) {
+    updateList(chapter, { voiceOpen: true, quickWordsShown: false });
+    initRichModel(...rich, dark);
+    initKeyBoardItemForRichCard(toolbar, rich, { richShown: false, dark });
+    for (const item of [chapter, toolbar, ...rich].flatMap((model) => Object.values(model).flat()))
+      paths.add(item.iconPath);
+  }
+  expect(paths.size).toBe(18);
+  expect([...paths].filter((path) => zqAssetUrl(path) === null)).toEqual([]);
 });
