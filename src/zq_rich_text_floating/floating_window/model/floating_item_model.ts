@@ -123,6 +123,11 @@ export class FloatingItemModel implements FloatingItemFields {
     };
   }
 
+  /** JSON text of a record holding items writes each item's 17 keys. */
+  toJSON(): FloatingItemJson {
+    return this.toJson();
+  }
+
   /** A copy with the given fields changed. */
   copyWith(fields: Partial<FloatingItemFields>): FloatingItemModel {
     return new FloatingItemModel({ ...this.fields(), ...fields });
