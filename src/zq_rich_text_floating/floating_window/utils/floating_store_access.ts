@@ -15,6 +15,7 @@ export type FloatingStore<E extends FloatingOwnerEntry> = {
   notFound: (owner: string) => string;
 };
 
+/** The stores of one kind of owner, each made from its key and how its removals are told. */
 function ownerStore<E extends FloatingOwnerEntry>(
   Entry: { fromJson(map: JsonMap): E; new (owner: string): E },
   ownerKey: 'bookId' | 'authorId',
