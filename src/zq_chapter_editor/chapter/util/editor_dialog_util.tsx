@@ -87,7 +87,10 @@ export const EditorDialogUtil = {
       texts: readingTexts(title, content, buttons),
       view: (close) => (
         <div style={{ ...frame, borderRadius: 4 }}>
-          <div style={{ padding: '32px 24px', display: 'flex', flexDirection: 'column' }}>
+          <div
+            className="editor-dialog-block"
+            style={{ padding: '32px 24px', display: 'flex', flexDirection: 'column' }}
+          >
             {title ? <div style={titleText}>{title}</div> : null}
             <div style={{ height: 16 }} />
             {typeof content === 'string' ? (
@@ -138,7 +141,10 @@ export const EditorDialogUtil = {
       texts: readingTexts(title, content, buttons),
       view: (close) => (
         <div style={{ ...frame, borderRadius: s.w(8) }}>
-          <div style={{ padding: '0 24px', display: 'flex', flexDirection: 'column' }}>
+          <div
+            className="editor-dialog-block"
+            style={{ padding: '0 24px', display: 'flex', flexDirection: 'column' }}
+          >
             <div style={{ height: s.w(32) }} />
             {title ? <div style={{ ...titleText, ...ellipsis }}>{title}</div> : null}
             <div style={{ height: s.w(4) }} />
