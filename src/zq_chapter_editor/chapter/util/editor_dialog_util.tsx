@@ -101,17 +101,13 @@ export const EditorDialogUtil = {
               content
             )}
           </div>
-          <div style={dividerLine} />
-          {isSingleBtn ? (
-            <SingleButton text={rightButtonText} onTap={() => close('right')} />
-          ) : (
-            <ButtonRow
-              left={leftButtonText}
-              right={rightButtonText}
-              rightColor={isBlueRight ? zqColorVar('primaryBlue') : zqColorVar('dangerRed')}
-              close={close}
-            />
-          )}
+          <ButtonBar
+            single={isSingleBtn ? 'right' : null}
+            left={leftButtonText}
+            right={rightButtonText}
+            rightColor={isBlueRight ? zqColorVar('primaryBlue') : zqColorVar('dangerRed')}
+            close={close}
+          />
         </div>
       ),
       onClose: (button) => {
@@ -151,17 +147,13 @@ export const EditorDialogUtil = {
             {content ? <div style={contentText}>{content}</div> : null}
             <div style={{ height: s.w(32) }} />
           </div>
-          <div style={dividerLine} />
-          {isSingleBtn ? (
-            <SingleButton text={leftBtnText} onTap={() => close('left')} />
-          ) : (
-            <ButtonRow
-              left={leftBtnText}
-              right={rightBtnText}
-              rightColor={zqColorVar('dangerRed')}
-              close={close}
-            />
-          )}
+          <ButtonBar
+            single={isSingleBtn ? 'left' : null}
+            left={leftBtnText}
+            right={rightBtnText}
+            rightColor={zqColorVar('dangerRed')}
+            close={close}
+          />
         </div>
       ),
       onClose: (button) => {
@@ -213,46 +205,42 @@ const buttonBase: CSSProperties = {
   cursor: 'pointer',
 };
 
-function SingleButton({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ ...buttonBase, width: '100%', color: zqColorVar('primaryBlue'), fontWeight: 400 }}
-    >
-      {text}
-    </button>
-  );
-}
-
-function ButtonRow({
+/** The divider, then one full-width blue button or two halves split by a line. */
+function ButtonBar({
+  single,
   left,
   right,
   rightColor,
   close,
 }: {
+  /** The one button shown, or null for both. */
+  single: EditorDialogButton | null;
   left: string;
   right: string;
   rightColor: string;
   close: (button: EditorDialogButton) => void;
 }) {
+  const button = (key: EditorDialogButton, text: string, look: CSSProperties) => (
+    <button type="button" onClick={() => close(key)} style={{ ...buttonBase, ...look }}>
+      {text}
+    </button>
+  );
   return (
-    <div style={{ display: 'flex', height: BUTTON_HEIGHT }}>
-      <button
-        type="button"
-        onClick={() => close('left')}
-        style={{ ...buttonBase, flex: 1, color: zqColorVar('textPrimary'), fontWeight: 400 }}
-      >
-        {left}
-      </button>
-      <div style={{ width: 1, height: BUTTON_HEIGHT, background: zqColorVar('dialogDivider') }} />
-      <button
-        type="button"
-        onClick={() => close('right')}
-        style={{ ...buttonBase, flex: 1, color: rightColor, fontWeight: 500 }}
-      >
-        {right}
-      </button>
-    </div>
+    <>
+      <div style={dividerLine} />
+      {single !== null ? (
+        button(single, single === 'left' ? left : right, {
+          width: '100%',
+          color: zqColorVar('primaryBlue'),
+          fontWeight: 400,
+        })
+      ) : (
+        <div style={{ display: 'flex', height: BUTTON_HEIGHT }}>
+          {button('left', left, { flex: 1, color: zqColorVar('textPrimary'), fontWeight: 400 })}
+          <div style={{ width: 1, height: BUTTON_HEIGHT, background: zqColorVar('dialogDivider') }} />
+          {button('right', right, { flex: 1, color: rightColor, fontWeight: 500 })}
+        </div>
+      )}
+    </>
   );
 }
