@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { connectInProcessHost } from '../../../../devhost/in_process_host';
+import { QuillEditorPageController } from '../../../zq_rich_editor/editor/quill_editor_page_controller';
 import { EditorScrollController } from '../../../zq_rich_editor/editor/util/editor_scroll_controller';
 import { ChapterShow } from './chapter_show';
 
@@ -12,6 +13,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   cleanup();
   await act(async () => {});
   document.body.innerHTML = '';
@@ -57,10 +59,12 @@ describe('ChapterShow', () => {
     expect(menuLabels()).toEqual(['复制', '全选']);
   });
 
-  test('the scroll controller follows the view and is let go with it', async () => {
+  test('the scroll controller follows the view; the editor instance goes with the view', async () => {
+    const dispose = vi.spyOn(QuillEditorPageController.prototype, 'dispose');
     const { view, scrollController } = await showChapter('正文');
     expect(scrollController.hasClients).toBe(true);
     await act(async () => view.unmount());
     expect(scrollController.hasClients).toBe(false);
+    expect(dispose).toHaveBeenCalledTimes(1);
   });
 });
