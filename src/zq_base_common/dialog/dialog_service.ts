@@ -27,7 +27,7 @@ export type DialogOptions<T> = {
   onlyIfPageOnTop?: boolean;
   /** Nothing opens for a page that is gone. */
   context?: MountedState;
-  /** Runs right after it closed, before the result settles; a button's own action goes here. */
+  /** Runs right after it closed, before those awaiting the result hear of it; a button's action goes here. */
   onClose?: (value: T | undefined) => void;
 };
 
