@@ -24,7 +24,7 @@ export function scrollOffsetForCaret(g: Pick<CaretGeometry, 'caretY' | 'maxScrol
 /** The scroll offset that puts the caret 8 px above the viewport's bottom; 0 when that is negative. */
 export function offsetToRevealCaretAtBottom(g: Omit<CaretGeometry, 'maxScrollExtent'>): number {
   const offset = g.caretY + CARET_MARGIN + g.scrollOffset + g.editorTop - g.viewportHeight;
-  return offset < 0 ? 0 : offset;
+  return Math.max(0, offset);
 }
 
 function geometry(position: number, scroll: ScrollController, controller: VyQuillController): CaretGeometry {
