@@ -65,7 +65,7 @@ export class ServiceDatabase {
   }
 
   private seed(): void {
-    this.run('INSERT INTO authors VALUES (?, ?, ?)', [
+    this.run('INSERT INTO authors (authorId, nickname, penName) VALUES (?, ?, ?)', [
       demoAuthor.authorId,
       demoAuthor.nickname,
       demoAuthor.penName,
