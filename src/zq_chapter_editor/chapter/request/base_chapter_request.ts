@@ -43,15 +43,18 @@ export const BaseChapterRequest = {
     });
   },
 
-  /** POST at the host's current address, the fields as a form body. */
+  /**
+   * POST at the host's current address, the fields as a form body. The form goes URL-encoded: a
+   * multipart form would turn every line end of the chapter text into CR LF on the way.
+   */
   async postFormData(path: string, fields: Fields): Promise<JsonMap> {
     const url = await Host.httpPathForAwait(path);
     return Envelope.jsonMap(
       await sendChapterRequest({
         url,
         method: REQUEST_METHOD.POST,
-        form: fields,
-        encoding: ParameterEncoding.formData,
+        body: fields,
+        encoding: ParameterEncoding.urlEncoded,
       }),
     );
   },

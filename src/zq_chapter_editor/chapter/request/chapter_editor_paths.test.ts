@@ -43,7 +43,7 @@ beforeEach(async () => {
 });
 afterEach(() => service.stop());
 
-type Encoding = 'query' | 'json' | 'form';
+type Encoding = 'query' | 'json' | 'form' | 'multipart';
 type Row = {
   request: string;
   path: string;
@@ -221,7 +221,7 @@ const rows: Row[] = [
         ? 'ccinkmoorweb/app/authornovel/cont/recovRecyc'
         : 'ccinkmoorweb/app/Authornovel/recovRecyc',
       method: 'POST',
-      encoding: 'form',
+      encoding: 'multipart',
       params: recycleFields,
       address: 'stored',
       arrange: recycleDraft,
@@ -234,7 +234,7 @@ const rows: Row[] = [
       request: `ManageChapterRequest.deleteRecycleChapter (personal ${personal})`,
       path: personal ? 'ccinkmoorweb/app/authornovel/cont/delRecyc' : 'ccinkmoorweb/app/Authornovel/delRecyc',
       method: 'POST',
-      encoding: 'form',
+      encoding: 'multipart',
       params: recycleFields,
       address: 'stored',
       arrange: recycleDraft,

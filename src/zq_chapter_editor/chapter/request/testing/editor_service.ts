@@ -50,7 +50,7 @@ export function connectDevice(service: EditorService, d2: string): Promise<InPro
 /** How a request's parameters arrived: where they went, and their names. */
 export function arrival(request: ServiceRequest): {
   method: string;
-  encoding: 'query' | 'json' | 'form' | 'urlencoded' | 'other';
+  encoding: 'query' | 'json' | 'form' | 'multipart' | 'other';
   query: string[];
   body: string[];
 } {
@@ -65,9 +65,9 @@ export function arrival(request: ServiceRequest): {
       : type.includes('application/json')
         ? 'json'
         : type.includes('multipart/form-data')
-          ? 'form'
+          ? 'multipart'
           : type.includes('x-www-form-urlencoded')
-            ? 'urlencoded'
+            ? 'form'
             : 'other';
   return { method: request.method, encoding, query, body };
 }
