@@ -78,31 +78,28 @@ export class RequestFields {
 
   /** A list, or the JSON text of one. */
   list(key: string): unknown[] {
-    let value = this.params[key];
-    if (typeof value === 'string') {
-      try {
-        value = JSON.parse(value) as unknown;
-      } catch {
-        throw new RefusedRequest(`参数 ${key} 应为列表`);
-      }
-    }
+    const value = this.decoded(key, '列表');
     if (!Array.isArray(value)) throw new RefusedRequest(`参数 ${key} 应为列表`);
     return value;
   }
 
   /** A map, or the JSON text of one. */
   map(key: string): Record<string, unknown> {
-    let value = this.params[key];
-    if (typeof value === 'string') {
-      try {
-        value = JSON.parse(value) as unknown;
-      } catch {
-        throw new RefusedRequest(`参数 ${key} 应为对象`);
-      }
-    }
+    const value = this.decoded(key, '对象');
     if (value === null || typeof value !== 'object' || Array.isArray(value))
       throw new RefusedRequest(`参数 ${key} 应为对象`);
     return value as Record<string, unknown>;
+  }
+
+  /** The value, a text decoded as JSON (a form carries JSON values as their text). */
+  private decoded(key: string, kind: string): unknown {
+    const value = this.params[key];
+    if (typeof value !== 'string') return value;
+    try {
+      return JSON.parse(value) as unknown;
+    } catch {
+      throw new RefusedRequest(`参数 ${key} 应为${kind}`);
+    }
   }
 }
 
