@@ -4,6 +4,7 @@ import { AuthorModel } from './author_model';
 import { BookRecommds, RecommendBookBean } from './book_recommds';
 import { CaringCardBean } from './caring_card_bean';
 import { ConfigNewListBean } from './config_new_list_bean';
+import { CreationTimeModel } from './creation_time_model';
 import { NovelCheckAgreement } from './novel_check_agreement';
 import { NovelNeedCheckWordsModel } from './novel_need_check_words_model';
 
@@ -117,6 +118,16 @@ describe('the lenient and typed records', () => {
     );
     expect(CaringCardBean.fromJson({}).card).toBeNull();
     expect(() => CaringCardBean.fromJson({ card: 'x' })).toThrow(TypeError);
+  });
+
+  test('CreationTimeModel starts empty and keeps its three texts in order', () => {
+    expect(new CreationTimeModel().toJson()).toEqual({ startTime: '', endTime: '', count: '' });
+    const read = CreationTimeModel.fromJson({ count: '12', startTime: '2026-12-26 9:5:7' });
+    expect(Object.entries(read.toJson())).toEqual([
+      ['startTime', '2026-12-26 9:5:7'],
+      ['endTime', ''],
+      ['count', '12'],
+    ]);
   });
 
   test('AuthorModel and NovelCheckAgreement read typed members with their defaults', () => {

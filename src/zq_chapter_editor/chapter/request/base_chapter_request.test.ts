@@ -53,6 +53,24 @@ beforeEach(async () => {
 });
 afterEach(() => service.stop());
 
+describe('codes over loopback', () => {
+  test.each([
+    ['returnCode 2000 as a number', 'code-2000', 2000, true],
+    ['"code" "2000" as a text', 'textcode-2000', 2000, true],
+    ['"returnCode" "2000" as a text', 'textreturncode-2000', null, false],
+  ])('%s', async (_name, fault, code, success) => {
+    service.faults.arm(fault, { path: Paths.checkAgreement });
+    const answer = await BaseChapterRequest.get(Paths.checkAgreement, { CBID: '20001', chapterword: 0 });
+    expect(BaseChapterRequest.getCode(answer)).toBe(code);
+    expect(BaseChapterRequest.isSuccessCode(answer)).toBe(success);
+    service.faults.arm(fault, { path: Paths.checkBookWords });
+    const words = ChapterRepository.checkBookWords('20001');
+    if (success)
+      await expect(words).resolves.toEqual({ code: 2000, message: expect.stringContaining('fault') });
+    else await expect(words).rejects.toThrow('fault: text returnCode 2000');
+  });
+});
+
 describe('failures', () => {
   test.each(['drop', 'http500'])(
     'a transport failure (%s) is an answer map with its code, and only checkIsNetError raises it',
