@@ -49,7 +49,7 @@ type Row = {
   path: string;
   method: 'GET' | 'POST';
   encoding: Encoding;
-  params: string[];
+  params: readonly string[];
   address: 'current' | 'stored';
   /** Puts the service in the state the request needs. */
   arrange?: () => Promise<void>;
@@ -75,6 +75,16 @@ const ADD_FIELDS = [
 ];
 const UPDATE_FIELDS = [...ADD_FIELDS.filter((k) => k !== 'voiceFid'), 'chapterId'];
 const recycleFields = ['CBID', 'CCID'];
+const DETAIL = {
+  personal: 'ccinkmoorweb/app/authornovel/cont/getChapter',
+  other: 'ccinkmoorweb/app/Authornovel/getDraftDetail',
+};
+const OPERATE = {
+  personal: 'ccinkmoorweb/app/authornovel/cont/operateChapter',
+  other: 'ccinkmoorweb/app/authornovel/operateChapter',
+};
+/** How a detail request arrives: a GET with the two ids as its query. */
+const detailArrival = { method: 'GET', encoding: 'query', params: ['chapterId', 'novelId'] } as const;
 
 async function serverDraft(): Promise<Chapter> {
   const answer = await ChapterRequest.getChapterOrigin(false, { novelId: BOOK, chapterId: DRAFT });
@@ -117,9 +127,7 @@ const rows: Row[] = [
   ...[false, true].map(
     (personal): Row => ({
       request: `ChapterRequest.saveChapterOrigin (personal ${personal})`,
-      path: personal
-        ? 'ccinkmoorweb/app/authornovel/cont/operateChapter'
-        : 'ccinkmoorweb/app/authornovel/operateChapter',
+      path: personal ? OPERATE.personal : OPERATE.other,
       method: 'POST',
       encoding: 'form',
       params: UPDATE_FIELDS,
@@ -141,9 +149,7 @@ const rows: Row[] = [
   ...[false, true].map(
     (personal): Row => ({
       request: `ChapterRequest.saveChapter (personal ${personal})`,
-      path: personal
-        ? 'ccinkmoorweb/app/authornovel/cont/operateChapter'
-        : 'ccinkmoorweb/app/authornovel/operateChapter',
+      path: personal ? OPERATE.personal : OPERATE.other,
       method: 'POST',
       encoding: 'form',
       params: ADD_FIELDS,
@@ -160,12 +166,8 @@ const rows: Row[] = [
   ...[false, true].map(
     (personal): Row => ({
       request: `ChapterRequest.getChapterOrigin (personal ${personal})`,
-      path: personal
-        ? 'ccinkmoorweb/app/authornovel/cont/getChapter'
-        : 'ccinkmoorweb/app/Authornovel/getDraftDetail',
-      method: 'GET',
-      encoding: 'query',
-      params: ['chapterId', 'novelId'],
+      path: personal ? DETAIL.personal : DETAIL.other,
+      ...detailArrival,
       address: 'current',
       send: () => ChapterRequest.getChapterOrigin(personal, { novelId: BOOK, chapterId: DRAFT }),
       read: (answer) => {
@@ -180,12 +182,8 @@ const rows: Row[] = [
   ...[false, true].map(
     (personal): Row => ({
       request: `ChapterRequest.getChapter (personal ${personal})`,
-      path: personal
-        ? 'ccinkmoorweb/app/authornovel/cont/getChapter'
-        : 'ccinkmoorweb/app/Authornovel/getDraftDetail',
-      method: 'GET',
-      encoding: 'query',
-      params: ['chapterId', 'novelId'],
+      path: personal ? DETAIL.personal : DETAIL.other,
+      ...detailArrival,
       address: 'stored',
       send: () => ChapterRequest.getChapter(personal, { novelId: BOOK, chapterId: PUBLISHED }),
       read: (answer) => {
@@ -196,10 +194,8 @@ const rows: Row[] = [
   ),
   {
     request: 'ManageChapterRequest.getServerChapterDetail',
-    path: 'ccinkmoorweb/app/Authornovel/getDraftDetail',
-    method: 'GET',
-    encoding: 'query',
-    params: ['chapterId', 'novelId'],
+    path: DETAIL.other,
+    ...detailArrival,
     address: 'stored',
     send: async () => {
       const { chapter, chapterCallback, serverCallback } = detailCallbacks();
