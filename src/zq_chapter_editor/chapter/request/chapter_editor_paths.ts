@@ -56,8 +56,3 @@ export const ChapterEditorPaths = {
   bookPhraseList: 'ccinkmoorweb/app/authornovel/getBookPhraseList',
   saveBookPhrase: 'ccinkmoorweb/app/authornovel/saveBookPhrase',
 } as const;
-
-/** 1 for a personal book, 0 otherwise, where a request sends the flag as a number. */
-export function personalFlag(personal: boolean): number {
-  return personal ? 1 : 0;
-}
