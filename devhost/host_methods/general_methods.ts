@@ -94,22 +94,7 @@ export const generalMethods: HostMethodTable = {
     h.shell.logout();
     return null;
   },
-  setMemoryData: (a, _f, h) => {
-    h.memory.set(text(a.key), a.value);
-    return null;
-  },
-  getMemoryData: (a, _f, h) => h.memory.get(text(a.key)) ?? null,
   updateNovelCheckWords: (a, _f, h) => note(h, `book ${text(a.CBID)} checked its words`),
-  queryNovelNeedCheckWords: () => false,
-  updateNovelCheckWordsNeed: (a, _f, h) => note(h, `book ${text(a.CBID)} needs a word check`),
-  judgeActionUrl: (a, from, h) => {
-    h.shell.openNativePage(from, 'ActionUrl', { url: a.url });
-    return null;
-  },
-  setDarkModeKVConfig: (a, _f, h) => {
-    h.database.setKV('', text(a.key), text(a.value));
-    return null;
-  },
   openNewWebViewForOrvel: (a, from, h) => {
     h.shell.openNativePage(from, 'WebView', { url: a.url });
     return null;

@@ -1,4 +1,5 @@
 import SparkMD5 from 'spark-md5';
+import { wordPlaces } from './text_places';
 
 /** The demo author, book, volumes and chapters that both the host's database and the service start with. */
 
@@ -117,3 +118,20 @@ export function demoContentMd5(content: string): string {
   const text = content.startsWith('\u3000\u3000') ? `    ${content.slice(2)}` : content;
   return SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(text).buffer as ArrayBuffer);
 }
+
+/** A reader's correction mark on the first published chapter, where its word stands. */
+export const demoCorrectionMarks = (() => {
+  const chapter = demoChapters[0]!;
+  const place = wordPlaces(chapter.content, '覆在')[0]!;
+  return [
+    {
+      idx: '60001',
+      cbid: chapter.cbid,
+      ccid: chapter.ccid,
+      originWord: '覆在',
+      correctWord: '覆盖在',
+      position: place.position,
+      sectionId: place.sectionId,
+    },
+  ];
+})();
