@@ -1,7 +1,7 @@
+import { NumberFormatUtil } from '../zq_base_utils/utils/number_format_util';
 import { KVConfig } from '../zq_config/kv/kv_config';
 import { LocalKeys } from '../zq_config/kv/kv_keys';
 import { FONT_FAMILY } from '../zq_rich_editor/editor/config/vy_default_styles';
-import { realText } from './grid_lines_model';
 
 /** The text whose laid-out height is one ruled line. */
 export const SAMPLE_TEXT = '示例Ab?*.!';
@@ -34,5 +34,5 @@ export function measureLineSpacing(doc: Document, fontSize: number, lineHeight: 
 
 /** The chapter editor's paragraph spacing reads this, so that a paragraph gap is one ruled line. */
 export function storeLineSpacing(spacing: number): void {
-  KVConfig.set(LocalKeys.editorParagraphSpacingHeight.key, realText(spacing));
+  KVConfig.set(LocalKeys.editorParagraphSpacingHeight.key, NumberFormatUtil.doubleText(spacing));
 }

@@ -1,7 +1,6 @@
-/** Dart-like decimal text of a real number: whole values keep a ".0". */
-export function realText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
+import { NumberFormatUtil } from '../zq_base_utils/utils/number_format_util';
+
+const realText = NumberFormatUtil.doubleText;
 
 export enum GridLineType {
   none = 0,

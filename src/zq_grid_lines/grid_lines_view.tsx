@@ -10,9 +10,8 @@ import { GridLinesPainter } from './grid_lines_painter';
 
 /** The ruled lines over all the space the view is given; nothing until the settings are read. */
 export function GridLinesView() {
-  const container = ProviderContainer.root;
-  const viewModel = container.read(gridLineProvider);
-  useEffect(() => container.watch(gridLineProvider), [container]);
+  const viewModel = ProviderContainer.root.read(gridLineProvider);
+  useEffect(() => ProviderContainer.root.watch(gridLineProvider), []);
   const subscribe = useCallback((onChange: () => void) => viewModel.addListener(onChange), [viewModel]);
   const snapshot = useCallback(() => viewModel.state, [viewModel]);
   const state = useSyncExternalStore(subscribe, snapshot, snapshot);
