@@ -28,7 +28,9 @@ describe('the grid-line example page', () => {
     await frame.waitForSelector('canvas[data-grid-type="2"][data-grid-spacing]');
     const spacing = Number(await frame.getAttribute('canvas', 'data-grid-spacing'));
     expect(spacing).toBeCloseTo(16 * 1.8, 1);
-    expect(await frame.evaluate(() => localStorage.getItem('editorParagraphSpacingHeight'))).toBe(String(spacing));
+    expect(await frame.evaluate(() => localStorage.getItem('editorParagraphSpacingHeight'))).toBe(
+      String(spacing),
+    );
 
     // The first row one spacing below the top carries paint; the middle between two rows none.
     const alphaAt = (y: number) =>

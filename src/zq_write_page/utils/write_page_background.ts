@@ -1,6 +1,6 @@
 import type { Argb } from '../../zq_base_utils/color/argb_color';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
-import { type JsonMap, jsonEncode } from '../../zq_base_utils/utils/json_utils';
+import { type JsonMap, JsonUtils, jsonEncode } from '../../zq_base_utils/utils/json_utils';
 import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { ConfigFileKeys, PersistentDataKeys } from '../../zq_config/kv/kv_keys';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
@@ -11,6 +11,9 @@ import { BackgroundTheme } from '../model/background_theme';
 import { decodeSkin, loadCurrentSkin } from './current_skin';
 import { HostKV } from './host_kv';
 import { ThemeUtils, TRANSPARENT } from './theme_utils';
+
+/** The page name of the settings sheet's picture result. */
+export const CUSTOM_SKIN_PAGE = 'CustomSkin';
 
 /**
  * The writing page's skin: which skin is in force, and the background, app bar and tool bar colours it
@@ -72,6 +75,13 @@ export class WritePageBackground {
     };
     if (withStateUpdate) this.setState(keep);
     else keep();
+  }
+
+  /** "on_activity_result": the settings sheet's picture for the user-defined skin (pageName "CustomSkin"). */
+  handleActivityResult(data: JsonMap | undefined): boolean {
+    if (data?.pageName !== CUSTOM_SKIN_PAGE || !('writePageBackground' in data)) return false;
+    this.applyCustomBackground(JsonUtils.parseString(data.writePageBackground));
+    return true;
   }
 
   /**

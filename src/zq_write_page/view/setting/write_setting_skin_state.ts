@@ -15,11 +15,11 @@ import { BLACK_THEME_ID, USER_DEFINED_THEME_ID, WHITE_THEME_ID } from '../../mod
 import { readStoredSkin } from '../../utils/current_skin';
 import { HostKV } from '../../utils/host_kv';
 import { skinColor, ThemeUtils, TRANSPARENT } from '../../utils/theme_utils';
+import { CUSTOM_SKIN_PAGE } from '../../utils/write_page_background';
 
 /** Skin taps closer than this to the last accepted one are ignored. */
 export const SKIN_TAP_GUARD_MS = 500;
 export const SKIN_NOT_SUPPORTED = '当前主题不支持';
-export const CUSTOM_SKIN_PAGE = 'CustomSkin';
 
 export type WriteSettingSkinDeps = {
   /** The page's report: (a skin that cannot be used is previewed, the last usable skin's JSON). */
