@@ -70,6 +70,7 @@ describe('the settings controls and the skin row in the development host', () =>
     await expect
       .poll(() => frame.$eval('[data-sheet]', (e) => getComputedStyle(e).backgroundColor))
       .toBe('rgb(249, 226, 177)');
+    await frame.waitForSelector('[data-write-background] img[src$="amber.svg"]');
     await s.page.locator('.phone').screenshot({ path: `${SHOTS}/setting_sheet_skin.png` });
 
     await frame.click('[data-grid-choice="2"]');
