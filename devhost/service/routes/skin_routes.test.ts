@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startService } from '../service_server';
+import { type LoopbackService, startLoopbackService } from '../../../src/zq_network/testing/loopback_service';
 
+let service: LoopbackService;
 let base: string;
-let stop: () => Promise<void>;
 beforeAll(async () => {
-  const { server, baseUrl } = await startService();
-  base = baseUrl;
-  stop = () => new Promise((done) => server.close(() => done()));
+  service = await startLoopbackService();
+  base = service.baseUrl;
 });
-afterAll(() => stop());
+afterAll(() => service.stop());
 
 const PATH = 'ccinkmoorweb/authorsetting/getSkinList';
 
