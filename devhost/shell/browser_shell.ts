@@ -122,4 +122,10 @@ export class BrowserShell implements HostShell {
     this.store.update({ loggedOut: true });
     this.panel('host', 'logged out');
   }
+
+  /** The phone's screen darkens as a dimmed phone screen would; its stand-in for the system is full brightness. */
+  setScreenBrightness(level: number | null): void {
+    const phone = document.querySelector<HTMLElement>('.phone');
+    if (phone) phone.style.filter = level === null ? '' : `brightness(${0.3 + 0.7 * level})`;
+  }
 }
