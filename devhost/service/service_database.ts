@@ -1,6 +1,6 @@
 import type { Database } from 'sql.js';
 import { loadSqlJs } from '../../src/platform/sqlite/sql_js_loader';
-import { demoAuthor, demoBook, demoChapters, demoVolumes } from '../seed/demo_data';
+import { demoAuthor, demoBook, demoChapters, demoPersonalBook, demoVolumes } from '../seed/demo_data';
 
 type Param = string | number | null;
 
@@ -50,21 +50,22 @@ export class ServiceDatabase {
       demoAuthor.nickname,
       demoAuthor.penName,
     ]);
-    const b = demoBook;
-    this.run('INSERT INTO books VALUES (?, ?, ?, ?, ?, ?)', [
-      b.cbid,
-      b.title,
-      b.authorId,
-      b.category,
-      b.intro,
-      b.cover,
-    ]);
+    for (const b of [demoBook, demoPersonalBook]) {
+      this.run('INSERT INTO books VALUES (?, ?, ?, ?, ?, ?)', [
+        b.cbid,
+        b.title,
+        b.authorId,
+        b.category,
+        b.intro,
+        b.cover,
+      ]);
+    }
     for (const v of demoVolumes) {
       this.run('INSERT INTO volumes VALUES (?, ?, ?, ?, ?)', [v.cvid, v.cbid, v.title, v.sort, v.isVip]);
     }
     const now = Date.now();
     for (const c of demoChapters) {
-      this.run('INSERT INTO chapters VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)', [
+      this.run('INSERT INTO chapters VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', [
         c.ccid,
         c.cbid,
         c.cvid,
@@ -73,6 +74,8 @@ export class ServiceDatabase {
         c.status,
         c.authorWords,
         now,
+        // A recycled chapter lies in the book's recycle bin.
+        c.status === 'recycled' ? 1 : 0,
       ]);
     }
   }

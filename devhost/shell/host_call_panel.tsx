@@ -2,36 +2,57 @@ import { useState } from 'react';
 import type { BrowserShell } from './browser_shell';
 import { hostCallPresets } from './host_call_presets';
 
-/** Sends one host-to-module call to the page on top and shows its answer. */
+/** The argument text as the call sends it: empty is no arguments, else JSON. */
+export function parseHostArgs(text: string): { ok: true; args: unknown } | { ok: false } {
+  if (text.trim() === '') return { ok: true, args: {} };
+  try {
+    return { ok: true, args: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * Sends one host-to-module call to the page on top and shows its answer: any method name and any
+ * argument text, the presets filling in the calls a host makes.
+ */
 export function HostCallPanel({ shell }: { shell: BrowserShell }) {
   const [method, setMethod] = useState(hostCallPresets[0]!.method);
   const [args, setArgs] = useState(JSON.stringify(hostCallPresets[0]!.args));
   const [answer, setAnswer] = useState('');
   const choose = (name: string) => {
     setMethod(name);
-    setArgs(JSON.stringify(hostCallPresets.find((p) => p.method === name)?.args ?? {}));
+    const preset = hostCallPresets.find((p) => p.method === name);
+    if (preset !== undefined) setArgs(JSON.stringify(preset.args));
   };
   const send = async () => {
     const id = shell.topId();
     if (id === null) return setAnswer('没有打开的页面');
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(args);
-    } catch {
-      return setAnswer('参数不是 JSON');
-    }
-    setAnswer(JSON.stringify(await shell.callModule(id, method, parsed)));
+    if (method.trim() === '') return setAnswer('请填写方法名');
+    const parsed = parseHostArgs(args);
+    if (!parsed.ok) return setAnswer('参数不是 JSON');
+    const record = await shell.send(id, method.trim(), parsed.args);
+    setAnswer(
+      record.ok ? JSON.stringify(record.answer) : `错误 ${record.code ?? 'error'}: ${String(record.answer)}`,
+    );
   };
   return (
     <section className="host-calls">
       <h3>宿主调用模块</h3>
       <select name="host-method" value={method} onChange={(e) => choose(e.target.value)}>
+        {!hostCallPresets.some((p) => p.method === method) && <option value={method}>{method}</option>}
         {hostCallPresets.map((p) => (
           <option key={p.method} value={p.method}>
             {p.method}
           </option>
         ))}
       </select>
+      <input
+        name="host-method-name"
+        value={method}
+        placeholder="任意方法名"
+        onChange={(e) => choose(e.target.value)}
+      />
       <textarea name="host-args" value={args} onChange={(e) => setArgs(e.target.value)} rows={3} />
       <button type="button" name="host-send" onClick={() => void send()}>
         发送
