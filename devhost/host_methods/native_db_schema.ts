@@ -45,6 +45,19 @@ export function demoNovelRecord(book: typeof demoBook = demoBook): Record<string
   };
 }
 
+/** A chapter row's columns of its volume. */
+function volumeColumns(cvid: string): Record<string, unknown> {
+  const volume = demoVolumes.find((v) => v.cvid === cvid);
+  const title = volume?.title ?? '';
+  return {
+    volumeId: cvid,
+    volumesort: volume?.sort ?? 0,
+    volumeTitle: title,
+    volTitle: title,
+    volShowTitle: title,
+  };
+}
+
 function seed(host: HostDatabase): void {
   for (const book of [demoBook, demoPersonalBook]) {
     host.run('INSERT INTO host_novels (novelId, title, data) VALUES (?, ?, ?)', [
@@ -67,7 +80,6 @@ function seed(host: HostDatabase): void {
   // The host keeps the drafts the author writes on the device; published chapters live on the service.
   demoChapters.forEach((c, i) => {
     if (c.status !== 'draft') return;
-    const volume = demoVolumes.find((v) => v.cvid === c.cvid);
     const md5 = demoContentMd5(c.content);
     chapterTable.insert(host, {
       novelId: c.cbid,
@@ -84,15 +96,10 @@ function seed(host: HostDatabase): void {
       status: 1,
       createTime: c.createTime,
       updateTime: c.createTime,
-      volumeId: c.cvid,
-      volumesort: volume?.sort ?? 0,
-      volumeTitle: volume?.title ?? '',
-      volTitle: volume?.title ?? '',
-      volShowTitle: volume?.title ?? '',
+      ...volumeColumns(c.cvid),
       sortUuid: i + 1,
     });
   });
-  const newVolume = demoVolumes.find((v) => v.cvid === demoNewChapter.cvid);
   chapterTable.insert(host, {
     novelId: demoNewChapter.cbid,
     chapterTitle: demoNewChapter.title,
@@ -101,11 +108,7 @@ function seed(host: HostDatabase): void {
     status: 1,
     createTime: demoNewChapter.createTime,
     updateTime: demoNewChapter.createTime,
-    volumeId: demoNewChapter.cvid,
-    volumesort: newVolume?.sort ?? 0,
-    volumeTitle: newVolume?.title ?? '',
-    volTitle: newVolume?.title ?? '',
-    volShowTitle: newVolume?.title ?? '',
+    ...volumeColumns(demoNewChapter.cvid),
     sortUuid: demoChapters.length + 1,
   });
   for (const p of demoPhrases) {

@@ -56,43 +56,25 @@ const published = demoChapters.find((c) => c.ccid === '40001')!;
 const recycled = demoChapters.find((c) => c.status === 'recycled')!;
 const personalDraft = demoChapters.find((c) => c.cbid === demoPersonalBook.cbid)!;
 
+/** The writing page on each kind of chapter: draft 0, published 1, new 2, recycled 3. */
+const writingRoads: HomeRoad[] = (
+  [
+    [`草稿 · ${draft.title}`, demoBook, 0, () => draft.ccid],
+    [`长草稿 · ${longDraft.title}`, demoBook, 0, () => longDraft.ccid],
+    ['新章节', demoBook, 2, newChapterId],
+    [`已发布 · ${published.title}`, demoBook, 1, () => published.ccid],
+    [`回收站 · ${recycled.title}`, demoBook, 3, () => recycled.ccid],
+    [`个人书 · ${personalDraft.title}`, demoPersonalBook, 0, () => personalDraft.ccid],
+  ] as const
+).map(([label, book, editorType, ccid]) => ({
+  group: '写作页',
+  label,
+  route: '/writerToolsPage',
+  args: (db: HostDatabase) => writingArgs(book, editorType, ccid(db)),
+}));
+
 export const homeRoads: HomeRoad[] = [
-  {
-    group: '写作页',
-    label: `草稿 · ${draft.title}`,
-    route: '/writerToolsPage',
-    args: () => writingArgs(demoBook, 0, draft.ccid),
-  },
-  {
-    group: '写作页',
-    label: `长草稿 · ${longDraft.title}`,
-    route: '/writerToolsPage',
-    args: () => writingArgs(demoBook, 0, longDraft.ccid),
-  },
-  {
-    group: '写作页',
-    label: '新章节',
-    route: '/writerToolsPage',
-    args: (db) => writingArgs(demoBook, 2, newChapterId(db)),
-  },
-  {
-    group: '写作页',
-    label: `已发布 · ${published.title}`,
-    route: '/writerToolsPage',
-    args: () => writingArgs(demoBook, 1, published.ccid),
-  },
-  {
-    group: '写作页',
-    label: `回收站 · ${recycled.title}`,
-    route: '/writerToolsPage',
-    args: () => writingArgs(demoBook, 3, recycled.ccid),
-  },
-  {
-    group: '写作页',
-    label: `个人书 · ${personalDraft.title}`,
-    route: '/writerToolsPage',
-    args: () => writingArgs(demoPersonalBook, 0, personalDraft.ccid),
-  },
+  ...writingRoads,
   // The chapter list asks for its book with "loadNovelInfo", which answers the container's arguments.
   {
     group: '章节列表',

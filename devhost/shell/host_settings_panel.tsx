@@ -3,6 +3,20 @@ import type { BrowserShell, LifecycleState } from './browser_shell';
 
 const lifecycleStates: LifecycleState[] = ['inactive', 'paused', 'resumed'];
 
+function Switch(props: { name: string; label: string; checked: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <label>
+      <input
+        type="checkbox"
+        name={props.name}
+        defaultChecked={props.checked}
+        onChange={(e) => props.onChange(e.target.checked)}
+      />
+      {props.label}
+    </label>
+  );
+}
+
 /** The host's settings, told to the open pages as they change, and the lifecycle of the page on top. */
 export function HostSettingsPanel({
   shell,
@@ -17,33 +31,24 @@ export function HostSettingsPanel({
   return (
     <section className="host-settings">
       <h3>宿主设置</h3>
-      <label>
-        <input
-          type="checkbox"
-          name="isDark"
-          defaultChecked={settings.isDark}
-          onChange={(e) => void shell.setDark(e.target.checked)}
-        />
-        深色模式
-      </label>
-      <label>
-        <input
-          type="checkbox"
-          name="online"
-          defaultChecked={settings.online}
-          onChange={(e) => void shell.setOnline(e.target.checked)}
-        />
-        联网
-      </label>
-      <label>
-        <input
-          type="checkbox"
-          name="keyboardEnabled"
-          defaultChecked={settings.keyboardEnabled}
-          onChange={(e) => shell.setKeyboard({ enabled: e.target.checked })}
-        />
-        软键盘
-      </label>
+      <Switch
+        name="isDark"
+        label="深色模式"
+        checked={settings.isDark}
+        onChange={(on) => void shell.setDark(on)}
+      />
+      <Switch
+        name="online"
+        label="联网"
+        checked={settings.online}
+        onChange={(on) => void shell.setOnline(on)}
+      />
+      <Switch
+        name="keyboardEnabled"
+        label="软键盘"
+        checked={settings.keyboardEnabled}
+        onChange={(on) => shell.setKeyboard({ enabled: on })}
+      />
       <label>
         高度
         <input
