@@ -106,17 +106,31 @@ describe('the back key', () => {
     const s = await started({ route: '/vyQuillEditor' });
     await readyPage(s, '/vyQuillEditor');
     const below = (await s.calls())[0]!.container;
-    await openContainer(s, '/listChapterPage');
+    const listId = await openContainer(s, '/listChapterPage');
     const list = await readyPage(s, '/listChapterPage');
-    // The list listens on its bus before it answers.
-    await list.waitForTimeout(300);
+    // The list answers the back question once it listens on its bus.
+    await expect
+      .poll(
+        () =>
+          s.page.evaluate(
+            (id) =>
+              (window as never as ShellWindow).devhost.shell.callModule(id, 'canPopInIos', {
+                pageName: '/listChapterPage',
+              }),
+            listId,
+          ),
+        { timeout: 10000 },
+      )
+      .toEqual({ canPop: true });
+    const before = (await s.calls()).length;
     await list.press('body', 'Escape');
     await s.page.waitForSelector('iframe[data-route="/listChapterPage"]', {
       state: 'detached',
       timeout: 10000,
     });
-    expect((await hostCalls(s, 'canPopInIos')).map((c) => c.answer)).toEqual([{ canPop: true }]);
-    expect(await hostCalls(s, 'popRoute')).toEqual([]);
+    const after = (await s.calls()).slice(before);
+    expect(after.filter((c) => c.method === 'canPopInIos').map((c) => c.answer)).toEqual([{ canPop: true }]);
+    expect(after.filter((c) => c.method === 'popRoute')).toEqual([]);
     await expect
       .poll(async () =>
         (await hostCalls(s, 'appLifecycleChanged')).filter((c) => c.container === below).map((c) => c.args),
