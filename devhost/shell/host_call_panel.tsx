@@ -12,18 +12,32 @@ export function parseHostArgs(text: string): { ok: true; args: unknown } | { ok:
   }
 }
 
+/** A preset's name in the list: its label, or its method when it is the method's only example. */
+function presetName(preset: { method: string; label?: string }): string {
+  return preset.label ?? preset.method;
+}
+
 /**
  * Sends one host-to-module call to the page on top and shows its answer: any method name and any
  * argument text, the presets filling in the calls a host makes.
  */
 export function HostCallPanel({ shell }: { shell: BrowserShell }) {
-  const [method, setMethod] = useState(hostCallPresets[0]!.method);
-  const [args, setArgs] = useState(JSON.stringify(hostCallPresets[0]!.args));
+  const first = hostCallPresets[0]!;
+  const [choice, setChoice] = useState(presetName(first));
+  const [method, setMethod] = useState(first.method);
+  const [args, setArgs] = useState(JSON.stringify(first.args));
   const [answer, setAnswer] = useState('');
   const choose = (name: string) => {
+    const preset = hostCallPresets.find((p) => presetName(p) === name);
+    setChoice(name);
+    if (preset === undefined) return;
+    setMethod(preset.method);
+    setArgs(JSON.stringify(preset.args));
+  };
+  const type = (name: string) => {
     setMethod(name);
-    const preset = hostCallPresets.find((p) => p.method === name);
-    if (preset !== undefined) setArgs(JSON.stringify(preset.args));
+    // A typed name keeps the arguments; the list shows the preset of that name if there is one.
+    setChoice(hostCallPresets.some((p) => presetName(p) === name) ? name : '');
   };
   const send = async () => {
     const id = shell.topId();
@@ -39,11 +53,11 @@ export function HostCallPanel({ shell }: { shell: BrowserShell }) {
   return (
     <section className="host-calls">
       <h3>宿主调用模块</h3>
-      <select name="host-method" value={method} onChange={(e) => choose(e.target.value)}>
-        {!hostCallPresets.some((p) => p.method === method) && <option value={method}>{method}</option>}
+      <select name="host-method" value={choice} onChange={(e) => choose(e.target.value)}>
+        <option value="">（自定义方法）</option>
         {hostCallPresets.map((p) => (
-          <option key={p.method} value={p.method}>
-            {p.method}
+          <option key={presetName(p)} value={presetName(p)}>
+            {presetName(p)}
           </option>
         ))}
       </select>
@@ -51,7 +65,7 @@ export function HostCallPanel({ shell }: { shell: BrowserShell }) {
         name="host-method-name"
         value={method}
         placeholder="任意方法名"
-        onChange={(e) => choose(e.target.value)}
+        onChange={(e) => type(e.target.value)}
       />
       <textarea name="host-args" value={args} onChange={(e) => setArgs(e.target.value)} rows={3} />
       <button type="button" name="host-send" onClick={() => void send()}>
