@@ -5,6 +5,7 @@ import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { CHAPTER_BODY, openChapterEditor } from './chapter_editor_page';
 import type { ChapterEditorFixture } from './fixtures/chapter_editor/chapter_editor_fixture';
 import { type DevHostSession, openDevHost } from './harness';
+import { readyPage, untilChapterListAnswers } from './module_pages';
 
 let session: DevHostSession | null = null;
 afterEach(async () => {
@@ -18,13 +19,6 @@ async function started(query: Record<string, string> = {}): Promise<DevHostSessi
   session = await openDevHost(query);
   await session.page.waitForFunction(() => 'devhost' in window);
   return session;
-}
-
-/** A module page whose host-to-module handler is installed (the root renders after it). */
-async function readyPage(s: DevHostSession, route: string): Promise<Frame> {
-  const frame = await s.moduleFrame(route);
-  await frame.waitForSelector('#root > *', { state: 'attached' });
-  return frame;
 }
 
 function openContainer(
@@ -108,20 +102,7 @@ describe('the back key', () => {
     const below = (await s.calls())[0]!.container;
     const listId = await openContainer(s, '/listChapterPage');
     const list = await readyPage(s, '/listChapterPage');
-    // The list answers the back question once it listens on its bus.
-    await expect
-      .poll(
-        () =>
-          s.page.evaluate(
-            (id) =>
-              (window as never as ShellWindow).devhost.shell.callModule(id, 'canPopInIos', {
-                pageName: '/listChapterPage',
-              }),
-            listId,
-          ),
-        { timeout: 10000 },
-      )
-      .toEqual({ canPop: true });
+    await untilChapterListAnswers(s, listId);
     const before = (await s.calls()).length;
     await list.press('body', 'Escape');
     await s.page.waitForSelector('iframe[data-route="/listChapterPage"]', {
