@@ -6,6 +6,7 @@ import {
   demoChapters,
   demoContentMd5,
   demoCorrectionMarks,
+  demoPersonalBook,
   demoPhrases,
   demoVolumes,
 } from '../seed/demo_data';
@@ -70,15 +71,16 @@ export class ServiceDatabase {
       demoAuthor.nickname,
       demoAuthor.penName,
     ]);
-    const b = demoBook;
-    this.run('INSERT INTO books VALUES (?, ?, ?, ?, ?, ?)', [
-      b.cbid,
-      b.title,
-      b.authorId,
-      b.category,
-      b.intro,
-      b.cover,
-    ]);
+    for (const b of [demoBook, demoPersonalBook]) {
+      this.run('INSERT INTO books VALUES (?, ?, ?, ?, ?, ?)', [
+        b.cbid,
+        b.title,
+        b.authorId,
+        b.category,
+        b.intro,
+        b.cover,
+      ]);
+    }
     for (const v of demoVolumes) {
       this.run('INSERT INTO volumes VALUES (?, ?, ?, ?, ?)', [v.cvid, v.cbid, v.title, v.sort, v.isVip]);
     }
@@ -86,7 +88,7 @@ export class ServiceDatabase {
     for (const c of demoChapters) {
       this.run(
         `INSERT INTO chapters (ccid, cbid, cvid, title, content, status, authorWords, updateTime,
-           contentMd5, createTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           contentMd5, createTime, deleted) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         [
           c.ccid,
           c.cbid,
@@ -98,6 +100,8 @@ export class ServiceDatabase {
           now,
           demoContentMd5(c.content),
           c.createTime,
+          // A recycled chapter lies in the book's recycle bin.
+          c.status === 'recycled' ? 1 : 0,
         ],
       );
     }
