@@ -1,4 +1,4 @@
-import type { BackgroundThemeFields } from './background_theme_fields';
+import type { BackgroundThemeFields } from '../../zq_theme/skin/background_theme_fields';
 import type { SkinBean } from './skin_bean';
 import { skinDefaultColors } from './skin_default_color';
 

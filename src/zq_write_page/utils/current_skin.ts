@@ -1,9 +1,9 @@
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { isJsonMap, type JsonMap } from '../../zq_base_utils/utils/json_utils';
 import { ConfigFileKeys } from '../../zq_config/kv/kv_keys';
-import { BackgroundTheme } from '../model/background_theme';
+import { BackgroundTheme } from '../../zq_theme/skin/background_theme';
+import { ThemeUtils } from '../../zq_theme/skin/theme_utils';
 import { HostKV } from './host_kv';
-import { ThemeUtils } from './theme_utils';
 
 /**
  * A skin's JSON text as a map, or null when it is not a map whose page and tool colours can be read

@@ -2,10 +2,10 @@ import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { JsonUtils } from '../../zq_base_utils/utils/json_utils';
 import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
+import { BackgroundTheme } from '../../zq_theme/skin/background_theme';
+import { ThemeUtils } from '../../zq_theme/skin/theme_utils';
 import { ThemeController } from '../../zq_theme/src/theme_controller';
-import { BackgroundTheme } from '../model/background_theme';
 import { decodeSkin } from './current_skin';
-import { ThemeUtils } from './theme_utils';
 
 /** How long after a skin report the host's own theme echo is ignored. */
 export const THEME_ECHO_GUARD_MS = 20;

@@ -1,9 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { connectInProcessHost, type InProcessHost } from '../../../devhost/in_process_host';
 import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
+import { BackgroundTheme } from '../../zq_theme/skin/background_theme';
+import { TRANSPARENT } from '../../zq_theme/skin/theme_utils';
 import { ThemeController } from '../../zq_theme/src/theme_controller';
-import { BackgroundTheme } from '../model/background_theme';
-import { skinColor, ThemeUtils, TRANSPARENT, WHITE } from './theme_utils';
+import { BackgroundThemeList } from '../model/background_theme_list';
 import { WritePageBackground } from './write_page_background';
 
 const AUTHOR = '10001';
@@ -21,44 +22,11 @@ beforeEach(() => {
   ThemeController.instance.setMode('light');
 });
 
-const green = () => BackgroundTheme.instance.loadDefaultTheme()[2].toJsonText();
+const green = () => BackgroundTheme.builtInThemes()[2].toJsonText();
 
 function oneWay(method: string): unknown[] {
   return host.host.calls.filter((c) => c.method === method).map((c) => c.args);
 }
-
-describe('skin colours', () => {
-  test.each([
-    [{ backgroundColor: 'F5F8FC' }, 0xfff5f8fc],
-    [{ backgroundColor: '#F5F8FC' }, 0xfff5f8fc],
-    [{ backgroundColor: '' }, TRANSPARENT],
-    [{}, TRANSPARENT],
-  ])('page colour of %j', (skin, colour) => {
-    expect(ThemeUtils.getBackgroundColorFromTheme(skin)).toBe(colour);
-  });
-
-  test('an absent tool or float colour is white; a picture address defaults to ""', () => {
-    expect(ThemeUtils.getToolBackgroundColorFromTheme({})).toBe(WHITE);
-    expect(ThemeUtils.getFloatBackgroundColorFromTheme({ floatBackgroundColor: null })).toBe(WHITE);
-    expect(ThemeUtils.getBackgroundUrlFromTheme({})).toBe('');
-    expect(ThemeUtils.isUserDefinedTheme({ themeId: '69894' })).toBe(true);
-  });
-
-  test('six digits are made opaque; a text that is not hexadecimal is a format error', () => {
-    expect(skinColor('#1C1C1C')).toBe(0xff1c1c1c);
-    expect(() => skinColor('#GGHHII')).toThrow(SyntaxError);
-  });
-
-  test.each([
-    [true, 2],
-    [false, 1],
-  ])('the host keeps dark %s as SYSTEM_MODE %i', async (isDark, value) => {
-    const before = oneWay('setDarkModeKVConfig').length;
-    ThemeUtils.setDarkModeByNative(isDark);
-    await tick();
-    expect(oneWay('setDarkModeKVConfig').slice(before)).toEqual([{ key: 'SYSTEM_MODE', value }]);
-  });
-});
 
 describe('the page skin', () => {
   const page = () => new WritePageBackground(() => AUTHOR);
@@ -133,9 +101,9 @@ describe('the page skin', () => {
   });
 
   test('the first run starts loading the skin list', async () => {
-    BackgroundTheme.instance.themeList.splice(0);
+    BackgroundThemeList.instance.themeList.splice(0);
     await page().initTheme(true);
-    await expect.poll(() => BackgroundTheme.instance.themeList.length).toBeGreaterThanOrEqual(7);
+    await expect.poll(() => BackgroundThemeList.instance.themeList.length).toBeGreaterThanOrEqual(7);
   });
 
   test('an own picture becomes the light user-defined skin, told to the host and to the other views', async () => {

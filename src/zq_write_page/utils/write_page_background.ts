@@ -5,12 +5,13 @@ import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_b
 import { ConfigFileKeys, PersistentDataKeys } from '../../zq_config/kv/kv_keys';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { ValueNotifier } from '../../zq_provider/src/change_notifier';
+import { BackgroundTheme } from '../../zq_theme/skin/background_theme';
+import { ThemeUtils, TRANSPARENT } from '../../zq_theme/skin/theme_utils';
 import { ThemeController } from '../../zq_theme/src/theme_controller';
 import { BackgroundState } from '../model/background_state';
-import { BackgroundTheme } from '../model/background_theme';
+import { BackgroundThemeList } from '../model/background_theme_list';
 import { decodeSkin, loadCurrentSkin } from './current_skin';
 import { HostKV } from './host_kv';
-import { ThemeUtils, TRANSPARENT } from './theme_utils';
 
 /** The page name of the settings sheet's picture result. */
 export const CUSTOM_SKIN_PAGE = 'CustomSkin';
@@ -40,7 +41,7 @@ export class WritePageBackground {
     this.checkDarkTheme(isDark);
     const { skin } = await loadCurrentSkin(this.authorId(), isDark);
     await this.switchBackground(skin, firstRun);
-    if (firstRun) void BackgroundTheme.instance.initThemeList();
+    if (firstRun) void BackgroundThemeList.instance.initThemeList();
   }
 
   /** Brings the module's theme mode in line with the host's. */

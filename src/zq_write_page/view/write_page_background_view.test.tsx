@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { connectInProcessHost, type InProcessHost } from '../../../devhost/in_process_host';
 import { setAppFileSystem } from '../../platform/file_system/app_file_system';
 import { FolderFileSystem } from '../../platform/file_system/folder_file_system';
-import { BackgroundTheme } from '../model/background_theme';
+import { BackgroundTheme } from '../../zq_theme/skin/background_theme';
 import { WritePageBackground } from '../utils/write_page_background';
 import { WritePageBackgroundView } from './write_page_background_view';
 

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { appFileSystem } from '../../platform/file_system/app_file_system';
 import { argbToCss } from '../../zq_base_utils/color/argb_color';
 import { useValueListenable } from '../../zq_provider/src/use_listenable';
+import { TRANSPARENT } from '../../zq_theme/skin/theme_utils';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
-import { TRANSPARENT } from '../utils/theme_utils';
 import type { WritePageBackground } from '../utils/write_page_background';
 
 const FULL = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;

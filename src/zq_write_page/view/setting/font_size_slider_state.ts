@@ -7,8 +7,8 @@ import {
 import { LocalKeys } from '../../../zq_config/kv/kv_keys';
 import { ZqLiteralEventKey } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { ValueNotifier } from '../../../zq_provider/src/change_notifier';
+import { ThemeUtils, TRANSPARENT } from '../../../zq_theme/skin/theme_utils';
 import { readStoredSkin } from '../../utils/current_skin';
-import { ThemeUtils, TRANSPARENT } from '../../utils/theme_utils';
 import { FONT_SIZE_SLIDER, storedReal } from './setting_values';
 
 /**

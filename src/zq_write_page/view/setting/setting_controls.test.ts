@@ -5,9 +5,9 @@ import { LocalStorage } from '../../../zq_base_utils/store_utils/local_storage';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import { KVConfig } from '../../../zq_config/kv/kv_config';
 import { EditorFormatUtil } from '../../../zq_rich_editor/editor/util/editor_format_util';
-import { BackgroundTheme } from '../../model/background_theme';
+import { BackgroundTheme } from '../../../zq_theme/skin/background_theme';
+import { TRANSPARENT } from '../../../zq_theme/skin/theme_utils';
 import { initBrightness } from '../../utils/brightness_setting';
-import { TRANSPARENT } from '../../utils/theme_utils';
 import { BrightnessControlState } from './brightness_control_state';
 import { FontSizeSliderState } from './font_size_slider_state';
 import { GridSelectionState } from './grid_selection_state';
@@ -74,7 +74,7 @@ describe('font size and line height', () => {
     host.host.database.setKV(
       'config',
       `CURRENT_THEME${AUTHOR}`,
-      BackgroundTheme.instance.loadDefaultTheme()[3].toJsonText(),
+      BackgroundTheme.builtInThemes()[3].toJsonText(),
     );
     const font = new FontSizeSliderState(
       () => {},

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { connectInProcessHost } from '../../../../devhost/in_process_host';
 import { KVConfig } from '../../../zq_config/kv/kv_config';
-import { BackgroundTheme } from '../../model/background_theme';
+import { BackgroundTheme } from '../../../zq_theme/skin/background_theme';
+import { BackgroundThemeList } from '../../model/background_theme_list';
 import { GridSelectionWidget, SelectedFormatEditorView } from './setting_choices';
 import { BrightnessControlView, FontSizeSlider, LineHeightControlView } from './setting_sliders';
 import { SkinSelection, SkinTipsArea } from './skin_selection';
@@ -42,13 +43,13 @@ describe('the settings controls as the sheet shows them', () => {
   });
 
   test('the skin row marks the current skin and a locked skin shows its tip', async () => {
-    const list = BackgroundTheme.instance.loadDefaultTheme();
+    const list = BackgroundTheme.builtInThemes();
     list.splice(
       2,
       0,
       BackgroundTheme.fromJson({ themeId: 77777, canUse: false, toolBackgroundColor: '#FFFFFF' }),
     );
-    BackgroundTheme.instance.themeList.splice(0, Infinity, ...list);
+    BackgroundThemeList.instance.themeList.splice(0, Infinity, ...list);
     const state = new WriteSettingSkinState({
       onThemeChanged: () => {},
       authorId: () => '10001',

@@ -2,10 +2,10 @@ import { ScreenAdaptation } from '../../../platform/screen/screen_adaptation';
 import { ZqIcon } from '../../../zq_base_ui/zq_icon';
 import { argbToCss } from '../../../zq_base_utils/color/argb_color';
 import { useValueListenable } from '../../../zq_provider/src/use_listenable';
+import type { BackgroundTheme } from '../../../zq_theme/skin/background_theme';
+import { USER_DEFINED_THEME_ID } from '../../../zq_theme/skin/built_in_skins';
+import { skinColor } from '../../../zq_theme/skin/theme_utils';
 import { zqColorVar } from '../../../zq_theme/src/theme_css';
-import type { BackgroundTheme } from '../../model/background_theme';
-import { USER_DEFINED_THEME_ID } from '../../model/built_in_skins';
-import { skinColor } from '../../utils/theme_utils';
 import type { WriteSettingSkinState } from './write_setting_skin_state';
 
 /** The tip above the sheet for a skin that cannot be used; it always keeps its room. */

@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { connectInProcessHost, type InProcessHost } from '../../../../devhost/in_process_host';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
+import { BackgroundTheme } from '../../../zq_theme/skin/background_theme';
 import { ThemeController } from '../../../zq_theme/src/theme_controller';
-import { BackgroundTheme } from '../../model/background_theme';
+import { BackgroundThemeList } from '../../model/background_theme_list';
 import { SkinPreviewRestore } from '../../utils/skin_preview_restore';
 import { WritePageBackground } from '../../utils/write_page_background';
 import { WriteSettingSkinState } from './write_setting_skin_state';
@@ -13,7 +14,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The built-ins with two service skins the author cannot use at index 2 and 3. */
 function fillList(): BackgroundTheme[] {
-  const list = BackgroundTheme.instance.loadDefaultTheme();
+  const list = BackgroundTheme.builtInThemes();
   const locked = (themeId: number, tips: string | null) =>
     BackgroundTheme.fromJson({
       themeId,
@@ -23,7 +24,7 @@ function fillList(): BackgroundTheme[] {
       tips,
     });
   list.splice(2, 0, locked(21502, '开通会员后可使用该主题'), locked(77777, null));
-  BackgroundTheme.instance.themeList.splice(0, Infinity, ...list);
+  BackgroundThemeList.instance.themeList.splice(0, Infinity, ...list);
   return list;
 }
 
@@ -88,7 +89,7 @@ describe('the sheet marks the skin in force', () => {
   );
 
   test('host dark mode marks the dark skin whatever is stored; the host switching follows', async () => {
-    host.host.database.setKV(...THEME_KEY, BackgroundTheme.instance.themeList[4].toJsonText());
+    host.host.database.setKV(...THEME_KEY, BackgroundThemeList.instance.themeList[4].toJsonText());
     host.host.settings.isDark = true;
     const sheet = await openSheet();
     expect(sheet.currentThemeId).toBe(69893);

@@ -9,12 +9,13 @@ import { ChannelHandler } from '../../../zq_channel/channel_handler';
 import { ConfigFileKeys } from '../../../zq_config/kv/kv_keys';
 import { ZqEventCode, ZqLiteralEventKey } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { ValueNotifier } from '../../../zq_provider/src/change_notifier';
+import { BackgroundTheme } from '../../../zq_theme/skin/background_theme';
+import { BLACK_THEME_ID, USER_DEFINED_THEME_ID, WHITE_THEME_ID } from '../../../zq_theme/skin/built_in_skins';
+import { skinColor, ThemeUtils, TRANSPARENT } from '../../../zq_theme/skin/theme_utils';
 import { ThemeController } from '../../../zq_theme/src/theme_controller';
-import { BackgroundTheme } from '../../model/background_theme';
-import { BLACK_THEME_ID, USER_DEFINED_THEME_ID, WHITE_THEME_ID } from '../../model/built_in_skins';
+import { BackgroundThemeList } from '../../model/background_theme_list';
 import { readStoredSkin } from '../../utils/current_skin';
 import { HostKV } from '../../utils/host_kv';
-import { skinColor, ThemeUtils, TRANSPARENT } from '../../utils/theme_utils';
 import { CUSTOM_SKIN_PAGE } from '../../utils/write_page_background';
 
 /** Skin taps closer than this to the last accepted one are ignored. */
@@ -58,7 +59,7 @@ export class WriteSettingSkinState {
   }
 
   async loadThemeList(): Promise<void> {
-    const list = await BackgroundTheme.instance.bgThemeList();
+    const list = await BackgroundThemeList.instance.bgThemeList();
     if (list.length === 0) return;
     if (await ThemeUtils.isDarkMode()) this.mark(BLACK_THEME_ID, BackgroundTheme.getBlackTheme());
     else await this.markStoredOrFirst(list);

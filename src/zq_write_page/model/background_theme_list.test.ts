@@ -5,8 +5,7 @@ import { replaceServiceSkins, type ServiceSkin } from '../../../devhost/service/
 import type { ServiceContext } from '../../../devhost/service/service_route';
 import { startService } from '../../../devhost/service/service_server';
 import { connectHostFor } from '../../zq_network/testing/loopback_service';
-import { BackgroundTheme } from './background_theme';
-import { BACKGROUND_THEME_KEYS } from './background_theme_fields';
+import { BackgroundThemeList } from './background_theme_list';
 
 const CACHE = ['PERSISTENT_DATA_INFO', 'CACHE_THEME_LIST'] as const;
 const SKIN_PATH = 'ccinkmoorweb/authorsetting/getSkinList';
@@ -25,56 +24,12 @@ function serviceSkin(id: number, extra: Partial<ServiceSkin> = {}): ServiceSkin 
   };
 }
 
-describe('the skin record', () => {
-  test('an empty map reads as zeros, false and "", with settingColor and tips absent', () => {
-    const theme = BackgroundTheme.fromJson({});
-    expect(theme).toMatchObject({ themeId: 0, isDarkTheme: false, canUse: false, backgroundColor: '' });
-    expect(theme.settingColor).toBeNull();
-    expect(theme.tips).toBeNull();
-    expect(theme.toJson().isSelected).toBeNull();
-  });
-
-  test('the light skin writes its 24 keys in order, from themeId 69888 to authorWordsBgColor', () => {
-    const json = JSON.parse(BackgroundTheme.getWhiteTheme());
-    expect(Object.keys(json)).toEqual([...BACKGROUND_THEME_KEYS]);
-    expect(Object.keys(json)).toHaveLength(24);
-    expect(json.themeId).toBe(69888);
-    expect(json.isSelected).toBe(true);
-    expect(json.automaticSavedTextColor).toBe(2568232489);
-    expect(Object.entries(json).at(-1)).toEqual(['authorWordsBgColor', '#FFFFFF']);
-  });
-
-  test.each([
-    ['white', BackgroundTheme.getWhiteTheme()],
-    ['black', BackgroundTheme.getBlackTheme()],
-    ['user-defined', BackgroundTheme.getUserDefinedTheme()],
-  ])('the %s skin read back keeps every field but isSelected', (_name, text) => {
-    const json = JSON.parse(text);
-    const back = BackgroundTheme.fromJson(json).toJson();
-    expect(back).toEqual({ ...json, isSelected: null });
-  });
-
-  test.each([['69894'], [69894.0], ['69894.0']])('a themeId of %j reads as 69894', (themeId) => {
-    expect(BackgroundTheme.fromJson({ themeId }).themeId).toBe(69894);
-  });
-
-  test('the log form leaves out the tool colour and runs highlightColor on without a blank', () => {
-    const text = String(BackgroundTheme.fromJson(JSON.parse(BackgroundTheme.getBlackTheme())));
-    expect(text).toMatch(
-      /^BackgroundTheme\(themeId: 69893, isLocalTheme: true, isDarkTheme: true, isSelected: null,/,
-    );
-    expect(text).toContain('floatBackgroundColor: #272727,highlightColor: #4596F8, automaticSavedTextColor:');
-    expect(text).not.toContain('toolBackgroundColor');
-    expect(text.endsWith('authorWordsBgColor: #1C1C1C)')).toBe(true);
-  });
-});
-
 describe('the skin list', () => {
   let ctx: ServiceContext;
   let faults: FaultSwitches;
   let host: InProcessHost;
   let stop: () => Promise<void>;
-  const list = BackgroundTheme.instance;
+  const list = BackgroundThemeList.instance;
   const ids = () => list.themeList.map((t) => t.themeId);
   const cached = () => host.host.database.getKV(...CACHE);
 
