@@ -24,14 +24,22 @@ async function readyPage(s: DevHostSession, route: string): Promise<Frame> {
   return frame;
 }
 
-/** Sends a call with the host panel to the page on top; the answer the panel shows. */
-async function sendFromPanel(s: DevHostSession, method: string, args?: unknown): Promise<string> {
+/**
+ * Sends a call with the host panel to the page on top; the answer the panel shows. `choice` names
+ * one of several examples of a method.
+ */
+async function sendFromPanel(
+  s: DevHostSession,
+  method: string,
+  args?: unknown,
+  choice = method,
+): Promise<string> {
   const { page } = s;
   const answered = async () =>
     (await s.calls()).filter((c) => c.direction === 'host-to-module' && c.method === method && 'answer' in c)
       .length;
   const before = await answered();
-  await page.selectOption('select[name=host-method]', method);
+  await page.selectOption('select[name=host-method]', choice);
   if (args !== undefined) await page.fill('textarea[name=host-args]', JSON.stringify(args));
   await page.click('button[name=host-send]');
   await expect.poll(answered, { timeout: 10000 }).toBe(before + 1);
@@ -104,5 +112,62 @@ describe('an event relayed between containers', () => {
     expect(relayed.map((c) => [c.container, c.args])).toEqual([[listId, { eventKey: '0x0010', data: {} }]]);
     const closed = (await s.calls()).filter((c) => c.method === 'closeNativePage');
     expect(closed.map((c) => c.container)).toEqual([listId]);
+  });
+});
+
+describe('pins from the host panel', () => {
+  test('each kind is pinned into its host store; a local note is refused with a toast; an outline is taken off', async () => {
+    session = await openDevHost({ route: '/writerToolsPage' });
+    const s = session;
+    await readyPage(s, '/writerToolsPage');
+    const pin = (label: string) =>
+      sendFromPanel(
+        s,
+        'update_floating_window_item_to_store',
+        undefined,
+        `update_floating_window_item_to_store · ${label}`,
+      );
+    for (const label of ['便签', '设定', '大纲', '角色', '拼字', '继续阅读'])
+      expect(JSON.parse(await pin(label))).toMatchObject({ success: true, isInWeb: true });
+    const stored = () =>
+      s.page.evaluate(() => {
+        const { database } = (
+          window as never as {
+            devhost: { host: { database: { getKV(f: string, k: string): string | null } } };
+          }
+        ).devhost.host;
+        const keys = [
+          'floatingRichTextStore',
+          'floatingAppNoteStore',
+          'floatingAppUserStore',
+          'floatingUserBookStore',
+        ];
+        return keys.map((key) =>
+          (JSON.parse(database.getKV('', key) ?? '[]') as { floatingList: { itemName: string }[] }[]).flatMap(
+            (e) => e.floatingList.map((i) => i.itemName),
+          ),
+        );
+      });
+    expect(await stored()).toEqual([['星河设定', '第一卷纲', '林远'], ['灵感便签'], ['拼字'], ['继续阅读']]);
+
+    expect(JSON.parse(await pin('本地便签'))).toEqual({
+      success: false,
+      message: '网络不佳，请稍后再试',
+      isInWeb: true,
+      item: null,
+    });
+    await expect
+      .poll(async () =>
+        (await s.calls()).filter((c) => c.method === 'showToastInNativeApp').map((c) => c.args),
+      )
+      .toEqual([{ message: '网络不佳，请稍后再试' }]);
+    await s.page.waitForSelector('text=网络不佳，请稍后再试');
+
+    expect(JSON.parse(await pin('取消大纲'))).toMatchObject({
+      success: true,
+      message: '已取消书相关悬浮',
+      isInWeb: false,
+    });
+    expect((await stored())[0]).toEqual(['星河设定', '林远']);
   });
 });

@@ -4,12 +4,14 @@ import { hostCallPresets } from './host_call_presets';
 
 /** Sends one host-to-module call to the page on top and shows its answer. */
 export function HostCallPanel({ shell }: { shell: BrowserShell }) {
-  const [method, setMethod] = useState(hostCallPresets[0]!.method);
+  const [choice, setChoice] = useState(presetName(hostCallPresets[0]!));
   const [args, setArgs] = useState(JSON.stringify(hostCallPresets[0]!.args));
   const [answer, setAnswer] = useState('');
+  const preset = hostCallPresets.find((p) => presetName(p) === choice);
+  const method = preset?.method ?? choice;
   const choose = (name: string) => {
-    setMethod(name);
-    setArgs(JSON.stringify(hostCallPresets.find((p) => p.method === name)?.args ?? {}));
+    setChoice(name);
+    setArgs(JSON.stringify(hostCallPresets.find((p) => presetName(p) === name)?.args ?? {}));
   };
   const send = async () => {
     const id = shell.topId();
@@ -25,10 +27,10 @@ export function HostCallPanel({ shell }: { shell: BrowserShell }) {
   return (
     <section className="host-calls">
       <h3>宿主调用模块</h3>
-      <select name="host-method" value={method} onChange={(e) => choose(e.target.value)}>
+      <select name="host-method" value={choice} onChange={(e) => choose(e.target.value)}>
         {hostCallPresets.map((p) => (
-          <option key={p.method} value={p.method}>
-            {p.method}
+          <option key={presetName(p)} value={presetName(p)}>
+            {presetName(p)}
           </option>
         ))}
       </select>
@@ -39,4 +41,9 @@ export function HostCallPanel({ shell }: { shell: BrowserShell }) {
       <output name="host-answer">{answer}</output>
     </section>
   );
+}
+
+/** A preset's name in the list: its label, or its method when it is the method's only example. */
+function presetName(preset: { method: string; label?: string }): string {
+  return preset.label ?? preset.method;
 }
