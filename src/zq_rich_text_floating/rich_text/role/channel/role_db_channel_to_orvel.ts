@@ -82,6 +82,19 @@ export const RoleDbChannelToOrvel = {
     );
   },
 
+  /** The book's attribute under a new id, as the service defined it for a value made on the device. */
+  replaceBookAttrId(bookId: string, oldId: string, newId: string): Promise<boolean> {
+    return guarded('replaceBookAttrId', false, async () => {
+      const [row] = (await BookAttrItemModel.getBookAttrItemModelList(bookId)).filter(
+        (r) => r.attrId === oldId,
+      );
+      if (row === undefined || oldId === newId) return true;
+      await BookAttrItemModel.insertList([BookAttrItemModel.fromJson({ ...row, attrId: newId })]);
+      await BookAttrItemModel.delete(bookId, oldId);
+      return true;
+    });
+  },
+
   getRoleImageListDataFromDb(roleId: string): Promise<IRolePicVoListResponseModel[]> {
     return guarded('getRoleImageListDataFromDb', [], async () =>
       (await RolePicVoListModel.getRolePicVoListModelList(roleId)).map(IRolePicVoListResponseModel.fromJson),

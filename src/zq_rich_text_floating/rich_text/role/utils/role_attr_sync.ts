@@ -26,7 +26,12 @@ export function roleAttrSync(ids: { bookId: string; roleId: string }): RoleItemS
         await RoleDbChannelToOrvel.deleteRoleDetailAttrsDataFromDb(value.bookId, ids.roleId, value.attrId);
     },
     storeRows: (values) => RoleDbChannelToOrvel.setRoleDetailAttrsDataToDb(values),
-    create: async (value) => saved(await service.saveAttrContext(requestOf(value, ids.roleId, ids.bookId))),
+    // The service defines a device-made attribute under its own id; the book's definition follows it.
+    create: async (value) => {
+      const answer = saved(await service.saveAttrContext(requestOf(value, ids.roleId, ids.bookId)));
+      await RoleDbChannelToOrvel.replaceBookAttrId(ids.bookId, value.attrId, answer.attrId);
+      return answer;
+    },
     push: async (value) => {
       const request = requestOf(value, ids.roleId, ids.bookId);
       Logger.log('[Data tracking] 文件夹本地比较新,更新到服务器请求的数据是: ', String(request));
