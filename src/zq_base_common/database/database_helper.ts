@@ -42,7 +42,7 @@ export class DatabaseHelper {
    * Keeps the file in that store from now on (null: the default store), as another device would; the
    * next use of `database` opens it.
    */
-  static useFileStore(store: DatabaseFileStore | null): void {
+  static setFileStore(store: DatabaseFileStore | null): void {
     DatabaseHelper.fileStore = store;
     DatabaseHelper.handle = null;
   }

@@ -43,7 +43,7 @@ export class RoleDevice {
   async use(): Promise<void> {
     this.connection = await connectInProcessHost({ reuse: this.connection });
     LoginSecurityInfo.instance.updateFromJson(this.baseData);
-    DatabaseHelper.useFileStore(this.store);
+    DatabaseHelper.setFileStore(this.store);
     setAppFileSystem(new FolderFileSystem(this.root));
   }
 

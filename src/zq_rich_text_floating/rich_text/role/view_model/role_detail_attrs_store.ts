@@ -4,10 +4,6 @@ import type { IAttrContextsModel } from '../model/api/i_attr_contexts_model';
 import type { IBookAttrsItemModel } from '../model/api/i_book_attrs_item_model';
 import { RoleAttrsDetailViewModel } from './role_attrs_detail_view_model';
 
-/** Whether a load's results may still be applied (a later load of the store supersedes it). */
-export type LoadGuard = () => boolean;
-export const always: LoadGuard = () => true;
-
 /** The attribute values shown for the open role. */
 export class RoleDetailAttrsStore {
   attrs: IAttrContextsModel[] = [];
@@ -23,20 +19,18 @@ export class RoleDetailAttrsStore {
   async getRoleAttrsList(
     bookAttrs: readonly IBookAttrsItemModel[],
     serverAttrs: readonly IAttrContextsModel[] | undefined,
-    isCurrent: LoadGuard = always,
   ): Promise<IAttrContextsModel[]> {
-    await this.margeRoleAttrsInfo(bookAttrs, serverAttrs, isCurrent);
+    await this.margeRoleAttrsInfo(bookAttrs, serverAttrs);
     return this.attrs;
   }
 
   async margeRoleAttrsInfo(
     bookAttrs: readonly IBookAttrsItemModel[],
     serverAttrs: readonly IAttrContextsModel[] | undefined,
-    isCurrent: LoadGuard = always,
   ): Promise<void> {
     try {
       const merged = await this.viewModel.getMargeModels(this.cbid, this.itemId, bookAttrs, serverAttrs);
-      if (isCurrent()) await this.handleRoleData(merged.list, merged.store);
+      await this.handleRoleData(merged.list, merged.store);
     } catch (error) {
       Logger.log('初始化角色列表数据错误 error: ', String(error));
     }

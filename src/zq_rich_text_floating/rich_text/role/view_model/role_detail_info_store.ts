@@ -1,6 +1,5 @@
 import { RoleDbChannelToOrvel } from '../channel/role_db_channel_to_orvel';
 import type { IRoleDetailResponseModel } from '../model/api/i_role_detail_response_model';
-import { always, type LoadGuard } from './role_detail_attrs_store';
 import { RoleDetailInfoViewModel } from './role_detail_info_view_model';
 
 /** The merged role the editor shows. */
@@ -17,18 +16,14 @@ export class RoleDetailInfoStore {
 
   async getRoleInfoItem(
     fetched: IRoleDetailResponseModel | undefined,
-    isCurrent: LoadGuard = always,
   ): Promise<IRoleDetailResponseModel | undefined> {
-    await this.margeRoleInfoItemInfo(fetched, isCurrent);
+    await this.margeRoleInfoItemInfo(fetched);
     return this.role;
   }
 
-  async margeRoleInfoItemInfo(
-    fetched: IRoleDetailResponseModel | undefined,
-    isCurrent: LoadGuard = always,
-  ): Promise<void> {
+  async margeRoleInfoItemInfo(fetched: IRoleDetailResponseModel | undefined): Promise<void> {
     const merged = await this.viewModel.getModel(this.cbid, this.itemId, fetched);
-    if (merged === undefined || !isCurrent()) return;
+    if (merged === undefined) return;
     this.role = merged;
     await RoleDbChannelToOrvel.setRoleDetailDataToDb(merged);
   }

@@ -2,6 +2,7 @@ import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { generalMethods } from '../../../../../devhost/host_methods/general_methods';
 import type { FaultSwitches } from '../../../../../devhost/service/faults';
 import { RoleStore } from '../../../../../devhost/service/routes/role_store';
 import type { ServiceContext } from '../../../../../devhost/service/service_route';
@@ -15,6 +16,7 @@ import { IAttrContextsModel } from '../model/api/i_attr_contexts_model';
 import { IRoleDetailResponseModel } from '../model/api/i_role_detail_response_model';
 import { IRolePicVoListResponseModel } from '../model/api/i_role_pic_vo_list_response_model';
 import { RoleDevice } from '../testing/role_device';
+import { keepUnsaved } from './role_detail_info_view_model';
 import { RoleDetailStore } from './role_detail_store';
 
 /** Each test has a book of its own, with the attributes a1 and a2 on both sides. */
@@ -333,5 +335,70 @@ describe('a role the service does not answer', () => {
     expect(store.infoStore.role?.roleName).toBe('本地');
     expect(await localPictures('local_r9')).toEqual({ 'p-unsynced': 'local-url', local_p7: 'local-url' });
     expect(ctx.db.select('SELECT 1 FROM service_role_pictures WHERE roleId = ?', ['local_r9'])).toEqual([]);
+  });
+});
+
+describe('two loads of one card', () => {
+  test('a load asked for while one runs starts after it, so the older copy never ends last', async () => {
+    serviceRole('r10');
+    servicePicture('r10', 'p-a', 'url-a');
+    const store = new RoleDetailStore(new ProviderRef(new ProviderContainer()));
+    store.initStore(BOOK, 'c1', 'r10');
+    // The first load stops at its picture merge, after it fetched the role with one picture.
+    let calls = 0;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let arrived = () => {};
+    const atGate = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    device.host.host.setMethod('getNetWorkState', async () => {
+      if (++calls === 3) {
+        arrived();
+        await gate;
+      }
+      return true;
+    });
+    try {
+      const first = store.loadData();
+      await atGate;
+      servicePicture('r10', 'p-b', 'url-b', NEWER);
+      const second = store.loadData();
+      // Given the time to run ahead, the second load would end first.
+      await Promise.race([second, new Promise((resolve) => setTimeout(resolve, 300))]);
+      release();
+      await Promise.all([first, second]);
+    } finally {
+      device.host.host.setMethod('getNetWorkState', generalMethods.getNetWorkState!);
+    }
+    expect(store.imgStore.images.map((p) => p.idx)).toEqual(['p-b', 'p-a']);
+    expect(await localPictures('r10')).toEqual({ 'p-a': 'url-a', 'p-b': 'url-b' });
+  });
+});
+
+describe('a newer local role the service saves only in part', () => {
+  const local = new IRoleDetailResponseModel({
+    roleId: 'r',
+    intro: '新简介',
+    aliasNames: ['甲'],
+    updateTime: NEWER,
+  });
+  test.each([
+    [
+      'takes everything: its answer is kept',
+      { intro: '新简介', aliasNames: ['甲'], updateTime: NEWER + 10 },
+      NEWER + 10,
+    ],
+    [
+      'ignores the intro: it stays, marked newer than the answer',
+      { intro: '', aliasNames: ['甲'], updateTime: NEWER + 10 },
+      NEWER + 11,
+    ],
+    ['ignores the aliases: they stay', { intro: '新简介', aliasNames: [], updateTime: T }, NEWER],
+  ])('a service that %s', (_name, answer, updateTime) => {
+    const kept = keepUnsaved(local, new IRoleDetailResponseModel({ roleId: 'r', ...answer }));
+    expect(kept).toMatchObject({ intro: '新简介', aliasNames: ['甲'], updateTime });
   });
 });

@@ -19,8 +19,10 @@ export class RoleDetailStore extends BaseQuorinViewModel<RoleDetailStore> {
   readonly infoStore = new RoleDetailInfoStore();
   readonly attrsStore = new RoleDetailAttrsStore();
   readonly imgStore = new RoleImgStore();
-  /** The number of the latest load; an older load that ends later applies nothing. */
+  /** The number of the latest load asked for. */
   private loads = 0;
+  /** The load running now; loads run one at a time, so an older one never ends after a newer one. */
+  private running: Promise<void> | null = null;
 
   constructor(ref: ProviderRef) {
     super(ref);
@@ -35,9 +37,22 @@ export class RoleDetailStore extends BaseQuorinViewModel<RoleDetailStore> {
     this.imgStore.initStore(cbid, itemId);
   }
 
+  /** Loads the role; while a load runs, a new one waits, and of the waiting ones only the latest runs. */
   async loadData(): Promise<void> {
     const load = ++this.loads;
-    const isCurrent = () => load === this.loads;
+    while (this.running !== null) {
+      await this.running;
+      if (load !== this.loads) return;
+    }
+    this.running = this.loadOnce();
+    try {
+      await this.running;
+    } finally {
+      this.running = null;
+    }
+  }
+
+  private async loadOnce(): Promise<void> {
     try {
       let deleted = false;
       /** This load's copy from the service; undefined when it was not fetched. */
@@ -55,7 +70,6 @@ export class RoleDetailStore extends BaseQuorinViewModel<RoleDetailStore> {
         fetchRoleIfNeeded(),
         this.bookAttrsStore.getRoleAttrsListFromDb(),
       ]);
-      if (!isCurrent()) return;
       if (fetched !== undefined) this.serverRole = fetched;
       if (deleted) {
         Logger.log('[orvel-role] 资源已经被删除了');
@@ -65,19 +79,16 @@ export class RoleDetailStore extends BaseQuorinViewModel<RoleDetailStore> {
       if (fetched === undefined) Logger.log('[orvel-role] 接口获取服务器的角色数据失败');
       // Only this load's fetch counts: an older copy is no answer of the service now.
       await Promise.all([
-        this.infoStore.getRoleInfoItem(fetched, isCurrent),
-        this.imgStore.getImgList(fetched?.rolePicVoList, isCurrent),
-        this.attrsStore.getRoleAttrsList(bookAttrs, fetched?.attrContexts, isCurrent),
+        this.infoStore.getRoleInfoItem(fetched),
+        this.imgStore.getImgList(fetched?.rolePicVoList),
+        this.attrsStore.getRoleAttrsList(bookAttrs, fetched?.attrContexts),
       ]);
-      if (!isCurrent()) return;
       Logger.log('[web-role] 第一次获取数据: ', this.attrsStore.attrs.map(String));
       this.setComplete(this);
-      queueMicrotask(() => {
-        if (isCurrent()) this.setRefreshPart(this);
-      });
+      queueMicrotask(() => this.setRefreshPart(this));
     } catch (error) {
       Logger.log('[web-role] 加载数据时发生错误: ', String(error));
-      if (isCurrent()) this.setError(error);
+      this.setError(error);
     }
   }
 }

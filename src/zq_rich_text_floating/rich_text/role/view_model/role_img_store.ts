@@ -1,7 +1,6 @@
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { RoleDbChannelToOrvel } from '../channel/role_db_channel_to_orvel';
 import type { IRolePicVoListResponseModel } from '../model/api/i_role_pic_vo_list_response_model';
-import { always, type LoadGuard } from './role_detail_attrs_store';
 import { RoleImgListViewModel } from './role_img_list_view_model';
 
 /** The open role's pictures, newest first. */
@@ -18,19 +17,15 @@ export class RoleImgStore {
 
   async getImgList(
     serverPics: readonly IRolePicVoListResponseModel[] | undefined,
-    isCurrent: LoadGuard = always,
   ): Promise<IRolePicVoListResponseModel[]> {
-    await this.margeImgInfo(serverPics, isCurrent);
+    await this.margeImgInfo(serverPics);
     return this.images;
   }
 
-  async margeImgInfo(
-    serverPics: readonly IRolePicVoListResponseModel[] | undefined,
-    isCurrent: LoadGuard = always,
-  ): Promise<void> {
+  async margeImgInfo(serverPics: readonly IRolePicVoListResponseModel[] | undefined): Promise<void> {
     try {
       const merged = await this.viewModel.getMargeModels(this.cbid, this.itemId, serverPics);
-      if (isCurrent()) await this.handleNoteData(merged.list, merged.store);
+      await this.handleNoteData(merged.list, merged.store);
     } catch (error) {
       Logger.log('[web-role] 角色图片融合失败: ', String(error));
     }
