@@ -170,4 +170,30 @@ describe('pins from the host panel', () => {
     });
     expect((await stored())[0]).toEqual(['星河设定', '林远']);
   });
+
+  test('pins sent at once to two containers for one store are both kept', async () => {
+    session = await openDevHost({ route: '/writerToolsPage' });
+    const s = session;
+    await readyPage(s, '/writerToolsPage');
+    const listId = await s.page.evaluate(() =>
+      (window as never as Shell).devhost.shell.open('/listChapterPage'),
+    );
+    await readyPage(s, '/listChapterPage');
+    const names = await s.page.evaluate(async (second) => {
+      const { devhost } = window as never as Shell & {
+        devhost: { host: { database: { getKV(f: string, k: string): string | null } } };
+      };
+      const pin = (container: number, i: number) =>
+        devhost.shell.callModule(container, 'update_floating_window_item_to_store', {
+          type: 2,
+          cbid: '20001',
+          itemId: `o${i}`,
+          itemName: `大纲${i}`,
+        });
+      await Promise.all([1, 2, 3, 4].map((i) => pin(i % 2 === 0 ? second : 1, i)));
+      const [entry] = JSON.parse(devhost.host.database.getKV('', 'floatingRichTextStore') ?? '[]');
+      return (entry.floatingList as { itemName: string }[]).map((i) => i.itemName).sort();
+    }, listId);
+    expect(names).toEqual(['大纲1', '大纲2', '大纲3', '大纲4']);
+  });
 });

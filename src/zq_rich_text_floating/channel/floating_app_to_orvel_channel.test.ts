@@ -125,7 +125,7 @@ describe('pinning through "update_floating_window_item_to_store"', () => {
     ]);
   });
 
-  test('a second code-rate call within 300 ms is refused and writes nothing; one after the window runs', async () => {
+  test('code-rate calls 100 and 298 ms after the first are refused and write nothing; one 301 ms after it runs', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await pin(codeRate('20001'));
     await vi.advanceTimersByTimeAsync(100);
@@ -136,7 +136,9 @@ describe('pinning through "update_floating_window_item_to_store"', () => {
       item: null,
     });
     expect(JSON.stringify(userBookStore())).toContain('1000字/时');
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(198);
+    await expect(pin(codeRate('20001'))).resolves.toMatchObject({ message: '操作过于频繁，请稍后再试' });
+    await vi.advanceTimersByTimeAsync(3);
     await expect(pin(codeRate('20001', { itemName: '2000字/时' }))).resolves.toMatchObject({ success: true });
     expect(JSON.stringify(userBookStore())).toContain('2000字/时');
     await vi.advanceTimersByTimeAsync(300);

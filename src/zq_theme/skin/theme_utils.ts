@@ -6,8 +6,8 @@ const TRANSPARENT: Argb = 0x00000000;
 const WHITE: Argb = 0xffffffff;
 
 /**
- * A skin's colour text ("#RRGGBB" or "RRGGBB")
- * as an opaque colour; the fallback when it is absent or empty. A text that is no colour fails.
+ * A skin's colour text ("#RRGGBB" or "RRGGBB") as an opaque colour; the fallback when it is absent or
+ * empty. A text that is no colour fails.
  */
 function skinColor(value: unknown, fallback: Argb): Argb {
   if (value === undefined || value === null || value === '') return fallback;

@@ -1,6 +1,6 @@
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { type JsonMap, JsonUtils } from '../../../zq_base_utils/utils/json_utils';
-import { type FloatingItemJson, FloatingItemModel } from './floating_item_model';
+import { FloatingItemModel } from './floating_item_model';
 
 /** A stored item that could not be read: kept as it was, so that writing its list back loses nothing. */
 type UnreadableItem = { readonly raw: JsonMap };
@@ -15,22 +15,25 @@ function readSlot(map: JsonMap): Slot {
   }
 }
 
+type OwnerKey = 'bookId' | 'authorId';
+
 /**
  * The entry of one owner (a book or an author) in a floating store: its items in pin order, each
  * unreadable stored item kept in its place.
  */
 abstract class FloatingOwnerData {
-  protected constructor(
+  protected abstract readonly ownerKey: OwnerKey;
+  protected abstract readonly typeName: string;
+
+  constructor(
     readonly owner: string,
-    private readonly slots: readonly Slot[],
+    private readonly slots: readonly Slot[] = [],
   ) {}
 
   /** The readable items, in stored order. */
   get floatingList(): FloatingItemModel[] {
     return this.slots.filter((slot) => slot instanceof FloatingItemModel);
   }
-
-  protected abstract withSlots(slots: readonly Slot[]): this;
 
   withItemAppended(item: FloatingItemModel): this {
     return this.withSlots([...this.slots, item]);
@@ -51,84 +54,57 @@ abstract class FloatingOwnerData {
     );
   }
 
-  protected static readSlots(value: unknown): Slot[] {
-    return JsonUtils.parseJsonList(value, readSlot);
+  toJson(): JsonMap {
+    const list = this.slots.map((slot) => (slot instanceof FloatingItemModel ? slot.toJson() : slot.raw));
+    return { [this.ownerKey]: this.owner, floatingList: list };
   }
 
-  protected slotsJson(): (FloatingItemJson | JsonMap)[] {
-    return this.slots.map((slot) => (slot instanceof FloatingItemModel ? slot.toJson() : slot.raw));
+  toString(): string {
+    const list = this.slots.map((slot) =>
+      slot instanceof FloatingItemModel ? String(slot) : JSON.stringify(slot.raw),
+    );
+    return `${this.typeName}(${this.ownerKey}: ${this.owner}, floatingList: [${list.join(', ')}])`;
   }
 
-  protected listText(): string {
-    return `[${this.slots.map((slot) => (slot instanceof FloatingItemModel ? String(slot) : JSON.stringify(slot.raw))).join(', ')}]`;
+  private withSlots(slots: readonly Slot[]): this {
+    const Entry = this.constructor as new (owner: string, slots: readonly Slot[]) => this;
+    return new Entry(this.owner, slots);
   }
+}
+
+function readEntry<E>(
+  Entry: new (owner: string, slots: readonly Slot[]) => E,
+  key: OwnerKey,
+  map: JsonMap,
+): E {
+  return new Entry(JsonUtils.parseString(map[key]), JsonUtils.parseJsonList(map.floatingList, readSlot));
 }
 
 /** The entry of one book in a per-book floating store. */
 export class BookFloatingData extends FloatingOwnerData {
-  private constructor(bookId: string, slots: readonly Slot[]) {
-    super(bookId, slots);
-  }
-
-  static of(bookId: string, items: readonly FloatingItemModel[] = []): BookFloatingData {
-    return new BookFloatingData(bookId, items);
-  }
+  protected readonly ownerKey = 'bookId';
+  protected readonly typeName = 'BookFloatingData';
 
   static fromJson(map: JsonMap): BookFloatingData {
-    return new BookFloatingData(
-      JsonUtils.parseString(map.bookId),
-      FloatingOwnerData.readSlots(map.floatingList),
-    );
+    return readEntry(BookFloatingData, 'bookId', map);
   }
 
   get bookId(): string {
     return this.owner;
   }
-
-  protected override withSlots(slots: readonly Slot[]): this {
-    return new BookFloatingData(this.owner, slots) as this;
-  }
-
-  toJson(): { bookId: string; floatingList: (FloatingItemJson | JsonMap)[] } {
-    return { bookId: this.owner, floatingList: this.slotsJson() };
-  }
-
-  override toString(): string {
-    return `BookFloatingData(bookId: ${this.owner}, floatingList: ${this.listText()})`;
-  }
 }
 
 /** The entry of one author in a per-author floating store. */
 export class UserFloatingData extends FloatingOwnerData {
-  private constructor(authorId: string, slots: readonly Slot[]) {
-    super(authorId, slots);
-  }
-
-  static of(authorId: string, items: readonly FloatingItemModel[] = []): UserFloatingData {
-    return new UserFloatingData(authorId, items);
-  }
+  protected readonly ownerKey = 'authorId';
+  protected readonly typeName = 'UserFloatingData';
 
   static fromJson(map: JsonMap): UserFloatingData {
-    return new UserFloatingData(
-      JsonUtils.parseString(map.authorId),
-      FloatingOwnerData.readSlots(map.floatingList),
-    );
+    return readEntry(UserFloatingData, 'authorId', map);
   }
 
   get authorId(): string {
     return this.owner;
-  }
-
-  protected override withSlots(slots: readonly Slot[]): this {
-    return new UserFloatingData(this.owner, slots) as this;
-  }
-
-  toJson(): { authorId: string; floatingList: (FloatingItemJson | JsonMap)[] } {
-    return { authorId: this.owner, floatingList: this.slotsJson() };
-  }
-
-  override toString(): string {
-    return `UserFloatingData(authorId: ${this.owner}, floatingList: ${this.listText()})`;
   }
 }
 

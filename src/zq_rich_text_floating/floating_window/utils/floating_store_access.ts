@@ -15,29 +15,22 @@ export type FloatingStore<E extends FloatingOwnerEntry> = {
   notFound: (owner: string) => string;
 };
 
-export const bookStore = (
-  key: string,
-  removedPrefix: string,
-  what: string,
-): FloatingStore<BookFloatingData> => ({
-  key,
-  readEntry: BookFloatingData.fromJson,
-  newEntry: (bookId) => BookFloatingData.of(bookId),
-  removedPrefix,
-  notFound: (bookId) => `删除${what}悬浮项失败: 未找到 bookId=${bookId} 的数据`,
-});
+/** The stores of one kind of owner, each made from its key and how its removals are told. */
+function ownerStore<E extends FloatingOwnerEntry>(
+  Entry: { fromJson(map: JsonMap): E; new (owner: string): E },
+  ownerKey: 'bookId' | 'authorId',
+) {
+  return (key: string, removedPrefix: string, what: string): FloatingStore<E> => ({
+    key,
+    readEntry: (map) => Entry.fromJson(map),
+    newEntry: (owner) => new Entry(owner),
+    removedPrefix,
+    notFound: (owner) => `删除${what}悬浮项失败: 未找到 ${ownerKey}=${owner} 的数据`,
+  });
+}
 
-export const userStore = (
-  key: string,
-  removedPrefix: string,
-  what: string,
-): FloatingStore<UserFloatingData> => ({
-  key,
-  readEntry: UserFloatingData.fromJson,
-  newEntry: (authorId) => UserFloatingData.of(authorId),
-  removedPrefix,
-  notFound: (authorId) => `删除${what}悬浮项失败: 未找到 authorId=${authorId} 的数据`,
-});
+export const bookStore = ownerStore(BookFloatingData, 'bookId');
+export const userStore = ownerStore(UserFloatingData, 'authorId');
 
 /** Plain access to the host's key-value store under the default file, and the entries of each store. */
 export const FloatingStoreAccess = {

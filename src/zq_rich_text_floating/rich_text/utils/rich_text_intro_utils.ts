@@ -30,9 +30,10 @@ class IntroWalk {
 
   visit(node: Node): void {
     if (this.count >= MAX_CHARACTERS) return;
-    if (node.nodeType === TEXT_NODE) return this.text(node.nodeValue ?? '');
     const name = node.nodeType === ELEMENT_NODE ? (node as Element).localName.toUpperCase() : '';
-    if (name === 'BR') {
+    if (node.nodeType === TEXT_NODE) {
+      this.text(node.nodeValue ?? '');
+    } else if (name === 'BR') {
       if (this.afterContent) {
         this.out += '\n';
         this.afterContent = false;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
+import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { BrowserHeightContext } from './browser_height_context';
 import { HeightCalculatorAdapter } from './height_calculator_adapter';
 import type { HeightMetrics } from './height_metrics';
@@ -44,10 +45,13 @@ describe('the floating window height', () => {
   });
 
   test('a page that has gone changes nothing; a banner counts from the next calculation', () => {
+    const log = vi.spyOn(Logger, 'log').mockImplementation(() => {});
     const adapter = new HeightCalculatorAdapter();
     adapter.updateScreenAndKeyboardInfo(page({}));
     adapter.updateScreenAndKeyboardInfo(page({ keyboardInset: 300 }, false));
     expect(adapter.calculateMaxHeight()).toBe(494);
+    expect(log).toHaveBeenCalledWith('Invalid context in FloatingWindowHeightCalculator, skipping update');
+    log.mockRestore();
     adapter.updateBannerHeight(40);
     expect(adapter.calculateMaxHeight()).toBe(454);
   });
