@@ -1,49 +1,13 @@
+import type { AttrContextsFields } from '../../../src/zq_rich_text_floating/rich_text/role/model/api/i_attr_contexts_model';
+import type { RoleDetailResponseJson } from '../../../src/zq_rich_text_floating/rich_text/role/model/api/i_role_detail_response_model';
+import type { RolePicFields } from '../../../src/zq_rich_text_floating/rich_text/role/model/api/i_role_pic_vo_list_response_model';
 import { demoBook } from '../../seed/demo_data';
 import type { ServiceDatabase } from '../service_database';
 
-/** A role as the service answers it, with its pictures and attribute values. */
-export type ServiceRole = {
-  bookId: string;
-  cateId: string;
-  roleId: string;
-  roleName: string;
-  sort: number;
-  updateTime: number;
-  cateName: string;
-  aliasNames: string[];
-  rolePicVoList: ServicePicture[];
-  attrContexts: ServiceAttrValue[];
-  intro: string;
-  isDelete: number;
-  isOfflineChangeCate: number;
-  isAppCreate: number;
-  localId: string;
-  bindDbIdxToRoleId: string;
-};
-
-export type ServiceAttrValue = {
-  bookId: string;
-  roleId: string;
-  attrId: string;
-  attrName: string;
-  context: string;
-  updateTime: number;
-  sort: number;
-  isUpdateDb: number;
-  isDelete: number;
-  errorContext: string;
-};
-
-export type ServicePicture = {
-  idx: string;
-  roleId: string;
-  imgUrl: string;
-  picName: string;
-  picType: number;
-  sort: number;
-  updateTime: number;
-  isDelete: number;
-};
+/** A role, its values and pictures in the shapes the module's records read. */
+export type ServiceRole = RoleDetailResponseJson & { aliasNames: string[] };
+export type ServiceAttrValue = AttrContextsFields;
+export type ServicePicture = RolePicFields;
 
 const TABLES = `
   CREATE TABLE IF NOT EXISTS service_roles (bookId TEXT, roleId TEXT, cateId TEXT, cateName TEXT, roleName TEXT,

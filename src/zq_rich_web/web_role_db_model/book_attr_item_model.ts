@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
-import { type FieldsOf, RoleTable, whereAll } from './role_table';
+import { type FieldsOf, RoleTable, roleRowClass, whereAll } from './role_table';
 import { BOOK_ATTR_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('BookAttrItemModel', {
@@ -18,34 +18,11 @@ const table = new RoleTable('BookAttrItemModel', {
 export type BookAttrItemFields = FieldsOf<typeof table extends RoleTable<infer C> ? C : never>;
 
 /** An attribute definition of a book. */
-export class BookAttrItemModel {
-  static readonly table = table;
-
-  readonly fields: BookAttrItemFields;
-
-  constructor(fields: Partial<BookAttrItemFields> = {}) {
-    this.fields = table.read(fields);
-  }
-
-  static get createTableSql(): string {
-    return BOOK_ATTR_TABLE_SQL;
-  }
-
-  static fromJson(map: JsonMap): BookAttrItemModel {
-    return new BookAttrItemModel(table.read(map));
-  }
-
-  toJson(): BookAttrItemFields {
-    return table.toMap(this.fields);
-  }
-
-  static async insertList(list: readonly BookAttrItemModel[]): Promise<void> {
-    await table.insertList(
-      list.map((r) => r.fields),
-      'BookAttrItemModel insertList error:',
-    );
-  }
-
+export class BookAttrItemModel extends roleRowClass(
+  table,
+  BOOK_ATTR_TABLE_SQL,
+  'BookAttrItemModel insertList error:',
+) {
   static getBookAttrItemModelList(bookId: string): Promise<JsonMap[]> {
     return table.select(whereAll([['bookId', bookId]]));
   }

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
-import { type FieldsOf, RoleTable, type Where, whereAll } from './role_table';
+import { type FieldsOf, RoleTable, roleRowClass, type Where, whereAll } from './role_table';
 import { ROLE_ATTR_CONTEXT_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('RoleAttrContextModel', {
@@ -30,34 +30,11 @@ function whereOf(bookId: string, roleId: string, attrId?: string | null): Where 
 }
 
 /** One attribute value of a role, keyed by role and attribute. */
-export class RoleAttrContextModel {
-  static readonly table = table;
-
-  readonly fields: RoleAttrContextFields;
-
-  constructor(fields: Partial<RoleAttrContextFields> = {}) {
-    this.fields = table.read(fields);
-  }
-
-  static get createTableSql(): string {
-    return ROLE_ATTR_CONTEXT_TABLE_SQL;
-  }
-
-  static fromJson(map: JsonMap): RoleAttrContextModel {
-    return new RoleAttrContextModel(table.read(map));
-  }
-
-  toJson(): RoleAttrContextFields {
-    return table.toMap(this.fields);
-  }
-
-  static async insertList(list: readonly RoleAttrContextModel[]): Promise<void> {
-    await table.insertList(
-      list.map((r) => r.fields),
-      'RoleAttrContextModel insertList error:',
-    );
-  }
-
+export class RoleAttrContextModel extends roleRowClass(
+  table,
+  ROLE_ATTR_CONTEXT_TABLE_SQL,
+  'RoleAttrContextModel insertList error:',
+) {
   /** Every value of the role, or only the one of attrId when it is given. */
   static getRoleAttrContextList(bookId: string, roleId: string, attrId?: string | null): Promise<JsonMap[]> {
     return table.select(whereOf(bookId, roleId, attrId));

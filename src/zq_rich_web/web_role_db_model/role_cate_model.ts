@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../../platform/sqlite/shared_database';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
-import { type FieldsOf, RoleTable, type Where, whereAll } from './role_table';
+import { type FieldsOf, RoleTable, roleRowClass, type Where, whereAll } from './role_table';
 import { ROLE_CATE_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('RoleCateModel', {
@@ -35,28 +35,12 @@ function whereOf(bookId: string | null | undefined, cateId: string | null | unde
 }
 
 /** A role category row of the module database. */
-export class RoleCateModel {
-  static readonly table = table;
-
-  readonly fields: RoleCateFields;
-
-  constructor(fields: Partial<RoleCateFields> = {}) {
-    this.fields = table.read(fields);
-  }
-
-  static get createTableSql(): string {
-    return ROLE_CATE_TABLE_SQL;
-  }
-
-  static fromJson(map: JsonMap): RoleCateModel {
-    return new RoleCateModel(table.read(map));
-  }
-
-  toJson(): RoleCateFields {
-    return table.toMap(this.fields);
-  }
-
-  static async insertList(list: readonly RoleCateModel[]): Promise<void> {
+export class RoleCateModel extends roleRowClass(
+  table,
+  ROLE_CATE_TABLE_SQL,
+  'RoleCateModel setRoleCateListDataToDb insertList error:',
+) {
+  static override async insertList(list: readonly RoleCateModel[]): Promise<void> {
     Logger.log(
       'RoleCateModel setRoleCateListDataToDb insertList list:',
       list.map((c) => c.fields),

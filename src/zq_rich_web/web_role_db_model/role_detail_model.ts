@@ -1,6 +1,6 @@
 import type { SqlExecutor } from '../../platform/sqlite/shared_database';
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
-import { type FieldsOf, RoleTable, whereAll } from './role_table';
+import { type FieldsOf, RoleTable, roleRowClass, whereAll } from './role_table';
 import { ROLE_DETAIL_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('RoleDetailModel', {
@@ -32,36 +32,11 @@ const table = new RoleTable('RoleDetailModel', {
 export type RoleDetailFields = FieldsOf<typeof table extends RoleTable<infer C> ? C : never>;
 
 /** A role of a book; one row per (bookId, roleId). */
-export class RoleDetailModel {
-  static readonly table = table;
-
-  readonly fields: RoleDetailFields;
-
-  constructor(fields: Partial<RoleDetailFields> = {}) {
-    this.fields = table.read(fields);
-  }
-
-  static get createTableSql(): string {
-    return ROLE_DETAIL_TABLE_SQL;
-  }
-
-  /** Reads a row or a map strictly: a value of the wrong kind is a TypeError. */
-  static fromJson(map: JsonMap): RoleDetailModel {
-    return new RoleDetailModel(table.read(map));
-  }
-
-  toJson(): RoleDetailFields {
-    return table.toMap(this.fields);
-  }
-
-  /** Stores the roles in list order, each replacing the row of its bookId and roleId. */
-  static async insertList(list: readonly RoleDetailModel[]): Promise<void> {
-    await table.insertList(
-      list.map((r) => r.fields),
-      'RoleDetailModel insertList error:',
-    );
-  }
-
+export class RoleDetailModel extends roleRowClass(
+  table,
+  ROLE_DETAIL_TABLE_SQL,
+  'RoleDetailModel insertList error:',
+) {
   static getRoleDetailModelList(bookId: string, roleId: string): Promise<JsonMap[]> {
     return table.select(
       whereAll([

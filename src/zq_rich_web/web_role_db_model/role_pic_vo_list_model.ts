@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
-import { type FieldsOf, RoleTable, whereAll } from './role_table';
+import { type FieldsOf, RoleTable, roleRowClass, whereAll } from './role_table';
 import { ROLE_PIC_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('RolePicVoListModel', {
@@ -20,34 +20,11 @@ const table = new RoleTable('RolePicVoListModel', {
 export type RolePicVoListFields = FieldsOf<typeof table extends RoleTable<infer C> ? C : never>;
 
 /** A picture of a role. */
-export class RolePicVoListModel {
-  static readonly table = table;
-
-  readonly fields: RolePicVoListFields;
-
-  constructor(fields: Partial<RolePicVoListFields> = {}) {
-    this.fields = table.read(fields);
-  }
-
-  static get createTableSql(): string {
-    return ROLE_PIC_TABLE_SQL;
-  }
-
-  static fromJson(map: JsonMap): RolePicVoListModel {
-    return new RolePicVoListModel(table.read(map));
-  }
-
-  toJson(): RolePicVoListFields {
-    return table.toMap(this.fields);
-  }
-
-  static async insertList(list: readonly RolePicVoListModel[]): Promise<void> {
-    await table.insertList(
-      list.map((r) => r.fields),
-      'RolePicVoListModel insertList error:',
-    );
-  }
-
+export class RolePicVoListModel extends roleRowClass(
+  table,
+  ROLE_PIC_TABLE_SQL,
+  'RolePicVoListModel insertList error:',
+) {
   static getRolePicVoListModelList(roleId: string): Promise<JsonMap[]> {
     return table.select(whereAll([['roleId', roleId]]));
   }

@@ -124,3 +124,39 @@ export function whereAll(pairs: readonly [string, string][]): Where {
     params: pairs.map(([, value]) => value),
   };
 }
+
+/** The base of a table's record class: its fields, the strict reader, the writer and the list insert. */
+export function roleRowClass<C extends ColumnSpec>(
+  table: RoleTable<C>,
+  createSql: string,
+  insertError: string,
+) {
+  return class RoleRow {
+    readonly fields: FieldsOf<C>;
+
+    constructor(fields: Partial<FieldsOf<C>> = {}) {
+      this.fields = table.read(fields as JsonMap);
+    }
+
+    static get createTableSql(): string {
+      return createSql;
+    }
+
+    /** Reads a row or a map strictly: a value of the wrong kind is a TypeError. */
+    static fromJson<T>(this: new (fields: Partial<FieldsOf<C>>) => T, map: JsonMap): T {
+      return new this(table.read(map));
+    }
+
+    toJson(): FieldsOf<C> {
+      return table.toMap(this.fields);
+    }
+
+    /** Stores the rows in list order, each replacing the row of its primary key. */
+    static async insertList(list: readonly RoleRow[]): Promise<void> {
+      await table.insertList(
+        list.map((row) => row.fields),
+        insertError,
+      );
+    }
+  };
+}
