@@ -5,7 +5,7 @@ import { EMPTY_ATTR_CONTEXT, IAttrContextsModel } from '../model/api/i_attr_cont
 import type { IBookAttrsItemModel } from '../model/api/i_book_attrs_item_model';
 import { RoleDataMargeModel } from '../model/model/role_data_marge_model';
 import { roleAttrSync } from '../utils/role_attr_sync';
-import { RoleItemMerge } from '../utils/role_item_merge';
+import { isLocalId, RoleItemMerge } from '../utils/role_item_merge';
 
 /** A merge's list and whether it goes to the table: not when the service's copy was not fetched. */
 export type RoleMergeOutcome<T> = { list: T[]; store: boolean };
@@ -102,10 +102,12 @@ export class RoleAttrsDetailViewModel {
       localList.push(this.emptyValue(attr, attr.attrId, attr.sort));
       this.completed.add(attr.attrId);
     }
-    // Values marked deleted keep their rows until the service confirms the deletion.
+    // Values marked deleted keep their rows until the service confirms the deletion, and a value of an
+    // attribute made on the device keeps its row even when the book names that attribute otherwise now.
     if (deleteUndefined) {
       const sync = roleAttrSync(this);
-      for (const value of local) if (!byId.has(value.attrId)) void sync.deleteRow(value);
+      for (const value of local)
+        if (!byId.has(value.attrId) && !isLocalId(value.attrId)) void sync.deleteRow(value);
     }
     return new RoleDataMargeModel(serverList, localList);
   }
@@ -123,9 +125,7 @@ export class RoleAttrsDetailViewModel {
     if (this.localList.length > 0) {
       Logger.log('[web-role] 属性列表全是本地数据');
       // The empty values just completed have no row and nothing to send: they stay as they are.
-      const completions = this.localList.filter(
-        (v) => this.completed.has(v.attrId) && !v.attrId.startsWith('local'),
-      );
+      const completions = this.localList.filter((v) => this.completed.has(v.attrId) && !isLocalId(v.attrId));
       const rest = this.localList.filter((v) => !completions.includes(v));
       return [...(await merge.uploadLocalSetToSrv(rest)), ...completions];
     }

@@ -402,3 +402,23 @@ describe('a newer local role the service saves only in part', () => {
     expect(kept).toMatchObject({ intro: '新简介', aliasNames: ['甲'], updateTime });
   });
 });
+
+describe('completing against the book', () => {
+  test('offline: each attribute without a value gets an empty one, shown and stored; nothing is sent', async () => {
+    serviceRole('r11');
+    await localRole('r11');
+    await localValue('r11', 'a9', { context: '<p>已删除的属性</p>' });
+    device.host.host.settings.online = false;
+    try {
+      const { store } = await load('r11');
+      expect(store.attrsStore.attrs.map((v) => [v.attrId, v.context])).toEqual([
+        ['a1', '<p>\u200B</p>'],
+        ['a2', '<p>\u200B</p>'],
+      ]);
+    } finally {
+      device.host.host.settings.online = true;
+    }
+    expect(await localValues('r11')).toEqual({ a1: '<p>\u200B</p>', a2: '<p>\u200B</p>' });
+    expect(serviceValues('r11')).toEqual({});
+  });
+});
