@@ -47,10 +47,9 @@ export class RoleDetailInfoViewModel {
       if (local === null) Logger.log('[web-role]-进入详情页, 没有本地的角色详情数据');
       else this.localRole = local;
       if (online) {
-        if (!isLocalId(roleId) && fetched !== undefined) {
-          this.serverRole = fetched;
-          Logger.log('[web-role] 角色详情服务器的数据: ', String(fetched));
-        }
+        // A copy of an earlier load is no answer of the service now: without this load's, the local one stands.
+        this.serverRole = isLocalId(roleId) ? undefined : fetched;
+        if (this.serverRole !== undefined) Logger.log('[web-role] 角色详情服务器的数据: ', String(fetched));
         this.mergedRole = await this.handleData();
         Logger.log('[web-role] 角色详情数据融合后的数据: ', String(this.mergedRole));
       } else {

@@ -422,3 +422,17 @@ describe('completing against the book', () => {
     expect(serviceValues('r11')).toEqual({});
   });
 });
+
+describe('a second load whose fetch fails', () => {
+  test('the copy of the first load is not taken for the service: the newer local role is not sent', async () => {
+    serviceRole('r12', { roleName: '服务名' });
+    const store = new RoleDetailStore(new ProviderRef(new ProviderContainer()));
+    store.initStore(BOOK, 'c1', 'r12');
+    await store.loadData();
+    await localRole('r12', { roleName: '离线改名', updateTime: NEWER });
+    faults.arm('http500', { path: 'ccinkmoorweb/desk/bookrole/getRole' });
+    await store.loadData();
+    expect(store.infoStore.role?.roleName).toBe('离线改名');
+    expect(service.role(BOOK, 'r12')?.roleName).toBe('服务名');
+  });
+});
