@@ -34,7 +34,7 @@ export function roleAttrSync(ids: { bookId: string; roleId: string }): RoleItemS
     },
     push: async (value) => {
       const request = requestOf(value, ids.roleId, ids.bookId);
-      Logger.log('[Data tracking] 文件夹本地比较新,更新到服务器请求的数据是: ', String(request));
+      Logger.log(`[Data tracking] 文件夹本地比较新,更新到服务器请求的数据是: ${String(request)}`);
       return saved(await service.saveAttrContext(request));
     },
     remove: (value) => service.delAttr(value.attrId, ids.bookId),

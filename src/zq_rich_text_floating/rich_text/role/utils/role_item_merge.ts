@@ -77,7 +77,9 @@ export class RoleItemMerge<T extends RoleItem> {
         await sync.deleteRow(local);
         return undefined;
       }
-      return (await this.createOnServer(local, sync.createFailedText)) ?? local;
+      return (
+        (await this.createOnServer(local, (error) => `${sync.createFailedText}${String(error)}`)) ?? local
+      );
     }
     if (srv.updateTime >= local.updateTime) {
       if (srv.updateTime === local.updateTime) return local;
@@ -88,16 +90,16 @@ export class RoleItemMerge<T extends RoleItem> {
       try {
         await sync.remove(local);
         await sync.deleteRow(local);
-        Logger.log('本地比较新,删除到服务器成功: ', String(local));
+        Logger.log(`本地比较新,删除到服务器成功: ${String(local)}`);
       } catch {
         // Kept until the service confirms the deletion.
-        Logger.log('本地比较新,删除到服务器失败, 本地先不删除: ', String(local));
+        Logger.log(`本地比较新,删除到服务器失败, 本地先不删除: ${String(local)}`);
       }
       return undefined;
     }
     try {
       const answer = await sync.push(local);
-      Logger.log('[Data tracking] 本地比较新,更新到服务器成功: ', String(answer));
+      Logger.log(`[Data tracking] 本地比较新,更新到服务器成功: ${String(answer)}`);
       if (sync.storesPushAnswer) await sync.storeRows([answer]);
       return answer;
     } catch {
@@ -120,7 +122,7 @@ export class RoleItemMerge<T extends RoleItem> {
           await sync.deleteRow(local);
           return;
         }
-        const answer = await this.createOnServer(local, sync.uploadFailedText);
+        const answer = await this.createOnServer(local, () => sync.uploadFailedText);
         if (answer === undefined) stayed.push(local);
         else uploaded.push(answer);
       }),
@@ -129,18 +131,18 @@ export class RoleItemMerge<T extends RoleItem> {
   }
 
   /** The service's answer, stored in place of the local row; undefined when the service refused. */
-  private async createOnServer(local: T, failedText: string): Promise<T | undefined> {
+  private async createOnServer(local: T, failedLine: (error: unknown) => string): Promise<T | undefined> {
     const { sync } = this;
     let answer: T;
     try {
       answer = await sync.create(local);
     } catch (error) {
-      Logger.log(failedText, String(error));
+      Logger.log(failedLine(error));
       return undefined;
     }
     await sync.deleteRow(local);
     await sync.storeRows([answer]);
-    Logger.log(sync.createdText, String(answer));
+    Logger.log(`${sync.createdText}${String(answer)}`);
     return answer;
   }
 }

@@ -38,7 +38,7 @@ export function rolePicSync(ids: {
       ),
     push: async (pic) => {
       const request = new IRoleImgSaveRequestModel({ roleId, bookId, picUrl: pic.imgUrl, idx: pic.idx });
-      Logger.log('[Data tracking] 文件夹本地比较新,更新到服务器请求的数据是: ', String(request));
+      Logger.log(`[Data tracking] 文件夹本地比较新,更新到服务器请求的数据是: ${String(request)}`);
       return saved(await service.saveRoleImg(request), pic);
     },
     remove: async (pic) => {

@@ -3,6 +3,7 @@ import { RichTextUtils } from '../../utils/rich_text_utils';
 import { RoleDbChannelToOrvel } from '../channel/role_db_channel_to_orvel';
 import { EMPTY_ATTR_CONTEXT, IAttrContextsModel } from '../model/api/i_attr_contexts_model';
 import type { IBookAttrsItemModel } from '../model/api/i_book_attrs_item_model';
+import { listText } from '../model/api/record_text';
 import { RoleDataMargeModel } from '../model/model/role_data_marge_model';
 import { roleAttrSync } from '../utils/role_attr_sync';
 import { isLocalId, RoleItemMerge } from '../utils/role_item_merge';
@@ -42,15 +43,15 @@ export class RoleAttrsDetailViewModel {
     this.localList = pair.localList;
     if (pair.serverList.length > 0) {
       this.serverList = pair.serverList;
-      Logger.log('角色属性列表服务端原始数据: ', pair.serverList.map(String));
+      Logger.log(`角色属性列表服务端原始数据: ${listText(pair.serverList)}`);
     }
     if (!online) {
-      Logger.log('离线状态下,本地角色书属性列表融合数据: ', this.localList.map(String));
+      Logger.log(`离线状态下,本地角色书属性列表融合数据: ${listText(this.localList)}`);
       this.mergedList = this.localList;
       return { list: this.mergedList, store: true };
     }
     if (!fetched) {
-      Logger.log('获取角色属性列表服务器数据失败后,本地角色书属性列表融合数据: ', this.localList.map(String));
+      Logger.log(`获取角色属性列表服务器数据失败后,本地角色书属性列表融合数据: ${listText(this.localList)}`);
       this.mergedList = this.localList;
       return { list: this.mergedList, store: false };
     }
@@ -58,15 +59,12 @@ export class RoleAttrsDetailViewModel {
     if (pair.serverList.length === 0) this.serverList = [];
     try {
       this.mergedList = await this.handleData();
-      Logger.log('角色属性列表融合数据: ', this.mergedList.map(String));
+      Logger.log(`角色属性列表融合数据: ${listText(this.mergedList)}`);
     } catch (error) {
-      Logger.log('获取角色属性列表服务端原始数据失败使用本地数据: ', String(error));
+      Logger.log(`获取角色属性列表服务端原始数据失败使用本地数据: ${String(error)}`);
       this.serverList = [];
       this.mergedList = this.localList;
-      Logger.log(
-        '获取角色属性列表服务器数据失败后,本地角色书属性列表融合数据: ',
-        this.mergedList.map(String),
-      );
+      Logger.log(`获取角色属性列表服务器数据失败后,本地角色书属性列表融合数据: ${listText(this.mergedList)}`);
     }
     return { list: this.mergedList, store: true };
   }
@@ -130,7 +128,7 @@ export class RoleAttrsDetailViewModel {
       return [...(await merge.uploadLocalSetToSrv(rest)), ...completions];
     }
     Logger.log('[web-role] 属性列表全是服务端数据');
-    Logger.log('[web-role] 属性列表全是服务端数据: ', this.serverList.map(String));
+    Logger.log(`[web-role] 属性列表全是服务端数据: ${listText(this.serverList)}`);
     await this.writeAllToDb();
     return this.serverList;
   }

@@ -32,7 +32,7 @@ export class RoleDetailAttrsStore {
       const merged = await this.viewModel.getMargeModels(this.cbid, this.itemId, bookAttrs, serverAttrs);
       await this.handleRoleData(merged.list, merged.store);
     } catch (error) {
-      Logger.log('初始化角色列表数据错误 error: ', String(error));
+      Logger.log(`初始化角色列表数据错误 error: ${String(error)}`);
     }
   }
 

@@ -49,15 +49,15 @@ export class RoleDetailInfoViewModel {
       if (online) {
         // A copy of an earlier load is no answer of the service now: without this load's, the local one stands.
         this.serverRole = isLocalId(roleId) ? undefined : fetched;
-        if (this.serverRole !== undefined) Logger.log('[web-role] 角色详情服务器的数据: ', String(fetched));
+        if (this.serverRole !== undefined) Logger.log(`[web-role] 角色详情服务器的数据: ${String(fetched)}`);
         this.mergedRole = await this.handleData();
-        Logger.log('[web-role] 角色详情数据融合后的数据: ', String(this.mergedRole));
+        Logger.log(`[web-role] 角色详情数据融合后的数据: ${String(this.mergedRole)}`);
       } else {
         this.mergedRole = this.localRole;
-        Logger.log('[web-role] 角色详情当前离线,直接用离线的数据: ', String(this.mergedRole));
+        Logger.log(`[web-role] 角色详情当前离线,直接用离线的数据: ${String(this.mergedRole)}`);
       }
     } catch (error) {
-      Logger.log('[web-role] 获取角色数据出错: ', String(error));
+      Logger.log(`[web-role] 获取角色数据出错: ${String(error)}`);
       this.mergedRole = this.localRole;
     }
     return this.mergedRole;
@@ -97,7 +97,7 @@ export class RoleDetailInfoViewModel {
         await service.delRole(this.bookId, this.roleId);
       } catch (error) {
         // Removed here only once the service has removed it.
-        Logger.log('[web-role] 删除角色到服务器失败, 本地先不删除: ', String(error));
+        Logger.log(`[web-role] 删除角色到服务器失败, 本地先不删除: ${String(error)}`);
         return undefined;
       }
       await RoleDbHelper.deleteRoleDetailAllInfoFromDb(this.bookId, this.roleId);
@@ -116,12 +116,12 @@ export class RoleDetailInfoViewModel {
           aliasNames: local.aliasNames,
         }),
       );
-      Logger.log('本地-详情页数据融合,db 时间比较新, 服务器返回的原始数据是 ', String(answer));
+      Logger.log(`本地-详情页数据融合,db 时间比较新, 服务器返回的原始数据是 ${String(answer)}`);
       Logger.log('在线-详情页数据融合,db 时间比较新, 这里不需要更新列表数据库');
       if (answer.roleId === '') throw new Error('addSaveRole answered a role without roleId');
       return keepUnsaved(local, answer);
-    } catch (error) {
-      Logger.log('更新本地角色详情数据到服务器的过程中报错了, 那还是保留本地', String(error));
+    } catch {
+      Logger.log('更新本地角色详情数据到服务器的过程中报错了, 那还是保留本地');
       return local;
     }
   }

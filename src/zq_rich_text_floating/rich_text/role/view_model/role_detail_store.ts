@@ -4,6 +4,7 @@ import { BaseQuorinViewModel } from '../../../../zq_provider/src/quorin/base_quo
 import type { ProviderRef } from '../../../../zq_provider/src/quorin/provider_container';
 import { RichTextUtils } from '../../utils/rich_text_utils';
 import type { IRoleDetailResponseModel } from '../model/api/i_role_detail_response_model';
+import { listText } from '../model/api/record_text';
 import { RoleHttpService } from '../model/api/role_http_service';
 import { BookAttrsStore } from './book_attrs_store';
 import { RoleDetailAttrsStore } from './role_detail_attrs_store';
@@ -63,7 +64,7 @@ export class RoleDetailStore extends BaseQuorinViewModel<RoleDetailStore> {
           fetched = await RoleHttpService.instance.getRole(this.cbid, this.itemId);
         } catch (error) {
           if (error instanceof CustomException) deleted = error.shouldRemove;
-          else Logger.log('[web-role] 加载角色数据 (getRole) 时发生错误: ', String(error));
+          else Logger.log(`[web-role] 加载角色数据 (getRole) 时发生错误: ${String(error)}`);
         }
       };
       const [, bookAttrs] = await Promise.all([
@@ -83,11 +84,11 @@ export class RoleDetailStore extends BaseQuorinViewModel<RoleDetailStore> {
         this.imgStore.getImgList(fetched?.rolePicVoList),
         this.attrsStore.getRoleAttrsList(bookAttrs, fetched?.attrContexts),
       ]);
-      Logger.log('[web-role] 第一次获取数据: ', this.attrsStore.attrs.map(String));
+      Logger.log(`[web-role] 第一次获取数据: ${listText(this.attrsStore.attrs)}`);
       this.setComplete(this);
       queueMicrotask(() => this.setRefreshPart(this));
     } catch (error) {
-      Logger.log('[web-role] 加载数据时发生错误: ', String(error));
+      Logger.log(`[web-role] 加载数据时发生错误: ${String(error)}`);
       this.setError(error);
     }
   }

@@ -2,6 +2,7 @@ import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { isOnLine } from '../../../../zq_base_utils/utils/app_foundation';
 import { RoleDbChannelToOrvel } from '../channel/role_db_channel_to_orvel';
 import type { IRolePicVoListResponseModel } from '../model/api/i_role_pic_vo_list_response_model';
+import { listText } from '../model/api/record_text';
 import { isLocalId, RoleItemMerge } from '../utils/role_item_merge';
 import { rolePicSync } from '../utils/role_pic_sync';
 import type { RoleMergeOutcome } from './role_attrs_detail_view_model';
@@ -35,18 +36,17 @@ export class RoleImgListViewModel {
     }
     try {
       this.localList = await RoleDbChannelToOrvel.getRoleImageListDataFromDb(roleId);
-      Logger.log('[web-role] 角色图片列表本地原始数据: ', this.localList.map(String));
+      Logger.log(`[web-role] 角色图片列表本地原始数据: ${listText(this.localList)}`);
       this.serverList = [...serverPics];
-      Logger.log('[web-role] 角色图片 服务端原始数据: ', this.serverList.map(String));
+      Logger.log(`[web-role] 角色图片 服务端原始数据: ${listText(this.serverList)}`);
       this.mergedList = await this.handleData();
-      Logger.log('[web-role] 角色图片 融合数据: ', this.mergedList.map(String));
+      Logger.log(`[web-role] 角色图片 融合数据: ${listText(this.mergedList)}`);
     } catch (error) {
-      Logger.log('获取[web-role] 角色图片 服务端原始数据失败使用本地数据: ', String(error));
+      Logger.log(`获取[web-role] 角色图片 服务端原始数据失败使用本地数据: ${String(error)}`);
       this.serverList = [];
       this.mergedList = await this.getSetListFromDB();
       Logger.log(
-        '获取[web-role] 角色图片服务器数据失败后,本地[web-role] 角色图片融合数据: ',
-        this.mergedList.map(String),
+        `获取[web-role] 角色图片服务器数据失败后,本地[web-role] 角色图片融合数据: ${listText(this.mergedList)}`,
       );
       return { list: this.mergedList, store: false };
     }

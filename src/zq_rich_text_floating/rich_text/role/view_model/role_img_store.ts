@@ -27,7 +27,7 @@ export class RoleImgStore {
       const merged = await this.viewModel.getMargeModels(this.cbid, this.itemId, serverPics);
       await this.handleNoteData(merged.list, merged.store);
     } catch (error) {
-      Logger.log('[web-role] 角色图片融合失败: ', String(error));
+      Logger.log(`[web-role] 角色图片融合失败: ${String(error)}`);
     }
   }
 
