@@ -21,7 +21,7 @@ async function guarded<T>(name: string, fallback: T, work: () => Promise<T>): Pr
 }
 
 /** The role's row: its three lists go into their text columns as JSON text. */
-export function roleRowOf(role: IRoleDetailResponseModel): RoleDetailModel {
+function roleRowOf(role: IRoleDetailResponseModel): RoleDetailModel {
   const map = role.toJson();
   return RoleDetailModel.fromJson({
     ...map,
