@@ -14,7 +14,7 @@ describe('the grid-line example page', () => {
   test('opens from the home screen, draws dashed rows one text line apart and stores that line', async () => {
     session = await openDevHost({});
     const { page } = session;
-    await page.click('button:has-text("/gridlineDemoPage")');
+    await page.click('.home button[data-route="/gridlineDemoPage"]');
     let frame = await session.moduleFrame('/gridlineDemoPage');
     await frame.waitForSelector('text=GridLine Demo with RichText');
     // A fresh install has no lines: the grid choice is what turns them on.
