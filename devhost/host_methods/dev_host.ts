@@ -11,10 +11,11 @@ import {
 import { defaultHostSettings, type HostSettings } from './host_settings';
 import type { ContainerId, HostShell } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
+import { outlineDbMethods } from './outline_db_methods';
 import { webViewMethods } from './web_view_methods';
 
 /** Every method group of the host; a feature adds its table here. */
-const methodTables: HostMethodTable[] = [generalMethods, nativeDbMethods, webViewMethods];
+const methodTables: HostMethodTable[] = [generalMethods, nativeDbMethods, webViewMethods, outlineDbMethods];
 
 export type CallRecord = {
   container: ContainerId;
