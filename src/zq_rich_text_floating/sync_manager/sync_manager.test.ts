@@ -136,7 +136,10 @@ describe('when an item is synchronised and a history version kept', () => {
         return 'late';
       },
       () => {},
-      (text) => (sent.push(text), true),
+      (text) => {
+        sent.push(text);
+        return true;
+      },
     );
     fail = false;
     manager.syncAllData();

@@ -79,7 +79,7 @@ describe('making the first category', () => {
       },
     ]);
     const stored = connection.host.calls.findLast((c) => c.method === 'setOutlineListDataToDb');
-    expect((stored?.args as { data: unknown[] }).data).toEqual([list[0]?.toJson()]);
+    expect(stored?.args).toEqual({ data: [list[0]?.toJson()] });
   });
 
   test('online, the service makes it; a failing service gives the local one', async () => {
