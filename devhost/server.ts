@@ -11,7 +11,9 @@ const root = resolve(here, '..');
 
 /**
  * One loopback port for everything: the shell page at "/", the module bundle under "/module/", the
- * host's database file under "/__devhost/hostdb", and every other path to the simulated service.
+ * host's database file under "/__devhost/hostdb", the host's network switch under
+ * "/__devhost/network" (while off, the service drops every connection but its fault switches), and
+ * every other path to the simulated service.
  * Browser tests also give a folder of built test pages, served under "/e2e-fixtures/".
  */
 export async function startDevServer(
@@ -20,6 +22,7 @@ export async function startDevServer(
   const dataDir = options.dataDir ?? join(here, '.data');
   const hostDb = join(dataDir, 'host.db');
   const service = await createServiceHandler();
+  let online = true;
   const server = createServer((req, res) => {
     // A failing request answers 500; left unhandled it would end the whole server.
     handle(req, res).catch((error: unknown) => {
@@ -42,6 +45,18 @@ export async function startDevServer(
       }
       return;
     }
+    if (path === '/__devhost/network') {
+      if (req.method === 'PUT') {
+        const body = JSON.parse((await readBody(req)).toString() || '{}') as { online?: unknown };
+        if (typeof body.online !== 'boolean') {
+          res.writeHead(400, { 'content-type': 'text/plain' }).end('online must be true or false');
+          return;
+        }
+        online = body.online;
+      }
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ online }));
+      return;
+    }
     if (path.startsWith('/module/')) {
       if (!(await serveFile(join(root, 'dist'), path.slice('/module/'.length), res)))
         res.writeHead(404).end();
@@ -54,6 +69,11 @@ export async function startDevServer(
     }
     if (path === '/' || path.startsWith('/assets/') || path === '/index.html') {
       if (!(await serveFile(join(root, 'dist-devhost'), path, res))) res.writeHead(404).end();
+      return;
+    }
+    if (!online && !path.startsWith('/__orvel/')) {
+      // As a dropped connection: the module sees a network error, not an answer. Its bundle is on the device.
+      res.destroy();
       return;
     }
     await service.handle(req, res);

@@ -1,6 +1,6 @@
-import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { type DevHostSession, openDevHost } from './harness';
+import { readyPage, untilChapterListAnswers } from './module_pages';
 
 let session: DevHostSession | null = null;
 afterEach(async () => {
@@ -16,13 +16,6 @@ type Shell = {
     };
   };
 };
-
-/** A module page whose host-to-module handler is installed (the root renders after it). */
-async function readyPage(s: DevHostSession, route: string): Promise<Frame> {
-  const frame = await s.moduleFrame(route);
-  await frame.waitForSelector('#root > *', { state: 'attached' });
-  return frame;
-}
 
 /**
  * Sends a call with the host panel to the page on top; the answer the panel shows. `choice` names
@@ -74,20 +67,7 @@ describe('an event relayed between containers', () => {
       (window as never as Shell).devhost.shell.open('/listChapterPage'),
     );
     await readyPage(s, '/listChapterPage');
-    // The chapter list listens on its bus: it answers the back question for itself.
-    await expect
-      .poll(
-        () =>
-          s.page.evaluate(
-            (id) =>
-              (window as never as Shell).devhost.shell.callModule(id, 'canPopInIos', {
-                pageName: '/listChapterPage',
-              }),
-            listId,
-          ),
-        { timeout: 10000 },
-      )
-      .toEqual({ canPop: true });
+    await untilChapterListAnswers(s, listId);
 
     // The writing page's module hands the event to its host, as ChannelHandler.pushEventToNative does.
     await writing.evaluate(() => {

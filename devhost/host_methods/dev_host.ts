@@ -1,4 +1,5 @@
 import { BridgeCallError } from '../../src/platform/bridge/bridge_message';
+import { chapterEditorMethods } from './chapter_editor_methods';
 import { generalMethods } from './general_methods';
 import { HostDatabase } from './host_database';
 import {
@@ -15,7 +16,13 @@ import { outlineDbMethods } from './outline_db_methods';
 import { webViewMethods } from './web_view_methods';
 
 /** Every method group of the host; a feature adds its table here. */
-const methodTables: HostMethodTable[] = [generalMethods, nativeDbMethods, webViewMethods, outlineDbMethods];
+const methodTables: HostMethodTable[] = [
+  generalMethods,
+  nativeDbMethods,
+  webViewMethods,
+  chapterEditorMethods,
+  outlineDbMethods,
+];
 
 export type CallRecord = {
   container: ContainerId;

@@ -38,6 +38,8 @@ async function boot(): Promise<void> {
   });
   host.database.onChange = storeSoon(host);
   shell.host = host;
+  // The server keeps its network switch across reloads of this page: start it as the settings say.
+  await shell.setOnline(settings.online);
   Object.assign(window, { devhost: { host, shell, store, calls: host.calls } });
   createRoot(document.getElementById('root')!).render(<ShellApp store={store} shell={shell} host={host} />);
   const route = params.get('route');

@@ -1,6 +1,10 @@
 import type { ServiceRouteTable } from '../service_route';
 import { chapterPictureRoutes } from './chapter_picture_routes';
+import { chapterRoutes } from './chapter_routes';
+import { correctRoutes } from './correct_routes';
+import { editorInfoRoutes } from './editor_info_routes';
 import { outlineRoutes } from './outline_routes';
+import { roleRoutes } from './role_routes';
 import { spellingRoutes } from './spelling_routes';
 import { webPageRoutes } from './web_page_routes';
 import { wordsRoutes } from './words_routes';
@@ -10,6 +14,10 @@ export const routeTables: ServiceRouteTable[] = [
   wordsRoutes,
   chapterPictureRoutes,
   webPageRoutes,
+  chapterRoutes,
+  correctRoutes,
+  editorInfoRoutes,
   outlineRoutes,
+  roleRoutes,
   spellingRoutes,
 ];
