@@ -64,10 +64,17 @@ describe("the service's outlines", () => {
     ['saveCate', { bookId: '20001', cateName: '章纲', optType: 'add' }],
     ['saveCate', { bookId: '', cateName: '章纲', optType: 'add', sort: 1 }],
     ['saveDaGang', { ...item, optType: 'delete' }],
-    ['saveDaGang', { ...item, title: 5 }],
+    ['saveDaGang', { ...item, title: { text: 't' } }],
   ])('a malformed %s is refused with 400 (%j)', async (name, body) => {
     expect((await call(`ccinkmoorweb/app/dagang/${name}`, { body })).returnCode).toBe(400);
   });
+});
+
+test('a read of an id made on a device is refused', async () => {
+  const read = await call('ccinkmoorweb/app/dagang/getDaGang', {
+    query: { bookId: '20001', dgIdx: 'local_1' },
+  });
+  expect([read.returnCode, read.returnMsg]).toEqual([400, '参数 dgIdx 不是服务端的id']);
 });
 
 describe("the service's spelling room", () => {

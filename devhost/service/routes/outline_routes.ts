@@ -1,9 +1,7 @@
-import { type Envelope, fail, ok } from '../envelope';
 import type { ServiceDatabase } from '../service_database';
-import type { ServiceRequest } from '../service_request';
 import type { ServiceRouteTable } from '../service_route';
+import { done, editorRoute, RefusedRequest, type RequestFields } from './editor_route_kit';
 
-const BAD_REQUEST = 400;
 const GONE = 40400;
 const FIRST_ID = 70000;
 
@@ -14,75 +12,80 @@ type Row = Record<string, unknown>;
  * a record, "save" changes one that exists; a read or save of a record that is gone answers 40400.
  */
 export const outlineRoutes: ServiceRouteTable = {
-  'ccinkmoorweb/app/dagang/saveCate': (req, { db }) => {
-    if (req.method !== 'POST') return fail(BAD_REQUEST, '请求方式错误');
-    const p = req.params;
-    const bookId = text(p.bookId);
-    if (bookId === '' || typeof p.cateName !== 'string' || !isOpt(p.optType) || !isInt(p.sort))
-      return fail(BAD_REQUEST, '参数错误');
+  'ccinkmoorweb/app/dagang/saveCate': editorRoute('POST', (f, { db }) => {
+    const bookId = f.id('bookId');
+    const cateName = f.text('cateName');
+    const sort = f.int('sort');
+    const optType = opt(f);
     ensureTables(db);
     const now = Date.now();
-    if (p.optType === 'add') {
-      const cateIdx = nextId(db);
+    const cateIdx = optType === 'add' ? nextId(db) : f.text('cateIdx');
+    if (optType === 'add') {
       db.run(
         'INSERT INTO outline_categories (cateIdx, bookId, cateName, sort, updatetime) VALUES (?, ?, ?, ?, ?)',
-        [cateIdx, bookId, p.cateName, p.sort as number, now],
+        [cateIdx, bookId, cateName, sort, now],
       );
-      return ok(category(db, cateIdx));
+    } else {
+      if (category(db, cateIdx) === null) throw new RefusedRequest('分类不存在', GONE);
+      db.run('UPDATE outline_categories SET cateName = ?, sort = ?, updatetime = ? WHERE cateIdx = ?', [
+        cateName,
+        sort,
+        now,
+        cateIdx,
+      ]);
     }
-    const cateIdx = text(p.cateIdx);
-    if (category(db, cateIdx) === null) return fail(GONE, '分类不存在');
-    db.run('UPDATE outline_categories SET cateName = ?, sort = ?, updatetime = ? WHERE cateIdx = ?', [
-      p.cateName,
-      p.sort as number,
-      now,
-      cateIdx,
-    ]);
-    return ok(category(db, cateIdx));
-  },
+    return done(category(db, cateIdx));
+  }),
 
-  'ccinkmoorweb/app/dagang/saveDaGang': (req, { db }) => {
-    if (req.method !== 'POST') return fail(BAD_REQUEST, '请求方式错误');
-    const p = req.params;
-    const bookId = text(p.bookId);
-    const fields = [p.cateIdx, p.title, p.daGang, p.reqid];
-    if (bookId === '' || !isOpt(p.optType) || !isInt(p.sort) || !isInt(p.foreshadows))
-      return fail(BAD_REQUEST, '参数错误');
-    if (fields.some((v) => typeof v !== 'string')) return fail(BAD_REQUEST, '参数错误');
+  'ccinkmoorweb/app/dagang/saveDaGang': editorRoute('POST', (f, { db }) => {
+    const bookId = f.id('bookId');
+    const optType = opt(f);
+    const cateIdx = f.text('cateIdx');
+    const fields = [f.text('title'), f.text('daGang'), f.int('sort'), f.int('foreshadows')];
     ensureTables(db);
-    const cateIdx = p.cateIdx as string;
     const cateName = text(category(db, cateIdx)?.cateName);
-    const values = [cateIdx, cateName, p.title as string, p.daGang as string, p.sort as number];
     const now = Date.now();
-    if (p.optType === 'add') {
-      const dgIdx = nextId(db);
+    const dgIdx = optType === 'add' ? nextId(db) : serviceId(f, 'dgIdx');
+    if (optType === 'add') {
       db.run(
         `INSERT INTO outline_items (dgIdx, bookId, cateIdx, cateName, title, daGang, sort, foreshadows,
            sourceReqId, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [dgIdx, bookId, ...values, p.foreshadows as number, p.reqid as string, now],
+        [dgIdx, bookId, cateIdx, cateName, ...fields, f.text('reqid', ''), now],
       );
-      return ok(item(db, bookId, dgIdx));
+    } else {
+      existingItem(db, bookId, dgIdx);
+      db.run(
+        `UPDATE outline_items SET cateIdx = ?, cateName = ?, title = ?, daGang = ?, sort = ?, foreshadows = ?,
+           updatetime = ? WHERE bookId = ? AND dgIdx = ?`,
+        [cateIdx, cateName, ...fields, now, bookId, dgIdx],
+      );
     }
-    const dgIdx = text(p.dgIdx);
-    if (item(db, bookId, dgIdx) === null) return fail(GONE, '大纲不存在');
-    db.run(
-      `UPDATE outline_items SET cateIdx = ?, cateName = ?, title = ?, daGang = ?, sort = ?, foreshadows = ?,
-         updatetime = ? WHERE bookId = ? AND dgIdx = ?`,
-      [...values, p.foreshadows as number, now, bookId, dgIdx],
-    );
-    return ok(item(db, bookId, dgIdx));
-  },
+    return done(existingItem(db, bookId, dgIdx));
+  }),
 
-  'ccinkmoorweb/app/dagang/getDaGang': (req, { db }) => readItem(req, db),
+  'ccinkmoorweb/app/dagang/getDaGang': editorRoute('GET', (f, { db }) => {
+    ensureTables(db);
+    return done(existingItem(db, f.id('bookId'), serviceId(f, 'dgIdx')));
+  }),
 };
 
-function readItem(req: ServiceRequest, db: ServiceDatabase): Envelope {
-  const bookId = text(req.params.bookId);
-  const dgIdx = text(req.params.dgIdx);
-  if (bookId === '' || dgIdx === '') return fail(BAD_REQUEST, '参数错误');
-  ensureTables(db);
+function opt(f: RequestFields): 'add' | 'save' {
+  const optType = f.text('optType');
+  if (optType !== 'add' && optType !== 'save') throw new RefusedRequest('参数 optType 应为 add 或 save');
+  return optType;
+}
+
+/** Ids made on a device ("local...") never reach the service. */
+function serviceId(f: RequestFields, key: string): string {
+  const id = f.id(key);
+  if (id.startsWith('local')) throw new RefusedRequest(`参数 ${key} 不是服务端的id`);
+  return id;
+}
+
+function existingItem(db: ServiceDatabase, bookId: string, dgIdx: string): Row {
   const found = item(db, bookId, dgIdx);
-  return found === null ? fail(GONE, '大纲不存在') : ok(found);
+  if (found === null) throw new RefusedRequest('大纲不存在', GONE);
+  return found;
 }
 
 function category(db: ServiceDatabase, cateIdx: string): Row | null {
@@ -113,8 +116,6 @@ function nextId(db: ServiceDatabase): string {
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-const isInt = (value: unknown): boolean => Number.isInteger(value);
-const isOpt = (value: unknown): boolean => value === 'add' || value === 'save';
 
 function ensureTables(db: ServiceDatabase): void {
   db.run(`CREATE TABLE IF NOT EXISTS outline_ids (n INTEGER PRIMARY KEY AUTOINCREMENT)`);

@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope';
 import { isLoopback } from '../faults';
 import type { ServiceDatabase } from '../service_database';
 import type { ServiceRouteTable } from '../service_route';
+import { done, editorRoute, RefusedRequest } from './editor_route_kit';
 
 const BAD_REQUEST = 400;
 const GONE = 40400;
@@ -46,27 +47,22 @@ type Room = Record<RoomField, number> & {
 };
 
 export const spellingRoutes: ServiceRouteTable = {
-  'ccinkmoorweb/desk/spelling/getInfo': (_req, { db }) => ok(roomInfo(db)),
+  'ccinkmoorweb/desk/spelling/getInfo': editorRoute('GET', (_f, { db }) => done(roomInfo(db))),
 
-  'ccinkmoorweb/app/spelling/reportWordNum': (req, { db }) => {
-    const { homeId, cauthorid, num } = req.params;
-    const words = typeof num === 'string' && /^\d{1,9}$/.test(num) ? Number(num) : Number.NaN;
-    if (
-      typeof homeId !== 'string' ||
-      typeof cauthorid !== 'string' ||
-      cauthorid === '' ||
-      Number.isNaN(words)
-    )
-      return fail(BAD_REQUEST, '参数错误');
+  'ccinkmoorweb/app/spelling/reportWordNum': editorRoute('GET', (f, { db }, req) => {
+    const homeId = f.id('homeId');
+    const cauthorid = f.id('cauthorid');
+    const words = f.int('num');
+    if (words < 0) throw new RefusedRequest('参数 num 应为非负整数');
     const caller = req.headers.authorid;
-    if (typeof caller === 'string' && caller !== cauthorid) return fail(FORBIDDEN, '作者不符');
+    if (typeof caller === 'string' && caller !== cauthorid) throw new RefusedRequest('作者不符', FORBIDDEN);
     const room = readRoom(db);
-    if (room.homeId === '' || room.homeId !== homeId) return fail(GONE, '房间不存在');
+    if (room.homeId === '' || room.homeId !== homeId) throw new RefusedRequest('房间不存在', GONE);
     // Words written once the sprint is over count for nothing.
     if (room.homeStatus === SPELLING_STATES.running)
       db.run('UPDATE spelling_room SET curWords = curWords + ? WHERE id = 1', [words]);
-    return ok(true);
-  },
+    return done(true);
+  }),
 
   [SPELLING_ADMIN_PATH]: (req, { db }) => {
     if (!isLoopback(req.remoteAddress)) return fail(404, `no such path: ${req.path}`);
