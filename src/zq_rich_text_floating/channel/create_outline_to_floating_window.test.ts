@@ -1,18 +1,20 @@
-import type { Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { InProcessHost } from '../../../devhost/in_process_host';
 import type { FaultSwitches } from '../../../devhost/service/faults';
 import type { ServiceContext } from '../../../devhost/service/service_route';
-import { startService } from '../../../devhost/service/service_server';
 import { BaseEventModel, type EventSubscription, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { NativePushOrvelChannel } from '../../zq_channel/native_push_orvel_channel';
-import { connectHostFor } from '../../zq_network/testing/loopback_service';
+import {
+  connectHostFor,
+  type LoopbackService,
+  startLoopbackService,
+} from '../../zq_network/testing/loopback_service';
 import { FloatingStoreKey } from '../floating_window/utils/floating_store_key';
 import { OutlineDBChannelToApp } from '../rich_text/outline/channel/outline_db_channel_to_app';
 import { OUTLINE_PATHS } from '../rich_text/outline/model/api/outline_http_service';
 import { OutlineResponseModel } from '../rich_text/outline/model/model/outline_response_model';
 
-let server: Server;
+let service: LoopbackService;
 let ctx: ServiceContext;
 let faults: FaultSwitches;
 let connection: InProcessHost;
@@ -21,18 +23,12 @@ let events: BaseEventModel[];
 let book = 30000;
 
 beforeAll(async () => {
-  let baseUrl: string;
-  ({ server, baseUrl, ctx, faults } = await startService());
-  connection = await connectHostFor(baseUrl);
+  service = await startLoopbackService();
+  ({ ctx, faults } = service);
+  connection = await connectHostFor(service.baseUrl);
   NativePushOrvelChannel.initNativePushOrvelChannel();
 });
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
-);
+afterAll(() => service.stop());
 beforeEach(() => {
   book += 1;
   connection.host.settings.online = true;

@@ -1,18 +1,20 @@
-import type { Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { InProcessHost } from '../../../devhost/in_process_host';
 import type { FaultSwitches } from '../../../devhost/service/faults';
 import { type SpellingRoomChange, setSpellingRoom } from '../../../devhost/service/routes/spelling_routes';
 import type { ServiceContext } from '../../../devhost/service/service_route';
-import { startService } from '../../../devhost/service/service_server';
 import { BaseEventModel, type EventSubscription, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
-import { connectHostFor } from '../../zq_network/testing/loopback_service';
+import {
+  connectHostFor,
+  type LoopbackService,
+  startLoopbackService,
+} from '../../zq_network/testing/loopback_service';
 import { FloatingStoreKey } from '../floating_window/utils/floating_store_key';
 import { FloatingWindowStorage } from '../floating_window/utils/floating_window_storage';
 import { SPELLING_PATHS, SpellingApi } from './spelling_api';
 import { SpellingManager } from './spelling_manager';
 
-let server: Server;
+let service: LoopbackService;
 let ctx: ServiceContext;
 let faults: FaultSwitches;
 let connection: InProcessHost;
@@ -21,17 +23,11 @@ let bubbles: Record<string, unknown>[];
 const manager = SpellingManager.shared;
 
 beforeAll(async () => {
-  let baseUrl: string;
-  ({ server, baseUrl, ctx, faults } = await startService());
-  connection = await connectHostFor(baseUrl);
+  service = await startLoopbackService();
+  ({ ctx, faults } = service);
+  connection = await connectHostFor(service.baseUrl);
 });
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
-);
+afterAll(() => service.stop());
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -18,19 +18,8 @@ export enum SpellingHomeStatusEnum {
   invalid = 4,
 }
 
-const TEXT_KEYS = ['homeId', 'startTime'] as const;
-const INT_KEYS = [
-  'homeType',
-  'homeStatus',
-  'targetWords',
-  'curWords',
-  'remainSenconds',
-  'rank',
-  'challengeRes',
-  'stage',
-  'stageResult',
-] as const;
-const KEY_ORDER = [
+/** The keys in their order; homeId and startTime are texts, the others whole numbers. */
+const KEYS = [
   'homeId',
   'homeType',
   'homeStatus',
@@ -43,8 +32,11 @@ const KEY_ORDER = [
   'stage',
   'stageResult',
 ] as const;
+type Key = (typeof KEYS)[number];
+type TextKey = 'homeId' | 'startTime';
+const isText = (key: Key): key is TextKey => key === 'homeId' || key === 'startTime';
 
-type Fields = Record<(typeof TEXT_KEYS)[number], string> & Record<(typeof INT_KEYS)[number], number>;
+type Fields = Record<TextKey, string> & Record<Exclude<Key, TextKey>, number>;
 
 const SUCCESS = 2;
 
@@ -68,18 +60,18 @@ export class SpellingHomeBaseInfoModel implements Fields {
   }
 
   static fromJson(map: JsonMap): SpellingHomeBaseInfoModel {
-    const fields: Partial<Fields> = {};
-    for (const key of TEXT_KEYS) fields[key] = JsonUtils.parseString(map[key]);
-    for (const key of INT_KEYS) fields[key] = JsonUtils.parseInt(map[key]);
-    return new SpellingHomeBaseInfoModel(fields);
+    const fields: Record<string, string | number> = {};
+    for (const key of KEYS)
+      fields[key] = isText(key) ? JsonUtils.parseString(map[key]) : JsonUtils.parseInt(map[key]);
+    return new SpellingHomeBaseInfoModel(fields as Partial<Fields>);
   }
 
   toJson(): JsonMap {
-    return Object.fromEntries(KEY_ORDER.map((key) => [key, this[key]]));
+    return Object.fromEntries(KEYS.map((key) => [key, this[key]]));
   }
 
   toString(): string {
-    return `SpellingHomeBaseInfoModel(${KEY_ORDER.map((key) => `${key}: ${this[key]}`).join(', ')})`;
+    return `SpellingHomeBaseInfoModel(${KEYS.map((key) => `${key}: ${this[key]}`).join(', ')})`;
   }
 
   get isChallengeResSuccess(): boolean {

@@ -1,11 +1,13 @@
-import type { Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { InProcessHost } from '../../../../../devhost/in_process_host';
 import type { FaultSwitches } from '../../../../../devhost/service/faults';
 import type { ServiceContext } from '../../../../../devhost/service/service_route';
-import { startService } from '../../../../../devhost/service/service_server';
 import { CustomException } from '../../../../zq_http_response/custom_exception';
-import { connectHostFor } from '../../../../zq_network/testing/loopback_service';
+import {
+  connectHostFor,
+  type LoopbackService,
+  startLoopbackService,
+} from '../../../../zq_network/testing/loopback_service';
 import { OutlineDBChannelToApp } from '../channel/outline_db_channel_to_app';
 import { OUTLINE_PATHS, OutlineHttpService } from '../model/api/outline_http_service';
 import {
@@ -15,7 +17,7 @@ import {
 import { OutlineItemResponseModel, OutlineResponseModel } from '../model/model/outline_response_model';
 import { OutlineApiModelManager } from './outline_api_model_manager';
 
-let server: Server;
+let service: LoopbackService;
 let ctx: ServiceContext;
 let faults: FaultSwitches;
 let connection: InProcessHost;
@@ -23,17 +25,11 @@ const manager = OutlineApiModelManager.shared;
 const BOOK = '20001';
 
 beforeAll(async () => {
-  let baseUrl: string;
-  ({ server, baseUrl, ctx, faults } = await startService());
-  connection = await connectHostFor(baseUrl);
+  service = await startLoopbackService();
+  ({ ctx, faults } = service);
+  connection = await connectHostFor(service.baseUrl);
 });
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
-);
+afterAll(() => service.stop());
 beforeEach(() => {
   connection.host.settings.online = true;
 });
