@@ -8,6 +8,8 @@ import {
   type LoopbackService,
   startLoopbackService,
 } from '../../../../zq_network/testing/loopback_service';
+import { ZebraBuilder } from '../../../../zq_network/zebra_builder';
+import { EDraftNovelMenu, RichNovelStore } from '../../utils/rich_novel_store';
 import { OutlineDBChannelToApp } from '../channel/outline_db_channel_to_app';
 import { OUTLINE_PATHS, OutlineHttpService } from '../model/api/outline_http_service';
 import {
@@ -175,6 +177,24 @@ describe('the outline requests', () => {
     ctx.db.run('UPDATE outline_items SET dgIdx = ? WHERE dgIdx = ?', [odd, made.dgIdx]);
     const read = await OutlineHttpService.instance.getDaGang(new OutlineItemDelRequestModel(BOOK, odd, 0));
     expect([read.dgIdx, read.bookId, read.title]).toEqual([odd, BOOK, '原样']);
+  });
+
+  test('each read carries the kind of the book open now, not of the first one', async () => {
+    const sent: unknown[] = [];
+    const load = ZebraBuilder.prototype.load;
+    vi.spyOn(ZebraBuilder.prototype, 'load').mockImplementation(function (this: ZebraBuilder) {
+      sent.push(this.params?.draftNovel);
+      return load.call(this);
+    });
+    const made = await OutlineHttpService.instance.saveDaGang(itemRequest());
+    const read = () =>
+      OutlineHttpService.instance.getDaGang(new OutlineItemDelRequestModel(BOOK, made.dgIdx, 0));
+    RichNovelStore.instance.novelMenu = EDraftNovelMenu.korvath;
+    await read().catch(() => null);
+    RichNovelStore.instance.novelMenu = EDraftNovelMenu.draft;
+    await read().catch(() => null);
+    RichNovelStore.instance.novelMenu = EDraftNovelMenu.korvath;
+    expect(sent.slice(1)).toEqual([0, 1]);
   });
 
   test('a read of an item that is gone throws 40400', async () => {

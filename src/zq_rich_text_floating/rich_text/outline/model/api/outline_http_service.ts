@@ -4,7 +4,6 @@ import { Host } from '../../../../../zq_network/host';
 import { ParameterEncoding } from '../../../../../zq_network/parameter_encoding';
 import { REQUEST_METHOD } from '../../../../../zq_network/request_method';
 import { ZebraBuilder } from '../../../../../zq_network/zebra_builder';
-import type { EDraftNovelMenu } from '../../../utils/rich_novel_store';
 import { RichNovelStore } from '../../../utils/rich_novel_store';
 import type {
   OutlineItemDelRequestModel,
@@ -20,16 +19,14 @@ export const OUTLINE_PATHS = {
 } as const;
 
 /**
- * The outline requests. Made once, it keeps the novel kind of its first use; a failing envelope
+ * The outline requests. Each request reads the kind of the book open now; a failing envelope
  * raises CustomException.
  */
 export class OutlineHttpService {
   private static single: OutlineHttpService | null = null;
 
-  private constructor(readonly novelMenu: EDraftNovelMenu) {}
-
   static get instance(): OutlineHttpService {
-    OutlineHttpService.single ??= new OutlineHttpService(RichNovelStore.instance.novelMenu);
+    OutlineHttpService.single ??= new OutlineHttpService();
     return OutlineHttpService.single;
   }
 
@@ -47,7 +44,11 @@ export class OutlineHttpService {
   async getDaGang(request: OutlineItemDelRequestModel): Promise<OutlineItemResponseModel> {
     const builder = ZebraBuilder.build();
     builder.url = Host.httpPath(OUTLINE_PATHS.getDaGang);
-    builder.params = { bookId: request.bookId, dgIdx: request.dgIdx, draftNovel: this.novelMenu.index };
+    builder.params = {
+      bookId: request.bookId,
+      dgIdx: request.dgIdx,
+      draftNovel: RichNovelStore.instance.requestValue,
+    };
     const result = LoadDataResultExtension.toModel(await builder.load()).result;
     return JsonUtils.parseJson(result, OutlineItemResponseModel.fromJson);
   }
