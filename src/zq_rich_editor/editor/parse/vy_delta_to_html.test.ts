@@ -24,6 +24,11 @@ function liveScript(html: string): string[] {
       ) {
         found.push(`${attr.name}=${attr.value}`);
       }
+      // A frame or medium runs what it loads: only web addresses are harmless there.
+      const framed = ['iframe', 'video', 'audio', 'source', 'embed', 'object'].includes(element.localName);
+      if (framed && ['src', 'data'].includes(attr.name) && !/^(https?:\/\/|unsafe:)/i.test(attr.value)) {
+        found.push(`${element.localName} ${attr.name}=${attr.value}`);
+      }
     }
   }
   return found;
@@ -121,6 +126,19 @@ describe('delta2Html: unsafe input is made harmless', () => {
       'a video with an HTML data address',
       [{ insert: { video: 'data:text/html,<script>alert(1)</script>' } }],
     ],
+    ...[
+      'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>',
+      ' data:image/svg+xml;base64,PHN2Zy8+',
+      'DATA:text/html,x',
+      'blob:https://a/1',
+      '//evil.example/x',
+      'file:///etc/passwd',
+      'javascript:alert(1)',
+      '\tjava\nscript:alert(1)',
+    ].map((video): [string, RawDeltaOp[]] => [
+      `a video at ${video}`,
+      [{ insert: { video } }, { insert: '\n' }],
+    ]),
     [
       'a text closing the span',
       [{ insert: '</span><script>alert(1)</script>', attributes: { vyhightlight: true } }, { insert: '\n' }],
@@ -192,5 +210,22 @@ describe('delta2Html: unsafe input is made harmless', () => {
     const saved = VyQuillParseUtil.delta2Html(VyQuillParseUtil.html2Delta(body).ops);
     expect(liveScript(saved)).toEqual([]);
     expect(saved).not.toContain('alert(5)');
+  });
+
+  test.each([
+    ['a frame', '<iframe src="data:image/svg+xml,<svg onload=alert(1)>"></iframe>'],
+    ['a video', '<video src="data:image/svg+xml,x"></video>'],
+    ['a video source', '<video><source src="javascript:alert(1)"></video>'],
+    ['a frame inside a paragraph', '<p>a<iframe src=" data:text/html,x"></iframe></p>'],
+  ])('%s with a non-web address loads as no embed', (_name, body) => {
+    const delta = VyQuillParseUtil.html2Delta(body);
+    expect(delta.ops.filter((op) => typeof op.insert !== 'string')).toEqual([]);
+    expect(liveScript(VyQuillParseUtil.delta2Html(delta.ops))).toEqual([]);
+  });
+
+  test('a frame at a web address loads and saves as that frame', () => {
+    const delta = VyQuillParseUtil.html2Delta('<iframe src="https://v.example/1?a=1&amp;b=2"></iframe>');
+    expect(delta.ops[0]).toEqual({ insert: { video: 'https://v.example/1?a=1&b=2' } });
+    expect(VyQuillParseUtil.delta2Html(delta.ops)).toContain('src="https://v.example/1?a=1&amp;b=2"');
   });
 });

@@ -1,4 +1,4 @@
-import { sanitize } from '../delta2html/helpers/url';
+import { isFrameSource, sanitize } from '../delta2html/helpers/url';
 import type { CustomHtmlPart } from './custom_html_part';
 import type { DeltaAttrs, HtmlDeltaOp } from './delta_ops_builder';
 import { isElement, isText, tagOf } from './dom_nodes';
@@ -144,7 +144,8 @@ export abstract class HtmlOperations {
 
   videoToOp(element: Element): HtmlDeltaOp[] {
     const src = element.getAttribute('src') ?? element.querySelector('source')?.getAttribute('src');
-    return src ? [{ insert: { video: src } }] : [];
+    // A frame runs what it loads: only web addresses come in.
+    return src && isFrameSource(src) ? [{ insert: { video: src.trim() } }] : [];
   }
 
   /** Each line of a quote (lines end at line breaks) ends with a quote line end. */
