@@ -223,6 +223,46 @@ describe('delta2Html: unsafe input is made harmless', () => {
     expect(liveScript(VyQuillParseUtil.delta2Html(delta.ops))).toEqual([]);
   });
 
+  const loadingStyles = [
+    'background-image: url(https://evil.example/a.png)',
+    'background: URL( "//evil.example/a" )',
+    'background-image: u\\72l(https://evil.example/a)',
+    'background-image: \\75 rl(https://evil.example/a)',
+    'background: u/**/rl(https://evil.example/a)',
+    'background-image: -webkit-image-set("https://evil.example/a" 1x)',
+    'background-image: image-set(url(x) 1x)',
+    'width: expression(alert(1))',
+    '@import "https://evil.example/a.css"',
+    'list-style: \\@import x',
+  ];
+
+  test.each(loadingStyles)('a span style %j loads and saves without it, the marks kept', (declaration) => {
+    const style = `background-color: var(--warning1-25);${declaration};color: red`.replaceAll('"', '&quot;');
+    const body = `<p><span style="${style}">x</span></p>`;
+    const delta = VyQuillParseUtil.html2Delta(body);
+    const saved = VyQuillParseUtil.delta2Html(delta.ops);
+    expect(saved).toBe('<p><span  style="background-color: var(--warning1-25);color: red">x</span></p>');
+  });
+
+  test.each(loadingStyles)('a Delta style %j is not written on a text or an image', (declaration) => {
+    const html = VyQuillParseUtil.delta2Html([
+      { insert: 'x', attributes: { bold: true, style: `color: red;${declaration}` } },
+      { insert: { image: 'https://i/1.png' }, attributes: { style: declaration } },
+      { insert: 'y', attributes: { vyhightlight: true, style: declaration } },
+      { insert: '\n' },
+    ]);
+    expect(html).toBe(
+      '<p><strong bold="true" style="color: red">x</strong>' +
+        '<img style="max-width: 100%;object-fit: contain" src="https://i/1.png"/><span >y</span></p>',
+    );
+  });
+
+  test('a ping attribute is not written', () => {
+    expect(line({ bold: true, ping: 'https://evil.example/p' })).toBe(
+      '<p><strong bold="true">x</strong></p>',
+    );
+  });
+
   test('a frame at a web address loads and saves as that frame', () => {
     const delta = VyQuillParseUtil.html2Delta('<iframe src="https://v.example/1?a=1&amp;b=2"></iframe>');
     expect(delta.ops[0]).toEqual({ insert: { video: 'https://v.example/1?a=1&b=2' } });
