@@ -34,11 +34,18 @@ const textEntities: Record<string, string> = {
   '"': '&quot;',
   "'": '&#39;',
   '/': '&#47;',
+  '\r': '&#13;',
 };
 
-/** Text for HTML; references already in it are decoded first so they are not encoded twice. */
+/**
+ * Text for HTML; references already in it are decoded first so they are not encoded twice. A
+ * carriage return is written as a reference, which the parser keeps (a bare one it reads as a line
+ * end); NUL, which a parser drops or replaces, is left out.
+ */
 export function encodeHtml(text: string): string {
-  return decodeHtml(text).replace(/[&<>"'/]/g, (ch) => textEntities[ch]);
+  return decodeHtml(text)
+    .replace(/[&<>"'/\r]/g, (ch) => textEntities[ch])
+    .replaceAll('\0', '');
 }
 
 /**
