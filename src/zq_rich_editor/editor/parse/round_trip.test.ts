@@ -163,6 +163,15 @@ describe('a saved document loads back as it was', () => {
     expect(embeds(loaded)).toEqual(embeds(expected));
   });
 
+  test.each(['&hellip;', '&mdash;', '&rarr;', '&zwj;', 'a &Alpha; b'])(
+    'a note holding the literal text %j keeps it',
+    (text) => {
+      const once = VyQuillParseUtil.html2Delta(save([{ insert: `${text}\n` }]));
+      expect(once.ops).toEqual([{ insert: `${text}\n` }]);
+      expect(VyQuillParseUtil.html2Delta(save(once.ops)).ops).toEqual(once.ops);
+    },
+  );
+
   test.each<[string, RawDeltaOp[], RawDeltaOp[]]>([
     ['NUL in a paragraph', [{ insert: 'a\0b\n' }], [{ insert: 'ab\n' }]],
     [
