@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import Delta from 'quill-delta';
+import Delta, { type Op } from 'quill-delta';
 import { describe, expect, test } from 'vitest';
 import { ForeshadowsData } from '../extension/foreshadows_data';
 import { imageEmbedStyle } from './custom_image';
@@ -156,7 +156,7 @@ describe('a saved document loads back as it was', () => {
     ],
   ])('%s', (_name, ops) => {
     const loaded = VyQuillParseUtil.html2Delta(save(ops)).ops;
-    const expected = new Delta(ops).ops;
+    const expected = new Delta(ops as Op[]).ops;
     // The same texts, line ends and images, each image with its own attributes.
     expect(loaded.map((op) => op.insert)).toEqual(expected.map((op) => op.insert));
     const embeds = (list: typeof loaded) => list.filter((op) => typeof op.insert !== 'string');
