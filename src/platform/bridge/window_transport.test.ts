@@ -17,12 +17,22 @@ describe('WindowTransport', () => {
     ['the peer window and origin', peer, 'https://host.example', true],
     ['a foreign window', {} as Window, 'https://host.example', false],
     ['a foreign origin', peer, 'https://evil.example', false],
+    ['an opaque origin', peer, 'null', false],
   ])('takes a message from %s: %s', (_name, source, origin, taken) => {
     const transport = new WindowTransport(window, () => peer, 'https://host.example');
     const got: string[] = [];
     transport.listen((t) => got.push(t));
     window.dispatchEvent(messageFrom(source, origin, '{"kind":"call"}'));
     expect(got.length === 1).toBe(taken);
+    transport.close();
+  });
+
+  test('a transport for an opaque origin takes nothing, even from its own window', () => {
+    const transport = new WindowTransport(window, () => peer, 'null');
+    const got: string[] = [];
+    transport.listen((t) => got.push(t));
+    window.dispatchEvent(messageFrom(peer, 'null', '{"kind":"call"}'));
+    expect(got).toEqual([]);
     transport.close();
   });
 

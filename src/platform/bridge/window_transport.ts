@@ -38,6 +38,8 @@ export class WindowTransport implements BridgeTransport {
 
   private readonly onMessage = (event: MessageEvent): void => {
     const peer = this.peer();
+    // An opaque origin ("null") is shared by every sandboxed or data: page: it names no one.
+    if (this.peerOrigin === 'null' || event.origin === 'null') return;
     if (peer === null || event.source !== peer || event.origin !== this.peerOrigin) return;
     if (typeof event.data !== 'string') return;
     if (this.receive === null) this.waiting.push(event);
