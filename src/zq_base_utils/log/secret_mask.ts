@@ -102,16 +102,16 @@ const json = (text: string) => JSON.stringify(text).slice(1, -1);
 
 /** A value as it is, \u-escaped (all of it, or what is not ASCII), each also JSON-escaped once and twice. */
 function escapedForms(value: string): string[] {
-  const escape = (test: (ch: string) => boolean, upper: boolean) =>
+  const escaped = (test: (ch: string) => boolean, upper: boolean) =>
     Array.from(value.split(''), (ch) =>
       test(ch) ? `\\u${upper ? hex(ch).toUpperCase() : hex(ch)}` : ch,
     ).join('');
   const bases = new Set([
     value,
-    escape(() => true, false),
-    escape(() => true, true),
-    escape((ch) => ch > '\u007e', false),
-    escape((ch) => ch > '\u007e', true),
+    escaped(() => true, false),
+    escaped(() => true, true),
+    escaped((ch) => ch > '\u007e', false),
+    escaped((ch) => ch > '\u007e', true),
   ]);
   const forms = [encodeURIComponent(value)];
   for (const base of bases) forms.push(base, json(base), json(json(base)));
