@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
+import { BridgeEndpoint } from './bridge_endpoint';
 import { NativeTransport } from './native_transport';
 import { WindowTransport } from './window_transport';
 
@@ -34,6 +35,11 @@ describe('WindowTransport', () => {
     window.dispatchEvent(messageFrom(peer, 'null', '{"kind":"call"}'));
     expect(got).toEqual([]);
     transport.close();
+  });
+
+  test('a call with no peer window yet fails at once', async () => {
+    const endpoint = new BridgeEndpoint(new WindowTransport(window, () => null, 'https://host.example'));
+    await expect(endpoint.call('canPopInIos')).rejects.toThrow(/no peer window/);
   });
 
   test('posts to the peer at its origin only', () => {

@@ -19,8 +19,11 @@ export class WindowTransport implements BridgeTransport {
     this.waiting = takeEarlyHostMessages(self)?.events ?? [];
   }
 
+  /** Fails when there is no peer window yet, so an awaited call fails at once instead of waiting for ever. */
   send(text: string): void {
-    this.peer()?.postMessage(text, this.peerOrigin);
+    const peer = this.peer();
+    if (peer === null) throw new Error('no peer window to post to');
+    peer.postMessage(text, this.peerOrigin);
   }
 
   listen(receive: (text: string) => void): void {
