@@ -118,3 +118,22 @@ describe("the host's database, kept by the server for every tab", () => {
     expect(answer.ok).toBe(false);
   });
 });
+
+describe("the host's network switch", () => {
+  const network = (body: unknown) =>
+    fetch(new URL('/__devhost/network', url), { method: 'PUT', body: JSON.stringify(body) });
+
+  test('off, the service drops its connections but the bundle and the fault switches answer; on again, it answers', async () => {
+    expect((await network({ online: false })).status).toBe(200);
+    await expect(fetch(new URL('/ccinkmoorweb/app/words/reportWords', url))).rejects.toThrow();
+    expect(await get('/__orvel/faults')).toBe(200);
+    expect(await get('/module/%E0%A4%A')).toBe(404);
+    expect(await (await fetch(new URL('/__devhost/network', url))).json()).toEqual({ online: false });
+    await network({ online: true });
+    expect(await get('/ccinkmoorweb/app/words/reportWords')).toBe(200);
+  });
+
+  test.each([[{}], [{ online: 'no' }]])('a switch without a truth value (%j) is refused', async (body) => {
+    expect((await network(body)).status).toBe(400);
+  });
+});

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hostMethodTable } from './host_methods/dev_host';
 import { HOST_DB_PATH, HostDatabaseService } from './host_methods/host_database_service';
 import { createServiceHandler } from './service/service_server';
 import { serveFile } from './static_files';
@@ -13,8 +14,9 @@ const root = resolve(here, '..');
 /**
  * One loopback port for everything: the shell page at "/", the module bundle under "/module/", the
  * host's database under "/__devhost/hostdb" (GET the file, DELETE to empty it, POST ".../call" for
- * one host database call, applied here in order for every tab), and every other path to the
- * simulated service.
+ * one host database call, applied here in order for every tab), the host's network switch under
+ * "/__devhost/network" (while off, the service drops every connection but its fault switches), and
+ * every other path to the simulated service.
  * Browser tests also give a folder of built test pages, served under "/e2e-fixtures/".
  */
 export async function startDevServer(
@@ -24,10 +26,15 @@ export async function startDevServer(
   const hostDb = join(dataDir, 'host.db');
   const service = await createServiceHandler();
   const stored = await readFile(hostDb).catch(() => null);
-  const hostDatabase = await HostDatabaseService.open(stored ?? undefined, async (bytes) => {
-    await mkdir(dataDir, { recursive: true });
-    await writeFile(hostDb, bytes);
-  });
+  const hostDatabase = await HostDatabaseService.open(
+    stored ?? undefined,
+    hostMethodTable(),
+    async (bytes) => {
+      await mkdir(dataDir, { recursive: true });
+      await writeFile(hostDb, bytes);
+    },
+  );
+  let online = true;
   const server = createServer((req, res) => {
     // A failing request answers 500; left unhandled it would end the whole server.
     handle(req, res).catch((error: unknown) => {
@@ -64,6 +71,18 @@ export async function startDevServer(
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(answer));
       return;
     }
+    if (path === '/__devhost/network') {
+      if (req.method === 'PUT') {
+        const body = JSON.parse((await readBody(req)).toString() || '{}') as { online?: unknown };
+        if (typeof body.online !== 'boolean') {
+          res.writeHead(400, { 'content-type': 'text/plain' }).end('online must be true or false');
+          return;
+        }
+        online = body.online;
+      }
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ online }));
+      return;
+    }
     if (path.startsWith('/module/')) {
       if (!(await serveFile(join(root, 'dist'), path.slice('/module/'.length), res)))
         res.writeHead(404).end();
@@ -76,6 +95,11 @@ export async function startDevServer(
     }
     if (path === '/' || path.startsWith('/assets/') || path === '/index.html') {
       if (!(await serveFile(join(root, 'dist-devhost'), path, res))) res.writeHead(404).end();
+      return;
+    }
+    if (!online && !path.startsWith('/__orvel/')) {
+      // As a dropped connection: the module sees a network error, not an answer. Its bundle is on the device.
+      res.destroy();
       return;
     }
     await service.handle(req, res);

@@ -1,6 +1,6 @@
-import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { type DevHostSession, openDevHost } from './harness';
+import { readyPage, untilChapterListAnswers } from './module_pages';
 
 let session: DevHostSession | null = null;
 afterEach(async () => {
@@ -17,21 +17,22 @@ type Shell = {
   };
 };
 
-/** A module page whose host-to-module handler is installed (the root renders after it). */
-async function readyPage(s: DevHostSession, route: string): Promise<Frame> {
-  const frame = await s.moduleFrame(route);
-  await frame.waitForSelector('#root > *', { state: 'attached' });
-  return frame;
-}
-
-/** Sends a call with the host panel to the page on top; the answer the panel shows. */
-async function sendFromPanel(s: DevHostSession, method: string, args?: unknown): Promise<string> {
+/**
+ * Sends a call with the host panel to the page on top; the answer the panel shows. `choice` names
+ * one of several examples of a method.
+ */
+async function sendFromPanel(
+  s: DevHostSession,
+  method: string,
+  args?: unknown,
+  choice = method,
+): Promise<string> {
   const { page } = s;
   const answered = async () =>
     (await s.calls()).filter((c) => c.direction === 'host-to-module' && c.method === method && 'answer' in c)
       .length;
   const before = await answered();
-  await page.selectOption('select[name=host-method]', method);
+  await page.selectOption('select[name=host-method]', choice);
   if (args !== undefined) await page.fill('textarea[name=host-args]', JSON.stringify(args));
   await page.click('button[name=host-send]');
   await expect.poll(answered, { timeout: 10000 }).toBe(before + 1);
@@ -66,20 +67,7 @@ describe('an event relayed between containers', () => {
       (window as never as Shell).devhost.shell.open('/listChapterPage'),
     );
     await readyPage(s, '/listChapterPage');
-    // The chapter list listens on its bus: it answers the back question for itself.
-    await expect
-      .poll(
-        () =>
-          s.page.evaluate(
-            (id) =>
-              (window as never as Shell).devhost.shell.callModule(id, 'canPopInIos', {
-                pageName: '/listChapterPage',
-              }),
-            listId,
-          ),
-        { timeout: 10000 },
-      )
-      .toEqual({ canPop: true });
+    await untilChapterListAnswers(s, listId);
 
     // The writing page's module hands the event to its host, as ChannelHandler.pushEventToNative does.
     await writing.evaluate(() => {
@@ -104,6 +92,89 @@ describe('an event relayed between containers', () => {
     expect(relayed.map((c) => [c.container, c.args])).toEqual([[listId, { eventKey: '0x0010', data: {} }]]);
     const closed = (await s.calls()).filter((c) => c.method === 'closeNativePage');
     expect(closed.map((c) => c.container)).toEqual([listId]);
+  });
+});
+
+describe('pins from the host panel', () => {
+  test('each kind is pinned into its host store; a local note is refused with a toast; an outline is taken off', async () => {
+    session = await openDevHost({ route: '/writerToolsPage' });
+    const s = session;
+    await readyPage(s, '/writerToolsPage');
+    const pin = (label: string) =>
+      sendFromPanel(
+        s,
+        'update_floating_window_item_to_store',
+        undefined,
+        `update_floating_window_item_to_store · ${label}`,
+      );
+    for (const label of ['便签', '设定', '大纲', '角色', '拼字', '继续阅读'])
+      expect(JSON.parse(await pin(label))).toMatchObject({ success: true, isInWeb: true });
+    const stored = () =>
+      s.page.evaluate(() => {
+        const { database } = (
+          window as never as {
+            devhost: { host: { database: { getKV(f: string, k: string): string | null } } };
+          }
+        ).devhost.host;
+        const keys = [
+          'floatingRichTextStore',
+          'floatingAppNoteStore',
+          'floatingAppUserStore',
+          'floatingUserBookStore',
+        ];
+        return keys.map((key) =>
+          (JSON.parse(database.getKV('', key) ?? '[]') as { floatingList: { itemName: string }[] }[]).flatMap(
+            (e) => e.floatingList.map((i) => i.itemName),
+          ),
+        );
+      });
+    expect(await stored()).toEqual([['星河设定', '第一卷纲', '林远'], ['灵感便签'], ['拼字'], ['继续阅读']]);
+
+    expect(JSON.parse(await pin('本地便签'))).toEqual({
+      success: false,
+      message: '网络不佳，请稍后再试',
+      isInWeb: true,
+      item: null,
+    });
+    await expect
+      .poll(async () =>
+        (await s.calls()).filter((c) => c.method === 'showToastInNativeApp').map((c) => c.args),
+      )
+      .toEqual([{ message: '网络不佳，请稍后再试' }]);
+    await s.page.waitForSelector('text=网络不佳，请稍后再试');
+
+    expect(JSON.parse(await pin('取消大纲'))).toMatchObject({
+      success: true,
+      message: '已取消书相关悬浮',
+      isInWeb: false,
+    });
+    expect((await stored())[0]).toEqual(['星河设定', '林远']);
+  });
+
+  test('pins sent at once to two containers for one store are both kept', async () => {
+    session = await openDevHost({ route: '/writerToolsPage' });
+    const s = session;
+    await readyPage(s, '/writerToolsPage');
+    const listId = await s.page.evaluate(() =>
+      (window as never as Shell).devhost.shell.open('/listChapterPage'),
+    );
+    await readyPage(s, '/listChapterPage');
+    const names = await s.page.evaluate(async (second) => {
+      const { devhost } = window as never as Shell & {
+        devhost: { host: { database: { getKV(f: string, k: string): string | null } } };
+      };
+      const pin = (container: number, i: number) =>
+        devhost.shell.callModule(container, 'update_floating_window_item_to_store', {
+          type: 2,
+          cbid: '20001',
+          itemId: `o${i}`,
+          itemName: `大纲${i}`,
+        });
+      await Promise.all([1, 2, 3, 4].map((i) => pin(i % 2 === 0 ? second : 1, i)));
+      const [entry] = JSON.parse(devhost.host.database.getKV('', 'floatingRichTextStore') ?? '[]');
+      return (entry.floatingList as { itemName: string }[]).map((i) => i.itemName).sort();
+    }, listId);
+    expect(names).toEqual(['大纲1', '大纲2', '大纲3', '大纲4']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { BridgeCallError } from '../../src/platform/bridge/bridge_message';
+import { chapterEditorMethods } from './chapter_editor_methods';
 import { generalMethods } from './general_methods';
 import { HostDatabase } from './host_database';
 import { HOST_DATABASE_METHODS } from './host_database_service';
@@ -18,7 +19,17 @@ import { webViewMethods } from './web_view_methods';
 export type DatabaseCall = (method: string, args: unknown) => Promise<unknown>;
 
 /** Every method group of the host; a feature adds its table here. */
-const methodTables: HostMethodTable[] = [generalMethods, nativeDbMethods, webViewMethods];
+const methodTables: HostMethodTable[] = [
+  generalMethods,
+  nativeDbMethods,
+  webViewMethods,
+  chapterEditorMethods,
+];
+
+/** The host's methods by name, later tables overriding earlier ones. */
+export function hostMethodTable(): HostMethodTable {
+  return Object.assign({}, ...methodTables);
+}
 
 export type CallRecord = {
   container: ContainerId;
@@ -45,7 +56,7 @@ export class DevHost implements HostContext {
     readonly shell: HostShell,
     private readonly databaseCall: DatabaseCall | null,
   ) {
-    this.methods = Object.assign({}, ...methodTables);
+    this.methods = hostMethodTable();
   }
 
   /**

@@ -68,7 +68,10 @@ export const generalMethods: HostMethodTable = {
   },
   callNativePage: (a, from, h) => {
     const { pageName, ...rest } = a;
-    h.shell.openNativePage(from, text(pageName), rest);
+    const name = text(pageName);
+    // A route of the module opens in a container of its own, with the rest as its arguments.
+    if (name.startsWith('/')) h.shell.pushPage(from, name, rest);
+    else h.shell.openNativePage(from, name, rest);
     return null;
   },
   closeNativePage: (_a, from, h) => {
@@ -94,22 +97,7 @@ export const generalMethods: HostMethodTable = {
     h.shell.logout();
     return null;
   },
-  setMemoryData: (a, _f, h) => {
-    h.memory.set(text(a.key), a.value);
-    return null;
-  },
-  getMemoryData: (a, _f, h) => h.memory.get(text(a.key)) ?? null,
   updateNovelCheckWords: (a, _f, h) => note(h, `book ${text(a.CBID)} checked its words`),
-  queryNovelNeedCheckWords: () => false,
-  updateNovelCheckWordsNeed: (a, _f, h) => note(h, `book ${text(a.CBID)} needs a word check`),
-  judgeActionUrl: (a, from, h) => {
-    h.shell.openNativePage(from, 'ActionUrl', { url: a.url });
-    return null;
-  },
-  setDarkModeKVConfig: (a, _f, h) => {
-    h.database.setKV('', text(a.key), text(a.value));
-    return null;
-  },
   openNewWebViewForOrvel: (a, from, h) => {
     h.shell.openNativePage(from, 'WebView', { url: a.url });
     return null;

@@ -1,33 +1,40 @@
 import { BridgeCallError } from '../../src/platform/bridge/bridge_message';
-import { generalMethods } from './general_methods';
 import { HostDatabase } from './host_database';
 import { argMap, type HostContext, type HostMethodTable } from './host_method';
 import { defaultHostSettings } from './host_settings';
-import type { HostShell } from './host_shell';
+import type { HostShell, PanelKind } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
-
-/** The host methods that read or write the host's database; the local server answers them. */
-const databaseMethods: HostMethodTable = {
-  ...nativeDbMethods,
-  getKVConfig: generalMethods.getKVConfig,
-  setKVConfig: generalMethods.setKVConfig,
-  setDarkModeKVConfig: generalMethods.setDarkModeKVConfig,
-};
 
 /** Where the local server answers for the host's database. */
 export const HOST_DB_PATH = '/__devhost/hostdb';
 
-export const HOST_DATABASE_METHODS: ReadonlySet<string> = new Set(Object.keys(databaseMethods));
+/** The host methods that read or write the host's database; the local server answers them. */
+export const HOST_DATABASE_METHODS: ReadonlySet<string> = new Set([
+  ...Object.keys(nativeDbMethods),
+  'getKVConfig',
+  'setKVConfig',
+  'queryNovelNeedCheckWords',
+  'updateNovelCheckWordsNeed',
+  'setDarkModeKVConfig',
+]);
 
-export type DatabaseAnswer =
-  { ok: true; result: unknown } | { ok: false; error: { code: string; message: string } };
+/** A call's outcome, with the panel lines it wrote on the way (the tab shows them). */
+export type DatabaseAnswer = (
+  | { ok: true; result: unknown }
+  | { ok: false; error: { code: string; message: string } }
+) & { changed?: boolean; panel?: [PanelKind, string][] };
 
-// The database methods touch nothing of the host's screen.
-const noScreen = new Proxy({} as HostShell, {
-  get: (_target, name) => () => {
-    throw new Error(`the host database has no screen (${String(name)})`);
-  },
-});
+/** The host's screen as the server has it: panel lines are kept for the tab, nothing else exists. */
+function serverScreen(lines: [PanelKind, string][]): HostShell {
+  return new Proxy({} as HostShell, {
+    get: (_target, name) =>
+      name === 'panel'
+        ? (kind: PanelKind, text: string) => void lines.push([kind, text])
+        : () => {
+            throw new Error(`the host database has no screen (${String(name)})`);
+          },
+  });
+}
 
 /**
  * The host's database as the local server keeps it for every shell tab: each call is applied here,
@@ -40,35 +47,39 @@ export class HostDatabaseService {
 
   private constructor(
     private database: HostDatabase,
+    private readonly methods: HostMethodTable,
     private readonly store: (bytes: Uint8Array) => Promise<void>,
   ) {
     this.watch();
   }
 
-  static async open(bytes: Uint8Array | undefined, store: (bytes: Uint8Array) => Promise<void>) {
-    return new HostDatabaseService(await HostDatabase.open(bytes), store);
+  /** `methods` is the host's method table, of which the database methods are answered here. */
+  static async open(
+    bytes: Uint8Array | undefined,
+    methods: HostMethodTable,
+    store: (bytes: Uint8Array) => Promise<void>,
+  ) {
+    return new HostDatabaseService(await HostDatabase.open(bytes), methods, store);
   }
 
   /** Answers one host database call; an unknown method or a failing one gives a failed answer. */
   call(method: string, args: unknown): Promise<DatabaseAnswer> {
     return this.inTurn(async () => {
-      const impl = databaseMethods[method];
+      const impl = HOST_DATABASE_METHODS.has(method) ? this.methods[method] : undefined;
       if (impl === undefined)
         return {
           ok: false,
           error: { code: 'not implemented', message: `not a host database method: ${method}` },
         };
+      const panel: [PanelKind, string][] = [];
       try {
-        const result = (await impl(argMap(args), 0, this.context(), args)) ?? null;
-        await this.storeIfChanged();
-        return { ok: true, result };
+        const result = (await impl(argMap(args), 0, this.context(panel), args)) ?? null;
+        return { ok: true, result, changed: await this.storeIfChanged(), panel };
       } catch (error) {
-        await this.storeIfChanged();
+        const changed = await this.storeIfChanged();
         const code = error instanceof BridgeCallError ? error.code : 'error';
-        return {
-          ok: false,
-          error: { code, message: error instanceof Error ? error.message : String(error) },
-        };
+        const message = error instanceof Error ? error.message : String(error);
+        return { ok: false, error: { code, message }, changed, panel };
       }
     });
   }
@@ -99,17 +110,18 @@ export class HostDatabaseService {
     };
   }
 
-  private async storeIfChanged(): Promise<void> {
-    if (!this.changed) return;
+  private async storeIfChanged(): Promise<boolean> {
+    if (!this.changed) return false;
     this.changed = false;
     await this.store(this.database.export());
+    return true;
   }
 
-  private context(): HostContext {
+  private context(panel: [PanelKind, string][]): HostContext {
     return {
       settings: defaultHostSettings(),
       database: this.database,
-      shell: noScreen,
+      shell: serverScreen(panel),
       containers: new Map(),
       memory: new Map(),
     };

@@ -23,6 +23,8 @@ import type { ServiceRequest } from './service_request';
  *   nocode       an envelope without any code
  *   logout-<N>   an envelope whose code rejects the login: 401, 402, 409, 4001, 4002 or 4009
  *   code-<N>     an envelope with the code N, e.g. code-40400, code-3100
+ *   textcode-<N> an envelope whose only code is "code" holding the text "N", with "message" and "data"
+ *   textreturncode-<N>  an envelope whose only code is "returnCode" holding the text "N"
  *   drop         the connection is closed without an answer
  *   redirect<NNN>@<address>
  *                that redirect status (301, 302, 303, 307, 308) to the address, e.g. redirect302@//other:1/x
@@ -41,6 +43,7 @@ export type Fault =
   | { kind: 'badjson' }
   | { kind: 'nocode' }
   | { kind: 'code'; code: number }
+  | { kind: 'textcode'; field: 'code' | 'returnCode'; code: string }
   | { kind: 'drop' }
   | { kind: 'redirect'; status: number; location: string };
 
@@ -59,6 +62,8 @@ export function parseFault(name: string): Fault | null {
   if (m && LOGOUT_CODES.has(Number(m[1]))) return { kind: 'code', code: Number(m[1]) };
   m = /^code-(-?\d+)$/.exec(text);
   if (m) return { kind: 'code', code: Number(m[1]) };
+  m = /^text(return)?code-(-?\d+)$/.exec(text);
+  if (m) return { kind: 'textcode', field: m[1] ? 'returnCode' : 'code', code: m[2]! };
   return null;
 }
 
@@ -166,6 +171,14 @@ async function applyFault(fault: Fault, req: IncomingMessage, res: ServerRespons
       return;
     case 'code':
       sendJson(res, fail(fault.code, `fault: code ${fault.code}`));
+      return;
+    case 'textcode':
+      sendJson(
+        res,
+        fault.field === 'code'
+          ? { code: fault.code, message: `fault: text code ${fault.code}`, data: {} }
+          : { returnCode: fault.code, returnMsg: `fault: text returnCode ${fault.code}`, result: {} },
+      );
       return;
     case 'drop':
       req.socket.destroy();

@@ -1,6 +1,19 @@
 import type { Database } from 'sql.js';
 import { loadSqlJs } from '../../src/platform/sqlite/sql_js_loader';
-import { demoAuthor, demoBook, demoChapters, demoVolumes } from '../seed/demo_data';
+import {
+  demoAuthor,
+  demoBook,
+  demoChapters,
+  demoContentMd5,
+  demoCorrectionMarks,
+  demoPersonalBook,
+  demoPhrases,
+  demoVolumes,
+} from '../seed/demo_data';
+
+/** The service's chapter statuses the seed uses: a draft and a published chapter. */
+const DRAFT = 1;
+const PUBLISHED = 2;
 
 type Param = string | number | null;
 
@@ -34,46 +47,104 @@ export class ServiceDatabase {
 
   private createTables(): void {
     this.db.exec(`
-      CREATE TABLE authors (authorId TEXT PRIMARY KEY, nickname TEXT, penName TEXT);
+      CREATE TABLE authors (
+        authorId TEXT PRIMARY KEY, nickname TEXT, penName TEXT,
+        avatar TEXT DEFAULT '', portraitDecoration TEXT DEFAULT ''
+      );
       CREATE TABLE books (cbid TEXT PRIMARY KEY, title TEXT, authorId TEXT, category TEXT, intro TEXT, cover TEXT);
       CREATE TABLE volumes (cvid TEXT PRIMARY KEY, cbid TEXT, title TEXT, sort INTEGER, isVip INTEGER);
       CREATE TABLE chapters (
-        ccid TEXT PRIMARY KEY, cbid TEXT, cvid TEXT, title TEXT, content TEXT, status TEXT,
-        authorWords TEXT, updateTime INTEGER, deleted INTEGER DEFAULT 0
+        ccid TEXT PRIMARY KEY, cbid TEXT, cvid TEXT, title TEXT, content TEXT, status INTEGER,
+        authorWords TEXT, updateTime INTEGER, deleted INTEGER DEFAULT 0,
+        reqid TEXT DEFAULT '', contentMd5 TEXT DEFAULT '', chapterType INTEGER DEFAULT 0,
+        vipFlag INTEGER DEFAULT 0, voiceFid TEXT DEFAULT '', bookRecommds TEXT DEFAULT '',
+        cwvid TEXT DEFAULT '', publishTime TEXT DEFAULT '', createTime TEXT DEFAULT '',
+        correctIdx TEXT DEFAULT '', preAuditStatus INTEGER DEFAULT 0, auditorChange INTEGER DEFAULT 0
       );
     `);
+    this.createEditorTables();
   }
 
   private seed(): void {
-    this.run('INSERT INTO authors VALUES (?, ?, ?)', [
+    this.run('INSERT INTO authors (authorId, nickname, penName) VALUES (?, ?, ?)', [
       demoAuthor.authorId,
       demoAuthor.nickname,
       demoAuthor.penName,
     ]);
-    const b = demoBook;
-    this.run('INSERT INTO books VALUES (?, ?, ?, ?, ?, ?)', [
-      b.cbid,
-      b.title,
-      b.authorId,
-      b.category,
-      b.intro,
-      b.cover,
-    ]);
+    for (const b of [demoBook, demoPersonalBook]) {
+      this.run('INSERT INTO books VALUES (?, ?, ?, ?, ?, ?)', [
+        b.cbid,
+        b.title,
+        b.authorId,
+        b.category,
+        b.intro,
+        b.cover,
+      ]);
+    }
     for (const v of demoVolumes) {
       this.run('INSERT INTO volumes VALUES (?, ?, ?, ?, ?)', [v.cvid, v.cbid, v.title, v.sort, v.isVip]);
     }
     const now = Date.now();
     for (const c of demoChapters) {
-      this.run('INSERT INTO chapters VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)', [
-        c.ccid,
-        c.cbid,
-        c.cvid,
-        c.title,
-        c.content,
-        c.status,
-        c.authorWords,
-        now,
+      this.run(
+        `INSERT INTO chapters (ccid, cbid, cvid, title, content, status, authorWords, updateTime,
+           contentMd5, createTime, deleted) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          c.ccid,
+          c.cbid,
+          c.cvid,
+          c.title,
+          c.content,
+          c.status === 'published' ? PUBLISHED : DRAFT,
+          c.authorWords,
+          now,
+          demoContentMd5(c.content),
+          c.createTime,
+          // A recycled chapter lies in the book's recycle bin.
+          c.status === 'recycled' ? 1 : 0,
+        ],
+      );
+    }
+    this.seedEditorTables();
+  }
+
+  /**
+   * What the chapter editor keeps on the service beside the chapters: readers' correction marks,
+   * correction feedback, a book's quick phrases, settings, characters and outline entries.
+   */
+  private createEditorTables(): void {
+    this.db.exec(`
+      CREATE TABLE correction_marks (
+        idx TEXT PRIMARY KEY, cbid TEXT, ccid TEXT, originWord TEXT, correctWord TEXT,
+        position INTEGER, sectionId INTEGER, state TEXT DEFAULT 'open'
+      );
+      CREATE TABLE correction_feedback (cbid TEXT, ccid TEXT, kind TEXT, originWord TEXT, correctWord TEXT, detail TEXT);
+      CREATE TABLE book_phrases (cbid TEXT, idx TEXT, sortValue INTEGER, phraseContent TEXT, createTime TEXT);
+      CREATE TABLE book_settings (idx TEXT PRIMARY KEY, cbid TEXT, name TEXT, "desc" TEXT, draftNovel INTEGER);
+      CREATE TABLE book_roles (roleId TEXT PRIMARY KEY, cateId TEXT, bookId TEXT, roleName TEXT, personalNovel INTEGER);
+      CREATE TABLE book_outlines (
+        dgIdx TEXT PRIMARY KEY, bookId TEXT, cateIdx TEXT, cateName TEXT, title TEXT, daGang TEXT,
+        reqid TEXT, foreshadows INTEGER, draftNovel INTEGER
+      );
+      CREATE TABLE review_requests (cbid TEXT, requestedAt INTEGER);
+    `);
+  }
+
+  private seedEditorTables(): void {
+    for (const p of demoPhrases) {
+      this.run('INSERT INTO book_phrases VALUES (?, ?, ?, ?, ?)', [
+        p.cbid,
+        p.idx,
+        p.sortValue,
+        p.phraseContent,
+        p.createTime,
       ]);
+    }
+    for (const m of demoCorrectionMarks) {
+      this.run(
+        'INSERT INTO correction_marks (idx, cbid, ccid, originWord, correctWord, position, sectionId) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [m.idx, m.cbid, m.ccid, m.originWord, m.correctWord, m.position, m.sectionId],
+      );
     }
   }
 }

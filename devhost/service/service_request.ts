@@ -5,6 +5,8 @@ export type ServiceRequest = {
   method: string;
   path: string;
   headers: IncomingMessage['headers'];
+  /** The URL query alone. */
+  query: Record<string, string>;
   /** Query and body parameters; a JSON body's values keep their types. */
   params: Record<string, unknown>;
   files: Record<string, { name: string; type: string; bytes: Uint8Array }>;
@@ -12,7 +14,8 @@ export type ServiceRequest = {
 
 export async function readServiceRequest(req: IncomingMessage): Promise<ServiceRequest> {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-  const params: Record<string, unknown> = Object.fromEntries(url.searchParams);
+  const query: Record<string, string> = Object.fromEntries(url.searchParams);
+  const params: Record<string, unknown> = { ...query };
   const files: ServiceRequest['files'] = {};
   const body = await readBody(req);
   const type = String(req.headers['content-type'] ?? '');
@@ -41,6 +44,7 @@ export async function readServiceRequest(req: IncomingMessage): Promise<ServiceR
     method: req.method ?? 'GET',
     path: url.pathname.replace(/^\/+/, ''),
     headers: req.headers,
+    query,
     params,
     files,
   };

@@ -5,7 +5,11 @@ import type { ServiceRequest } from './service_request';
 /** A reply that is not an envelope: raw bytes with their type and status (pictures, fault switches). */
 export type RawReply = { raw: true; status: number; type: string; body: string | Uint8Array };
 
-export type ServiceContext = { db: ServiceDatabase };
+export type ServiceContext = {
+  db: ServiceDatabase;
+  /** When set, every request the service reads is added to it (tests look at what arrived). */
+  requestLog?: ServiceRequest[];
+};
 
 export type ServiceRoute = (
   req: ServiceRequest,

@@ -28,6 +28,7 @@ export async function createServiceHandler(): Promise<{
     req.url = (req.url ?? '/').replace(/^\/{2,}/, '/');
     try {
       const request = await readServiceRequest(req);
+      ctx.requestLog?.push(request);
       if (await faults.intercept(req, res, request)) return;
       const route = routes[request.path];
       const reply =

@@ -14,8 +14,12 @@ async function loadHostDatabase(): Promise<Uint8Array | undefined> {
   return res.ok ? new Uint8Array(await res.arrayBuffer()) : undefined;
 }
 
-/** One host database call, applied by the local server in the order calls reach it. */
-async function callHostDatabase(method: string, args: unknown): Promise<unknown> {
+/**
+ * One host database call, applied by the local server in the order calls reach it. The panel lines
+ * it wrote are shown here, and after a change this tab's copy is brought up to date before the
+ * answer goes back, so what the tab shows agrees with it.
+ */
+async function callHostDatabase(host: DevHost, method: string, args: unknown): Promise<unknown> {
   const res = await fetch(`${HOST_DB_PATH}/call`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -23,20 +27,13 @@ async function callHostDatabase(method: string, args: unknown): Promise<unknown>
   });
   if (!res.ok) throw new BridgeCallError(method, 'error', `the host database answered ${res.status}`);
   const answer = (await res.json()) as DatabaseAnswer;
+  for (const [kind, text] of answer.panel ?? []) host.shell.panel(kind, text);
+  if (answer.changed) {
+    const bytes = await loadHostDatabase();
+    if (bytes) await host.database.replaceWith(bytes);
+  }
   if (!answer.ok) throw new BridgeCallError(method, answer.error.code, answer.error.message);
   return answer.result;
-}
-
-/** Refreshes this tab's copy a moment after the last call, for the database panel. */
-function refreshSoon(host: () => DevHost): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return () => {
-    clearTimeout(timer);
-    timer = setTimeout(async () => {
-      const bytes = await loadHostDatabase();
-      if (bytes) await host().database.replaceWith(bytes);
-    }, 200);
-  };
 }
 
 async function boot(): Promise<void> {
@@ -46,20 +43,15 @@ async function boot(): Promise<void> {
   const settings = defaultHostSettings(`${window.location.origin}/`);
   settings.isDark = params.get('dark') === '1';
   if (params.get('fresh') === '1') await fetch(HOST_DB_PATH, { method: 'DELETE' });
-  const refresh = refreshSoon(() => host);
   const host: DevHost = await DevHost.create({
     shell,
     settings,
     databaseBytes: await loadHostDatabase(),
-    databaseCall: async (method, args) => {
-      try {
-        return await callHostDatabase(method, args);
-      } finally {
-        refresh();
-      }
-    },
+    databaseCall: (method, args) => callHostDatabase(host, method, args),
   });
   shell.host = host;
+  // The server keeps its network switch across reloads of this page: start it as the settings say.
+  await shell.setOnline(settings.online);
   Object.assign(window, { devhost: { host, shell, store, calls: host.calls } });
   createRoot(document.getElementById('root')!).render(<ShellApp store={store} shell={shell} host={host} />);
   const route = params.get('route');

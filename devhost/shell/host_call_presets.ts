@@ -1,5 +1,12 @@
-/** The calls a host makes into a module page, with example arguments for the panel. */
-export const hostCallPresets: { method: string; args: unknown }[] = [
+import { SOFT_KEYBOARD_METHOD } from '../../src/platform/keyboard/soft_keyboard';
+import { APP_LIFECYCLE_METHOD } from '../../src/zq_base_utils/lifecycle/app_lifecycle';
+import { SYSTEM_BACK_METHOD } from '../../src/zq_base_utils/utils/system_back';
+
+/**
+ * The calls a host makes into a module page, with example arguments for the panel; a method offered
+ * with several examples names each with a label.
+ */
+export const hostCallPresets: { method: string; args: unknown; label?: string }[] = [
   { method: 'change-theme', args: { isDark: true } },
   { method: 'orvel_show_toast', args: { message: '来自宿主的提示' } },
   { method: 'eventBusNativeWithOrvel', args: { eventKey: '0x0013', data: { bookName: '新的书名' } } },
@@ -40,6 +47,7 @@ export const hostCallPresets: { method: string; args: unknown }[] = [
       breakTime: 60,
     },
   },
+  ...floatingPins(),
   {
     method: 'update_floating_window_ui',
     args: { type: 8, cbid: '20001', itemId: 'codeRate', actionType: 1 },
@@ -52,4 +60,34 @@ export const hostCallPresets: { method: string; args: unknown }[] = [
   { method: 'update-role-data', args: { bookId: '20001', roleName: '林远' } },
   { method: 'voiceData', args: { isSuccess: true, voiceData: '语音识别的文字', volume: 0.4, voiceId: 'v1' } },
   { method: 'voiceVolume', args: { voiceVolume: 0.6 } },
+  { method: SYSTEM_BACK_METHOD, args: {} },
+  { method: APP_LIFECYCLE_METHOD, args: { state: 'paused' } },
+  { method: SOFT_KEYBOARD_METHOD, args: { visible: true, inset: 300 } },
 ];
+
+/** A pin of each kind the host's own pages pin, for the demo author and book. */
+function floatingPins(): { method: string; args: unknown; label: string }[] {
+  const method = 'update_floating_window_item_to_store';
+  const now = Date.now();
+  const pin = (label: string, args: Record<string, unknown>) => ({
+    method,
+    label: `${method} · ${label}`,
+    args: { actionType: 1, createTime: now, ...args },
+  });
+  return [
+    pin('便签', { type: 3, itemId: '50001', authorId: '10001', itemName: '灵感便签' }),
+    pin('设定', { type: 1, itemId: '60001', cbid: '20001', itemName: '星河设定' }),
+    pin('大纲', { type: 2, itemId: '70001', cateId: '7000', cbid: '20001', itemName: '第一卷纲' }),
+    pin('角色', { type: 4, itemId: '80001', cbid: '20001', itemName: '林远' }),
+    pin('拼字', {
+      type: 5,
+      itemId: 'spelling',
+      authorId: '10001',
+      itemName: '拼字',
+      spellingTitle: '准备中',
+    }),
+    pin('继续阅读', { type: 6, itemId: '123456789', cbid: '20001', itemName: '继续阅读' }),
+    pin('本地便签', { type: 3, itemId: 'local_1', authorId: '10001', itemName: '未同步' }),
+    pin('取消大纲', { type: 2, itemId: '70001', cbid: '20001', actionType: 0 }),
+  ];
+}

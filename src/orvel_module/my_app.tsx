@@ -1,6 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useSyncExternalStore } from 'react';
+import { DialogOutlet } from '../zq_base_common/dialog/dialog_outlet';
 import { PageErrorBoundary } from '../zq_base_utils/error/page_error_boundary';
 import { ModuleNavigator } from './router/module_navigator';
 import { ModuleAppRouter } from './router/tools/router';
@@ -52,6 +53,7 @@ export function MyApp() {
         <ZqSingleTouchRecognizerWidget>
           <ConfigProvider locale={zhCN}>
             <ModuleRouterView />
+            <DialogOutlet />
           </ConfigProvider>
         </ZqSingleTouchRecognizerWidget>
       </div>

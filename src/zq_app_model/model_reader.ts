@@ -71,3 +71,52 @@ export function assignDefined(target: object, init: object): void {
     if (value !== undefined) (target as Record<string, unknown>)[key] = value;
   }
 }
+
+/** A truth-value member taken as it is: the default when absent or null, an error for anything else. */
+export function strictBool(map: JsonMap, key: string, defaultValue = false): boolean {
+  const value = memberOf(map, key);
+  if (value == null) return defaultValue;
+  if (typeof value === 'boolean') return value;
+  throw new TypeError(`"${key}" holds ${kindOf(value)}, not a truth value`);
+}
+
+/** A number member truncated to a whole number: the default when absent or null, an error when no number. */
+export function strictTruncated(map: JsonMap, key: string, defaultValue = 0): number {
+  const value = memberOf(map, key);
+  if (value == null) return defaultValue;
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value) + 0;
+  throw new TypeError(`"${key}" holds ${kindOf(value)}, not a number`);
+}
+
+/** A member that must be present and not null; an error names the missing key. */
+export function requiredMember(map: JsonMap, key: string): unknown {
+  const value = memberOf(map, key);
+  if (value == null) throw new TypeError(`"${key}" is missing`);
+  return value;
+}
+
+export function requiredText(map: JsonMap, key: string): string {
+  return plainText({ [key]: requiredMember(map, key) }, key);
+}
+
+export function requiredWholeNumber(map: JsonMap, key: string): number {
+  return strictWholeNumber({ [key]: requiredMember(map, key) }, key);
+}
+
+export function requiredBool(map: JsonMap, key: string): boolean {
+  return strictBool({ [key]: requiredMember(map, key) }, key);
+}
+
+export function requiredMap(map: JsonMap, key: string): JsonMap {
+  return requireMap(requiredMember(map, key), `"${key}"`);
+}
+
+/** A present list whose every item is a text. */
+export function requiredTextList(map: JsonMap, key: string): string[] {
+  const value = requiredMember(map, key);
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" holds ${kindOf(value)}, not a list`);
+  return value.map((item, i) => {
+    if (typeof item !== 'string') throw new TypeError(`"${key}"[${i}] holds ${kindOf(item)}, not a text`);
+    return item;
+  });
+}

@@ -1,7 +1,17 @@
 import type { ServiceRouteTable } from '../service_route';
 import { chapterPictureRoutes } from './chapter_picture_routes';
+import { chapterRoutes } from './chapter_routes';
+import { correctRoutes } from './correct_routes';
+import { editorInfoRoutes } from './editor_info_routes';
 import { webPageRoutes } from './web_page_routes';
 import { wordsRoutes } from './words_routes';
 
 /** Every route group of the service; a feature adds its table here. */
-export const routeTables: ServiceRouteTable[] = [wordsRoutes, chapterPictureRoutes, webPageRoutes];
+export const routeTables: ServiceRouteTable[] = [
+  wordsRoutes,
+  chapterPictureRoutes,
+  webPageRoutes,
+  chapterRoutes,
+  correctRoutes,
+  editorInfoRoutes,
+];

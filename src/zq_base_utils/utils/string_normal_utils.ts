@@ -1,6 +1,7 @@
 import SparkMD5 from 'spark-md5';
 
-const DIGITS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
+/** The Chinese digits 零 to 九, each at its value. */
+export const CHINESE_DIGITS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
 // Place units from the ones upwards; the last three carry numbers past nine digits without a gap.
 const UNITS = ['', '十', '百', '千', '万', '十', '百', '千', '亿', '十', '百', '千'];
 
@@ -20,11 +21,11 @@ export const StringNormalUtils = {
     for (let i = 0; i < digits.length; i++) {
       const d = Number(digits[digits.length - 1 - i]);
       if (d !== 0) {
-        result = DIGITS[d] + UNITS[i] + result;
+        result = CHINESE_DIGITS[d] + UNITS[i] + result;
         lastWasZero = false;
         continue;
       }
-      if (!lastWasZero) result = DIGITS[0] + result;
+      if (!lastWasZero) result = CHINESE_DIGITS[0] + result;
       lastWasZero = true;
       // A zero in the 万 or 亿 place still names it when higher digits belong to it (100000 is 十万).
       if ((i === 4 || i === 8) && /[1-9]/.test(digits.slice(Math.max(0, digits.length - i - 4), -i - 1))) {

@@ -23,9 +23,16 @@ const markColors = {
 
 /**
  * Shows one editor instance. A chapter does not scroll by itself (the chapter editor places it in a
- * scroll view of its own); every other kind scrolls inside the view.
+ * scroll view of its own); every other kind scrolls inside the view. A read-only editor has no menu
+ * unless `readOnlyMenu` asks for the read-only one (select all and copy).
  */
-export function QuillEditorPage({ controller }: { controller: QuillEditorPageController }) {
+export function QuillEditorPage({
+  controller,
+  readOnlyMenu = false,
+}: {
+  controller: QuillEditorPageController;
+  readOnlyMenu?: boolean;
+}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new QuillEditorPageState(controller, redraw));
   const mountRef = useRef<HTMLDivElement>(null);
@@ -39,8 +46,8 @@ export function QuillEditorPage({ controller }: { controller: QuillEditorPageCon
     state.start(mountRef.current!, chapter ? null : rootRef.current);
     return () => state.end();
   }, [state, chapter]);
-  // The editor's own menu in place of the browser's; a read-only editor has none.
-  useEffect(() => attachContextMenu(document), [document]);
+  // The editor's own menu in place of the browser's.
+  useEffect(() => attachContextMenu(document, { whileReadOnly: readOnlyMenu }), [document, readOnlyMenu]);
 
   // Read at every build, so a changed font size or line height shows at the next one.
   const styles = VyDefaultStyles.getVyInstance(config.editorType);

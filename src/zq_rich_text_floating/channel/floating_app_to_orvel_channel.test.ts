@@ -18,6 +18,8 @@ beforeAll(async () => {
 beforeEach(() => {
   connection.host.database.setKV('', FloatingStoreKey.userBook, null);
   connection.host.database.setKV('', FloatingStoreKey.richText, null);
+  connection.host.database.setKV('', FloatingStoreKey.note, null);
+  connection.host.database.setKV('', FloatingStoreKey.user, null);
   connection.host.settings.online = true;
 });
 
@@ -26,6 +28,15 @@ afterEach(() => {
 });
 
 const pin = (args: unknown) => connection.callModule('update_floating_window_item_to_store', args);
+
+const toasts = () =>
+  connection.host.calls
+    .filter((c) => c.method === 'showToastInNativeApp')
+    .map((c) => (c.args as { message: string }).message);
+const reports = () =>
+  connection.host.calls
+    .filter((c) => c.method === 'reportEvent')
+    .map((c) => c.args as Record<string, string>);
 
 function userBookStore(): unknown {
   const text = connection.host.database.getKV('', FloatingStoreKey.userBook);
@@ -114,7 +125,7 @@ describe('pinning through "update_floating_window_item_to_store"', () => {
     ]);
   });
 
-  test('a second code-rate call within 300 ms is refused and writes nothing; one after the window runs', async () => {
+  test('code-rate calls 100 and 298 ms after the first are refused and write nothing; one 301 ms after it runs', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await pin(codeRate('20001'));
     await vi.advanceTimersByTimeAsync(100);
@@ -125,7 +136,9 @@ describe('pinning through "update_floating_window_item_to_store"', () => {
       item: null,
     });
     expect(JSON.stringify(userBookStore())).toContain('1000字/时');
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(198);
+    await expect(pin(codeRate('20001'))).resolves.toMatchObject({ message: '操作过于频繁，请稍后再试' });
+    await vi.advanceTimersByTimeAsync(3);
     await expect(pin(codeRate('20001', { itemName: '2000字/时' }))).resolves.toMatchObject({ success: true });
     expect(JSON.stringify(userBookStore())).toContain('2000字/时');
     await vi.advanceTimersByTimeAsync(300);
@@ -175,12 +188,69 @@ describe('pinning through "update_floating_window_item_to_store"', () => {
     },
   );
 
-  test.each([
-    [{ type: 3, itemId: 'n1' }, /not kept by this module/],
-    [{ type: 8, cbid: '20001', imgType: 'big' }, /imgType/],
-  ])('%j is an error answer', async (args, error) => {
-    await expect(pin(args)).rejects.toThrow(error);
+  test('an item with a wrong kind under an optional key is an error answer and changes nothing', async () => {
+    await expect(pin({ type: 8, cbid: '20001', imgType: 'big' })).rejects.toThrow(/imgType/);
     expect(userBookStore()).toBeNull();
+  });
+
+  test('every kind is pinned through it; a pin is reported by kind with every value as text', async () => {
+    const before = reports().length;
+    const pins = [
+      { type: 3, itemId: 'n1', authorId: '10001', itemName: '便签', createTime: 5 },
+      { type: 1, itemId: 's1', cbid: '20001', itemName: '设定' },
+      { type: 2, itemId: 'o1', cbid: '20001', itemName: '大纲' },
+      { type: 4, itemId: 'c1', cbid: '20001', itemName: '角色' },
+      { type: 5, itemId: 'spelling', authorId: '10001', itemName: '拼字' },
+    ];
+    for (const args of pins) await expect(pin(args)).resolves.toMatchObject({ success: true });
+    await pin({ type: 2, itemId: 'o1', cbid: '20001', actionType: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const sent = reports().slice(before);
+    expect(sent.map((r) => r.event)).toEqual([
+      'RK_400_A4',
+      'RK_400_A2',
+      'RK_400_A1',
+      'RK_400_A3',
+      'RK_400_A19',
+    ]);
+    expect(sent[0]).toMatchObject({
+      type: '3',
+      itemId: 'n1',
+      createTime: '5',
+      spellingTitle: 'null',
+      cbid: '',
+    });
+  });
+
+  test('a refused note or book item is toasted with its message and a full list reports the refused item', async () => {
+    const list = Array.from({ length: 5 }, (_, i) => ({ type: 3, itemId: `n${i}`, authorId: '10001' }));
+    connection.host.database.setKV(
+      '',
+      'floatingAppNoteStore',
+      JSON.stringify([{ authorId: '10001', floatingList: list }]),
+    );
+    const [toastsBefore, reportsBefore] = [toasts().length, reports().length];
+    await pin({ type: 3, itemId: 'n9', authorId: '10001' });
+    await pin({ type: 2, itemId: 'local_7', cbid: '20001' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(toasts().slice(toastsBefore)).toEqual(['最多悬浮5个便签', '网络不佳，请稍后再试']);
+    expect(
+      reports()
+        .slice(reportsBefore)
+        .map((r) => [r.event, r.itemId]),
+    ).toEqual([
+      // The pin itself is reported whether or not it was taken.
+      ['RK_400_A4', 'n9'],
+      ['RK_400_A5', 'n9'],
+      ['RK_400_A1', 'local_7'],
+    ]);
+  });
+
+  test('a refused code rate or reading point shows no toast', async () => {
+    const before = toasts().length;
+    await pin(codeRate('20001', { isUpdateRate: 1 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(toasts().slice(before)).toEqual([]);
   });
 });
 
@@ -204,11 +274,6 @@ describe('redrawing and outlines', () => {
       ['updateFloatingWindowUIForOneItem', { '8': 'codeRate' }],
     ]);
   });
-
-  const toasts = () =>
-    connection.host.calls
-      .filter((c) => c.method === 'showToastInNativeApp')
-      .map((c) => (c.args as { message: string }).message);
 
   test('offline, a new outline only gets the host toast "网络不佳，请稍后再试"', async () => {
     connection.host.settings.online = false;

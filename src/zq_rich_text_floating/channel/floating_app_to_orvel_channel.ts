@@ -7,16 +7,22 @@ import { FloatingItemModel } from '../floating_window/model/floating_item_model'
 import type { FloatingSaveMessageJson } from '../floating_window/model/floating_save_message_model';
 import { FloatingStoreKey } from '../floating_window/utils/floating_store_key';
 import { FloatingWindowStorage } from '../floating_window/utils/floating_window_storage';
+import { FloatingReport } from '../floating_window/view_model/floating_report';
 
 const MAX_BOOK_RICH_ITEMS = 17;
 
 /** How the host and the other pages change the floating window. */
 export const FloatingAppToOrvelChannel = {
-  /** Pins or takes off the item and answers the store's save message; an unreadable item fails. */
+  /**
+   * Pins or takes off the item and answers the store's save message; a refusal is told to the author.
+   * An unreadable item fails.
+   */
   async updateFloatingWindowItemToStore(args: unknown): Promise<FloatingSaveMessageJson> {
     const item = FloatingItemModel.fromJson(JsonUtils.convertToMap(args));
-    const answer = await FloatingWindowStorage.updateFloatingWindowItemToStore(item);
-    return answer.toJson();
+    const answer = (await FloatingWindowStorage.updateFloatingWindowItemToStore(item)).toJson();
+    FloatingReport.instance.addRichItemReport(item);
+    FloatingReport.instance.showAddErrorToast(answer, item);
+    return answer;
   },
 
   /** The floating window reloads its items on this event. */

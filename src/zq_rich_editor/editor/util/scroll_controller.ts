@@ -22,6 +22,22 @@ export class ScrollController {
     return this.element?.scrollTop ?? 0;
   }
 
+  /** The largest scroll offset: content height less the viewport's. */
+  get maxScrollExtent(): number {
+    const e = this.element;
+    return e ? Math.max(0, e.scrollHeight - e.clientHeight) : 0;
+  }
+
+  /** The viewport's height. */
+  get viewportDimension(): number {
+    return this.element?.clientHeight ?? 0;
+  }
+
+  /** The viewport's top edge on the page. */
+  get viewportTop(): number {
+    return this.element?.getBoundingClientRect().top ?? 0;
+  }
+
   attach(element: HTMLElement): void {
     this.detach();
     this.element = element;

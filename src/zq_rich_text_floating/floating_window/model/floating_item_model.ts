@@ -1,16 +1,11 @@
 import { type JsonMap, JsonUtils } from '../../../zq_base_utils/utils/json_utils';
+import {
+  FloatingItemType,
+  FloatingWindowItemType,
+  FloatingWindowItemTypeExtension,
+} from './floating_window_item_type';
 
-/** The type codes of the items, as their JSON form carries them. */
-export const FloatingItemType = {
-  setting: 1,
-  outline: 2,
-  note: 3,
-  role: 4,
-  spelling: 5,
-  read: 6,
-  readAloud: 7,
-  codeRate: 8,
-} as const;
+export { FloatingItemType };
 
 export type FloatingItemJson = {
   type: number;
@@ -128,25 +123,80 @@ export class FloatingItemModel implements FloatingItemFields {
     };
   }
 
-  get isCodeRate(): boolean {
-    return this.type === FloatingItemType.codeRate;
+  /** JSON text of a record holding items writes each item's 17 keys. */
+  toJSON(): FloatingItemJson {
+    return this.toJson();
   }
 
-  /** Reading and read-aloud points and the code rate: the items kept per book in the user-book store. */
-  get isUserBookScene(): boolean {
-    return (
-      this.type === FloatingItemType.read ||
-      this.type === FloatingItemType.readAloud ||
-      this.type === FloatingItemType.codeRate
-    );
+  /** A copy with the given fields changed. */
+  copyWith(fields: Partial<FloatingItemFields>): FloatingItemModel {
+    return new FloatingItemModel({ ...this.fields(), ...fields });
+  }
+
+  toString(): string {
+    const parts = Object.entries(this.toJson()).map(([key, value]) => `${key}: ${value}`);
+    return `FloatingItemModel(${parts.join(', ')})`;
+  }
+
+  get itemType(): FloatingWindowItemType {
+    return FloatingWindowItemTypeExtension.fromValue(this.type);
+  }
+
+  /** Settings, outlines, characters and notes: the items opened in a rich-text editor. */
+  get isRichTextScene(): boolean {
+    return this.isInBookRichScene || this.isNoteScene;
   }
 
   /** Settings, outlines and characters: the rich-text items bound to a book. */
   get isInBookRichScene(): boolean {
+    const kind = this.itemType;
     return (
-      this.type === FloatingItemType.setting ||
-      this.type === FloatingItemType.outline ||
-      this.type === FloatingItemType.role
+      kind === FloatingWindowItemType.setting ||
+      kind === FloatingWindowItemType.outline ||
+      kind === FloatingWindowItemType.role
     );
+  }
+
+  get isNoteScene(): boolean {
+    return this.itemType === FloatingWindowItemType.note;
+  }
+
+  get isSpelling(): boolean {
+    return this.itemType === FloatingWindowItemType.spelling;
+  }
+
+  get isCodeRate(): boolean {
+    return this.itemType === FloatingWindowItemType.codeRate;
+  }
+
+  /** Reading and read-aloud points and the code rate: the items kept per book in the user-book store. */
+  get isUserBookScene(): boolean {
+    const kind = this.itemType;
+    return (
+      kind === FloatingWindowItemType.read ||
+      kind === FloatingWindowItemType.readAloud ||
+      kind === FloatingWindowItemType.codeRate
+    );
+  }
+
+  get icon(): string {
+    return FloatingWindowItemTypeExtension.icon(this.itemType);
+  }
+
+  /** The code-rate bubble's label: words per hour (at most 5 digits), "字/时", padded to 8 characters. */
+  get currentSpeed(): string {
+    const perHour = this.writingTime > 0 ? Math.trunc((this.speedWords / this.writingTime) * 60 * 60) : 0;
+    return `${String(perHour + 0).slice(0, 5)}字/时`.padEnd(8, ' ');
+  }
+
+  private fields(): FloatingItemFields {
+    const { spellingTitle, imgType, colorType, titleNeedSkin, ...rest } = this.toJson();
+    return {
+      ...rest,
+      spellingTitle: spellingTitle ?? undefined,
+      imgType: imgType ?? undefined,
+      colorType: colorType ?? undefined,
+      titleNeedSkin: titleNeedSkin ?? undefined,
+    };
   }
 }

@@ -2,6 +2,10 @@
 export const FloatingStoreKey = {
   /** Per book: settings, outlines and characters. */
   richText: 'floatingRichTextStore',
+  /** Per author: notes. */
+  note: 'floatingAppNoteStore',
+  /** Per author: the general items, the spelling room. */
+  user: 'floatingAppUserStore',
   /** Per book: reading and read-aloud points and the code rate. */
   userBook: 'floatingUserBookStore',
 } as const;

@@ -1,4 +1,4 @@
-import { ActionSheet } from 'antd-mobile';
+import { DialogService } from './dialog_service';
 
 export type CustomCupertinoActionSheetProps = {
   /** The texts of the choices, in order. */
@@ -11,11 +11,13 @@ export type CustomCupertinoActionSheetProps = {
 /** The bottom action sheet of a choice: one regular-weight button per choice and a semi-bold cancel button. */
 export const CustomCupertinoActionSheet = {
   show({ choices, cancelText, onSelect }: CustomCupertinoActionSheetProps): { close(): void } {
-    return ActionSheet.show({
-      actions: choices.map((text) => ({ key: text, text: <span style={{ fontWeight: 400 }}>{text}</span> })),
-      cancelText: <span style={{ fontWeight: 600 }}>{cancelText}</span>,
-      closeOnAction: true,
-      onAction: (action) => onSelect(String(action.key)),
+    const sheet = DialogService.actionSheet({
+      actions: choices,
+      cancelText,
+      onClose: (choice) => {
+        if (choice !== undefined) onSelect(choice);
+      },
     });
+    return { close: () => sheet.close() };
   },
 };

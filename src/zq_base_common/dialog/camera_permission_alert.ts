@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import { DialogService } from './dialog_service';
 
 /** The permission kinds, as the host's "getAuthorizationState" numbers them. */
 export const PermissionKind = { microphone: 0, camera: 1, album: 2 } as const;
@@ -18,17 +18,11 @@ export function permissionMessage(kind: number): string {
 /** Tells the author that a permission is missing and offers the settings. */
 export const CameraPermissionAlert = {
   show(kind: number): void {
-    Dialog.show({
+    DialogService.alert({
       title: permissionName(kind),
       content: permissionMessage(kind),
-      closeOnAction: true,
-      actions: [
-        [
-          { key: 'cancel', text: '取消' },
-          // A web page cannot open the system's settings of the app; the dialog only closes.
-          { key: 'settings', text: '去授权', bold: true },
-        ],
-      ],
+      // A web page cannot open the system's settings of the app; "去授权" only closes the dialog.
+      actions: ['取消', { key: '去授权', text: '去授权', bold: true }],
     });
   },
 };

@@ -1,0 +1,206 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import type { ServiceRouteTable } from '../service_route';
+import {
+  BAD_REQUEST,
+  bothPaths,
+  done,
+  editorRoute,
+  RefusedRequest,
+  type RequestFields,
+  refuse,
+  UNKNOWN_CHAPTER,
+} from './editor_route_kit';
+import {
+  type ChapterRow,
+  type ChapterWrite,
+  DRAFT_STATUS,
+  Place,
+  ServiceChapters,
+  wordCount,
+} from './service_chapters';
+
+dayjs.extend(customParseFormat);
+
+const PUBLISHED = 2;
+const BLOCKED = 4;
+const TIMED = 5;
+const ADD_STATUSES = [DRAFT_STATUS, PUBLISHED, TIMED];
+const PUBLISH_TIME_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm'];
+
+/** The chapter values of an add or update; an add must carry its title and content. */
+function contentWrite(
+  f: RequestFields,
+  chapters: ServiceChapters,
+  cbid: string,
+  adding: boolean,
+): ChapterWrite {
+  const optional = (key: string) => (adding || f.has(key) ? f.text(key, adding ? '' : undefined) : undefined);
+  const volumeId = f.has('volumeId') ? f.text('volumeId') || '0' : adding ? '0' : undefined;
+  if (volumeId !== undefined && volumeId !== '0') chapters.requireVolume(cbid, volumeId);
+  return {
+    title: adding ? f.text('chapterTitle') : optional('chapterTitle'),
+    content: adding ? f.text('chapterContent') : optional('chapterContent'),
+    authorWords: optional('chapterExtra'),
+    cvid: volumeId,
+    chapterType: f.has('chapterType') ? f.int('chapterType') : undefined,
+    vipFlag: f.has('vipFlag') ? f.int('vipFlag') : undefined,
+    reqid: optional('reqid'),
+    voiceFid: optional('voiceFid'),
+    bookRecommds: optional('bookRecommds'),
+    cwvid: optional('CWVID'),
+    correctIdx: f.has('correctIdx') ? f.text('correctIdx') : undefined,
+    preAuditStatus: f.has('enterAudit') ? (f.int('enterAudit') === 1 ? 1 : undefined) : undefined,
+  };
+}
+
+/** The publish time of a status: now for a publish, the asked time for a timed one, none for a draft. */
+function publishTime(f: RequestFields, status: number, current: string): string {
+  if (status === PUBLISHED) return current || dayjs().format('YYYY-MM-DD HH:mm:ss');
+  if (status !== TIMED) return current;
+  const text = f.text('publishTime');
+  if (!dayjs(text, PUBLISH_TIME_FORMATS, true).isValid())
+    throw new RefusedRequest('参数 publishTime 不是时间');
+  return text;
+}
+
+/** One write of a chapter: its first upload, an update, a publish or a delete. */
+const operateChapter = editorRoute('POST', (f, { db }) => {
+  const chapters = new ServiceChapters(db);
+  const type = f.text('type');
+  const cbid = f.id('novelId');
+  chapters.requireBook(cbid);
+  if (type === 'add') {
+    const status = f.int('status');
+    if (!ADD_STATUSES.includes(status)) throw new RefusedRequest(`参数 status 不可用：${status}`);
+    const write = contentWrite(f, chapters, cbid, true);
+    const row = chapters.insert(cbid, { ...write, status, publishTime: publishTime(f, status, '') });
+    return done({ data: chapters.toJson(row) }, status === DRAFT_STATUS ? '保存成功' : '发布成功');
+  }
+  if (type === 'update') {
+    const current = chapters.require(cbid, f.id('chapterId'));
+    const status = f.int('status', current.status);
+    const write = contentWrite(f, chapters, cbid, false);
+    const row = chapters.update(cbid, current.ccid, {
+      ...write,
+      status,
+      publishTime: publishTime(f, status, current.publishTime),
+    });
+    return done({ data: chapters.toJson(row) }, '保存成功');
+  }
+  if (type === 'delete') {
+    const row = chapters.require(cbid, f.id('chapterId'));
+    chapters.moveTo(row, Place.recycled);
+    return done({ data: chapters.toJson(chapters.find(cbid, row.ccid)!) }, '删除成功');
+  }
+  return refuse(BAD_REQUEST, `未知的操作类型：${type}`);
+});
+
+/** The server copy; a chapter in the recycle bin or erased is still answered, with its place as status. */
+function chapterDetail(personal: boolean) {
+  return editorRoute('GET', (f, { db }) => {
+    const chapters = new ServiceChapters(db);
+    const cbid = f.id('novelId');
+    chapters.requireBook(cbid);
+    const row = chapters.find(cbid, f.id('chapterId'));
+    if (row === null) throw new RefusedRequest(`章节不存在：${f.text('chapterId')}`, UNKNOWN_CHAPTER);
+    const json = chapters.toJson(row);
+    if (personal) return done(json);
+    const blockReason = row.status === BLOCKED ? '章节内容违规，已被屏蔽' : '';
+    return done({ chapter: json, volumeTitle: json.volumeTitle, blockReason });
+  });
+}
+
+function recycleRoute(restore: boolean) {
+  return editorRoute('POST', (f, { db }) => {
+    const chapters = new ServiceChapters(db);
+    const row = chapters.require(f.id('CBID'), f.id('CCID'), Place.recycled);
+    chapters.moveTo(row, restore ? Place.live : Place.erased);
+    return done({}, restore ? '恢复成功' : '删除成功');
+  });
+}
+
+/** A chapter named by CBID and CCID that lies in the book. */
+function liveChapter(f: RequestFields, chapters: ServiceChapters) {
+  return chapters.require(f.id('CBID'), f.id('CCID'));
+}
+
+/** The chapter routes of the editor, both path variants where personal books have their own. */
+export const chapterRoutes: ServiceRouteTable = {
+  ...bothPaths(
+    'ccinkmoorweb/app/authornovel/cont/operateChapter',
+    'ccinkmoorweb/app/authornovel/operateChapter',
+    operateChapter,
+  ),
+  'ccinkmoorweb/app/authornovel/cont/getChapter': chapterDetail(true),
+  'ccinkmoorweb/app/Authornovel/getDraftDetail': chapterDetail(false),
+  ...bothPaths(
+    'ccinkmoorweb/app/authornovel/cont/recovRecyc',
+    'ccinkmoorweb/app/Authornovel/recovRecyc',
+    recycleRoute(true),
+  ),
+  ...bothPaths(
+    'ccinkmoorweb/app/authornovel/cont/delRecyc',
+    'ccinkmoorweb/app/Authornovel/delRecyc',
+    recycleRoute(false),
+  ),
+
+  'ccinkmoorweb/app/Authornovel/myNovelDraft': editorRoute('GET', (f, { db }) => {
+    const chapters = new ServiceChapters(db);
+    const cbid = f.id('novelId');
+    chapters.requireBook(cbid);
+    return done({ draftlist: chapters.drafts(cbid).map((row) => chapters.toJson(row)) });
+  }),
+
+  'ccinkmoorweb/app/Authornovel/cancelChapterAudit': editorRoute('POST', (f, { db }) => {
+    const chapters = new ServiceChapters(db);
+    const row = liveChapter(f, chapters);
+    chapters.update(row.cbid, row.ccid, { preAuditStatus: 0 });
+    return done({}, '已取消预审');
+  }),
+
+  'ccinkmoorweb/app/authornovel/updateStatus': editorRoute('POST', (f, { db }) => {
+    const cbid = new ServiceChapters(db).requireBook(f.id('cbid')).cbid;
+    db.run('INSERT INTO review_requests VALUES (?, ?)', [cbid, Date.now()]);
+    return done({}, '已提交审核');
+  }),
+
+  'ccinkmoorweb/app/authornovel/sureDelChapter': editorRoute('GET', (f, { db }) => {
+    const row = liveChapter(f, new ServiceChapters(db));
+    if (row.status === BLOCKED) return refuse(3000, '章节已屏蔽，暂不能删除');
+    if (row.vipFlag === 1) return refuse(3000, 'VIP章节删除后，已订阅的读者仍可阅读');
+    return done({}, '可以删除');
+  }),
+
+  'ccinkmoorweb/app/chapter/setChapterChangeRead': editorRoute('POST', (f, { db }) => {
+    const chapters = new ServiceChapters(db);
+    const row = liveChapter(f, chapters);
+    chapters.update(row.cbid, row.ccid, { auditorChange: 0 });
+    return done({});
+  }),
+
+  'ccinkmoorweb/app/chapter/checkApplyPass': editorRoute('GET', (f, { db }) => {
+    const row = liveChapter(f, new ServiceChapters(db));
+    if (row.status !== BLOCKED) return refuse(3001, '章节已解除屏蔽');
+    return done({ chapterTitle: row.title, blockReason: '章节内容违规，已被屏蔽' });
+  }),
+
+  'ccinkmoor/chapter/checkAuditWords': editorRoute('GET', (f, { db }) => {
+    const chapters = new ServiceChapters(db);
+    const rows = chapters.live(chapters.requireBook(f.id('cbid')).cbid);
+    const words = (list: ChapterRow[]) => list.reduce((sum, r) => sum + wordCount(r.content), 0);
+    const auditWords = words(rows.filter((r) => r.preAuditStatus === 1));
+    return done({ hasAuditWordsGuide: auditWords > 0, auditWords, allWords: words(rows) });
+  }),
+
+  'ccinkmoorweb/app/novel/checkBookWords': editorRoute('GET', (f, { db }) => {
+    new ServiceChapters(db).requireBook(f.id('CBID'));
+    return done({}, '');
+  }),
+
+  'ccinkmoorweb/app/authornovel/checkAgreement': editorRoute('GET', (f, { db }) => {
+    new ServiceChapters(db).requireBook(f.id('CBID'));
+    f.int('chapterword');
+    return done({ isNotify: false, itemUrl: '' });
+  }),
+};

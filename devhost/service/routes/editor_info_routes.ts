@@ -1,0 +1,207 @@
+import { demoAuthor } from '../../seed/demo_data';
+import type { ServiceDatabase } from '../service_database';
+import type { ServiceRequest } from '../service_request';
+import type { ServiceRouteTable } from '../service_route';
+import { bothPaths, done, editorRoute, RefusedRequest, type RequestFields } from './editor_route_kit';
+import { ServiceChapters } from './service_chapters';
+
+const PEN_NAME_LIMIT = 8;
+
+/** The author of the request's login headers; the demo author when the request names none. */
+function authorOf(req: ServiceRequest, db: ServiceDatabase): Record<string, unknown> {
+  const id =
+    typeof req.headers.authorid === 'string' && req.headers.authorid !== ''
+      ? req.headers.authorid
+      : demoAuthor.authorId;
+  const author = db.select('SELECT * FROM authors WHERE authorId = ?', [id])[0];
+  if (author === undefined) throw new RefusedRequest(`作者不存在：${id}`, 3004);
+  return author;
+}
+
+/** The next id of a table's text key: one past the largest. */
+function nextId(db: ServiceDatabase, table: string, column: string, floor: number): string {
+  const row = db.select(`SELECT MAX(CAST("${column}" AS INTEGER)) AS top FROM ${table}`)[0];
+  return String(Math.max(Number(row?.top ?? 0), floor) + 1);
+}
+
+/** The book's id under one of its names, refused when the service has no such book. */
+function book(f: RequestFields, key: string, db: ServiceDatabase): string {
+  return new ServiceChapters(db).requireBook(f.id(key)).cbid;
+}
+
+/** The switches and addresses the editor reads from the service's configuration list. */
+const CONFIGURATION = {
+  pinzi: { pinziEnterNewCtrl: 1, url: 'https://inkmoor.example/pinzi' },
+  bookSet: { url: 'https://inkmoor.example/bookset', open: 1 },
+  bookSetOfflineCtrl: 0,
+  tuvikScheme: { url: 'https://inkmoor.example/tuvik', mobileData: false, wifi: true },
+  editor: 'quill',
+  whiteListSites: ['inkmoor.example'],
+  zimFansGroup: '',
+  whiteListSitesV2: ['inkmoor.example', 'static.inkmoor.example'],
+  bookDaGang: { url: 'https://inkmoor.example/dagang', open: 1 },
+  quickNaming: { url: 'https://inkmoor.example/naming', open: 1 },
+  pcDownloadUrl: 'https://inkmoor.example/pc',
+  createBookGuideMaxCount: 3,
+  disableDoH: 0,
+  enableDoH: 0,
+  useNewNovelPanel: 1,
+  velmoraUrl: 'https://inkmoor.example/velmora',
+  anonymousCtrlEnter: { url: 'https://inkmoor.example/anonymous', open: false },
+  inviteUrl: 'https://inkmoor.example/invite',
+};
+
+const volumeList = editorRoute('GET', (f, { db }) => {
+  const cbid = book(f, 'novelId', db);
+  const volumes = db.select('SELECT * FROM volumes WHERE cbid = ? ORDER BY sort', [cbid]);
+  return done(
+    volumes.map((v) => ({
+      volumeId: v.cvid,
+      novelId: cbid,
+      volumeTitle: v.title,
+      showTitle: v.title,
+      volumeSort: v.sort,
+      vipFlag: v.isVip,
+      chapterSum: new ServiceChapters(db).live(cbid).filter((c) => c.cvid === v.cvid).length,
+    })),
+  );
+});
+
+/** The author, the configuration, the volumes and the book's phrases, settings, characters and outline. */
+export const editorInfoRoutes: ServiceRouteTable = {
+  'ccinkmoorweb/app/Author/getAuthorInfov2': editorRoute('GET', (_f, { db }, req) => {
+    const author = authorOf(req, db);
+    return done({
+      avatar: author.avatar,
+      authorName: author.penName,
+      portraitDecoration: author.portraitDecoration,
+    });
+  }),
+
+  'ccinkmoorweb/app/author/saveauthorinfov2': editorRoute('POST', (f, { db }, req) => {
+    const name = f.text('authorName').trim();
+    if (name === '' || Array.from(name).length > PEN_NAME_LIMIT)
+      throw new RefusedRequest(`笔名应为1到${PEN_NAME_LIMIT}个字`);
+    db.run('UPDATE authors SET penName = ? WHERE authorId = ?', [name, authorOf(req, db).authorId as string]);
+    return done({}, '修改成功');
+  }),
+
+  'ccinkmoorweb/growth/getCard': editorRoute('GET', (_f, { db }, req) => {
+    const author = authorOf(req, db);
+    const title = db.select('SELECT title FROM books WHERE authorId = ? LIMIT 1', [
+      author.authorId as string,
+    ])[0];
+    return done({
+      authorname: author.penName,
+      avatar: author.avatar,
+      qrcode: '',
+      card: {
+        content: '每一次落笔，都是在靠近心里的故事。',
+        url: 'https://inkmoor.example/growth/card',
+        cardid: '70001',
+        growthid: '80001',
+        bookname: title?.title ?? '',
+        growthTime: new Date().toISOString().slice(0, 10),
+        type: '1',
+      },
+    });
+  }),
+
+  'ccinkmoorweb/app/switch/getconflist': editorRoute('GET', () => done(CONFIGURATION)),
+
+  ...bothPaths(
+    'ccinkmoorweb/app/authornovel/cont/getVolumeList',
+    'ccinkmoorweb/app/authornovel/getVolumeList',
+    volumeList,
+  ),
+
+  'ccinkmoorweb/app/authornovel/getBookPhraseList': editorRoute('GET', (f, { db }) => {
+    const cbid = book(f, 'bid', db);
+    f.int('draftNovel', 0);
+    const rows = db.select('SELECT * FROM book_phrases WHERE cbid = ? ORDER BY sortValue', [cbid]);
+    return done(
+      rows.map((p) => ({
+        idx: p.idx,
+        novelId: cbid,
+        sortValue: p.sortValue,
+        content: p.phraseContent,
+        phraseContent: p.phraseContent,
+        createtime: p.createTime,
+      })),
+    );
+  }),
+
+  'ccinkmoorweb/app/authornovel/saveBookPhrase': editorRoute('POST', (f, { db }) => {
+    const cbid = book(f, 'bid', db);
+    f.int('draftNovel', 0);
+    const phrases = f.list('phraseContentList').map((item, i) => {
+      if (item === null || typeof item !== 'object') throw new RefusedRequest(`第${i + 1}条短语不是对象`);
+      const p = item as Record<string, unknown>;
+      const text = typeof p.phraseContent === 'string' ? p.phraseContent : p.content;
+      if (typeof text !== 'string' || text === '') throw new RefusedRequest(`第${i + 1}条短语没有内容`);
+      return {
+        idx: typeof p.idx === 'string' && p.idx !== '' ? p.idx : '',
+        text,
+        createTime: String(p.createtime ?? ''),
+      };
+    });
+    db.run('DELETE FROM book_phrases WHERE cbid = ?', [cbid]);
+    phrases.forEach((p, i) => {
+      db.run('INSERT INTO book_phrases VALUES (?, ?, ?, ?, ?)', [
+        cbid,
+        p.idx || nextId(db, 'book_phrases', 'idx', 50000),
+        i + 1,
+        p.text,
+        p.createTime,
+      ]);
+    });
+    return done({}, '快捷短语已同步');
+  }),
+
+  'ccinkmoorweb/app/bookset/saveCateAndSetting': editorRoute('POST', (f, { db }) => {
+    const cbid = book(f, 'CBID', db);
+    const idx = nextId(db, 'book_settings', 'idx', 90000);
+    db.run('INSERT INTO book_settings VALUES (?, ?, ?, ?, ?)', [
+      idx,
+      cbid,
+      f.id('name'),
+      f.text('desc', ''),
+      f.int('draftNovel', 0),
+    ]);
+    return done({ IDX: idx }, '设定已保存');
+  }),
+
+  'ccinkmoorweb/desk/bookrole/addSaveRole': editorRoute('POST', (f, { db }) => {
+    const bookId = book(f, 'bookId', db);
+    if (f.text('optType') !== 'add') throw new RefusedRequest(`参数 optType 不可用：${f.text('optType')}`);
+    const roleId = nextId(db, 'book_roles', 'roleId', 91000);
+    const given = f.text('cateId', '0');
+    const cateId = given === '0' || given === '' ? `${bookId}-roles` : given;
+    db.run('INSERT INTO book_roles VALUES (?, ?, ?, ?, ?)', [
+      roleId,
+      cateId,
+      bookId,
+      f.id('roleName'),
+      f.int('personalNovel', 0),
+    ]);
+    return done({ roleId, cateId }, '角色已创建');
+  }),
+
+  'ccinkmoorweb/app/dagang/saveCateAndDaGang': editorRoute('POST', (f, { db }) => {
+    const bookId = book(f, 'bookId', db);
+    if (f.text('optType') !== 'add') throw new RefusedRequest(`参数 optType 不可用：${f.text('optType')}`);
+    const dgIdx = nextId(db, 'book_outlines', 'dgIdx', 92000);
+    db.run('INSERT INTO book_outlines VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', [
+      dgIdx,
+      bookId,
+      f.text('cateIdx', '0'),
+      f.text('cateName', ''),
+      f.id('title'),
+      f.text('daGang'),
+      f.text('reqid', ''),
+      f.int('foreshadows', 0),
+      f.int('draftNovel', 0),
+    ]);
+    return done({ dgIdx }, '伏笔已保存');
+  }),
+};
