@@ -50,7 +50,10 @@ export async function startDevServer(
         await hostDatabase.reset();
         res.writeHead(204).end();
       } else {
-        res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(await hostDatabase.export());
+        const { bytes, version } = await hostDatabase.export();
+        res
+          .writeHead(200, { 'content-type': 'application/octet-stream', 'x-hostdb-version': String(version) })
+          .end(bytes);
       }
       return;
     }

@@ -98,10 +98,20 @@ export class DevHost implements HostContext {
     const record: CallRecord = { container: from, direction: 'module-to-host', method, args };
     this.calls.push(record);
     const remote = this.databaseCall;
+    const local = this.methods[method];
     const impl: HostMethod | undefined =
       remote !== null && HOST_DATABASE_METHODS.has(method)
-        ? (_a, _f, _h, raw) => remote(method, raw)
-        : this.methods[method];
+        ? async (a, f, h, raw) => {
+            // This tab's copy takes the call at once, so it shows what the tab wrote; the server's answer counts.
+            try {
+              await local?.(a, f, h, raw);
+            } catch {
+              // the server answers the failure
+            }
+            return remote(method, raw);
+          }
+        : local;
+
     try {
       if (impl === undefined)
         throw new BridgeCallError(method, 'not implemented', `the host has no method ${method}`);

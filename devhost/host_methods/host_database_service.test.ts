@@ -71,7 +71,10 @@ describe('HostDatabaseService', () => {
         chapterTitle: `${tab}/${i}`,
       });
     const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => [save(1, i), save(2, i)]).flat());
-    expect(answers.every((a) => a.ok && a.changed)).toBe(true);
+    expect(answers.every((a) => a.ok)).toBe(true);
+    expect(answers.map((a) => a.version).sort((x, y) => x! - y!)).toEqual(
+      Array.from({ length: 40 }, (_, i) => i + 1),
+    );
     const reopened = await HostDatabaseService.open(stored.at(-1), hostMethodTable(), async () => {});
     const rows = await reopened.call('native_db_chapter_queryLocalChaptersByVolInnerSort', { novelId: '9' });
     expect(rows.ok && (rows.result as unknown[]).length).toBe(40);
@@ -82,15 +85,14 @@ describe('HostDatabaseService', () => {
     expect(await service.call('getKVConfig', { fileName: 'f', key: 'k' })).toMatchObject({
       ok: true,
       result: null,
-      changed: false,
+      version: 0,
     });
     expect(stored).toEqual([]);
   });
 
-  test('the panel lines a method writes come back with its answer', async () => {
+  test('a method that also writes a panel line is answered; the line is left to the tab', async () => {
     const { service } = await opened();
-    const answer = await service.call('updateNovelCheckWordsNeed', { CBID: '5' });
-    expect(answer).toMatchObject({ ok: true, panel: [['host', expect.stringContaining('5')]] });
+    expect(await service.call('updateNovelCheckWordsNeed', { CBID: '5' })).toMatchObject({ ok: true });
   });
 
   test.each([

@@ -2,7 +2,7 @@ import { BridgeCallError } from '../../src/platform/bridge/bridge_message';
 import { HostDatabase } from './host_database';
 import { argMap, type HostContext, type HostMethodTable } from './host_method';
 import { defaultHostSettings } from './host_settings';
-import type { HostShell, PanelKind } from './host_shell';
+import type { HostShell } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
 
 /** Where the local server answers for the host's database. */
@@ -18,23 +18,21 @@ export const HOST_DATABASE_METHODS: ReadonlySet<string> = new Set([
   'setDarkModeKVConfig',
 ]);
 
-/** A call's outcome, with the panel lines it wrote on the way (the tab shows them). */
+/** A call's outcome, with the version of the database after it. */
 export type DatabaseAnswer = (
   | { ok: true; result: unknown }
   | { ok: false; error: { code: string; message: string } }
-) & { changed?: boolean; panel?: [PanelKind, string][] };
+) & { version?: number };
 
-/** The host's screen as the server has it: panel lines are kept for the tab, nothing else exists. */
-function serverScreen(lines: [PanelKind, string][]): HostShell {
-  return new Proxy({} as HostShell, {
-    get: (_target, name) =>
-      name === 'panel'
-        ? (kind: PanelKind, text: string) => void lines.push([kind, text])
-        : () => {
-            throw new Error(`the host database has no screen (${String(name)})`);
-          },
-  });
-}
+// The tab that made the call shows its panel lines; the server has no screen at all.
+const serverScreen = new Proxy({} as HostShell, {
+  get: (_target, name) =>
+    name === 'panel'
+      ? () => undefined
+      : () => {
+          throw new Error(`the host database has no screen (${String(name)})`);
+        },
+});
 
 /**
  * The host's database as the local server keeps it for every shell tab: each call is applied here,
@@ -44,6 +42,8 @@ function serverScreen(lines: [PanelKind, string][]): HostShell {
 export class HostDatabaseService {
   private queue: Promise<unknown> = Promise.resolve();
   private changed = false;
+  /** Counts the stored changes, so that a tab can tell a newer copy from an older one. */
+  version = 0;
 
   private constructor(
     private database: HostDatabase,
@@ -71,15 +71,15 @@ export class HostDatabaseService {
           ok: false,
           error: { code: 'not implemented', message: `not a host database method: ${method}` },
         };
-      const panel: [PanelKind, string][] = [];
       try {
-        const result = (await impl(argMap(args), 0, this.context(panel), args)) ?? null;
-        return { ok: true, result, changed: await this.storeIfChanged(), panel };
+        const result = (await impl(argMap(args), 0, this.context(), args)) ?? null;
+        await this.storeIfChanged();
+        return { ok: true, result, version: this.version };
       } catch (error) {
-        const changed = await this.storeIfChanged();
+        await this.storeIfChanged();
         const code = error instanceof BridgeCallError ? error.code : 'error';
         const message = error instanceof Error ? error.message : String(error);
-        return { ok: false, error: { code, message }, changed, panel };
+        return { ok: false, error: { code, message }, version: this.version };
       }
     });
   }
@@ -94,8 +94,9 @@ export class HostDatabaseService {
     });
   }
 
-  export(): Promise<Uint8Array> {
-    return this.inTurn(async () => this.database.export());
+  /** The file as it is now, with the version it has. */
+  export(): Promise<{ bytes: Uint8Array; version: number }> {
+    return this.inTurn(async () => ({ bytes: this.database.export(), version: this.version }));
   }
 
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
@@ -110,18 +111,18 @@ export class HostDatabaseService {
     };
   }
 
-  private async storeIfChanged(): Promise<boolean> {
-    if (!this.changed) return false;
+  private async storeIfChanged(): Promise<void> {
+    if (!this.changed) return;
     this.changed = false;
+    this.version += 1;
     await this.store(this.database.export());
-    return true;
   }
 
-  private context(panel: [PanelKind, string][]): HostContext {
+  private context(): HostContext {
     return {
       settings: defaultHostSettings(),
       database: this.database,
-      shell: serverScreen(panel),
+      shell: serverScreen,
       containers: new Map(),
       memory: new Map(),
     };

@@ -9,15 +9,32 @@ import { ShellStore } from './shell_state';
 import './shell.css';
 
 /** This tab's copy of the host's database, which the local server keeps for every tab. */
-async function loadHostDatabase(): Promise<Uint8Array | undefined> {
+async function loadHostDatabase(): Promise<{ bytes: Uint8Array; version: number } | undefined> {
   const res = await fetch(HOST_DB_PATH);
-  return res.ok ? new Uint8Array(await res.arrayBuffer()) : undefined;
+  if (!res.ok) return undefined;
+  return {
+    bytes: new Uint8Array(await res.arrayBuffer()),
+    version: Number(res.headers.get('x-hostdb-version')),
+  };
 }
 
+let copyVersion = -1;
+let databaseQueue: Promise<unknown> = Promise.resolve();
+
+/** Brings this tab's copy up to date; an answer older than the copy already taken is dropped. */
+async function refreshCopy(host: DevHost): Promise<void> {
+  const latest = await loadHostDatabase();
+  if (latest === undefined || latest.version <= copyVersion) return;
+  copyVersion = latest.version;
+  await host.database.replaceWith(latest.bytes);
+}
+
+let pending = 0;
+
 /**
- * One host database call, applied by the local server in the order calls reach it. The panel lines
- * it wrote are shown here, and after a change this tab's copy is brought up to date before the
- * answer goes back, so what the tab shows agrees with it.
+ * One host database call, applied by the local server in the order calls reach it. When the last
+ * pending call is answered and the server's database is newer than this tab's copy, the copy is
+ * brought up to date (it already holds this tab's own writes).
  */
 async function callHostDatabase(host: DevHost, method: string, args: unknown): Promise<unknown> {
   const res = await fetch(`${HOST_DB_PATH}/call`, {
@@ -27,11 +44,7 @@ async function callHostDatabase(host: DevHost, method: string, args: unknown): P
   });
   if (!res.ok) throw new BridgeCallError(method, 'error', `the host database answered ${res.status}`);
   const answer = (await res.json()) as DatabaseAnswer;
-  for (const [kind, text] of answer.panel ?? []) host.shell.panel(kind, text);
-  if (answer.changed) {
-    const bytes = await loadHostDatabase();
-    if (bytes) await host.database.replaceWith(bytes);
-  }
+  if (pending === 1 && (answer.version ?? -1) > copyVersion) await refreshCopy(host);
   if (!answer.ok) throw new BridgeCallError(method, answer.error.code, answer.error.message);
   return answer.result;
 }
@@ -46,8 +59,21 @@ async function boot(): Promise<void> {
   const host: DevHost = await DevHost.create({
     shell,
     settings,
-    databaseBytes: await loadHostDatabase(),
-    databaseCall: (method, args) => callHostDatabase(host, method, args),
+    databaseBytes: await loadHostDatabase().then((copy) => {
+      copyVersion = copy?.version ?? -1;
+      return copy?.bytes;
+    }),
+    databaseCall: (method, args) => {
+      // In the order the tab got them, as one host handles its calls: a one-way write goes before the read after it.
+      pending += 1;
+      const next = databaseQueue
+        .then(() => callHostDatabase(host, method, args))
+        .finally(() => {
+          pending -= 1;
+        });
+      databaseQueue = next.catch(() => undefined);
+      return next;
+    },
   });
   shell.host = host;
   // The server keeps its network switch across reloads of this page: start it as the settings say.
