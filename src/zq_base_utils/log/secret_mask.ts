@@ -103,9 +103,10 @@ const json = (text: string) => JSON.stringify(text).slice(1, -1);
 /** A value as it is, \u-escaped (all of it, or what is not ASCII), each also JSON-escaped once and twice. */
 function escapedForms(value: string): string[] {
   const escaped = (test: (ch: string) => boolean, upper: boolean) =>
-    Array.from(value.split(''), (ch) =>
-      test(ch) ? `\\u${upper ? hex(ch).toUpperCase() : hex(ch)}` : ch,
-    ).join('');
+    value
+      .split('')
+      .map((ch) => (test(ch) ? `\\u${upper ? hex(ch).toUpperCase() : hex(ch)}` : ch))
+      .join('');
   const bases = new Set([
     value,
     escaped(() => true, false),
