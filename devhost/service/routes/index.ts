@@ -3,8 +3,10 @@ import { chapterPictureRoutes } from './chapter_picture_routes';
 import { chapterRoutes } from './chapter_routes';
 import { correctRoutes } from './correct_routes';
 import { editorInfoRoutes } from './editor_info_routes';
+import { outlineRoutes } from './outline_routes';
 import { roleRoutes } from './role_routes';
 import { skinRoutes } from './skin_routes';
+import { spellingRoutes } from './spelling_routes';
 import { webPageRoutes } from './web_page_routes';
 import { wordsRoutes } from './words_routes';
 
@@ -17,5 +19,7 @@ export const routeTables: ServiceRouteTable[] = [
   correctRoutes,
   editorInfoRoutes,
   skinRoutes,
+  outlineRoutes,
   roleRoutes,
+  spellingRoutes,
 ];
