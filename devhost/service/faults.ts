@@ -26,6 +26,8 @@ import type { ServiceRequest } from './service_request';
  *   textcode-<N> an envelope whose only code is "code" holding the text "N", with "message" and "data"
  *   textreturncode-<N>  an envelope whose only code is "returnCode" holding the text "N"
  *   drop         the connection is closed without an answer
+ *   dropafter    the request is carried out (a write is stored), then the connection is closed
+ *                without an answer: a lost answer
  */
 
 export const FAULT_HEADER = 'x-orvel-fault';
@@ -42,14 +44,22 @@ export type Fault =
   | { kind: 'nocode' }
   | { kind: 'code'; code: number }
   | { kind: 'textcode'; field: 'code' | 'returnCode'; code: string }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  | { kind: 'dropafter' };
 
 type Armed = { fault: string; path: string | null; remaining: number };
 
 /** Reads a fault's name; an unknown name is null. */
 export function parseFault(name: string): Fault | null {
   const text = name.trim().toLowerCase();
-  if (text === 'timeout' || text === 'slowbody' || text === 'badjson' || text === 'nocode' || text === 'drop')
+  if (
+    text === 'timeout' ||
+    text === 'slowbody' ||
+    text === 'badjson' ||
+    text === 'nocode' ||
+    text === 'drop' ||
+    text === 'dropafter'
+  )
     return { kind: text };
   let m = /^http(\d{3})$/.exec(text);
   if (m) return { kind: 'http', status: Number(m[1]) };
@@ -84,25 +94,30 @@ export class FaultSwitches {
 
   /**
    * Answers the request when it is a loopback caller's admin or echo call, or when a fault applies to
-   * it; true when it has answered.
+   * it: 'answered' when it has answered, 'dropAnswer' when the route is to run and its answer be lost.
    */
-  async intercept(req: IncomingMessage, res: ServerResponse, request: ServiceRequest): Promise<boolean> {
-    if (!isLoopback(req.socket.remoteAddress)) return false;
+  async intercept(
+    req: IncomingMessage,
+    res: ServerResponse,
+    request: ServiceRequest,
+  ): Promise<'answered' | 'dropAnswer' | 'pass'> {
+    if (!isLoopback(req.socket.remoteAddress)) return 'pass';
     if (request.path === ADMIN_PATH) {
       this.admin(request, res);
-      return true;
+      return 'answered';
     }
     if (request.path === ECHO_PATH) {
       const { method, path, headers, params } = request;
       sendJson(res, ok({ method, path, headers, params }));
-      return true;
+      return 'answered';
     }
     const header = req.headers[FAULT_HEADER];
     const named = typeof header === 'string' ? header : this.take(request.path);
     const fault = named === null ? null : parseFault(named);
-    if (fault === null) return false;
+    if (fault === null) return 'pass';
+    if (fault.kind === 'dropafter') return 'dropAnswer';
     await applyFault(fault, req, res);
-    return true;
+    return 'answered';
   }
 
   private admin(request: ServiceRequest, res: ServerResponse): void {
@@ -141,7 +156,11 @@ export class FaultSwitches {
   }
 }
 
-async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function applyFault(
+  fault: Exclude<Fault, { kind: 'dropafter' }>,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   switch (fault.kind) {
     case 'timeout':
       if (await hold(res)) sendJson(res, ok({}));
