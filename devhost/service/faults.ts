@@ -25,6 +25,7 @@ import type { ServiceRequest } from './service_request';
  *   code-<N>     an envelope with the code N, e.g. code-40400, code-3100
  *   textcode-<N> an envelope whose only code is "code" holding the text "N", with "message" and "data"
  *   textreturncode-<N>  an envelope whose only code is "returnCode" holding the text "N"
+ *   intcode-<N>  an envelope whose only code is "code" holding the number N
  *   drop         the connection is closed without an answer
  *   dropafter    the request is carried out (a write is stored), then the connection is closed
  *                without an answer: a lost answer
@@ -44,6 +45,7 @@ export type Fault =
   | { kind: 'nocode' }
   | { kind: 'code'; code: number }
   | { kind: 'textcode'; field: 'code' | 'returnCode'; code: string }
+  | { kind: 'intcode'; code: number }
   | { kind: 'drop' }
   | { kind: 'dropafter' };
 
@@ -67,6 +69,8 @@ export function parseFault(name: string): Fault | null {
   if (m && LOGOUT_CODES.has(Number(m[1]))) return { kind: 'code', code: Number(m[1]) };
   m = /^code-(-?\d+)$/.exec(text);
   if (m) return { kind: 'code', code: Number(m[1]) };
+  m = /^intcode-(-?\d+)$/.exec(text);
+  if (m) return { kind: 'intcode', code: Number(m[1]) };
   m = /^text(return)?code-(-?\d+)$/.exec(text);
   if (m) return { kind: 'textcode', field: m[1] ? 'returnCode' : 'code', code: m[2]! };
   return null;
@@ -193,6 +197,9 @@ async function applyFault(
           ? { code: fault.code, message: `fault: text code ${fault.code}`, data: {} }
           : { returnCode: fault.code, returnMsg: `fault: text returnCode ${fault.code}`, result: {} },
       );
+      return;
+    case 'intcode':
+      sendJson(res, { code: fault.code, message: `fault: code ${fault.code}`, data: {} });
       return;
     case 'drop':
       req.socket.destroy();
