@@ -25,7 +25,7 @@ import type { ServiceRequest } from './service_request';
  *   code-<N>     an envelope with the code N, e.g. code-40400, code-3100
  *   textcode-<N> an envelope whose only code is "code" holding the text "N", with "message" and "data"
  *   textreturncode-<N>  an envelope whose only code is "returnCode" holding the text "N"
- *   intcode-<N>  an envelope whose only code is "code" holding the number N
+ *   intcode-<N>  an envelope whose only code is "code" holding the number N, with "returnMsg" and "info"
  *   drop         the connection is closed without an answer
  *   dropafter    the request is carried out (a write is stored), then the connection is closed
  *                without an answer: a lost answer
@@ -199,7 +199,12 @@ async function applyFault(
       );
       return;
     case 'intcode':
-      sendJson(res, { code: fault.code, message: `fault: code ${fault.code}`, data: {} });
+      sendJson(res, {
+        code: fault.code,
+        returnMsg: `fault: returnMsg ${fault.code}`,
+        info: `fault: info ${fault.code}`,
+        data: {},
+      });
       return;
     case 'drop':
       req.socket.destroy();

@@ -6,8 +6,8 @@ import type { ServiceRequest } from '../../../../../devhost/service/service_requ
 import type { ServiceContext } from '../../../../../devhost/service/service_route';
 import { startService } from '../../../../../devhost/service/service_server';
 import { Chapter } from '../../../../zq_app_model/write_model/chapter';
-import { ChapterRequest } from '../chapter_request';
 import { connectHostFor } from '../../../../zq_network/testing/loopback_service';
+import { ChapterRequest } from '../chapter_request';
 
 /** The simulated service on loopback, remembering every request it read. */
 export type EditorService = {

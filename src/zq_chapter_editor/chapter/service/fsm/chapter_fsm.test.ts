@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { demoContentMd5 } from '../../../../../devhost/seed/demo_data';
 import type { InProcessHost } from '../../../../../devhost/in_process_host';
+import { demoContentMd5 } from '../../../../../devhost/seed/demo_data';
 import { Chapter } from '../../../../zq_app_model/write_model/chapter';
 import type { JsonMap } from '../../../../zq_base_utils/utils/json_utils';
 import { ChapterRequest } from '../../request/chapter_request';
@@ -284,7 +284,10 @@ const cases: Case[] = [
     events: 1,
     check: (chapter) => {
       expect(service.count(OPERATE)).toBe(1);
-      expect(service.chapters.find(BOOK, chapter.chapterId)).toMatchObject({ status: 1, title: '乙改的标题' });
+      expect(service.chapters.find(BOOK, chapter.chapterId)).toMatchObject({
+        status: 1,
+        title: '乙改的标题',
+      });
     },
   },
   {
