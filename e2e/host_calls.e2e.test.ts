@@ -1,6 +1,6 @@
-import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { type DevHostSession, openDevHost } from './harness';
+import { readyPage, untilChapterListAnswers } from './module_pages';
 
 let session: DevHostSession | null = null;
 afterEach(async () => {
@@ -16,13 +16,6 @@ type Shell = {
     };
   };
 };
-
-/** A module page whose host-to-module handler is installed (the root renders after it). */
-async function readyPage(s: DevHostSession, route: string): Promise<Frame> {
-  const frame = await s.moduleFrame(route);
-  await frame.waitForSelector('#root > *', { state: 'attached' });
-  return frame;
-}
 
 /**
  * Sends a call with the host panel to the page on top; the answer the panel shows. `choice` names
@@ -74,20 +67,7 @@ describe('an event relayed between containers', () => {
       (window as never as Shell).devhost.shell.open('/listChapterPage'),
     );
     await readyPage(s, '/listChapterPage');
-    // The chapter list listens on its bus: it answers the back question for itself.
-    await expect
-      .poll(
-        () =>
-          s.page.evaluate(
-            (id) =>
-              (window as never as Shell).devhost.shell.callModule(id, 'canPopInIos', {
-                pageName: '/listChapterPage',
-              }),
-            listId,
-          ),
-        { timeout: 10000 },
-      )
-      .toEqual({ canPop: true });
+    await untilChapterListAnswers(s, listId);
 
     // The writing page's module hands the event to its host, as ChannelHandler.pushEventToNative does.
     await writing.evaluate(() => {
@@ -195,5 +175,56 @@ describe('pins from the host panel', () => {
       return (entry.floatingList as { itemName: string }[]).map((i) => i.itemName).sort();
     }, listId);
     expect(names).toEqual(['大纲1', '大纲2', '大纲3', '大纲4']);
+  });
+});
+
+describe('calls from the first moment', () => {
+  test('host calls posted from the moment the page exists are each answered exactly once', async () => {
+    session = await openDevHost({ route: '/writerToolsPage' });
+    await session.moduleFrame('/writerToolsPage');
+    const outcome = await session.page.evaluate(async () => {
+      const { shell } = (window as never as Shell).devhost;
+      const id = shell.open('/listChapterPage');
+      const frames = () =>
+        Array.from(document.querySelectorAll<HTMLIFrameElement>('iframe[data-route="/listChapterPage"]'));
+      const committed = () => {
+        try {
+          return frames()[0]?.contentWindow?.location.pathname.endsWith('/module/index.html') === true;
+        } catch {
+          return false;
+        }
+      };
+      const answers: number[] = [];
+      let sent = 0;
+      let ready: number | null = null;
+      await new Promise<void>((done) => {
+        const tick = () => {
+          if (committed()) {
+            const n = sent++;
+            shell.callModule(id, 'canPopInIos', { pageName: '/listChapterPage' }).then(
+              () => answers.push(n),
+              () => answers.push(n),
+            );
+            const root = frames()[0].contentDocument?.querySelector('#root > *');
+            if (root && ready === null) ready = sent;
+          }
+          // Until well after the page has drawn itself, so calls before, during and after start-up go.
+          if (ready !== null && sent > ready + 50) done();
+          else setTimeout(tick, 0);
+        };
+        tick();
+      });
+      const deadline = Date.now() + 10000;
+      while (answers.length < sent && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+      return { sent, ready, answers };
+    });
+    expect(outcome.ready).toBeGreaterThan(0);
+    expect(outcome.sent).toBeGreaterThan(60);
+    expect(outcome.answers.toSorted((a, b) => a - b)).toEqual(
+      Array.from({ length: outcome.sent }, (_, i) => i),
+    );
+    // No answer came twice: the host saw no reply that matched no call.
+    const strays = await session.page.evaluate(() => document.body.innerText.includes('answers no call'));
+    expect(strays).toBe(false);
   });
 });

@@ -68,7 +68,10 @@ export const generalMethods: HostMethodTable = {
   },
   callNativePage: (a, from, h) => {
     const { pageName, ...rest } = a;
-    h.shell.openNativePage(from, text(pageName), rest);
+    const name = text(pageName);
+    // A route of the module opens in a container of its own, with the rest as its arguments.
+    if (name.startsWith('/')) h.shell.pushPage(from, name, rest);
+    else h.shell.openNativePage(from, name, rest);
     return null;
   },
   closeNativePage: (_a, from, h) => {

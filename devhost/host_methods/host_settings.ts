@@ -1,7 +1,11 @@
 /** What the development host tells the module about itself; changed from the shell's settings panel. */
 export type HostSettings = {
   isDark: boolean;
+  /** Off: "getNetWorkState" answers false, the pages go offline and the service cannot be reached. */
   online: boolean;
+  /** The simulated soft keyboard: whether it rises on an editable element, and its height in CSS pixels. */
+  keyboardEnabled: boolean;
+  keyboardHeight: number;
   debug: boolean;
   userAgent: string;
   /** Local folder of the offline web pages. */
@@ -18,6 +22,8 @@ export function defaultHostSettings(baseUrl = 'http://127.0.0.1:5175/'): HostSet
   return {
     isDark: false,
     online: true,
+    keyboardEnabled: true,
+    keyboardHeight: 300,
     debug: false,
     userAgent: 'OrvelDevHost/1.0',
     localPath: '',

@@ -93,7 +93,10 @@ describe('the host database file', () => {
     const reopened = await HostDatabase.open(h.host.database.export());
     expect(chapterTable.select(reopened, '"id" = ?', [Number(localId)])[0]?.chapterTitle).toBe('留存 “引号”');
     expect(chapterTable.select(reopened, '"id" = 1', [])).toEqual([]);
-    expect(reopened.select('SELECT novelId FROM host_novels')).toEqual([{ novelId: '20001' }]);
+    expect(reopened.select('SELECT novelId FROM host_novels ORDER BY novelId')).toEqual([
+      { novelId: '20001' },
+      { novelId: '20002' },
+    ]);
   });
 
   test('values are bound, never joined into the SQL', async () => {

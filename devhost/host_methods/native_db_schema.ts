@@ -3,6 +3,8 @@ import {
   demoBook,
   demoChapters,
   demoContentMd5,
+  demoNewChapter,
+  demoPersonalBook,
   demoPhrases,
   demoVolumes,
 } from '../seed/demo_data';
@@ -21,33 +23,49 @@ export function openNativeDbTables(host: HostDatabase): void {
   if (fresh) host.transaction(() => seed(host));
 }
 
-/** The demo book in the host form the module reads from "native_db_novel_queryLocalNovel". */
-export function demoNovelRecord(): Record<string, unknown> {
+/** A demo book in the host form the module reads from "native_db_novel_queryLocalNovel". */
+export function demoNovelRecord(book: typeof demoBook = demoBook): Record<string, unknown> {
+  const personal = book.cbid === demoPersonalBook.cbid;
+  const latest = demoChapters.filter((c) => c.cbid === book.cbid && c.status === 'published').at(-1);
   return {
     userId: demoAuthor.authorId,
-    novelId: demoBook.cbid,
-    CBID: demoBook.cbid,
-    title: demoBook.title,
-    coverUrl: demoBook.cover,
-    intro: demoBook.intro,
-    categoryName: demoBook.category,
+    novelId: book.cbid,
+    CBID: book.cbid,
+    title: book.title,
+    coverUrl: book.cover,
+    intro: book.intro,
+    categoryName: book.category,
     status: 1,
-    statusText: '连载中',
+    statusText: personal ? '草稿' : '连载中',
     createTime: '2026-01-03 19:00:00',
     isHide: false,
-    personalNovel: false,
-    latelyCCID: demoChapters[1]?.ccid ?? '',
-    latelyChaptertitle: demoChapters[1]?.title ?? '',
+    personalNovel: personal,
+    latelyCCID: latest?.ccid ?? '',
+    latelyChaptertitle: latest?.title ?? '',
+  };
+}
+
+/** A chapter row's columns of its volume. */
+function volumeColumns(cvid: string): Record<string, unknown> {
+  const volume = demoVolumes.find((v) => v.cvid === cvid);
+  const title = volume?.title ?? '';
+  return {
+    volumeId: cvid,
+    volumesort: volume?.sort ?? 0,
+    volumeTitle: title,
+    volTitle: title,
+    volShowTitle: title,
   };
 }
 
 function seed(host: HostDatabase): void {
-  const novel = demoNovelRecord();
-  host.run('INSERT INTO host_novels (novelId, title, data) VALUES (?, ?, ?)', [
-    demoBook.cbid,
-    demoBook.title,
-    JSON.stringify(novel),
-  ]);
+  for (const book of [demoBook, demoPersonalBook]) {
+    host.run('INSERT INTO host_novels (novelId, title, data) VALUES (?, ?, ?)', [
+      book.cbid,
+      book.title,
+      JSON.stringify(demoNovelRecord(book)),
+    ]);
+  }
   for (const v of demoVolumes) {
     volumeTable.insert(host, {
       novelId: v.cbid,
@@ -62,7 +80,6 @@ function seed(host: HostDatabase): void {
   // The host keeps the drafts the author writes on the device; published chapters live on the service.
   demoChapters.forEach((c, i) => {
     if (c.status !== 'draft') return;
-    const volume = demoVolumes.find((v) => v.cvid === c.cvid);
     const md5 = demoContentMd5(c.content);
     chapterTable.insert(host, {
       novelId: c.cbid,
@@ -79,13 +96,20 @@ function seed(host: HostDatabase): void {
       status: 1,
       createTime: c.createTime,
       updateTime: c.createTime,
-      volumeId: c.cvid,
-      volumesort: volume?.sort ?? 0,
-      volumeTitle: volume?.title ?? '',
-      volTitle: volume?.title ?? '',
-      volShowTitle: volume?.title ?? '',
+      ...volumeColumns(c.cvid),
       sortUuid: i + 1,
     });
+  });
+  chapterTable.insert(host, {
+    novelId: demoNewChapter.cbid,
+    chapterTitle: demoNewChapter.title,
+    chapterContent: demoNewChapter.content,
+    chapterState: 0,
+    status: 1,
+    createTime: demoNewChapter.createTime,
+    updateTime: demoNewChapter.createTime,
+    ...volumeColumns(demoNewChapter.cvid),
+    sortUuid: demoChapters.length + 1,
   });
   for (const p of demoPhrases) {
     phraseTable.insert(host, {

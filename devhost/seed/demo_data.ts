@@ -14,9 +14,20 @@ export const demoBook = {
   cover: '',
 };
 
+/** A personal book: the author's own, outside the platform, with the personal variants of the service paths. */
+export const demoPersonalBook = {
+  cbid: '20002',
+  title: '山居笔记',
+  authorId: demoAuthor.authorId,
+  category: '随笔',
+  intro: '写给自己的山居日子。',
+  cover: '',
+};
+
 export const demoVolumes = [
   { cvid: '30001', cbid: demoBook.cbid, title: '第一卷 启程', sort: 1, isVip: 0 },
   { cvid: '30002', cbid: demoBook.cbid, title: '第二卷 远航', sort: 2, isVip: 1 },
+  { cvid: '30003', cbid: demoPersonalBook.cbid, title: '正文卷', sort: 1, isVip: 0 },
 ];
 
 const sentences = [
@@ -85,7 +96,47 @@ export const demoChapters = [
     status: 'draft',
     authorWords: '',
   },
+  {
+    ccid: '40005',
+    createTime: '2026-01-05 21:00:00',
+    cbid: demoBook.cbid,
+    cvid: '30002',
+    title: '第二章半 删掉的番外',
+    content: demoChapterText(1200, 4),
+    status: 'recycled',
+    authorWords: '',
+  },
+  {
+    ccid: '40006',
+    createTime: '2026-01-08 07:30:00',
+    cbid: demoPersonalBook.cbid,
+    cvid: '30003',
+    title: '一 晨雾',
+    content: demoChapterText(600, 5),
+    status: 'draft',
+    authorWords: '',
+  },
 ];
+
+/** The chapter the author just created from the chapter list: only on the device, no server id yet. */
+export const demoNewChapter = {
+  cbid: demoBook.cbid,
+  cvid: '30002',
+  title: '',
+  content: '',
+  createTime: '2026-01-09 20:00:00',
+};
+
+/** The present writing run the host reports to the word-count dialog ("loadGuideWordsCountData"). */
+export const demoGuideWordsCount = {
+  novelId: demoBook.cbid,
+  totalNum: 1860,
+  targetNum: 3000,
+  codeWordsNum: 620,
+  codeWordsTotalTime: 1500,
+  codeWordsFreeTime: 120,
+  isGuide: false,
+};
 
 /** The book's quick phrases as the service lists them. */
 export const demoPhrases = [

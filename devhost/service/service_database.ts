@@ -6,6 +6,7 @@ import {
   demoChapters,
   demoContentMd5,
   demoCorrectionMarks,
+  demoPersonalBook,
   demoPhrases,
   demoVolumes,
 } from '../seed/demo_data';
@@ -70,15 +71,16 @@ export class ServiceDatabase {
       demoAuthor.nickname,
       demoAuthor.penName,
     ]);
-    const b = demoBook;
-    this.run('INSERT INTO books VALUES (?, ?, ?, ?, ?, ?)', [
-      b.cbid,
-      b.title,
-      b.authorId,
-      b.category,
-      b.intro,
-      b.cover,
-    ]);
+    for (const b of [demoBook, demoPersonalBook]) {
+      this.run('INSERT INTO books VALUES (?, ?, ?, ?, ?, ?)', [
+        b.cbid,
+        b.title,
+        b.authorId,
+        b.category,
+        b.intro,
+        b.cover,
+      ]);
+    }
     for (const v of demoVolumes) {
       this.run('INSERT INTO volumes VALUES (?, ?, ?, ?, ?)', [v.cvid, v.cbid, v.title, v.sort, v.isVip]);
     }
@@ -86,7 +88,7 @@ export class ServiceDatabase {
     for (const c of demoChapters) {
       this.run(
         `INSERT INTO chapters (ccid, cbid, cvid, title, content, status, authorWords, updateTime,
-           contentMd5, createTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           contentMd5, createTime, deleted) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         [
           c.ccid,
           c.cbid,
@@ -98,6 +100,8 @@ export class ServiceDatabase {
           now,
           demoContentMd5(c.content),
           c.createTime,
+          // A recycled chapter lies in the book's recycle bin.
+          c.status === 'recycled' ? 1 : 0,
         ],
       );
     }
@@ -117,7 +121,6 @@ export class ServiceDatabase {
       CREATE TABLE correction_feedback (cbid TEXT, ccid TEXT, kind TEXT, originWord TEXT, correctWord TEXT, detail TEXT);
       CREATE TABLE book_phrases (cbid TEXT, idx TEXT, sortValue INTEGER, phraseContent TEXT, createTime TEXT);
       CREATE TABLE book_settings (idx TEXT PRIMARY KEY, cbid TEXT, name TEXT, "desc" TEXT, draftNovel INTEGER);
-      CREATE TABLE book_roles (roleId TEXT PRIMARY KEY, cateId TEXT, bookId TEXT, roleName TEXT, personalNovel INTEGER);
       CREATE TABLE book_outlines (
         dgIdx TEXT PRIMARY KEY, bookId TEXT, cateIdx TEXT, cateName TEXT, title TEXT, daGang TEXT,
         reqid TEXT, foreshadows INTEGER, draftNovel INTEGER

@@ -1,3 +1,7 @@
+import { SOFT_KEYBOARD_METHOD } from '../../src/platform/keyboard/soft_keyboard';
+import { APP_LIFECYCLE_METHOD } from '../../src/zq_base_utils/lifecycle/app_lifecycle';
+import { SYSTEM_BACK_METHOD } from '../../src/zq_base_utils/utils/system_back';
+
 /**
  * The calls a host makes into a module page, with example arguments for the panel; a method offered
  * with several examples names each with a label.
@@ -56,6 +60,9 @@ export const hostCallPresets: { method: string; args: unknown; label?: string }[
   { method: 'update-role-data', args: { bookId: '20001', roleName: '林远' } },
   { method: 'voiceData', args: { isSuccess: true, voiceData: '语音识别的文字', volume: 0.4, voiceId: 'v1' } },
   { method: 'voiceVolume', args: { voiceVolume: 0.6 } },
+  { method: SYSTEM_BACK_METHOD, args: {} },
+  { method: APP_LIFECYCLE_METHOD, args: { state: 'paused' } },
+  { method: SOFT_KEYBOARD_METHOD, args: { visible: true, inset: 300 } },
 ];
 
 /** A pin of each kind the host's own pages pin, for the demo author and book. */

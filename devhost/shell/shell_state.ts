@@ -12,11 +12,22 @@ export type ShellView = {
   toast: string | null;
   lines: PanelLine[];
   loggedOut: boolean;
+  online: boolean;
+  /** The simulated soft keyboard over the bottom of the phone. */
+  keyboard: { visible: boolean; height: number };
 };
 
 /** A tiny store for the shell's view, read with useSyncExternalStore. */
 export class ShellStore {
-  private view: ShellView = { containers: [], nativeScreen: null, toast: null, lines: [], loggedOut: false };
+  private view: ShellView = {
+    containers: [],
+    nativeScreen: null,
+    toast: null,
+    lines: [],
+    loggedOut: false,
+    online: true,
+    keyboard: { visible: false, height: 0 },
+  };
   private readonly listeners = new Set<() => void>();
 
   get = (): ShellView => this.view;

@@ -1,3 +1,6 @@
+import { isInsideHost } from '../platform/bridge/host_bridge';
 import { main } from './main';
+import { showOutsideHostMessage } from './outside_host_message';
 
-void main();
+if (isInsideHost(window)) void main();
+else showOutsideHostMessage(document);

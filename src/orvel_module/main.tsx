@@ -12,6 +12,7 @@ import { NativePushOrvelChannel } from '../zq_channel/native_push_orvel_channel'
 import { KVConfig } from '../zq_config/kv/kv_config';
 import { HeaderUtil } from '../zq_network/header_util';
 import { ThemeController } from '../zq_theme/src/theme_controller';
+import { registerHostPlatformCallbacks } from './host_platform_callbacks';
 import { appTitle, MyApp, routeFromAddress } from './my_app';
 import { exampleRouterConfigs } from './router/example_router_page';
 import { ModuleNavigator } from './router/module_navigator';
@@ -53,6 +54,7 @@ export async function main(win: Window = window): Promise<Root> {
   LoginSecurityInfo.instance.updateFromJson(baseData);
   // 9. From here on the host's calls find their handler.
   NativePushOrvelChannel.initNativePushOrvelChannel();
+  registerHostPlatformCallbacks(win);
   // 10. The application root, at the route the host asked for.
   win.document.title = appTitle;
   ModuleNavigator.instance.addObserver(Utils.instance.routeObserver);

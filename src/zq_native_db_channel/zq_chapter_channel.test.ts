@@ -138,11 +138,12 @@ describe('saving and reading a chapter', () => {
     expect(await logsSince(start)).toContain('orvel—— NativeZqChapterChannel chapter delete');
   });
 
-  test('the seeded drafts of the demo book are there', async () => {
+  test('the seeded drafts of the demo book are there, with the new chapter that has no server id yet', async () => {
     const drafts = await Chapter.queryLocalChaptersByVolInnerSort('20001');
-    expect(drafts.map((c) => c.chapterId)).toEqual(['40004', '40003']);
-    expect(drafts[1]?.chapterContent.length).toBeGreaterThan(19000);
-    expect(drafts[1]?.chapterContent.startsWith('\u3000\u3000')).toBe(true);
+    expect(drafts.map((c) => c.chapterId)).toEqual(['-1', '40004', '40003']);
+    expect(drafts[0]?.chapterContent).toBe('');
+    expect(drafts[2]?.chapterContent.length).toBeGreaterThan(19000);
+    expect(drafts[2]?.chapterContent.startsWith('\u3000\u3000')).toBe(true);
   });
 });
 

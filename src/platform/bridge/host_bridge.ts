@@ -43,12 +43,17 @@ export function hostOriginOf(win: Window, allowed: string[] = configuredHostOrig
   return named;
 }
 
+/** Whether the page runs in a host container: a native host's injected bridge or a parent window. */
+export function isInsideHost(win: Window = window): boolean {
+  return NativeTransport.isAvailable(win) || win.parent !== win;
+}
+
 /**
  * Picks the transport of the page's host: the native host's injected bridge, else the parent window of
  * the frame, answering only to the host origin.
  */
 export function connectToHost(win: Window = window): BridgeEndpoint {
   if (NativeTransport.isAvailable(win)) return installHostBridge(new NativeTransport(win));
-  if (win.parent === win) throw new Error('no host: the module must run inside a host container');
+  if (!isInsideHost(win)) throw new Error('no host: the module must run inside a host container');
   return installHostBridge(new WindowTransport(win, () => win.parent, hostOriginOf(win)));
 }

@@ -45,4 +45,29 @@ describe('LifecycleEventHandler', () => {
     setVisibility('hidden');
     expect(calls).toEqual(['pause', 'resume']);
   });
+
+  test("a host that sends its lifecycle is the source from then on; the document's visibility is not read", () => {
+    const binding = new AppLifecycleBinding(document);
+    const states: AppLifecycleState[] = [];
+    binding.addObserver({ didChangeAppLifecycleState: (state) => void states.push(state) });
+    binding.receiveFromHost({ state: 'inactive' });
+    binding.receiveFromHost({ state: 'paused' });
+    setVisibility('hidden');
+    setVisibility('visible');
+    binding.receiveFromHost({ state: 'resumed' });
+    expect(states).toEqual(['inactive', 'paused', 'resumed']);
+  });
+
+  test.each([[{ state: 'asleep' }], [{}], [null], ['resumed']])(
+    'a host report %j that names no state is refused and changes nothing',
+    (args) => {
+      const binding = new AppLifecycleBinding(document);
+      const states: AppLifecycleState[] = [];
+      binding.addObserver({ didChangeAppLifecycleState: (state) => void states.push(state) });
+      expect(() => binding.receiveFromHost(args)).toThrow(TypeError);
+      setVisibility('hidden');
+      expect(states).toEqual(['inactive', 'hidden', 'paused']);
+      setVisibility('visible');
+    },
+  );
 });

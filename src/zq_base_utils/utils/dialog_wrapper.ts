@@ -1,3 +1,5 @@
+import { SoftKeyboard } from '../../platform/keyboard/soft_keyboard';
+
 const FONT_SIZE = 16;
 const SHOW_MS = 3000;
 
@@ -40,13 +42,6 @@ function canvasContext(doc: Document): CanvasRenderingContext2D | null {
   }
 }
 
-/** The soft keyboard's height: what the visual viewport lacks of the window at the bottom. */
-function keyboardInset(win: Window): number {
-  const viewport = win.visualViewport;
-  if (!viewport) return 0;
-  return Math.max(0, win.innerHeight - viewport.height - viewport.offsetTop);
-}
-
 type Pending = { text: string; onTap: () => void; win: Window };
 const queue: Pending[] = [];
 let showing = false;
@@ -72,7 +67,7 @@ function showNext(): void {
     textWidth: measureTextWidth(text, doc),
     screenWidth: win.innerWidth,
     screenHeight: win.innerHeight,
-    bottomInset: keyboardInset(win),
+    bottomInset: SoftKeyboard.of(win).current.inset,
   });
 
   const bar = doc.createElement('div');

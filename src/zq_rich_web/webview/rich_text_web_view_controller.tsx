@@ -1,3 +1,4 @@
+import { SoftKeyboard } from '../../platform/keyboard/soft_keyboard';
 import type { WebViewController } from '../../platform/web_view/web_view_controller';
 import { BaseState } from '../../zq_base_common/base/base_state';
 import { useBaseState } from '../../zq_base_common/base/base_stateful_widget';
@@ -19,12 +20,7 @@ import { RichTextJsBridgeModule } from './rich_text_js_bridge_module';
 const ROLE_DETAIL_PAGE = '/rolelist/roleDetail?';
 const KEYBOARD_POLL_MS = 100;
 
-/** The soft keyboard's height: what the visual viewport lacks of the window at the bottom. */
-function keyboardInset(): number {
-  const viewport = window.visualViewport;
-  if (!viewport) return 0;
-  return Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
-}
+const keyboardInset = (): number => SoftKeyboard.of(window).current.inset;
 
 /** The state of the in-module rich-text web page: its bars, its bridge and the keyboard. */
 export class RichTextWebViewControllerState extends BaseState implements BaseWebViewOwner {
@@ -35,7 +31,7 @@ export class RichTextWebViewControllerState extends BaseState implements BaseWeb
   jsBridge: RichTextJsBridgeModule | null = null;
   private isNeedEditBar = false;
   private poll: ReturnType<typeof setInterval> | null = null;
-  private readonly onViewport = () => this.keyboardChanged();
+  private stopKeyboard: (() => void) | null = null;
 
   constructor(
     readonly originUrl: string,
@@ -48,12 +44,13 @@ export class RichTextWebViewControllerState extends BaseState implements BaseWeb
 
   override initState(): void {
     super.initState();
-    window.visualViewport?.addEventListener('resize', this.onViewport);
+    this.stopKeyboard = SoftKeyboard.of(window).subscribe(() => this.keyboardChanged());
     void this.loadFloatingSwitch();
   }
 
   override dispose(): void {
-    window.visualViewport?.removeEventListener('resize', this.onViewport);
+    this.stopKeyboard?.();
+    this.stopKeyboard = null;
     this.stopPoll();
     super.dispose();
   }

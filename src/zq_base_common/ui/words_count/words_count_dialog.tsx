@@ -5,6 +5,7 @@ import {
   WordsCountViewModel,
 } from '../../../zq_app_model/view_model_controll/words_count_view_model';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
+import { SystemBack } from '../../../zq_base_utils/utils/system_back';
 import { Utils } from '../../../zq_base_utils/utils/utils';
 import { ChannelHandler } from '../../../zq_channel/channel_handler';
 import { DataState } from '../../../zq_provider/src/base_page_view_model';
@@ -41,6 +42,10 @@ export function WordsCountDialog() {
     await new Promise((resolve) => setTimeout(resolve, FADE_OUT_MS));
     if (mounted.current) Utils.instance.closePage(ModuleNavigator.instance);
   };
+  // The route never pops by itself: the back key runs the closing steps.
+  const closeRef = useRef(closePage);
+  closeRef.current = closePage;
+  useEffect(() => SystemBack.instance.intercept(() => void closeRef.current()), []);
 
   return (
     <div className="zq-words-dialog" style={{ position: 'fixed', inset: 0, background: 'transparent' }}>

@@ -1,5 +1,7 @@
-/** The soft keyboard as the host or the browser reports it; inset in logical pixels. */
-export type KeyboardReport = { visible: boolean; inset: number };
+import type { KeyboardState } from '../../../../platform/keyboard/soft_keyboard';
+
+/** The soft keyboard as the host or the browser reports it (`SoftKeyboard.current`); inset in logical pixels. */
+export type KeyboardReport = KeyboardState;
 
 /** The window's figures in logical pixels, as the floating window's page reads them. */
 export type HeightMetrics = {

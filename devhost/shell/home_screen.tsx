@@ -1,0 +1,38 @@
+import type { DevHost } from '../host_methods/dev_host';
+import { type HomeRoad, homeRoads } from '../seed/home_roads';
+import type { BrowserShell } from './browser_shell';
+
+function openRoad(shell: BrowserShell, host: DevHost, road: HomeRoad): void {
+  for (const [key, value] of Object.entries(road.memory ?? {})) host.memory.set(key, value);
+  shell.open(road.route, road.args?.(host.database) ?? {});
+}
+
+/** The host app's home screen: every road into the module, on the seeded books and chapters. */
+export function HomeScreen({ shell, host }: { shell: BrowserShell; host: DevHost }) {
+  const groups = [...new Set(homeRoads.map((r) => r.group))];
+  return (
+    <div className="native-screen home">
+      <h2>宿主首页</h2>
+      {groups.map((group) => (
+        <section key={group}>
+          <h3>{group}</h3>
+          <div className="roads">
+            {homeRoads
+              .filter((r) => r.group === group)
+              .map((road) => (
+                <button
+                  key={road.label}
+                  type="button"
+                  data-route={road.route}
+                  title={road.route}
+                  onClick={() => openRoad(shell, host, road)}
+                >
+                  {road.label}
+                </button>
+              ))}
+          </div>
+        </section>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+import type { Frame } from 'playwright-core';
+import { expect } from 'vitest';
+import type { BrowserShell } from '../devhost/shell/browser_shell';
+import type { DevHostSession } from './harness';
+
+type ShellWindow = { devhost: { shell: BrowserShell } };
+
+/** A module page whose host-to-module handler is installed (the root renders after it). */
+export async function readyPage(s: DevHostSession, route: string): Promise<Frame> {
+  const frame = await s.moduleFrame(route);
+  await frame.waitForSelector('#root > *', { state: 'attached' });
+  return frame;
+}
+
+/** Waits until the chapter list in that container listens on its bus: it then answers the back question. */
+export async function untilChapterListAnswers(s: DevHostSession, listId: number): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        s.page.evaluate(
+          (id) =>
+            (window as never as ShellWindow).devhost.shell.callModule(id, 'canPopInIos', {
+              pageName: '/listChapterPage',
+            }),
+          listId,
+        ),
+      { timeout: 10000 },
+    )
+    .toEqual({ canPop: true });
+}
