@@ -54,6 +54,11 @@ export class ManageChapterRequest {
       server = personalNovel
         ? Chapter.parseChapterDetailForDraft(answer)
         : Chapter.parseChapterDetail(answer);
+      // A success without a chapter tells nothing of the server copy: keep the chapter as it is.
+      if (server.chapterId === '') {
+        onDone(chapter);
+        return;
+      }
       if (!mayOverwrite(chapter, server)) {
         const conflict = conflictStateFor(server.status);
         if (conflict !== null) {
