@@ -19,7 +19,7 @@ import { AutoIndentInsertRule } from './model/auto_indent_insert_rule';
 import { BackspaceInEmptyParagraphRule } from './model/backspace_in_empty_paragraph_rule';
 import type { FocusNode } from './model/focus_node';
 import { QuillReplacement, type ReplaceData, type Source } from './quill_replacement';
-import { afterNextFrame } from './util/after_next_frame';
+import { afterNextFrame, nextFrame } from './util/after_next_frame';
 import { documentPlainText, OBJECT_REPLACEMENT } from './util/delta_plain_text';
 import type { ClipboardSink, ClipboardSource } from './util/editor_clipboard';
 import { EditorFormatUtil, PARAGRAPH_INDENT } from './util/editor_format_util';
@@ -57,6 +57,7 @@ export class VyQuillController {
   private subscribed = false;
   private replacingDocument = false;
   private disposed = false;
+  private scrollPending = false;
 
   constructor(config: VyEditorConfig, doc: Document = document) {
     this.config = config;
@@ -299,8 +300,22 @@ export class VyQuillController {
       this.quill.selection.savedRange = range;
       this.checkSelectionChange();
     } else {
-      this.quill.setSelection(range, source);
+      // Where a change already put the caret, the browser's selection stays as it is.
+      if (!this.quill.hasFocus() || !sameRange(this.quill.selection.lastRange, range))
+        this.quill.selection.setRange(range, source);
+      // Scrolling reads the layout: once the frame has it, not in the middle of a keystroke.
+      if (source !== 'silent') this.keepSelectionInView();
     }
+  }
+
+  /** Scrolls the selection into view at the next frame, once for all the keys typed before it. */
+  private keepSelectionInView(): void {
+    if (this.scrollPending) return;
+    this.scrollPending = true;
+    nextFrame(() => {
+      this.scrollPending = false;
+      if (!this.disposed) this.quill.scrollSelectionIntoView();
+    });
   }
 
   private ownCopyOrCut(isCopy: boolean, sink: ClipboardSink): boolean {
@@ -381,6 +396,10 @@ export class VyQuillController {
       }),
     );
   };
+}
+
+function sameRange(a: Range | null, b: Range): boolean {
+  return a !== null && a.index === b.index && a.length === b.length;
 }
 
 function supportsHtmlClipboard(): boolean {
