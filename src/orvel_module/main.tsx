@@ -19,9 +19,13 @@ import { moduleRouteConfigs } from './router/module_router_page';
 import { registerRoutes } from './router/tools/router';
 import './main.css';
 
+function routeNeedsDatabase(name: string): boolean {
+  return [...moduleRouteConfigs, ...exampleRouterConfigs].some((r) => r.name === name && r.needsDatabase);
+}
+
 /**
- * Start-up: each step waits for the one before, and none is guarded, so a failing host call stops
- * start-up before the first frame.
+ * Start-up: each step waits for the one before (but the database, which the page reading it waits
+ * for), and none is guarded, so a failing host call stops start-up before the first frame.
  */
 export async function main(win: Window = window): Promise<Root> {
   // 1. The binding: the bridge to the host and the root the pages render into.
@@ -33,8 +37,11 @@ export async function main(win: Window = window): Promise<Root> {
     root.render(node);
     return async () => root.unmount();
   });
-  // 2. The module's own database, opened once and kept.
-  await DatabaseHelper.instance.database;
+  // 2. The module's own database, opened once and kept: begun here, without waiting, when the first
+  // page reads it; a page that does not never loads the engine.
+  const route = routeFromAddress(win.location.search);
+  if (routeNeedsDatabase(route))
+    DatabaseHelper.instance.database.catch((error: unknown) => Logger.log(`数据库打开失败: ${String(error)}`));
   // 3. Pull-to-refresh lists take their texts from the zh-CN locale of the root.
   // 4. Settings: reads give their defaults until this completes.
   void KVConfig.init();
@@ -57,7 +64,7 @@ export async function main(win: Window = window): Promise<Root> {
   win.document.title = appTitle;
   ModuleNavigator.instance.addObserver(Utils.instance.routeObserver);
   ModuleNavigator.instance.addObserver(NavigationStackUtil.observer);
-  ModuleNavigator.instance.push(routeFromAddress(win.location.search));
+  ModuleNavigator.instance.push(route);
   const root = createRoot(container, errorHooks);
   root.render(<MyApp />);
   return root;

@@ -3,5 +3,12 @@ import type { ReactElement } from 'react';
 /** What a page builder gets: the arguments the route was opened with inside the module, if any. */
 export type RouteContext = { args: unknown };
 
-/** One entry of the route table: the route name and the builder of its page. */
-export type RouteConfig = { name: string; builder: (context: RouteContext) => ReactElement };
+/**
+ * One entry of the route table: the route name, the builder of its page, and whether the page reads
+ * the module's database (start-up then opens it while the page loads).
+ */
+export type RouteConfig = {
+  name: string;
+  builder: (context: RouteContext) => ReactElement;
+  needsDatabase?: boolean;
+};
