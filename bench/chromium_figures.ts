@@ -12,7 +12,7 @@ import { type Figure, printFigures, type Sample } from './figure_table';
 // main-thread counters. Every run is a fresh browser; `npm run bench` builds the pages first.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const KEYS = 20;
+const KEYS = 30;
 const CHAPTER_PAGE = '/e2e-fixtures/chapter_editor/index.html';
 const BARE_PAGE = '/e2e-fixtures/bare_quill/index.html';
 const FIGURES_PAGE = '/e2e-fixtures/bench_figures/index.html';

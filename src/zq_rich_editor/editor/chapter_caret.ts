@@ -23,7 +23,7 @@ export class ChapterCaret {
   readonly element: HTMLElement;
   private metrics = { height: 0, offset: 0, line: 0 };
   private pending = false;
-  private blink = false;
+  private shown = false;
   // Placed once per frame, after the frame's layout, so typing never forces an extra one.
   private readonly update = () => {
     if (this.pending) return;
@@ -37,6 +37,7 @@ export class ChapterCaret {
   constructor(private readonly quill: Quill) {
     this.element = quill.root.ownerDocument.createElement('div');
     this.element.className = 'vy-chapter-caret';
+    this.element.style.display = 'none';
     quill.container.append(this.element);
     quill.root.style.caretColor = 'transparent';
     quill.on('editor-change', this.update);
@@ -52,22 +53,23 @@ export class ChapterCaret {
   private place(): void {
     const range = this.quill.hasFocus() && this.quill.isEnabled() ? this.quill.getSelection(false) : null;
     const bounds = range && range.length === 0 ? this.quill.getBounds(range.index) : null;
+    const style = this.element.style;
     if (!bounds) {
-      this.element.style.display = 'none';
+      if (this.shown) style.display = 'none';
+      this.shown = false;
       return;
     }
     const { height, offset, line } = this.metrics;
     // The glyphs sit in the middle of the line box, so the line's top is half a line above them.
     const top = bounds.top + bounds.height / 2 - line / 2 + offset;
-    Object.assign(this.element.style, {
-      display: 'block',
-      top: `${top}px`,
-      left: `${bounds.left}px`,
-      height: `${height}px`,
-    });
-    // A new animation name restarts the blink, so the caret is solid while the author types.
-    this.blink = !this.blink;
-    this.element.style.animationName = this.blink ? 'vy-caret-blink' : 'vy-caret-blink-again';
+    if (!this.shown) style.display = 'block';
+    this.shown = true;
+    // Moved as a layer of its own: placing it needs no layout of the page.
+    style.transform = `translate(${bounds.left}px, ${top}px)`;
+    const pixels = `${height}px`;
+    if (style.height !== pixels) style.height = pixels;
+    // The blink starts again, so the caret is solid while the author types.
+    for (const animation of this.element.getAnimations?.() ?? []) animation.currentTime = 0;
   }
 
   dispose(): void {

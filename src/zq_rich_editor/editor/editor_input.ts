@@ -7,6 +7,8 @@ import { type ClipboardSink, type ClipboardSource, eventClipboard } from './util
 import { StatisticChapterContentUtils } from './util/statistic_chapter_content_utils';
 import { collapsed } from './util/text_selection';
 
+const TEXT_NODE = 3;
+
 /** What the page's input reaches of its editor controller. */
 export interface InputTarget {
   readonly quill: Quill;
@@ -14,6 +16,7 @@ export interface InputTarget {
   readonly config: VyEditorConfig;
   readonly readOnly: boolean;
   plainText(): string;
+  fitsLimit(index: number, len: number, data: ReplaceData): boolean;
   replaceText(
     index: number,
     len: number,
@@ -101,7 +104,7 @@ export class EditorInput {
     switch (event.inputType) {
       case 'insertText': {
         const text = event.data ?? '';
-        if (text === '') return;
+        if (text === '' || this.browserMayType(range, text)) return;
         event.preventDefault();
         this.target.replaceText(
           range.index,
@@ -122,6 +125,21 @@ export class EditorInput {
         return;
     }
   };
+
+  /**
+   * Text typed at a caret in a line's plain text needs nothing of the replacement (no rule, no
+   * format, within the limit): the browser types it, its caret stays where it put it, and Quill
+   * reads the change as the user's.
+   */
+  private browserMayType(range: Range, text: string): boolean {
+    if (range.length > 0 || text.includes('\n')) return false;
+    const { quill } = this.target;
+    const anchor = quill.root.ownerDocument.getSelection()?.anchorNode;
+    if (anchor?.nodeType !== TEXT_NODE || anchor.parentNode?.parentNode !== quill.root) return false;
+    if (this.replacement.insertRuleFor(range.index, 0, text) !== null) return false;
+    if (this.replacement.inlineFormatsAt(range.index, 0) !== undefined) return false;
+    return this.target.fitsLimit(range.index, 0, text);
+  }
 
   private readonly onPasteEvent = (event: ClipboardEvent): void => {
     event.preventDefault();

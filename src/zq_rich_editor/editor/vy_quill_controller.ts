@@ -198,15 +198,7 @@ export class VyQuillController {
     ignoreFocus = false,
     source: Source = 'api',
   ): void {
-    const decision = limitReplacement({
-      limit: this.config.maxLength,
-      documentLength: this.quill.getLength(),
-      plainText: () => this.plainText(),
-      index,
-      len,
-      data,
-      selection,
-    });
+    const decision = this.limitDecision(index, len, data, selection);
     if (decision.kind === 'pass') {
       this.replacement.replace(index, len, data, selection, ignoreFocus, source);
       return;
@@ -217,6 +209,23 @@ export class VyQuillController {
       this.updateSelection(collapsed(index), { ignoreFocus, source });
     }
     this.showMaxInputLengthDialog();
+  }
+
+  /** Whether the replacement fits the length limit as it is. */
+  fitsLimit(index: number, len: number, data: ReplaceData): boolean {
+    return this.limitDecision(index, len, data, undefined).kind === 'pass';
+  }
+
+  private limitDecision(index: number, len: number, data: ReplaceData, selection: TextSelection | undefined) {
+    return limitReplacement({
+      limit: this.config.maxLength,
+      documentLength: this.quill.getLength(),
+      plainText: () => this.plainText(),
+      index,
+      len,
+      data,
+      selection,
+    });
   }
 
   /** Reports the limit: the owner's own message when it has one, else the chapter toast. */
