@@ -35,22 +35,11 @@ function settled(frame: Frame): Promise<void> {
   );
 }
 
-/** In every container: the moment an editor body is first in the document. */
-function markEditable(): void {
-  if (window === window.top) return;
-  const observer = new MutationObserver(() => {
-    if (document.querySelector('.ql-editor') === null) return;
-    Object.assign(window, { editableAt: performance.timeOrigin + performance.now() });
-    observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
 let opened = 0;
 
 /**
- * Opens a page in a new container and waits until its editor is in the document; the time from the
- * container's start to then, read on the one clock of the browser.
+ * Opens a page in a new container and waits until its editor body is in the document; the time from
+ * the container's start to then, polled from the shell every millisecond or so on the page's clock.
  */
 async function openPage(
   session: DevHostSession,
@@ -60,26 +49,34 @@ async function openPage(
 ): Promise<{ frame: Frame; loadMs: number }> {
   opened += 1;
   const name = src === undefined ? route : `${route}/${opened}`;
-  const before = await session.page.locator(`iframe[data-route="${name}"]`).count();
-  const start = await session.page.evaluate(
-    ([r, a, s]) => {
+  const selector = `iframe[data-route="${name}"]`;
+  const before = await session.page.locator(selector).count();
+  const loadMs = await session.page.evaluate(
+    ([r, a, s, sel, nth]) => {
       const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;
-      const at = performance.timeOrigin + performance.now();
+      const start = performance.now();
       shell.open(r, a, s === null ? {} : { src: s });
-      return at;
+      // An anonymous callback: the bench runner's names would not exist in the page.
+      return new Promise<number>((done) => {
+        const timer = setInterval(() => {
+          const frame = document.querySelectorAll<HTMLIFrameElement>(sel)[nth];
+          if (!frame?.contentDocument?.querySelector('.ql-editor')) return;
+          clearInterval(timer);
+          done(performance.now() - start);
+        }, 1);
+      });
     },
-    [name, args, src ?? null] as const,
+    [name, args, src ?? null, selector, before] as const,
   );
-  const handle = session.page.locator(`iframe[data-route="${name}"]`).nth(before);
-  const frame = await (await handle.elementHandle())!.contentFrame();
+  const frame = await (await session.page.locator(selector).nth(before).elementHandle())!.contentFrame();
   if (frame === null) throw new Error(`no frame for ${name}`);
-  await frame.waitForFunction(() => 'editableAt' in window, null, { timeout: 30000 });
-  const editableAt = await frame.evaluate(() => (window as never as { editableAt: number }).editableAt);
-  return { frame, loadMs: editableAt - start };
+  return { frame, loadMs };
 }
 
 /** Main-thread time per key press: real key events, each through the next frame. */
 async function keyPresses(page: Page, frame: Frame, cdp: CDPSession): Promise<Metrics> {
+  // The container's frame takes the focus first, so the keys reach the editor inside it.
+  await (await frame.frameElement()).focus();
   await frame.evaluate(() => {
     const quill = (window as never as { editorUnderTest: import('quill').default }).editorUnderTest;
     quill.focus();
@@ -120,17 +117,20 @@ function medianOf(samples: Metrics[]): Metrics {
   return { task: pick('task'), script: pick('script') };
 }
 
-async function typedText(frame: Frame): Promise<string> {
-  return frame.evaluate(() =>
+/** Every key and every commit reached the editor, as typed (a figure of keys that went nowhere is void). */
+async function expectTyped(frame: Frame): Promise<void> {
+  const text = await frame.evaluate(() =>
     (window as never as { editorUnderTest: import('quill').default }).editorUnderTest.getText(),
   );
+  const keys = 'a'.repeat(KEYS + 3);
+  if (!text.includes(`${keys}${'字'.repeat(KEYS + 3)}`) || text.includes('z'))
+    throw new Error(`the keys did not reach the editor as typed: ${text.length} characters`);
 }
 
 async function oneRun(text: string): Promise<Record<string, Sample>> {
   const session = await openDevHost({});
   try {
     await session.page.waitForFunction(() => 'devhost' in window);
-    await session.page.addInitScript(markEditable);
     const cdp = await session.page.context().newCDPSession(session.page);
     await cdp.send('Performance.enable');
     const chapter = { content: text, novelId: '20001' };
@@ -140,12 +140,11 @@ async function oneRun(text: string): Promise<Record<string, Sample>> {
     const ours = await openPage(session, '/chapterEditorFixture', chapter, CHAPTER_PAGE);
     const oursKeys = await keyPresses(session.page, ours.frame, cdp);
     const oursIme = await imeCommits(ours.frame, cdp);
-    const typed = await typedText(ours.frame);
-    if (!typed.includes('a'.repeat(KEYS)) || !typed.includes('字'.repeat(KEYS)))
-      throw new Error('the keys did not reach the chapter editor');
+    await expectTyped(ours.frame);
     const bare = await openPage(session, '/bareQuill', { content: text }, BARE_PAGE);
     const bareKeys = await keyPresses(session.page, bare.frame, cdp);
     const bareIme = await imeCommits(bare.frame, cdp);
+    await expectTyped(bare.frame);
     await openPage(session, '/vyQuillEditor', {});
     await openPage(session, '/bareQuill', { content: '' }, BARE_PAGE);
     const route = await openPage(session, '/vyQuillEditor', {});

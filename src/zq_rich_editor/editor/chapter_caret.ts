@@ -3,6 +3,8 @@ import { VyDefaultStyles } from './config/vy_default_styles';
 import type { VyEditorStyles } from './config/vy_editor_styles';
 import { nextFrame } from './util/after_next_frame';
 
+const BLINK_MS = 500;
+
 /** The caret of a chapter: as high as one line at line height 1.4, centred in the paragraph's line. */
 export function chapterCaretMetrics(styles: VyEditorStyles): {
   height: number;
@@ -24,6 +26,8 @@ export class ChapterCaret {
   private metrics = { height: 0, offset: 0, line: 0 };
   private pending = false;
   private shown = false;
+  private hidden = false;
+  private blinkTimer: ReturnType<typeof setInterval> | undefined = undefined;
   // Placed once per frame, after the frame's layout, so typing never forces an extra one.
   private readonly update = () => {
     if (this.pending) return;
@@ -57,6 +61,7 @@ export class ChapterCaret {
     if (!bounds) {
       if (this.shown) style.display = 'none';
       this.shown = false;
+      this.stopBlinking();
       return;
     }
     const { height, offset, line } = this.metrics;
@@ -68,11 +73,30 @@ export class ChapterCaret {
     style.transform = `translate(${bounds.left}px, ${top}px)`;
     const pixels = `${height}px`;
     if (style.height !== pixels) style.height = pixels;
-    // The blink starts again, so the caret is solid while the author types.
-    for (const animation of this.element.getAnimations?.() ?? []) animation.currentTime = 0;
+    this.blinkFromStart();
+  }
+
+  /**
+   * The caret blinks by a timer, twice a second, rather than by an animation the page would restyle
+   * at every frame; it starts solid again at every move, so it stays solid while the author types.
+   */
+  private blinkFromStart(): void {
+    this.stopBlinking();
+    if (this.hidden) this.element.style.visibility = '';
+    this.hidden = false;
+    this.blinkTimer = setInterval(() => {
+      this.hidden = !this.hidden;
+      this.element.style.visibility = this.hidden ? 'hidden' : '';
+    }, BLINK_MS);
+  }
+
+  private stopBlinking(): void {
+    if (this.blinkTimer !== undefined) clearInterval(this.blinkTimer);
+    this.blinkTimer = undefined;
   }
 
   dispose(): void {
+    this.stopBlinking();
     this.quill.off('editor-change', this.update);
     this.quill.root.removeEventListener('focus', this.update);
     this.quill.root.removeEventListener('blur', this.update);
