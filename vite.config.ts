@@ -7,5 +7,11 @@ export default defineConfig({
   base: './',
   plugins: [react()],
   // The manifest names each route's chunks, so the bench can print what every entry weighs.
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096, manifest: true },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 4096,
+    manifest: true,
+  },
 });

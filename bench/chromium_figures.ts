@@ -3,9 +3,9 @@ import { join, resolve } from 'node:path';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { type DevHostSession, openDevHost } from '../e2e/harness';
-import { chapterText } from './fixtures/bench_documents';
 import { entrySizes } from './entry_sizes';
 import { type Figure, printFigures, type Sample } from './figure_table';
+import { chapterText } from './fixtures/bench_documents';
 
 // The figures that need a browser, in headless Chromium inside the development host: each page in
 // a container of its own, typed into through Chromium's input domain, timed by the renderer's own
@@ -159,7 +159,10 @@ async function oneRun(text: string): Promise<Record<string, Sample>> {
       'input-method commit, main-thread task time': { ours: oursIme.task, anchor: bareIme.task },
       'input-method commit, script time': { ours: oursIme.script, anchor: bareIme.script },
       'chapter editor page, container start to editable': { ours: ours.loadMs, anchor: bare.loadMs },
-      '"/vyQuillEditor" (no database), container start to mounted': { ours: route.loadMs, anchor: empty.loadMs },
+      '"/vyQuillEditor" (no database), container start to mounted': {
+        ours: route.loadMs,
+        anchor: empty.loadMs,
+      },
       ...inPage,
     };
   } finally {
@@ -189,7 +192,9 @@ async function main(): Promise<void> {
     samples: runs.map((r) => r[name]),
     goal: goals[name],
   }));
-  console.log(`\nIn Chromium, ${RUNS} fresh browsers, ms; ratio = ours / anchor per run (min / median / max)`);
+  console.log(
+    `\nIn Chromium, ${RUNS} fresh browsers, ms; ratio = ours / anchor per run (min / median / max)`,
+  );
   printFigures(figures);
   const dist = resolve(import.meta.dirname, '..', 'dist');
   console.log('\nModule entries (dist/), raw and gzipped:');

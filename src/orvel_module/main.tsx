@@ -16,11 +16,12 @@ import { appTitle, MyApp, routeFromAddress } from './my_app';
 import { exampleRouterConfigs } from './router/example_router_page';
 import { ModuleNavigator } from './router/module_navigator';
 import { moduleRouteConfigs } from './router/module_router_page';
+import type { RouteConfig } from './router/tools/route_config';
 import { registerRoutes } from './router/tools/router';
 import './main.css';
 
-function routeNeedsDatabase(name: string): boolean {
-  return [...moduleRouteConfigs, ...exampleRouterConfigs].some((r) => r.name === name && r.needsDatabase);
+function routeConfig(name: string): RouteConfig | undefined {
+  return [...moduleRouteConfigs, ...exampleRouterConfigs].find((r) => r.name === name);
 }
 
 /**
@@ -38,10 +39,15 @@ export async function main(win: Window = window): Promise<Root> {
     return async () => root.unmount();
   });
   // 2. The module's own database, opened once and kept: begun here, without waiting, when the first
-  // page reads it; a page that does not never loads the engine.
+  // page reads it; a page that does not never loads the engine. The page's code loads meanwhile too.
   const route = routeFromAddress(win.location.search);
-  if (routeNeedsDatabase(route))
-    DatabaseHelper.instance.database.catch((error: unknown) => Logger.log(`数据库打开失败: ${String(error)}`));
+  const first = routeConfig(route);
+  if (first?.needsDatabase)
+    DatabaseHelper.instance.database.catch((error: unknown) =>
+      Logger.log(`数据库打开失败: ${String(error)}`),
+    );
+  // A page whose code fails to load shows its error through the router's boundary.
+  const pageCode = first?.preload?.().catch(() => undefined);
   // 3. Pull-to-refresh lists take their texts from the zh-CN locale of the root.
   // 4. Settings: reads give their defaults until this completes.
   void KVConfig.init();
@@ -65,6 +71,7 @@ export async function main(win: Window = window): Promise<Root> {
   ModuleNavigator.instance.addObserver(Utils.instance.routeObserver);
   ModuleNavigator.instance.addObserver(NavigationStackUtil.observer);
   ModuleNavigator.instance.push(route);
+  await pageCode;
   const root = createRoot(container, errorHooks);
   root.render(<MyApp />);
   return root;

@@ -9,19 +9,19 @@ import type { RouteConfig } from './tools/route_config';
 export const moduleRouteConfigs: RouteConfig[] = [
   {
     name: '/richTextWebView',
-    builder: lazyPage(async () => (await import('./rich_text_web_view_route')).buildRichTextWebView),
+    ...lazyPage(async () => (await import('./rich_text_web_view_route')).buildRichTextWebView),
     needsDatabase: true,
   },
   {
     name: '/listChapterPage',
-    builder: lazyPage(async () => {
+    ...lazyPage(async () => {
       const { ListChapterPage } = await import('../../zq_chapter_list/list_chapter_page');
       return () => createElement(ListChapterPage);
     }),
   },
   {
     name: '/wordsCountDialog',
-    builder: lazyPage(async () => {
+    ...lazyPage(async () => {
       const { WordsCountDialog } = await import('../../zq_base_common/ui/words_count/words_count_dialog');
       return () => createElement(WordsCountDialog);
     }),
@@ -30,7 +30,7 @@ export const moduleRouteConfigs: RouteConfig[] = [
   {
     // A new editor view on every build.
     name: '/vyQuillEditor',
-    builder: lazyPage(async () => {
+    ...lazyPage(async () => {
       const { VyQuillEditor } = await import('../../zq_rich_editor/editor/vy_quill_editor');
       return () => createElement(VyQuillEditor);
     }),

@@ -4,11 +4,13 @@ import type { ReactElement } from 'react';
 export type RouteContext = { args: unknown };
 
 /**
- * One entry of the route table: the route name, the builder of its page, and whether the page reads
- * the module's database (start-up then opens it while the page loads).
+ * One entry of the route table: the route name, the builder of its page, what loads the page's code
+ * ahead of its first build, and whether the page reads the module's database (start-up begins both
+ * for the first page while it waits for the host).
  */
 export type RouteConfig = {
   name: string;
   builder: (context: RouteContext) => ReactElement;
+  preload?: () => Promise<unknown>;
   needsDatabase?: boolean;
 };
