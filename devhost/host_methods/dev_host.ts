@@ -1,6 +1,7 @@
 import { BridgeCallError } from '../../src/platform/bridge/bridge_message';
 import { generalMethods } from './general_methods';
 import { HostDatabase } from './host_database';
+import { HOST_DATABASE_METHODS } from './host_database_service';
 import {
   argMap,
   type Container,
@@ -12,6 +13,9 @@ import { defaultHostSettings, type HostSettings } from './host_settings';
 import type { ContainerId, HostShell } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
 import { webViewMethods } from './web_view_methods';
+
+/** Answers one host database call elsewhere. */
+export type DatabaseCall = (method: string, args: unknown) => Promise<unknown>;
 
 /** Every method group of the host; a feature adds its table here. */
 const methodTables: HostMethodTable[] = [generalMethods, nativeDbMethods, webViewMethods];
@@ -39,13 +43,28 @@ export class DevHost implements HostContext {
     readonly settings: HostSettings,
     readonly database: HostDatabase,
     readonly shell: HostShell,
+    private readonly databaseCall: DatabaseCall | null,
   ) {
     this.methods = Object.assign({}, ...methodTables);
   }
 
-  static async create(options: { shell: HostShell; settings?: HostSettings; databaseBytes?: Uint8Array }) {
+  /**
+   * With `databaseCall` every host database method is answered by it (the local server, which keeps
+   * the one database of all tabs); `database` is then only this tab's copy for looking at.
+   */
+  static async create(options: {
+    shell: HostShell;
+    settings?: HostSettings;
+    databaseBytes?: Uint8Array;
+    databaseCall?: DatabaseCall;
+  }) {
     const database = await HostDatabase.open(options.databaseBytes);
-    return new DevHost(options.settings ?? defaultHostSettings(), database, options.shell);
+    return new DevHost(
+      options.settings ?? defaultHostSettings(),
+      database,
+      options.shell,
+      options.databaseCall ?? null,
+    );
   }
 
   /** Replaces or adds one method, e.g. for a test that needs a host answering otherwise. */
@@ -67,7 +86,11 @@ export class DevHost implements HostContext {
   async handle(from: ContainerId, method: string, args: unknown): Promise<unknown> {
     const record: CallRecord = { container: from, direction: 'module-to-host', method, args };
     this.calls.push(record);
-    const impl = this.methods[method];
+    const remote = this.databaseCall;
+    const impl: HostMethod | undefined =
+      remote !== null && HOST_DATABASE_METHODS.has(method)
+        ? (_a, _f, _h, raw) => remote(method, raw)
+        : this.methods[method];
     try {
       if (impl === undefined)
         throw new BridgeCallError(method, 'not implemented', `the host has no method ${method}`);

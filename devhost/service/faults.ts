@@ -24,6 +24,8 @@ import type { ServiceRequest } from './service_request';
  *   logout-<N>   an envelope whose code rejects the login: 401, 402, 409, 4001, 4002 or 4009
  *   code-<N>     an envelope with the code N, e.g. code-40400, code-3100
  *   drop         the connection is closed without an answer
+ *   redirect<NNN>@<address>
+ *                that redirect status (301, 302, 303, 307, 308) to the address, e.g. redirect302@//other:1/x
  */
 
 export const FAULT_HEADER = 'x-orvel-fault';
@@ -39,12 +41,15 @@ export type Fault =
   | { kind: 'badjson' }
   | { kind: 'nocode' }
   | { kind: 'code'; code: number }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  | { kind: 'redirect'; status: number; location: string };
 
 type Armed = { fault: string; path: string | null; remaining: number };
 
 /** Reads a fault's name; an unknown name is null. */
 export function parseFault(name: string): Fault | null {
+  const redirect = /^redirect(30[12378])@(\S+)$/i.exec(name.trim());
+  if (redirect) return { kind: 'redirect', status: Number(redirect[1]), location: redirect[2] };
   const text = name.trim().toLowerCase();
   if (text === 'timeout' || text === 'slowbody' || text === 'badjson' || text === 'nocode' || text === 'drop')
     return { kind: text };
@@ -164,6 +169,9 @@ async function applyFault(fault: Fault, req: IncomingMessage, res: ServerRespons
       return;
     case 'drop':
       req.socket.destroy();
+      return;
+    case 'redirect':
+      res.writeHead(fault.status, { location: fault.location }).end();
       return;
   }
 }
