@@ -36,6 +36,9 @@ export interface InputTarget {
  * made itself held to the length limit.
  */
 export class EditorInput {
+  /** The text the browser is typing, let through the limit, until its change arrives. */
+  private typedByBrowser: NativeInsert | null = null;
+
   constructor(
     private readonly target: InputTarget,
     private readonly replacement: QuillReplacement,
@@ -76,9 +79,13 @@ export class EditorInput {
    * replacement; when it passes the limit it is taken back and put in again through the replacement.
    */
   enforceLimitOnNativeChange(change: Delta, old: Delta): void {
+    const typed = this.typedByBrowser;
+    this.typedByBrowser = null;
     const { config, quill } = this.target;
     const limit = config.maxLength;
     if (quill.getLength() - 1 <= limit) return;
+    // The text the browser was let type has been held to the limit already.
+    if (typed !== null && sameInsert(nativeInsert(change), typed)) return;
     if (StatisticChapterContentUtils.getContentCount(this.target.plainText()) <= limit) return;
     const inserted = nativeInsert(change);
     this.replacement.applyOwnChange(change.invert(old), 'silent');
@@ -98,6 +105,7 @@ export class EditorInput {
 
   /** Typing and the soft keyboard's line ends and backspaces go through the replacement. */
   private readonly onBeforeInput = (event: InputEvent): void => {
+    this.typedByBrowser = null;
     if (event.isComposing || this.target.readOnly) return;
     const range = this.target.quill.getSelection(false);
     if (range === null) return;
@@ -138,7 +146,9 @@ export class EditorInput {
     if (anchor?.nodeType !== TEXT_NODE || anchor.parentNode?.parentNode !== quill.root) return false;
     if (this.replacement.insertRuleFor(range.index, 0, text) !== null) return false;
     if (this.replacement.inlineFormatsAt(range.index, 0) !== undefined) return false;
-    return this.target.fitsLimit(range.index, 0, text);
+    if (!this.target.fitsLimit(range.index, 0, text)) return false;
+    this.typedByBrowser = { index: range.index, deleted: 0, text };
+    return true;
   }
 
   private readonly onPasteEvent = (event: ClipboardEvent): void => {
@@ -161,8 +171,14 @@ export class EditorInput {
   };
 }
 
+type NativeInsert = { index: number; deleted: number; text: string };
+
+function sameInsert(a: NativeInsert | null, b: NativeInsert): boolean {
+  return a !== null && a.index === b.index && a.deleted === b.deleted && a.text === b.text;
+}
+
 /** A native change of the form retain, delete, insert text: where, how much it replaced and with what. */
-function nativeInsert(change: Delta): { index: number; deleted: number; text: string } | null {
+function nativeInsert(change: Delta): NativeInsert | null {
   let index = 0;
   let deleted = 0;
   let text = '';
