@@ -55,7 +55,8 @@ export class ChapterCaret {
   }
 
   private place(): void {
-    const range = this.quill.hasFocus() && this.quill.isEnabled() ? this.quill.getSelection(false) : null;
+    // After the frame's tasks Quill has taken every change in; the range is read as it stands.
+    const range = this.quill.hasFocus() && this.quill.isEnabled() ? this.quill.selection.getRange()[0] : null;
     const bounds = range && range.length === 0 ? this.quill.getBounds(range.index) : null;
     const style = this.element.style;
     if (!bounds) {

@@ -339,8 +339,10 @@ export class VyQuillController {
     return this.quill.getModule('history') as History;
   }
 
-  private checkSelectionChange(): void {
-    const selection = this.selection;
+  /** Reports the selection; `range` is the one a selection change just read, if there is one. */
+  private checkSelectionChange(range: Range | null = null): void {
+    const selection =
+      range === null ? this.selection : { baseOffset: range.index, extentOffset: range.index + range.length };
     if (this.config.onSelectedText) {
       const { start, length } = bounds(selection);
       const text = length === 0 ? '' : this.quill.getText(start, length).replaceAll(OBJECT_REPLACEMENT, '');
@@ -371,7 +373,8 @@ export class VyQuillController {
         });
       }
     }
-    this.checkSelectionChange();
+    // A selection change brings the range Quill has just read; no need to read it again.
+    this.checkSelectionChange(name === 'selection-change' ? ((args[0] as Range | null) ?? null) : null);
   };
 
   private readonly onEditFocusChange = (): void => {
