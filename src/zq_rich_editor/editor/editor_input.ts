@@ -107,7 +107,8 @@ export class EditorInput {
   private readonly onBeforeInput = (event: InputEvent): void => {
     this.typedByBrowser = null;
     if (event.isComposing || this.target.readOnly) return;
-    const range = this.target.quill.getSelection(false);
+    // Read as it stands: Quill has taken in every change of the tasks before this input's.
+    const [range] = this.target.quill.selection.getRange();
     if (range === null) return;
     switch (event.inputType) {
       case 'insertText': {
