@@ -203,6 +203,14 @@ function countInOnePass(text: string): number | null {
   let lastMark = false;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
+    if (unit > 0x3000 && unit < 0xfeff) {
+      // CJK and most other scripts: one word each, the common case.
+      count += 1;
+      run = OUT;
+      blankSince = false;
+      lastMark = false;
+      continue;
+    }
     const kind = unit < 128 ? ASCII_KINDS[unit] : wideKind(unit);
     if (kind === IS_ABSENT) continue;
     if (kind === IS_BLANK) {
