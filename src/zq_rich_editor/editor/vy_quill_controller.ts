@@ -373,8 +373,11 @@ export class VyQuillController {
         });
       }
     }
-    // A selection change brings the range Quill has just read; no need to read it again.
-    this.checkSelectionChange(name === 'selection-change' ? ((args[0] as Range | null) ?? null) : null);
+    // A selection change brings the range Quill has just read; within a text change Quill has taken
+    // the change in, so the range is read as it stands.
+    const range =
+      name === 'selection-change' ? (args[0] as Range | null) : this.quill.selection.getRange()[0];
+    this.checkSelectionChange(range ?? null);
   };
 
   private readonly onEditFocusChange = (): void => {
