@@ -1,8 +1,5 @@
 import { createElement } from 'react';
-import { WordsCountDialog } from '../../zq_base_common/ui/words_count/words_count_dialog';
-import { ListChapterPage } from '../../zq_chapter_list/list_chapter_page';
-import { VyQuillEditor } from '../../zq_rich_editor/editor/vy_quill_editor';
-import { buildRichTextWebView } from './rich_text_web_view_route';
+import { lazyPage } from './tools/lazy_page';
 import type { RouteConfig } from './tools/route_config';
 
 /**
@@ -10,9 +7,32 @@ import type { RouteConfig } from './tools/route_config';
  * without arguments fetch theirs from the host when they start.
  */
 export const moduleRouteConfigs: RouteConfig[] = [
-  { name: '/richTextWebView', builder: buildRichTextWebView },
-  { name: '/listChapterPage', builder: () => createElement(ListChapterPage) },
-  { name: '/wordsCountDialog', builder: () => createElement(WordsCountDialog) },
-  // A new editor view on every build.
-  { name: '/vyQuillEditor', builder: () => createElement(VyQuillEditor) },
+  {
+    name: '/richTextWebView',
+    ...lazyPage(async () => (await import('./rich_text_web_view_route')).buildRichTextWebView),
+    needsDatabase: true,
+  },
+  {
+    name: '/listChapterPage',
+    ...lazyPage(async () => {
+      const { ListChapterPage } = await import('../../zq_chapter_list/list_chapter_page');
+      return () => createElement(ListChapterPage);
+    }),
+  },
+  {
+    name: '/wordsCountDialog',
+    ...lazyPage(async () => {
+      const { WordsCountDialog } = await import('../../zq_base_common/ui/words_count/words_count_dialog');
+      return () => createElement(WordsCountDialog);
+    }),
+    needsDatabase: true,
+  },
+  {
+    // A new editor view on every build.
+    name: '/vyQuillEditor',
+    ...lazyPage(async () => {
+      const { VyQuillEditor } = await import('../../zq_rich_editor/editor/vy_quill_editor');
+      return () => createElement(VyQuillEditor);
+    }),
+  },
 ];
