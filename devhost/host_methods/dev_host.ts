@@ -12,6 +12,7 @@ import {
 import { defaultHostSettings, type HostSettings } from './host_settings';
 import type { ContainerId, HostShell } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
+import { noteDbMethods } from './note_db_methods';
 import { webViewMethods } from './web_view_methods';
 
 /** Every method group of the host; a feature adds its table here. */
@@ -20,6 +21,7 @@ const methodTables: HostMethodTable[] = [
   nativeDbMethods,
   webViewMethods,
   chapterEditorMethods,
+  noteDbMethods,
 ];
 
 export type CallRecord = {
