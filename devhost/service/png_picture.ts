@@ -15,12 +15,13 @@ export function bandedPng(width: number, height: number, rgb: [number, number, n
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
+  const png = Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(pixels)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+  return new Uint8Array(png.buffer, png.byteOffset, png.length);
 }
 
 function chunk(type: string, data: Buffer): Buffer {
