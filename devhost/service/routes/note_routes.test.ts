@@ -22,7 +22,14 @@ type Reply = { returnCode: number; returnMsg: string; result: Record<string, unk
 
 async function call(
   path: string,
-  { method = 'GET', json, form, query = {}, author = '10001', headers = {} }: {
+  {
+    method = 'GET',
+    json,
+    form,
+    query = {},
+    author = '10001',
+    headers = {},
+  }: {
     method?: string;
     json?: unknown;
     form?: FormData;
@@ -74,7 +81,10 @@ describe("the service's notes", () => {
   });
 
   test('a brief save answers the note without its body and still keeps the body', async () => {
-    const reply = await save({ idx: '', content: '<p>长</p>', color: 0 }, { headers: { 'x-orvel-note-reply': 'brief' } });
+    const reply = await save(
+      { idx: '', content: '<p>长</p>', color: 0 },
+      { headers: { 'x-orvel-note-reply': 'brief' } },
+    );
     expect(reply.result?.content).toBe('');
     expect((await read(String(reply.result?.idx))).result?.content).toBe('<p>长</p>');
   });

@@ -14,8 +14,8 @@ import {
 } from '../../zq_network/testing/loopback_service';
 import { ImageCacheManager } from './image_cache_manager';
 import { OpenImageUtil } from './open_image_util';
-import { NOTE_IMAGE_FOLDER, RichImageFilePath } from './rich_image_file_path';
 import { RichImageFileManager } from './rich_image_file_manager';
+import { NOTE_IMAGE_FOLDER, RichImageFilePath } from './rich_image_file_path';
 
 let service: LoopbackService;
 let host: InProcessHost;

@@ -37,7 +37,12 @@ describe('the note record', () => {
 
 describe('the notes of the host database', () => {
   test('a written note is read back under its idx, as the logged-in author', async () => {
-    const note = BookNoteResponseModel.fromJson({ idx: '12', content: '<p>a</p>', color: 2, cauthorid: '999' });
+    const note = BookNoteResponseModel.fromJson({
+      idx: '12',
+      content: '<p>a</p>',
+      color: 2,
+      cauthorid: '999',
+    });
     await NoteDBChannelToApp.setNoteItemDataToDb(note);
     expect(note.cauthorid).toBe('10001');
     expect((await NoteDBChannelToApp.getNoteItemDataFromDb('12'))?.toJson()).toEqual(note.toJson());
@@ -73,7 +78,7 @@ describe('the notes of the host database', () => {
     ]);
   });
 
-  test('the host reads only the logged-in author's notes', async () => {
+  test("the host reads only the logged-in author's notes", async () => {
     await NoteDBChannelToApp.setNoteItemDataToDb(BookNoteResponseModel.fromJson({ idx: '7' }));
     connection.host.settings.baseData.authorId = '10002';
     expect(await NoteDBChannelToApp.getNoteItemDataFromDb('7')).toBeNull();

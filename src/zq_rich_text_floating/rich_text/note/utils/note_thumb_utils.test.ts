@@ -14,7 +14,11 @@ describe('the thumbnail of a note', () => {
     ['a heading holding only an image', '<h1><img src="x.png"></h1>', ''],
     ['text followed by an image', '<p>text<img src="x.png"></p>', 'text\n<img src="x.png">'],
     ['an empty heading before text: its break stays', '<h2></h2><p>x</p>', '\nx'],
-    ['a link kept as HTML', '<p>see <a href="https://a.example">here</a></p>', 'see<a href="https://a.example">here</a>'],
+    [
+      'a link kept as HTML',
+      '<p>see <a href="https://a.example">here</a></p>',
+      'see<a href="https://a.example">here</a>',
+    ],
     ['blank runs squeezed', '<p>  a \n  b </p>', 'a b'],
   ])('%s', (_name, html, expected) => {
     expect(NoteModelUtils.remakeContentThumb(html)).toBe(expected);
@@ -26,7 +30,9 @@ describe('the thumbnail of a note', () => {
 
   test('490 characters and a 40-character image: the text and a line break, the cut tag removed', () => {
     expect(image40).toHaveLength(40);
-    expect(NoteModelUtils.remakeContentThumb(`<p>${'a'.repeat(490)}${image40}</p>`)).toBe(`${'a'.repeat(490)}\n`);
+    expect(NoteModelUtils.remakeContentThumb(`<p>${'a'.repeat(490)}${image40}</p>`)).toBe(
+      `${'a'.repeat(490)}\n`,
+    );
   });
 
   test('inline image data counts with the placeholder source', () => {
