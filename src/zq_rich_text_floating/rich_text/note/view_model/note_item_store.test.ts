@@ -274,6 +274,16 @@ describe('pushing a note with pictures made on the device', () => {
     expect(new Uint8Array(await picture.arrayBuffer())).toEqual(bytes);
   });
 
+  test('two loads of one note at once upload its pictures and push it once', async () => {
+    const idx = await serviceNote('<p>server</p>', 5);
+    await localNote({ idx, content: `<p>${localImage('local_1')}</p>`, updatetime: 6 });
+    await devicePictures(idx, bandedPng(1, 1, [0, 0, 0]));
+    const [a, b] = await Promise.all([load(idx), load(idx)]);
+    expect(a.note.content).toBe(b.note.content);
+    expect(ctx.db.select('SELECT idx FROM service_note_pictures WHERE noteIdx = ?', [idx])).toHaveLength(1);
+    expect(logLines(host).filter((l) => l.includes('请求的数据是'))).toHaveLength(1);
+  });
+
   test('a device picture whose file is gone is left as it is', async () => {
     const idx = await serviceNote('<p>server</p>', 5);
     await localNote({ idx, content: `<p>${localImage('local_9')}</p>`, updatetime: 6 });
