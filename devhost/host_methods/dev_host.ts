@@ -13,6 +13,7 @@ import { defaultHostSettings, type HostSettings } from './host_settings';
 import type { ContainerId, HostShell } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
 import { noteDbMethods } from './note_db_methods';
+import { outlineDbMethods } from './outline_db_methods';
 import { webViewMethods } from './web_view_methods';
 
 /** Every method group of the host; a feature adds its table here. */
@@ -22,6 +23,7 @@ const methodTables: HostMethodTable[] = [
   webViewMethods,
   chapterEditorMethods,
   noteDbMethods,
+  outlineDbMethods,
 ];
 
 export type CallRecord = {

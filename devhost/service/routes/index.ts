@@ -4,6 +4,9 @@ import { chapterRoutes } from './chapter_routes';
 import { correctRoutes } from './correct_routes';
 import { editorInfoRoutes } from './editor_info_routes';
 import { noteRoutes } from './note_routes';
+import { outlineRoutes } from './outline_routes';
+import { roleRoutes } from './role_routes';
+import { spellingRoutes } from './spelling_routes';
 import { webPageRoutes } from './web_page_routes';
 import { wordsRoutes } from './words_routes';
 
@@ -16,4 +19,7 @@ export const routeTables: ServiceRouteTable[] = [
   correctRoutes,
   editorInfoRoutes,
   noteRoutes,
+  outlineRoutes,
+  roleRoutes,
+  spellingRoutes,
 ];
