@@ -1,4 +1,4 @@
-import { KeyedSerialQueue } from '../../../../platform/async/keyed_serial_queue';
+import { withWriteLock } from '../../../../platform/sqlite/write_lock';
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { isOnLine } from '../../../../zq_base_utils/utils/app_foundation';
 import { CustomException, REMOVED_CODE } from '../../../../zq_http_response/custom_exception';
@@ -12,8 +12,6 @@ import { NoteStoreUtils, type UploadedNoteImage } from '../utils/note_store_util
 /** Pushing the server time back, so that the stored copy counts as older than the service's. */
 const PUSHED_TIME_OFFSET = 2000;
 
-/** Loads of one note run one after another, so that no local picture is uploaded twice. */
-const loads = new KeyedSerialQueue();
 
 /** Reads a note's local and server copies and merges them; each load replaces all three copies. */
 export class NoteItemViewModel {
@@ -26,7 +24,9 @@ export class NoteItemViewModel {
     idx: string,
     onLocalData: (note: BookNoteResponseModel) => void,
   ): Promise<BookNoteResponseModel | null> {
-    return loads.run(idx, () => this.load(idx, onLocalData));
+    // Loads of one note run one after another, in every container, so that no local picture is
+    // uploaded twice or looked for after another load has renamed its file.
+    return withWriteLock(`orvel-note-load:${idx}`, () => this.load(idx, onLocalData));
   }
 
   private async load(
