@@ -12,7 +12,6 @@ import { NoteStoreUtils, type UploadedNoteImage } from '../utils/note_store_util
 /** Pushing the server time back, so that the stored copy counts as older than the service's. */
 const PUSHED_TIME_OFFSET = 2000;
 
-
 /** Reads a note's local and server copies and merges them; each load replaces all three copies. */
 export class NoteItemViewModel {
   localData: BookNoteResponseModel | null = null;
