@@ -1,15 +1,7 @@
 const XHTML = 'http://www.w3.org/1999/xhtml';
-export const IMAGE_ID_KEY = 'data-vycc-imgid';
+/** The source address of a note image as stored. */
 export const IMAGE_SRC_KEY = 'data-vycc-src';
 const PLACEHOLDER = 'writer-img';
-
-/** The image attribute names of note bodies. */
-export const NoteImageKeys = {
-  imageServiceImgIdKey: IMAGE_ID_KEY,
-  imageServiceSrcKey: IMAGE_SRC_KEY,
-  linkLocalIdKey: 'data-vycc-id',
-  imgErrorKey: 'data-is-error-image',
-} as const;
 
 /** A note body parsed into a div, its children the body's HTML. */
 export function parseNoteBody(html: string): HTMLDivElement {

@@ -1,8 +1,9 @@
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
+import { IMAGE_ID_KEY } from '../../../../zq_rich_editor/editor/image/image_tag';
 import { ImageCacheManager } from '../../../rich_image_manager/image_cache_manager';
 import { RichImageFileManager } from '../../../rich_image_manager/rich_image_file_manager';
 import { NoteHttpService } from '../model/api/note_http_service';
-import { IMAGE_ID_KEY, IMAGE_SRC_KEY, parseNoteBody } from './note_image_utils';
+import { IMAGE_SRC_KEY, parseNoteBody } from './note_image_utils';
 
 /** A parsed note body and its images stored only on the device. */
 export class LocalImageElement {
