@@ -14,6 +14,7 @@ import {
 import { defaultHostSettings, type HostSettings } from './host_settings';
 import type { ContainerId, HostShell } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
+import { noteDbMethods } from './note_db_methods';
 import { outlineDbMethods } from './outline_db_methods';
 import { webViewMethods } from './web_view_methods';
 
@@ -27,6 +28,7 @@ const methodTables: HostMethodTable[] = [
   webViewMethods,
   chapterEditorMethods,
   brightnessMethods,
+  noteDbMethods,
   outlineDbMethods,
 ];
 

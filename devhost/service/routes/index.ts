@@ -3,6 +3,7 @@ import { chapterPictureRoutes } from './chapter_picture_routes';
 import { chapterRoutes } from './chapter_routes';
 import { correctRoutes } from './correct_routes';
 import { editorInfoRoutes } from './editor_info_routes';
+import { noteRoutes } from './note_routes';
 import { outlineRoutes } from './outline_routes';
 import { roleRoutes } from './role_routes';
 import { skinRoutes } from './skin_routes';
@@ -19,6 +20,7 @@ export const routeTables: ServiceRouteTable[] = [
   correctRoutes,
   editorInfoRoutes,
   skinRoutes,
+  noteRoutes,
   outlineRoutes,
   roleRoutes,
   spellingRoutes,
