@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { InProcessHost } from '../../../devhost/in_process_host';
+import { describe, expect, test } from 'vitest';
 import { Chapter } from '../../zq_app_model/write_model/chapter';
 import { PublishPageMessage } from '../../zq_app_model/write_model/publish_page_message';
-import { OrvelToast } from '../../zq_channel/orvel_toast';
-import {
-  arrival,
-  connectDevice,
-  type EditorService,
-  startEditorService,
-} from '../../zq_chapter_editor/chapter/request/testing/editor_service';
+import { arrival } from '../../zq_chapter_editor/chapter/request/testing/editor_service';
 import { logLines } from '../../zq_network/testing/loopback_service';
+import { publishTestbed } from '../testing/publish_service';
 import { PublishApi } from './publish_api';
 import { PublishPaths } from './publish_paths';
 
@@ -17,22 +11,7 @@ const CANCEL_AUDIT = 'ccinkmoorweb/app/Authornovel/cancelChapterAudit';
 /** Every kind of line end, ideographic spaces, characters a form escapes, and an emoji. */
 const CONTENT = '\u3000\u3000第一行\n\u3000\u3000第二行\r\n第三行\r第四行 a+b=c&d%20 😀\n\n';
 
-let service: EditorService;
-let host: InProcessHost;
-let toasts: string[];
-
-beforeEach(async () => {
-  service = await startEditorService();
-  host = await connectDevice(service, 'device-a');
-  toasts = [];
-  vi.spyOn(OrvelToast, 'show').mockImplementation(async (message) => {
-    toasts.push(message);
-  });
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await service.stop();
-});
+const bed = publishTestbed();
 
 const draft = (over: Partial<Chapter> = {}) =>
   new Chapter({
@@ -45,15 +24,13 @@ const draft = (over: Partial<Chapter> = {}) =>
   });
 
 function setChapter(ccid: string, status: number, publishTime: string, preAuditStatus = 0): void {
-  service.ctx.db.run('UPDATE chapters SET status = ?, publishTime = ?, preAuditStatus = ? WHERE ccid = ?', [
-    status,
-    publishTime,
-    preAuditStatus,
-    ccid,
-  ]);
+  bed.service.ctx.db.run(
+    'UPDATE chapters SET status = ?, publishTime = ?, preAuditStatus = ? WHERE ccid = ?',
+    [status, publishTime, preAuditStatus, ccid],
+  );
 }
 
-const row = (ccid: string) => service.ctx.db.select('SELECT * FROM chapters WHERE ccid = ?', [ccid])[0]!;
+const row = (ccid: string) => bed.service.ctx.db.select('SELECT * FROM chapters WHERE ccid = ?', [ccid])[0]!;
 
 describe('the form fields of the publish requests', () => {
   test.each([
@@ -80,7 +57,7 @@ describe('the form fields of the publish requests', () => {
     },
   ])('$request posts exactly its fields as a $encoding body', async ({ path, send, encoding, fields }) => {
     await send();
-    const request = service.last(path);
+    const request = bed.service.last(path);
     expect(arrival(request)).toEqual({
       method: 'POST',
       encoding,
@@ -94,7 +71,7 @@ describe('the form fields of the publish requests', () => {
   test('a 20000-character chapter with every kind of line end arrives unchanged', async () => {
     const long = `${'\u3000\u3000夜色像一层薄纱。\r\n'.repeat(1300)}末行\n`.slice(0, 20000);
     await PublishApi.getPublishPageMessage(draft({ chapterContent: long }));
-    expect(service.last(PublishPaths.surePubChapter).params.chapterContent).toBe(long);
+    expect(bed.service.last(PublishPaths.surePubChapter).params.chapterContent).toBe(long);
   });
 });
 
@@ -116,7 +93,7 @@ describe('getPublishPageMessage', () => {
   });
 
   test('a success without a result gives the empty data, not nothing', async () => {
-    service.faults.arm('code-2000', { path: PublishPaths.surePubChapter });
+    bed.service.faults.arm('code-2000', { path: PublishPaths.surePubChapter });
     const message = await PublishApi.getPublishPageMessage(draft());
     expect(message).toEqual(PublishPageMessage.fromJson({}));
     expect(message).toMatchObject({ pubWords: 0, lastPublishTime: [], pubAttentionSet: { words: 0 } });
@@ -127,9 +104,9 @@ describe('getPublishPageMessage', () => {
     ['a broken answer', 'badjson', /orvel—— PublishApi CustomException\(code: -1/],
     ['a dropped connection', 'drop', /orvel—— PublishApi CustomException\(code: 100\d/],
   ])('%s gives nothing and logs the exception', async (_kind, fault, line) => {
-    service.faults.arm(fault, { path: PublishPaths.surePubChapter });
+    bed.service.faults.arm(fault, { path: PublishPaths.surePubChapter });
     expect(await PublishApi.getPublishPageMessage(draft())).toBeNull();
-    expect(logLines(host).some((l) => line.test(l))).toBe(true);
+    expect(logLines(bed.host).some((l) => line.test(l))).toBe(true);
   });
 
   test.each([
@@ -154,7 +131,7 @@ describe('getPublishPageMessage', () => {
     const form = new URLSearchParams(
       Object.entries(fields).filter((e): e is [string, string] => typeof e[1] === 'string'),
     );
-    const answer = await fetch(`${service.baseUrl}${PublishPaths.surePubChapter}`, {
+    const answer = await fetch(`${bed.service.baseUrl}${PublishPaths.surePubChapter}`, {
       method: 'POST',
       body: form,
     });
@@ -166,13 +143,13 @@ describe('the cancels', () => {
   test('cancelTimingPub puts a timed chapter back, shows the message and confirms', async () => {
     setChapter('40004', 5, '2027-01-01 08:00', 1);
     expect(await PublishApi.cancelTimingPub(draft())).toBe(true);
-    expect(toasts).toEqual(['已取消定时发布']);
+    expect(bed.toasts).toEqual(['已取消定时发布']);
     expect(row('40004')).toMatchObject({ status: 1, publishTime: '', preAuditStatus: 0 });
   });
 
   test('a cancel the service refuses shows its reason and gives false', async () => {
     expect(await PublishApi.cancelTimingPub(draft())).toBe(false);
-    expect(toasts).toEqual(['章节不是定时发布，无需取消']);
+    expect(bed.toasts).toEqual(['章节不是定时发布，无需取消']);
   });
 
   test('cancelChapterAudit ends the pre-audit', async () => {
@@ -185,16 +162,18 @@ describe('the cancels', () => {
     ['2001 counts as confirmed', 'code-2001', true, 'fault: code 2001'],
     ['a transport failure gives false with its message', 'http500', false, undefined],
   ])('%s', async (_kind, fault, expected, message) => {
-    service.faults.arm(fault, { path: PublishPaths.cancelTimingPub });
+    bed.service.faults.arm(fault, { path: PublishPaths.cancelTimingPub });
     expect(await PublishApi.cancelTimingPub(draft())).toBe(expected);
-    expect(toasts).toHaveLength(1);
-    if (message !== undefined) expect(toasts[0]).toBe(message);
+    expect(bed.toasts).toHaveLength(1);
+    if (message !== undefined) expect(bed.toasts[0]).toBe(message);
   });
 
   test('a rejected login makes the host log out, shows the message and gives false', async () => {
-    service.faults.arm('logout-401', { path: CANCEL_AUDIT });
+    bed.service.faults.arm('logout-401', { path: CANCEL_AUDIT });
     expect(await PublishApi.cancelChapterAudit(draft())).toBe(false);
-    expect(toasts).toEqual(['fault: code 401']);
-    expect(host.host.calls.some((c) => c.direction === 'module-to-host' && c.method === 'logout')).toBe(true);
+    expect(bed.toasts).toEqual(['fault: code 401']);
+    expect(bed.host.host.calls.some((c) => c.direction === 'module-to-host' && c.method === 'logout')).toBe(
+      true,
+    );
   });
 });

@@ -1,39 +1,18 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { InProcessHost } from '../../../devhost/in_process_host';
-import { OrvelToast } from '../../zq_channel/orvel_toast';
-import {
-  connectDevice,
-  type EditorService,
-  startEditorService,
-} from '../../zq_chapter_editor/chapter/request/testing/editor_service';
+import { describe, expect, test, vi } from 'vitest';
 import { ChapterResultModel } from '../model/chapter_result_model';
 import { PublishPaths } from '../request/publish_paths';
+import { publishTestbed } from '../testing/publish_service';
 import {
   ChapterPublishResultViewModel,
   type ResultButton,
   resultButtons,
 } from './chapter_publish_result_view_model';
 
-let service: EditorService;
-let host: InProcessHost;
-let toasts: string[];
-
-beforeEach(async () => {
-  service = await startEditorService();
-  host = await connectDevice(service, 'device-a');
-  toasts = [];
-  vi.spyOn(OrvelToast, 'show').mockImplementation(async (m) => {
-    toasts.push(m);
-  });
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await service.stop();
-});
+const bed = publishTestbed();
 
 /** Sets the service's data switch of the result page. */
 async function switchTo(change: { layout?: string; caringCard?: boolean }): Promise<void> {
-  const answer = await fetch(`${service.baseUrl}__orvel/publish-result`, {
+  const answer = await fetch(`${bed.service.baseUrl}__orvel/publish-result`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(change),
@@ -46,12 +25,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** The page opened with these arguments, once it has loaded. */
 async function openPage(args: Record<string, unknown> = { novelId: '20001', chapterId: '40001' }) {
-  host.host.openContainer(1, '/publishResultPage', args);
+  bed.host.host.openContainer(1, '/publishResultPage', args);
   const model = new ChapterPublishResultViewModel();
   await model.start();
   // The caring card is asked for after the result is shown, unawaited.
   await vi.waitFor(() =>
-    expect(service.requests.some((r) => r.path === 'ccinkmoorweb/growth/getCard')).toBe(true),
+    expect(bed.service.requests.some((r) => r.path === 'ccinkmoorweb/growth/getCard')).toBe(true),
   );
   await settle();
   return model;
@@ -59,7 +38,7 @@ async function openPage(args: Record<string, unknown> = { novelId: '20001', chap
 
 /** The module's one-way host calls after the given index, as [method, args]. */
 const sent = (from = 0) =>
-  host.host.calls
+  bed.host.host.calls
     .slice(from)
     .filter((c) => c.direction === 'module-to-host' && !['showLogger', 'loadHttpBaseData'].includes(c.method))
     .map((c) => [c.method, c.args]);
@@ -145,12 +124,12 @@ describe('the result page against the service', () => {
     ['a broken answer', undefined, 'badjson'],
   ])('%s ends loading on the default record without buttons', async (_case, layout, fault) => {
     if (layout) await switchTo({ layout });
-    if (fault) service.faults.arm(fault, { path: PublishPaths.finishRelease });
+    if (fault) bed.service.faults.arm(fault, { path: PublishPaths.finishRelease });
     const model = await openPage();
     expect(model.loading).toBe(false);
     expect(model.record).toEqual(new ChapterResultModel());
     expect(resultButtons(model.record!)).toEqual([]);
-    if (fault === 'code-40400') expect(toasts).toEqual(['fault: code 40400']);
+    if (fault === 'code-40400') expect(bed.toasts).toEqual(['fault: code 40400']);
     model.done();
     await settle();
     expect(sent().at(-1)).toEqual(['closeNativePage', {}]);
@@ -160,12 +139,12 @@ describe('the result page against the service', () => {
     ['no chapter id', { novelId: '20001' }],
     ['no arguments', {}],
   ])('a page opened with %s shows "获取数据失败" and still closes on "完成"', async (_case, args) => {
-    host.host.openContainer(1, '/publishResultPage', args);
+    bed.host.host.openContainer(1, '/publishResultPage', args);
     const model = new ChapterPublishResultViewModel();
     await model.start();
-    expect(toasts).toEqual(['获取数据失败']);
+    expect(bed.toasts).toEqual(['获取数据失败']);
     expect(model.missingArguments).toBe(true);
-    expect(service.requests.some((r) => r.path === PublishPaths.finishRelease)).toBe(false);
+    expect(bed.service.requests.some((r) => r.path === PublishPaths.finishRelease)).toBe(false);
     model.done();
     await settle();
     expect(sent().at(-1)).toEqual(['closeNativePage', {}]);
@@ -213,7 +192,7 @@ describe('the result page against the service', () => {
     await switchTo({ layout, caringCard: false });
     const model = await openPage();
     expect(resultButtons(model.record!)).toContain(button);
-    const from = host.host.calls.length;
+    const from = bed.host.host.calls.length;
     model.tap(button);
     await settle();
     expect(sent(from)).toEqual(calls);
@@ -221,7 +200,7 @@ describe('the result page against the service', () => {
 
   test('"继续写作" waits for its event, then closes', async () => {
     const model = await openPage();
-    const from = host.host.calls.length;
+    const from = bed.host.host.calls.length;
     await model.continueWriting();
     await settle();
     expect(sent(from)).toEqual([
@@ -237,7 +216,7 @@ describe('the result page against the service', () => {
     await switchTo({ layout, caringCard: false });
     const model = await openPage();
     expect(model.record?.bannerPic).toMatch(/banner\.svg$/);
-    const from = host.host.calls.length;
+    const from = bed.host.host.calls.length;
     model.bannerTap();
     await settle();
     expect(sent(from)).toEqual(
@@ -254,7 +233,7 @@ describe('the result page against the service', () => {
   });
 
   test('the switch refuses an unknown layout with a clear envelope', async () => {
-    const answer = await fetch(`${service.baseUrl}__orvel/publish-result`, {
+    const answer = await fetch(`${bed.service.baseUrl}__orvel/publish-result`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ layout: 'fancy' }),
@@ -267,7 +246,7 @@ describe('the result page against the service', () => {
 
   test('the service refuses the account of a chapter that is not published', async () => {
     const answer = await fetch(
-      `${service.baseUrl}${PublishPaths.finishRelease}?novelId=20001&chapterId=40004`,
+      `${bed.service.baseUrl}${PublishPaths.finishRelease}?novelId=20001&chapterId=40004`,
     );
     expect(await answer.json()).toMatchObject({ returnCode: 3007, returnMsg: '章节尚未发布' });
   });
