@@ -19,10 +19,16 @@ export type InProcessHost = {
  * module's bridge goes to the host, every call is answered and recorded as in the browser shell.
  */
 export async function connectInProcessHost(
-  options: { settings?: Partial<HostSettings>; route?: string; args?: Record<string, unknown> } = {},
+  options: {
+    settings?: Partial<HostSettings>;
+    route?: string;
+    args?: Record<string, unknown>;
+    /** Connects again to this host (a device the test switches back to) instead of a new one. */
+    reuse?: InProcessHost;
+  } = {},
 ): Promise<InProcessHost> {
-  const shell = new RecordingShell();
-  const host = await DevHost.create({ shell });
+  const shell = options.reuse?.shell ?? new RecordingShell();
+  const host = options.reuse?.host ?? (await DevHost.create({ shell }));
   Object.assign(host.settings, options.settings);
   const containerId = 1;
   host.openContainer(containerId, options.route ?? '/writerToolsPage', options.args ?? {});

@@ -26,6 +26,8 @@ import type { ServiceRequest } from './service_request';
  *   textcode-<N> an envelope whose only code is "code" holding the text "N", with "message" and "data"
  *   textreturncode-<N>  an envelope whose only code is "returnCode" holding the text "N"
  *   drop         the connection is closed without an answer
+ *   redirect<NNN>@<address>
+ *                that redirect status (301, 302, 303, 307, 308) to the address, e.g. redirect302@//other:1/x
  */
 
 export const FAULT_HEADER = 'x-orvel-fault';
@@ -42,12 +44,15 @@ export type Fault =
   | { kind: 'nocode' }
   | { kind: 'code'; code: number }
   | { kind: 'textcode'; field: 'code' | 'returnCode'; code: string }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  | { kind: 'redirect'; status: number; location: string };
 
 type Armed = { fault: string; path: string | null; remaining: number };
 
 /** Reads a fault's name; an unknown name is null. */
 export function parseFault(name: string): Fault | null {
+  const redirect = /^redirect(30[12378])@(\S+)$/i.exec(name.trim());
+  if (redirect) return { kind: 'redirect', status: Number(redirect[1]), location: redirect[2] };
   const text = name.trim().toLowerCase();
   if (text === 'timeout' || text === 'slowbody' || text === 'badjson' || text === 'nocode' || text === 'drop')
     return { kind: text };
@@ -177,6 +182,9 @@ async function applyFault(fault: Fault, req: IncomingMessage, res: ServerRespons
       return;
     case 'drop':
       req.socket.destroy();
+      return;
+    case 'redirect':
+      res.writeHead(fault.status, { location: fault.location }).end();
       return;
   }
 }

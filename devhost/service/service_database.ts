@@ -121,7 +121,6 @@ export class ServiceDatabase {
       CREATE TABLE correction_feedback (cbid TEXT, ccid TEXT, kind TEXT, originWord TEXT, correctWord TEXT, detail TEXT);
       CREATE TABLE book_phrases (cbid TEXT, idx TEXT, sortValue INTEGER, phraseContent TEXT, createTime TEXT);
       CREATE TABLE book_settings (idx TEXT PRIMARY KEY, cbid TEXT, name TEXT, "desc" TEXT, draftNovel INTEGER);
-      CREATE TABLE book_roles (roleId TEXT PRIMARY KEY, cateId TEXT, bookId TEXT, roleName TEXT, personalNovel INTEGER);
       CREATE TABLE book_outlines (
         dgIdx TEXT PRIMARY KEY, bookId TEXT, cateIdx TEXT, cateName TEXT, title TEXT, daGang TEXT,
         reqid TEXT, foreshadows INTEGER, draftNovel INTEGER

@@ -37,7 +37,7 @@ export const AddNativeRole = {
         const roleId = uniqueRoleId(db, now);
         if (first !== undefined) {
           const category = RoleCateModel.fromJson(first);
-          chosen = { roleId, cateId: category.cateId };
+          chosen = { roleId, cateId: category.fields.cateId };
           addToCategory(db, category, bookId, roleId, roleName, now);
         } else {
           chosen = { roleId, cateId: roleId };
@@ -88,12 +88,12 @@ function addToCategory(
   roleName: string,
   now: number,
 ): void {
-  const items = RoleListItemModel.decodeList(category.roleList);
+  const items = RoleListItemModel.decodeList(category.fields.roleList);
   const last = items.at(-1);
   const sort = last === undefined ? SORT_STEP : last.sort + SORT_STEP;
-  const { cateId, cateName } = category;
+  const { cateId, cateName } = category.fields;
   items.push(listItem({ bookId, cateId, cateName, roleId, roleName, sort, updateTime: now }));
-  category.roleList = JSON.stringify(items.map((item) => item.toJson()));
+  category.fields.roleList = JSON.stringify(items.map((item) => item.toJson()));
   const detail = roleDetail({ bookId, cateId, cateName, roleId, roleName, sort, updateTime: now });
   RoleDetailModel.insertRow(db, detail);
   RoleCateModel.insertRow(db, category);

@@ -191,6 +191,31 @@ describe('log lines', () => {
     }
   });
 
+  test('a base address with userinfo logs no password', async () => {
+    const withUser = service.baseUrl.replace('http://', 'http://writer:pa55word@');
+    const host = await connectHostFor(withUser);
+    const builder = ZebraBuilder.build();
+    builder.url = Host.httpPath('__orvel/echo');
+    await builder.load();
+    const lines = logLines(host);
+    expect(lines.length).toBeGreaterThanOrEqual(3);
+    for (const line of lines) expect(line).not.toMatch(/pa55word|writer:/);
+  });
+
+  test.each([
+    ['a quote', 'tok"en-1234'],
+    ['a backslash', 'tok\\en-5678'],
+    ['both, where the echo is cut', `${'x'.repeat(150)}"\\tail`],
+  ])('a token holding %s is masked in its escaped form too', async (_name, xToken) => {
+    const host = await connectHostFor(service.baseUrl, { xToken });
+    const builder = ZebraBuilder.build();
+    builder.url = Host.httpPath('__orvel/echo');
+    builder.params = { pad: 'p'.repeat(120) };
+    await builder.load();
+    const text = logLines(host).join('\n');
+    for (const form of [xToken, JSON.stringify(xToken).slice(1, -1)]) expect(text).not.toContain(form);
+  });
+
   test('a secret under its key is masked even where the body is cut', async () => {
     const host = await connectHostFor(service.baseUrl);
     const builder = ZebraBuilder.build();

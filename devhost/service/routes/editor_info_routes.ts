@@ -150,22 +150,6 @@ export const editorInfoRoutes: ServiceRouteTable = {
     return done({ IDX: idx }, '设定已保存');
   }),
 
-  'ccinkmoorweb/desk/bookrole/addSaveRole': editorRoute('POST', (f, { db }) => {
-    const bookId = book(f, 'bookId', db);
-    if (f.text('optType') !== 'add') throw new RefusedRequest(`参数 optType 不可用：${f.text('optType')}`);
-    const roleId = nextId(db, 'book_roles', 'roleId', 91000);
-    const given = f.text('cateId', '0');
-    const cateId = given === '0' || given === '' ? `${bookId}-roles` : given;
-    db.run('INSERT INTO book_roles VALUES (?, ?, ?, ?, ?)', [
-      roleId,
-      cateId,
-      bookId,
-      f.id('roleName'),
-      f.int('personalNovel', 0),
-    ]);
-    return done({ roleId, cateId }, '角色已创建');
-  }),
-
   'ccinkmoorweb/app/dagang/saveCateAndDaGang': editorRoute('POST', (f, { db }) => {
     const bookId = book(f, 'bookId', db);
     if (f.text('optType') !== 'add') throw new RefusedRequest(`参数 optType 不可用：${f.text('optType')}`);

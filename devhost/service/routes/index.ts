@@ -3,7 +3,10 @@ import { chapterPictureRoutes } from './chapter_picture_routes';
 import { chapterRoutes } from './chapter_routes';
 import { correctRoutes } from './correct_routes';
 import { editorInfoRoutes } from './editor_info_routes';
+import { outlineRoutes } from './outline_routes';
 import { publishRoutes } from './publish_routes';
+import { roleRoutes } from './role_routes';
+import { spellingRoutes } from './spelling_routes';
 import { webPageRoutes } from './web_page_routes';
 import { wordsRoutes } from './words_routes';
 
@@ -15,5 +18,8 @@ export const routeTables: ServiceRouteTable[] = [
   chapterRoutes,
   correctRoutes,
   editorInfoRoutes,
+  outlineRoutes,
+  roleRoutes,
+  spellingRoutes,
   publishRoutes,
 ];

@@ -1,4 +1,6 @@
 import dayjs from 'dayjs';
+import { fail } from '../envelope';
+import { isLoopback } from '../faults';
 import type { ServiceRequest } from '../service_request';
 import type { RawReply, ServiceRouteTable } from '../service_route';
 import { authorOf } from './editor_info_routes';
@@ -207,7 +209,10 @@ export const publishRoutes: ServiceRouteTable = {
     });
   }),
 
-  '__orvel/publish-result': (req, ctx) =>
-    req.method === 'GET' ? done(new PublishStore(ctx.db).resultSwitch()) : setResultSwitch(req, ctx),
+  // Only loopback callers may set the data switch.
+  '__orvel/publish-result': (req, ctx) => {
+    if (!isLoopback(req.remoteAddress)) return fail(404, `no such path: ${req.path}`);
+    return req.method === 'GET' ? done(new PublishStore(ctx.db).resultSwitch()) : setResultSwitch(req, ctx);
+  },
   ...pictureRoutes,
 };

@@ -1,11 +1,13 @@
 import type { DatabaseFileStore } from '../../platform/sqlite/database_file_store';
 import { defaultDatabaseFileStore } from '../../platform/sqlite/default_file_store';
 import { SharedDatabase, type SqlExecutor } from '../../platform/sqlite/shared_database';
-import { BookAttrItemModel } from '../../zq_rich_web/web_role_db_model/book_attr_item_model';
-import { RoleAttrContextModel } from '../../zq_rich_web/web_role_db_model/role_attr_context_model';
-import { RoleCateModel } from '../../zq_rich_web/web_role_db_model/role_cate_model';
-import { RoleDetailModel } from '../../zq_rich_web/web_role_db_model/role_detail_model';
-import { RolePicVoListModel } from '../../zq_rich_web/web_role_db_model/role_pic_vo_list_model';
+import {
+  BOOK_ATTR_TABLE_SQL,
+  ROLE_ATTR_CONTEXT_TABLE_SQL,
+  ROLE_CATE_TABLE_SQL,
+  ROLE_DETAIL_TABLE_SQL,
+  ROLE_PIC_TABLE_SQL,
+} from '../../zq_rich_web/web_role_db_model/role_table_sql';
 import { LOCAL_WORD_COUNT_TABLE_SQL } from './local_word_count_table';
 
 /** Owner of the module's own SQLite file; every caller takes the one handle from `database`. */
@@ -15,6 +17,7 @@ export class DatabaseHelper {
 
   private static single: DatabaseHelper | null = null;
   private static handle: Promise<SharedDatabase> | null = null;
+  private static fileStore: DatabaseFileStore | null = null;
 
   private constructor() {}
 
@@ -26,11 +29,22 @@ export class DatabaseHelper {
   /** The cached handle; the first call opens (or creates) the file. */
   get database(): Promise<SharedDatabase> {
     // The promise is cached, so callers that come while the file opens share the one open.
-    DatabaseHelper.handle ??= this.open(defaultDatabaseFileStore()).catch((error: unknown) => {
-      DatabaseHelper.handle = null;
-      throw error;
-    });
+    DatabaseHelper.handle ??= this.open(DatabaseHelper.fileStore ?? defaultDatabaseFileStore()).catch(
+      (error: unknown) => {
+        DatabaseHelper.handle = null;
+        throw error;
+      },
+    );
     return DatabaseHelper.handle;
+  }
+
+  /**
+   * Keeps the file in that store from now on (null: the default store), as another device would; the
+   * next use of `database` opens it.
+   */
+  static setFileStore(store: DatabaseFileStore | null): void {
+    DatabaseHelper.fileStore = store;
+    DatabaseHelper.handle = null;
   }
 
   /** Opens the file kept in that store: tables made on create, made again (not awaited) on every open. */
@@ -79,7 +93,7 @@ export class DatabaseHelper {
   }
 
   private createTables(db: SqlExecutor): void {
-    this.createTable(db, RoleCateModel.createTableSql);
+    this.createTable(db, ROLE_CATE_TABLE_SQL);
     try {
       const keys = this.getPrimaryKeysIfTableExists(db);
       // A table from before the key (roleId, attrId) cannot be altered in place; its rows are given up.
@@ -87,10 +101,10 @@ export class DatabaseHelper {
     } catch (error) {
       console.debug(`getPrimaryKeysIfTableExists error: ${String(error)}`);
     }
-    this.createTable(db, RoleAttrContextModel.createTableSql);
-    this.createTable(db, BookAttrItemModel.createTableSql);
-    this.createTable(db, RoleDetailModel.createTableSql);
-    this.createTable(db, RolePicVoListModel.createTableSql);
+    this.createTable(db, ROLE_ATTR_CONTEXT_TABLE_SQL);
+    this.createTable(db, BOOK_ATTR_TABLE_SQL);
+    this.createTable(db, ROLE_DETAIL_TABLE_SQL);
+    this.createTable(db, ROLE_PIC_TABLE_SQL);
     this.createTable(db, LOCAL_WORD_COUNT_TABLE_SQL);
   }
 }

@@ -1,9 +1,40 @@
+import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
+import { type FieldsOf, RoleTable, roleRowClass, whereAll } from './role_table';
+import { BOOK_ATTR_TABLE_SQL } from './role_table_sql';
+
+const table = new RoleTable('BookAttrItemModel', {
+  bookId: 'text',
+  attrId: 'text',
+  attrName: 'text',
+  sort: 'int',
+  updateTime: 'int',
+  isDefault: 'int',
+  isDelete: 'int',
+  data1: 'text',
+  data2: 'text',
+  data3: 'text',
+} as const);
+
+export type BookAttrItemFields = FieldsOf<typeof table extends RoleTable<infer C> ? C : never>;
+
 /** An attribute definition of a book. */
-export class BookAttrItemModel {
-  static get createTableSql(): string {
-    return (
-      'CREATE TABLE IF NOT EXISTS BookAttrItemModel (bookId TEXT, attrId TEXT PRIMARY KEY, attrName TEXT, ' +
-      'sort INTEGER, updateTime INTEGER, isDefault INTEGER, isDelete INTEGER, data1 TEXT, data2 TEXT, data3 TEXT)'
+export class BookAttrItemModel extends roleRowClass(
+  table,
+  BOOK_ATTR_TABLE_SQL,
+  'BookAttrItemModel insertList error:',
+) {
+  static getBookAttrItemModelList(bookId: string): Promise<JsonMap[]> {
+    return table.select(whereAll([['bookId', bookId]]));
+  }
+
+  static delete(bookId: string, attrId: string): Promise<void> {
+    return table.delete(
+      () =>
+        whereAll([
+          ['bookId', bookId],
+          ['attrId', attrId],
+        ]),
+      'BookAttrItemModel delete error:',
     );
   }
 }

@@ -1,10 +1,46 @@
+import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
+import { type FieldsOf, RoleTable, roleRowClass, type Where, whereAll } from './role_table';
+import { ROLE_ATTR_CONTEXT_TABLE_SQL } from './role_table_sql';
+
+const table = new RoleTable('RoleAttrContextModel', {
+  bookId: 'text',
+  roleId: 'text',
+  attrId: 'text',
+  attrName: 'text',
+  context: 'text',
+  updateTime: 'int',
+  isUpdateDb: 'int',
+  isDelete: 'int',
+  sort: 'int',
+  data1: 'text',
+  data2: 'text',
+  data3: 'text',
+  errorContext: 'text',
+} as const);
+
+export type RoleAttrContextFields = FieldsOf<typeof table extends RoleTable<infer C> ? C : never>;
+
+function whereOf(bookId: string, roleId: string, attrId?: string | null): Where {
+  const pairs: [string, string][] = [
+    ['bookId', bookId],
+    ['roleId', roleId],
+  ];
+  if (attrId) pairs.push(['attrId', attrId]);
+  return whereAll(pairs);
+}
+
 /** One attribute value of a role, keyed by role and attribute. */
-export class RoleAttrContextModel {
-  static get createTableSql(): string {
-    return (
-      'CREATE TABLE IF NOT EXISTS RoleAttrContextModel (bookId TEXT, roleId TEXT, attrId TEXT, attrName TEXT, ' +
-      'context TEXT, updateTime INTEGER, isUpdateDb INTEGER, isDelete INTEGER, sort INTEGER, data1 TEXT, ' +
-      'data2 TEXT, data3 TEXT, errorContext TEXT, PRIMARY KEY (roleId, attrId))'
-    );
+export class RoleAttrContextModel extends roleRowClass(
+  table,
+  ROLE_ATTR_CONTEXT_TABLE_SQL,
+  'RoleAttrContextModel insertList error:',
+) {
+  /** Every value of the role, or only the one of attrId when it is given. */
+  static getRoleAttrContextList(bookId: string, roleId: string, attrId?: string | null): Promise<JsonMap[]> {
+    return table.select(whereOf(bookId, roleId, attrId));
+  }
+
+  static delete(bookId: string, roleId: string, attrId?: string | null): Promise<void> {
+    return table.delete(() => whereOf(bookId, roleId, attrId), 'RoleAttrContextModel delete error:');
   }
 }

@@ -1,123 +1,64 @@
-import type { SqlExecutor, SqlValue } from '../../platform/sqlite/shared_database';
-import { DatabaseHelper } from '../../zq_base_common/database/database_helper';
-import { Logger } from '../../zq_base_utils/log/logger_utils';
+import type { SqlExecutor } from '../../platform/sqlite/shared_database';
+import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
+import { type FieldsOf, RoleTable, roleRowClass, whereAll } from './role_table';
+import { ROLE_DETAIL_TABLE_SQL } from './role_table_sql';
 
-export type RoleDetailFields = {
-  bookId: string;
-  cateId: string;
-  roleId: string;
-  roleName: string;
-  sort: number;
+const table = new RoleTable('RoleDetailModel', {
+  bookId: 'text',
+  cateId: 'text',
+  roleId: 'text',
+  roleName: 'text',
+  sort: 'int',
   /** Milliseconds since the epoch. */
-  updateTime: number;
-  aliasNames: string;
-  cateName: string;
-  rolePicVoList: string;
-  attrContexts: string;
-  intro: string;
-  isDelete: number;
-  isOfflineChangeCate: number;
-  isAppCreate: number;
-  localId: string;
-  bindDbIdxToRoleId: string;
-  data1: string;
-  data2: string;
-  data3: string;
-};
+  updateTime: 'int',
+  /** JSON text of the list of aliases. */
+  aliasNames: 'text',
+  cateName: 'text',
+  /** JSON text of the list of pictures. */
+  rolePicVoList: 'text',
+  /** JSON text of the list of attribute values. */
+  attrContexts: 'text',
+  intro: 'text',
+  isDelete: 'int',
+  isOfflineChangeCate: 'int',
+  isAppCreate: 'int',
+  localId: 'text',
+  bindDbIdxToRoleId: 'text',
+  data1: 'text',
+  data2: 'text',
+  data3: 'text',
+} as const);
 
-/** The columns in table order. */
-const COLUMNS = [
-  'bookId',
-  'cateId',
-  'roleId',
-  'roleName',
-  'sort',
-  'updateTime',
-  'aliasNames',
-  'cateName',
-  'rolePicVoList',
-  'attrContexts',
-  'intro',
-  'isDelete',
-  'isOfflineChangeCate',
-  'isAppCreate',
-  'localId',
-  'bindDbIdxToRoleId',
-  'data1',
-  'data2',
-  'data3',
-] as const;
+export type RoleDetailFields = FieldsOf<typeof table extends RoleTable<infer C> ? C : never>;
 
-const INSERT_SQL = `INSERT OR REPLACE INTO RoleDetailModel (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`;
-
-/** A role of a book. */
-export class RoleDetailModel implements RoleDetailFields {
-  bookId = '';
-  cateId = '';
-  roleId = '';
-  roleName = '';
-  sort = 0;
-  updateTime = 0;
-  aliasNames = '';
-  cateName = '';
-  rolePicVoList = '';
-  attrContexts = '';
-  intro = '';
-  isDelete = 0;
-  isOfflineChangeCate = 0;
-  isAppCreate = 0;
-  localId = '';
-  bindDbIdxToRoleId = '';
-  data1 = '';
-  data2 = '';
-  data3 = '';
-
-  constructor(fields: Partial<RoleDetailFields> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static get createTableSql(): string {
-    return (
-      'CREATE TABLE IF NOT EXISTS RoleDetailModel (bookId TEXT, cateId TEXT, roleId TEXT, roleName TEXT, ' +
-      'sort INTEGER, updateTime INTEGER, aliasNames TEXT, cateName TEXT, rolePicVoList TEXT, attrContexts TEXT, ' +
-      'intro TEXT, isDelete INTEGER, isOfflineChangeCate INTEGER, isAppCreate INTEGER, localId TEXT, ' +
-      'bindDbIdxToRoleId TEXT, data1 TEXT, data2 TEXT, data3 TEXT, PRIMARY KEY (bookId, roleId))'
+/** A role of a book; one row per (bookId, roleId). */
+export class RoleDetailModel extends roleRowClass(
+  table,
+  ROLE_DETAIL_TABLE_SQL,
+  'RoleDetailModel insertList error:',
+) {
+  static getRoleDetailModelList(bookId: string, roleId: string): Promise<JsonMap[]> {
+    return table.select(
+      whereAll([
+        ['bookId', bookId],
+        ['roleId', roleId],
+      ]),
     );
   }
 
-  toJson(): RoleDetailFields {
-    const map = {} as Record<string, unknown>;
-    for (const column of COLUMNS) map[column] = this[column];
-    return map as RoleDetailFields;
-  }
-
-  /**
-   * Stores the roles in list order, each replacing the row of its bookId and roleId. The first failure
-   * is logged and stops the rest; the ones before it stay stored.
-   */
-  static async insertList(list: RoleDetailModel[]): Promise<void> {
-    try {
-      const database = await DatabaseHelper.instance.database;
-      await database.write((db) => {
-        for (const detail of list) {
-          try {
-            RoleDetailModel.insertRow(db, detail);
-          } catch (error) {
-            Logger.log('RoleDetailModel insertList error:', error);
-            return;
-          }
-        }
-      });
-    } catch (error) {
-      Logger.log('RoleDetailModel insertList error:', error);
-    }
+  static delete(bookId: string, roleId: string): Promise<void> {
+    return table.delete(
+      () =>
+        whereAll([
+          ['bookId', bookId],
+          ['roleId', roleId],
+        ]),
+      'RoleDetailModel delete error:',
+    );
   }
 
   /** One insert inside a running statement batch; a failure is raised. */
   static insertRow(db: SqlExecutor, detail: RoleDetailModel): void {
-    db.run(
-      INSERT_SQL,
-      COLUMNS.map((column) => detail[column] as SqlValue),
-    );
+    table.insertRow(db, detail.fields);
   }
 }

@@ -1,10 +1,38 @@
+import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
+import { type FieldsOf, RoleTable, roleRowClass, whereAll } from './role_table';
+import { ROLE_PIC_TABLE_SQL } from './role_table_sql';
+
+const table = new RoleTable('RolePicVoListModel', {
+  idx: 'text',
+  roleId: 'text',
+  picUrl: 'text',
+  imgUrl: 'text',
+  picName: 'text',
+  picType: 'int',
+  sort: 'int',
+  updateTime: 'int',
+  isDelete: 'int',
+  data1: 'text',
+  data2: 'text',
+  data3: 'text',
+} as const);
+
+export type RolePicVoListFields = FieldsOf<typeof table extends RoleTable<infer C> ? C : never>;
+
 /** A picture of a role. */
-export class RolePicVoListModel {
-  static get createTableSql(): string {
-    return (
-      'CREATE TABLE IF NOT EXISTS RolePicVoListModel (idx TEXT PRIMARY KEY, roleId TEXT, picUrl TEXT, ' +
-      'imgUrl TEXT, picName TEXT, picType INTEGER, sort INTEGER, updateTime INTEGER, isDelete INTEGER, ' +
-      'data1 TEXT, data2 TEXT, data3 TEXT)'
-    );
+export class RolePicVoListModel extends roleRowClass(
+  table,
+  ROLE_PIC_TABLE_SQL,
+  'RolePicVoListModel insertList error:',
+) {
+  static getRolePicVoListModelList(roleId: string): Promise<JsonMap[]> {
+    return table.select(whereAll([['roleId', roleId]]));
+  }
+
+  /** Every picture of the role, or only the one of idx when it is given. */
+  static delete(roleId: string, idx?: string | null): Promise<void> {
+    const pairs: [string, string][] = [['roleId', roleId]];
+    if (idx) pairs.push(['idx', idx]);
+    return table.delete(() => whereAll(pairs), 'RolePicVoListModel delete error:');
   }
 }

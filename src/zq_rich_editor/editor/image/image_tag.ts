@@ -1,4 +1,6 @@
+import { decodeHTMLAttribute } from 'entities';
 import { textForm } from '../../../zq_base_utils/utils/json_utils';
+import { isSafeAttributeName } from '../parse/safe_attribute_name';
 
 /** The style every image read from a tag carries. */
 export const IMAGE_TAG_STYLE = 'display: block; margin: auto; max-width: 100%; height: auto;';
@@ -39,29 +41,38 @@ function imageOfTag(attributeText: string): ImageEmbed {
     const name = match[1].toLowerCase();
     if (seen.has(name)) continue;
     seen.add(name);
-    const value = match[2] ?? match[3] ?? match[4] ?? '';
+    const raw = match[2] ?? match[3] ?? match[4] ?? '';
+    const value = raw.includes('&') ? decodeHTMLAttribute(raw) : raw;
     if (name === 'src') src = value;
-    else if (name !== 'style') attributes[name] = value;
+    else if (name !== 'style' && isSafeAttributeName(name)) attributes[name] = value;
   }
   attributes.style = IMAGE_TAG_STYLE;
   return { value: { image: src }, attributes };
 }
 
+const attributeEntities: Record<string, string> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' };
+
+/** A value between double quotes; the reader decodes it back, so a quote can't close the attribute. */
+function encodeValue(value: string): string {
+  return value.replace(/[&"<>]/g, (ch) => attributeEntities[ch]);
+}
+
 /**
  * The stored form of an image: a chapter image as its id and path only, any other image as every
- * attribute with a non-empty text, in its order. The source is never written.
+ * attribute with a non-empty text, in its order (handlers and address attributes left out). The
+ * source is never written.
  */
 export function storedImageTag(attributes: Record<string, unknown>): string {
   const id = attributes[IMAGE_ID_KEY];
   const path = attributes[IMAGE_PATH_KEY];
   if (typeof id === 'string' && id !== '' && typeof path === 'string' && path !== '') {
-    return `<img data-vycc-imgId="${id}" data-vycc-path="${path}">`;
+    return `<img data-vycc-imgId="${encodeValue(id)}" data-vycc-path="${encodeValue(path)}">`;
   }
   let tag = '<img';
   for (const [key, value] of Object.entries(attributes)) {
-    if (value === null || value === undefined) continue;
+    if (value === null || value === undefined || !isSafeAttributeName(key)) continue;
     const text = textForm(value);
-    if (text !== '') tag += ` ${key}="${text}"`;
+    if (text !== '') tag += ` ${key}="${encodeValue(text)}"`;
   }
   return `${tag}>`;
 }
