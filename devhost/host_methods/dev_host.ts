@@ -1,4 +1,5 @@
 import { BridgeCallError } from '../../src/platform/bridge/bridge_message';
+import { brightnessMethods } from './brightness_methods';
 import { chapterEditorMethods } from './chapter_editor_methods';
 import { generalMethods } from './general_methods';
 import { HostDatabase } from './host_database';
@@ -25,6 +26,7 @@ const methodTables: HostMethodTable[] = [
   nativeDbMethods,
   webViewMethods,
   chapterEditorMethods,
+  brightnessMethods,
   outlineDbMethods,
 ];
 

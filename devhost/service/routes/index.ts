@@ -6,6 +6,7 @@ import { editorInfoRoutes } from './editor_info_routes';
 import { outlineRoutes } from './outline_routes';
 import { publishRoutes } from './publish_routes';
 import { roleRoutes } from './role_routes';
+import { skinRoutes } from './skin_routes';
 import { spellingRoutes } from './spelling_routes';
 import { webPageRoutes } from './web_page_routes';
 import { wordsRoutes } from './words_routes';
@@ -18,6 +19,7 @@ export const routeTables: ServiceRouteTable[] = [
   chapterRoutes,
   correctRoutes,
   editorInfoRoutes,
+  skinRoutes,
   outlineRoutes,
   roleRoutes,
   spellingRoutes,
