@@ -5,7 +5,13 @@ import { connectInProcessHost, type InProcessHost } from '../../../devhost/in_pr
 import { DialogOutlet } from '../../zq_base_common/dialog/dialog_outlet';
 import { DialogService } from '../../zq_base_common/dialog/dialog_service';
 import { ValueNotifier } from '../../zq_provider/src/change_notifier';
-import { PublishInfo, showBaseDialog, showCustomDialog, showRulesBottomSheet } from './publish_page_sub_view';
+import {
+  buildInfo,
+  buildWarning,
+  showBaseDialog,
+  showCustomDialog,
+  showRulesBottomSheet,
+} from './publish_page_sub_view';
 import { AUTHOR_CERTIFICATION_URL, PublishPrompts } from './publish_prompts';
 
 const page = { mounted: true };
@@ -238,11 +244,17 @@ describe('the prompts', () => {
   });
 });
 
-describe('PublishInfo', () => {
+describe('buildInfo and buildWarning', () => {
   test('the book line is left out when the book has no title', () => {
-    const { container, rerender } = render(<PublishInfo bookTitle="星河长歌" chapterTitle="第四章 未完" />);
+    const { container, rerender } = render(buildInfo('星河长歌', '第四章 未完'));
     expect(container.textContent).toBe('第四章 未完《星河长歌》');
-    rerender(<PublishInfo bookTitle="" chapterTitle="第四章 未完" />);
+    rerender(buildInfo('', '第四章 未完'));
     expect(container.textContent).toBe('第四章 未完');
+  });
+
+  test('the warning shows its icon beside the text', () => {
+    const { container } = render(buildWarning('严禁上传违规内容'));
+    expect(container.querySelector('[data-icon="assets/img/ic_warning.svg"]')).not.toBeNull();
+    expect(container.textContent).toBe('严禁上传违规内容');
   });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { ScreenAdaptation } from '../../platform/screen/screen_adaptation';
 import { type DialogHandle, DialogService } from '../../zq_base_common/dialog/dialog_service';
 import { zqAssetUrl } from '../../zq_base_ui/zq_asset';
@@ -288,7 +288,7 @@ export function showRulesSheet(
 const PINGFANG = '"PingFang SC", system-ui, sans-serif';
 
 /** The chapter's title in bold over the book's title in its brackets. */
-export function PublishInfo({ bookTitle, chapterTitle }: { bookTitle: string; chapterTitle: string }) {
+export function buildInfo(bookTitle: string, chapterTitle: string): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontFamily: PINGFANG }}>
       <div
@@ -312,7 +312,7 @@ export function PublishInfo({ bookTitle, chapterTitle }: { bookTitle: string; ch
 }
 
 /** A full-width warning block: the warning icon and the text beside it. */
-export function PublishWarning({ text }: { text: string }) {
+export function buildWarning(text: string): ReactElement {
   return (
     <div
       className="publish-warning"
