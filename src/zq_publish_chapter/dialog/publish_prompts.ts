@@ -3,12 +3,8 @@ import type { MountedState } from '../../zq_base_utils/utils/app_foundation';
 import { NativeMethodBridge } from '../../zq_channel/native_method_bridge';
 import type { ValueNotifier } from '../../zq_provider/src/change_notifier';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
-import {
-  showBaseDialog,
-  showCustomDialog,
-  showRulesBottomSheet,
-  showRulesSheet,
-} from './publish_page_sub_view';
+import { showBaseDialog, showCustomDialog } from './publish_dialogs';
+import { showRulesBottomSheet, showRulesSheet } from './publish_sheets';
 
 export const AUTHOR_CERTIFICATION_URL = 'inkmoor://writer/my/authorCertInfo';
 

@@ -5,14 +5,10 @@ import { connectInProcessHost, type InProcessHost } from '../../../devhost/in_pr
 import { DialogOutlet } from '../../zq_base_common/dialog/dialog_outlet';
 import { DialogService } from '../../zq_base_common/dialog/dialog_service';
 import { ValueNotifier } from '../../zq_provider/src/change_notifier';
-import {
-  buildInfo,
-  buildWarning,
-  showBaseDialog,
-  showCustomDialog,
-  showRulesBottomSheet,
-} from './publish_page_sub_view';
+import { buildInfo, buildWarning } from './publish_blocks';
+import { showBaseDialog, showCustomDialog } from './publish_dialogs';
 import { AUTHOR_CERTIFICATION_URL, PublishPrompts } from './publish_prompts';
+import { showRulesBottomSheet } from './publish_sheets';
 
 const page = { mounted: true };
 let host: InProcessHost;
