@@ -8,7 +8,7 @@ import { ServiceChapters } from './service_chapters';
 const PEN_NAME_LIMIT = 8;
 
 /** The author of the request's login headers; the demo author when the request names none. */
-function authorOf(req: ServiceRequest, db: ServiceDatabase): Record<string, unknown> {
+export function authorOf(req: ServiceRequest, db: ServiceDatabase): Record<string, unknown> {
   const id =
     typeof req.headers.authorid === 'string' && req.headers.authorid !== ''
       ? req.headers.authorid
@@ -84,27 +84,6 @@ export const editorInfoRoutes: ServiceRouteTable = {
       throw new RefusedRequest(`笔名应为1到${PEN_NAME_LIMIT}个字`);
     db.run('UPDATE authors SET penName = ? WHERE authorId = ?', [name, authorOf(req, db).authorId as string]);
     return done({}, '修改成功');
-  }),
-
-  'ccinkmoorweb/growth/getCard': editorRoute('GET', (_f, { db }, req) => {
-    const author = authorOf(req, db);
-    const title = db.select('SELECT title FROM books WHERE authorId = ? LIMIT 1', [
-      author.authorId as string,
-    ])[0];
-    return done({
-      authorname: author.penName,
-      avatar: author.avatar,
-      qrcode: '',
-      card: {
-        content: '每一次落笔，都是在靠近心里的故事。',
-        url: 'https://inkmoor.example/growth/card',
-        cardid: '70001',
-        growthid: '80001',
-        bookname: title?.title ?? '',
-        growthTime: new Date().toISOString().slice(0, 10),
-        type: '1',
-      },
-    });
   }),
 
   'ccinkmoorweb/app/switch/getconflist': editorRoute('GET', () => done(CONFIGURATION)),

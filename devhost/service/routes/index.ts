@@ -5,6 +5,7 @@ import { correctRoutes } from './correct_routes';
 import { editorInfoRoutes } from './editor_info_routes';
 import { noteRoutes } from './note_routes';
 import { outlineRoutes } from './outline_routes';
+import { publishRoutes } from './publish_routes';
 import { roleRoutes } from './role_routes';
 import { skinRoutes } from './skin_routes';
 import { spellingRoutes } from './spelling_routes';
@@ -24,4 +25,5 @@ export const routeTables: ServiceRouteTable[] = [
   outlineRoutes,
   roleRoutes,
   spellingRoutes,
+  publishRoutes,
 ];

@@ -35,4 +35,13 @@ export const moduleRouteConfigs: RouteConfig[] = [
       return () => createElement(VyQuillEditor);
     }),
   },
+  {
+    name: '/publishResultPage',
+    ...lazyPage(async () => {
+      const { ChapterPublishResultPage } = await import(
+        '../../zq_publish_chapter/result/chapter_publish_result_page'
+      );
+      return () => createElement(ChapterPublishResultPage);
+    }),
+  },
 ];
