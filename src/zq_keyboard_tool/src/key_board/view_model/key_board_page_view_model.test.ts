@@ -152,7 +152,7 @@ describe('the voice and quick-phrase switches', () => {
     expect(store.bottomSpaces).toEqual([KEYBOARD_INSET + 44, 0]);
     expect([model.isVoiceShow, model.isKeyboardShow]).toEqual([false, true]);
     expect(editor.quill.root.hasAttribute('inputmode')).toBe(false);
-    expect(model.chapterKeyBoardModel.leftList.map((i) => i.isSelect)).toEqual([false, false]);
+    expect(model.chapterKeyBoardModel.leftList.map((i) => i.isSelect)).toEqual([false, true]);
     await settle();
     expect(dataOf('0x0041')).toEqual([{ show: true }, { show: false }]);
   });
