@@ -67,6 +67,18 @@ const volumeList = editorRoute('GET', (f, { db }) => {
   );
 });
 
+/** The book's phrases in the service's list form, in their order. */
+function phraseList(db: ServiceDatabase, cbid: string): Record<string, unknown>[] {
+  return db.select('SELECT * FROM book_phrases WHERE cbid = ? ORDER BY sortValue', [cbid]).map((p) => ({
+    idx: p.idx,
+    novelId: cbid,
+    sortValue: p.sortValue,
+    content: p.phraseContent,
+    phraseContent: p.phraseContent,
+    createtime: p.createTime,
+  }));
+}
+
 /** The author, the configuration, the volumes and the book's phrases, settings, characters and outline. */
 export const editorInfoRoutes: ServiceRouteTable = {
   'ccinkmoorweb/app/Author/getAuthorInfov2': editorRoute('GET', (_f, { db }, req) => {
@@ -97,17 +109,7 @@ export const editorInfoRoutes: ServiceRouteTable = {
   'ccinkmoorweb/app/authornovel/getBookPhraseList': editorRoute('GET', (f, { db }) => {
     const cbid = book(f, 'bid', db);
     f.int('draftNovel', 0);
-    const rows = db.select('SELECT * FROM book_phrases WHERE cbid = ? ORDER BY sortValue', [cbid]);
-    return done(
-      rows.map((p) => ({
-        idx: p.idx,
-        novelId: cbid,
-        sortValue: p.sortValue,
-        content: p.phraseContent,
-        phraseContent: p.phraseContent,
-        createtime: p.createTime,
-      })),
-    );
+    return done(phraseList(db, cbid));
   }),
 
   'ccinkmoorweb/app/authornovel/saveBookPhrase': editorRoute('POST', (f, { db }) => {
@@ -121,20 +123,23 @@ export const editorInfoRoutes: ServiceRouteTable = {
       return {
         idx: typeof p.idx === 'string' && p.idx !== '' ? p.idx : '',
         text,
-        createTime: String(p.createtime ?? ''),
+        createTime: String(p.createtime ?? p.createTime ?? ''),
       };
     });
-    db.run('DELETE FROM book_phrases WHERE cbid = ?', [cbid]);
+    // A new phrase joins the book's list, and the answer is the whole list; otherwise the list is replaced.
+    const adding = f.int('isNewCreate', 0) === 1;
+    if (!adding) db.run('DELETE FROM book_phrases WHERE cbid = ?', [cbid]);
+    const first = adding ? phraseList(db, cbid).length : 0;
     phrases.forEach((p, i) => {
       db.run('INSERT INTO book_phrases VALUES (?, ?, ?, ?, ?)', [
         cbid,
         p.idx || nextId(db, 'book_phrases', 'idx', 50000),
-        i + 1,
+        first + i + 1,
         p.text,
         p.createTime,
       ]);
     });
-    return done({}, '快捷短语已同步');
+    return adding ? done(phraseList(db, cbid), '添加成功') : done({}, '快捷短语已同步');
   }),
 
   'ccinkmoorweb/app/bookset/saveCateAndSetting': editorRoute('POST', (f, { db }) => {
