@@ -30,7 +30,7 @@ import { controllerOf, type KeyboardChapterStore } from './keyboard_chapter_stor
 import { VoiceInputMode } from './voice_input_mode';
 
 /** What a punctuation item inserts. */
-const PUNCTUATION_TEXT: Partial<Record<T, string>> = {
+export const PUNCTUATION_TEXT: Partial<Record<T, string>> = {
   [T.comma]: '，',
   [T.period]: '。',
   [T.exclamationPoint]: '！',

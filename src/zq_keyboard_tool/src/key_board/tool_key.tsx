@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { argbToCss } from '../../../zq_base_utils/color/argb_color';
+import { ZqIcon } from '../../../zq_base_ui/zq_icon';
+import { ScreenAdaptation } from '../../../platform/screen/screen_adaptation';
+import { zqColorVar } from '../../../zq_theme/src/theme_css';
+import type { Argb } from '../../../zq_base_utils/color/argb_color';
+
+export const CLOSE_GLYPH = 'assets/img/keyboard/chevron-down.svg';
+
+/** The bar's colour: the skin's when it has one, else the theme's panel colour. */
+export function barBackground(color: Argb | undefined): string {
+  return color === undefined ? zqColorVar('barBackground') : argbToCss(color);
+}
+
+/** A glyph of the toolbars, tinted (the theme's text colour unless told otherwise), in scaled units. */
+export function Glyph({ path, width = 20, height = 20, color }: { path: string; width?: number; height?: number; color?: string }) {
+  const s = ScreenAdaptation.instance;
+  return <ZqIcon path={path} width={s.w(width)} height={s.w(height)} color={color ?? zqColorVar('textPrimary')} />;
+}
+
+/**
+ * One tap target of a toolbar or panel. The pointer-down is cancelled, so a tap leaves the focus in
+ * the editor and the keyboard up.
+ */
+export function ToolKey({
+  label,
+  onTap,
+  wide = false,
+  selected,
+  boxed = false,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  wide?: boolean;
+  /** Drawn boxed while true; undefined for a key without a state. */
+  selected?: boolean;
+  /** The glyph sits in the selection box (drawn only while selected). */
+  boxed?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={wide ? 'zq-key wide' : 'zq-key'}
+      aria-label={label}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {boxed ? <span className="box">{children}</span> : children}
+    </button>
+  );
+}
+
+/** Keeps a tap inside the toolbar from taking the focus from the editor. */
+export const keepEditorFocus = {
+  onPointerDown: (e: { preventDefault(): void }) => e.preventDefault(),
+  onMouseDown: (e: { preventDefault(): void }) => e.preventDefault(),
+};
