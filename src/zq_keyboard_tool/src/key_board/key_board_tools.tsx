@@ -1,15 +1,17 @@
 import { useEffect } from 'react';
-import { KeyBoardIconType as T, KeyBoardIconTypeExtension } from './tools/key_board_icon_type';
-import type { KeyBoardModel, LeftKeyBoardModel, ScrollKeyBoardModel } from './model/key_board_model';
 import type { Argb } from '../../../zq_base_utils/color/argb_color';
 import { zqColorVar } from '../../../zq_theme/src/theme_css';
+import type { KeyBoardModel, LeftKeyBoardModel, ScrollKeyBoardModel } from './model/key_board_model';
 import { barBackground, CLOSE_GLYPH, Glyph, ToolKey } from './tool_key';
+import { KeyBoardIconTypeExtension, KeyBoardIconType as T } from './tools/key_board_icon_type';
 import type { KeyBoardPageViewModel } from './view_model/key_board_page_view_model';
 
 /** The glyph of a left item: the keyboard while voice is open, the filled phrase glyph while the bar shows. */
 export function getLeftIcon(item: LeftKeyBoardModel) {
   if (item.iconType === T.voice)
-    return <Glyph path={item.isSelect ? 'assets/img/keyboard/keyboard.svg' : 'assets/img/keyboard/mic.svg'} />;
+    return (
+      <Glyph path={item.isSelect ? 'assets/img/keyboard/keyboard.svg' : 'assets/img/keyboard/mic.svg'} />
+    );
   if (item.iconType === T.quickWords)
     return item.isSelect ? (
       <Glyph path="assets/img/keyboard/quick_words_select.svg" color={zqColorVar('primaryBlue')} />
@@ -36,7 +38,11 @@ export function KeyBoardTools({
   // A new bar takes the current skin.
   useEffect(() => void viewModel.loadTheme(), [viewModel]);
   return (
-    <div className="zq-keyboard-bar" data-toolbar="chapter" style={{ background: barBackground(backgroundColor) }}>
+    <div
+      className="zq-keyboard-bar"
+      data-toolbar="chapter"
+      style={{ background: barBackground(backgroundColor) }}
+    >
       <div className="group">
         {keyBoardModel.leftList.map((item) => (
           <ToolKey

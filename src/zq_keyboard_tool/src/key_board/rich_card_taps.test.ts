@@ -61,7 +61,9 @@ describe('the rich panels', () => {
     cardPanelTap(model, OUTLINE_CARD, T.h3);
     cardPanelTap(model, OUTLINE_CARD, T.h3);
     expect(headings(model)).toEqual([]);
-    expect((await taps()).map((d) => [(d as { itemId: string }).itemId, (d as { value: string }).value])).toEqual([
+    expect(
+      (await taps()).map((d) => [(d as { itemId: string }).itemId, (d as { value: string }).value]),
+    ).toEqual([
       ['keyboard_h1', '1'],
       ['keyboard_h2', '1'],
       ['keyboard_h3', '1'],

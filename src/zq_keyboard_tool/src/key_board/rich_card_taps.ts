@@ -2,7 +2,7 @@ import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_even
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import type { KeyBoardModel } from './model/key_board_model';
 import type { RichModel } from './model/rich_model';
-import { KeyBoardIconType as T, KeyBoardIconTypeExtension } from './tools/key_board_icon_type';
+import { KeyBoardIconTypeExtension, KeyBoardIconType as T } from './tools/key_board_icon_type';
 import { KeyBoardToolsType, KeyBoardToolsTypeExtension } from './tools/key_board_tools_type';
 import { type KeyBoardPageViewModel, PUNCTUATION_TEXT } from './view_model/key_board_page_view_model';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { argbToCss } from '../../../zq_base_utils/color/argb_color';
-import { ZqIcon } from '../../../zq_base_ui/zq_icon';
 import { ScreenAdaptation } from '../../../platform/screen/screen_adaptation';
-import { zqColorVar } from '../../../zq_theme/src/theme_css';
+import { ZqIcon } from '../../../zq_base_ui/zq_icon';
 import type { Argb } from '../../../zq_base_utils/color/argb_color';
+import { argbToCss } from '../../../zq_base_utils/color/argb_color';
+import { zqColorVar } from '../../../zq_theme/src/theme_css';
 
 export const CLOSE_GLYPH = 'assets/img/keyboard/chevron-down.svg';
 
@@ -12,10 +12,21 @@ export function barBackground(color: Argb | undefined): string {
   return color === undefined ? zqColorVar('barBackground') : argbToCss(color);
 }
 
-/** A glyph of the toolbars, tinted (the theme's text colour unless told otherwise), in scaled units. */
-export function Glyph({ path, width = 20, height = 20, color }: { path: string; width?: number; height?: number; color?: string }) {
+/** A glyph in scaled units, tinted in the theme's text colour unless told otherwise; null keeps its own colours. */
+export function Glyph({
+  path,
+  width = 20,
+  height = 20,
+  color,
+}: {
+  path: string;
+  width?: number;
+  height?: number;
+  color?: string | null;
+}) {
   const s = ScreenAdaptation.instance;
-  return <ZqIcon path={path} width={s.w(width)} height={s.w(height)} color={color ?? zqColorVar('textPrimary')} />;
+  const tint = color === null ? undefined : (color ?? zqColorVar('textPrimary'));
+  return <ZqIcon path={path} width={s.w(width)} height={s.w(height)} color={tint} />;
 }
 
 /**

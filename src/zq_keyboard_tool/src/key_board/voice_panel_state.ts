@@ -1,8 +1,15 @@
-import { CameraPermissionAlert, PermissionKind } from '../../../zq_base_common/dialog/camera_permission_alert';
+import {
+  CameraPermissionAlert,
+  PermissionKind,
+} from '../../../zq_base_common/dialog/camera_permission_alert';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { JsonUtils } from '../../../zq_base_utils/utils/json_utils';
 import { Utils } from '../../../zq_base_utils/utils/utils';
-import { BaseEventModel, type EventSubscription, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
+import {
+  BaseEventModel,
+  type EventSubscription,
+  ZqEventBus,
+} from '../../../zq_base_utils/utils/zq_event_bus';
 import { ChannelHandler } from '../../../zq_channel/channel_handler';
 import { type HostCallback, NativePushOrvelChannel } from '../../../zq_channel/native_push_orvel_channel';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
@@ -135,7 +142,14 @@ export class VoicePanelState {
       const end = controller.plainText().length - 1;
       const from = Math.min(this.voiceStart, end);
       const to = Math.min(Math.max(this.voiceEnd, from), end);
-      controller.replaceText(from, to - from, result.voiceData, collapsed(from + result.voiceData.length), true, 'user');
+      controller.replaceText(
+        from,
+        to - from,
+        result.voiceData,
+        collapsed(from + result.voiceData.length),
+        true,
+        'user',
+      );
       // Within the chapter's limit the text may have been cut: the segment ends where the caret is.
       this.voiceStart = from;
       this.voiceEnd = selectionBounds(controller.selection).start;
@@ -147,7 +161,8 @@ export class VoicePanelState {
 
   private onVoiceVolume(args: unknown): void {
     const value = JsonUtils.convertToMap(args).voiceVolume ?? 0;
-    if (!Number.isInteger(value)) throw new TypeError(`voiceVolume is not an integer: ${JSON.stringify(value)}`);
+    if (!Number.isInteger(value))
+      throw new TypeError(`voiceVolume is not an integer: ${JSON.stringify(value)}`);
     this.volume = value as number;
     if (this.volume > 0) this.waveRunning.value = true;
   }

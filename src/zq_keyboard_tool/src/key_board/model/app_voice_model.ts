@@ -21,7 +21,12 @@ export class AppVoiceModel {
   }
 
   toJson(): JsonMap {
-    return { isSuccess: this.isSuccess, voiceData: this.voiceData, volume: this.volume, voiceId: this.voiceId };
+    return {
+      isSuccess: this.isSuccess,
+      voiceData: this.voiceData,
+      volume: this.volume,
+      voiceId: this.voiceId,
+    };
   }
 
   toString(): string {

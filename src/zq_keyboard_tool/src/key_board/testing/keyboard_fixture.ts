@@ -47,7 +47,10 @@ export function textOf(editor: VyQuillController): string {
 /** Every bus event from now on, with its key and data. */
 export function recordBus(): { events: { key: string; data: unknown }[]; keys(): string[]; stop(): void } {
   const events: { key: string; data: unknown }[] = [];
-  const subscription = ZqEventBus.on(BaseEventModel, (e) => void events.push({ key: e.eventKey, data: e.data }));
+  const subscription = ZqEventBus.on(
+    BaseEventModel,
+    (e) => void events.push({ key: e.eventKey, data: e.data }),
+  );
   return { events, keys: () => events.map((e) => e.key), stop: () => subscription.cancel() };
 }
 

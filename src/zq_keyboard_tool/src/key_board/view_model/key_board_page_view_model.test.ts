@@ -7,9 +7,9 @@ import { chapterOfWords } from '../../../../zq_rich_editor/editor/testing/editor
 import { EditorToast } from '../../../../zq_rich_editor/editor/util/editor_toast';
 import { collapsed } from '../../../../zq_rich_editor/editor/util/text_selection';
 import type { VyQuillController } from '../../../../zq_rich_editor/editor/vy_quill_controller';
+import { chapterEditor, FakeChapterStore, recordBus, settle, textOf } from '../testing/keyboard_fixture';
 import { KeyBoardIconType as T } from '../tools/key_board_icon_type';
 import { KeyBoardToolsType } from '../tools/key_board_tools_type';
-import { chapterEditor, FakeChapterStore, recordBus, settle, textOf } from '../testing/keyboard_fixture';
 import { KeyBoardPageViewModel } from './key_board_page_view_model';
 
 const KEYBOARD_INSET = 300;

@@ -11,11 +11,11 @@ import { ConfigFileKeys, KVFile } from '../../../../zq_config/kv/kv_keys';
 import { ZqEventBusKey, ZqEventCode } from '../../../../zq_event_bus_key/zq_event_bus_key';
 import { ZqBasePageViewModel } from '../../../../zq_provider/src/base_page_view_model';
 import { collapsed, selectionBounds } from '../../../../zq_rich_editor/editor/util/text_selection';
-import { ThemeController } from '../../../../zq_theme/src/theme_controller';
 import { ThemeUtils } from '../../../../zq_theme/skin/theme_utils';
+import { ThemeController } from '../../../../zq_theme/src/theme_controller';
 import { KeyBoardModel, LeftKeyBoardModel } from '../model/key_board_model';
 import { RichModel } from '../model/rich_model';
-import { KeyBoardIconType as T, KeyBoardIconTypeExtension } from '../tools/key_board_icon_type';
+import { KeyBoardIconTypeExtension, KeyBoardIconType as T } from '../tools/key_board_icon_type';
 import {
   getCommonLeftKeyBoardList,
   getCommonScrollKeyBoardList,
@@ -139,23 +139,15 @@ export class KeyBoardPageViewModel extends ZqBasePageViewModel {
       this.resetVoice();
       return;
     }
-    switch (type) {
-      case T.voice:
-        return this.switchVoice();
-      case T.quickWords:
-        return this.switchQuickWords();
-      case T.forward:
-      case T.backUp:
-        this.moveCaret(type === T.forward ? -1 : 1);
-        return this.resetVoice();
-      case T.newLine:
-        this.insertText(NEW_LINE_TEXT, { moveIndex: 3 });
-        return this.resetVoice();
-      case T.closeKeyBoard:
-        return this.closeKeyBoard();
-      default:
-      // The outline and setting toolbars handle their own items.
+    if (type === T.voice) this.switchVoice();
+    else if (type === T.quickWords) this.switchQuickWords();
+    else if (type === T.closeKeyBoard) this.closeKeyBoard();
+    else if (type === T.forward || type === T.backUp || type === T.newLine) {
+      if (type === T.newLine) this.insertText(NEW_LINE_TEXT, { moveIndex: 3 });
+      else this.moveCaret(type === T.forward ? -1 : 1);
+      this.resetVoice();
     }
+    // The outline and setting toolbars handle their own items.
   }
 
   /**
@@ -194,17 +186,11 @@ export class KeyBoardPageViewModel extends ZqBasePageViewModel {
   handleEvent(event: BaseEventModel): void {
     try {
       const data = event.data;
-      switch (event.eventKey) {
-        case ZqEventCode.richEditorToolState:
-          return this.onRichToolState(data);
-        case ZqEventCode.closeKeyboardPanel:
-          return this.closeKeyBoard();
-        case ZqEventCode.softKeyboardShown:
-          return this.onKeyboardShown(data);
-        case ZqEventCode.bodyEditorFocusChanged:
-          return this.onFocusChanged(data);
-        default:
-      }
+      const key = event.eventKey;
+      if (key === ZqEventCode.richEditorToolState) this.onRichToolState(data);
+      else if (key === ZqEventCode.closeKeyboardPanel) this.closeKeyBoard();
+      else if (key === ZqEventCode.softKeyboardShown) this.onKeyboardShown(data);
+      else if (key === ZqEventCode.bodyEditorFocusChanged) this.onFocusChanged(data);
     } catch (error) {
       Logger.log('KeyBoardTools initEvent error: ', error);
     }
@@ -394,7 +380,8 @@ export class KeyBoardPageViewModel extends ZqBasePageViewModel {
   }
 
   private applyRichState(model: RichModel, ids: ReadonlySet<string>, updated: string): void {
-    for (const item of model.leftList) item.isSelect = ids.has(KeyBoardIconTypeExtension.value(item.iconType));
+    for (const item of model.leftList)
+      item.isSelect = ids.has(KeyBoardIconTypeExtension.value(item.iconType));
     for (const item of model.rightList) item.isSelect = ids.has(HIGHLIGHT_ID);
     ZqEventBus.post(new BaseEventModel(updated));
   }

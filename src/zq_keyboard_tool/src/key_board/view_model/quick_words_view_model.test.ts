@@ -45,7 +45,7 @@ const hostPhrases = async (book = BOOK) =>
   (await NovelTagModel.queryNovelTag(book)).map((p) => p.phraseContent);
 
 describe('the phrase bar', () => {
-  test('shows the book\'s phrases of the host database in the host\'s order', async () => {
+  test("shows the book's phrases of the host database in the host's order", async () => {
     const model = await phraseBar();
     expect(model.phraseList.map((p) => p.phraseContent)).toEqual(await hostPhrases());
     expect(model.phraseList.length).toBeGreaterThan(0);
@@ -66,7 +66,7 @@ describe('the phrase bar', () => {
 });
 
 describe('adding a phrase', () => {
-  test('posts the phrase with its place and stores the book\'s answered list in the host database', async () => {
+  test("posts the phrase with its place and stores the book's answered list in the host database", async () => {
     const model = await phraseBar();
     const before = model.phraseList.length;
     expect(await model.submit('星光')).toBe('saved');
@@ -91,25 +91,31 @@ describe('adding a phrase', () => {
     expect((await hostPhrases()).filter((p) => p === '双击')).toHaveLength(1);
   });
 
-  test.each(['', '   ', '\u3000\u3000'])('%j is refused with "请输入内容" and sends nothing', async (text) => {
-    const model = await phraseBar();
-    const sent = service.count(SAVE_BOOK_PHRASE_PATH);
-    expect(await model.submit(text)).toBe('empty');
-    expect(toasts).toEqual(['请输入内容']);
-    expect(service.count(SAVE_BOOK_PHRASE_PATH)).toBe(sent);
-  });
+  test.each(['', '   ', '\u3000\u3000'])(
+    '%j is refused with "请输入内容" and sends nothing',
+    async (text) => {
+      const model = await phraseBar();
+      const sent = service.count(SAVE_BOOK_PHRASE_PATH);
+      expect(await model.submit(text)).toBe('empty');
+      expect(toasts).toEqual(['请输入内容']);
+      expect(service.count(SAVE_BOOK_PHRASE_PATH)).toBe(sent);
+    },
+  );
 
-  test.each(['code-3100', 'http500'])('a failing service (%s) keeps the dialog open and shows its message', async (fault) => {
-    const model = await phraseBar();
-    const before = await hostPhrases();
-    service.faults.arm(fault, { path: SAVE_BOOK_PHRASE_PATH });
-    expect(await model.submit('失败')).toBe('failed');
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0]).not.toBe('');
-    expect(await hostPhrases()).toEqual(before);
-    // The next tap may try again.
-    expect(await model.submit('失败')).toBe('saved');
-  });
+  test.each(['code-3100', 'http500'])(
+    'a failing service (%s) keeps the dialog open and shows its message',
+    async (fault) => {
+      const model = await phraseBar();
+      const before = await hostPhrases();
+      service.faults.arm(fault, { path: SAVE_BOOK_PHRASE_PATH });
+      expect(await model.submit('失败')).toBe('failed');
+      expect(toasts).toHaveLength(1);
+      expect(toasts[0]).not.toBe('');
+      expect(await hostPhrases()).toEqual(before);
+      // The next tap may try again.
+      expect(await model.submit('失败')).toBe('saved');
+    },
+  );
 
   test('the first phrase of a personal book goes with sortValue 0 and draftNovel 1', async () => {
     const model = await phraseBar(new Novel({ novelId: '20002', personalNovel: true }));

@@ -1,0 +1,133 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { SoftKeyboard } from '../../../platform/keyboard/soft_keyboard';
+import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
+import { ZqProviderWidget } from '../../../zq_provider/src/zq_provider_widget';
+import { KeyBoardTools } from './key_board_tools';
+import { QuickWordsView } from './quick_words_view';
+import {
+  KeyBoardToolsForOutline,
+  KeyBoardToolsForSetting,
+  RichToolsForOutline,
+  RichToolsForSetting,
+} from './rich_card_tools';
+import { keepEditorFocus } from './tool_key';
+import { KeyBoardToolsType } from './tools/key_board_tools_type';
+import { KeyBoardPageViewModel } from './view_model/key_board_page_view_model';
+import type { KeyboardChapterStore } from './view_model/keyboard_chapter_store';
+import { VoicePanel } from './voice_panel';
+import './key_board.css';
+
+/** Below this the space under the toolbar holds no voice panel (the keyboard is still sliding in). */
+export const VOICE_PANEL_MIN_HEIGHT = 200;
+
+function useKeyboardInset(): number {
+  const keyboard = SoftKeyboard.of(window);
+  return useSyncExternalStore(
+    (changed) => keyboard.subscribe(changed),
+    () => keyboard.current.inset,
+  );
+}
+
+function keyBoardForChapter(viewModel: KeyBoardPageViewModel, store: KeyboardChapterStore | undefined) {
+  return (
+    <>
+      {viewModel.isQuickWordsShow && store !== undefined && (
+        <QuickWordsView
+          chapterStore={store}
+          keyBoardViewModel={viewModel}
+          backgroundColor={viewModel.backgroundColor}
+        />
+      )}
+      <div className="gap" />
+      <KeyBoardTools
+        viewModel={viewModel}
+        keyBoardModel={viewModel.chapterKeyBoardModel}
+        backgroundColor={viewModel.backgroundColor}
+      />
+    </>
+  );
+}
+
+function keyBoardForOutline(viewModel: KeyBoardPageViewModel) {
+  return (
+    <>
+      {viewModel.isRichShow && (
+        <RichToolsForOutline viewModel={viewModel} backgroundColor={viewModel.backgroundColor} />
+      )}
+      <div className="gap" />
+      <KeyBoardToolsForOutline
+        viewModel={viewModel}
+        keyBoardModel={viewModel.outlineKeyBoardModel}
+        backgroundColor={viewModel.backgroundColor}
+      />
+    </>
+  );
+}
+
+function keyBoardForSetting(viewModel: KeyBoardPageViewModel) {
+  return (
+    <>
+      {viewModel.isRichShow && (
+        <RichToolsForSetting viewModel={viewModel} backgroundColor={viewModel.backgroundColor} />
+      )}
+      <div className="gap" />
+      <KeyBoardToolsForSetting
+        viewModel={viewModel}
+        keyBoardModel={viewModel.settingKeyBoardModel}
+        backgroundColor={viewModel.backgroundColor}
+      />
+    </>
+  );
+}
+
+/**
+ * The layer over the writing page that draws the focused editor's toolbar right above the soft
+ * keyboard and, while voice input is on, the voice panel in the keyboard's place.
+ */
+export function KeyBoardPage({
+  keyBoardToolsType = KeyBoardToolsType.chapter,
+  chapterStore,
+}: {
+  keyBoardToolsType?: KeyBoardToolsType;
+  chapterStore: KeyboardChapterStore | undefined;
+}) {
+  const [viewModel] = useState(() => {
+    const model = new KeyBoardPageViewModel(() => SoftKeyboard.of(window).current.inset);
+    model.initData(chapterStore);
+    model.keyBoardToolsType = keyBoardToolsType;
+    return model;
+  });
+  useEffect(() => {
+    const subscription = ZqEventBus.on(BaseEventModel, (event) => {
+      if (!viewModel.isDisposed) viewModel.handleEvent(event);
+    });
+    return () => subscription.cancel();
+  }, [viewModel]);
+  const keyboardInset = useKeyboardInset();
+  return (
+    <ZqProviderWidget
+      model={viewModel}
+      onModelReady={(m) => void m.initModel()}
+      builder={(m) => {
+        m.refreshLists();
+        if (!m.isToolbarShown) return null;
+        const bottomPanelHeight = m.isVoiceShow ? m.voicePanelHeight : keyboardInset;
+        const kind = m.keyBoardToolsType;
+        return (
+          <div className="zq-keyboard" data-keyboard-page={kind} {...keepEditorFocus}>
+            {kind === KeyBoardToolsType.outline
+              ? keyBoardForOutline(m)
+              : kind === KeyBoardToolsType.set
+                ? keyBoardForSetting(m)
+                : keyBoardForChapter(m, m.chapterStore)}
+            <div style={{ height: bottomPanelHeight }}>
+              {bottomPanelHeight >= VOICE_PANEL_MIN_HEIGHT && (
+                <VoicePanel chapterStore={m.chapterStore} backgroundColor={m.backgroundColor} />
+              )}
+            </div>
+          </div>
+        );
+      }}
+    />
+  );
+}
