@@ -16,6 +16,7 @@ import type { ContainerId, HostShell } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
 import { noteDbMethods } from './note_db_methods';
 import { outlineDbMethods } from './outline_db_methods';
+import { SpeechStandIn, speechMethods } from './speech_stand_in';
 import { webViewMethods } from './web_view_methods';
 
 /** Answers one host database call elsewhere. */
@@ -30,6 +31,7 @@ const methodTables: HostMethodTable[] = [
   brightnessMethods,
   noteDbMethods,
   outlineDbMethods,
+  speechMethods,
 ];
 
 /** The host's methods by name, later tables overriding earlier ones. */
@@ -54,6 +56,7 @@ export class DevHost implements HostContext {
   readonly containers = new Map<ContainerId, Container>();
   readonly memory = new Map<string, unknown>();
   readonly calls: CallRecord[] = [];
+  readonly speech = new SpeechStandIn();
   private readonly methods: HostMethodTable;
 
   private constructor(

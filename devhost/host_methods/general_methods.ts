@@ -80,8 +80,6 @@ export const generalMethods: HostMethodTable = {
   },
   publishChapter: (_a, _f, h) => note(h, 'publish chapter'),
   continueWrite: (_a, _f, h) => note(h, 'continue writing'),
-  startVoice: (_a, _f, h) => note(h, 'speech recognition started'),
-  stopVoice: (_a, _f, h) => note(h, 'speech recognition stopped'),
   playStartVoice: (_a, _f, h) => note(h, 'start sound'),
   playStopVoice: (_a, _f, h) => note(h, 'stop sound'),
   showLogger: (a, _f, h, raw) => {

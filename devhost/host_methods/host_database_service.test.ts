@@ -5,6 +5,7 @@ import { HOST_DATABASE_METHODS, HostDatabaseService } from './host_database_serv
 import type { HostContext } from './host_method';
 import { defaultHostSettings } from './host_settings';
 import { RecordingShell } from './host_shell';
+import { SpeechStandIn } from './speech_stand_in';
 
 // Arguments that let most methods get as far as their database work.
 const generous = {
@@ -40,6 +41,7 @@ describe('which host methods the server answers', () => {
         shell: new RecordingShell(),
         containers: new Map([[1, { id: 1, route: '/writerToolsPage', args: {} }]]),
         memory: new Map(),
+        speech: new SpeechStandIn(),
       };
       try {
         await impl({ ...generous }, 1, context, { ...generous });

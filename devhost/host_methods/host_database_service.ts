@@ -6,6 +6,7 @@ import type { HostShell } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
 import { noteDbMethods } from './note_db_methods';
 import { outlineDbMethods } from './outline_db_methods';
+import { SpeechStandIn } from './speech_stand_in';
 
 /** Where the local server answers for the host's database. */
 export const HOST_DB_PATH = '/__devhost/hostdb';
@@ -129,6 +130,7 @@ export class HostDatabaseService {
       shell: serverScreen,
       containers: new Map(),
       memory: new Map(),
+      speech: new SpeechStandIn(),
     };
   }
 }

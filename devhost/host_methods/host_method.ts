@@ -1,6 +1,7 @@
 import type { HostDatabase } from './host_database';
 import type { HostSettings } from './host_settings';
 import type { ContainerId, HostShell } from './host_shell';
+import type { SpeechStandIn } from './speech_stand_in';
 
 /** One open module page of the host: its route and the map it was opened with. */
 export type Container = { id: ContainerId; route: string; args: Record<string, unknown> };
@@ -13,6 +14,8 @@ export type HostContext = {
   containers: Map<ContainerId, Container>;
   /** Memory data of the host ("setMemoryData" / "getMemoryData"), lost when the host quits. */
   memory: Map<string, unknown>;
+  /** The phone's speech recognition. */
+  speech: SpeechStandIn;
 };
 
 /** `args` is the call's argument map (empty when it sent none or a bare value); `raw` is what it sent. */

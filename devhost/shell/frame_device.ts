@@ -40,9 +40,14 @@ export function watchFocus(doc: Document, changed: () => void): () => void {
   const later = () => setTimeout(changed, 0);
   doc.addEventListener('focusin', changed, true);
   doc.addEventListener('focusout', later, true);
+  // A focused field that turns its keyboard off or on ("inputmode") changes the keyboard as well.
+  const View = doc.defaultView as (Window & typeof globalThis) | null;
+  const observer = View ? new View.MutationObserver(changed) : null;
+  observer?.observe(doc, { attributes: true, attributeFilter: ['inputmode'], subtree: true });
   return () => {
     doc.removeEventListener('focusin', changed, true);
     doc.removeEventListener('focusout', later, true);
+    observer?.disconnect();
   };
 }
 

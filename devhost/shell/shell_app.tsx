@@ -5,8 +5,10 @@ import { HomeScreen } from './home_screen';
 import { HostCallPanel } from './host_call_panel';
 import { HostDatabasePanel } from './host_database_panel';
 import { HostSettingsPanel } from './host_settings_panel';
+import { QuickWordsScreen } from './quick_words_screen';
 import type { ShellStore } from './shell_state';
 import { SoftKeyboardPanel } from './soft_keyboard_panel';
+import { SpeechPanel } from './speech_panel';
 
 type Props = { store: ShellStore; shell: BrowserShell; host: DevHost };
 
@@ -38,6 +40,12 @@ export function ShellApp({ store, shell, host }: Props) {
                 <span>{view.nativeScreen.pageName}</span>
               </header>
               <p>宿主页面：{view.nativeScreen.pageName}</p>
+              {view.nativeScreen.pageName === 'quickWordsPage' && (
+                <QuickWordsScreen
+                  database={host.database}
+                  novelId={String(view.nativeScreen.args.novelId ?? '')}
+                />
+              )}
               <pre>{JSON.stringify(view.nativeScreen.args, null, 2)}</pre>
             </div>
           )}
@@ -55,6 +63,7 @@ export function ShellApp({ store, shell, host }: Props) {
       <aside className="side">
         <HostSettingsPanel shell={shell} host={host} loggedOut={view.loggedOut} />
         <HostCallPanel shell={shell} />
+        <SpeechPanel shell={shell} host={host} />
         <HostDatabasePanel database={host.database} />
         <section className="lines">
           <h3>日志 · 埋点 · 错误</h3>
