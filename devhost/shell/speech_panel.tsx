@@ -5,6 +5,9 @@ import type { BrowserShell } from './browser_shell';
 
 const LEVELS = [0, 3, 8];
 
+/** A press on the panel leaves the focus in the page, which keeps its caret and its voice panel, as on a phone. */
+const keepPageFocus = { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() };
+
 /**
  * The phone's speech recognition: what it heard of the utterance under way, a new utterance, and how
  * loud it hears, sent to the page that started it; and the microphone permission.
@@ -19,9 +22,15 @@ export function SpeechPanel({ shell, host }: { shell: BrowserShell; host: DevHos
     (changed) => speech.subscribe(changed),
     () => speech.utteranceId,
   );
+  // Typed before recognition starts: typing here takes the focus from the page.
   const [text, setText] = useState('语音识别的文字');
-  const send = (call: SpeechCall) => {
-    if (listening !== null) void shell.send(listening, call.method, call.args);
+  const send = async (call: SpeechCall) => {
+    if (listening !== null) await shell.send(listening, call.method, call.args);
+  };
+  // The recogniser's growing guesses of one utterance, as a phone sends them.
+  const spell = async () => {
+    const chars = Array.from(text);
+    for (let i = 1; i <= chars.length; i++) await send(speech.result(chars.slice(0, i).join('')));
   };
   return (
     <section className="speech">
@@ -45,11 +54,26 @@ export function SpeechPanel({ shell, host }: { shell: BrowserShell; host: DevHos
         type="button"
         name="speech-result"
         disabled={listening === null}
-        onClick={() => send(speech.result(text))}
+        {...keepPageFocus}
+        onClick={() => void send(speech.result(text))}
       >
         识别结果
       </button>
-      <button type="button" name="speech-new-utterance" onClick={() => speech.newUtterance()}>
+      <button
+        type="button"
+        name="speech-spell"
+        disabled={listening === null}
+        {...keepPageFocus}
+        onClick={() => void spell()}
+      >
+        逐字识别
+      </button>
+      <button
+        type="button"
+        name="speech-new-utterance"
+        {...keepPageFocus}
+        onClick={() => speech.newUtterance()}
+      >
         新的一句
       </button>
       {LEVELS.map((level) => (
@@ -58,7 +82,8 @@ export function SpeechPanel({ shell, host }: { shell: BrowserShell; host: DevHos
           type="button"
           name={`speech-volume-${level}`}
           disabled={listening === null}
-          onClick={() => send(speech.volume(level))}
+          {...keepPageFocus}
+          onClick={() => void send(speech.volume(level))}
         >
           音量 {level}
         </button>

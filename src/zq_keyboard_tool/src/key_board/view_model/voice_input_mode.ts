@@ -18,13 +18,18 @@ export class VoiceInputMode {
     this.release();
     root.setAttribute('inputmode', 'none');
     const release = () => this.release();
+    // The window losing the focus (the author switching away) leaves the body focused: only a real loss counts.
+    const focusOut = () =>
+      setTimeout(() => {
+        if (this.held?.root === root && !root.contains(root.ownerDocument.activeElement)) this.release();
+      }, 0);
     root.addEventListener('pointerdown', release);
-    root.addEventListener('focusout', release);
+    root.addEventListener('focusout', focusOut);
     this.held = {
       root,
       release: () => {
         root.removeEventListener('pointerdown', release);
-        root.removeEventListener('focusout', release);
+        root.removeEventListener('focusout', focusOut);
         root.removeAttribute('inputmode');
       },
     };
