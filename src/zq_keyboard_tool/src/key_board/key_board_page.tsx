@@ -4,12 +4,8 @@ import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_even
 import { ZqProviderWidget } from '../../../zq_provider/src/zq_provider_widget';
 import { KeyBoardTools } from './key_board_tools';
 import { QuickWordsView } from './quick_words_view';
-import {
-  KeyBoardToolsForOutline,
-  KeyBoardToolsForSetting,
-  RichToolsForOutline,
-  RichToolsForSetting,
-} from './rich_card_tools';
+import { OUTLINE_CARD, type RichCard, SETTING_CARD } from './rich_card_taps';
+import { RichCardPanel, RichCardToolbar } from './rich_card_tools';
 import { keepEditorFocus } from './tool_key';
 import { KeyBoardToolsType } from './tools/key_board_tools_type';
 import { KeyBoardPageViewModel } from './view_model/key_board_page_view_model';
@@ -48,32 +44,18 @@ function keyBoardForChapter(viewModel: KeyBoardPageViewModel, store: KeyboardCha
   );
 }
 
-function keyBoardForOutline(viewModel: KeyBoardPageViewModel) {
+/** An outline or setting card: its rich panel while open, then its toolbar. */
+function keyBoardForCard(viewModel: KeyBoardPageViewModel, card: RichCard) {
   return (
     <>
       {viewModel.isRichShow && (
-        <RichToolsForOutline viewModel={viewModel} backgroundColor={viewModel.backgroundColor} />
+        <RichCardPanel card={card} viewModel={viewModel} backgroundColor={viewModel.backgroundColor} />
       )}
       <div className="gap" />
-      <KeyBoardToolsForOutline
+      <RichCardToolbar
+        card={card}
         viewModel={viewModel}
-        keyBoardModel={viewModel.outlineKeyBoardModel}
-        backgroundColor={viewModel.backgroundColor}
-      />
-    </>
-  );
-}
-
-function keyBoardForSetting(viewModel: KeyBoardPageViewModel) {
-  return (
-    <>
-      {viewModel.isRichShow && (
-        <RichToolsForSetting viewModel={viewModel} backgroundColor={viewModel.backgroundColor} />
-      )}
-      <div className="gap" />
-      <KeyBoardToolsForSetting
-        viewModel={viewModel}
-        keyBoardModel={viewModel.settingKeyBoardModel}
+        keyBoardModel={card.keyBoardModel(viewModel)}
         backgroundColor={viewModel.backgroundColor}
       />
     </>
@@ -116,9 +98,9 @@ export function KeyBoardPage({
         return (
           <div className="zq-keyboard" data-keyboard-page={kind} {...keepEditorFocus}>
             {kind === KeyBoardToolsType.outline
-              ? keyBoardForOutline(m)
+              ? keyBoardForCard(m, OUTLINE_CARD)
               : kind === KeyBoardToolsType.set
-                ? keyBoardForSetting(m)
+                ? keyBoardForCard(m, SETTING_CARD)
                 : keyBoardForChapter(m, m.chapterStore)}
             <div style={{ height: bottomPanelHeight }}>
               {bottomPanelHeight >= VOICE_PANEL_MIN_HEIGHT && (

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { Argb } from '../../../zq_base_utils/color/argb_color';
 import { zqColorVar } from '../../../zq_theme/src/theme_css';
 import type { KeyBoardModel, LeftKeyBoardModel, ScrollKeyBoardModel } from './model/key_board_model';
-import { barBackground, CLOSE_GLYPH, Glyph, ToolKey } from './tool_key';
+import { barBackground, Glyph, ToolbarFrame, ToolKey } from './tool_key';
 import { KeyBoardIconTypeExtension, KeyBoardIconType as T } from './tools/key_board_icon_type';
 import type { KeyBoardPageViewModel } from './view_model/key_board_page_view_model';
 
@@ -38,39 +38,29 @@ export function KeyBoardTools({
   // A new bar takes the current skin.
   useEffect(() => void viewModel.loadTheme(), [viewModel]);
   return (
-    <div
-      className="zq-keyboard-bar"
-      data-toolbar="chapter"
-      style={{ background: barBackground(backgroundColor) }}
-    >
-      <div className="group">
-        {keyBoardModel.leftList.map((item) => (
-          <ToolKey
-            key={item.iconType}
-            label={KeyBoardIconTypeExtension.name(item.iconType)}
-            selected={item.isSelect}
-            onTap={() => viewModel.itemClick(item.iconType)}
-          >
-            {getLeftIcon(item)}
-          </ToolKey>
-        ))}
-      </div>
-      <span className="hairline" />
-      <div className="scroll">
-        {keyBoardModel.scrollList.map((item) => (
-          <ToolKey
-            key={item.iconType}
-            label={KeyBoardIconTypeExtension.name(item.iconType)}
-            onTap={() => viewModel.itemClick(item.iconType)}
-          >
-            {getScrollIcon(item)}
-          </ToolKey>
-        ))}
-      </div>
-      <span className="hairline" />
-      <ToolKey label="closeKeyBoard" onTap={() => viewModel.itemClick(T.closeKeyBoard)}>
-        <Glyph path={CLOSE_GLYPH} />
-      </ToolKey>
-    </div>
+    <ToolbarFrame
+      name="chapter"
+      background={barBackground(backgroundColor)}
+      onClose={() => viewModel.itemClick(T.closeKeyBoard)}
+      left={keyBoardModel.leftList.map((item) => (
+        <ToolKey
+          key={item.iconType}
+          label={KeyBoardIconTypeExtension.name(item.iconType)}
+          selected={item.isSelect}
+          onTap={() => viewModel.itemClick(item.iconType)}
+        >
+          {getLeftIcon(item)}
+        </ToolKey>
+      ))}
+      row={keyBoardModel.scrollList.map((item) => (
+        <ToolKey
+          key={item.iconType}
+          label={KeyBoardIconTypeExtension.name(item.iconType)}
+          onTap={() => viewModel.itemClick(item.iconType)}
+        >
+          {getScrollIcon(item)}
+        </ToolKey>
+      ))}
+    />
   );
 }

@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { Argb } from '../../../zq_base_utils/color/argb_color';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import { ZqBasePageViewModel } from '../../../zq_provider/src/base_page_view_model';
 import { useDisposeOnUnmount } from '../../../zq_provider/src/use_dispose_on_unmount';
 import { useListenable } from '../../../zq_provider/src/use_listenable';
+import type { SelectableIconItem } from './model/icon_item';
 import type { KeyBoardModel } from './model/key_board_model';
-import { cardPanelTap, cardToolbarTap, OUTLINE_CARD, type RichCard, SETTING_CARD } from './rich_card_taps';
-import { barBackground, CLOSE_GLYPH, Glyph, ToolKey } from './tool_key';
+import { cardPanelTap, cardToolbarTap, type RichCard } from './rich_card_taps';
+import { barBackground, Glyph, ToolbarFrame, ToolKey } from './tool_key';
 import { KeyBoardIconTypeExtension, KeyBoardIconType as T } from './tools/key_board_icon_type';
 import { KeyBoardToolsTypeExtension } from './tools/key_board_tools_type';
 import type { KeyBoardPageViewModel } from './view_model/key_board_page_view_model';
@@ -28,51 +29,69 @@ export class RichToolsViewModel extends ZqBasePageViewModel {
 const label = (type: T) => KeyBoardIconTypeExtension.name(type);
 
 /** The toolbar of an outline or setting card: the rich switch, the row of nine, the close chevron. */
-function CardToolbar({ card, viewModel, keyBoardModel, backgroundColor }: ToolbarProps & { card: RichCard }) {
+export function RichCardToolbar({
+  card,
+  viewModel,
+  keyBoardModel,
+  backgroundColor,
+}: ToolbarProps & { card: RichCard }) {
   useEffect(() => void viewModel.loadTheme(), [viewModel]);
   return (
-    <div
-      className="zq-keyboard-bar"
-      data-toolbar={KeyBoardToolsTypeExtension.value(card.toolsType)}
-      style={{ background: barBackground(backgroundColor) }}
+    <ToolbarFrame
+      name={KeyBoardToolsTypeExtension.value(card.toolsType)}
+      background={barBackground(backgroundColor)}
+      onClose={() => cardToolbarTap(viewModel, T.closeKeyBoard)}
+      left={keyBoardModel.leftList.map((item) => (
+        <ToolKey
+          key={item.iconType}
+          label={label(item.iconType)}
+          wide
+          boxed={item.iconType === T.richSwitch}
+          selected={item.isSelect}
+          onTap={() => cardToolbarTap(viewModel, item.iconType)}
+        >
+          <Glyph path={item.iconPath} />
+        </ToolKey>
+      ))}
+      row={keyBoardModel.scrollList.map((item) => (
+        <ToolKey
+          key={item.iconType}
+          label={label(item.iconType)}
+          wide
+          onTap={() => cardToolbarTap(viewModel, item.iconType)}
+        >
+          <Glyph path={item.iconPath} width={24} />
+        </ToolKey>
+      ))}
+    />
+  );
+}
+
+/** An item of a rich panel, boxed while selected. */
+function PanelKey({
+  item,
+  onTap,
+  children,
+}: {
+  item: SelectableIconItem;
+  onTap: (type: T) => void;
+  children: ReactNode;
+}) {
+  return (
+    <ToolKey
+      label={label(item.iconType)}
+      wide
+      boxed
+      selected={item.isSelect}
+      onTap={() => onTap(item.iconType)}
     >
-      <div className="group">
-        {keyBoardModel.leftList.map((item) => (
-          <ToolKey
-            key={item.iconType}
-            label={label(item.iconType)}
-            wide
-            boxed={item.iconType === T.richSwitch}
-            selected={item.isSelect}
-            onTap={() => cardToolbarTap(viewModel, item.iconType)}
-          >
-            <Glyph path={item.iconPath} />
-          </ToolKey>
-        ))}
-      </div>
-      <span className="hairline" />
-      <div className="scroll">
-        {keyBoardModel.scrollList.map((item) => (
-          <ToolKey
-            key={item.iconType}
-            label={label(item.iconType)}
-            wide
-            onTap={() => cardToolbarTap(viewModel, item.iconType)}
-          >
-            <Glyph path={item.iconPath} width={24} />
-          </ToolKey>
-        ))}
-      </div>
-      <span className="hairline" />
-      <ToolKey label="closeKeyBoard" onTap={() => cardToolbarTap(viewModel, T.closeKeyBoard)}>
-        <Glyph path={CLOSE_GLYPH} />
-      </ToolKey>
-    </div>
+      {children}
+    </ToolKey>
   );
 }
 
 /** The headings and the background above a card's toolbar; redrawn when the editor's report is taken over. */
-function CardPanel({ card, viewModel, backgroundColor }: PanelProps & { card: RichCard }) {
+export function RichCardPanel({ card, viewModel, backgroundColor }: PanelProps & { card: RichCard }) {
   const [panel] = useState(() => new RichToolsViewModel());
   useListenable(panel);
   useDisposeOnUnmount(panel);
@@ -98,40 +117,17 @@ function CardPanel({ card, viewModel, backgroundColor }: PanelProps & { card: Ri
       style={{ background: barBackground(backgroundColor) }}
     >
       {rich.leftList.map((item) => (
-        <ToolKey
-          key={item.iconType}
-          label={label(item.iconType)}
-          wide
-          boxed
-          selected={item.isSelect}
-          onTap={() => tap(item.iconType)}
-        >
+        <PanelKey key={item.iconType} item={item} onTap={tap}>
           <Glyph path={item.iconPath} />
-        </ToolKey>
+        </PanelKey>
       ))}
       <span className="hairline" />
       {rich.rightList.map((item) => (
-        <ToolKey
-          key={item.iconType}
-          label={label(item.iconType)}
-          wide
-          boxed
-          selected={item.isSelect}
-          onTap={() => tap(item.iconType)}
-        >
+        <PanelKey key={item.iconType} item={item} onTap={tap}>
           {/* The background glyph keeps its own colours. */}
           <Glyph path={item.iconPath} color={null} />
-        </ToolKey>
+        </PanelKey>
       ))}
     </div>
   );
 }
-
-export const KeyBoardToolsForOutline = (props: ToolbarProps) => (
-  <CardToolbar card={OUTLINE_CARD} {...props} />
-);
-export const KeyBoardToolsForSetting = (props: ToolbarProps) => (
-  <CardToolbar card={SETTING_CARD} {...props} />
-);
-export const RichToolsForOutline = (props: PanelProps) => <CardPanel card={OUTLINE_CARD} {...props} />;
-export const RichToolsForSetting = (props: PanelProps) => <CardPanel card={SETTING_CARD} {...props} />;

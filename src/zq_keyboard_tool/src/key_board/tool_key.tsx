@@ -68,3 +68,30 @@ export const keepEditorFocus = {
   onPointerDown: (e: { preventDefault(): void }) => e.preventDefault(),
   onMouseDown: (e: { preventDefault(): void }) => e.preventDefault(),
 };
+
+/** A toolbar: its fixed left group, the scrolling row and the close chevron, with hairlines between. */
+export function ToolbarFrame({
+  name,
+  background,
+  left,
+  row,
+  onClose,
+}: {
+  name: string;
+  background: string;
+  left: ReactNode;
+  row: ReactNode;
+  onClose: () => void;
+}) {
+  return (
+    <div className="zq-keyboard-bar" data-toolbar={name} style={{ background }}>
+      <div className="group">{left}</div>
+      <span className="hairline" />
+      <div className="scroll">{row}</div>
+      <span className="hairline" />
+      <ToolKey label="closeKeyBoard" onTap={onClose}>
+        <Glyph path={CLOSE_GLYPH} />
+      </ToolKey>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { connectInProcessHost } from '../../../../devhost/in_process_host';
+import { SoftKeyboard } from '../../../platform/keyboard/soft_keyboard';
+import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
+import { KeyBoardPage } from './key_board_page';
+import { chapterEditor, FakeChapterStore, settle } from './testing/keyboard_fixture';
+
+beforeEach(async () => {
+  await connectInProcessHost();
+});
+afterEach(() => {
+  cleanup();
+  SoftKeyboard.of(window).reportFromHost({ visible: false, inset: 0 });
+  document.body.innerHTML = '';
+});
+
+async function post(key: string, data: Record<string, unknown>) {
+  await act(async () => {
+    ZqEventBus.post(new BaseEventModel(key, { data }));
+    await settle();
+  });
+}
+
+async function pageOver(inset: number) {
+  const editor = chapterEditor('\u3000\u3000星河');
+  const view = render(<KeyBoardPage chapterStore={new FakeChapterStore(editor)} />);
+  await act(async () => {
+    SoftKeyboard.of(window).reportFromHost({ visible: true, inset });
+    await settle();
+  });
+  await post('0x0016', { show: true });
+  return { view, editor };
+}
+
+describe('the keyboard page', () => {
+  test('draws nothing without a focused editor, even with the keyboard up', async () => {
+    const { view } = await pageOver(300);
+    expect(view.container.querySelector('[data-keyboard-page]')).toBeNull();
+  });
+
+  test('with focus: the phrase bar, the gap and the bar; hiding the phrase bar keeps the gap and the bar', async () => {
+    const { view } = await pageOver(300);
+    await post('0x0033', { hasFocus: true, editorType: 'chapter' });
+    const layer = view.container.querySelector('[data-keyboard-page]')!;
+    expect(layer.querySelector('[data-quick-words]')).not.toBeNull();
+    expect(layer.querySelector('.gap')).not.toBeNull();
+    await act(async () => {
+      fireEvent.click(layer.querySelector('button[aria-label="quickWords"]')!);
+      await settle();
+    });
+    expect(layer.querySelector('[data-quick-words]')).toBeNull();
+    expect(layer.querySelector('.gap')).not.toBeNull();
+    expect(layer.querySelector('[data-toolbar="chapter"]')).not.toBeNull();
+  });
+
+  test('a tap on the bar cannot take the focus: its pointer-down is cancelled', async () => {
+    const { view } = await pageOver(300);
+    await post('0x0033', { hasFocus: true, editorType: 'chapter' });
+    const key = view.container.querySelector('button[aria-label="comma"]')!;
+    expect(fireEvent.pointerDown(key)).toBe(false);
+    expect(fireEvent.mouseDown(key)).toBe(false);
+  });
+
+  test.each([
+    [150, false],
+    [300, true],
+  ])('with a keyboard %i high the space under the bar holds a voice panel: %s', async (inset, panel) => {
+    const { view } = await pageOver(inset);
+    await post('0x0033', { hasFocus: true, editorType: 'chapter' });
+    expect(view.container.querySelector('[data-voice-panel]') !== null).toBe(panel);
+  });
+
+  test('an outline card shows its toolbar, and its rich panel only while switched on', async () => {
+    const { view } = await pageOver(300);
+    await post('0x0033', { hasFocus: true, editorType: 'outline' });
+    const layer = () => view.container.querySelector('[data-keyboard-page]')!;
+    expect(layer().querySelector('[data-toolbar="outline"]')).not.toBeNull();
+    expect(layer().querySelector('[data-rich-panel]')).toBeNull();
+    await act(async () => {
+      fireEvent.click(layer().querySelector('button[aria-label="richSwitch"]')!);
+      await settle();
+    });
+    expect(layer().querySelector('[data-rich-panel="outline"]')).not.toBeNull();
+    expect(layer().querySelector('button[aria-label="richSwitch"]')!.getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+  });
+});
