@@ -3,6 +3,7 @@ import { chapterPictureRoutes } from './chapter_picture_routes';
 import { chapterRoutes } from './chapter_routes';
 import { correctRoutes } from './correct_routes';
 import { editorInfoRoutes } from './editor_info_routes';
+import { listRoutes } from './list_routes';
 import { roleRoutes } from './role_routes';
 import { webPageRoutes } from './web_page_routes';
 import { wordsRoutes } from './words_routes';
@@ -16,4 +17,5 @@ export const routeTables: ServiceRouteTable[] = [
   correctRoutes,
   editorInfoRoutes,
   roleRoutes,
+  listRoutes,
 ];
