@@ -25,7 +25,11 @@ export const ChapterRequest = {
    * an answer without "result" raises.
    */
   async saveChapter(personal: boolean, fields: Fields): Promise<Chapter> {
-    const answer = await ChapterRequest.saveChapterOrigin(personal, fields);
+    return ChapterRequest.savedChapterOf(await ChapterRequest.saveChapterOrigin(personal, fields));
+  },
+
+  /** The server copy of an "add" answer: "result"."data" (blank without data); no "result" raises. */
+  savedChapterOf(answer: JsonMap): Chapter {
     const result = answer.result;
     if (result == null) {
       throw new Error(
