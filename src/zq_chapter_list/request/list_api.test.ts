@@ -165,7 +165,8 @@ const rows: Row[] = [
     params: ['cbid', 'keyword', 'page', 'type'],
     send: () => ListApi.searchChapterMore(BOOK, '章', SearchChapterType.pub, 1),
     read: (a) => expect(a).toMatchObject({ end: true, totalCount: 2, records: [{ ccid: '40001' }, {}] }),
-    fallback: (a) => expect(a).toEqual({ end: true, nextPageIndex: 0, totalCount: 0, records: [] }),
+    fallback: (a) =>
+      expect(a).toEqual({ end: true, nextPageIndex: 0, totalCount: 0, records: [], failed: true }),
   },
   {
     request: 'getCorrectSet',

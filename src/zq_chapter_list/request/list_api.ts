@@ -168,7 +168,7 @@ export const ListApi = {
         const model = successOf(await postJson(Paths.searchMore, body));
         return SearchChapterListMoreModel.fromJson(JsonUtils.convertToMap(model.result));
       },
-      () => new SearchChapterListMoreModel(),
+      () => SearchChapterListMoreModel.failure(),
     );
   },
 

@@ -85,7 +85,13 @@ export class SearchChapterListMoreModel {
     readonly nextPageIndex = 0,
     readonly totalCount = 0,
     readonly records: readonly ChapterListItem[] = [],
+    /** The end record stands for a request that failed or an answer that could not be read. */
+    readonly failed = false,
   ) {}
+
+  static failure(): SearchChapterListMoreModel {
+    return new SearchChapterListMoreModel(true, 0, 0, [], true);
+  }
 
   /** Strict kinds: a value of another kind fails the whole page. */
   static fromJson(json: JsonMap): SearchChapterListMoreModel {
