@@ -49,6 +49,6 @@ export class CorrectSetViewModel extends ZqBasePageViewModel {
     }
     this.useSet = value;
     this.pick = value;
-    this.notifyListeners();
+    if (!this.isDisposed) this.notifyListeners();
   }
 }

@@ -3,6 +3,7 @@ import { Novel } from '../../zq_app_model/write_model/novel';
 import { Volume } from '../../zq_app_model/write_model/volume';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { JsonUtils } from '../../zq_base_utils/utils/json_utils';
+import { BaseEventModel, type EventSubscription, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { ZqBasePageViewModel } from '../../zq_provider/src/base_page_view_model';
@@ -47,9 +48,11 @@ export class VolumeListViewModel extends ZqBasePageViewModel {
   volumes: Volume[] = [];
   selectIndex = 0;
   private busy = false;
+  private subscription: EventSubscription | null = null;
 
   async initModel(): Promise<void> {
     this.setLoading();
+    this.subscription = ZqEventBus.on(BaseEventModel, (event) => this.onEvent(event));
     try {
       const args = JsonUtils.convertToMap(await ChannelHandler.receiveFromPreviousPage());
       this.novel = Novel.fromJsonForNative(JsonUtils.convertToMap(args.novel ?? {}));
@@ -107,7 +110,7 @@ export class VolumeListViewModel extends ZqBasePageViewModel {
     if (index === this.selectIndex || index < 0 || index >= this.volumes.length) return false;
     try {
       this.selectIndex = index;
-      this.notifyListeners();
+      if (!this.isDisposed) this.notifyListeners();
       await this.postVolume(this.volumes[index]!);
       return true;
     } catch (error) {
@@ -120,6 +123,21 @@ export class VolumeListViewModel extends ZqBasePageViewModel {
   get newVolumeSize(): number {
     const last = this.volumes.at(-1);
     return last === undefined ? 1 : Math.max(last.volumeSort, 0) + 1;
+  }
+
+  /** A volume was added, changed or deleted on the edit page: load again. */
+  onEvent(event: BaseEventModel): void {
+    if (event.eventKey !== ZqEventCode.volumesChanged || this.isDisposed) return;
+    try {
+      void this.loadData(event.data?.updateIndex === true);
+    } catch (error) {
+      Logger.log(`VolumeListPage initEvent error: ${String(error)}`);
+    }
+  }
+
+  override dispose(): void {
+    this.subscription?.cancel();
+    super.dispose();
   }
 
   modifyVolume(volume: Volume, type: VolumeModifyType, volumeSize = 1): void {

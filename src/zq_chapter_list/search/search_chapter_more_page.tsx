@@ -1,0 +1,110 @@
+import { DotLoading } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { BaseLoadingView, LoadingState } from '../../zq_base_ui/base_loading_view';
+import { EMPTY_VIEW_IMAGE, EmptyView } from '../../zq_base_ui/empty_view';
+import { ZqAppBar } from '../../zq_base_ui/zq_app_bar';
+import { Logger } from '../../zq_base_utils/log/logger_utils';
+import { DataState } from '../../zq_provider/src/base_page_view_model';
+import { useValueListenable } from '../../zq_provider/src/use_listenable';
+import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
+import { zqColorVar } from '../../zq_theme/src/theme_css';
+import { cardStyle, HighlightedTitle, pageStyle } from '../widget/setting_card';
+import { SearchChapterItemClick } from './search_chapter_item_click';
+import type { ChapterListItem } from './search_chapter_list_model';
+import { SearchChapterMoreViewModel } from './search_chapter_more_view_model';
+
+/** The last hit asks for the next page when it is drawn. */
+function LastHitMarker({ model }: { model: SearchChapterMoreViewModel }) {
+  const count = model.items.length;
+  useEffect(() => {
+    if (count > 0) void model.getChapterSearchList();
+  }, [model, count]);
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+      <DotLoading color="primary" />
+    </div>
+  );
+}
+
+function Hits({ model }: { model: SearchChapterMoreViewModel }) {
+  const open = (item: ChapterListItem) =>
+    void SearchChapterItemClick.toDetailPage(model.type, item, model.novel).catch((error: unknown) =>
+      Logger.log(`SearchChapterItemClick error: ${String(error)}`),
+    );
+  return (
+    <div style={{ overflowY: 'auto', flex: 1 }}>
+      <div style={cardStyle}>
+        <div style={{ padding: '12px 16px 4px', fontSize: 14, color: zqColorVar('textSecondary') }}>
+          {`“${model.keyword}”的全部搜索结果`}
+        </div>
+        {model.items.map((item, i) => (
+          <button
+            type="button"
+            // biome-ignore lint/suspicious/noArrayIndexKey: hits of the service may repeat an id
+            key={`${item.ccid}-${i}`}
+            className="search-hit"
+            onClick={open.bind(null, item)}
+            style={{
+              display: 'block',
+              width: 'calc(100% - 32px)',
+              margin: '0 16px',
+              padding: '12px 0',
+              border: 'none',
+              background: 'transparent',
+              textAlign: 'left',
+              borderBottom: i < model.items.length - 1 ? `0.5px solid ${zqColorVar('borderSubtle')}` : 'none',
+            }}
+          >
+            <HighlightedTitle text={item.chapterTitle} keyword={model.keyword} />
+          </button>
+        ))}
+      </div>
+      {model.ended ? null : <LastHitMarker model={model} />}
+    </div>
+  );
+}
+
+function Body({ model }: { model: SearchChapterMoreViewModel }) {
+  switch (model.dataState) {
+    case DataState.loading:
+      return (
+        <div style={{ paddingTop: 80 }}>
+          <BaseLoadingView state={LoadingState.loading} message="加载中" showText size={40} strokeWidth={3} />
+        </div>
+      );
+    case DataState.empty:
+      return (
+        <div style={{ paddingTop: 80 }}>
+          <EmptyView image={EMPTY_VIEW_IMAGE} title="暂无数据" />
+        </div>
+      );
+    case DataState.complete:
+      return <Hits model={model} />;
+    default:
+      return null;
+  }
+}
+
+function Title({ model }: { model: SearchChapterMoreViewModel }) {
+  useValueListenable(model.titleCount);
+  return <ZqAppBar title={model.title} />;
+}
+
+/** The more-results page, route "/searchChapterMorePage": every hit of one section, page by page. */
+export function SearchChapterMorePage() {
+  const [model] = useState(() => new SearchChapterMoreViewModel());
+  return (
+    <div style={pageStyle}>
+      <ZqProviderWidget
+        model={model}
+        onModelReady={(m) => void m.initModel()}
+        builder={(m) => (
+          <>
+            <Title model={m} />
+            <Body model={m} />
+          </>
+        )}
+      />
+    </div>
+  );
+}
