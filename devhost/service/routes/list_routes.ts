@@ -27,7 +27,19 @@ const DEFAULT_USE_SET = 3;
 /** The list's own state beside the chapters: seen correction marks and each author's correction setting. */
 function ensureTables(db: ServiceDatabase): void {
   db.run('CREATE TABLE IF NOT EXISTS correction_seen (cbid TEXT, idx TEXT, PRIMARY KEY (cbid, idx))');
-  db.run('CREATE TABLE IF NOT EXISTS correct_sets (authorId TEXT PRIMARY KEY, useSet INTEGER)');
+  db.run('CREATE TABLE IF NOT EXISTS correct_sets (authorId TEXT PRIMARY KEY, useSet INTEGER, canSet TEXT)');
+}
+
+/** The author's setting and the choices it is made from, kept as the JSON the service answers. */
+function correctSetOf(db: ServiceDatabase, authorId: string): { useSet: number; canSet: unknown } {
+  ensureTables(db);
+  db.run('INSERT OR IGNORE INTO correct_sets VALUES (?, ?, ?)', [
+    authorId,
+    DEFAULT_USE_SET,
+    JSON.stringify(CAN_SET),
+  ]);
+  const row = db.select('SELECT useSet, canSet FROM correct_sets WHERE authorId = ?', [authorId])[0]!;
+  return { useSet: Number(row.useSet), canSet: JSON.parse(String(row.canSet)) as unknown };
 }
 
 function bookOf(f: RequestFields, key: string, db: ServiceDatabase): string {
@@ -212,19 +224,18 @@ export const listRoutes: ServiceRouteTable = {
   ),
 
   'ccinkmoorweb/app/correct/getUserCorrectSet': editorRoute('GET', (_f, { db }, req) => {
-    ensureTables(db);
-    const author = String(authorOf(req, db).authorId);
-    const row = db.select('SELECT useSet FROM correct_sets WHERE authorId = ?', [author])[0];
+    const set = correctSetOf(db, String(authorOf(req, db).authorId));
     // The service sends the setting as a text.
-    return done({ useSet: String(row?.useSet ?? DEFAULT_USE_SET), canSet: CAN_SET });
+    return done({ useSet: String(set.useSet), canSet: set.canSet });
   }),
 
   'ccinkmoorweb/app/correct/saveUserCorrectSet': editorRoute('POST', (f, { db }, req) => {
-    ensureTables(db);
-    const useSet = f.int('useSet');
-    if (!CAN_SET.includes(useSet)) throw new RefusedRequest(`参数 useSet 不可用：${useSet}`);
     const author = String(authorOf(req, db).authorId);
-    db.run('INSERT OR REPLACE INTO correct_sets VALUES (?, ?)', [author, useSet]);
+    const useSet = f.int('useSet');
+    const { canSet } = correctSetOf(db, author);
+    if (!Array.isArray(canSet) || !canSet.includes(useSet))
+      throw new RefusedRequest(`参数 useSet 不可用：${useSet}`);
+    db.run('UPDATE correct_sets SET useSet = ? WHERE authorId = ?', [useSet, author]);
     return done({ useSet }, '设置成功');
   }),
 };
