@@ -4,6 +4,7 @@ import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { JsonUtils } from '../../zq_base_utils/utils/json_utils';
 import { Utils } from '../../zq_base_utils/utils/utils';
 import { type Fields, sendChapterRequest } from '../../zq_chapter_editor/chapter/request/chapter_http';
+import { VolumeRepository } from '../../zq_chapter_editor/chapter/request/volume_repository';
 import { LoadDataResultExtension as Envelope } from '../../zq_http_response/load_data_result_extension';
 import { ResponseResultModel } from '../../zq_http_response/response_result_model';
 import { Host } from '../../zq_network/host';
@@ -107,18 +108,8 @@ export const ListApi = {
   },
 
   /** The book's volumes, stored in the host first; [] on failure, storing nothing. */
-  getVolumeList(novelId: string, personal: boolean): Promise<Volume[]> {
-    return orDefault(
-      'getVolumeList',
-      async () => {
-        const model = successOf(await get(pathFor(Paths.volumeList, personal), { novelId }));
-        if (model.result === null || model.result === undefined) return [];
-        const maps = JsonUtils.parseJsonListMap(model.result);
-        await Volume.saveVolume(maps, novelId);
-        return maps.map((map) => Volume.fromJson(map));
-      },
-      () => [],
-    );
+  async getVolumeList(novelId: string, personal: boolean): Promise<Volume[]> {
+    return (await VolumeRepository.getServiceVolumes(novelId, personal)) ?? [];
   },
 
   getRecycleList(novelId: string, personal: boolean): Promise<RecycleChapter[]> {

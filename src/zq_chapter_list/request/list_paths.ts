@@ -7,7 +7,6 @@ export const ListPaths = {
   checkUnReads: 'ccinkmoorweb/app/chapter/checkUnReads',
   setMsgRead: 'ccinkmoorweb/app/chapter/setMsgRead',
   pubChapterList: 'ccinkmoorweb/app/authornovel/getchapterList',
-  volumeList: ChapterEditorPaths.volumeList,
   recycleList: {
     personal: 'ccinkmoorweb/app/authornovel/cont/getRecycles',
     other: 'ccinkmoorweb/app/Authornovel/getRecycles',

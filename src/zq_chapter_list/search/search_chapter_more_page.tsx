@@ -1,13 +1,11 @@
 import { DotLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { BaseLoadingView, LoadingState } from '../../zq_base_ui/base_loading_view';
-import { EMPTY_VIEW_IMAGE, EmptyView } from '../../zq_base_ui/empty_view';
 import { ZqAppBar } from '../../zq_base_ui/zq_app_bar';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
-import { DataState } from '../../zq_provider/src/base_page_view_model';
 import { useValueListenable } from '../../zq_provider/src/use_listenable';
 import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
+import { ResultsStateView } from '../widget/results_state_view';
 import { cardStyle, HighlightedTitle, pageStyle } from '../widget/setting_card';
 import { SearchChapterItemClick } from './search_chapter_item_click';
 import type { ChapterListItem } from './search_chapter_list_model';
@@ -65,24 +63,14 @@ function Hits({ model }: { model: SearchChapterMoreViewModel }) {
 }
 
 function Body({ model }: { model: SearchChapterMoreViewModel }) {
-  switch (model.dataState) {
-    case DataState.loading:
-      return (
-        <div style={{ paddingTop: 80 }}>
-          <BaseLoadingView state={LoadingState.loading} message="加载中" showText size={40} strokeWidth={3} />
-        </div>
-      );
-    case DataState.empty:
-      return (
-        <div style={{ paddingTop: 80 }}>
-          <EmptyView image={EMPTY_VIEW_IMAGE} title="暂无数据" />
-        </div>
-      );
-    case DataState.complete:
-      return <Hits model={model} />;
-    default:
-      return null;
-  }
+  return (
+    <ResultsStateView
+      state={model.dataState}
+      loadingText="加载中"
+      emptyText="暂无数据"
+      complete={() => <Hits model={model} />}
+    />
+  );
 }
 
 function Title({ model }: { model: SearchChapterMoreViewModel }) {

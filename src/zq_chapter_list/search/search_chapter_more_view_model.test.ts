@@ -1,13 +1,15 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { InProcessHost } from '../../../devhost/in_process_host';
 import { OrvelToast } from '../../zq_channel/orvel_toast';
-import {
-  connectDevice,
-  type EditorService,
-  startEditorService,
-} from '../../zq_chapter_editor/chapter/request/testing/editor_service';
+import type { EditorService } from '../../zq_chapter_editor/chapter/request/testing/editor_service';
 import { DataState } from '../../zq_provider/src/base_page_view_model';
-import { bookArgument, openWith, serviceChapter } from '../testing/list_pages_service';
+import {
+  bookArgument,
+  closeListService,
+  openListService,
+  openWith,
+  serviceChapter,
+} from '../testing/list_pages_service';
 import { SearchChapterMoreViewModel } from './search_chapter_more_view_model';
 import { SearchChapterType } from './search_chapter_type';
 
@@ -16,14 +18,11 @@ const MORE = 'ccinkmoor/chapter/searchMore';
 let service: EditorService;
 let host: InProcessHost;
 beforeEach(async () => {
-  service = await startEditorService();
-  host = await connectDevice(service, 'device-a');
-  vi.spyOn(OrvelToast, 'show').mockResolvedValue();
+  ({ service, host } = await openListService());
   for (let n = 10; n < 16; n++) serviceChapter(service, `400${n}`, `雪落 第${n}章`);
 });
 afterEach(() => {
-  vi.restoreAllMocks();
-  return service.stop();
+  return closeListService(service);
 });
 
 async function opened(args: Record<string, unknown> = {}): Promise<SearchChapterMoreViewModel> {

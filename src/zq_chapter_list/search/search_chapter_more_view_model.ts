@@ -1,12 +1,12 @@
 import { Novel } from '../../zq_app_model/write_model/novel';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
-import { JsonUtils } from '../../zq_base_utils/utils/json_utils';
 import { Utils } from '../../zq_base_utils/utils/utils';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { OrvelToast } from '../../zq_channel/orvel_toast';
 import { ZqBasePageViewModel } from '../../zq_provider/src/base_page_view_model';
 import { ValueNotifier } from '../../zq_provider/src/change_notifier';
 import { ListApi } from '../request/list_api';
+import { readPageArguments } from '../utils/page_arguments';
 import type { ChapterListItem } from './search_chapter_list_model';
 import { SearchChapterType, SearchChapterTypeExtension } from './search_chapter_type';
 import { OFFLINE_TOAST } from './search_chapter_view_model';
@@ -50,8 +50,8 @@ export class SearchChapterMoreViewModel extends ZqBasePageViewModel {
   }
 
   async initData(): Promise<void> {
-    const args = JsonUtils.convertToMap(await ChannelHandler.receiveFromPreviousPage());
-    this.novel = Novel.fromJsonForNative(JsonUtils.convertToMap(args.novel ?? {}));
+    const { args, novel } = await readPageArguments();
+    this.novel = novel;
     this.novelId = this.novel.novelId;
     this.type = SearchChapterTypeExtension.fromValue(Utils.instance.toInt(args.type));
     this.keyword = Utils.instance.toStrings(args.keyWords);

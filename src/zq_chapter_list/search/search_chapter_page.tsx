@@ -1,13 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { BaseLoadingView, LoadingState } from '../../zq_base_ui/base_loading_view';
-import { EMPTY_VIEW_IMAGE, EmptyView } from '../../zq_base_ui/empty_view';
 import { ZqIcon } from '../../zq_base_ui/zq_icon';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { Utils } from '../../zq_base_utils/utils/utils';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
-import { DataState } from '../../zq_provider/src/base_page_view_model';
 import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
+import { ResultsStateView } from '../widget/results_state_view';
 import { CHEVRON_RIGHT, cardStyle, HighlightedTitle, pageStyle } from '../widget/setting_card';
 import { SearchChapterItemClick } from './search_chapter_item_click';
 import type { ChapterListItem } from './search_chapter_list_model';
@@ -97,45 +95,37 @@ export function SearchSection(props: {
 }
 
 function Results({ model, keyword }: { model: SearchChapterViewModel; keyword: string }) {
-  switch (model.dataState) {
-    case DataState.loading:
-      return (
-        <div style={{ paddingTop: 80 }}>
-          <BaseLoadingView state={LoadingState.loading} message="搜索中" showText size={40} strokeWidth={3} />
-        </div>
-      );
-    case DataState.empty:
-      return (
-        <div style={{ paddingTop: 80 }}>
-          <EmptyView image={EMPTY_VIEW_IMAGE} title="暂无搜索结果" />
-        </div>
-      );
-    case DataState.complete: {
-      const d = model.data;
-      const sections: [SearchChapterType, readonly ChapterListItem[], number][] = [
-        [SearchChapterType.pub, d.pubList, d.pubCount],
-        [SearchChapterType.draft, d.draftList, d.draftCount],
-        [SearchChapterType.recycle, d.recycleList, d.recycleCount],
-      ];
-      return (
-        <div style={{ overflowY: 'auto', flex: 1 }}>
-          {sections.map(([type, items, count]) => (
-            <SearchSection
-              key={type}
-              type={type}
-              items={items}
-              count={count}
-              keyword={keyword}
-              onTap={(item) => openHit(type, item, model)}
-              onMore={() => model.toMorePage(type, keyword, count)}
-            />
-          ))}
-        </div>
-      );
-    }
-    default:
-      return null;
-  }
+  const complete = () => {
+    const d = model.data;
+    const sections: [SearchChapterType, readonly ChapterListItem[], number][] = [
+      [SearchChapterType.pub, d.pubList, d.pubCount],
+      [SearchChapterType.draft, d.draftList, d.draftCount],
+      [SearchChapterType.recycle, d.recycleList, d.recycleCount],
+    ];
+    return (
+      <div style={{ overflowY: 'auto', flex: 1 }}>
+        {sections.map(([type, items, count]) => (
+          <SearchSection
+            key={type}
+            type={type}
+            items={items}
+            count={count}
+            keyword={keyword}
+            onTap={(item) => openHit(type, item, model)}
+            onMore={() => model.toMorePage(type, keyword, count)}
+          />
+        ))}
+      </div>
+    );
+  };
+  return (
+    <ResultsStateView
+      state={model.dataState}
+      loadingText="搜索中"
+      emptyText="暂无搜索结果"
+      complete={complete}
+    />
+  );
 }
 
 /** The chapter search page, route "/searchChapterPage": searches the book's titles while the author types. */

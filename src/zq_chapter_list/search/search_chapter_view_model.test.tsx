@@ -1,15 +1,19 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { InProcessHost } from '../../../devhost/in_process_host';
 import { Chapter } from '../../zq_app_model/write_model/chapter';
 import { OrvelToast } from '../../zq_channel/orvel_toast';
-import {
-  connectDevice,
-  type EditorService,
-  startEditorService,
-} from '../../zq_chapter_editor/chapter/request/testing/editor_service';
+import type { EditorService } from '../../zq_chapter_editor/chapter/request/testing/editor_service';
 import { DataState } from '../../zq_provider/src/base_page_view_model';
-import { BOOK, bookArgument, openWith, pushedPages, serviceChapter } from '../testing/list_pages_service';
+import {
+  BOOK,
+  bookArgument,
+  closeListService,
+  openListService,
+  openWith,
+  pushedPages,
+  serviceChapter,
+} from '../testing/list_pages_service';
 import { SearchChapterItemClick } from './search_chapter_item_click';
 import { ChapterListItem } from './search_chapter_list_model';
 import { SearchSection } from './search_chapter_page';
@@ -19,11 +23,10 @@ import { SearchChapterViewModel } from './search_chapter_view_model';
 let service: EditorService;
 let host: InProcessHost;
 beforeEach(async () => {
-  service = await startEditorService();
-  host = await connectDevice(service, 'device-a');
+  ({ service, host } = await openListService());
   openWith(host, '/searchChapterPage', { novel: bookArgument() });
 });
-afterEach(() => service.stop());
+afterEach(() => closeListService(service));
 
 /** The section card as drawn: its count line, hits, and whether it offers "更多". */
 function sectionOf(model: SearchChapterViewModel, type: SearchChapterType, keyword: string) {
@@ -93,13 +96,12 @@ describe('searching the book on the service', () => {
   });
 
   test('offline, the search toasts and keeps what is shown', async () => {
-    const toast = vi.spyOn(OrvelToast, 'show').mockResolvedValue();
     const model = new SearchChapterViewModel();
     await model.searchChapter('第');
     expect(model.dataState).toBe(DataState.complete);
     host.host.settings.online = false;
     await model.searchChapter('第一');
-    expect(toast).toHaveBeenCalledWith('网络异常，请稍后再试');
+    expect(OrvelToast.show).toHaveBeenCalledWith('网络异常，请稍后再试');
     expect([model.dataState, model.shownText]).toEqual([DataState.complete, '第']);
   });
 

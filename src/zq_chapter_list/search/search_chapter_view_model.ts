@@ -1,21 +1,15 @@
 import { Novel } from '../../zq_app_model/write_model/novel';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
-import { JsonUtils } from '../../zq_base_utils/utils/json_utils';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { OrvelToast } from '../../zq_channel/orvel_toast';
 import { ZqBasePageViewModel } from '../../zq_provider/src/base_page_view_model';
 import { ListApi } from '../request/list_api';
+import { readPageArguments } from '../utils/page_arguments';
 import { SearchChapterListModel } from './search_chapter_list_model';
 import { type SearchChapterType, SearchChapterTypeExtension } from './search_chapter_type';
 
 export const SEARCH_CHAPTER_MORE_PAGE = '/searchChapterMorePage';
 export const OFFLINE_TOAST = '网络异常，请稍后再试';
-
-/** The book of the page arguments' "novel" entry, read again for every search. */
-export async function novelFromArguments(): Promise<Novel> {
-  const args = JsonUtils.convertToMap(await ChannelHandler.receiveFromPreviousPage());
-  return Novel.fromJsonForNative(JsonUtils.convertToMap(args.novel ?? {}));
-}
 
 /**
  * The search page's model. Searches run one at a time and always end on the field's latest text: a
@@ -57,7 +51,8 @@ export class SearchChapterViewModel extends ZqBasePageViewModel {
   private async searchOnce(text: string): Promise<void> {
     try {
       const online = await ChannelHandler.getNetWorkState();
-      this.novel = await novelFromArguments();
+      // The arguments are asked for again for every search.
+      this.novel = (await readPageArguments()).novel;
       this.novelId = this.novel.novelId;
       if (!online) {
         void OrvelToast.show(OFFLINE_TOAST);

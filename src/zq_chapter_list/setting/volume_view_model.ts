@@ -7,6 +7,7 @@ import { BaseEventModel, type EventSubscription, ZqEventBus } from '../../zq_bas
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { ZqBasePageViewModel } from '../../zq_provider/src/base_page_view_model';
+import { readPageArguments } from '../utils/page_arguments';
 
 export const VOLUME_LIST_PAGE = '/volumeListPage';
 export const VIP_CHAPTER = 1;
@@ -29,9 +30,7 @@ export class VolumeViewModel extends ZqBasePageViewModel {
   async initModel(): Promise<void> {
     this.subscription = ZqEventBus.on(BaseEventModel, (event) => this.onEvent(event));
     try {
-      const args = JsonUtils.convertToMap(await ChannelHandler.receiveFromPreviousPage());
-      this.novel = Novel.fromJsonForNative(JsonUtils.convertToMap(args.novel ?? {}));
-      this.chapter = Chapter.fromJson(JsonUtils.convertToMap(args.chapter ?? {}));
+      ({ novel: this.novel, chapter: this.chapter } = await readPageArguments());
     } catch (error) {
       Logger.log(`VolumeViewModel initModel error: ${String(error)}`);
     }

@@ -1,7 +1,13 @@
+import { vi } from 'vitest';
 import { demoNovelRecord } from '../../../devhost/host_methods/native_db_schema';
 import type { InProcessHost } from '../../../devhost/in_process_host';
 import { demoBook } from '../../../devhost/seed/demo_data';
-import type { EditorService } from '../../zq_chapter_editor/chapter/request/testing/editor_service';
+import { OrvelToast } from '../../zq_channel/orvel_toast';
+import {
+  connectDevice,
+  type EditorService,
+  startEditorService,
+} from '../../zq_chapter_editor/chapter/request/testing/editor_service';
 
 export const BOOK = demoBook.cbid;
 
@@ -40,4 +46,17 @@ export function pushedPages(host: InProcessHost): { route: string; args: Record<
   return host.shell
     .of('pushPage')
     .map(([, route, args]) => ({ route: route as string, args: args as Record<string, unknown> }));
+}
+
+/** The service on loopback and one device connected to it; toasts are only recorded. */
+export async function openListService(): Promise<{ service: EditorService; host: InProcessHost }> {
+  const service = await startEditorService();
+  const host = await connectDevice(service, 'device-a');
+  vi.spyOn(OrvelToast, 'show').mockResolvedValue();
+  return { service, host };
+}
+
+export function closeListService(service: EditorService): Promise<void> {
+  vi.restoreAllMocks();
+  return service.stop();
 }

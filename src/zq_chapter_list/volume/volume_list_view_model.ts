@@ -2,12 +2,12 @@ import { Chapter } from '../../zq_app_model/write_model/chapter';
 import { Novel } from '../../zq_app_model/write_model/novel';
 import { Volume } from '../../zq_app_model/write_model/volume';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
-import { JsonUtils } from '../../zq_base_utils/utils/json_utils';
 import { BaseEventModel, type EventSubscription, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { ZqBasePageViewModel } from '../../zq_provider/src/base_page_view_model';
 import { ListApi } from '../request/list_api';
+import { readPageArguments } from '../utils/page_arguments';
 import { type VolumeModifyType, VolumeModifyTypeExtension } from './volume_modify_type';
 
 export const VOLUME_MODIFY_PAGE = '/volumeModifyPage';
@@ -54,9 +54,7 @@ export class VolumeListViewModel extends ZqBasePageViewModel {
     this.setLoading();
     this.subscription = ZqEventBus.on(BaseEventModel, (event) => this.onEvent(event));
     try {
-      const args = JsonUtils.convertToMap(await ChannelHandler.receiveFromPreviousPage());
-      this.novel = Novel.fromJsonForNative(JsonUtils.convertToMap(args.novel ?? {}));
-      this.chapter = Chapter.fromJson(JsonUtils.convertToMap(args.chapter ?? {}));
+      ({ novel: this.novel, chapter: this.chapter } = await readPageArguments());
     } catch (error) {
       Logger.log(`VolumeListViewModel initModel error: ${String(error)}`);
     }

@@ -10,6 +10,7 @@ import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { ZqBasePageViewModel } from '../../zq_provider/src/base_page_view_model';
 import { ValueNotifier } from '../../zq_provider/src/change_notifier';
 import { ListApi } from '../request/list_api';
+import { readPageArguments } from '../utils/page_arguments';
 import { VolumeModifyType, VolumeModifyTypeExtension } from './volume_modify_type';
 
 export const VOLUME_TITLE_LIMIT = 20;
@@ -45,8 +46,8 @@ export class VolumeModifyPageViewModel extends ZqBasePageViewModel {
   async initModel(): Promise<void> {
     this.setLoading();
     try {
-      const args = JsonUtils.convertToMap(await ChannelHandler.receiveFromPreviousPage());
-      this.novel = Novel.fromJsonForNative(JsonUtils.convertToMap(args.novel ?? {}));
+      const { args, novel } = await readPageArguments();
+      this.novel = novel;
       if (typeof args.type !== 'string') throw new TypeError('type is not a text');
       this.type = VolumeModifyTypeExtension.fromName(args.type);
       this.volumeSize = Utils.instance.toInt(args.volumeSize);

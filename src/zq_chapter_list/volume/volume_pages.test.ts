@@ -1,16 +1,20 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { InProcessHost } from '../../../devhost/in_process_host';
 import { Chapter } from '../../zq_app_model/write_model/chapter';
 import { Volume } from '../../zq_app_model/write_model/volume';
 import { BaseEventModel } from '../../zq_base_utils/utils/zq_event_bus';
 import { OrvelToast } from '../../zq_channel/orvel_toast';
-import {
-  connectDevice,
-  type EditorService,
-  startEditorService,
-} from '../../zq_chapter_editor/chapter/request/testing/editor_service';
+import type { EditorService } from '../../zq_chapter_editor/chapter/request/testing/editor_service';
 import { DataState } from '../../zq_provider/src/base_page_view_model';
-import { BOOK, bookArgument, openWith, pushedPages, relayed } from '../testing/list_pages_service';
+import {
+  BOOK,
+  bookArgument,
+  closeListService,
+  openListService,
+  openWith,
+  pushedPages,
+  relayed,
+} from '../testing/list_pages_service';
 import { VolumeListViewModel } from './volume_list_view_model';
 import { limitCodePoints, VolumeModifyPageViewModel } from './volume_modify_page_view_model';
 
@@ -19,13 +23,10 @@ const OPERATE = 'ccinkmoorweb/app/authornovel/operateVolume';
 let service: EditorService;
 let host: InProcessHost;
 beforeEach(async () => {
-  service = await startEditorService();
-  host = await connectDevice(service, 'device-a');
-  vi.spyOn(OrvelToast, 'show').mockResolvedValue();
+  ({ service, host } = await openListService());
 });
 afterEach(() => {
-  vi.restoreAllMocks();
-  return service.stop();
+  return closeListService(service);
 });
 
 const announced = () =>
