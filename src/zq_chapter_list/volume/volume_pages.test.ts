@@ -45,8 +45,8 @@ async function volumeList(chapter: Partial<Chapter>): Promise<VolumeListViewMode
 /** The chapter as it lies in the VIP volume 30002, second of the book. */
 const inVipVolume = (chapterType: number): Partial<Chapter> => ({
   volumeId: '30002',
-  volTitle: '第二卷 远航',
-  volShowTitle: '第二卷 第二卷 远航',
+  volTitle: '远航',
+  volShowTitle: '第二卷 远航',
   volumeSort: 2,
   vipFlag: 1,
   chapterType,
@@ -57,7 +57,7 @@ describe('the volume list', () => {
     const model = await volumeList({ volumeId: '39999' });
     expect(model.selectIndex).toBe(1);
     expect(announced().map((c) => [c.volumeId, c.vipFlag, c.chapterType, c.volShowTitle])).toEqual([
-      ['30002', 1, 1, '第二卷 第二卷 远航'],
+      ['30002', 1, 1, '第二卷 远航'],
     ]);
   });
 
@@ -78,7 +78,7 @@ describe('the volume list', () => {
     expect(await model.setSelectIndex(1)).toBe(false);
     expect(await model.setSelectIndex(0)).toBe(true);
     expect(announced().map((c) => [c.volumeId, c.vipFlag, c.chapterType, c.volShowTitle])).toEqual([
-      ['30001', 0, 0, '第一卷 第一卷 启程'],
+      ['30001', 0, 0, '第一卷 启程'],
     ]);
   });
 
