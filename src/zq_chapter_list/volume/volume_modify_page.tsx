@@ -1,5 +1,4 @@
 import { type CompositionEvent, type CSSProperties, useEffect, useRef, useState } from 'react';
-import { DialogService } from '../../zq_base_common/dialog/dialog_service';
 import { ZqAppBar } from '../../zq_base_ui/zq_app_bar';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { DataState } from '../../zq_provider/src/base_page_view_model';
@@ -83,12 +82,7 @@ export function VolumeModifyPage() {
     if ((await model.manageVolume(isDelete)) && !model.isDisposed) ChannelHandler.closeNativePage();
   };
   const deleteVolume = async () => {
-    const choice = await DialogService.alert({
-      title: '',
-      content: '确认删除该分卷？',
-      actions: ['取消', { key: 'delete', text: '删除' }],
-    }).result;
-    if (choice === 'delete') await send('delete');
+    if ((await model.deleteVolume()) && !model.isDisposed) ChannelHandler.closeNativePage();
   };
   return (
     <div style={{ ...pageStyle, height: '100vh' }}>

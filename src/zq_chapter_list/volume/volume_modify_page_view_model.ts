@@ -1,5 +1,6 @@
 import { Novel } from '../../zq_app_model/write_model/novel';
 import { Volume } from '../../zq_app_model/write_model/volume';
+import { DialogService } from '../../zq_base_common/dialog/dialog_service';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { JsonUtils } from '../../zq_base_utils/utils/json_utils';
 import { StringNormalUtils } from '../../zq_base_utils/utils/string_normal_utils';
@@ -15,6 +16,7 @@ import { VolumeModifyType, VolumeModifyTypeExtension } from './volume_modify_typ
 
 export const VOLUME_TITLE_LIMIT = 20;
 export const VOLUME_DESC_LIMIT = 140;
+export const DELETE_QUESTION = '确认删除该分卷？';
 
 /** The text cut to the limit, counted by code points. */
 export function limitCodePoints(text: string, limit: number): string {
@@ -94,6 +96,17 @@ export class VolumeModifyPageViewModel extends ZqBasePageViewModel {
     } finally {
       this.sending = false;
     }
+  }
+
+  /** "删除分卷" asks first: a volume is gone for every device once deleted. True when it was deleted. */
+  async deleteVolume(): Promise<boolean> {
+    if (this.sending) return false;
+    const choice = await DialogService.alert({
+      title: '',
+      content: DELETE_QUESTION,
+      actions: ['取消', { key: 'delete', text: '删除' }],
+    }).result;
+    return choice === 'delete' ? this.manageVolume('delete') : false;
   }
 
   override dispose(): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { InProcessHost } from '../../../devhost/in_process_host';
 import { Chapter } from '../../zq_app_model/write_model/chapter';
 import { Volume } from '../../zq_app_model/write_model/volume';
+import { DialogService } from '../../zq_base_common/dialog/dialog_service';
 import { BaseEventModel } from '../../zq_base_utils/utils/zq_event_bus';
 import { OrvelToast } from '../../zq_channel/orvel_toast';
 import type { EditorService } from '../../zq_chapter_editor/chapter/request/testing/editor_service';
@@ -16,7 +17,7 @@ import {
   relayed,
 } from '../testing/list_pages_service';
 import { VolumeListViewModel } from './volume_list_view_model';
-import { limitCodePoints, VolumeModifyPageViewModel } from './volume_modify_page_view_model';
+import { DELETE_QUESTION, limitCodePoints, VolumeModifyPageViewModel } from './volume_modify_page_view_model';
 
 const OPERATE = 'ccinkmoorweb/app/authornovel/operateVolume';
 
@@ -192,6 +193,32 @@ describe('the volume edit page', () => {
     expect(service.last(OPERATE).params.type).toBe('delete');
     expect(relayed(host, '0x0035')).toEqual([{ updateIndex: false }]);
     expect(bookVolumes()).toHaveLength(2);
+  });
+
+  test('"删除分卷" asks first: 取消 sends nothing, 删除 deletes once', async () => {
+    service.ctx.db.run(
+      "INSERT INTO volumes (cvid, cbid, title, sort, isVip) VALUES ('30012', ?, '空卷', 3, 0)",
+      [BOOK],
+    );
+    const model = await editPage({
+      type: 'update',
+      volume: { volumeId: '30012', volumeSort: 3, showTitle: '第三卷' },
+    });
+    const close = async (key: string) => {
+      await expect.poll(() => DialogService.stack.entries.length).toBe(1);
+      const entry = DialogService.stack.entries[0]!;
+      expect(entry.texts).toContain(DELETE_QUESTION);
+      entry.close(key);
+    };
+    const cancelled = model.deleteVolume();
+    await close('取消');
+    expect(await cancelled).toBe(false);
+    expect(service.requests.filter((r) => r.path === OPERATE)).toEqual([]);
+    const deleting = model.deleteVolume();
+    await close('delete');
+    expect(await deleting).toBe(true);
+    expect(service.requests.filter((r) => r.path === OPERATE).map((r) => r.params.type)).toEqual(['delete']);
+    expect(relayed(host, '0x0035')).toEqual([{ updateIndex: true }]);
   });
 
   test.each([
