@@ -82,4 +82,38 @@ describe('the chapter list pages in the development host', () => {
       volShowTitle: '第三卷 归来之路',
     });
   });
+
+  test('the chapter setting page takes the volume picked on the volume list', async () => {
+    const s = await started();
+    await s.page.click('.roads button:has-text("章节设置")');
+    const setting = await readyPage(s, '/chapterVolumeSettingPage');
+    await setting.waitForSelector('text=第二卷 远航');
+    await setting.click('button:has-text("选择分卷")');
+    const list = await readyPage(s, '/volumeListPage');
+    await list.click('.volume-row:has-text("第一卷 启程") >> text=第一卷 启程');
+    await s.page.waitForSelector('iframe[data-route="/volumeListPage"]', {
+      state: 'detached',
+      timeout: 10000,
+    });
+    await setting.waitForSelector('button:has-text("选择分卷") >> text=第一卷 启程', { timeout: 10000 });
+    expect(await setting.textContent('button:has-text("章节类别")')).toContain('公众');
+  });
+
+  test('the correction setting page saves the number picked on its wheel', async () => {
+    const s = await started();
+    await s.page.click('.roads button:has-text("纠错设置")');
+    const page = await readyPage(s, '/correctSettingPage');
+    await page.waitForSelector('button:has-text("提示条件") >> text=3人');
+    await page.click('button:has-text("提示条件")');
+    await page.waitForSelector('text=反馈人数');
+    await page.click('[role=option]:has-text("5人")');
+    // The wheel scrolls the choice under its mark before it is confirmed.
+    await page.waitForSelector('[role=option][aria-selected=true]:has-text("5人")');
+    await page.waitForFunction(() => {
+      const wheel = document.querySelector('[role=listbox]');
+      return wheel !== null && Math.abs(wheel.scrollTop - 140) < 1;
+    });
+    await page.click('button:has-text("确定")');
+    await page.waitForSelector('button:has-text("提示条件") >> text=5人', { timeout: 10000 });
+  });
 });
