@@ -31,12 +31,91 @@ describe('the development server on odd requests', () => {
     ['a path leaving the bundle folder', '/module/..%2F..%2Fpackage.json'],
   ])('%s is not found, and the server answers on', async (_name, path) => {
     expect(await get(path)).toBe(404);
-    expect(await get('/__devhost/hostdb')).toBe(204);
+    expect(await get('/__devhost/hostdb')).toBe(200);
   });
 
-  test('a request that fails inside answers 500, and the server answers on', async () => {
-    expect(await get('/__devhost/hostdb', { method: 'PUT', body: 'db' })).toBe(500);
-    expect(await get('/__devhost/hostdb')).toBe(204);
+  test('a host database write whose file cannot be stored is answered as failed, and the server answers on', async () => {
+    const call = JSON.stringify({ method: 'setKVConfig', args: { fileName: 'f', key: 'k', value: 'v' } });
+    const answer = await fetch(new URL('/__devhost/hostdb/call', url), { method: 'POST', body: call });
+    expect(await answer.json()).toMatchObject({
+      ok: false,
+      error: { message: expect.stringMatching(/ENOTDIR|EEXIST/) },
+    });
+    expect(await get('/__devhost/hostdb')).toBe(200);
+  });
+});
+
+describe("the host's database, kept by the server for every tab", () => {
+  let dataDir: string;
+  let other: { server: Server; url: string };
+  beforeAll(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'devhost-hostdb-'));
+    other = await startDevServer({ port: 0, dataDir });
+  });
+  afterAll(async () => {
+    other.server.closeAllConnections();
+    await new Promise((done) => other.server.close(done));
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  const call = async (base: string, method: string, args: unknown) =>
+    (await fetch(new URL('/__devhost/hostdb/call', base), {
+      method: 'POST',
+      body: JSON.stringify({ method, args }),
+    }).then((r) => r.json())) as { ok: boolean; result?: unknown; error?: { message: string } };
+  const save = (base: string, tab: number, i: number) =>
+    call(base, 'native_db_chapter_saveOrUpdate', {
+      novelId: '777',
+      chapterId: String(tab * 100 + i),
+      chapterTitle: `tab ${tab} chapter ${i}`,
+    });
+  const titles = async (base: string) => {
+    const answer = await call(base, 'native_db_chapter_queryLocalChaptersByVolInnerSort', { novelId: '777' });
+    return (answer.result as { chapterTitle: string }[]).map((row) => row.chapterTitle).sort();
+  };
+
+  test('two tabs saving at once lose no row, and the rows outlive the server', async () => {
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) => [save(other.url, 1, i), save(other.url, 2, i)]).flat(),
+    );
+    const expected = [1, 2]
+      .flatMap((tab) => Array.from({ length: 20 }, (_, i) => `tab ${tab} chapter ${i}`))
+      .sort();
+    expect(await titles(other.url)).toEqual(expected);
+
+    // A second server on the same folder reads the file the first one stored.
+    const again = await startDevServer({ port: 0, dataDir });
+    try {
+      expect(await titles(again.url)).toEqual(expected);
+    } finally {
+      again.server.closeAllConnections();
+      await new Promise((done) => again.server.close(done));
+    }
+  });
+
+  test.each([
+    ['an unknown method', { method: 'native_db_drop_everything', args: {} }, /not a host database method/],
+    ['a call without a method', { args: {} }, /a call is/],
+    [
+      'a failing call',
+      { method: 'native_db_chapter_syncChapterList', args: { novelId: 'x', drafts: 3 } },
+      /./,
+    ],
+  ])('%s gets a failed answer', async (_name, body, message) => {
+    const answer = (await fetch(new URL('/__devhost/hostdb/call', other.url), {
+      method: 'POST',
+      body: JSON.stringify(body),
+    }).then((r) => r.json())) as { ok: boolean; error: { message: string } };
+    expect(answer.ok).toBe(false);
+    expect(answer.error.message).toMatch(message);
+  });
+
+  test('a body that is not JSON gets a failed answer', async () => {
+    const answer = await fetch(new URL('/__devhost/hostdb/call', other.url), {
+      method: 'POST',
+      body: '{',
+    }).then((r) => r.json());
+    expect(answer.ok).toBe(false);
   });
 });
 

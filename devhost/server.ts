@@ -3,6 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hostMethodTable } from './host_methods/dev_host';
+import { HOST_DB_PATH, HostDatabaseService } from './host_methods/host_database_service';
 import { createServiceHandler } from './service/service_server';
 import { serveFile } from './static_files';
 
@@ -11,7 +13,8 @@ const root = resolve(here, '..');
 
 /**
  * One loopback port for everything: the shell page at "/", the module bundle under "/module/", the
- * host's database file under "/__devhost/hostdb", the host's network switch under
+ * host's database under "/__devhost/hostdb" (GET the file, DELETE to empty it, POST ".../call" for
+ * one host database call, applied here in order for every tab), the host's network switch under
  * "/__devhost/network" (while off, the service drops every connection but its fault switches), and
  * every other path to the simulated service.
  * Browser tests also give a folder of built test pages, served under "/e2e-fixtures/".
@@ -22,6 +25,15 @@ export async function startDevServer(
   const dataDir = options.dataDir ?? join(here, '.data');
   const hostDb = join(dataDir, 'host.db');
   const service = await createServiceHandler();
+  const stored = await readFile(hostDb).catch(() => null);
+  const hostDatabase = await HostDatabaseService.open(
+    stored ?? undefined,
+    hostMethodTable(),
+    async (bytes) => {
+      await mkdir(dataDir, { recursive: true });
+      await writeFile(hostDb, bytes);
+    },
+  );
   let online = true;
   const server = createServer((req, res) => {
     // A failing request answers 500; left unhandled it would end the whole server.
@@ -33,16 +45,33 @@ export async function startDevServer(
   });
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    if (path === '/__devhost/hostdb') {
-      if (req.method === 'PUT') {
-        await mkdir(dataDir, { recursive: true });
-        await writeFile(hostDb, await readBody(req));
+    if (path === HOST_DB_PATH) {
+      if (req.method === 'DELETE') {
+        await hostDatabase.reset();
         res.writeHead(204).end();
       } else {
-        const bytes = await readFile(hostDb).catch(() => null);
-        if (bytes === null) res.writeHead(204).end();
-        else res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(bytes);
+        const { bytes, version } = await hostDatabase.export();
+        res
+          .writeHead(200, { 'content-type': 'application/octet-stream', 'x-hostdb-version': String(version) })
+          .end(bytes);
       }
+      return;
+    }
+    if (path === `${HOST_DB_PATH}/call` && req.method === 'POST') {
+      let call: { method?: unknown; args?: unknown };
+      try {
+        call = JSON.parse((await readBody(req)).toString('utf8')) as typeof call;
+      } catch {
+        call = {};
+      }
+      const answer =
+        typeof call.method === 'string'
+          ? await hostDatabase.call(call.method, call.args ?? {})
+          : {
+              ok: false,
+              error: { code: 'bad request', message: 'a call is {"method": text, "args": value}' },
+            };
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(answer));
       return;
     }
     if (path === '/__devhost/network') {

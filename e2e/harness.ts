@@ -37,10 +37,8 @@ export type DevHostSession = {
   close(): Promise<void>;
 };
 
-/** The development host on a free loopback port with a fresh host database, in headless Chromium. */
-export async function openDevHost(query: Record<string, string>): Promise<DevHostSession> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'orvel-e2e-'));
-  const { server, url } = await startDevServer({ port: 0, dataDir, fixturesDir });
+/** Headless Chromium with a fresh page. */
+async function launchChromium(): Promise<{ browser: Browser; page: Page }> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -52,6 +50,33 @@ export async function openDevHost(query: Record<string, string>): Promise<DevHos
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser: Browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  return { browser, page };
+}
+
+/** A test page of e2e/fixtures on its own, served by the development server. */
+export async function openTestPage(
+  path: string,
+): Promise<{ page: Page; url: string; close(): Promise<void> }> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'orvel-e2e-'));
+  const { server, url } = await startDevServer({ port: 0, dataDir, fixturesDir });
+  const { browser, page } = await launchChromium();
+  await page.goto(new URL(`/e2e-fixtures/${path}`, url).href);
+  return {
+    page,
+    url,
+    async close() {
+      await browser.close();
+      await closeServer(server);
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The development host on a free loopback port with a fresh host database, in headless Chromium. */
+export async function openDevHost(query: Record<string, string>): Promise<DevHostSession> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'orvel-e2e-'));
+  const { server, url } = await startDevServer({ port: 0, dataDir, fixturesDir });
+  const { browser, page } = await launchChromium();
   page.on('pageerror', (e) => console.error('shell page error:', e.message));
   await page.goto(`${url}?${new URLSearchParams({ fresh: '1', ...query })}`);
   return {

@@ -1,7 +1,9 @@
 import { BridgeCallError } from '../../src/platform/bridge/bridge_message';
+import { brightnessMethods } from './brightness_methods';
 import { chapterEditorMethods } from './chapter_editor_methods';
 import { generalMethods } from './general_methods';
 import { HostDatabase } from './host_database';
+import { HOST_DATABASE_METHODS } from './host_database_service';
 import {
   argMap,
   type Container,
@@ -12,7 +14,12 @@ import {
 import { defaultHostSettings, type HostSettings } from './host_settings';
 import type { ContainerId, HostShell } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
+import { noteDbMethods } from './note_db_methods';
+import { outlineDbMethods } from './outline_db_methods';
 import { webViewMethods } from './web_view_methods';
+
+/** Answers one host database call elsewhere. */
+export type DatabaseCall = (method: string, args: unknown) => Promise<unknown>;
 
 /** Every method group of the host; a feature adds its table here. */
 const methodTables: HostMethodTable[] = [
@@ -20,7 +27,15 @@ const methodTables: HostMethodTable[] = [
   nativeDbMethods,
   webViewMethods,
   chapterEditorMethods,
+  brightnessMethods,
+  noteDbMethods,
+  outlineDbMethods,
 ];
+
+/** The host's methods by name, later tables overriding earlier ones. */
+export function hostMethodTable(): HostMethodTable {
+  return Object.assign({}, ...methodTables);
+}
 
 export type CallRecord = {
   container: ContainerId;
@@ -45,13 +60,28 @@ export class DevHost implements HostContext {
     readonly settings: HostSettings,
     readonly database: HostDatabase,
     readonly shell: HostShell,
+    private readonly databaseCall: DatabaseCall | null,
   ) {
-    this.methods = Object.assign({}, ...methodTables);
+    this.methods = hostMethodTable();
   }
 
-  static async create(options: { shell: HostShell; settings?: HostSettings; databaseBytes?: Uint8Array }) {
+  /**
+   * With `databaseCall` every host database method is answered by it (the local server, which keeps
+   * the one database of all tabs); `database` is then only this tab's copy for looking at.
+   */
+  static async create(options: {
+    shell: HostShell;
+    settings?: HostSettings;
+    databaseBytes?: Uint8Array;
+    databaseCall?: DatabaseCall;
+  }) {
     const database = await HostDatabase.open(options.databaseBytes);
-    return new DevHost(options.settings ?? defaultHostSettings(), database, options.shell);
+    return new DevHost(
+      options.settings ?? defaultHostSettings(),
+      database,
+      options.shell,
+      options.databaseCall ?? null,
+    );
   }
 
   /** Replaces or adds one method, e.g. for a test that needs a host answering otherwise. */
@@ -73,7 +103,21 @@ export class DevHost implements HostContext {
   async handle(from: ContainerId, method: string, args: unknown): Promise<unknown> {
     const record: CallRecord = { container: from, direction: 'module-to-host', method, args };
     this.calls.push(record);
-    const impl = this.methods[method];
+    const remote = this.databaseCall;
+    const local = this.methods[method];
+    const impl: HostMethod | undefined =
+      remote !== null && HOST_DATABASE_METHODS.has(method)
+        ? async (a, f, h, raw) => {
+            // This tab's copy takes the call at once, so it shows what the tab wrote; the server's answer counts.
+            try {
+              await local?.(a, f, h, raw);
+            } catch {
+              // the server answers the failure
+            }
+            return remote(method, raw);
+          }
+        : local;
+
     try {
       if (impl === undefined)
         throw new BridgeCallError(method, 'not implemented', `the host has no method ${method}`);

@@ -3,13 +3,13 @@ import { loadSqlJs } from '../../src/platform/sqlite/sql_js_loader';
 import { openNativeDbTables } from './native_db_schema';
 
 /**
- * The host's own database (its key-value store and its records), one SQLite file. `onChange` lets the
- * browser shell store the file after every write.
+ * The host's own database (its key-value store and its records), one SQLite file. `onChange` tells
+ * its keeper (the local server) to store the file after a write.
  */
 export class HostDatabase {
   onChange: (() => void) | null = null;
 
-  private constructor(readonly db: Database) {}
+  private constructor(public db: Database) {}
 
   static async open(bytes?: Uint8Array): Promise<HostDatabase> {
     const SQL = await loadSqlJs();
@@ -69,6 +69,14 @@ export class HostDatabase {
 
   setKV(file: string, key: string, value: string | null): void {
     this.run('INSERT OR REPLACE INTO kv_store (file, key, value) VALUES (?, ?, ?)', [file, key, value]);
+  }
+
+  /** Takes the content of another copy of the file (this tab's view of the server's database). */
+  async replaceWith(bytes: Uint8Array): Promise<void> {
+    const SQL = await loadSqlJs();
+    const old = this.db;
+    this.db = new SQL.Database(bytes);
+    old.close();
   }
 
   export(): Uint8Array {

@@ -23,6 +23,8 @@ describe('fault switches', () => {
     ['logout-200', null],
     ['code-40400', { kind: 'code', code: 40400 }],
     ['nonsense', null],
+    ['redirect307@http://127.0.0.1:9/A', { kind: 'redirect', status: 307, location: 'http://127.0.0.1:9/A' }],
+    ['redirect304@http://x/', null],
   ])('%s reads as %j', (name, fault) => {
     expect(parseFault(name)).toEqual(fault);
   });

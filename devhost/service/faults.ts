@@ -29,6 +29,8 @@ import type { ServiceRequest } from './service_request';
  *   drop         the connection is closed without an answer
  *   dropafter    the request is carried out (a write is stored), then the connection is closed
  *                without an answer: a lost answer
+ *   redirect<NNN>@<address>
+ *                that redirect status (301, 302, 303, 307, 308) to the address, e.g. redirect302@//other:1/x
  */
 
 export const FAULT_HEADER = 'x-orvel-fault';
@@ -47,12 +49,15 @@ export type Fault =
   | { kind: 'textcode'; field: 'code' | 'returnCode'; code: string }
   | { kind: 'intcode'; code: number }
   | { kind: 'drop' }
-  | { kind: 'dropafter' };
+  | { kind: 'dropafter' }
+  | { kind: 'redirect'; status: number; location: string };
 
 type Armed = { fault: string; path: string | null; remaining: number };
 
 /** Reads a fault's name; an unknown name is null. */
 export function parseFault(name: string): Fault | null {
+  const redirect = /^redirect(30[12378])@(\S+)$/i.exec(name.trim());
+  if (redirect) return { kind: 'redirect', status: Number(redirect[1]), location: redirect[2] };
   const text = name.trim().toLowerCase();
   if (
     text === 'timeout' ||
@@ -208,6 +213,9 @@ async function applyFault(
       return;
     case 'drop':
       req.socket.destroy();
+      return;
+    case 'redirect':
+      res.writeHead(fault.status, { location: fault.location }).end();
       return;
   }
 }

@@ -10,6 +10,8 @@ export type ServiceRequest = {
   /** Query and body parameters; a JSON body's values keep their types. */
   params: Record<string, unknown>;
   files: Record<string, { name: string; type: string; bytes: Uint8Array }>;
+  /** The caller's address, for the admin paths that only loopback callers may use. */
+  remoteAddress?: string;
 };
 
 export async function readServiceRequest(req: IncomingMessage): Promise<ServiceRequest> {
@@ -47,6 +49,7 @@ export async function readServiceRequest(req: IncomingMessage): Promise<ServiceR
     query,
     params,
     files,
+    remoteAddress: req.socket.remoteAddress,
   };
 }
 

@@ -1,27 +1,52 @@
 import { createRoot } from 'react-dom/client';
+import { BridgeCallError } from '../../src/platform/bridge/bridge_message';
 import { DevHost } from '../host_methods/dev_host';
+import { type DatabaseAnswer, HOST_DB_PATH } from '../host_methods/host_database_service';
 import { defaultHostSettings } from '../host_methods/host_settings';
 import { BrowserShell } from './browser_shell';
 import { ShellApp } from './shell_app';
 import { ShellStore } from './shell_state';
 import './shell.css';
 
-const hostDbPath = '/__devhost/hostdb';
-
-/** The host's database file is kept by the local server, so a reload keeps the host's records. */
-async function loadHostDatabase(): Promise<Uint8Array | undefined> {
-  const res = await fetch(hostDbPath);
-  return res.ok && res.status !== 204 ? new Uint8Array(await res.arrayBuffer()) : undefined;
+/** This tab's copy of the host's database, which the local server keeps for every tab. */
+async function loadHostDatabase(): Promise<{ bytes: Uint8Array; version: number } | undefined> {
+  const res = await fetch(HOST_DB_PATH);
+  if (!res.ok) return undefined;
+  return {
+    bytes: new Uint8Array(await res.arrayBuffer()),
+    version: Number(res.headers.get('x-hostdb-version')),
+  };
 }
 
-function storeSoon(host: DevHost): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      void fetch(hostDbPath, { method: 'PUT', body: new Uint8Array(host.database.export()) });
-    }, 200);
-  };
+let copyVersion = -1;
+let databaseQueue: Promise<unknown> = Promise.resolve();
+
+/** Brings this tab's copy up to date; an answer older than the copy already taken is dropped. */
+async function refreshCopy(host: DevHost): Promise<void> {
+  const latest = await loadHostDatabase();
+  if (latest === undefined || latest.version <= copyVersion) return;
+  copyVersion = latest.version;
+  await host.database.replaceWith(latest.bytes);
+}
+
+let pending = 0;
+
+/**
+ * One host database call, applied by the local server in the order calls reach it. When the last
+ * pending call is answered and the server's database is newer than this tab's copy, the copy is
+ * brought up to date (it already holds this tab's own writes).
+ */
+async function callHostDatabase(host: DevHost, method: string, args: unknown): Promise<unknown> {
+  const res = await fetch(`${HOST_DB_PATH}/call`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method, args }),
+  });
+  if (!res.ok) throw new BridgeCallError(method, 'error', `the host database answered ${res.status}`);
+  const answer = (await res.json()) as DatabaseAnswer;
+  if (pending === 1 && (answer.version ?? -1) > copyVersion) await refreshCopy(host);
+  if (!answer.ok) throw new BridgeCallError(method, answer.error.code, answer.error.message);
+  return answer.result;
 }
 
 async function boot(): Promise<void> {
@@ -30,13 +55,26 @@ async function boot(): Promise<void> {
   const shell = new BrowserShell(store, window.location.origin);
   const settings = defaultHostSettings(`${window.location.origin}/`);
   settings.isDark = params.get('dark') === '1';
-  const fresh = params.get('fresh') === '1';
-  const host = await DevHost.create({
+  if (params.get('fresh') === '1') await fetch(HOST_DB_PATH, { method: 'DELETE' });
+  const host: DevHost = await DevHost.create({
     shell,
     settings,
-    databaseBytes: fresh ? undefined : await loadHostDatabase(),
+    databaseBytes: await loadHostDatabase().then((copy) => {
+      copyVersion = copy?.version ?? -1;
+      return copy?.bytes;
+    }),
+    databaseCall: (method, args) => {
+      // In the order the tab got them, as one host handles its calls: a one-way write goes before the read after it.
+      pending += 1;
+      const next = databaseQueue
+        .then(() => callHostDatabase(host, method, args))
+        .finally(() => {
+          pending -= 1;
+        });
+      databaseQueue = next.catch(() => undefined);
+      return next;
+    },
   });
-  host.database.onChange = storeSoon(host);
   shell.host = host;
   // The server keeps its network switch across reloads of this page: start it as the settings say.
   await shell.setOnline(settings.online);

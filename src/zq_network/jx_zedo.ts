@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type ResponseType } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type ResponseType } from 'axios';
 import { appFileSystem } from '../platform/file_system/app_file_system';
 import { textForm } from '../zq_channel/zq_base_channel';
 import { ResponseInterceptors } from './interceptors/response_interceptors';
@@ -22,11 +22,24 @@ export const RECEIVE_TIMEOUT_MS = 5_000;
 const DEADLINE = Symbol('deadline');
 type DeadlineInit = RequestInit & { [DEADLINE]?: ResponseDeadline };
 
-/** fetch that tells the request's deadline when the response headers have arrived. */
+/**
+ * fetch that tells the request's deadline when the response headers have arrived, and refuses the
+ * redirect of a request that is not to follow one.
+ */
 async function fetchMarkingHeaders(input: URL | Request | string, init?: RequestInit): Promise<Response> {
   const { [DEADLINE]: deadline, ...rest } = (init ?? {}) as DeadlineInit;
   const response = await fetch(input, rest);
   deadline?.headersArrived();
+  const manual = (input instanceof Request ? input.redirect : rest.redirect) === 'manual';
+  // A browser shows a redirect it did not follow as an opaque answer; Node shows the 3xx itself.
+  if (manual && (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400))) {
+    void response.body?.cancel().catch(() => undefined);
+    const location = response.headers.get('location');
+    throw new AxiosError(
+      `the service answered with a redirect${location ? ` to ${location}` : ''}, which is not followed: the request carries the login`,
+      'ERR_REDIRECT_REFUSED',
+    );
+  }
   return response;
 }
 
@@ -169,6 +182,8 @@ export class JxZedo {
         fetchOptions: { [DEADLINE]: deadline } as Record<string, unknown>,
         // The web view's cookies go to the service only.
         withCredentials: host.isService,
+        // The login headers go to the service's origin only: a redirect elsewhere would take them along.
+        maxRedirects: host.isService ? 0 : undefined,
       });
       return { response, deadline };
     } catch (error) {

@@ -1,13 +1,12 @@
 import { LoginSecurityInfo } from '../zq_base_common/login_info/login_token';
-import { isSecretKey, maskSecrets } from '../zq_base_utils/log/secret_mask';
+import { addSecretSource, maskKnownSecrets, maskSecrets } from '../zq_base_utils/log/secret_mask';
 
-const MASK = '***';
-/** Shorter values are too common to be told apart from ordinary text. */
-const MIN_SECRET_LENGTH = 4;
 /** How much of a body a log line keeps. */
 export const BODY_PREFIX_LENGTH = 200;
 
 let latestBaseData: Record<string, unknown> = {};
+addSecretSource(() => latestBaseData);
+addSecretSource(() => LoginSecurityInfo.instance.toJson());
 
 /**
  * Keeps the host's secrets (token, cookie, device ids) out of the network layer's log lines: known
@@ -20,9 +19,7 @@ export const LogRedaction = {
   },
 
   text(line: string): string {
-    let out = line;
-    for (const secret of knownSecrets()) out = out.split(secret).join(MASK);
-    return out;
+    return maskKnownSecrets(line);
   },
 
   /** A body fit for a log line: secret entries of a JSON body masked, then cut to a prefix. */
@@ -41,21 +38,4 @@ function maskJson(data: string): string {
   } catch {
     return data;
   }
-}
-
-function knownSecrets(): string[] {
-  const found = new Set<string>();
-  for (const source of [latestBaseData, LoginSecurityInfo.instance.toJson()]) {
-    for (const [key, value] of Object.entries(source)) {
-      if (typeof value !== 'string' || !isSecretKey(key)) continue;
-      found.add(value);
-      // A cookie text also leaks through its single values.
-      for (const pair of value.split(';')) {
-        const at = pair.indexOf('=');
-        if (at >= 0) found.add(pair.slice(at + 1).trim());
-      }
-    }
-  }
-  // Longest first, so a cookie text is masked whole before its parts.
-  return [...found].filter((s) => s.length >= MIN_SECRET_LENGTH).sort((a, b) => b.length - a.length);
 }

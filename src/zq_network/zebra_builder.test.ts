@@ -78,17 +78,20 @@ describe('request description', () => {
     expect(seen.params).toEqual({ fromBody: 'y' });
   });
 
-  test('POST with form data alone sends a multipart form', async () => {
-    const form = new FormData();
-    form.set('fromForm', 'x');
-    const seen = await echo((b) => {
-      b.method = REQUEST_METHOD.POST;
-      b.parameterEncoding = ParameterEncoding.formData;
-      b.formData = form;
-    });
-    expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(seen.params).toEqual({ fromForm: 'x' });
-  });
+  test.each([ParameterEncoding.json, ParameterEncoding.urlEncoded, ParameterEncoding.formData])(
+    'POST with form data alone and encoding %s sends a multipart form',
+    async (encoding) => {
+      const form = new FormData();
+      form.set('fromForm', 'x');
+      const seen = await echo((b) => {
+        b.method = REQUEST_METHOD.POST;
+        b.parameterEncoding = encoding;
+        b.formData = form;
+      });
+      expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(seen.params).toEqual({ fromForm: 'x' });
+    },
+  );
 
   test('the Zebra keeps its own url when the builder has none, and load sends again', async () => {
     const builder = ZebraBuilder.build();
@@ -186,6 +189,31 @@ describe('log lines', () => {
       ])
         expect(line).not.toContain(secret);
     }
+  });
+
+  test('a base address with userinfo logs no password', async () => {
+    const withUser = service.baseUrl.replace('http://', 'http://writer:pa55word@');
+    const host = await connectHostFor(withUser);
+    const builder = ZebraBuilder.build();
+    builder.url = Host.httpPath('__orvel/echo');
+    await builder.load();
+    const lines = logLines(host);
+    expect(lines.length).toBeGreaterThanOrEqual(3);
+    for (const line of lines) expect(line).not.toMatch(/pa55word|writer:/);
+  });
+
+  test.each([
+    ['a quote', 'tok"en-1234'],
+    ['a backslash', 'tok\\en-5678'],
+    ['both, where the echo is cut', `${'x'.repeat(150)}"\\tail`],
+  ])('a token holding %s is masked in its escaped form too', async (_name, xToken) => {
+    const host = await connectHostFor(service.baseUrl, { xToken });
+    const builder = ZebraBuilder.build();
+    builder.url = Host.httpPath('__orvel/echo');
+    builder.params = { pad: 'p'.repeat(120) };
+    await builder.load();
+    const text = logLines(host).join('\n');
+    for (const form of [xToken, JSON.stringify(xToken).slice(1, -1)]) expect(text).not.toContain(form);
   });
 
   test('a secret under its key is masked even where the body is cut', async () => {

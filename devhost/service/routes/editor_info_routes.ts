@@ -76,27 +76,6 @@ export const editorInfoRoutes: ServiceRouteTable = {
     return done({}, '修改成功');
   }),
 
-  'ccinkmoorweb/growth/getCard': editorRoute('GET', (_f, { db }, req) => {
-    const author = authorOf(req, db);
-    const title = db.select('SELECT title FROM books WHERE authorId = ? LIMIT 1', [
-      author.authorId as string,
-    ])[0];
-    return done({
-      authorname: author.penName,
-      avatar: author.avatar,
-      qrcode: '',
-      card: {
-        content: '每一次落笔，都是在靠近心里的故事。',
-        url: 'https://inkmoor.example/growth/card',
-        cardid: '70001',
-        growthid: '80001',
-        bookname: title?.title ?? '',
-        growthTime: new Date().toISOString().slice(0, 10),
-        type: '1',
-      },
-    });
-  }),
-
   'ccinkmoorweb/app/switch/getconflist': editorRoute('GET', () => done(CONFIGURATION)),
 
   ...bothPaths(

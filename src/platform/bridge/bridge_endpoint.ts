@@ -85,7 +85,13 @@ export class BridgeEndpoint {
 
   private async answer(call: BridgeCall): Promise<void> {
     const reply = (r: BridgeReply) => {
-      if (call.id !== null) this.post(r);
+      if (call.id === null) return;
+      try {
+        this.post(r);
+      } catch (error) {
+        // The caller has gone (its window closed): there is no one left to answer.
+        this.log(`bridge: could not answer ${call.method}: ${String(error)}`);
+      }
     };
     const handler = this.handler;
     if (handler === null) {

@@ -1,4 +1,5 @@
 import type { BridgeTransport } from './bridge_transport';
+import { takeEarlyHostMessages } from './early_host_messages';
 
 type NativeHostWindow = Window & {
   orvelHost?: { postMessage(text: string): void };
@@ -17,7 +18,9 @@ export class NativeTransport implements BridgeTransport {
     this.win.orvelHost!.postMessage(text);
   }
 
+  /** Texts the host delivered before the module listened are answered first, in order. */
   listen(receive: (text: string) => void): void {
     this.win.orvelReceive = receive;
+    for (const text of takeEarlyHostMessages(this.win)?.texts ?? []) receive(text);
   }
 }

@@ -67,6 +67,26 @@ describe('the web page bridge', () => {
     expect(posted).toEqual([]);
   });
 
+  test.each([
+    ['a data: page', 'data:text/html,<p>x</p>'],
+    ['a file: page', 'file:///sdcard/a.html'],
+    ['a blob: page of an opaque origin', 'blob:null/1234'],
+    ['an about: page', 'about:blank'],
+  ])('%s asked to have the bridge gets none, so no later opaque page can call in', async (_name, url) => {
+    const f = fakeFrame();
+    const controller = new WebViewController(window, {}, () => {});
+    controller.attach(f.frame);
+    const handler = vi.fn(() => null);
+    controller.addJavaScriptHandler('updateUndoAndRedoState', handler);
+    controller.loadUrl(url, { bridge: true });
+    expect(controller.hasBridge).toBe(false);
+    fromPage(f.contentWindow, 'null', call);
+    await settle();
+    expect(handler).not.toHaveBeenCalled();
+    expect(f.posted).toEqual([]);
+    await expect(controller.callPageFunction({ name: 'window.a', args: [] })).rejects.toThrow(/no bridge/);
+  });
+
   test('a page loaded without the bridge hears nothing and cannot be called', async () => {
     const { contentWindow, handler, controller } = opened(false);
     fromPage(contentWindow, ORIGIN, call);

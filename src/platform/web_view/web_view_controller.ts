@@ -79,7 +79,7 @@ export class WebViewController {
     if (this.disposed) return;
     this.closeBridge();
     this.url = url;
-    if (bridge) this.openBridge(new URL(url).origin);
+    if (bridge) this.openBridge(url);
     this.events.onLoadStart?.(url);
     if (this.frame !== null) this.frame.src = url;
   }
@@ -97,7 +97,16 @@ export class WebViewController {
     this.closeBridge();
   }
 
-  private openBridge(origin: string): void {
+  /**
+   * A page of an opaque origin gets no bridge: every data:, file: or sandboxed page has the origin
+   * "null", so any of them shown later in the frame could call in.
+   */
+  private openBridge(url: string): void {
+    const { protocol, origin } = new URL(url);
+    if (origin === 'null') {
+      this.log(`web view: no bridge for a page of an opaque origin: ${protocol}`);
+      return;
+    }
     const frame = this.frame;
     this.transport = new WindowTransport(this.win, () => frame?.contentWindow ?? null, origin);
     this.endpoint = new BridgeEndpoint(this.transport, this.log);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { connectInProcessHost, type InProcessHost } from '../../../devhost/in_process_host';
 import { Logger } from './logger_utils';
+import { addSecretSource } from './secret_mask';
 
 let h: InProcessHost;
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -53,5 +54,22 @@ describe('Logger.log', () => {
     expect(line).toContain('https://svc.example');
     expect(line).toContain('"authorId":"42"');
     expect(baseData.xToken).toBe('tok-123');
+  });
+
+  test.each<[string, unknown[]]>([
+    [
+      'a map under other spellings of its keys',
+      [{ 'x-token': 'tok-123', accessToken: 'tok-456', D1: 'dev-1' }],
+    ],
+    ['plain text holding the token', ['header xToken=tok-123']],
+    ['the token JSON-escaped', [JSON.stringify(JSON.stringify({ t: 'tok-123' }))]],
+    ['an address with a password', ['open https://writer:pa55word@svc.example/a']],
+  ])('secrets never reach the host: %s', async (_case, args) => {
+    addSecretSource(() => ({ xToken: 'tok-123' }));
+    Logger.log('line', ...args);
+    await settle();
+    const [line] = messages();
+    for (const secret of ['tok-123', 'tok-456', 'dev-1', 'pa55word']) expect(line).not.toContain(secret);
+    expect(line.startsWith('orvel—— line ')).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { NativeMethodBridge } from '../../zq_channel/native_method_bridge';
-import { maskSecrets } from './secret_mask';
+import { maskKnownSecrets, maskSecrets } from './secret_mask';
 
 export const LOG_PREFIX = 'orvel—— ';
 
@@ -7,7 +7,8 @@ export const LOG_PREFIX = 'orvel—— ';
 export const Logger = {
   /**
    * Sends "orvel—— " + text, then the extra values after one blank each; a list among them is
-   * joined with single blanks. Maps are written with their secrets masked.
+   * joined with single blanks. Maps are written with their secrets masked, and known secret values
+   * and the userinfo of addresses are masked anywhere in the line.
    */
   log(text: unknown, ...args: unknown[]): void {
     let line = logText(text);
@@ -16,7 +17,7 @@ export const Logger = {
     if (args.length > 0 && given) {
       line += ` ${args.map((arg) => (Array.isArray(arg) ? arg.map(logText).join(' ') : logText(arg))).join(' ')}`;
     }
-    NativeMethodBridge.sendDataToNative('showLogger', { message: LOG_PREFIX + line });
+    NativeMethodBridge.sendDataToNative('showLogger', { message: LOG_PREFIX + maskKnownSecrets(line) });
   },
 };
 

@@ -1,19 +1,23 @@
-/** Keys whose values are login or device secrets; compared without case. */
+/** Keys whose values are login or device secrets, in their plain form (no case, no separators). */
 const SECRET_KEYS = new Set([
-  'xtoken',
-  'token',
   'cookie',
-  'set-cookie',
+  'setcookie',
   'd1',
   'd2',
   'vyguid',
   'authorization',
+  'password',
+  'passwd',
 ]);
 
 const MASK = '***';
+/** Shorter values are too common to be told apart from ordinary text. */
+const MIN_SECRET_LENGTH = 4;
 
+/** "x-token", "X_Token", "accessToken" and "xToken" all name a token. */
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase());
+  const plain = key.toLowerCase().replace(/[-_.\s]/g, '');
+  return plain.endsWith('token') || SECRET_KEYS.has(plain);
 }
 
 /**
@@ -47,4 +51,88 @@ function maskValue(value: unknown, seen: WeakSet<object>): unknown {
 /** An empty secret stays visibly empty, so a log still tells "missing" from "present". */
 function masked(value: unknown): unknown {
   return value === null || value === undefined || value === '' ? value : MASK;
+}
+
+type SecretSource = () => Record<string, unknown>;
+const sources: SecretSource[] = [];
+
+/** Adds maps (the host's base data, the login) whose secret values every log line masks from then on. */
+export function addSecretSource(source: SecretSource): void {
+  sources.push(source);
+}
+
+// The password of an address's userinfo ("https://user:pass@host/").
+const USERINFO = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'<>]*@/gi;
+
+/**
+ * A text fit for a log line: addresses without their userinfo, and every known secret value masked
+ * in each form a log carries it: as it is, JSON-escaped (once or twice), \u-escaped, URL-encoded.
+ */
+export function maskKnownSecrets(text: string): string {
+  let out = text.replace(USERINFO, '$1');
+  for (const form of secretForms()) if (out.includes(form)) out = out.split(form).join(MASK);
+  return out;
+}
+
+let cachedKey = '';
+let cachedForms: string[] = [];
+
+function secretForms(): string[] {
+  const values = new Set<string>();
+  for (const source of sources) {
+    for (const [key, value] of Object.entries(source())) {
+      if (typeof value === 'string' && isSecretKey(key)) addSecretValue(values, value);
+      else if (typeof value === 'string' && /:\/\/[^/]*@/.test(value)) addUserinfo(values, value);
+    }
+  }
+  const key = [...values].join('\u0000');
+  if (key === cachedKey) return cachedForms;
+  const forms = new Set<string>();
+  for (const value of values) {
+    for (const form of escapedForms(value)) if (form.length >= MIN_SECRET_LENGTH) forms.add(form);
+  }
+  cachedKey = key;
+  // Longest first, so a cookie text is masked whole before its parts.
+  cachedForms = [...forms].sort((a, b) => b.length - a.length);
+  return cachedForms;
+}
+
+const hex = (ch: string) => ch.charCodeAt(0).toString(16).padStart(4, '0');
+const json = (text: string) => JSON.stringify(text).slice(1, -1);
+
+/** A value as it is, \u-escaped (all of it, or what is not ASCII), each also JSON-escaped once and twice. */
+function escapedForms(value: string): string[] {
+  const escaped = (test: (ch: string) => boolean, upper: boolean) =>
+    value
+      .split('')
+      .map((ch) => (test(ch) ? `\\u${upper ? hex(ch).toUpperCase() : hex(ch)}` : ch))
+      .join('');
+  const bases = new Set([
+    value,
+    escaped(() => true, false),
+    escaped(() => true, true),
+    escaped((ch) => ch > '\u007e', false),
+    escaped((ch) => ch > '\u007e', true),
+  ]);
+  const forms = [encodeURIComponent(value)];
+  for (const base of bases) forms.push(base, json(base), json(json(base)));
+  return forms;
+}
+
+function addSecretValue(values: Set<string>, value: string): void {
+  values.add(value);
+  // A cookie text also leaks through its single values.
+  for (const pair of value.split(';')) {
+    const at = pair.indexOf('=');
+    if (at >= 0) values.add(pair.slice(at + 1).trim());
+  }
+}
+
+function addUserinfo(values: Set<string>, address: string): void {
+  try {
+    const url = new URL(address);
+    if (url.password) values.add(decodeURIComponent(url.password));
+  } catch {
+    // not an address
+  }
 }

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { HighKeyWordsView, type TextSpan } from '../../zq_base_ui/high_keywords_view';
 import { ZqIcon } from '../../zq_base_ui/zq_icon';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
-import { HighKeyWordsView, type TextSpan } from '../high_keywords_view';
 
 export const CHEVRON_RIGHT = 'assets/img/icon_chevron_right.svg';
 

@@ -2,6 +2,7 @@ import type { Server } from 'node:http';
 import { defaultHostSettings } from '../../../devhost/host_methods/host_settings';
 import { connectInProcessHost, type InProcessHost } from '../../../devhost/in_process_host';
 import type { FaultSwitches } from '../../../devhost/service/faults';
+import type { ServiceContext } from '../../../devhost/service/service_route';
 import { startService } from '../../../devhost/service/service_server';
 import { LoginSecurityInfo } from '../../zq_base_common/login_info/login_token';
 
@@ -9,16 +10,19 @@ export type LoopbackService = {
   server: Server;
   baseUrl: string;
   faults: FaultSwitches;
+  /** The service's state, for a test to arrange or read. */
+  ctx: ServiceContext;
   stop(): Promise<void>;
 };
 
 /** The simulated service on a loopback port, stopped with its open connections. */
 export async function startLoopbackService(): Promise<LoopbackService> {
-  const { server, baseUrl, faults } = await startService();
+  const { server, baseUrl, faults, ctx } = await startService();
   return {
     server,
     baseUrl,
     faults,
+    ctx,
     stop: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

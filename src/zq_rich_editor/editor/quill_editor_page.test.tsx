@@ -75,6 +75,16 @@ describe('QuillEditorPageController', () => {
     expect(page.getPlainContent()).toBe('前林远后\n');
   });
 
+  test("a note's code block keeps its indentation through loads and saves", async () => {
+    const page = new QuillEditorPageController(configOf(EditorType.outline));
+    const code = 'if (x) {\n    y();\n}';
+    await page.setContent(`<p>a</p><pre>${code}</pre>`);
+    const saved = page.getContent();
+    await page.setContent(saved);
+    expect(page.getContent()).toBe(saved);
+    expect(page.getPlainContent()).toBe(`a\n${code}\n`);
+  });
+
   test('changing the source of a note image keeps its id and tells the listeners', async () => {
     const page = new QuillEditorPageController(configOf(EditorType.note));
     page.controller.document = new Delta()

@@ -52,7 +52,7 @@ export class QuillEditorPageController extends ChangeNotifier {
    * author has edited since, so restoring the first version brings it back.
    */
   async setContent(content: string): Promise<void> {
-    const text = await EditorFormatUtil.instance.getFormatText(content);
+    const text = await EditorFormatUtil.instance.getFormatText(content, !this.isChapter);
     const delta = html2Delta(text, this.config);
     if (this.lastContent && this.lastContent === text && dequal(this._controller.document.ops, delta.ops))
       return;

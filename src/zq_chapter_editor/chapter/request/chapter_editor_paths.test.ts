@@ -257,7 +257,7 @@ const rows: Row[] = [
     request: 'ChapterRequest.cancelChapterAudit',
     path: 'ccinkmoorweb/app/Authornovel/cancelChapterAudit',
     method: 'POST',
-    encoding: 'json',
+    encoding: 'multipart',
     params: recycleFields,
     address: 'stored',
     send: () => ChapterRequest.cancelChapterAudit(BOOK, DRAFT),

@@ -57,7 +57,7 @@ export const ChapterUploadGate = {
     const key = keyOf(chapter);
     return withWriteLock(`chapter-upload:${key}`, async () => {
       const before = await settleBefore(chapter, key);
-      if (before !== null) return before as AddOutcome<T>;
+      if (before !== null) return before;
       const sent = new Chapter({ ...chapter });
       const answer = await ChapterRequest.saveChapterOrigin(personal, fields());
       if (!BaseChapterRequest.isUnknownOutcome(answer))

@@ -44,39 +44,27 @@ async function editedDraft(): Promise<Chapter> {
 
 type Outcome = { done?: Chapter; conflict?: Chapter; hasId?: Chapter };
 
-function arbiter(chapter: Chapter): Promise<Outcome> {
+/** Runs an operation of two callbacks, recording which one got which chapter. */
+async function outcomeOf(
+  second: 'conflict' | 'hasId',
+  run: (onDone: (c: Chapter) => void, other: (c: Chapter) => void) => Promise<void>,
+): Promise<Outcome> {
   const outcome: Outcome = {};
-  return manage
-    .arbiter(
-      chapter,
-      false,
-      true,
-      (c) => {
-        outcome.done = c;
-      },
-      (c) => {
-        outcome.conflict = c;
-      },
-    )
-    .then(() => outcome);
+  await run(
+    (c) => {
+      outcome.done = c;
+    },
+    (c) => {
+      outcome[second] = c;
+    },
+  );
+  return outcome;
 }
 
-function upload(chapter: Chapter): Promise<Outcome> {
-  const outcome: Outcome = {};
-  return manage
-    .uploadNotUploadedChapter(
-      chapter,
-      false,
-      true,
-      (c) => {
-        outcome.done = c;
-      },
-      (c) => {
-        outcome.hasId = c;
-      },
-    )
-    .then(() => outcome);
-}
+const arbiter = (chapter: Chapter) =>
+  outcomeOf('conflict', (done, conflict) => manage.arbiter(chapter, false, true, done, conflict));
+const upload = (chapter: Chapter) =>
+  outcomeOf('hasId', (done, hasId) => manage.uploadNotUploadedChapter(chapter, false, true, done, hasId));
 
 /** Device B writes the chapter over HTTP, with its writer id or without one. */
 async function deviceBWrites(chapterId: string, withReqid: boolean): Promise<void> {
@@ -139,9 +127,9 @@ describe('the arbiter', () => {
     },
   );
 
-  test('a detail request that fails leaves the chapter as it is', async () => {
+  test.each(['drop', 'code-2000'])('a detail answer %s leaves the chapter as it is', async (fault) => {
     const chapter = await editedDraft();
-    service.faults.arm('drop', { path: DETAIL });
+    service.faults.arm(fault, { path: DETAIL });
     expect(await arbiter(chapter)).toEqual({ done: chapter });
     expect(chapter.chapterState).toBe(1);
     expect(serverText(chapter.chapterId)).toBe(TEXT);

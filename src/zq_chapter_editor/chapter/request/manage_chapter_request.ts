@@ -16,7 +16,7 @@ import { type BookPaths, ChapterEditorPaths as Paths, pathFor } from './chapter_
 import { sendChapterRequest } from './chapter_http';
 import { ChapterLocalWrites } from './chapter_local_writes';
 import { ChapterRequest } from './chapter_request';
-import { ChapterUploadGate } from './chapter_upload_gate';
+import { type AddOutcome, ChapterUploadGate } from './chapter_upload_gate';
 import { reportChapterWrite } from './chapter_write_event';
 import type { RequestCallback } from './request_callback';
 import { ServerSuccess } from './server_success';
@@ -43,32 +43,17 @@ export class ManageChapterRequest {
     onDone: Done,
     onConflict: Done,
   ): Promise<void> {
-    let server: Chapter;
+    let verdict: 'keep' | 'conflict' | 'update';
     try {
-      const params = { novelId: chapter.novelId, chapterId: chapter.chapterId };
-      const answer = await ChapterRequest.getChapterOrigin(personalNovel, params);
-      if (!BaseChapterRequest.isSuccessCode(answer)) {
-        onDone(chapter);
-        return;
-      }
-      server = personalNovel
-        ? Chapter.parseChapterDetailForDraft(answer)
-        : Chapter.parseChapterDetail(answer);
-      if (!mayOverwrite(chapter, server)) {
-        const conflict = conflictStateFor(server.status);
-        if (conflict !== null) {
-          chapter.chapterState = conflict.chapterState;
-          Logger.log(conflict.log);
-        }
-        onConflict(chapter);
-        return;
-      }
+      verdict = await judge(chapter, personalNovel);
     } catch (error) {
       Logger.log('arbiter error', error);
-      onDone(chapter);
-      return;
+      verdict = 'keep';
     }
-    await this.update(chapter, personalNovel, isAutoSave, onDone);
+    // The callbacks run outside the try: one that raises must not lead to a second.
+    if (verdict === 'keep') onDone(chapter);
+    else if (verdict === 'conflict') onConflict(chapter);
+    else await this.update(chapter, personalNovel, isAutoSave, onDone);
   }
 
   /** Writes the local edits over the server copy: onDone(server copy, chapterState 0), or onDone(chapter). */
@@ -118,8 +103,9 @@ export class ManageChapterRequest {
       onDone(chapter);
       return;
     }
+    let outcome: AddOutcome<Chapter>;
     try {
-      const outcome = await ChapterUploadGate.add(
+      outcome = await ChapterUploadGate.add(
         chapter,
         personalNovel,
         () => {
@@ -134,12 +120,15 @@ export class ManageChapterRequest {
           return copy;
         },
       );
-      if (outcome.kind === 'sent') onDone(outcome.value);
-      else if (outcome.kind === 'known') onHasId(chapter);
-      else if (outcome.kind === 'gone') onDone(chapter);
-      else throw new Error(`the answer was lost: ${JSON.stringify(outcome.answer)}`);
     } catch (error) {
       Logger.log('uploadNotUploadedChapter error', error);
+      outcome = { kind: 'lost', answer: null };
+    }
+    if (outcome.kind === 'sent') onDone(outcome.value);
+    else if (outcome.kind === 'known') onHasId(chapter);
+    else if (outcome.kind === 'gone') onDone(chapter);
+    else {
+      Logger.log('uploadNotUploadedChapter error', outcome.answer);
       void this.updateChapterToLocal(1, chapter);
       onDone(chapter);
     }
@@ -225,6 +214,25 @@ export class ManageChapterRequest {
   ): Promise<ResponseResultModel> {
     return recycleRequest(Paths.deleteRecycle, personalNovel, CBID, CCID);
   }
+}
+
+/** Whether the local edits may go over the server copy; a conflict sets the chapterState it calls for. */
+async function judge(chapter: Chapter, personalNovel: boolean): Promise<'keep' | 'conflict' | 'update'> {
+  const params = { novelId: chapter.novelId, chapterId: chapter.chapterId };
+  const answer = await ChapterRequest.getChapterOrigin(personalNovel, params);
+  if (!BaseChapterRequest.isSuccessCode(answer)) return 'keep';
+  const server = personalNovel
+    ? Chapter.parseChapterDetailForDraft(answer)
+    : Chapter.parseChapterDetail(answer);
+  // A success without a chapter tells nothing of the server copy.
+  if (server.chapterId === '') return 'keep';
+  if (mayOverwrite(chapter, server)) return 'update';
+  const conflict = conflictStateFor(server.status);
+  if (conflict !== null) {
+    chapter.chapterState = conflict.chapterState;
+    Logger.log(conflict.log);
+  }
+  return 'conflict';
 }
 
 async function recycleRequest(

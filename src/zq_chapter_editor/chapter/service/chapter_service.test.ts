@@ -40,6 +40,23 @@ function recorder<const N extends readonly string[]>(names: N) {
   return { calls, callbacks };
 }
 
+type Callbacks = Record<string, (value: unknown) => void>;
+
+const publish = (chapter: Chapter, c: Callbacks) =>
+  chapterService.publishChapter(
+    chapter,
+    2,
+    c.onSuccess!,
+    c.on3100!,
+    c.on3200!,
+    c.onMinus4!,
+    c.onFail!,
+    false,
+  );
+
+const updatePublished = (chapter: Chapter, c: Callbacks) =>
+  chapterService.updatePublishChapter(chapter, c.success!, c.fail!, c.review!, c.forbidden!, c.forbiddened!);
+
 describe('publishChapter routes the answer to exactly one callback', () => {
   const names = ['onSuccess', 'on3100', 'on3200', 'onMinus4', 'onFail'] as const;
   test.each([
@@ -55,32 +72,14 @@ describe('publishChapter routes the answer to exactly one callback', () => {
     const chapter = await uploaded(chapterState);
     if (fault !== null) service.faults.arm(fault, { path: OPERATE });
     const { calls, callbacks } = recorder(names);
-    await chapterService.publishChapter(
-      chapter,
-      2,
-      callbacks.onSuccess,
-      callbacks.on3100,
-      callbacks.on3200,
-      callbacks.onMinus4,
-      callbacks.onFail,
-      false,
-    );
+    await publish(chapter, callbacks);
     expect(calls).toEqual([expected]);
   });
 
   test('a 2000 answer without "info" is a success, and its local rows are gone', async () => {
     const chapter = await uploaded(0);
     const { calls, callbacks } = recorder(names);
-    await chapterService.publishChapter(
-      chapter,
-      2,
-      callbacks.onSuccess,
-      callbacks.on3100,
-      callbacks.on3200,
-      callbacks.onMinus4,
-      callbacks.onFail,
-      false,
-    );
+    await publish(chapter, callbacks);
     expect(calls).toEqual([['onSuccess', expect.objectContaining({ returnCode: 2000 })]]);
     expect((calls[0]![1] as Record<string, unknown>).info).toBeUndefined();
     expect(await Chapter.queryLocalChapter(chapter.localId)).toBeNull();
@@ -122,28 +121,14 @@ describe('updatePublishChapter reads the "code" key', () => {
     const chapter = await uploaded(chapterState);
     if (fault !== null) service.faults.arm(fault, { path: OPERATE });
     const { calls, callbacks } = recorder(names);
-    await chapterService.updatePublishChapter(
-      chapter,
-      callbacks.success,
-      callbacks.fail,
-      callbacks.review,
-      callbacks.forbidden,
-      callbacks.forbiddened,
-    );
+    await updatePublished(chapter, callbacks);
     expect(calls).toEqual([expected]);
   });
 
   test('a success hands back the chapter itself', async () => {
     const chapter = await uploaded(4);
     const { calls, callbacks } = recorder(names);
-    await chapterService.updatePublishChapter(
-      chapter,
-      callbacks.success,
-      callbacks.fail,
-      callbacks.review,
-      callbacks.forbidden,
-      callbacks.forbiddened,
-    );
+    await updatePublished(chapter, callbacks);
     expect(calls).toEqual([['success', chapter]]);
   });
 });

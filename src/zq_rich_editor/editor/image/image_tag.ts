@@ -1,4 +1,6 @@
+import { decodeHTMLAttribute } from 'entities';
 import { textForm } from '../../../zq_base_utils/utils/json_utils';
+import { isSafeAttributeName } from '../parse/safe_attribute_name';
 
 /** The style every image read from a tag carries. */
 export const IMAGE_TAG_STYLE = 'display: block; margin: auto; max-width: 100%; height: auto;';
@@ -10,23 +12,33 @@ export type ImageEmbed = { value: unknown; attributes: Record<string, unknown> }
 
 export type LineSegment = { text: string } | { image: ImageEmbed };
 
-// An <img> start tag with its attributes in any of the HTML forms; it must close on the line.
-const IMG_TAG = /<img((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*\/?>/gi;
+// An <img> start tag with its attributes in any of the HTML forms, read where a tag starts; it must
+// close on its line.
+const IMG_TAG = /<img((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*\/?>/iy;
+const IMG_START = /<img/gi;
 const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
 
 /**
- * Splits one chapter line into its text and its image tags. Text around the tags stays exactly as it
- * is (no markup, no character references), so every line reads back as it was written.
+ * Splits chapter text into its text and its image tags, in one pass. Text around the tags stays
+ * exactly as it is (no markup, no character references, line ends kept), so it reads back as it was
+ * written.
  */
-export function readImageTags(line: string): LineSegment[] {
+export function readImageTags(text: string): LineSegment[] {
   const segments: LineSegment[] = [];
   let last = 0;
-  for (const match of line.matchAll(IMG_TAG)) {
-    if (match.index > last) segments.push({ text: line.slice(last, match.index) });
+  IMG_START.lastIndex = 0;
+  for (let start = IMG_START.exec(text); start !== null; start = IMG_START.exec(text)) {
+    const at = start.index;
+    const lineEnd = text.indexOf('\n', at);
+    IMG_TAG.lastIndex = at;
+    const match = IMG_TAG.exec(lineEnd < 0 ? text : text.slice(0, lineEnd));
+    if (match === null) continue;
+    if (at > last) segments.push({ text: text.slice(last, at) });
     segments.push({ image: imageOfTag(match[1]) });
-    last = match.index + match[0].length;
+    last = at + match[0].length;
+    IMG_START.lastIndex = last;
   }
-  if (last < line.length) segments.push({ text: line.slice(last) });
+  if (last < text.length) segments.push({ text: text.slice(last) });
   return segments;
 }
 
@@ -39,29 +51,38 @@ function imageOfTag(attributeText: string): ImageEmbed {
     const name = match[1].toLowerCase();
     if (seen.has(name)) continue;
     seen.add(name);
-    const value = match[2] ?? match[3] ?? match[4] ?? '';
+    const raw = match[2] ?? match[3] ?? match[4] ?? '';
+    const value = raw.includes('&') ? decodeHTMLAttribute(raw) : raw;
     if (name === 'src') src = value;
-    else if (name !== 'style') attributes[name] = value;
+    else if (name !== 'style' && isSafeAttributeName(name)) attributes[name] = value;
   }
   attributes.style = IMAGE_TAG_STYLE;
   return { value: { image: src }, attributes };
 }
 
+const attributeEntities: Record<string, string> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' };
+
+/** A value between double quotes; the reader decodes it back, so a quote can't close the attribute. */
+function encodeValue(value: string): string {
+  return value.replace(/[&"<>]/g, (ch) => attributeEntities[ch]);
+}
+
 /**
  * The stored form of an image: a chapter image as its id and path only, any other image as every
- * attribute with a non-empty text, in its order. The source is never written.
+ * attribute with a non-empty text, in its order (handlers and address attributes left out). The
+ * source is never written.
  */
 export function storedImageTag(attributes: Record<string, unknown>): string {
   const id = attributes[IMAGE_ID_KEY];
   const path = attributes[IMAGE_PATH_KEY];
   if (typeof id === 'string' && id !== '' && typeof path === 'string' && path !== '') {
-    return `<img data-vycc-imgId="${id}" data-vycc-path="${path}">`;
+    return `<img data-vycc-imgId="${encodeValue(id)}" data-vycc-path="${encodeValue(path)}">`;
   }
   let tag = '<img';
   for (const [key, value] of Object.entries(attributes)) {
-    if (value === null || value === undefined) continue;
+    if (value === null || value === undefined || !isSafeAttributeName(key)) continue;
     const text = textForm(value);
-    if (text !== '') tag += ` ${key}="${text}"`;
+    if (text !== '') tag += ` ${key}="${encodeValue(text)}"`;
   }
   return `${tag}>`;
 }

@@ -5,6 +5,7 @@ import type { DeltaAttrs, HtmlDeltaOp } from './html_to_delta/delta_ops_builder'
 import { isElement, isText, tagOf } from './html_to_delta/dom_nodes';
 import { linkOf } from './html_to_delta/html_operations';
 import { inlineAttributesOf } from './html_to_delta/inline_attributes';
+import { safeStyle } from './safe_style';
 import { spanFormatAttribute } from './span_format_attribute';
 
 // The raw span attributes the marks are made of; every other attribute stays out of the document.
@@ -64,7 +65,9 @@ export class CustomSpan implements CustomHtmlPart {
       if (attr.name === 'class') {
         attributes.class = joined(inherited('class'), attr.value, /\s+/, ' ');
       } else if (attr.name === 'style') {
-        attributes.style = joined(inherited('style'), attr.value, /;/, ';');
+        const own = safeStyle(attr.value);
+        if (own !== '' || inherited('style') !== '')
+          attributes.style = joined(inherited('style'), own, /;/, ';');
       } else if (markAttributes.includes(attr.name)) {
         attributes[attr.name] = attr.value;
       } else {

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
+import Delta, { type Op } from 'quill-delta';
 import { describe, expect, test } from 'vitest';
 import { ForeshadowsData } from '../extension/foreshadows_data';
+import { imageEmbedStyle } from './custom_image';
 import type { RawDeltaOp } from './delta2html/raw_delta_op';
 import { HtmlUtilV2 } from './html_util_v2';
 import { VyQuillParseUtil } from './vy_quill_parse_util';
@@ -130,3 +132,54 @@ test.each(documents)(
     expect(marks(VyQuillParseUtil.html2Delta(stored).ops)).toEqual(marks(document));
   },
 );
+
+describe('a saved document loads back as it was', () => {
+  const image = (id: string) => ({
+    insert: { image: `https://i/${id}.png` },
+    attributes: { 'data-vycc-imgid': id, style: imageEmbedStyle },
+  });
+  const code = { insert: '\n', attributes: { 'code-block': true } };
+  const save = (ops: RawDeltaOp[]) => HtmlUtilV2.mergeSpansV2(VyQuillParseUtil.delta2Html(ops));
+
+  test.each<[string, RawDeltaOp[]]>([
+    ['an image between code on one line', [{ insert: 'a < b' }, image('1'), { insert: 'c' }, code]],
+    ['an image alone on a code line', [{ insert: 'x' }, code, image('2'), code, { insert: 'y' }, code]],
+    ['a carriage return in a paragraph', [{ insert: 'a\rb\r\nc\n' }]],
+    ['a carriage return in code', [{ insert: 'a\rb' }, code]],
+    [
+      'a carriage return in a highlight',
+      [{ insert: 'a\r', attributes: { vyhightlight: true } }, { insert: '\n' }],
+    ],
+    [
+      'a carriage return closing a bold text',
+      [{ insert: 'b\r', attributes: { bold: true } }, { insert: '\n' }],
+    ],
+  ])('%s', (_name, ops) => {
+    const loaded = VyQuillParseUtil.html2Delta(save(ops)).ops;
+    const expected = new Delta(ops as Op[]).ops;
+    // The same texts, line ends and images, each image with its own attributes.
+    expect(loaded.map((op) => op.insert)).toEqual(expected.map((op) => op.insert));
+    const embeds = (list: typeof loaded) => list.filter((op) => typeof op.insert !== 'string');
+    expect(embeds(loaded)).toEqual(embeds(expected));
+  });
+
+  test.each(['&hellip;', '&mdash;', '&rarr;', '&zwj;', 'a &Alpha; b'])(
+    'a note holding the literal text %j keeps it',
+    (text) => {
+      const once = VyQuillParseUtil.html2Delta(save([{ insert: `${text}\n` }]));
+      expect(once.ops).toEqual([{ insert: `${text}\n` }]);
+      expect(VyQuillParseUtil.html2Delta(save(once.ops)).ops).toEqual(once.ops);
+    },
+  );
+
+  test.each<[string, RawDeltaOp[], RawDeltaOp[]]>([
+    ['NUL in a paragraph', [{ insert: 'a\0b\n' }], [{ insert: 'ab\n' }]],
+    [
+      'NUL in code',
+      [{ insert: '\0x\0' }, { insert: '\n', attributes: { 'code-block': true } }],
+      [{ insert: 'x' }, { insert: '\n', attributes: { 'code-block': true } }],
+    ],
+  ])('%s is left out, the rest kept', (_name, ops, expected) => {
+    expect(VyQuillParseUtil.html2Delta(save(ops)).ops).toEqual(expected);
+  });
+});

@@ -1,5 +1,5 @@
 const attributeName = /^[a-zA-Z_:][-a-zA-Z0-9_:.]*$/;
-// Attributes that load or navigate to an address; the converter writes its own sanitised ones.
+// Attributes that load, navigate to or report to an address; the converter writes its own sanitised ones.
 const addressAttributes = new Set([
   'href',
   'src',
@@ -13,6 +13,7 @@ const addressAttributes = new Set([
   'data',
   'lowsrc',
   'dynsrc',
+  'ping',
 ]);
 
 /** Whether a document attribute may be written as a tag attribute: a plain name, no handler, no address. */

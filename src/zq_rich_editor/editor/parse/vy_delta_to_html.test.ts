@@ -24,6 +24,11 @@ function liveScript(html: string): string[] {
       ) {
         found.push(`${attr.name}=${attr.value}`);
       }
+      // A frame or medium runs what it loads: only web addresses are harmless there.
+      const framed = ['iframe', 'video', 'audio', 'source', 'embed', 'object'].includes(element.localName);
+      if (framed && ['src', 'data'].includes(attr.name) && !/^(https?:\/\/|unsafe:)/i.test(attr.value)) {
+        found.push(`${element.localName} ${attr.name}=${attr.value}`);
+      }
     }
   }
   return found;
@@ -121,6 +126,19 @@ describe('delta2Html: unsafe input is made harmless', () => {
       'a video with an HTML data address',
       [{ insert: { video: 'data:text/html,<script>alert(1)</script>' } }],
     ],
+    ...[
+      'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>',
+      ' data:image/svg+xml;base64,PHN2Zy8+',
+      'DATA:text/html,x',
+      'blob:https://a/1',
+      '//evil.example/x',
+      'file:///etc/passwd',
+      'javascript:alert(1)',
+      '\tjava\nscript:alert(1)',
+    ].map((video): [string, RawDeltaOp[]] => [
+      `a video at ${video}`,
+      [{ insert: { video } }, { insert: '\n' }],
+    ]),
     [
       'a text closing the span',
       [{ insert: '</span><script>alert(1)</script>', attributes: { vyhightlight: true } }, { insert: '\n' }],
@@ -192,5 +210,62 @@ describe('delta2Html: unsafe input is made harmless', () => {
     const saved = VyQuillParseUtil.delta2Html(VyQuillParseUtil.html2Delta(body).ops);
     expect(liveScript(saved)).toEqual([]);
     expect(saved).not.toContain('alert(5)');
+  });
+
+  test.each([
+    ['a frame', '<iframe src="data:image/svg+xml,<svg onload=alert(1)>"></iframe>'],
+    ['a video', '<video src="data:image/svg+xml,x"></video>'],
+    ['a video source', '<video><source src="javascript:alert(1)"></video>'],
+    ['a frame inside a paragraph', '<p>a<iframe src=" data:text/html,x"></iframe></p>'],
+  ])('%s with a non-web address loads as no embed', (_name, body) => {
+    const delta = VyQuillParseUtil.html2Delta(body);
+    expect(delta.ops.filter((op) => typeof op.insert !== 'string')).toEqual([]);
+    expect(liveScript(VyQuillParseUtil.delta2Html(delta.ops))).toEqual([]);
+  });
+
+  const loadingStyles = [
+    'background-image: url(https://evil.example/a.png)',
+    'background: URL( "//evil.example/a" )',
+    'background-image: u\\72l(https://evil.example/a)',
+    'background-image: \\75 rl(https://evil.example/a)',
+    'background: u/**/rl(https://evil.example/a)',
+    'background-image: -webkit-image-set("https://evil.example/a" 1x)',
+    'background-image: image-set(url(x) 1x)',
+    'width: expression(alert(1))',
+    '@import "https://evil.example/a.css"',
+    'list-style: \\@import x',
+  ];
+
+  test.each(loadingStyles)('a span style %j loads and saves without it, the marks kept', (declaration) => {
+    const style = `background-color: var(--warning1-25);${declaration};color: red`.replaceAll('"', '&quot;');
+    const body = `<p><span style="${style}">x</span></p>`;
+    const delta = VyQuillParseUtil.html2Delta(body);
+    const saved = VyQuillParseUtil.delta2Html(delta.ops);
+    expect(saved).toBe('<p><span  style="background-color: var(--warning1-25);color: red">x</span></p>');
+  });
+
+  test.each(loadingStyles)('a Delta style %j is not written on a text or an image', (declaration) => {
+    const html = VyQuillParseUtil.delta2Html([
+      { insert: 'x', attributes: { bold: true, style: `color: red;${declaration}` } },
+      { insert: { image: 'https://i/1.png' }, attributes: { style: declaration } },
+      { insert: 'y', attributes: { vyhightlight: true, style: declaration } },
+      { insert: '\n' },
+    ]);
+    expect(html).toBe(
+      '<p><strong bold="true" style="color: red">x</strong>' +
+        '<img style="max-width: 100%;object-fit: contain" src="https://i/1.png"/><span >y</span></p>',
+    );
+  });
+
+  test('a ping attribute is not written', () => {
+    expect(line({ bold: true, ping: 'https://evil.example/p' })).toBe(
+      '<p><strong bold="true">x</strong></p>',
+    );
+  });
+
+  test('a frame at a web address loads and saves as that frame', () => {
+    const delta = VyQuillParseUtil.html2Delta('<iframe src="https://v.example/1?a=1&amp;b=2"></iframe>');
+    expect(delta.ops[0]).toEqual({ insert: { video: 'https://v.example/1?a=1&b=2' } });
+    expect(VyQuillParseUtil.delta2Html(delta.ops)).toContain('src="https://v.example/1?a=1&amp;b=2"');
   });
 });

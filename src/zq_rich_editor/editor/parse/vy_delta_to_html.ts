@@ -9,12 +9,19 @@ import { OpToHtmlConverter } from './delta2html/op_to_html_converter';
 import { QuillDeltaToHtmlConverter } from './delta2html/quill_delta_to_html_converter';
 import type { RawDeltaOp } from './delta2html/raw_delta_op';
 import { isSafeAttributeName } from './safe_attribute_name';
+import { safeStyle } from './safe_style';
+
+/** The text of an attribute as a tag carries it: a style without the declarations that load something. */
+function attributeText(name: string, value: unknown): string {
+  return name === 'style' ? safeStyle(textForm(value)) : textForm(value);
+}
 
 /** Every attribute with a non-empty text form becomes a tag attribute (names that could run or load something excepted). */
 function tagAttributes(op: DeltaInsertOp): Record<string, unknown> | undefined {
   const result: Record<string, unknown> = {};
   for (const [name, value] of op.attributes.entries()) {
-    if (textForm(value) !== '' && isSafeAttributeName(name)) result[name] = textForm(value);
+    const text = attributeText(name, value);
+    if (text !== '' && isSafeAttributeName(name)) result[name] = text;
   }
   return Object.keys(result).length > 0 ? result : undefined;
 }
@@ -53,7 +60,10 @@ export function renderCustomWithF(op: DeltaInsertOp): string {
   let attrText = '';
   for (const [name, value] of attrs.entries()) {
     if (name.includes('mce-') || !isSafeAttributeName(name)) continue;
-    attrText += ` ${name}="${encodeAttributeValue(textForm(value))}"`;
+    const text = attributeText(name, value);
+    // A style that held only loading declarations goes; other empty values stay as the marks wrote them.
+    if (name === 'style' && text === '' && textForm(value) !== '') continue;
+    attrText += ` ${name}="${encodeAttributeValue(text)}"`;
   }
   return `<span ${attrText}>${encodeHtml(text)}</span>`;
 }

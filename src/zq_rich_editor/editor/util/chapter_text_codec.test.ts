@@ -5,7 +5,7 @@ import {
   QuillEditorImageEmbedBuilderParse,
   QuillEditorImageEmbedBuilderParsePlain,
 } from '../image/image_export_builders';
-import { IMAGE_TAG_STYLE } from '../image/image_tag';
+import { IMAGE_TAG_STYLE, readImageTags } from '../image/image_tag';
 import { getChapterDelta, removeTrailingWhitespace, toPlainTextNoCache } from './chapter_text_codec';
 
 const I = '\u3000\u3000';
@@ -89,6 +89,70 @@ describe('Delta to chapter text', () => {
   });
 });
 
+describe('image attribute values with markup in them', () => {
+  const image = (delta: Delta) => delta.ops.find((op) => typeof op.insert !== 'string');
+
+  test.each([
+    ['an id that closes its quote', { 'data-vycc-imgid': '7" onerror="alert(1)', 'data-vycc-path': 'p.jpg' }],
+    ['a path that closes its quote and the tag', { 'data-vycc-imgid': '1', 'data-vycc-path': 'a"><b>x</b>' }],
+    ['a path holding references', { 'data-vycc-imgid': '1', 'data-vycc-path': 'a&amp;b&quot;c&#39;' }],
+    ['an alt with both quotes', { alt: 'a"b\'c', width: '3' }],
+    ['an alt with a less-than and a greater-than', { alt: '<script>x</script>', title: 'a>b' }],
+    ['an id that is only a quote', { 'data-vycc-imgid': '"', 'data-vycc-path': "'" }],
+  ])('%s: the stored tag holds no live markup and reads back the same values', (_name, attributes) => {
+    const delta = imageLine({ ...attributes, style: IMAGE_TAG_STYLE });
+    const text = stored(delta);
+    // Only the attributes it was given, each value closed by its own quote, no other markup.
+    expect(text).toMatch(/^<img( [a-z-]+="[^"<>]*")+>$/i);
+    expect(text.match(/="/g)).toHaveLength(
+      'data-vycc-path' in attributes ? 2 : Object.keys(attributes).length + 1,
+    );
+    // Generic tags don't load as images in a chapter; the tag reader still reads them back.
+    const [segment] = readImageTags(text);
+    expect('image' in segment && segment.image.attributes).toEqual({ ...attributes, style: IMAGE_TAG_STYLE });
+    if (!('data-vycc-path' in attributes)) return;
+    const back = getChapterDelta(`x\n${text}`);
+    expect(image(back)?.attributes).toEqual({ ...attributes, style: IMAGE_TAG_STYLE });
+    expect(stored(back)).toBe(`x\n${text}`);
+  });
+
+  test.each([
+    [
+      'handlers are not taken from a stored tag',
+      '<img data-vycc-imgId="1" data-vycc-path="p" onerror="x()">',
+      { 'data-vycc-imgid': '1', 'data-vycc-path': 'p' },
+    ],
+    ['handlers are not written into one', undefined, undefined],
+  ])('%s', (_name, text, attributes) => {
+    if (text !== undefined) {
+      expect(image(getChapterDelta(text))?.attributes).toEqual({ ...attributes, style: IMAGE_TAG_STYLE });
+    } else {
+      expect(stored(imageLine({ alt: 'a', onerror: 'x()', 'x" y': '1' }))).toBe('<img alt="a">');
+    }
+  });
+
+  test.each([
+    [
+      'a plain id and path',
+      tag('12', 'book/3/a b.jpg'),
+      { 'data-vycc-imgid': '12', 'data-vycc-path': 'book/3/a b.jpg' },
+    ],
+    [
+      'an ampersand that starts no reference',
+      tag('1', 'a&b.jpg'),
+      { 'data-vycc-imgid': '1', 'data-vycc-path': 'a&b.jpg' },
+    ],
+    [
+      'single quotes inside double quotes',
+      tag('1', "it's.jpg"),
+      { 'data-vycc-imgid': '1', 'data-vycc-path': "it's.jpg" },
+    ],
+  ])('a tag written before loads as it did: %s', (_name, text, attributes) => {
+    expect(image(getChapterDelta(text))?.attributes).toEqual({ ...attributes, style: IMAGE_TAG_STYLE });
+    expect(stored(getChapterDelta(text))).toBe(text.replace('a&b', 'a&amp;b'));
+  });
+});
+
 describe('containsMatchImg', () => {
   test.each([
     ['', false],
@@ -159,3 +223,15 @@ describe('every chapter text loads as it was saved', () => {
 function imageLine(attributes: Record<string, unknown>): Delta {
   return new Delta().insert({ image: 'src.png' }, attributes).insert('\n');
 }
+
+describe('image tags across lines', () => {
+  test('a tag that does not close on its line stays text; a tag on a later line is still an image', () => {
+    const broken = '<img data-vycc-imgId="1"\ndata-vycc-path="a.jpg">';
+    const text = `${broken}\n<img data-vycc-imgId="2" data-vycc-path="b.jpg">\n尾`;
+    const ops = getChapterDelta(text).ops;
+    expect(ops).toHaveLength(3);
+    expect(ops[0]).toEqual({ insert: `${broken}\n` });
+    expect(ops[1].insert).toEqual({ image: '' });
+    expect(ops[2]).toEqual({ insert: '\n尾\n' });
+  });
+});

@@ -27,3 +27,35 @@ describe('EditorFormatUtil.getFormatText', () => {
     expect(util.paragraphIndent).toBe(setting ?? true);
   });
 });
+
+describe('code blocks of an HTML body', () => {
+  const body = '<p>a</p><pre>if (x) {\n    y();\n}\n</pre>\n<p>b</p>';
+  test.each([
+    ['on', true, `${I}<p>a</p><pre>if (x) {\n    y();\n}\n</pre>\n${I}<p>b</p>`],
+    ['off', false, '<p>a</p><pre>if (x) {\n    y();\n}\n</pre>\n<p>b</p>'],
+  ])('switch %s leaves the code lines as stored', async (_name, setting, expected) => {
+    const util = await formatterWith(setting);
+    expect(await util.getFormatText(body, true)).toBe(expected);
+  });
+
+  test.each([
+    [
+      'a block with a language and upper-case tags',
+      '<PRE data-language="js">a\n  b\n</PRE>\nc',
+      `${I}<PRE data-language="js">a\n  b\n</PRE>\n${I}c`,
+    ],
+    ['an unclosed block', '<pre>a\n  b', `${I}<pre>a\n  b`],
+    [
+      'two blocks',
+      '<pre>a\n  b</pre>\nx\n<pre>\n  c</pre>',
+      `${I}<pre>a\n  b</pre>\n${I}x\n${I}<pre>\n  c</pre>`,
+    ],
+    ['a preview element is no code block', '<preview>\n  a</preview>', `${I}<preview>\n${I}a</preview>`],
+  ])('%s', async (_name, text, expected) => {
+    expect(await (await formatterWith(true)).getFormatText(text, true)).toBe(expected);
+  });
+
+  test('a chapter text naming a code block is indented line by line', async () => {
+    expect(await (await formatterWith(true)).getFormatText('<pre>\n  a', false)).toBe(`${I}<pre>\n${I}a`);
+  });
+});

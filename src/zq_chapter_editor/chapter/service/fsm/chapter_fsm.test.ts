@@ -281,7 +281,7 @@ const cases: Case[] = [
     arrange: (chapter) => otherDeviceWrites(chapter.chapterId, false),
     answer: local('1', CONFLICT_PUBLISH_INFO),
     row: { chapterState: 2, uploaded: true },
-    events: 1,
+    events: 0,
     check: (chapter) => {
       expect(service.count(OPERATE)).toBe(1);
       expect(service.chapters.find(BOOK, chapter.chapterId)).toMatchObject({
@@ -289,6 +289,22 @@ const cases: Case[] = [
         title: '乙改的标题',
       });
     },
+  },
+  {
+    name: 'uncommitted, a server copy this device changed since the baseline is published, pointing to the history',
+    setup: 1,
+    op: 'publish2',
+    arrange: (chapter) =>
+      void service.chapters.update(BOOK, chapter.chapterId, {
+        title: '甲在别的页改的',
+        reqid: 'android_device-a',
+      }),
+    answer: expect.objectContaining({
+      returnCode: 2000,
+      info: '同步更新成功，历史数据可在章节历史版本中找回',
+    }),
+    row: null,
+    events: 1,
   },
   {
     name: 'uncommitted, an update takes the word count of the server copy',

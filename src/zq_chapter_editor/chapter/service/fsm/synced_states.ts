@@ -137,7 +137,6 @@ export class UncommittedState extends NormalStateImpl {
 
   /** Publishes unless the server copy moved on elsewhere since the baseline: then a conflict, no request. */
   override async publish(chapter: Chapter, type: PublishType, personalNovel: boolean): Promise<FsmAnswer> {
-    reportChapterWrite(chapter, false);
     const before = await serverCopy(chapter, personalNovel);
     const known = BaseChapterRequest.isSuccessCode(before.answer) && before.copy.chapterId !== '';
     if (known && !mayOverwrite(chapter, before.copy)) {
@@ -149,6 +148,7 @@ export class UncommittedState extends NormalStateImpl {
     }
     let answer: JsonMap;
     try {
+      reportChapterWrite(chapter, false);
       answer = await ChapterRequest.saveChapterOrigin(personalNovel, chapter.publishChapterParams(type));
     } catch (error) {
       Logger.log('uncommit state publish saveChapterOrigin:', error);

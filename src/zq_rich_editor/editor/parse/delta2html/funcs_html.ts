@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities';
+import { decodeHTML, decodeHTMLStrict } from 'entities';
 import { textForm } from './helpers/js';
 
 /** One attribute of a start tag; a value of none writes the bare key. */
@@ -34,11 +34,18 @@ const textEntities: Record<string, string> = {
   '"': '&quot;',
   "'": '&#39;',
   '/': '&#47;',
+  '\r': '&#13;',
 };
 
-/** Text for HTML; references already in it are decoded first so they are not encoded twice. */
+/**
+ * Text for HTML; references already in it are decoded first so they are not encoded twice. A
+ * carriage return is written as a reference, which the parser keeps (a bare one it reads as a line
+ * end); NUL, which a parser drops or replaces, is left out.
+ */
 export function encodeHtml(text: string): string {
-  return decodeHtml(text).replace(/[&<>"'/]/g, (ch) => textEntities[ch]);
+  return decodeHtml(text)
+    .replace(/[&<>"'/\r]/g, (ch) => textEntities[ch])
+    .replaceAll('\0', '');
 }
 
 /**
@@ -49,9 +56,46 @@ export function encodeAttributeValue(value: string): string {
   return decodeHtml(value).replace(/[&<>"']/g, (ch) => textEntities[ch]);
 }
 
-/** Decodes numeric and named character references (the HTML5 table, legacy names without ";" too). */
+// The longest reference name of HTML has 31 characters.
+const reference = /&(?:#(?:[xX][0-9a-fA-F]+|[0-9]+);|[a-zA-Z][a-zA-Z0-9]{0,31};?)/g;
+const latin1Names = new Map<string, string | null>();
+
+/** The character of a named reference when the HTML table has it and it lies in ASCII and Latin-1. */
+function latin1Reference(name: string, semicolon: boolean): string | null {
+  const key = semicolon ? `${name};` : name;
+  let found = latin1Names.get(key);
+  if (found === undefined) {
+    const text = `&${key}`;
+    // Strict decoding reads only whole references; a legacy name reads the same without its ";".
+    const strict = decodeHTMLStrict(`&${name};`);
+    const whole = strict !== `&${name};` && (semicolon || decodeHTML(text) === strict);
+    found = whole && Array.from(strict).every((ch) => ch.codePointAt(0)! <= 0xff) ? strict : null;
+    latin1Names.set(key, found);
+  }
+  return found;
+}
+
+/**
+ * Decodes numeric references and the named references whose characters lie in ASCII and Latin-1
+ * (the legacy names also without ";"); the longest such name wins and any other "&" stays, so
+ * "&hellip;" is kept as typed and "&notin;" reads as "¬in;".
+ */
 export function decodeHtml(text: string): string {
-  return text.includes('&') ? decodeHTML(text) : text;
+  if (!text.includes('&')) return text;
+  return text.replace(reference, (match: string) => {
+    if (match[1] === '#') return decodeHTMLStrict(match);
+    const semicolon = match.endsWith(';');
+    const name = semicolon ? match.slice(1, -1) : match.slice(1);
+    if (semicolon) {
+      const whole = latin1Reference(name, true);
+      if (whole !== null) return whole;
+    }
+    for (let length = name.length; length > 0; length--) {
+      const legacy = latin1Reference(name.slice(0, length), false);
+      if (legacy !== null) return legacy + match.slice(1 + length);
+    }
+    return match;
+  });
 }
 
 /** Encodes a link for an attribute; nothing is decoded first and "/" stays. */

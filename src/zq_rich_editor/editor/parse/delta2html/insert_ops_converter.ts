@@ -1,5 +1,7 @@
 import { DeltaInsertOp } from './delta_insert_op';
+import { encodeLink } from './funcs_html';
 import { isTruthy } from './helpers/js';
+import { sanitizeFrameSource } from './helpers/url';
 import { type InsertData, InsertDataCustom, InsertDataQuill } from './insert_data';
 import { InsertOpDenormalizer } from './insert_op_denormalizer';
 import { OpAttributeSanitizer } from './op_attribute_sanitizer';
@@ -41,7 +43,7 @@ export const InsertOpsConverter = {
       return new InsertDataQuill(DataType.image, OpLinkSanitizer.sanitize(String(value.image)));
     }
     if ('video' in value) {
-      return new InsertDataQuill(DataType.video, OpLinkSanitizer.sanitize(String(value.video)));
+      return new InsertDataQuill(DataType.video, encodeLink(sanitizeFrameSource(String(value.video))));
     }
     if ('formula' in value) {
       if (typeof value.formula !== 'string') throw new TypeError('formula must be text');

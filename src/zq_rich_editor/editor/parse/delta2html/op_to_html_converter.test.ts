@@ -119,8 +119,14 @@ describe('html helpers', () => {
     ['no reference', 'no reference'],
     ['&amp;&lt;&gt;&quot;&#39;', `&<>"'`],
     ['&#x41;&#66;', 'AB'],
-    ['&copy &eacute;&hellip;', '© é…'],
+    ['&copy &eacute;&hellip;', '© é&hellip;'],
     ['& alone &unknown;', '& alone &unknown;'],
+    // Only names whose characters lie in ASCII and Latin-1; the longest of them wins.
+    ['&mdash; &rarr; &zwj; &Alpha;', '&mdash; &rarr; &zwj; &Alpha;'],
+    ['&notin; &not; &notx', '¬in; ¬ ¬x'],
+    ['&ampere; &amp &lt3 &nbspx', '&ere; & <3 \u00a0x'],
+    ['&Tab;&NewLine;&excl;&COPY;&AElig;&yuml;', '\t\n!©Æÿ'],
+    ['&quot &AMP &ampx; &#0;', '" & &x; \ufffd'],
   ])('decodeHtml(%j)', (text, expected) => {
     expect(decodeHtml(text)).toBe(expected);
   });

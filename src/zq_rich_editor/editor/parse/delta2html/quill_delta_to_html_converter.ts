@@ -90,14 +90,27 @@ export class QuillDeltaToHtmlConverter {
 
   renderBlock(blockOp: DeltaInsertOp, ops: readonly DeltaInsertOp[]): string {
     const parts = new OpToHtmlConverter(blockOp, this._converterOptions).getHtmlParts();
-    if (blockOp.isCodeBlock()) {
-      const code = ops
-        .map((op) => (op.isCustomEmbed() ? this._renderCustom(op, blockOp) : String(op.insert.value)))
-        .join('');
-      return parts.openingTag + encodeHtml(code) + parts.closingTag;
-    }
+    if (blockOp.isCodeBlock()) return parts.openingTag + this._renderCode(ops, blockOp) + parts.closingTag;
     const inner = ops.map((op) => this._renderInline(op, blockOp)).join('');
     return parts.openingTag + (inner || '<br/>') + parts.closingTag;
+  }
+
+  /** Code lines: runs of text encoded as one text, an image or other embed as its own element. */
+  _renderCode(ops: readonly DeltaInsertOp[], blockOp: DeltaInsertOp): string {
+    let html = '';
+    let text = '';
+    for (const op of ops) {
+      if (op.isText()) {
+        text += String(op.insert.value);
+        continue;
+      }
+      html += encodeHtml(text);
+      text = '';
+      html += op.isCustomEmbed()
+        ? this._renderCustom(op, blockOp)
+        : new OpToHtmlConverter(op, this._converterOptions).getHtml();
+    }
+    return html + encodeHtml(text);
   }
 
   _renderInline(op: DeltaInsertOp, contextOp?: DeltaInsertOp): string {

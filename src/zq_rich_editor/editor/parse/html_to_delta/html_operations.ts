@@ -1,4 +1,4 @@
-import { sanitize } from '../delta2html/helpers/url';
+import { isFrameSource, sanitize } from '../delta2html/helpers/url';
 import type { CustomHtmlPart } from './custom_html_part';
 import type { DeltaAttrs, HtmlDeltaOp } from './delta_ops_builder';
 import { isElement, isText, tagOf } from './dom_nodes';
@@ -144,7 +144,8 @@ export abstract class HtmlOperations {
 
   videoToOp(element: Element): HtmlDeltaOp[] {
     const src = element.getAttribute('src') ?? element.querySelector('source')?.getAttribute('src');
-    return src ? [{ insert: { video: src } }] : [];
+    // A frame runs what it loads: only web addresses come in.
+    return src && isFrameSource(src) ? [{ insert: { video: src.trim() } }] : [];
   }
 
   /** Each line of a quote (lines end at line breaks) ends with a quote line end. */
@@ -163,11 +164,27 @@ export abstract class HtmlOperations {
     const language = element.getAttribute('data-language');
     const attributes = { 'code-block': language || true };
     const ops: HtmlDeltaOp[] = [];
-    for (const line of (element.textContent ?? '').split('\n')) {
-      if (line !== '') ops.push({ insert: line });
-      ops.push({ insert: '\n', attributes });
-    }
+    const addText = (text: string) => {
+      text.split('\n').forEach((line, index) => {
+        if (index > 0) ops.push({ insert: '\n', attributes });
+        if (line !== '') ops.push({ insert: line });
+      });
+    };
+    // The text as the block shows it; an image keeps its own operation.
+    const walk = (node: Node) => {
+      if (isText(node)) addText(node.data);
+      else if (isElement(node) && tagOf(node) === 'img') ops.push(...this.codeImageToOp(node));
+      else if (isElement(node) && tagOf(node) === 'br') addText('\n');
+      else if (isElement(node) && !ignoredTags.has(tagOf(node))) node.childNodes.forEach(walk);
+    };
+    element.childNodes.forEach(walk);
+    ops.push({ insert: '\n', attributes });
     return ops;
+  }
+
+  private codeImageToOp(image: Element): HtmlDeltaOp[] {
+    const part = this.customParts.find((candidate) => candidate.matches(image));
+    return part ? part.convert(image, {}) : this.imgToOp(image);
   }
 
   /** List items, nested lists one indent deeper; data-checked marks a check list. */

@@ -10,3 +10,19 @@ export function sanitize(url: string): string {
   if (value === '' || value.startsWith('unsafe:') || allowedStart.test(value)) return value;
   return `unsafe:${value}`;
 }
+
+const webAddress = /^https?:\/\//i;
+
+/**
+ * The address of an embedded frame or medium: http(s) only. A frame runs what it loads, so even a
+ * data: image (harmless in an <img>) would run the handlers of its SVG there.
+ */
+export function sanitizeFrameSource(url: string): string {
+  const value = url.replace(/^\s*/gm, '');
+  if (value === '' || value.startsWith('unsafe:') || webAddress.test(value)) return value;
+  return `unsafe:${value}`;
+}
+
+export function isFrameSource(url: string): boolean {
+  return webAddress.test(url.replace(/^\s*/gm, ''));
+}

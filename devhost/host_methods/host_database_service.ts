@@ -1,0 +1,134 @@
+import { BridgeCallError } from '../../src/platform/bridge/bridge_message';
+import { HostDatabase } from './host_database';
+import { argMap, type HostContext, type HostMethodTable } from './host_method';
+import { defaultHostSettings } from './host_settings';
+import type { HostShell } from './host_shell';
+import { nativeDbMethods } from './native_db_methods';
+import { noteDbMethods } from './note_db_methods';
+import { outlineDbMethods } from './outline_db_methods';
+
+/** Where the local server answers for the host's database. */
+export const HOST_DB_PATH = '/__devhost/hostdb';
+
+/** The host methods that read or write the host's database; the local server answers them. */
+export const HOST_DATABASE_METHODS: ReadonlySet<string> = new Set([
+  ...Object.keys(nativeDbMethods),
+  ...Object.keys(noteDbMethods),
+  ...Object.keys(outlineDbMethods),
+  'getKVConfig',
+  'setKVConfig',
+  'queryNovelNeedCheckWords',
+  'updateNovelCheckWordsNeed',
+  'setDarkModeKVConfig',
+]);
+
+/** A call's outcome, with the version of the database after it. */
+export type DatabaseAnswer = (
+  | { ok: true; result: unknown }
+  | { ok: false; error: { code: string; message: string } }
+) & { version?: number };
+
+// The tab that made the call shows its panel lines; the server has no screen at all.
+const serverScreen = new Proxy({} as HostShell, {
+  get: (_target, name) =>
+    name === 'panel'
+      ? () => undefined
+      : () => {
+          throw new Error(`the host database has no screen (${String(name)})`);
+        },
+});
+
+/**
+ * The host's database as the local server keeps it for every shell tab: each call is applied here,
+ * one after another in the order they arrive, and the file is stored after each change, so two tabs
+ * writing at once lose nothing.
+ */
+export class HostDatabaseService {
+  private queue: Promise<unknown> = Promise.resolve();
+  private changed = false;
+  /** Counts the stored changes, so that a tab can tell a newer copy from an older one. */
+  version = 0;
+
+  private constructor(
+    private database: HostDatabase,
+    private readonly methods: HostMethodTable,
+    private readonly store: (bytes: Uint8Array) => Promise<void>,
+  ) {
+    this.watch();
+  }
+
+  /** `methods` is the host's method table, of which the database methods are answered here. */
+  static async open(
+    bytes: Uint8Array | undefined,
+    methods: HostMethodTable,
+    store: (bytes: Uint8Array) => Promise<void>,
+  ) {
+    return new HostDatabaseService(await HostDatabase.open(bytes), methods, store);
+  }
+
+  /** Answers one host database call; an unknown method or a failing one gives a failed answer. */
+  call(method: string, args: unknown): Promise<DatabaseAnswer> {
+    return this.inTurn(async () => {
+      const impl = HOST_DATABASE_METHODS.has(method) ? this.methods[method] : undefined;
+      if (impl === undefined)
+        return {
+          ok: false,
+          error: { code: 'not implemented', message: `not a host database method: ${method}` },
+        };
+      try {
+        const result = (await impl(argMap(args), 0, this.context(), args)) ?? null;
+        await this.storeIfChanged();
+        return { ok: true, result, version: this.version };
+      } catch (error) {
+        await this.storeIfChanged();
+        const code = error instanceof BridgeCallError ? error.code : 'error';
+        const message = error instanceof Error ? error.message : String(error);
+        return { ok: false, error: { code, message }, version: this.version };
+      }
+    });
+  }
+
+  /** Starts again with an empty database (a fresh shell). */
+  reset(): Promise<void> {
+    return this.inTurn(async () => {
+      this.database = await HostDatabase.open();
+      this.watch();
+      this.changed = true;
+      await this.storeIfChanged();
+    });
+  }
+
+  /** The file as it is now, with the version it has. */
+  export(): Promise<{ bytes: Uint8Array; version: number }> {
+    return this.inTurn(async () => ({ bytes: this.database.export(), version: this.version }));
+  }
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private watch(): void {
+    this.database.onChange = () => {
+      this.changed = true;
+    };
+  }
+
+  private async storeIfChanged(): Promise<void> {
+    if (!this.changed) return;
+    this.changed = false;
+    this.version += 1;
+    await this.store(this.database.export());
+  }
+
+  private context(): HostContext {
+    return {
+      settings: defaultHostSettings(),
+      database: this.database,
+      shell: serverScreen,
+      containers: new Map(),
+      memory: new Map(),
+    };
+  }
+}

@@ -1,0 +1,55 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, test } from 'vitest';
+import { type DevHostSession, openDevHost } from './harness';
+
+let session: DevHostSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+type HostWindow = {
+  devhost: { host: { handle(from: number, method: string, args: unknown): Promise<unknown> } };
+};
+
+/** Twenty chapter saves from one tab, all sent at once, as the host's database methods. */
+function saveChapters(page: Page, tab: number): Promise<unknown> {
+  return page.evaluate(
+    (t) =>
+      Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          (window as never as HostWindow).devhost.host.handle(0, 'native_db_chapter_saveOrUpdate', {
+            novelId: '777',
+            chapterId: String(t * 100 + i),
+            chapterTitle: `tab ${t} chapter ${i}`,
+          }),
+        ),
+      ),
+    tab,
+  );
+}
+
+function chapterCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const rows = await (window as never as HostWindow).devhost.host.handle(
+      0,
+      'native_db_chapter_queryLocalChaptersByVolInnerSort',
+      { novelId: '777' },
+    );
+    return (rows as unknown[]).length;
+  });
+}
+
+test('two shell tabs saving chapters at once keep all forty, also after a reload', async () => {
+  session = await openDevHost({});
+  const first = session.page;
+  const second = await first.context().browser()!.newPage();
+  await second.goto(session.url);
+  await second.waitForFunction(() => 'devhost' in window);
+  await Promise.all([saveChapters(first, 1), saveChapters(second, 2)]);
+  expect(await chapterCount(first)).toBe(40);
+  expect(await chapterCount(second)).toBe(40);
+  await first.goto(session.url);
+  await first.waitForFunction(() => 'devhost' in window);
+  expect(await chapterCount(first)).toBe(40);
+});

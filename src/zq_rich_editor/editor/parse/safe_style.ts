@@ -1,0 +1,25 @@
+// What in a declaration makes the browser fetch or evaluate something: checked on the plain form,
+// so comments, blanks, case and escapes can't hide it.
+const loadingCss = /url\(|image-set\(|expression\(|@import/;
+
+function plainCss(declaration: string): string {
+  return declaration
+    .replace(/\/\*[\s\S]*?(\*\/|$)/g, '')
+    .replace(/\\([0-9a-fA-F]{1,6})\s?/g, (_, hex: string) => {
+      const code = Number.parseInt(hex, 16);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd';
+    })
+    .replace(/\\([\s\S])/g, '$1')
+    .replace(/\s+/g, '')
+    .toLowerCase();
+}
+
+/**
+ * A style attribute without the declarations that load or evaluate anything; a style that holds
+ * none of them comes back as the very same text.
+ */
+export function safeStyle(style: string): string {
+  const declarations = style.split(';');
+  const kept = declarations.filter((declaration) => !loadingCss.test(plainCss(declaration)));
+  return kept.length === declarations.length ? style : kept.join(';').trim();
+}
