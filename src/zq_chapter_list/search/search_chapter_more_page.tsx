@@ -5,8 +5,8 @@ import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { useValueListenable } from '../../zq_provider/src/use_listenable';
 import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
+import { cardStyle, pageStyle, SearchHit } from '../widget/list_page_views';
 import { ResultsStateView } from '../widget/results_state_view';
-import { cardStyle, HighlightedTitle, pageStyle } from '../widget/setting_card';
 import { SearchChapterItemClick } from './search_chapter_item_click';
 import type { ChapterListItem } from './search_chapter_list_model';
 import { SearchChapterMoreViewModel } from './search_chapter_more_view_model';
@@ -36,25 +36,14 @@ function Hits({ model }: { model: SearchChapterMoreViewModel }) {
           {`“${model.keyword}”的全部搜索结果`}
         </div>
         {model.items.map((item, i) => (
-          <button
-            type="button"
+          <SearchHit
             // biome-ignore lint/suspicious/noArrayIndexKey: hits of the service may repeat an id
             key={`${item.ccid}-${i}`}
-            className="search-hit"
-            onClick={open.bind(null, item)}
-            style={{
-              display: 'block',
-              width: 'calc(100% - 32px)',
-              margin: '0 16px',
-              padding: '12px 0',
-              border: 'none',
-              background: 'transparent',
-              textAlign: 'left',
-              borderBottom: i < model.items.length - 1 ? `0.5px solid ${zqColorVar('borderSubtle')}` : 'none',
-            }}
-          >
-            <HighlightedTitle text={item.chapterTitle} keyword={model.keyword} />
-          </button>
+            title={item.chapterTitle}
+            keyword={model.keyword}
+            divider={i < model.items.length - 1}
+            onTap={() => open(item)}
+          />
         ))}
       </div>
       {model.ended ? null : <LastHitMarker model={model} />}

@@ -5,8 +5,8 @@ import { Utils } from '../../zq_base_utils/utils/utils';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
+import { CHEVRON_RIGHT, cardStyle, pageStyle, SearchHit } from '../widget/list_page_views';
 import { ResultsStateView } from '../widget/results_state_view';
-import { CHEVRON_RIGHT, cardStyle, HighlightedTitle, pageStyle } from '../widget/setting_card';
 import { SearchChapterItemClick } from './search_chapter_item_click';
 import type { ChapterListItem } from './search_chapter_list_model';
 import { SearchChapterType, SearchChapterTypeExtension } from './search_chapter_type';
@@ -49,26 +49,14 @@ export function SearchSection(props: {
         <span style={{ color: zqColorVar('textSecondary') }}>{`共${count}条`}</span>
       </div>
       {items.map((item, i) => (
-        <button
-          type="button"
+        <SearchHit
           // biome-ignore lint/suspicious/noArrayIndexKey: hits of the service may repeat an id
           key={`${item.ccid}-${i}`}
-          className="search-hit"
-          onClick={() => props.onTap(item)}
-          style={{
-            display: 'block',
-            width: 'calc(100% - 32px)',
-            margin: '0 16px',
-            padding: '12px 0',
-            border: 'none',
-            background: 'transparent',
-            textAlign: 'left',
-            borderBottom:
-              i < items.length - 1 || count > 3 ? `0.5px solid ${zqColorVar('borderSubtle')}` : 'none',
-          }}
-        >
-          <HighlightedTitle text={item.chapterTitle} keyword={keyword} />
-        </button>
+          title={item.chapterTitle}
+          keyword={keyword}
+          divider={i < items.length - 1 || count > 3}
+          onTap={() => props.onTap(item)}
+        />
       ))}
       {count > 3 && items.length > 0 ? (
         <button

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ZqAppBar } from '../../zq_base_ui/zq_app_bar';
 import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
-import { cardStyle, pageStyle, SettingRow } from '../widget/setting_card';
+import { cardStyle, pageStyle, SettingRow } from '../widget/list_page_views';
 import { chapterTypeLabel, VolumeViewModel } from './volume_view_model';
 
 /** The chapter setting page, route "/chapterVolumeSettingPage": the chapter's volume and its type. */

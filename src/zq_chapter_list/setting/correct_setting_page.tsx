@@ -7,7 +7,7 @@ import { ZqIcon } from '../../zq_base_ui/zq_icon';
 import { DataState } from '../../zq_provider/src/base_page_view_model';
 import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
-import { cardStyle, pageStyle, SettingRow } from '../widget/setting_card';
+import { cardStyle, pageStyle, SettingRow } from '../widget/list_page_views';
 import { CorrectSetViewModel } from './correct_set_view_model';
 
 /** The "反馈人数" sheet; it closes with "ok" for "确定". */

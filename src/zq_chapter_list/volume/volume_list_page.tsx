@@ -6,7 +6,7 @@ import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { DataState } from '../../zq_provider/src/base_page_view_model';
 import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
-import { CHEVRON_RIGHT, pageStyle } from '../widget/setting_card';
+import { CHEVRON_RIGHT, pageStyle } from '../widget/list_page_views';
 import { isSpecialVolume, VolumeListViewModel, volumeShowTitle } from './volume_list_view_model';
 import { VolumeModifyType } from './volume_modify_type';
 

@@ -6,7 +6,7 @@ import type { ValueNotifier } from '../../zq_provider/src/change_notifier';
 import { useValueListenable } from '../../zq_provider/src/use_listenable';
 import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
-import { pageStyle } from '../widget/setting_card';
+import { pageStyle } from '../widget/list_page_views';
 import {
   limitCodePoints,
   VOLUME_DESC_LIMIT,

@@ -83,3 +83,26 @@ export function HighlightedTitle({ text, keyword }: { text: string; keyword: str
     <span style={normal}>{spans(HighKeyWordsView.highlightKeywords(text, highlight, keyword, normal))}</span>
   );
 }
+
+/** One search hit: its highlighted title, a divider under it when another row follows. */
+export function SearchHit(props: { title: string; keyword: string; divider: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="search-hit"
+      onClick={props.onTap}
+      style={{
+        display: 'block',
+        width: 'calc(100% - 32px)',
+        margin: '0 16px',
+        padding: '12px 0',
+        border: 'none',
+        background: 'transparent',
+        textAlign: 'left',
+        borderBottom: props.divider ? `0.5px solid ${zqColorVar('borderSubtle')}` : 'none',
+      }}
+    >
+      <HighlightedTitle text={props.title} keyword={props.keyword} />
+    </button>
+  );
+}
