@@ -4,6 +4,7 @@ import type { ServiceRequest } from '../service_request';
 import type { ServiceRouteTable } from '../service_route';
 import { bothPaths, done, editorRoute, RefusedRequest, type RequestFields } from './editor_route_kit';
 import { ServiceChapters } from './service_chapters';
+import { ServiceVolumes } from './service_volumes';
 
 const PEN_NAME_LIMIT = 8;
 
@@ -52,19 +53,8 @@ const CONFIGURATION = {
 };
 
 const volumeList = editorRoute('GET', (f, { db }) => {
-  const cbid = book(f, 'novelId', db);
-  const volumes = db.select('SELECT * FROM volumes WHERE cbid = ? ORDER BY sort', [cbid]);
-  return done(
-    volumes.map((v) => ({
-      volumeId: v.cvid,
-      novelId: cbid,
-      volumeTitle: v.title,
-      showTitle: v.title,
-      volumeSort: v.sort,
-      vipFlag: v.isVip,
-      chapterSum: new ServiceChapters(db).live(cbid).filter((c) => c.cvid === v.cvid).length,
-    })),
-  );
+  const volumes = new ServiceVolumes(db);
+  return done(volumes.of(book(f, 'novelId', db)).map((row) => volumes.toJson(row)));
 });
 
 /** The author, the configuration, the volumes and the book's phrases, settings, characters and outline. */

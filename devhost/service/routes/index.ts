@@ -3,6 +3,7 @@ import { chapterPictureRoutes } from './chapter_picture_routes';
 import { chapterRoutes } from './chapter_routes';
 import { correctRoutes } from './correct_routes';
 import { editorInfoRoutes } from './editor_info_routes';
+import { listRoutes } from './list_routes';
 import { noteRoutes } from './note_routes';
 import { outlineRoutes } from './outline_routes';
 import { publishRoutes } from './publish_routes';
@@ -26,4 +27,5 @@ export const routeTables: ServiceRouteTable[] = [
   roleRoutes,
   spellingRoutes,
   publishRoutes,
+  listRoutes,
 ];
