@@ -1,5 +1,12 @@
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
-import { type FieldsOf, RoleTable, type TableFailure, roleRowClass, type Where, whereAll } from './role_table';
+import {
+  type FieldsOf,
+  RoleTable,
+  roleRowClass,
+  type TableFailure,
+  type Where,
+  whereAll,
+} from './role_table';
 import { ROLE_ATTR_CONTEXT_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('RoleAttrContextModel', {

@@ -1,7 +1,14 @@
 import type { SqlExecutor } from '../../platform/sqlite/shared_database';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
-import { type FieldsOf, RoleTable, type TableFailure, roleRowClass, type Where, whereAll } from './role_table';
+import {
+  type FieldsOf,
+  RoleTable,
+  roleRowClass,
+  type TableFailure,
+  type Where,
+  whereAll,
+} from './role_table';
 import { ROLE_CATE_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('RoleCateModel', {

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
-import { type FieldsOf, RoleTable, type TableFailure, roleRowClass, whereAll } from './role_table';
+import { type FieldsOf, RoleTable, roleRowClass, type TableFailure, whereAll } from './role_table';
 import { ROLE_PIC_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('RolePicVoListModel', {

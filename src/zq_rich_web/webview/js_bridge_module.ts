@@ -1,13 +1,20 @@
+import { ModuleNavigator } from '../../orvel_module/router/module_navigator';
 import { parsePageFunctionCall } from '../../platform/web_view/page_function_call';
 import type { WebViewController } from '../../platform/web_view/web_view_controller';
 import type { EditBarController } from '../../zq_base_common/tools/pivra/edit_bar_controller';
 import { WebPushTools } from '../../zq_base_common/webview/web_push_tools';
 import { Logger, logText } from '../../zq_base_utils/log/logger_utils';
-import { ModuleNavigator } from '../../orvel_module/router/module_navigator';
 import { Utils } from '../../zq_base_utils/utils/utils';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { bridgeLogText } from './bridge_log';
-import { type BridgeReply, firstArgument, isMap, NO_ARGUMENTS, requiredText, SUCCESS } from './bridge_replies';
+import {
+  type BridgeReply,
+  firstArgument,
+  isMap,
+  NO_ARGUMENTS,
+  requiredText,
+  SUCCESS,
+} from './bridge_replies';
 import { WebRightActionModel } from './web_right_action_model';
 
 /** A handler the page calls by name with its argument list. */

@@ -1,5 +1,5 @@
-import { webQueryParameters } from '../../zq_base_common/webview/web_query';
 import { EventModel, WEB_POST_MESSAGE_EVENT } from '../../zq_app_model/event/event_model';
+import { webQueryParameters } from '../../zq_base_common/webview/web_query';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { ChannelHandler } from '../../zq_channel/channel_handler';

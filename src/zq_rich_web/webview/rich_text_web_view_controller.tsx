@@ -1,5 +1,6 @@
 import { SoftKeyboard } from '../../platform/keyboard/soft_keyboard';
 import type { WebViewController } from '../../platform/web_view/web_view_controller';
+import { type EventModel, WEB_POST_MESSAGE_EVENT } from '../../zq_app_model/event/event_model';
 import { BaseState } from '../../zq_base_common/base/base_state';
 import { useBaseState } from '../../zq_base_common/base/base_stateful_widget';
 import { EditBarController } from '../../zq_base_common/tools/pivra/edit_bar_controller';
@@ -8,22 +9,20 @@ import { NativeBarType } from '../../zq_base_common/ui/native_bar_type';
 import { NativeBarUtils } from '../../zq_base_common/ui/native_bar_utils';
 import { BaseWebView } from '../../zq_base_common/webview/base_web_view';
 import type { BaseWebViewOwner } from '../../zq_base_common/webview/base_web_view_state';
+import { AppLifecycleState } from '../../zq_base_utils/lifecycle/app_lifecycle';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
+import { JsonUtils } from '../../zq_base_utils/utils/json_utils';
 import { Utils } from '../../zq_base_utils/utils/utils';
+import { BaseEventModel, type EventSubscription, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
+import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { NativeMethodBridge } from '../../zq_channel/native_method_bridge';
 import { ValueNotifier } from '../../zq_provider/src/change_notifier';
 import { useValueListenable } from '../../zq_provider/src/use_listenable';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
+import { bridgeLogText } from './bridge_log';
 import type { NativeBarModel } from './native_bar_model';
 import { RichTextJsBridgeModule } from './rich_text_js_bridge_module';
-import { EventModel, WEB_POST_MESSAGE_EVENT } from '../../zq_app_model/event/event_model';
-import { AppLifecycleState } from '../../zq_base_utils/lifecycle/app_lifecycle';
-import { JsonUtils } from '../../zq_base_utils/utils/json_utils';
-import { BaseEventModel, type EventSubscription, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
-import { ChannelHandler } from '../../zq_channel/channel_handler';
-import { bridgeLogText } from './bridge_log';
 import { isRelayFunction } from './web_relay';
-
 
 const ROLE_DETAIL_PAGE = '/rolelist/roleDetail?';
 const KEYBOARD_POLL_MS = 100;
@@ -184,8 +183,11 @@ export class RichTextWebViewControllerState extends BaseState implements BaseWeb
     if (this.bridgeModule === null) return;
     const path = PAGE_NOTICES.networkReachabilityChanged;
     void this.defines(path).then((defined) => {
-      Logger.log(`network isNetworkConnected: ${connected} ---networkReachabilityChanged-isExist: ${defined}`);
-      if (defined) this.bridgeModule?.callJavaScriptFunction(callWith(path, connected ? '1' : '0')).catch(() => {});
+      Logger.log(
+        `network isNetworkConnected: ${connected} ---networkReachabilityChanged-isExist: ${defined}`,
+      );
+      if (defined)
+        this.bridgeModule?.callJavaScriptFunction(callWith(path, connected ? '1' : '0')).catch(() => {});
     });
   }
 
@@ -198,7 +200,9 @@ export class RichTextWebViewControllerState extends BaseState implements BaseWeb
     const sel = data.sel;
     if (!isRelayFunction(sel)) return;
     void this.defines(sel).then((defined) => {
-      Logger.log(`webPostMessageToNativeForwardWeb: accept ${bridgeLogText(data)} ---functionIsExist: ${defined}`);
+      Logger.log(
+        `webPostMessageToNativeForwardWeb: accept ${bridgeLogText(data)} ---functionIsExist: ${defined}`,
+      );
       const json = typeof data.json === 'string' ? data.json : 'null';
       if (defined) this.bridgeModule?.callJavaScriptFunction(callWith(sel, json)).catch(() => {});
     });

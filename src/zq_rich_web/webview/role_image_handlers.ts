@@ -1,6 +1,13 @@
 import { FileUtils } from '../../zq_base_common/tools/file_utils';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
-import { type BridgeReply, failed, firstArgument, mapArgument, optionalText, SUCCESS } from './bridge_replies';
+import {
+  type BridgeReply,
+  failed,
+  firstArgument,
+  mapArgument,
+  optionalText,
+  SUCCESS,
+} from './bridge_replies';
 import type { BridgeHandler } from './js_bridge_module';
 import { RoleImgModel } from './role_img_model';
 

@@ -48,10 +48,17 @@ async function scoped(work: () => Promise<BridgeReply> | BridgeReply): Promise<B
 
 const stored = (failure: TableFailure | null): BridgeReply => (failure === null ? SUCCESS : failed(failure));
 
-type RowClass<T> = { fromJson(map: JsonMap): T; insertList(list: readonly T[]): Promise<TableFailure | null> };
+type RowClass<T> = {
+  fromJson(map: JsonMap): T;
+  insertList(list: readonly T[]): Promise<TableFailure | null>;
+};
 
 /** A list writer: every row is read first, then all are stored in one call. */
-function listWriter<T>(rows: RowClass<T>, scope: BookScope, bookOf?: (map: JsonMap) => string): BridgeHandler {
+function listWriter<T>(
+  rows: RowClass<T>,
+  scope: BookScope,
+  bookOf?: (map: JsonMap) => string,
+): BridgeHandler {
   return (args) =>
     scoped(async () => {
       if (args.length === 0) return NO_ARGUMENTS;
@@ -101,7 +108,9 @@ export function roleTableHandlers(scope: BookScope): Record<string, BridgeHandle
     getRoleImageListDataFromDb: reader((map) =>
       RolePicVoListModel.getRolePicVoListModelList(requiredText(map, 'roleId')),
     ),
-    deleteRoleDetailDataFromDb: deleter((map) => RoleDetailModel.delete(book(map), requiredText(map, 'roleId'))),
+    deleteRoleDetailDataFromDb: deleter((map) =>
+      RoleDetailModel.delete(book(map), requiredText(map, 'roleId')),
+    ),
     setRoleDetailDataToDb: (args) =>
       scoped(async () => {
         if (args.length === 0) return NO_ARGUMENTS;
@@ -135,7 +144,9 @@ export function attrTableHandlers(scope: BookScope): Record<string, BridgeHandle
     getBookAttrsListDataFromDb: (args) =>
       args.length === 0 ? JSON.stringify({ result: 'error', list: '' }) : readBookAttrs(args),
     setBookAttrsItemToDb: listWriter(BookAttrItemModel, scope, (row) => textOf(row, 'bookId')),
-    deleteBookAttrsItemFromDb: deleter((map) => BookAttrItemModel.delete(book(map), requiredText(map, 'attrId'))),
+    deleteBookAttrsItemFromDb: deleter((map) =>
+      BookAttrItemModel.delete(book(map), requiredText(map, 'attrId')),
+    ),
     getRoleDetailAttrsDataFromDb: reader((map) =>
       RoleAttrContextModel.getRoleAttrContextList(
         book(map),
