@@ -1,4 +1,7 @@
+import { fail, ok } from '../envelope';
 import type { RawReply, ServiceRouteTable } from '../service_route';
+import { characterPage } from './character_page';
+import { RoleStore } from './role_store';
 
 /**
  * The page's side of the module's web view bridge: calls into the module by handler name, and the
@@ -131,4 +134,16 @@ const html = (body: string): RawReply => ({ raw: true, status: 200, type: 'text/
 /** Web pages of the service that the module opens in its web view. */
 export const webPageRoutes: ServiceRouteTable = {
   'inkmoorh5/richtext/demo': () => html(DEMO_PAGE),
+  'inkmoorh5/richtext/rolelist': () => html(characterPage(PAGE_BRIDGE_SCRIPT, false)),
+  'inkmoorh5/richtext/rolelist/roleDetail': () => html(characterPage(PAGE_BRIDGE_SCRIPT, true)),
+  /** The roles of a book, as the list page shows them. */
+  'inkmoorh5/richtext/api/roleList': (req, { db }) => {
+    const bookId = req.params.bookId;
+    if (typeof bookId !== 'string' || bookId === '') return fail(400, '参数 bookId 缺失');
+    const store = RoleStore.of(db);
+    const ids = db.select('SELECT roleId FROM service_roles WHERE bookId = ? ORDER BY sort DESC, roleId', [
+      bookId,
+    ]);
+    return ok(ids.map((row) => store.role(bookId, String(row.roleId))));
+  },
 };
