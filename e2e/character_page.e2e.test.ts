@@ -8,7 +8,9 @@ afterEach(async () => {
   session = null;
 });
 
-type ShellWindow = { devhost: { host: { calls: { method: string; args: unknown }[] } } };
+type ShellWindow = {
+  devhost: { host: { calls: { method: string; args: unknown }[]; memory: Map<string, unknown> } };
+};
 
 /** The service's character page in a module web view, once its script has loaded what it shows. */
 async function characterPage(s: DevHostSession, ready: 'list' | 'detail'): Promise<Frame> {
@@ -40,6 +42,11 @@ describe('the character pages of the service in the module web view', () => {
   test('list, open a card, edit it offline, back online the edit is on the service', async () => {
     session = await openDevHost({});
     const s = session;
+    await s.page.waitForFunction(() => (window as unknown as Partial<ShellWindow>).devhost !== undefined);
+    // The host has the floating window switched on: the card's bar shows the float button.
+    await s.page.evaluate(() =>
+      (window as unknown as ShellWindow).devhost.host.memory.set('isOpenFloating', '1'),
+    );
     await s.page.click('.roads button:has-text("人物列表网页")');
     const list = await characterPage(s, 'list');
     await list.click('.role[data-role-id="50001"]');
