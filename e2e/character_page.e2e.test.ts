@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { type DevHostSession, openDevHost } from './harness';
+import { serviceWebPage } from './module_pages';
 
 let session: DevHostSession | null = null;
 afterEach(async () => {
@@ -13,23 +14,8 @@ type ShellWindow = {
 };
 
 /** The service's character page in a module web view, once its script has loaded what it shows. */
-async function characterPage(s: DevHostSession, ready: 'list' | 'detail'): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(
-      async () => {
-        for (const frame of s.page.frames()) {
-          if (!frame.url().includes('/inkmoorh5/richtext/rolelist')) continue;
-          const state = await frame.evaluate(() => document.body?.dataset.ready).catch(() => undefined);
-          if (state === ready) found = frame;
-        }
-        return found !== undefined;
-      },
-      { timeout: 15000 },
-    )
-    .toBe(true);
-  return found!;
-}
+const characterPage = (s: DevHostSession, ready: 'list' | 'detail'): Promise<Frame> =>
+  serviceWebPage(s, '/inkmoorh5/richtext/rolelist', ready);
 
 const serviceIntro = (s: DevHostSession) =>
   s.page.evaluate(() =>

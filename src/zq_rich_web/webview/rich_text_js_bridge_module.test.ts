@@ -14,6 +14,7 @@ import { EditBarController } from '../../zq_base_common/tools/pivra/edit_bar_con
 import { ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { logLines } from '../../zq_network/testing/loopback_service';
 import { RoleDetailModel } from '../web_role_db_model/role_detail_model';
+import { clearRoleTables } from '../web_role_db_model/role_tables_testing';
 import { RichTextJsBridgeModule } from './rich_text_js_bridge_module';
 
 const ORIGIN = 'https://write.inkmoor.example';
@@ -27,15 +28,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'orvel-bridge-'));
   setAppFileSystem(new FolderFileSystem(root));
-  const database = await DatabaseHelper.instance.database;
-  for (const table of [
-    'RoleCateModel',
-    'RoleDetailModel',
-    'RoleAttrContextModel',
-    'RolePicVoListModel',
-    'BookAttrItemModel',
-  ])
-    await database.execute(`DELETE FROM ${table}`);
+  await clearRoleTables();
   connection.host.calls.length = 0;
 });
 afterEach(async () => {
