@@ -6,6 +6,7 @@ import { editorInfoRoutes } from './editor_info_routes';
 import { noteRoutes } from './note_routes';
 import { outlineRoutes } from './outline_routes';
 import { roleRoutes } from './role_routes';
+import { settingRoutes } from './setting_routes';
 import { skinRoutes } from './skin_routes';
 import { spellingRoutes } from './spelling_routes';
 import { webPageRoutes } from './web_page_routes';
@@ -22,6 +23,7 @@ export const routeTables: ServiceRouteTable[] = [
   skinRoutes,
   noteRoutes,
   outlineRoutes,
+  settingRoutes,
   roleRoutes,
   spellingRoutes,
 ];
