@@ -107,9 +107,9 @@ describe('loading and merging an outline', () => {
     expect([item.daGang, item.updatetime, item.isAppCreate]).toEqual(['<p>local</p>', 6000, 1]);
     expect(store.state.status).toBe(QuorinDataState.refreshPart);
     expect((await localRow(dgIdx))?.updatetime).toBe(6000);
-    expect(
-      outlineHistory(host.host.database, BOOK, dgIdx).map((h) => [h.daGang, h.updatetime]),
-    ).toEqual([['<p>service</p>', 5000]]);
+    expect(outlineHistory(host.host.database, BOOK, dgIdx).map((h) => [h.daGang, h.updatetime])).toEqual([
+      ['<p>service</p>', 5000],
+    ]);
     expect(logLines(host).some((l) => l.includes('[orvel-outline] 正在保存本地数据到服务器: '))).toBe(true);
   });
 
@@ -285,7 +285,9 @@ describe('saving the editor body', () => {
 
   test('a history version is stored as given', async () => {
     const store = new OutlineItemStore(new ProviderRef(new ProviderContainer()));
-    await store.handleAddHistory(new OutlineItemResponseModel({ bookId: BOOK, dgIdx: '70', daGang: '<p>h</p>' }));
+    await store.handleAddHistory(
+      new OutlineItemResponseModel({ bookId: BOOK, dgIdx: '70', daGang: '<p>h</p>' }),
+    );
     expect(outlineHistory(host.host.database, BOOK, '70').map((h) => h.daGang)).toEqual(['<p>h</p>']);
   });
 });

@@ -47,7 +47,13 @@ const serviceRow = (idx: string) =>
   service.ctx.db.select('SELECT "desc", updatetime FROM book_settings WHERE idx = ?', [idx])[0];
 
 async function localSetting(fields: Partial<SettingItemModel>): Promise<SettingItemModel> {
-  const item = new SettingItemModel({ CBID: BOOK, name: '星河纪元', parent_IDX: '95001', level: 2, ...fields });
+  const item = new SettingItemModel({
+    CBID: BOOK,
+    name: '星河纪元',
+    parent_IDX: '95001',
+    level: 2,
+    ...fields,
+  });
   await SettingDBChannelToApp.setDbSubSet(item);
   return item;
 }
@@ -68,7 +74,13 @@ async function open(idx: string) {
 describe('loading and merging a setting', () => {
   test('local 7, service 7: the service copy, with the local flags, is chosen and written; nothing is pushed', async () => {
     const idx = serviceSetting('<p>service</p>', 7);
-    await localSetting({ IDX: idx, desc: '<p>service</p>', updatetime: 7, isAppCreate: 1, isOfflineChangeCate: 1 });
+    await localSetting({
+      IDX: idx,
+      desc: '<p>service</p>',
+      updatetime: 7,
+      isAppCreate: 1,
+      isOfflineChangeCate: 1,
+    });
     const { item } = await open(idx);
     expect([item.desc, item.isAppCreate, item.isOfflineChangeCate]).toEqual(['<p>service</p>', 1, 1]);
     expect((await localRow(idx))?.isAppCreate).toBe(1);

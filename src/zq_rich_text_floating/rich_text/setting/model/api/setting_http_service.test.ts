@@ -95,7 +95,14 @@ describe('the setting requests', () => {
     expect(saved.updatetime).toBeGreaterThanOrEqual(before.updatetime);
     const post = (service.ctx.requestLog ?? []).find((r) => r.path === SETTING_PATHS.editSubSet);
     expect(post?.headers['content-type']).toContain('application/x-www-form-urlencoded');
-    expect(Object.keys(post?.params ?? {})).toEqual(['CBID', 'name', 'IDX', 'parantIdx', 'desc', 'draftNovel']);
+    expect(Object.keys(post?.params ?? {})).toEqual([
+      'CBID',
+      'name',
+      'IDX',
+      'parantIdx',
+      'desc',
+      'draftNovel',
+    ]);
     expect(post?.params.draftNovel).toBe('1');
     expect(serviceSettingHistory(service.ctx.db, ITEM).at(-1)).toMatchObject({ desc: before.desc });
   });
@@ -115,9 +122,21 @@ describe('the setting requests', () => {
   });
 
   test.each([
-    ['a JSON body', 'application/json', JSON.stringify({ CBID: BOOK, IDX: ITEM, name: 'n', parantIdx: '', desc: '' })],
-    ['a device parent', 'application/x-www-form-urlencoded', `CBID=${BOOK}&IDX=${ITEM}&name=n&parantIdx=local_1&desc=&draftNovel=0`],
-    ['no desc', 'application/x-www-form-urlencoded', `CBID=${BOOK}&IDX=${ITEM}&name=n&parantIdx=&draftNovel=0`],
+    [
+      'a JSON body',
+      'application/json',
+      JSON.stringify({ CBID: BOOK, IDX: ITEM, name: 'n', parantIdx: '', desc: '' }),
+    ],
+    [
+      'a device parent',
+      'application/x-www-form-urlencoded',
+      `CBID=${BOOK}&IDX=${ITEM}&name=n&parantIdx=local_1&desc=&draftNovel=0`,
+    ],
+    [
+      'no desc',
+      'application/x-www-form-urlencoded',
+      `CBID=${BOOK}&IDX=${ITEM}&name=n&parantIdx=&draftNovel=0`,
+    ],
   ])('editSubSet refuses %s', async (_name, type, body) => {
     const reply = await fetch(new URL(SETTING_PATHS.editSubSet, service.baseUrl), {
       method: 'POST',
