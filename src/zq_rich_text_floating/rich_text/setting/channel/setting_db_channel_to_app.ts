@@ -1,7 +1,9 @@
-import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { JsonUtils } from '../../../../zq_base_utils/utils/json_utils';
 import { NativeMethodBridge } from '../../../../zq_channel/native_method_bridge';
+import { loggedCall } from '../../utils/logged_call';
 import { type SettingCateModel, SettingItemModel } from '../model/model/setting_item_model';
+
+const guarded = loggedCall('OrvelSetting');
 
 /**
  * The settings of the host database: an id goes in the argument map itself, a record under "data".
@@ -39,13 +41,4 @@ export const SettingDBChannelToApp = {
 
 async function write(method: string, name: string, args: Record<string, unknown>): Promise<void> {
   await guarded(name, undefined, () => NativeMethodBridge.callNativeMethod(method, args));
-}
-
-async function guarded<T>(name: string, fallback: T, work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    Logger.log(`[OrvelSetting]-[${name}]: error: ${String(error)}`);
-    return fallback;
-  }
 }

@@ -21,7 +21,7 @@ const text = (map: JsonMap, key: string): string => JsonUtils.parseString(map[ke
 const int = (map: JsonMap, key: string): number => JsonUtils.parseInt(map[key]);
 
 /** The fields every setting record shares, read tolerantly. */
-function readFields(map: JsonMap): Omit<SettingItemFields, 'sublist'> {
+function readFields(map: JsonMap): SettingRecordFields {
   return {
     level: int(map, 'level'),
     name: text(map, 'name'),
@@ -38,34 +38,16 @@ function readFields(map: JsonMap): Omit<SettingItemFields, 'sublist'> {
   };
 }
 
-/** The thirteen keys in their order, `sublist` as given. */
-function writeFields(record: Omit<SettingItemFields, 'sublist'>, sublist: unknown): JsonMap {
-  return {
-    level: record.level,
-    name: record.name,
-    desc: record.desc,
-    sort: record.sort,
-    updatetime: record.updatetime,
-    isDelete: record.isDelete,
-    sublist,
-    parent_IDX: record.parent_IDX,
-    CBID: record.CBID,
-    IDX: record.IDX,
-    data: record.data,
-    isAppCreate: record.isAppCreate,
-    isOfflineChangeCate: record.isOfflineChangeCate,
-  };
-}
+type SettingRecordFields = Omit<SettingItemFields, 'sublist'>;
 
-/** One setting item, as the service and the host database hold it; an id "local…" is not on the server. */
-export class SettingItemModel implements SettingItemFields {
+/** A setting item or category: the thirteen keys in their order, `sublist` written by the record. */
+abstract class SettingRecord implements SettingRecordFields {
   level = 0;
   name = '';
   desc = '';
   sort = 0;
   updatetime = 0;
   isDelete = false;
-  sublist = '';
   parent_IDX = '';
   CBID = '';
   IDX = '';
@@ -73,7 +55,33 @@ export class SettingItemModel implements SettingItemFields {
   isAppCreate = 0;
   isOfflineChangeCate = 0;
 
+  protected abstract sublistJson(): unknown;
+
+  toJson(): JsonMap {
+    return {
+      level: this.level,
+      name: this.name,
+      desc: this.desc,
+      sort: this.sort,
+      updatetime: this.updatetime,
+      isDelete: this.isDelete,
+      sublist: this.sublistJson(),
+      parent_IDX: this.parent_IDX,
+      CBID: this.CBID,
+      IDX: this.IDX,
+      data: this.data,
+      isAppCreate: this.isAppCreate,
+      isOfflineChangeCate: this.isOfflineChangeCate,
+    };
+  }
+}
+
+/** One setting item, as the service and the host database hold it; an id "local…" is not on the server. */
+export class SettingItemModel extends SettingRecord implements SettingItemFields {
+  sublist = '';
+
   constructor(fields: Partial<SettingItemFields> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -85,8 +93,8 @@ export class SettingItemModel implements SettingItemFields {
     return new SettingItemModel({ ...this, ...fields });
   }
 
-  toJson(): JsonMap {
-    return writeFields(this, this.sublist);
+  protected override sublistJson(): unknown {
+    return this.sublist;
   }
 
   toString(): string {
@@ -94,33 +102,19 @@ export class SettingItemModel implements SettingItemFields {
   }
 }
 
-export type SettingCateFields = Omit<SettingItemFields, 'sublist'> & { sublist: SettingItemModel[] };
+export type SettingCateFields = SettingRecordFields & { sublist: SettingItemModel[] };
 
 /** A setting category with its items; written to the host database only. */
-export class SettingCateModel implements SettingCateFields {
-  level = 0;
-  name = '';
-  desc = '';
-  sort = 0;
-  updatetime = 0;
-  isDelete = false;
+export class SettingCateModel extends SettingRecord implements SettingCateFields {
   sublist: SettingItemModel[] = [];
-  parent_IDX = '';
-  CBID = '';
-  IDX = '';
-  data = '';
-  isAppCreate = 0;
-  isOfflineChangeCate = 0;
 
   constructor(fields: Partial<SettingCateFields> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
-  toJson(): JsonMap {
-    return writeFields(
-      this,
-      this.sublist.map((item) => item.toJson()),
-    );
+  protected override sublistJson(): unknown {
+    return this.sublist.map((item) => item.toJson());
   }
 
   toString(): string {
