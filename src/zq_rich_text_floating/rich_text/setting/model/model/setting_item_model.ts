@@ -97,7 +97,7 @@ export class SettingItemModel extends SettingRecord implements SettingItemFields
     return this.sublist;
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('SettingItemModel', this.toJson());
   }
 }
@@ -117,7 +117,7 @@ export class SettingCateModel extends SettingRecord implements SettingCateFields
     return this.sublist.map((item) => item.toJson());
   }
 
-  toString(): string {
+  override toString(): string {
     return recordText('SettingCateModel', { ...this.toJson(), sublist: listText(this.sublist) });
   }
 }
