@@ -1,5 +1,6 @@
 import type { HostDatabase } from './host_database';
 import type { HostMethodTable } from './host_method';
+import { dataRecord, isRow, tablesOnce } from './host_rows';
 import type { Row } from './native_db_tables';
 
 /*
@@ -15,36 +16,10 @@ const TABLES_SQL = `
     rowId INTEGER PRIMARY KEY AUTOINCREMENT, IDX TEXT NOT NULL, savedAt INTEGER NOT NULL, data TEXT NOT NULL);
 `;
 
-const ready = new WeakSet<HostDatabase>();
-
-function tables(db: HostDatabase): HostDatabase {
-  if (!ready.has(db)) {
-    db.db.exec(TABLES_SQL);
-    ready.add(db);
-  }
-  return db;
-}
+const tables = tablesOnce(TABLES_SQL);
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-function isRow(value: unknown): value is Row {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The record under "data", a map or its JSON text; anything else is refused. */
-function record(args: Row): Row {
-  let data = args.data;
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data) as unknown;
-    } catch {
-      throw new TypeError('"data" is not JSON');
-    }
-  }
-  if (!isRow(data)) throw new TypeError('"data" is not a map');
-  return data;
-}
 
 function idOf(map: Row): string {
   const idx = text(map.IDX);
@@ -70,7 +45,7 @@ export const settingDbMethods: HostMethodTable = {
   }),
 
   setDbSubSet: (a, _f, h) => {
-    saveItem(tables(h.database), record(a));
+    saveItem(tables(h.database), dataRecord(a));
     return null;
   },
 
@@ -80,7 +55,7 @@ export const settingDbMethods: HostMethodTable = {
   },
 
   addSettingHistory: (a, _f, h) => {
-    const item = record(a);
+    const item = dataRecord(a);
     tables(h.database).run('INSERT INTO host_setting_history (IDX, savedAt, data) VALUES (?, ?, ?)', [
       idOf(item),
       Date.now(),
@@ -91,7 +66,7 @@ export const settingDbMethods: HostMethodTable = {
 
   // A category comes with its items in "sublist"; each item is kept as a row of its own.
   setDbSet: (a, _f, h) => {
-    const { sublist, ...cate } = record(a);
+    const { sublist, ...cate } = dataRecord(a);
     if (sublist !== undefined && !(Array.isArray(sublist) && sublist.every(isRow)))
       throw new TypeError('"sublist" is not a list of maps');
     const db = tables(h.database);

@@ -11,6 +11,7 @@ import {
 } from '../../../../zq_network/testing/loopback_service';
 import { QuorinDataState } from '../../../../zq_provider/src/quorin/base_quorin_view_model';
 import { ProviderContainer, ProviderRef } from '../../../../zq_provider/src/quorin/provider_container';
+import { serviceOutline } from '../../testing/service_outline';
 import { OutlineDBChannelToApp } from '../channel/outline_db_channel_to_app';
 import { OutlineItemResponseModel } from '../model/model/outline_response_model';
 import { OutlineItemStore } from './outline_item_store';
@@ -31,29 +32,6 @@ afterEach(() => {
   service.faults.clear();
   vi.restoreAllMocks();
 });
-
-/** An outline item on the service with the given body and time; answers its dgIdx. */
-async function serviceOutline(daGang: string, updatetime: number, title = '第一章纲'): Promise<string> {
-  const reply = await fetch(`${service.baseUrl}ccinkmoorweb/app/dagang/saveDaGang`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      bookId: BOOK,
-      cateIdx: '',
-      dgIdx: '0',
-      draftNovel: 0,
-      optType: 'add',
-      reqid: 'r',
-      title,
-      foreshadows: 0,
-      sort: 1,
-      daGang,
-    }),
-  }).then((r) => r.json());
-  const dgIdx = String(reply.result.dgIdx);
-  service.ctx.db.run('UPDATE outline_items SET updatetime = ? WHERE dgIdx = ?', [updatetime, dgIdx]);
-  return dgIdx;
-}
 
 const serviceRow = (dgIdx: string) =>
   service.ctx.db.select('SELECT daGang, title, foreshadows, updatetime FROM outline_items WHERE dgIdx = ?', [
@@ -83,7 +61,7 @@ async function open(dgIdx: string) {
 
 describe('loading and merging an outline', () => {
   test('local 5000, service 5000: the service copy wins and is stored; nothing is pushed', async () => {
-    const dgIdx = await serviceOutline('<p>service</p>', 5000);
+    const dgIdx = await serviceOutline(service, BOOK, '<p>service</p>', 5000);
     await localOutline({ dgIdx, daGang: '<p>service</p>', updatetime: 5000 });
     service.ctx.requestLog = [];
     const { item, states } = await open(dgIdx);
@@ -99,7 +77,7 @@ describe('loading and merging an outline', () => {
   });
 
   test('local 6000, service 5000, push answered 7000: the 5000 copy becomes history, the row is replaced and shown with 6000', async () => {
-    const dgIdx = await serviceOutline('<p>service</p>', 5000);
+    const dgIdx = await serviceOutline(service, BOOK, '<p>service</p>', 5000);
     await localOutline({ dgIdx, daGang: '<p>local</p>', updatetime: 6000, isAppCreate: 1 });
     vi.spyOn(Date, 'now').mockReturnValue(7000);
     const { item, store } = await open(dgIdx);
@@ -114,7 +92,7 @@ describe('loading and merging an outline', () => {
   });
 
   test('a deleted local 6000 over service 5000: empty, nothing sent, nothing deleted', async () => {
-    const dgIdx = await serviceOutline('<p>service</p>', 5000);
+    const dgIdx = await serviceOutline(service, BOOK, '<p>service</p>', 5000);
     await localOutline({ dgIdx, daGang: '<p>gone</p>', updatetime: 6000, isDelete: 1 });
     service.ctx.requestLog = [];
     const { store, states } = await open(dgIdx);
@@ -140,7 +118,7 @@ describe('loading and merging an outline', () => {
   });
 
   test('offline, the local copy is shown as it is', async () => {
-    const dgIdx = await serviceOutline('<p>service</p>', 9000);
+    const dgIdx = await serviceOutline(service, BOOK, '<p>service</p>', 9000);
     await localOutline({ dgIdx, daGang: '<p>offline</p>', updatetime: 1 });
     host.host.settings.online = false;
     service.ctx.requestLog = [];
@@ -149,7 +127,7 @@ describe('loading and merging an outline', () => {
   });
 
   test('a failed push shows and keeps the local copy; the next load pushes it', async () => {
-    const dgIdx = await serviceOutline('<p>service</p>', 5000);
+    const dgIdx = await serviceOutline(service, BOOK, '<p>service</p>', 5000);
     await localOutline({ dgIdx, daGang: '<p>local</p>', updatetime: 6000 });
     service.faults.arm('http500', { path: 'ccinkmoorweb/app/dagang/saveDaGang' });
     expect((await open(dgIdx)).item.daGang).toBe('<p>local</p>');
@@ -186,7 +164,7 @@ describe('the losing local copy', () => {
     ['a different body is kept as a history version', '<p>older</p>', [['<p>older</p>', 4000]]],
     ['the same body makes no history version', '<p>service</p>', []],
   ])('%s', async (_name, daGang, history) => {
-    const dgIdx = await serviceOutline('<p>service</p>', 5000);
+    const dgIdx = await serviceOutline(service, BOOK, '<p>service</p>', 5000);
     await localOutline({ dgIdx, daGang, updatetime: 4000 });
     const { item } = await open(dgIdx);
     expect(item.daGang).toBe('<p>service</p>');
@@ -202,7 +180,7 @@ describe('saving the editor body', () => {
     ['no mark where the item had one', '<p>plain</p>', 1, -1],
     ['no mark at all', '<p>plain</p>', 0, 0],
   ])('a body with %s is pushed with foreshadows %i→%i', async (_name, daGang, before, flag) => {
-    const dgIdx = await serviceOutline('<p>service</p>', 5000);
+    const dgIdx = await serviceOutline(service, BOOK, '<p>service</p>', 5000);
     await localOutline({ dgIdx, daGang: '<p>service</p>', updatetime: 5000, foreshadows: before });
     const { store } = await open(dgIdx);
     const result = await store.editSubSetStore(
@@ -213,7 +191,7 @@ describe('saving the editor body', () => {
   });
 
   test('a local save stamps the copy now, with its intro; the state does not change', async () => {
-    const dgIdx = await serviceOutline('<p>service</p>', 5000);
+    const dgIdx = await serviceOutline(service, BOOK, '<p>service</p>', 5000);
     const { store } = await open(dgIdx);
     vi.spyOn(Date, 'now').mockReturnValue(8000);
     await store.editSubSetSaveDb(
@@ -231,7 +209,7 @@ describe('saving the editor body', () => {
     ['offline', async () => (host.host.settings.online = false), 'local'],
     ['a failing service', async () => service.faults.arm('http500'), 'local'],
   ])('%s: the sync keeps the body locally, stamped now, and reports it unsynced', async (_name, arrange) => {
-    const dgIdx = await serviceOutline('<p>service</p>', 5000);
+    const dgIdx = await serviceOutline(service, BOOK, '<p>service</p>', 5000);
     const { store } = await open(dgIdx);
     await arrange();
     vi.spyOn(Date, 'now').mockReturnValue(9000);
@@ -254,7 +232,7 @@ describe('saving the editor body', () => {
   });
 
   test('a sync answer landing after a newer typing save leaves the typed body in place', async () => {
-    const dgIdx = await serviceOutline('<p>service</p>', 5000);
+    const dgIdx = await serviceOutline(service, BOOK, '<p>service</p>', 5000);
     const { store } = await open(dgIdx);
     const base = store.currentData.toJson();
     const sync = store.editSubSetStore(OutlineItemResponseModel.fromJson({ ...base, daGang: '<p>a</p>' }));
@@ -265,7 +243,7 @@ describe('saving the editor body', () => {
   });
 
   test('a typing save during the load stands; the service copy it replaces is kept as history', async () => {
-    const dgIdx = await serviceOutline('<p>service</p>', 9000);
+    const dgIdx = await serviceOutline(service, BOOK, '<p>service</p>', 9000);
     await localOutline({ dgIdx, daGang: '<p>local</p>', updatetime: 5000 });
     const store = new OutlineItemStore(new ProviderRef(new ProviderContainer()));
     store.initOutlineItemStore(BOOK, dgIdx);

@@ -7,6 +7,7 @@ import { QuorinDataState } from '../../../../zq_provider/src/quorin/base_quorin_
 import { ProviderContainer, ProviderRef } from '../../../../zq_provider/src/quorin/provider_container';
 import { SyncManager } from '../../../sync_manager/sync_manager';
 import { FloatingDevice } from '../../testing/floating_device';
+import { serviceOutline } from '../../testing/service_outline';
 import { OutlineItemResponseModel } from '../model/model/outline_response_model';
 import { OutlineItemStore } from './outline_item_store';
 
@@ -30,26 +31,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function serviceOutline(daGang: string): Promise<string> {
-  const reply = await fetch(`${service.baseUrl}ccinkmoorweb/app/dagang/saveDaGang`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      bookId: BOOK,
-      cateIdx: '',
-      dgIdx: '0',
-      draftNovel: 0,
-      optType: 'add',
-      reqid: 'r',
-      title: '第一章纲',
-      foreshadows: 0,
-      sort: 1,
-      daGang,
-    }),
-  }).then((r) => r.json());
-  return String(reply.result.dgIdx);
-}
-
 const serviceBody = (dgIdx: string) =>
   service.ctx.db.select('SELECT daGang FROM outline_items WHERE dgIdx = ?', [dgIdx])[0]?.daGang;
 
@@ -66,7 +47,7 @@ const withBody = (store: OutlineItemStore, daGang: string) =>
 
 describe('one outline edited on two devices', () => {
   test("each sees the other's synced text; an overwritten copy stays as a history version", async () => {
-    const dgIdx = await serviceOutline('<p>起</p>');
+    const dgIdx = await serviceOutline(service, BOOK, '<p>起</p>');
     await open(tablet, dgIdx);
 
     const onPhone = await open(phone, dgIdx);
@@ -100,7 +81,7 @@ describe('one outline edited on two devices', () => {
 
 describe('an open outline and the 30 s sync', () => {
   test('opening a pinned outline and waiting 30 s without typing sends nothing; typing is sent at the next check', async () => {
-    const dgIdx = await serviceOutline('<p>起</p>');
+    const dgIdx = await serviceOutline(service, BOOK, '<p>起</p>');
     await phone.use();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const store = new OutlineItemStore(new ProviderRef(new ProviderContainer()));
