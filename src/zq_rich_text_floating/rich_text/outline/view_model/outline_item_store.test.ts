@@ -126,6 +126,16 @@ describe('loading and merging an outline', () => {
     expect(service.ctx.requestLog).toEqual([]);
   });
 
+  test('a failing network-state query fails the load: the state is error and the caller sees it', async () => {
+    host.host.setMethod('getNetWorkState', () => {
+      throw new Error('no network state');
+    });
+    const store = new OutlineItemStore(new ProviderRef(new ProviderContainer()));
+    store.initOutlineItemStore(BOOK, '70001');
+    await expect(store.getOutlineItem()).rejects.toThrow();
+    expect(store.state.status).toBe(QuorinDataState.error);
+  });
+
   test('a failed push shows and keeps the local copy; the next load pushes it', async () => {
     const dgIdx = await serviceOutline(service, BOOK, '<p>service</p>', 5000);
     await localOutline({ dgIdx, daGang: '<p>local</p>', updatetime: 6000 });
