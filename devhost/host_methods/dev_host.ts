@@ -16,6 +16,7 @@ import type { ContainerId, HostShell } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
 import { noteDbMethods } from './note_db_methods';
 import { outlineDbMethods } from './outline_db_methods';
+import { settingDbMethods } from './setting_db_methods';
 import { webViewMethods } from './web_view_methods';
 
 /** Answers one host database call elsewhere. */
@@ -30,6 +31,7 @@ const methodTables: HostMethodTable[] = [
   brightnessMethods,
   noteDbMethods,
   outlineDbMethods,
+  settingDbMethods,
 ];
 
 /** The host's methods by name, later tables overriding earlier ones. */

@@ -6,6 +6,7 @@ import type { HostShell } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
 import { noteDbMethods } from './note_db_methods';
 import { outlineDbMethods } from './outline_db_methods';
+import { settingDbMethods } from './setting_db_methods';
 
 /** Where the local server answers for the host's database. */
 export const HOST_DB_PATH = '/__devhost/hostdb';
@@ -15,6 +16,7 @@ export const HOST_DATABASE_METHODS: ReadonlySet<string> = new Set([
   ...Object.keys(nativeDbMethods),
   ...Object.keys(noteDbMethods),
   ...Object.keys(outlineDbMethods),
+  ...Object.keys(settingDbMethods),
   'getKVConfig',
   'setKVConfig',
   'queryNovelNeedCheckWords',

@@ -128,7 +128,11 @@ export class ServiceDatabase {
       );
       CREATE TABLE correction_feedback (cbid TEXT, ccid TEXT, kind TEXT, originWord TEXT, correctWord TEXT, detail TEXT);
       CREATE TABLE book_phrases (cbid TEXT, idx TEXT, sortValue INTEGER, phraseContent TEXT, createTime TEXT);
-      CREATE TABLE book_settings (idx TEXT PRIMARY KEY, cbid TEXT, name TEXT, "desc" TEXT, draftNovel INTEGER);
+      CREATE TABLE book_settings (
+        idx TEXT PRIMARY KEY, cbid TEXT, name TEXT, "desc" TEXT, draftNovel INTEGER,
+        parentIdx TEXT NOT NULL DEFAULT '', level INTEGER NOT NULL DEFAULT 2, sort INTEGER NOT NULL DEFAULT 0,
+        updatetime INTEGER NOT NULL DEFAULT 0, isDelete INTEGER NOT NULL DEFAULT 0
+      );
       CREATE TABLE book_outlines (
         dgIdx TEXT PRIMARY KEY, bookId TEXT, cateIdx TEXT, cateName TEXT, title TEXT, daGang TEXT,
         reqid TEXT, foreshadows INTEGER, draftNovel INTEGER

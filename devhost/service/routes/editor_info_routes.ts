@@ -130,13 +130,10 @@ export const editorInfoRoutes: ServiceRouteTable = {
   'ccinkmoorweb/app/bookset/saveCateAndSetting': editorRoute('POST', (f, { db }) => {
     const cbid = book(f, 'CBID', db);
     const idx = nextId(db, 'book_settings', 'idx', 90000);
-    db.run('INSERT INTO book_settings VALUES (?, ?, ?, ?, ?)', [
-      idx,
-      cbid,
-      f.id('name'),
-      f.text('desc', ''),
-      f.int('draftNovel', 0),
-    ]);
+    db.run(
+      'INSERT INTO book_settings (idx, cbid, name, "desc", draftNovel, updatetime) VALUES (?, ?, ?, ?, ?, ?)',
+      [idx, cbid, f.id('name'), f.text('desc', ''), f.int('draftNovel', 0), Date.now()],
+    );
     return done({ IDX: idx }, '设定已保存');
   }),
 

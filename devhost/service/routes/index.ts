@@ -8,6 +8,7 @@ import { noteRoutes } from './note_routes';
 import { outlineRoutes } from './outline_routes';
 import { publishRoutes } from './publish_routes';
 import { roleRoutes } from './role_routes';
+import { settingRoutes } from './setting_routes';
 import { skinRoutes } from './skin_routes';
 import { spellingRoutes } from './spelling_routes';
 import { webPageRoutes } from './web_page_routes';
@@ -24,6 +25,7 @@ export const routeTables: ServiceRouteTable[] = [
   skinRoutes,
   noteRoutes,
   outlineRoutes,
+  settingRoutes,
   roleRoutes,
   spellingRoutes,
   publishRoutes,
