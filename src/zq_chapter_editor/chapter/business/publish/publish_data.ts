@@ -1,0 +1,30 @@
+import type { ChapterStore } from '../../viewmodel/chapter_store';
+import { type ChapterKind, NO_KIND_ACTIONS } from '../chapter_kind';
+
+/**
+ * A published chapter: edits stay in memory and nothing is saved locally. Until the published data
+ * feature loads the service's copy, it shows the record passed in.
+ */
+export class PublishData implements ChapterKind {
+  readonly actions = NO_KIND_ACTIONS;
+
+  constructor(private readonly store: ChapterStore) {}
+
+  initData(): void {
+    const chapter = this.store.chapter;
+    this.store.setChapterTitle(chapter.chapterTitle);
+    void this.store.setChapterContent(chapter.chapterContent);
+  }
+
+  onResume(): void {
+    this.store.isFront = true;
+  }
+
+  onPause(): void {
+    this.store.isFront = false;
+  }
+
+  goBack(): Promise<void> {
+    return this.store.finish();
+  }
+}

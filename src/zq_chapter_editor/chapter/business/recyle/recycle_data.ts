@@ -1,0 +1,20 @@
+import { ChannelHandler } from '../../../../zq_channel/channel_handler';
+import type { ChapterStore } from '../../viewmodel/chapter_store';
+import { type ChapterKind, NO_KIND_ACTIONS } from '../chapter_kind';
+
+/** A chapter of the recycle bin: shown only, never saved; leaving closes the container at once. */
+export class RecycleData implements ChapterKind {
+  readonly actions = NO_KIND_ACTIONS;
+
+  constructor(private readonly store: ChapterStore) {}
+
+  initData(): void {
+    const chapter = this.store.chapter;
+    this.store.setChapterTitle(chapter.chapterTitle);
+    void this.store.setChapterContent(chapter.chapterContent);
+  }
+
+  goBack(): void {
+    ChannelHandler.closeNativePage();
+  }
+}
