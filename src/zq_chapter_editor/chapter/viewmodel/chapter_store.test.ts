@@ -143,7 +143,12 @@ describe('the 30 s autosave', () => {
       setLastVersionMd5: () => {},
     };
     const sync = store.features.sync;
-    store.features.sync = { updateToServer: (d, a) => (order.push('sync'), sync.updateToServer(d, a)) };
+    store.features.sync = {
+      updateToServer: (d, a) => {
+        order.push('sync');
+        sync.updateToServer(d, a);
+      },
+    };
     const memory = vi.spyOn(OrvelWordsCountManager.instance, 'setMemoryData');
     memory.mockImplementation(() => void order.push('memory'));
     store.startSaveTimer();
