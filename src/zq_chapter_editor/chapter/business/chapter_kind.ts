@@ -1,3 +1,5 @@
+import type { ChapterStore } from '../viewmodel/chapter_store';
+
 /**
  * What differs by kind of chapter (draft, new, published, recycled). The store calls these without
  * knowing the kind; a member a kind does not provide is absent. Each store makes its own kind.
@@ -33,3 +35,10 @@ const nothing = (): void => {};
 
 // Filled in by leaving, deleting and publishing by kind.
 export const NO_KIND_ACTIONS: KindActions = { delete: nothing, deleteChapter: nothing };
+
+/** Shows the record the writing page passed in: its title in the field, its text in the body. */
+export function showPassedRecord(store: ChapterStore): void {
+  const chapter = store.chapter;
+  store.setChapterTitle(chapter.chapterTitle);
+  void store.setChapterContent(chapter.chapterContent);
+}

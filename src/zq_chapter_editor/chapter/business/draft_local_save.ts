@@ -4,6 +4,7 @@ import { StatisticChapterContentUtils } from '../../../zq_rich_editor/editor/uti
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
 import { StringUtils } from '../util/string_utils';
 import type { ChapterStore } from '../viewmodel/chapter_store';
+import { showPassedRecord } from './chapter_kind';
 import { PendingLocalSave } from './pending_local_save';
 
 const UNTITLED = '无标题章节';
@@ -84,9 +85,7 @@ export abstract class DraftLocalSave {
   /** Shows the record the writing page passed in and starts saving the author's changes. */
   protected showLocalCopy(): void {
     const store = this.store;
-    const chapter = store.chapter;
-    store.setChapterTitle(chapter.chapterTitle);
-    void store.setChapterContent(chapter.chapterContent);
+    showPassedRecord(store);
     store.initTb();
     store.getQuillController().addChangeListener(this.handleTextChange);
   }

@@ -1,5 +1,5 @@
 import type { ChapterStore } from '../../viewmodel/chapter_store';
-import { type ChapterKind, NO_KIND_ACTIONS } from '../chapter_kind';
+import { type ChapterKind, NO_KIND_ACTIONS, showPassedRecord } from '../chapter_kind';
 
 /**
  * A published chapter: edits stay in memory and nothing is saved locally. Until the published data
@@ -11,9 +11,7 @@ export class PublishData implements ChapterKind {
   constructor(private readonly store: ChapterStore) {}
 
   initData(): void {
-    const chapter = this.store.chapter;
-    this.store.setChapterTitle(chapter.chapterTitle);
-    void this.store.setChapterContent(chapter.chapterContent);
+    showPassedRecord(this.store);
   }
 
   onResume(): void {

@@ -1,6 +1,6 @@
 import { ChannelHandler } from '../../../../zq_channel/channel_handler';
 import type { ChapterStore } from '../../viewmodel/chapter_store';
-import { type ChapterKind, NO_KIND_ACTIONS } from '../chapter_kind';
+import { type ChapterKind, NO_KIND_ACTIONS, showPassedRecord } from '../chapter_kind';
 
 /** A chapter of the recycle bin: shown only, never saved; leaving closes the container at once. */
 export class RecycleData implements ChapterKind {
@@ -9,9 +9,7 @@ export class RecycleData implements ChapterKind {
   constructor(private readonly store: ChapterStore) {}
 
   initData(): void {
-    const chapter = this.store.chapter;
-    this.store.setChapterTitle(chapter.chapterTitle);
-    void this.store.setChapterContent(chapter.chapterContent);
+    showPassedRecord(this.store);
   }
 
   goBack(): void {
