@@ -187,6 +187,30 @@ describe('confirmations', () => {
   });
 });
 
+describe('progress dialogs', () => {
+  test('after the frame: one cancelable dialog at a time, the blocking one keeps the back key, hiding takes both', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { store, page } = bound();
+    store.showDialogForKt();
+    expect(DialogService.stack.entries).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(20);
+    store.showDialogForKt();
+    store.showDialogForKt(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(DialogService.stack.entries).toHaveLength(2);
+    expect(DialogService.handleBack()).toBe(true);
+    expect(DialogService.stack.entries).toHaveLength(2);
+    store.hideDialogForKt();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(DialogService.stack.entries).toHaveLength(0);
+    expect([store.progressDialog, store.blockingProgressDialog]).toEqual([null, null]);
+    page.mounted = false;
+    store.showDialogForKt(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(DialogService.stack.entries).toHaveLength(0);
+  });
+});
+
 describe('the guide after opening', () => {
   test('the newer-task guide turns its flag "false" before the sheet shows, once per host store', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });

@@ -12,6 +12,7 @@ import {
   startEditorService,
   storedNewDraft,
   storedServerChapter,
+  trackedEvents,
 } from '../request/testing/editor_service';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
 import { StringUtils } from '../util/string_utils';
@@ -306,6 +307,16 @@ describe('leaving', () => {
     expect(sent('save_history_file')).toHaveLength(2);
   });
 
+  test('without the server sync, back on a never-uploaded chapter still leaves through its next step', async () => {
+    const store = ChapterStore.createChapterStore(2);
+    store.initState(() => null, BOOK, '', false, new FakeChapterBody(), new FakeTitleField());
+    store.onCreate(newChapter(), novel());
+    store.onBackPressed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent('save_history_file')).toHaveLength(1);
+    expect(sent('closeNativePage')).toHaveLength(1);
+  });
+
   test('the next step of a sync that wrote the chapter leaves 200 ms later', async () => {
     const { store } = open(2, newChapter());
     store.exitAfterSync = true;
@@ -315,6 +326,28 @@ describe('leaving', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(sent('save_history_file')).toHaveLength(1);
     expect(store.exitAfterSync).toBe(false);
+  });
+});
+
+describe('reports', () => {
+  test('disposing the editor page reports the words added, negative when more were deleted', async () => {
+    const { store } = open(2, new Chapter({ novelId: BOOK, chapterId: '-1', actualWords: 40 }));
+    store.setFinalCount(28);
+    store.onDestroy();
+    await vi.advanceTimersByTimeAsync(0);
+    const reported = trackedEvents(device).filter((e) => e.event === 'RK_C64');
+    expect(reported).toEqual([expect.objectContaining({ cbid: BOOK, ccid: '-1', count: '-12' })]);
+    expect(reported[0].startTime).not.toBe('');
+    store.dispose();
+  });
+
+  test('the sync line shows "" while the chapter is in pre-audit', () => {
+    const { store } = open(2, newChapter());
+    store.setSyncText('同步中');
+    store.chapter.preAuditStatus = 1;
+    store.setSyncText('同步中');
+    expect(store.syncTextStream.latest).toBe('');
+    store.dispose();
   });
 });
 
