@@ -31,10 +31,18 @@ export interface KindActions {
   publishChapter?(): void;
 }
 
-const nothing = (): void => {};
-
-// Filled in by leaving, deleting and publishing by kind.
-export const NO_KIND_ACTIONS: KindActions = { delete: nothing, deleteChapter: nothing };
+/**
+ * No deleting or publishing yet (leaving, deleting and publishing by kind fill these): a delete
+ * asked for after a sync deletes nothing and lets the next sync run.
+ */
+export function noKindActions(store: ChapterStore): KindActions {
+  return {
+    delete: () => {
+      store.syncIdle = true;
+    },
+    deleteChapter: () => {},
+  };
+}
 
 /** Shows the record the writing page passed in: its title in the field, its text in the body. */
 export function showPassedRecord(store: ChapterStore): void {

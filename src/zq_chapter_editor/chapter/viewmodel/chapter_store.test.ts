@@ -327,6 +327,13 @@ describe('leaving', () => {
     expect(sent('save_history_file')).toHaveLength(1);
     expect(store.exitAfterSync).toBe(false);
   });
+
+  test('a delete asked for after a sync, while no kind deletes yet, lets the next sync run', async () => {
+    const { store } = open(0, newChapter());
+    await store.nextStep(true, false);
+    expect(store.syncIdle).toBe(true);
+    store.dispose();
+  });
 });
 
 describe('reports', () => {

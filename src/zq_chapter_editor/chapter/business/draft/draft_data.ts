@@ -1,4 +1,4 @@
-import { type ChapterKind, NO_KIND_ACTIONS } from '../chapter_kind';
+import { type ChapterKind, noKindActions } from '../chapter_kind';
 import { DraftLocalSave } from '../draft_local_save';
 
 /**
@@ -10,7 +10,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
   localState = 0;
   /** The author confirmed publishing although images were removed. */
   imageCheckDone = false;
-  readonly actions = NO_KIND_ACTIONS;
+  readonly actions = noKindActions(this.store);
 
   initData(): void {
     const store = this.store;

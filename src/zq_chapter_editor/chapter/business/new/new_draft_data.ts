@@ -1,11 +1,11 @@
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { EventReport } from '../../../../zq_base_utils/utils/event_report';
-import { type ChapterKind, NO_KIND_ACTIONS } from '../chapter_kind';
+import { type ChapterKind, noKindActions } from '../chapter_kind';
 import { DraftLocalSave } from '../draft_local_save';
 
 /** A new chapter: it opens on the record the writing page made and is saved with state 1. */
 export class NewDraftData extends DraftLocalSave implements ChapterKind {
-  readonly actions = NO_KIND_ACTIONS;
+  readonly actions = noKindActions(this.store);
 
   initData(): void {
     this.showLocalCopy();

@@ -1,14 +1,16 @@
 import type { ChapterStore } from '../../viewmodel/chapter_store';
-import { type ChapterKind, NO_KIND_ACTIONS, showPassedRecord } from '../chapter_kind';
+import { type ChapterKind, type KindActions, noKindActions, showPassedRecord } from '../chapter_kind';
 
 /**
  * A published chapter: edits stay in memory and nothing is saved locally. Until the published data
  * feature loads the service's copy, it shows the record passed in.
  */
 export class PublishData implements ChapterKind {
-  readonly actions = NO_KIND_ACTIONS;
+  readonly actions: KindActions;
 
-  constructor(private readonly store: ChapterStore) {}
+  constructor(private readonly store: ChapterStore) {
+    this.actions = noKindActions(store);
+  }
 
   initData(): void {
     showPassedRecord(this.store);
