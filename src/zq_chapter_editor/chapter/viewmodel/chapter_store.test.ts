@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import type { InProcessHost } from '../../../../devhost/in_process_host';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { Novel } from '../../../zq_app_model/write_model/novel';
+import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { APP_LIFECYCLE_METHOD, AppLifecycleBinding } from '../../../zq_base_utils/lifecycle/app_lifecycle';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import { NativePushOrvelChannel } from '../../../zq_channel/native_push_orvel_channel';
@@ -47,6 +48,7 @@ beforeEach(async () => {
 
 const observers: ChapterLifecycle[] = [];
 afterEach(async () => {
+  DialogService.closeAll();
   for (const observer of observers.splice(0)) AppLifecycleBinding.instance.removeObserver(observer);
   vi.useRealTimers();
   await service.stop();
@@ -333,6 +335,28 @@ describe('leaving', () => {
     await store.nextStep(true, false);
     expect(store.syncIdle).toBe(true);
     store.dispose();
+  });
+});
+
+describe("leaving a new book's chapter", () => {
+  test.each([
+    ['the check passes: the author is asked, and "退出" leaves', null, true],
+    ['the check fails: it leaves at once', 'code-5001', false],
+  ])('%s', async (_case, fault, asked) => {
+    if (fault !== null) service.faults.arm(fault, { path: 'ccinkmoorweb/app/novel/checkBookWords' });
+    const { store } = open(2, newChapter());
+    const checked = store.checkBookWords(BOOK);
+    await vi.advanceTimersByTimeAsync(SAVE_HISTORY_TIMEOUT_MS);
+    await checked;
+    if (asked) {
+      expect(DialogService.openTexts().at(-1)).toEqual(['退出作品创作', '退出', '继续创作']);
+      expect(sent('closeNativePage')).toEqual([]);
+      DialogService.stack.entries.at(-1)?.close('left');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(trackedEvents(device).map((e) => e.event)).toContain('RK_C147');
+    }
+    expect(DialogService.openTexts()).toEqual([]);
+    expect(sent('closeNativePage')).toHaveLength(1);
   });
 });
 
