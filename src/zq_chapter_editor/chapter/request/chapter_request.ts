@@ -60,7 +60,7 @@ export const ChapterRequest = {
     return BaseChapterRequest.get(Paths.draftList, params);
   },
 
-  /** Sent as the request builder's form with the encoding left at its JSON default. */
+  /** Sent as the request builder's form (a multipart form, the encoding left at its JSON default). */
   cancelChapterAudit(CBID: string, CCID: string): Promise<LoadDataResult> {
     return sendChapterRequest({
       url: Host.httpPath(Paths.cancelChapterAudit),
