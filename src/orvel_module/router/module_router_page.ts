@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { WordsCountDialog } from '../../zq_base_common/ui/words_count/words_count_dialog';
 import { ListChapterPage } from '../../zq_chapter_list/list_chapter_page';
 import { VyQuillEditor } from '../../zq_rich_editor/editor/vy_quill_editor';
+import { RichFloatingWindowRoutePage } from '../../zq_rich_text_floating/floating_window/view/rich_floating_window_route';
 import { buildRichTextWebView } from './rich_text_web_view_route';
 import type { RouteConfig } from './tools/route_config';
 
@@ -15,4 +16,5 @@ export const moduleRouteConfigs: RouteConfig[] = [
   { name: '/wordsCountDialog', builder: () => createElement(WordsCountDialog) },
   // A new editor view on every build.
   { name: '/vyQuillEditor', builder: () => createElement(VyQuillEditor) },
+  { name: '/richFloatingWindow', builder: () => createElement(RichFloatingWindowRoutePage) },
 ];

@@ -153,7 +153,7 @@ describe('the start', () => {
     const { vm } = await started();
     expect(vm.currentData.floatingItems.map((i) => i.itemId)).toEqual(['codeRate', '60001', '70001']);
     const c1 = hostCalls('reportEvent').find((c) => (c.args as { event: string }).event === 'RK_400_C1');
-    expect(JSON.parse((c1?.args as { items: string }).items)).toHaveLength(3);
+    expect(JSON.parse((c1?.args as { items: string } | undefined)?.items ?? '')).toHaveLength(3);
     const hidden = posted('updateAppFloatingBackViewHiddenState').map((e) => e.data?.isEmpty);
     expect(hidden[0]).toBe(true);
     expect(hidden.at(-1)).toBe(false);
