@@ -66,7 +66,7 @@ export const hostCallPresets: { method: string; args: unknown; label?: string }[
 ];
 
 /** A pin of each kind the host's own pages pin, for the demo author and book. */
-function floatingPins(): { method: string; args: unknown; label: string }[] {
+export function floatingPins(): { method: string; args: Record<string, unknown>; label: string }[] {
   const method = 'update_floating_window_item_to_store';
   const now = Date.now();
   const pin = (label: string, args: Record<string, unknown>) => ({
@@ -87,6 +87,7 @@ function floatingPins(): { method: string; args: unknown; label: string }[] {
       spellingTitle: '准备中',
     }),
     pin('继续阅读', { type: 6, itemId: '123456789', cbid: '20001', itemName: '继续阅读' }),
+    pin('码字速率', { type: 8, itemId: 'codeRate', cbid: '20001', speedWords: 500, writingTime: 1800 }),
     pin('本地便签', { type: 3, itemId: 'local_1', authorId: '10001', itemName: '未同步' }),
     pin('取消大纲', { type: 2, itemId: '70001', cbid: '20001', actionType: 0 }),
   ];
