@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { demoChapters } from '../devhost/seed/demo_data';
+import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { CHAPTER_BODY, openChapterEditor } from './chapter_editor_page';
 import { type DevHostSession, openDevHost } from './harness';
@@ -18,41 +19,10 @@ type ShellWindow = {
 
 const BOOK = '20001';
 const chapter = demoChapters.find((c) => c.ccid === '40004')!;
-const outline = {
-  type: 2,
-  itemId: '70001',
-  cateId: '7000',
-  cbid: BOOK,
-  itemName: '第一卷纲',
-  actionType: 1,
-  createTime: 3,
-};
-const setting = {
-  type: 1,
-  itemId: '60001',
-  cateId: '6000',
-  cbid: BOOK,
-  itemName: '星河设定',
-  actionType: 1,
-  createTime: 2,
-};
-const role = {
-  type: 4,
-  itemId: '80001',
-  cateId: '8000',
-  cbid: BOOK,
-  itemName: '林远',
-  actionType: 1,
-  createTime: 1,
-};
-const codeRate = {
-  type: 8,
-  itemId: 'codeRate',
-  cbid: BOOK,
-  speedWords: 500,
-  writingTime: 1800,
-  actionType: 1,
-};
+const { codeRate } = demoFloatingItems;
+const outline = { ...demoFloatingItems.outline, createTime: 3 };
+const setting = { ...demoFloatingItems.setting, createTime: 2 };
+const role = { ...demoFloatingItems.role, createTime: 1 };
 
 async function overChapter(): Promise<{ s: DevHostSession; frame: Frame }> {
   const opened = await openChapterEditor(chapter.content, BOOK, { ccid: chapter.ccid, floating: true });
@@ -125,6 +95,7 @@ describe('the floating window over a chapter', () => {
     await frame.locator('[data-bubble="80001"]').click();
     const track = await frame.waitForSelector('[data-floating-track="2"]');
     expect(await track.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s');
+    await s.page.screenshot({ path: 'dist-e2e/floating_window_chapter.png' });
 
     await drag(s, frame, '80001', -600);
     expect(await panelHeight(frame)).toBe(116);

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HostFloatingStores } from '../../../../devhost/host_methods/floating_stores';
 import { connectInProcessHost, type InProcessHost } from '../../../../devhost/in_process_host';
+import { demoFloatingItems } from '../../../../devhost/seed/floating_demo_items';
 import { LoginSecurityInfo } from '../../../zq_base_common/login_info/login_token';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import {
@@ -59,14 +60,7 @@ const rich = (itemId: string, type: number, createTime: number) => ({
   createTime,
   actionType: 1,
 });
-const codeRate = {
-  type: 8,
-  itemId: 'codeRate',
-  cbid: BOOK,
-  speedWords: 500,
-  writingTime: 1800,
-  actionType: 1,
-};
+const { codeRate } = demoFloatingItems;
 const pinRich = (...items: Record<string, unknown>[]) =>
   stores.write('floatingRichTextStore', [{ bookId: BOOK, floatingList: items }]);
 
