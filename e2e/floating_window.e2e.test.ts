@@ -82,6 +82,19 @@ describe('the floating window over a chapter', () => {
     await s.page.mouse.click(...(await framePoint(frame, 40, 200)));
     expect(await editorFocused(frame)).toBe(true);
     expect(await frame.$(CHAPTER_BODY)).not.toBeNull();
+
+    // The chapter's outline offer: made on the service, pinned, shown and opened.
+    await s.page.evaluate(() => {
+      const { shell } = (window as never as ShellWindow).devhost;
+      return shell.callModule(shell.topId()!, 'create_outline_to_floating_window', {
+        title: '第三章章纲',
+        cbid: '20001',
+      });
+    });
+    await expect
+      .poll(() => bubbles(frame).then((b) => b.map(([, label]) => label)), { timeout: 10000 })
+      .toEqual(['1000字/时 ', '第三章章', '第一卷纲']);
+    await frame.waitForSelector('[data-floating-panel] [data-floating-track="0"]');
   });
 
   test('the panel: switching jumps straight to the page, the handle keeps the height in range, a detail page opens in the host, 取消悬浮 unpins', async () => {
