@@ -4,6 +4,7 @@ import { SoftKeyboard } from '../../../platform/keyboard/soft_keyboard';
 import { argbToCss } from '../../../zq_base_utils/color/argb_color';
 import { AppLifecycleBinding } from '../../../zq_base_utils/lifecycle/app_lifecycle';
 import { LifecycleEventHandler } from '../../../zq_base_utils/lifecycle/lifecycle_event_handler';
+import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { Utils } from '../../../zq_base_utils/utils/utils';
 import { type BaseDataState, QuorinDataState } from '../../../zq_provider/src/quorin/base_quorin_view_model';
 import { BaseDisposeQuorinWidget } from '../../../zq_provider/src/quorin/base_quorin_widget';
@@ -78,7 +79,9 @@ function WindowContent({ vm, model, height, scroller }: WindowProps) {
     FloatingReport.instance.closeFloatingWindow(selected);
   };
   const remove = (item: FloatingItemModel) => {
-    void vm.removeFloatingItem(item);
+    vm.removeFloatingItem(item).catch((error: unknown) =>
+      Logger.log('floating window: removal not stored: ', String(error)),
+    );
     FloatingReport.instance.cancelFloatingWindow(item);
   };
   return (

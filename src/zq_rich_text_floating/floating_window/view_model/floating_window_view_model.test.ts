@@ -243,6 +243,31 @@ describe('the open item', () => {
     expect(posted('focusToCurrentEditor').map((e) => e.data?.itemId)).toEqual(['70009']);
   });
 
+  test('a host slower than the 100 ms to find a new pin still has it opened', async () => {
+    const { vm } = await started();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const read = (a: Record<string, unknown>) =>
+      connection.host.database.getKV(String(a.fileName), String(a.key));
+    connection.host.setMethod('getKVConfig', (a) =>
+      a.key === 'floatingRichTextStore'
+        ? new Promise((done) => setTimeout(() => done(read(a)), 400))
+        : read(a),
+    );
+    try {
+      const item = rich('70010', 2, 60);
+      pinRich(item);
+      ZqEventBus.post(new BaseEventModel('updateFloatingWindowUIForRichScene', { data: item }));
+      ZqEventBus.post(new BaseEventModel('openCurrentFloatingItem', { data: item }));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(vm.currentData.isEditorVisible).toBe(false);
+      for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(100);
+      await settle();
+      expect(vm.currentData.selectedItem?.itemId).toBe('70010');
+    } finally {
+      connection.host.setMethod('getKVConfig', read);
+    }
+  });
+
   test('a host unpin of the open rich item closes it with its bubble, and a later resume opens nothing', async () => {
     pinRich(rich('70001', 2, 5));
     const { vm } = await started();

@@ -66,6 +66,8 @@ export class FloatingWindowViewModel extends BaseQuorinViewModel<FloatingWindowM
   busSubscription: EventSubscription | undefined = undefined;
   /** The start: the stored height is read, the bus and the metrics are followed. */
   readonly initialized: Promise<void>;
+  /** The search of the store for a new rich pin, while it runs. */
+  private pendingCheck: Promise<void> | undefined = undefined;
   private stopMetrics: (() => void) | undefined = undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -192,8 +194,10 @@ export class FloatingWindowViewModel extends BaseQuorinViewModel<FloatingWindowM
     if (item.isRichTextScene && item.actionType === 1) {
       this.pendingItem = item;
       if (floatingItems.some((entry) => entry.itemId === item.itemId)) return;
-      const items = await FloatingWindowStorage.getFloatingWindowModels(cbid);
-      if (items.some((entry) => entry.itemId === item.itemId)) this.reloadAfterAdd = true;
+      this.pendingCheck = FloatingWindowStorage.getFloatingWindowModels(cbid).then((items) => {
+        if (items.some((entry) => entry.itemId === item.itemId)) this.reloadAfterAdd = true;
+      });
+      await this.pendingCheck;
       return;
     }
     const items = await FloatingWindowStorage.getFloatingWindowModels(cbid);
@@ -211,6 +215,9 @@ export class FloatingWindowViewModel extends BaseQuorinViewModel<FloatingWindowM
   /** After a resume or a new pin: the metrics again, and the item that should be open opens. */
   async reloadFloatingWindowAfterResume(): Promise<void> {
     this.updateScreenAndKeyboardInfo();
+    // A slow host may still be looking for a new pin: the reload waits for it rather than miss it.
+    await this.pendingCheck?.catch(() => undefined);
+    this.pendingCheck = undefined;
     if (this.reloadAfterAdd) {
       void this.needReloadWindowAfterAddNewItem();
       return;
