@@ -6,5 +6,12 @@ export default defineConfig({
   root: 'src',
   base: './',
   plugins: [react()],
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4096 },
+  // The manifest names each route's chunks, so the bench can print what every entry weighs.
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 4096,
+    manifest: true,
+  },
 });

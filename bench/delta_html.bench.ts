@@ -1,50 +1,16 @@
 // @vitest-environment happy-dom
 import Quill from 'quill';
-import Delta from 'quill-delta';
+import type Delta from 'quill-delta';
 import { bench, describe } from 'vitest';
 import { EditorSpanKeys } from '../src/zq_rich_editor/editor/extension/formats/editor_span_keys';
 import { registerCustomFormats } from '../src/zq_rich_editor/editor/extension/formats/register_custom_formats';
 import { HtmlUtilV2 } from '../src/zq_rich_editor/editor/parse/html_util_v2';
 import { VyQuillParseUtil } from '../src/zq_rich_editor/editor/parse/vy_quill_parse_util';
+import { chapterDelta, noteDelta } from './fixtures/bench_documents';
 
 // Delta to HTML and HTML to Delta beside Quill's own conversions (getSemanticHTML and the clipboard's
-// convert) on the same documents; vitest names the ratio of each pair in its summary.
-
-const sentence = '他推开门，看见院子里站着一个陌生人，手里提着一盏灯。';
-const highlight = 'background-color: var(--warning1-25);';
-
-/** A note of about 50 KB of stored HTML: headings, marked spans, bold text, links and lists. */
-function noteDelta(): Delta {
-  const delta = new Delta();
-  for (let i = 0; delta.length() < 8100; i++) {
-    if (i % 12 === 0) delta.insert(`第${i / 12 + 1}节`).insert('\n', { header: 2 });
-    delta
-      .insert(sentence)
-      .insert('林墨', { 'ai-role': String(i), class: 'ai-role', 'data-ccid': String(i) })
-      .insert('说：“', {})
-      .insert('这是伏笔', { foreshadows: { uuid: `u${i}`, ccid: `c${i}`, type: '1' }, vyhightlight: true })
-      .insert('”', {})
-      .insert('重要', { bold: true })
-      .insert('高亮的一句话', { vyhightlight: true, style: highlight })
-      .insert('链接', { link: `https://example.com/${i}?a=1&b=2` })
-      .insert(`${sentence}<${i}>\n`);
-    if (i % 7 === 0)
-      delta
-        .insert('要点')
-        .insert('\n', { list: 'bullet' })
-        .insert('细节')
-        .insert('\n', { list: 'bullet', indent: 1 });
-  }
-  return delta;
-}
-
-/** A full chapter: 20000 characters in indented paragraphs. */
-function chapterDelta(): Delta {
-  const delta = new Delta();
-  let text = '';
-  while (text.length < 20000) text += `\u3000\u3000${sentence.repeat(8)}\n`;
-  return delta.insert(text.slice(0, 20000)).insert('\n');
-}
+// convert) on the same documents, in happy-dom; vitest names the ratio of each pair in its summary.
+// The same figures in Chromium are in chromium_figures.ts.
 
 registerCustomFormats();
 

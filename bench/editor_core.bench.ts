@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import Quill from 'quill';
-import { afterAll, bench, describe } from 'vitest';
-import { demoChapterText } from '../devhost/seed/demo_data';
+import { bench, describe } from 'vitest';
 import {
   QuillEditorImageEmbedBuilderParse,
   QuillEditorImageEmbedBuilderParsePlain,
@@ -12,17 +11,14 @@ import {
   toPlainTextNoCache,
 } from '../src/zq_rich_editor/editor/util/chapter_text_codec';
 import { StatisticChapterContentUtils } from '../src/zq_rich_editor/editor/util/statistic_chapter_content_utils';
-import { openKeystrokeBench } from './keystroke/keystroke_driver';
+import { bareScan, chapterText, chapterTextWithImages } from './fixtures/bench_documents';
 
-// The chapter codec and the word counter on a full chapter beside Quill's own text conversions, and
-// the module's work per keystroke in Chromium beside a bare Quill editor holding the same chapter.
+// The chapter codec and the word counter on a full chapter beside Quill's own text conversions and a
+// bare scan of the text, in happy-dom; the same figures in Chromium, and the keystrokes, are in
+// chromium_figures.ts.
 
-const chapter = demoChapterText(20000);
-const tag = (i: number) => `<img data-vycc-imgId="${i}" data-vycc-path="chapter/20001/${i}.jpg">`;
-const withImages = chapter
-  .split('\n')
-  .map((line, i) => (i % 20 === 10 ? tag(i) : line))
-  .join('\n');
+const chapter = chapterText();
+const withImages = chapterTextWithImages();
 const parse = [new QuillEditorImageEmbedBuilderParse()];
 const plain = [new QuillEditorImageEmbedBuilderParsePlain()];
 const document = getChapterDelta(chapter);
@@ -64,22 +60,7 @@ describe(`word count (${chapter.length} characters)`, () => {
   bench('StatisticChapterContentUtils.getContentCount', () => {
     StatisticChapterContentUtils.getContentCount(chapter);
   });
-});
-
-// The bench page is built and opened once; without Chromium this part is left out.
-const keystrokes = await openKeystrokeBench(chapter).catch((error: unknown) => {
-  console.log(`keystroke bench skipped: ${String(error)}`);
-  return null;
-});
-
-// At file level: the bench runner skips the hooks of a describe block.
-afterAll(() => keystrokes?.close());
-
-describe.runIf(keystrokes !== null)('one keystroke in Chromium on the same chapter (20 per sample)', () => {
-  bench('module editor: typed character through the controller', async () => {
-    await keystrokes!.type('module', 20);
-  });
-  bench('bare Quill: the same character inserted', async () => {
-    await keystrokes!.type('bare', 20);
+  bench('a bare scan of the text', () => {
+    bareScan(chapter);
   });
 });

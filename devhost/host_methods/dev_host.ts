@@ -1,4 +1,5 @@
 import { BridgeCallError } from '../../src/platform/bridge/bridge_message';
+import { brightnessMethods } from './brightness_methods';
 import { chapterEditorMethods } from './chapter_editor_methods';
 import { generalMethods } from './general_methods';
 import { HostDatabase } from './host_database';
@@ -13,6 +14,7 @@ import {
 import { defaultHostSettings, type HostSettings } from './host_settings';
 import type { ContainerId, HostShell } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
+import { noteDbMethods } from './note_db_methods';
 import { outlineDbMethods } from './outline_db_methods';
 import { webViewMethods } from './web_view_methods';
 
@@ -25,6 +27,8 @@ const methodTables: HostMethodTable[] = [
   nativeDbMethods,
   webViewMethods,
   chapterEditorMethods,
+  brightnessMethods,
+  noteDbMethods,
   outlineDbMethods,
 ];
 

@@ -4,6 +4,7 @@ import { argMap, type HostContext, type HostMethodTable } from './host_method';
 import { defaultHostSettings } from './host_settings';
 import type { HostShell } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
+import { noteDbMethods } from './note_db_methods';
 import { outlineDbMethods } from './outline_db_methods';
 
 /** Where the local server answers for the host's database. */
@@ -12,6 +13,7 @@ export const HOST_DB_PATH = '/__devhost/hostdb';
 /** The host methods that read or write the host's database; the local server answers them. */
 export const HOST_DATABASE_METHODS: ReadonlySet<string> = new Set([
   ...Object.keys(nativeDbMethods),
+  ...Object.keys(noteDbMethods),
   ...Object.keys(outlineDbMethods),
   'getKVConfig',
   'setKVConfig',

@@ -10,6 +10,8 @@ export interface HostShell {
   /** Hands a relayed event to every other container. */
   relayEvent(from: ContainerId, eventKey: unknown, data: unknown): void;
   logout(): void;
+  /** Dims the phone's screen to 0..1; null gives it back to the system. */
+  setScreenBrightness(level: number | null): void;
 }
 
 export type ContainerId = number;
@@ -42,6 +44,9 @@ export class RecordingShell implements HostShell {
   }
   logout(): void {
     this.actions.push({ action: 'logout', args: [] });
+  }
+  setScreenBrightness(level: number | null): void {
+    this.actions.push({ action: 'setScreenBrightness', args: [level] });
   }
 
   of(action: string): unknown[][] {

@@ -98,7 +98,7 @@ export const homeRoads: HomeRoad[] = [
     group: '章节列表',
     label: '搜索更多',
     route: '/searchChapterMorePage',
-    args: () => ({ novel: demoNovelRecord(demoBook), type: 1, keyWords: '林远', totalCount: 3 }),
+    args: () => ({ novel: demoNovelRecord(demoBook), type: 2, keyWords: '章', totalCount: 2 }),
   },
   {
     group: '章节列表',

@@ -25,7 +25,10 @@ import type { ServiceRequest } from './service_request';
  *   code-<N>     an envelope with the code N, e.g. code-40400, code-3100
  *   textcode-<N> an envelope whose only code is "code" holding the text "N", with "message" and "data"
  *   textreturncode-<N>  an envelope whose only code is "returnCode" holding the text "N"
+ *   intcode-<N>  an envelope whose only code is "code" holding the number N, with "returnMsg" and "info"
  *   drop         the connection is closed without an answer
+ *   dropafter    the request is carried out (a write is stored), then the connection is closed
+ *                without an answer: a lost answer
  *   redirect<NNN>@<address>
  *                that redirect status (301, 302, 303, 307, 308) to the address, e.g. redirect302@//other:1/x
  */
@@ -44,7 +47,9 @@ export type Fault =
   | { kind: 'nocode' }
   | { kind: 'code'; code: number }
   | { kind: 'textcode'; field: 'code' | 'returnCode'; code: string }
+  | { kind: 'intcode'; code: number }
   | { kind: 'drop' }
+  | { kind: 'dropafter' }
   | { kind: 'redirect'; status: number; location: string };
 
 type Armed = { fault: string; path: string | null; remaining: number };
@@ -54,7 +59,14 @@ export function parseFault(name: string): Fault | null {
   const redirect = /^redirect(30[12378])@(\S+)$/i.exec(name.trim());
   if (redirect) return { kind: 'redirect', status: Number(redirect[1]), location: redirect[2] };
   const text = name.trim().toLowerCase();
-  if (text === 'timeout' || text === 'slowbody' || text === 'badjson' || text === 'nocode' || text === 'drop')
+  if (
+    text === 'timeout' ||
+    text === 'slowbody' ||
+    text === 'badjson' ||
+    text === 'nocode' ||
+    text === 'drop' ||
+    text === 'dropafter'
+  )
     return { kind: text };
   let m = /^http(\d{3})$/.exec(text);
   if (m) return { kind: 'http', status: Number(m[1]) };
@@ -62,6 +74,8 @@ export function parseFault(name: string): Fault | null {
   if (m && LOGOUT_CODES.has(Number(m[1]))) return { kind: 'code', code: Number(m[1]) };
   m = /^code-(-?\d+)$/.exec(text);
   if (m) return { kind: 'code', code: Number(m[1]) };
+  m = /^intcode-(-?\d+)$/.exec(text);
+  if (m) return { kind: 'intcode', code: Number(m[1]) };
   m = /^text(return)?code-(-?\d+)$/.exec(text);
   if (m) return { kind: 'textcode', field: m[1] ? 'returnCode' : 'code', code: m[2]! };
   return null;
@@ -89,25 +103,30 @@ export class FaultSwitches {
 
   /**
    * Answers the request when it is a loopback caller's admin or echo call, or when a fault applies to
-   * it; true when it has answered.
+   * it: 'answered' when it has answered, 'dropAnswer' when the route is to run and its answer be lost.
    */
-  async intercept(req: IncomingMessage, res: ServerResponse, request: ServiceRequest): Promise<boolean> {
-    if (!isLoopback(req.socket.remoteAddress)) return false;
+  async intercept(
+    req: IncomingMessage,
+    res: ServerResponse,
+    request: ServiceRequest,
+  ): Promise<'answered' | 'dropAnswer' | 'pass'> {
+    if (!isLoopback(req.socket.remoteAddress)) return 'pass';
     if (request.path === ADMIN_PATH) {
       this.admin(request, res);
-      return true;
+      return 'answered';
     }
     if (request.path === ECHO_PATH) {
       const { method, path, headers, params } = request;
       sendJson(res, ok({ method, path, headers, params }));
-      return true;
+      return 'answered';
     }
     const header = req.headers[FAULT_HEADER];
     const named = typeof header === 'string' ? header : this.take(request.path);
     const fault = named === null ? null : parseFault(named);
-    if (fault === null) return false;
+    if (fault === null) return 'pass';
+    if (fault.kind === 'dropafter') return 'dropAnswer';
     await applyFault(fault, req, res);
-    return true;
+    return 'answered';
   }
 
   private admin(request: ServiceRequest, res: ServerResponse): void {
@@ -146,7 +165,11 @@ export class FaultSwitches {
   }
 }
 
-async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function applyFault(
+  fault: Exclude<Fault, { kind: 'dropafter' }>,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   switch (fault.kind) {
     case 'timeout':
       if (await hold(res)) sendJson(res, ok({}));
@@ -179,6 +202,14 @@ async function applyFault(fault: Fault, req: IncomingMessage, res: ServerRespons
           ? { code: fault.code, message: `fault: text code ${fault.code}`, data: {} }
           : { returnCode: fault.code, returnMsg: `fault: text returnCode ${fault.code}`, result: {} },
       );
+      return;
+    case 'intcode':
+      sendJson(res, {
+        code: fault.code,
+        returnMsg: `fault: returnMsg ${fault.code}`,
+        info: `fault: info ${fault.code}`,
+        data: {},
+      });
       return;
     case 'drop':
       req.socket.destroy();

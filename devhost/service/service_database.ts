@@ -52,7 +52,9 @@ export class ServiceDatabase {
         avatar TEXT DEFAULT '', portraitDecoration TEXT DEFAULT ''
       );
       CREATE TABLE books (cbid TEXT PRIMARY KEY, title TEXT, authorId TEXT, category TEXT, intro TEXT, cover TEXT);
-      CREATE TABLE volumes (cvid TEXT PRIMARY KEY, cbid TEXT, title TEXT, sort INTEGER, isVip INTEGER);
+      CREATE TABLE volumes (
+        cvid TEXT PRIMARY KEY, cbid TEXT, title TEXT, sort INTEGER, isVip INTEGER, description TEXT DEFAULT ''
+      );
       CREATE TABLE chapters (
         ccid TEXT PRIMARY KEY, cbid TEXT, cvid TEXT, title TEXT, content TEXT, status INTEGER,
         authorWords TEXT, updateTime INTEGER, deleted INTEGER DEFAULT 0,
@@ -82,7 +84,13 @@ export class ServiceDatabase {
       ]);
     }
     for (const v of demoVolumes) {
-      this.run('INSERT INTO volumes VALUES (?, ?, ?, ?, ?)', [v.cvid, v.cbid, v.title, v.sort, v.isVip]);
+      this.run('INSERT INTO volumes (cvid, cbid, title, sort, isVip) VALUES (?, ?, ?, ?, ?)', [
+        v.cvid,
+        v.cbid,
+        v.title,
+        v.sort,
+        v.isVip,
+      ]);
     }
     const now = Date.now();
     for (const c of demoChapters) {

@@ -29,10 +29,15 @@ export async function createServiceHandler(): Promise<{
     try {
       const request = await readServiceRequest(req);
       ctx.requestLog?.push(request);
-      if (await faults.intercept(req, res, request)) return;
+      const verdict = await faults.intercept(req, res, request);
+      if (verdict === 'answered') return;
       const route = routes[request.path];
       const reply =
         route === undefined ? fail(404, `no such path: ${request.path}`) : await route(request, ctx);
+      if (verdict === 'dropAnswer') {
+        req.socket.destroy();
+        return;
+      }
       if (isRaw(reply)) {
         res.writeHead(reply.status, { 'content-type': reply.type }).end(reply.body);
       } else {

@@ -205,6 +205,12 @@ export class BrowserShell implements HostShell {
     this.panel('host', 'logged out');
   }
 
+  /** The phone's screen darkens as a dimmed phone screen would; its stand-in for the system is full brightness. */
+  setScreenBrightness(level: number | null): void {
+    const phone = document.querySelector<HTMLElement>('.phone');
+    if (phone) phone.style.filter = level === null ? '' : `brightness(${0.3 + 0.7 * level})`;
+  }
+
   /** Dark mode switched by the host: every open page hears it, as a native host tells them. */
   async setDark(isDark: boolean): Promise<void> {
     this.host.settings.isDark = isDark;

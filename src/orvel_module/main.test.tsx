@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DevHost } from '../../devhost/host_methods/dev_host';
 import { RecordingShell } from '../../devhost/host_methods/host_shell';
 import { BridgeEndpoint } from '../platform/bridge/bridge_endpoint';
+import { DatabaseHelper } from '../zq_base_common/database/database_helper';
 import { LoginSecurityInfo } from '../zq_base_common/login_info/login_token';
 import { main } from './main';
 
@@ -63,5 +64,24 @@ describe('start-up', () => {
     });
     await expect(main(window)).rejects.toThrow('no base data');
     expect(document.getElementById('root')?.childElementCount).toBe(0);
+  });
+});
+
+describe('the database at start-up', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    window.history.replaceState(null, '', '/');
+  });
+
+  test.each([
+    ['/vyQuillEditor', 0],
+    ['/wordsCountDialog', 1],
+  ])('route %s opens it %i times before its page asks', async (route, opened) => {
+    await injectNativeHost();
+    const open = vi.spyOn(DatabaseHelper.instance, 'database', 'get').mockReturnValue(new Promise(() => {}));
+    window.history.replaceState(null, '', `/?route=${route}`);
+    const root = await main(window);
+    expect(open).toHaveBeenCalledTimes(opened);
+    root.unmount();
   });
 });

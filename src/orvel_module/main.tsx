@@ -17,12 +17,17 @@ import { appTitle, MyApp, routeFromAddress } from './my_app';
 import { exampleRouterConfigs } from './router/example_router_page';
 import { ModuleNavigator } from './router/module_navigator';
 import { moduleRouteConfigs } from './router/module_router_page';
+import type { RouteConfig } from './router/tools/route_config';
 import { registerRoutes } from './router/tools/router';
 import './main.css';
 
+function routeConfig(name: string): RouteConfig | undefined {
+  return [...moduleRouteConfigs, ...exampleRouterConfigs].find((r) => r.name === name);
+}
+
 /**
- * Start-up: each step waits for the one before, and none is guarded, so a failing host call stops
- * start-up before the first frame.
+ * Start-up: each step waits for the one before (but the database, which the page reading it waits
+ * for), and none is guarded, so a failing host call stops start-up before the first frame.
  */
 export async function main(win: Window = window): Promise<Root> {
   // 1. The binding: the bridge to the host and the root the pages render into.
@@ -34,8 +39,16 @@ export async function main(win: Window = window): Promise<Root> {
     root.render(node);
     return async () => root.unmount();
   });
-  // 2. The module's own database, opened once and kept.
-  await DatabaseHelper.instance.database;
+  // 2. The module's own database, opened once and kept: begun here, without waiting, when the first
+  // page reads it; a page that does not never loads the engine. The page's code loads meanwhile too.
+  const route = routeFromAddress(win.location.search);
+  const first = routeConfig(route);
+  if (first?.needsDatabase)
+    DatabaseHelper.instance.database.catch((error: unknown) =>
+      Logger.log(`数据库打开失败: ${String(error)}`),
+    );
+  // A page whose code fails to load shows its error through the router's boundary.
+  const pageCode = first?.preload?.().catch(() => undefined);
   // 3. Pull-to-refresh lists take their texts from the zh-CN locale of the root.
   // 4. Settings: reads give their defaults until this completes.
   void KVConfig.init();
@@ -59,7 +72,8 @@ export async function main(win: Window = window): Promise<Root> {
   win.document.title = appTitle;
   ModuleNavigator.instance.addObserver(Utils.instance.routeObserver);
   ModuleNavigator.instance.addObserver(NavigationStackUtil.observer);
-  ModuleNavigator.instance.push(routeFromAddress(win.location.search));
+  ModuleNavigator.instance.push(route);
+  await pageCode;
   const root = createRoot(container, errorHooks);
   root.render(<MyApp />);
   return root;

@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import { DialogOutlet } from '../zq_base_common/dialog/dialog_outlet';
 import { PageErrorBoundary } from '../zq_base_utils/error/page_error_boundary';
 import { ModuleNavigator } from './router/module_navigator';
@@ -38,7 +38,10 @@ function ModuleRouterView() {
         {route === undefined ? (
           <UnknownRoute name={entry.name} />
         ) : (
-          <PageErrorBoundary>{route.page({ args: entry.args })}</PageErrorBoundary>
+          <PageErrorBoundary>
+            {/* A page's code loads when it is first shown. */}
+            <Suspense fallback={null}>{route.page({ args: entry.args })}</Suspense>
+          </PageErrorBoundary>
         )}
       </div>
     );

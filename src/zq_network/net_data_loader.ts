@@ -1,7 +1,7 @@
 import { httpManager } from './http_manager';
 import { LogRedaction } from './log_redaction';
 import { LogUtil } from './log_util';
-import type { ParameterEncoding } from './parameter_encoding';
+import { ParameterEncoding } from './parameter_encoding';
 import { REQUEST_METHOD } from './request_method';
 import type { BodyMap } from './zebra';
 
@@ -21,9 +21,12 @@ export class NetDataLoader {
   async loadData(): Promise<NetDataLoaderResult> {
     LogUtil.log(`ZEBRA NetDataLoader begin \turl:${this.url}`);
     const manager = httpManager();
+    // Form data goes as a multipart form whatever the encoding says; a JSON encoding would flatten it.
+    const encoding =
+      this.bodyMap === undefined && this.formData !== undefined ? ParameterEncoding.formData : this.encoding;
     const result =
       this.method === REQUEST_METHOD.POST
-        ? await manager.post(this.url, this.encoding, this.bodyMap ?? this.formData, this.params)
+        ? await manager.post(this.url, encoding, this.bodyMap ?? this.formData, this.params)
         : await manager.get(this.url, this.params);
     LogUtil.log(
       `ZEBRA NetDataLoader end \turl:${this.url} \tisSuccess:${result.result} \tstatusCode:${result.code}` +

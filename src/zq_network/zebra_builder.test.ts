@@ -78,17 +78,20 @@ describe('request description', () => {
     expect(seen.params).toEqual({ fromBody: 'y' });
   });
 
-  test('POST with form data alone sends a multipart form', async () => {
-    const form = new FormData();
-    form.set('fromForm', 'x');
-    const seen = await echo((b) => {
-      b.method = REQUEST_METHOD.POST;
-      b.parameterEncoding = ParameterEncoding.formData;
-      b.formData = form;
-    });
-    expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(seen.params).toEqual({ fromForm: 'x' });
-  });
+  test.each([ParameterEncoding.json, ParameterEncoding.urlEncoded, ParameterEncoding.formData])(
+    'POST with form data alone and encoding %s sends a multipart form',
+    async (encoding) => {
+      const form = new FormData();
+      form.set('fromForm', 'x');
+      const seen = await echo((b) => {
+        b.method = REQUEST_METHOD.POST;
+        b.parameterEncoding = encoding;
+        b.formData = form;
+      });
+      expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(seen.params).toEqual({ fromForm: 'x' });
+    },
+  );
 
   test('the Zebra keeps its own url when the builder has none, and load sends again', async () => {
     const builder = ZebraBuilder.build();

@@ -45,7 +45,8 @@ function contentWrite(
     cvid: volumeId,
     chapterType: f.has('chapterType') ? f.int('chapterType') : undefined,
     vipFlag: f.has('vipFlag') ? f.int('vipFlag') : undefined,
-    reqid: optional('reqid'),
+    // A write without a writer id leaves none: the copy is no longer the last writer's.
+    reqid: f.text('reqid', ''),
     voiceFid: optional('voiceFid'),
     bookRecommds: optional('bookRecommds'),
     cwvid: optional('CWVID'),

@@ -4,11 +4,12 @@ import type { ServiceRequest } from '../service_request';
 import type { ServiceRouteTable } from '../service_route';
 import { bothPaths, done, editorRoute, RefusedRequest, type RequestFields } from './editor_route_kit';
 import { ServiceChapters } from './service_chapters';
+import { ServiceVolumes } from './service_volumes';
 
 const PEN_NAME_LIMIT = 8;
 
 /** The author of the request's login headers; the demo author when the request names none. */
-function authorOf(req: ServiceRequest, db: ServiceDatabase): Record<string, unknown> {
+export function authorOf(req: ServiceRequest, db: ServiceDatabase): Record<string, unknown> {
   const id =
     typeof req.headers.authorid === 'string' && req.headers.authorid !== ''
       ? req.headers.authorid
@@ -52,19 +53,8 @@ const CONFIGURATION = {
 };
 
 const volumeList = editorRoute('GET', (f, { db }) => {
-  const cbid = book(f, 'novelId', db);
-  const volumes = db.select('SELECT * FROM volumes WHERE cbid = ? ORDER BY sort', [cbid]);
-  return done(
-    volumes.map((v) => ({
-      volumeId: v.cvid,
-      novelId: cbid,
-      volumeTitle: v.title,
-      showTitle: v.title,
-      volumeSort: v.sort,
-      vipFlag: v.isVip,
-      chapterSum: new ServiceChapters(db).live(cbid).filter((c) => c.cvid === v.cvid).length,
-    })),
-  );
+  const volumes = new ServiceVolumes(db);
+  return done(volumes.of(book(f, 'novelId', db)).map((row) => volumes.toJson(row)));
 });
 
 /** The author, the configuration, the volumes and the book's phrases, settings, characters and outline. */
@@ -84,27 +74,6 @@ export const editorInfoRoutes: ServiceRouteTable = {
       throw new RefusedRequest(`笔名应为1到${PEN_NAME_LIMIT}个字`);
     db.run('UPDATE authors SET penName = ? WHERE authorId = ?', [name, authorOf(req, db).authorId as string]);
     return done({}, '修改成功');
-  }),
-
-  'ccinkmoorweb/growth/getCard': editorRoute('GET', (_f, { db }, req) => {
-    const author = authorOf(req, db);
-    const title = db.select('SELECT title FROM books WHERE authorId = ? LIMIT 1', [
-      author.authorId as string,
-    ])[0];
-    return done({
-      authorname: author.penName,
-      avatar: author.avatar,
-      qrcode: '',
-      card: {
-        content: '每一次落笔，都是在靠近心里的故事。',
-        url: 'https://inkmoor.example/growth/card',
-        cardid: '70001',
-        growthid: '80001',
-        bookname: title?.title ?? '',
-        growthTime: new Date().toISOString().slice(0, 10),
-        type: '1',
-      },
-    });
   }),
 
   'ccinkmoorweb/app/switch/getconflist': editorRoute('GET', () => done(CONFIGURATION)),

@@ -1,9 +1,5 @@
 import { createElement } from 'react';
-import { WordsCountDialog } from '../../zq_base_common/ui/words_count/words_count_dialog';
-import { ListChapterPage } from '../../zq_chapter_list/list_chapter_page';
-import { VyQuillEditor } from '../../zq_rich_editor/editor/vy_quill_editor';
-import { RichFloatingWindowRoutePage } from '../../zq_rich_text_floating/floating_window/view/rich_floating_window_route';
-import { buildRichTextWebView } from './rich_text_web_view_route';
+import { lazyPage } from './tools/lazy_page';
 import type { RouteConfig } from './tools/route_config';
 
 /**
@@ -11,10 +7,92 @@ import type { RouteConfig } from './tools/route_config';
  * without arguments fetch theirs from the host when they start.
  */
 export const moduleRouteConfigs: RouteConfig[] = [
-  { name: '/richTextWebView', builder: buildRichTextWebView },
-  { name: '/listChapterPage', builder: () => createElement(ListChapterPage) },
-  { name: '/wordsCountDialog', builder: () => createElement(WordsCountDialog) },
-  // A new editor view on every build.
-  { name: '/vyQuillEditor', builder: () => createElement(VyQuillEditor) },
-  { name: '/richFloatingWindow', builder: () => createElement(RichFloatingWindowRoutePage) },
+  {
+    name: '/richTextWebView',
+    ...lazyPage(async () => (await import('./rich_text_web_view_route')).buildRichTextWebView),
+    needsDatabase: true,
+  },
+  {
+    name: '/listChapterPage',
+    ...lazyPage(async () => {
+      const { ListChapterPage } = await import('../../zq_chapter_list/list_chapter_page');
+      return () => createElement(ListChapterPage);
+    }),
+  },
+  {
+    name: '/searchChapterPage',
+    ...lazyPage(async () => {
+      const { SearchChapterPage } = await import('../../zq_chapter_list/search/search_chapter_page');
+      return () => createElement(SearchChapterPage);
+    }),
+  },
+  {
+    name: '/searchChapterMorePage',
+    ...lazyPage(async () => {
+      const { SearchChapterMorePage } = await import('../../zq_chapter_list/search/search_chapter_more_page');
+      return () => createElement(SearchChapterMorePage);
+    }),
+  },
+  {
+    name: '/volumeListPage',
+    ...lazyPage(async () => {
+      const { VolumeListPage } = await import('../../zq_chapter_list/volume/volume_list_page');
+      return () => createElement(VolumeListPage);
+    }),
+  },
+  {
+    name: '/volumeModifyPage',
+    ...lazyPage(async () => {
+      const { VolumeModifyPage } = await import('../../zq_chapter_list/volume/volume_modify_page');
+      return () => createElement(VolumeModifyPage);
+    }),
+  },
+  {
+    name: '/chapterVolumeSettingPage',
+    ...lazyPage(async () => {
+      const { ChapterSettingPage } = await import('../../zq_chapter_list/setting/chapter_setting_page');
+      return () => createElement(ChapterSettingPage);
+    }),
+  },
+  {
+    name: '/correctSettingPage',
+    ...lazyPage(async () => {
+      const { CorrectSettingPage } = await import('../../zq_chapter_list/setting/correct_setting_page');
+      return () => createElement(CorrectSettingPage);
+    }),
+  },
+  {
+    name: '/wordsCountDialog',
+    ...lazyPage(async () => {
+      const { WordsCountDialog } = await import('../../zq_base_common/ui/words_count/words_count_dialog');
+      return () => createElement(WordsCountDialog);
+    }),
+    needsDatabase: true,
+  },
+  {
+    // A new editor view on every build.
+    name: '/vyQuillEditor',
+    ...lazyPage(async () => {
+      const { VyQuillEditor } = await import('../../zq_rich_editor/editor/vy_quill_editor');
+      return () => createElement(VyQuillEditor);
+    }),
+  },
+  {
+    name: '/richFloatingWindow',
+    ...lazyPage(async () => {
+      const { RichFloatingWindowRoutePage } = await import(
+        '../../zq_rich_text_floating/floating_window/view/rich_floating_window_route'
+      );
+      return () => createElement(RichFloatingWindowRoutePage);
+    }),
+  },
+  {
+    name: '/publishResultPage',
+    ...lazyPage(async () => {
+      const { ChapterPublishResultPage } = await import(
+        '../../zq_publish_chapter/result/chapter_publish_result_page'
+      );
+      return () => createElement(ChapterPublishResultPage);
+    }),
+  },
 ];

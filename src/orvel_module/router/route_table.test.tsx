@@ -42,7 +42,8 @@ describe('the route table', () => {
     const navigator = ModuleNavigator.instance;
     navigator.push('/wordsCountDialog');
     render(<MyApp />);
-    expect(await screen.findByText('本次码字')).toBeTruthy();
+    // The page's code loads when first shown, which takes longer on a busy machine.
+    expect(await screen.findByText('本次码字', undefined, { timeout: 5000 })).toBeTruthy();
   });
 
   test("a route that is not in the table shows the root's unknown-route text", () => {

@@ -4,6 +4,11 @@ const GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGr
 export class NumberFormatUtil {
   private constructor() {}
 
+  /** The decimal text of a real number as stored settings hold it: whole values keep ".0" (20 is "20.0"). */
+  static doubleText(n: number): string {
+    return Number.isInteger(n) ? n.toFixed(1) : String(n);
+  }
+
   /** Reads the text as a whole number and groups it; throws on a text that is not one. */
   static parseFormatNumber(text: string): string {
     const trimmed = text.trim();

@@ -23,6 +23,12 @@ export type KVKey = {
   readonly defaultValue: string | null;
 };
 
+/** The host store file of a host key; a key of another store is a programming error. */
+export function hostFileName(entry: KVKey): KVFileName {
+  if (entry.store.kind !== 'host') throw new Error(`${entry.key} is not a host store key`);
+  return entry.store.fileName;
+}
+
 const local = (key: string, defaultValue: string | null): KVKey => ({
   store: { kind: 'local' },
   key,

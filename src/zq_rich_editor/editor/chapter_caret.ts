@@ -3,6 +3,8 @@ import { VyDefaultStyles } from './config/vy_default_styles';
 import type { VyEditorStyles } from './config/vy_editor_styles';
 import { nextFrame } from './util/after_next_frame';
 
+const BLINK_MS = 500;
+
 /** The caret of a chapter: as high as one line at line height 1.4, centred in the paragraph's line. */
 export function chapterCaretMetrics(styles: VyEditorStyles): {
   height: number;
@@ -23,7 +25,9 @@ export class ChapterCaret {
   readonly element: HTMLElement;
   private metrics = { height: 0, offset: 0, line: 0 };
   private pending = false;
-  private blink = false;
+  private shown = false;
+  private hidden = false;
+  private blinkTimer: ReturnType<typeof setInterval> | undefined = undefined;
   // Placed once per frame, after the frame's layout, so typing never forces an extra one.
   private readonly update = () => {
     if (this.pending) return;
@@ -37,6 +41,7 @@ export class ChapterCaret {
   constructor(private readonly quill: Quill) {
     this.element = quill.root.ownerDocument.createElement('div');
     this.element.className = 'vy-chapter-caret';
+    this.element.style.display = 'none';
     quill.container.append(this.element);
     quill.root.style.caretColor = 'transparent';
     quill.on('editor-change', this.update);
@@ -50,27 +55,49 @@ export class ChapterCaret {
   }
 
   private place(): void {
-    const range = this.quill.hasFocus() && this.quill.isEnabled() ? this.quill.getSelection(false) : null;
+    // After the frame's tasks Quill has taken every change in; the range is read as it stands.
+    const range = this.quill.hasFocus() && this.quill.isEnabled() ? this.quill.selection.getRange()[0] : null;
     const bounds = range && range.length === 0 ? this.quill.getBounds(range.index) : null;
+    const style = this.element.style;
     if (!bounds) {
-      this.element.style.display = 'none';
+      if (this.shown) style.display = 'none';
+      this.shown = false;
+      this.stopBlinking();
       return;
     }
     const { height, offset, line } = this.metrics;
     // The glyphs sit in the middle of the line box, so the line's top is half a line above them.
     const top = bounds.top + bounds.height / 2 - line / 2 + offset;
-    Object.assign(this.element.style, {
-      display: 'block',
-      top: `${top}px`,
-      left: `${bounds.left}px`,
-      height: `${height}px`,
-    });
-    // A new animation name restarts the blink, so the caret is solid while the author types.
-    this.blink = !this.blink;
-    this.element.style.animationName = this.blink ? 'vy-caret-blink' : 'vy-caret-blink-again';
+    if (!this.shown) style.display = 'block';
+    this.shown = true;
+    // Moved as a layer of its own: placing it needs no layout of the page.
+    style.transform = `translate(${bounds.left}px, ${top}px)`;
+    const pixels = `${height}px`;
+    if (style.height !== pixels) style.height = pixels;
+    this.blinkFromStart();
+  }
+
+  /**
+   * The caret blinks by a timer, twice a second, rather than by an animation the page would restyle
+   * at every frame; it starts solid again at every move, so it stays solid while the author types.
+   */
+  private blinkFromStart(): void {
+    this.stopBlinking();
+    if (this.hidden) this.element.style.visibility = '';
+    this.hidden = false;
+    this.blinkTimer = setInterval(() => {
+      this.hidden = !this.hidden;
+      this.element.style.visibility = this.hidden ? 'hidden' : '';
+    }, BLINK_MS);
+  }
+
+  private stopBlinking(): void {
+    if (this.blinkTimer !== undefined) clearInterval(this.blinkTimer);
+    this.blinkTimer = undefined;
   }
 
   dispose(): void {
+    this.stopBlinking();
     this.quill.off('editor-change', this.update);
     this.quill.root.removeEventListener('focus', this.update);
     this.quill.root.removeEventListener('blur', this.update);

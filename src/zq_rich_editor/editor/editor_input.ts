@@ -7,6 +7,8 @@ import { type ClipboardSink, type ClipboardSource, eventClipboard } from './util
 import { StatisticChapterContentUtils } from './util/statistic_chapter_content_utils';
 import { collapsed } from './util/text_selection';
 
+const TEXT_NODE = 3;
+
 /** What the page's input reaches of its editor controller. */
 export interface InputTarget {
   readonly quill: Quill;
@@ -14,6 +16,7 @@ export interface InputTarget {
   readonly config: VyEditorConfig;
   readonly readOnly: boolean;
   plainText(): string;
+  fitsLimit(index: number, len: number, data: ReplaceData): boolean;
   replaceText(
     index: number,
     len: number,
@@ -33,6 +36,9 @@ export interface InputTarget {
  * made itself held to the length limit.
  */
 export class EditorInput {
+  /** The text the browser is typing, let through the limit, until its change arrives. */
+  private typedByBrowser: NativeInsert | null = null;
+
   constructor(
     private readonly target: InputTarget,
     private readonly replacement: QuillReplacement,
@@ -73,9 +79,13 @@ export class EditorInput {
    * replacement; when it passes the limit it is taken back and put in again through the replacement.
    */
   enforceLimitOnNativeChange(change: Delta, old: Delta): void {
+    const typed = this.typedByBrowser;
+    this.typedByBrowser = null;
     const { config, quill } = this.target;
     const limit = config.maxLength;
     if (quill.getLength() - 1 <= limit) return;
+    // The text the browser was let type has been held to the limit already.
+    if (typed !== null && sameInsert(nativeInsert(change), typed)) return;
     if (StatisticChapterContentUtils.getContentCount(this.target.plainText()) <= limit) return;
     const inserted = nativeInsert(change);
     this.replacement.applyOwnChange(change.invert(old), 'silent');
@@ -95,13 +105,15 @@ export class EditorInput {
 
   /** Typing and the soft keyboard's line ends and backspaces go through the replacement. */
   private readonly onBeforeInput = (event: InputEvent): void => {
+    this.typedByBrowser = null;
     if (event.isComposing || this.target.readOnly) return;
-    const range = this.target.quill.getSelection(false);
+    // Read as it stands: Quill has taken in every change of the tasks before this input's.
+    const [range] = this.target.quill.selection.getRange();
     if (range === null) return;
     switch (event.inputType) {
       case 'insertText': {
         const text = event.data ?? '';
-        if (text === '') return;
+        if (text === '' || this.browserMayType(range, text)) return;
         event.preventDefault();
         this.target.replaceText(
           range.index,
@@ -123,6 +135,23 @@ export class EditorInput {
     }
   };
 
+  /**
+   * Text typed at a caret in a line's plain text needs nothing of the replacement (no rule, no
+   * format, within the limit): the browser types it, its caret stays where it put it, and Quill
+   * reads the change as the user's.
+   */
+  private browserMayType(range: Range, text: string): boolean {
+    if (range.length > 0 || text.includes('\n')) return false;
+    const { quill } = this.target;
+    const anchor = quill.root.ownerDocument.getSelection()?.anchorNode;
+    if (anchor?.nodeType !== TEXT_NODE || anchor.parentNode?.parentNode !== quill.root) return false;
+    if (this.replacement.insertRuleFor(range.index, 0, text) !== null) return false;
+    if (this.replacement.inlineFormatsAt(range.index, 0) !== undefined) return false;
+    if (!this.target.fitsLimit(range.index, 0, text)) return false;
+    this.typedByBrowser = { index: range.index, deleted: 0, text };
+    return true;
+  }
+
   private readonly onPasteEvent = (event: ClipboardEvent): void => {
     event.preventDefault();
     event.stopPropagation();
@@ -143,8 +172,14 @@ export class EditorInput {
   };
 }
 
+type NativeInsert = { index: number; deleted: number; text: string };
+
+function sameInsert(a: NativeInsert | null, b: NativeInsert): boolean {
+  return a !== null && a.index === b.index && a.deleted === b.deleted && a.text === b.text;
+}
+
 /** A native change of the form retain, delete, insert text: where, how much it replaced and with what. */
-function nativeInsert(change: Delta): { index: number; deleted: number; text: string } | null {
+function nativeInsert(change: Delta): NativeInsert | null {
   let index = 0;
   let deleted = 0;
   let text = '';

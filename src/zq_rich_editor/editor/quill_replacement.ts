@@ -58,7 +58,7 @@ export class QuillReplacement {
       ruled = change !== null;
       change ??= new Delta().retain(index).delete(len);
     }
-    if (change !== null) this.applyOwnChange(change, source);
+    if (change !== null) this.applyOwnChange(change, source, { placesCaret: true });
     if (selection) {
       // A rule's change moves the caret to its own end rather than to where the plain change would.
       const next = ruled && change !== null ? collapsed(changeEnd(change)) : selection;
@@ -88,17 +88,33 @@ export class QuillReplacement {
     return null;
   }
 
-  applyOwnChange(change: Delta, source: Source): void {
+  /**
+   * Applies a change as the page's own. With `placesCaret`, the caller sets the selection after it,
+   * so Quill does not move it along the change first (for a user's insert at the caret it would put
+   * the caret before the text, and the browser's selection would be reset twice per key).
+   */
+  applyOwnChange(change: Delta, source: Source, { placesCaret = false } = {}): void {
+    const quill = this.quill;
+    const restore = () => delete (quill as { getSelection?: unknown }).getSelection;
+    if (placesCaret) {
+      // Quill reads the selection once, before the change, to move it along; it reads none here.
+      quill.getSelection = ((): null => {
+        restore();
+        quill.update();
+        return null;
+      }) as Quill['getSelection'];
+    }
     this.ownChanges += 1;
     try {
-      this.quill.updateContents(change, source);
+      quill.updateContents(change, source);
     } finally {
       this.ownChanges -= 1;
+      restore();
     }
   }
 
   /** The inline formats typed text takes: those of the replaced text, else those at the caret. */
-  private inlineFormatsAt(index: number, len: number): AttributeMap | undefined {
+  inlineFormatsAt(index: number, len: number): AttributeMap | undefined {
     const formats = this.quill.getFormat(index, len > 0 ? 1 : 0);
     const inline: AttributeMap = {};
     for (const [name, value] of Object.entries(formats)) {

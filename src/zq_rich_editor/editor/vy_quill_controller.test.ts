@@ -331,6 +331,18 @@ describe('focus', () => {
     subscription.cancel();
   });
 
+  test('a keyboard request focuses the body, and a skipped one passes once without it', async () => {
+    const { editor, node, subscription } = await focusedEditor(EditorType.chapter, '正文');
+    node.unfocus();
+    editor.skipNextKeyboardRequest = true;
+    editor.requestKeyboard();
+    expect(editor.quill.hasFocus()).toBe(false);
+    editor.requestKeyboard();
+    expect(editor.quill.hasFocus()).toBe(true);
+    editor.dispose();
+    subscription.cancel();
+  });
+
   test('the title reports its focus as 0x0038', async () => {
     const events: BaseEventModel[] = [];
     const subscription = ZqEventBus.on(BaseEventModel, (e) => void events.push(e));
@@ -394,3 +406,23 @@ describe('listeners and selection callbacks', () => {
 function hasEvent(args: unknown, event: string): boolean {
   return typeof args === 'object' && args !== null && (args as { event?: unknown }).event === event;
 }
+
+describe('the caret while typing', () => {
+  test('the selection is set only where it moves, and scrolled into view once at the next frame', async () => {
+    const editor = editorWith(EditorType.chapter, '\u3000\u3000一二三');
+    editor.quill.focus();
+    editor.updateSelection(collapsed(3));
+    const setRange = vi.spyOn(editor.quill.selection, 'setRange');
+    const scroll = vi.spyOn(editor.quill, 'scrollSelectionIntoView');
+    editor.updateSelection(collapsed(3), { source: 'user' });
+    editor.updateSelection(collapsed(3), { source: 'user' });
+    expect(setRange).not.toHaveBeenCalled();
+    expect(scroll).not.toHaveBeenCalled();
+    await new Promise((done) => setTimeout(done, 40));
+    expect(scroll).toHaveBeenCalledTimes(1);
+
+    editor.replaceText(3, 0, '前', collapsed(2), false, 'user');
+    expect(setRange).toHaveBeenCalledWith(expect.objectContaining({ index: 2, length: 0 }), 'user');
+    expect(editor.selection).toEqual(collapsed(2));
+  });
+});

@@ -19,7 +19,7 @@ import { AutoIndentInsertRule } from './model/auto_indent_insert_rule';
 import { BackspaceInEmptyParagraphRule } from './model/backspace_in_empty_paragraph_rule';
 import type { FocusNode } from './model/focus_node';
 import { QuillReplacement, type ReplaceData, type Source } from './quill_replacement';
-import { afterNextFrame } from './util/after_next_frame';
+import { afterNextFrame, nextFrame } from './util/after_next_frame';
 import { documentPlainText, OBJECT_REPLACEMENT } from './util/delta_plain_text';
 import type { ClipboardSink, ClipboardSource } from './util/editor_clipboard';
 import { EditorFormatUtil, PARAGRAPH_INDENT } from './util/editor_format_util';
@@ -57,6 +57,7 @@ export class VyQuillController {
   private subscribed = false;
   private replacingDocument = false;
   private disposed = false;
+  private scrollPending = false;
 
   constructor(config: VyEditorConfig, doc: Document = document) {
     this.config = config;
@@ -197,15 +198,7 @@ export class VyQuillController {
     ignoreFocus = false,
     source: Source = 'api',
   ): void {
-    const decision = limitReplacement({
-      limit: this.config.maxLength,
-      documentLength: this.quill.getLength(),
-      plainText: () => this.plainText(),
-      index,
-      len,
-      data,
-      selection,
-    });
+    const decision = this.limitDecision(index, len, data, selection);
     if (decision.kind === 'pass') {
       this.replacement.replace(index, len, data, selection, ignoreFocus, source);
       return;
@@ -216,6 +209,23 @@ export class VyQuillController {
       this.updateSelection(collapsed(index), { ignoreFocus, source });
     }
     this.showMaxInputLengthDialog();
+  }
+
+  /** Whether the replacement fits the length limit as it is. */
+  fitsLimit(index: number, len: number, data: ReplaceData): boolean {
+    return this.limitDecision(index, len, data, undefined).kind === 'pass';
+  }
+
+  private limitDecision(index: number, len: number, data: ReplaceData, selection: TextSelection | undefined) {
+    return limitReplacement({
+      limit: this.config.maxLength,
+      documentLength: this.quill.getLength(),
+      plainText: () => this.plainText(),
+      index,
+      len,
+      data,
+      selection,
+    });
   }
 
   /** Reports the limit: the owner's own message when it has one, else the chapter toast. */
@@ -280,6 +290,23 @@ export class VyQuillController {
     this.quill.enable(false);
   }
 
+  /** Set to let the next keyboard request pass without opening the keyboard (once). */
+  skipNextKeyboardRequest = false;
+
+  /** Focuses the body so the soft keyboard opens, unless the next request is to be skipped. */
+  requestKeyboard(): void {
+    if (this.skipNextKeyboardRequest) {
+      this.skipNextKeyboardRequest = false;
+      return;
+    }
+    if (this.disposed) return;
+    if (this.focusNode) this.focusNode.requestFocus();
+    else this.quill.focus();
+    // A focused body may still have its keyboard hidden (the voice panel stood in for it).
+    const keyboard = (navigator as { virtualKeyboard?: { show(): void } }).virtualKeyboard;
+    keyboard?.show();
+  }
+
   /** Takes the focus from the body, so the soft keyboard closes. */
   unfocus(): void {
     if (this.focusNode) this.focusNode.unfocus();
@@ -299,8 +326,22 @@ export class VyQuillController {
       this.quill.selection.savedRange = range;
       this.checkSelectionChange();
     } else {
-      this.quill.setSelection(range, source);
+      // Where a change already put the caret, the browser's selection stays as it is.
+      if (!this.quill.hasFocus() || !sameRange(this.quill.selection.lastRange, range))
+        this.quill.selection.setRange(range, source);
+      // Scrolling reads the layout: once the frame has it, not in the middle of a keystroke.
+      if (source !== 'silent') this.keepSelectionInView();
     }
+  }
+
+  /** Scrolls the selection into view at the next frame, once for all the keys typed before it. */
+  private keepSelectionInView(): void {
+    if (this.scrollPending) return;
+    this.scrollPending = true;
+    nextFrame(() => {
+      this.scrollPending = false;
+      if (!this.disposed) this.quill.scrollSelectionIntoView();
+    });
   }
 
   private ownCopyOrCut(isCopy: boolean, sink: ClipboardSink): boolean {
@@ -315,8 +356,10 @@ export class VyQuillController {
     return this.quill.getModule('history') as History;
   }
 
-  private checkSelectionChange(): void {
-    const selection = this.selection;
+  /** Reports the selection; `range` is the one a selection change just read, if there is one. */
+  private checkSelectionChange(range: Range | null = null): void {
+    const selection =
+      range === null ? this.selection : { baseOffset: range.index, extentOffset: range.index + range.length };
     if (this.config.onSelectedText) {
       const { start, length } = bounds(selection);
       const text = length === 0 ? '' : this.quill.getText(start, length).replaceAll(OBJECT_REPLACEMENT, '');
@@ -347,7 +390,11 @@ export class VyQuillController {
         });
       }
     }
-    this.checkSelectionChange();
+    // A selection change brings the range Quill has just read; within a text change Quill has taken
+    // the change in, so the range is read as it stands.
+    const range =
+      name === 'selection-change' ? (args[0] as Range | null) : this.quill.selection.getRange()[0];
+    this.checkSelectionChange(range ?? null);
   };
 
   private readonly onEditFocusChange = (): void => {
@@ -381,6 +428,10 @@ export class VyQuillController {
       }),
     );
   };
+}
+
+function sameRange(a: Range | null, b: Range): boolean {
+  return a !== null && a.index === b.index && a.length === b.length;
 }
 
 function supportsHtmlClipboard(): boolean {

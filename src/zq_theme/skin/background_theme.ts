@@ -1,157 +1,137 @@
-import { type JsonMap, JsonUtils } from '../../zq_base_utils/utils/json_utils';
+import { type JsonMap, JsonUtils, jsonEncode } from '../../zq_base_utils/utils/json_utils';
+import { BACKGROUND_THEME_KEYS, type BackgroundThemeFields } from './background_theme_fields';
+import { blackSkin, builtInSkins, userDefinedSkin, whiteSkin } from './built_in_skins';
 
-const INT_KEYS = [
-  'themeId',
-  'automaticSavedTextColor',
-  'automaticSavedTipsColor',
-  'titleTextColor',
-  'volumeTextColor',
-  'textViewTextColor',
-  'contentBackgroundColor',
-  'slideFirstColor',
-  'slideSecondaryColor',
-] as const;
-const BOOL_KEYS = ['isLocalTheme', 'isDarkTheme', 'canUse'] as const;
-const TEXT_KEYS = [
-  'backgroundColor',
-  'toolBackgroundColor',
-  'floatBackgroundColor',
-  'highlightColor',
-  'localThemeIcon',
-  'iconUrl',
-  'tagiconUrl',
-  'backgroundUrl',
-  'authorWordsBgColor',
-] as const;
+/**
+ * A skin of the writing page, passed around as its JSON text; the keyboard toolbar and the floating
+ * window read it too.
+ */
+export class BackgroundTheme implements BackgroundThemeFields {
+  themeId: number;
+  isLocalTheme: boolean;
+  isDarkTheme: boolean;
+  /** Set only on the built-in definitions and the service's skins; never read from JSON. */
+  isSelected: boolean | undefined = undefined;
+  canUse: boolean;
+  backgroundColor: string;
+  toolBackgroundColor: string;
+  floatBackgroundColor: string;
+  highlightColor: string;
+  automaticSavedTextColor: number;
+  automaticSavedTipsColor: number;
+  titleTextColor: number;
+  volumeTextColor: number;
+  textViewTextColor: number;
+  contentBackgroundColor: number;
+  settingColor: number | null;
+  slideFirstColor: number;
+  slideSecondaryColor: number;
+  localThemeIcon: string;
+  iconUrl: string;
+  tagiconUrl: string;
+  backgroundUrl: string;
+  tips: string | null;
+  authorWordsBgColor: string;
 
-export type BackgroundThemeFields = Record<(typeof INT_KEYS)[number], number> &
-  Record<(typeof BOOL_KEYS)[number], boolean> &
-  Record<(typeof TEXT_KEYS)[number], string> & {
-    isSelected?: boolean;
-    settingColor?: number;
-    tips?: string;
-  };
-
-/** A skin of the writing page: colours as "#RRGGBB" texts and 0xAARRGGBB numbers. */
-export class BackgroundTheme {
-  constructor(readonly fields: BackgroundThemeFields) {}
-
-  /** Tolerant: numbers, flags and texts by the JSON readers; isSelected is never read. */
-  static fromJson(map: JsonMap): BackgroundTheme {
-    const fields = {} as BackgroundThemeFields;
-    for (const key of INT_KEYS) fields[key] = JsonUtils.parseInt(map[key]);
-    for (const key of BOOL_KEYS) fields[key] = JsonUtils.parseBool(map[key]);
-    for (const key of TEXT_KEYS) fields[key] = JsonUtils.parseString(map[key]);
-    if (map.settingColor !== undefined && map.settingColor !== null)
-      fields.settingColor = JsonUtils.parseInt(map.settingColor);
-    if (map.tips !== undefined && map.tips !== null) fields.tips = JsonUtils.parseString(map.tips);
-    return new BackgroundTheme(fields);
+  constructor(fields: BackgroundThemeFields) {
+    this.themeId = fields.themeId;
+    this.isLocalTheme = fields.isLocalTheme;
+    this.isDarkTheme = fields.isDarkTheme;
+    this.canUse = fields.canUse;
+    this.backgroundColor = fields.backgroundColor;
+    this.toolBackgroundColor = fields.toolBackgroundColor;
+    this.floatBackgroundColor = fields.floatBackgroundColor;
+    this.highlightColor = fields.highlightColor;
+    this.automaticSavedTextColor = fields.automaticSavedTextColor;
+    this.automaticSavedTipsColor = fields.automaticSavedTipsColor;
+    this.titleTextColor = fields.titleTextColor;
+    this.volumeTextColor = fields.volumeTextColor;
+    this.textViewTextColor = fields.textViewTextColor;
+    this.contentBackgroundColor = fields.contentBackgroundColor;
+    this.settingColor = fields.settingColor ?? null;
+    this.slideFirstColor = fields.slideFirstColor;
+    this.slideSecondaryColor = fields.slideSecondaryColor;
+    this.localThemeIcon = fields.localThemeIcon;
+    this.iconUrl = fields.iconUrl;
+    this.tagiconUrl = fields.tagiconUrl;
+    this.backgroundUrl = fields.backgroundUrl;
+    this.tips = fields.tips ?? null;
+    this.authorWordsBgColor = fields.authorWordsBgColor;
   }
 
-  /** The 24 keys in their order, absent values as null. */
+  /** Tolerant: absent or unreadable numbers are 0, flags false, texts ""; settingColor and tips stay absent. */
+  static fromJson(json: JsonMap): BackgroundTheme {
+    const int = (key: string) => JsonUtils.parseInt(json[key]);
+    const flag = (key: string) => JsonUtils.parseBool(json[key]);
+    const text = (key: string) => JsonUtils.parseString(json[key]);
+    return new BackgroundTheme({
+      themeId: int('themeId'),
+      isLocalTheme: flag('isLocalTheme'),
+      isDarkTheme: flag('isDarkTheme'),
+      canUse: flag('canUse'),
+      backgroundColor: text('backgroundColor'),
+      toolBackgroundColor: text('toolBackgroundColor'),
+      floatBackgroundColor: text('floatBackgroundColor'),
+      highlightColor: text('highlightColor'),
+      automaticSavedTextColor: int('automaticSavedTextColor'),
+      automaticSavedTipsColor: int('automaticSavedTipsColor'),
+      titleTextColor: int('titleTextColor'),
+      volumeTextColor: int('volumeTextColor'),
+      textViewTextColor: int('textViewTextColor'),
+      contentBackgroundColor: int('contentBackgroundColor'),
+      settingColor: json.settingColor == null ? null : int('settingColor'),
+      slideFirstColor: int('slideFirstColor'),
+      slideSecondaryColor: int('slideSecondaryColor'),
+      localThemeIcon: text('localThemeIcon'),
+      iconUrl: text('iconUrl'),
+      tagiconUrl: text('tagiconUrl'),
+      backgroundUrl: text('backgroundUrl'),
+      tips: json.tips == null ? null : text('tips'),
+      authorWordsBgColor: text('authorWordsBgColor'),
+    });
+  }
+
+  /** The 24 keys in their order; absent values as null. */
   toJson(): JsonMap {
-    const f = this.fields;
-    return {
-      themeId: f.themeId,
-      isLocalTheme: f.isLocalTheme,
-      isDarkTheme: f.isDarkTheme,
-      isSelected: f.isSelected ?? null,
-      canUse: f.canUse,
-      backgroundColor: f.backgroundColor,
-      toolBackgroundColor: f.toolBackgroundColor,
-      floatBackgroundColor: f.floatBackgroundColor,
-      highlightColor: f.highlightColor,
-      automaticSavedTextColor: f.automaticSavedTextColor,
-      automaticSavedTipsColor: f.automaticSavedTipsColor,
-      titleTextColor: f.titleTextColor,
-      volumeTextColor: f.volumeTextColor,
-      textViewTextColor: f.textViewTextColor,
-      contentBackgroundColor: f.contentBackgroundColor,
-      settingColor: f.settingColor ?? null,
-      slideFirstColor: f.slideFirstColor,
-      slideSecondaryColor: f.slideSecondaryColor,
-      localThemeIcon: f.localThemeIcon,
-      iconUrl: f.iconUrl,
-      tagiconUrl: f.tagiconUrl,
-      backgroundUrl: f.backgroundUrl,
-      tips: f.tips ?? null,
-      authorWordsBgColor: f.authorWordsBgColor,
-    };
+    const json: JsonMap = {};
+    for (const key of BACKGROUND_THEME_KEYS) json[key] = this[key] ?? null;
+    return json;
   }
 
-  /** The JSON text of the built-in light skin (69888). */
+  toJsonText(): string {
+    return jsonEncode(this.toJson());
+  }
+
+  toString(): string {
+    const shown = BACKGROUND_THEME_KEYS.filter((key) => key !== 'toolBackgroundColor');
+    const parts = shown.map((key, i) => {
+      const value = String(this[key] ?? null);
+      if (i === 0) return `${key}: ${value}`;
+      return key === 'highlightColor' ? `,${key}: ${value}` : `, ${key}: ${value}`;
+    });
+    return `BackgroundTheme(${parts.join('')})`;
+  }
+
   static getWhiteTheme(): string {
-    return JSON.stringify(new BackgroundTheme(WHITE).toJson());
+    return selected(new BackgroundTheme(whiteSkin), true).toJsonText();
   }
 
-  /** The JSON text of the built-in dark skin (69893). */
   static getBlackTheme(): string {
-    return JSON.stringify(new BackgroundTheme(BLACK).toJson());
+    return selected(new BackgroundTheme(blackSkin), false).toJsonText();
   }
 
-  /** The light skin under its own id and icon, for the author's own picture (69894). */
   static getUserDefinedTheme(): string {
-    return JSON.stringify(new BackgroundTheme(USER_DEFINED).toJson());
+    return selected(new BackgroundTheme(userDefinedSkin), false).toJsonText();
+  }
+
+  /** The seven built-ins in list order, only the first selected. */
+  static builtInThemes(): BackgroundTheme[] {
+    return builtInSkins.map((fields, i) => selected(new BackgroundTheme(fields), i === 0));
   }
 }
 
-const BUILT_IN = {
-  isLocalTheme: true,
-  canUse: true,
-  iconUrl: '',
-  tagiconUrl: '',
-  backgroundUrl: '',
-  tips: '',
-};
-const LIGHT_TEXTS = {
-  automaticSavedTextColor: 0x99141e29,
-  automaticSavedTipsColor: 0x52141e29,
-  titleTextColor: 0xe0141e29,
-  volumeTextColor: 0x99141e29,
-  textViewTextColor: 0xe0141e29,
-  slideFirstColor: 0x2e141e29,
-  slideSecondaryColor: 0x1f141e29,
-};
-
-const WHITE: BackgroundThemeFields = {
-  ...BUILT_IN,
-  ...LIGHT_TEXTS,
-  themeId: 69888,
-  isDarkTheme: false,
-  isSelected: true,
-  backgroundColor: '#F5F8FC',
-  toolBackgroundColor: '#FFFFFF',
-  floatBackgroundColor: '#E4EEFD',
-  highlightColor: '#1E71EF',
-  contentBackgroundColor: 0xfff5f8fc,
-  localThemeIcon: '',
-  authorWordsBgColor: '#FFFFFF',
-};
-
-const BLACK: BackgroundThemeFields = {
-  ...BUILT_IN,
-  themeId: 69893,
-  isDarkTheme: true,
-  isSelected: false,
-  backgroundColor: '#0F0F0F',
-  toolBackgroundColor: '#1C1C1C',
-  floatBackgroundColor: '#272727',
-  highlightColor: '#4596F8',
-  automaticSavedTextColor: 0xa3ffffff,
-  automaticSavedTipsColor: 0x85ffffff,
-  titleTextColor: 0xf2ffffff,
-  volumeTextColor: 0xa3ffffff,
-  textViewTextColor: 0xc2ffffff,
-  contentBackgroundColor: 0xff000000,
-  slideFirstColor: 0x1fffffff,
-  slideSecondaryColor: 0x2effffff,
-  localThemeIcon: 'assets/img/ic_setting_dark_theme.svg',
-  authorWordsBgColor: '#1C1C1C',
-};
-
-const USER_DEFINED: BackgroundThemeFields = {
-  ...WHITE,
-  themeId: 69894,
-  isSelected: false,
-  localThemeIcon: 'assets/img/ic_setting_user_defined_theme.svg',
-};
+/** Marks a skin as (not) the selected one of its list. */
+export function selected(theme: BackgroundTheme, isSelected: boolean): BackgroundTheme {
+  theme.isSelected = isSelected;
+  return theme;
+}

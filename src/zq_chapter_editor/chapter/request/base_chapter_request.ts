@@ -79,6 +79,12 @@ export const BaseChapterRequest = {
     return null;
   },
 
+  /** Whether a write's outcome is unknown: no answer came (a transport failure) or one without a code. */
+  isUnknownOutcome(map: JsonMap): boolean {
+    const code = BaseChapterRequest.getCode(map);
+    return code === null || TRANSPORT_CODES.includes(code);
+  },
+
   /** Raises the envelope as a `CustomException` when it is the HTTP layer's report of a failed transport. */
   checkIsNetError(result: LoadDataResult): void {
     const model = Envelope.toModelV2(result);

@@ -25,7 +25,11 @@ export const ChapterRequest = {
    * an answer without "result" raises.
    */
   async saveChapter(personal: boolean, fields: Fields): Promise<Chapter> {
-    const answer = await ChapterRequest.saveChapterOrigin(personal, fields);
+    return ChapterRequest.savedChapterOf(await ChapterRequest.saveChapterOrigin(personal, fields));
+  },
+
+  /** The server copy of an "add" answer: "result"."data" (blank without data); no "result" raises. */
+  savedChapterOf(answer: JsonMap): Chapter {
     const result = answer.result;
     if (result == null) {
       throw new Error(
@@ -56,7 +60,7 @@ export const ChapterRequest = {
     return BaseChapterRequest.get(Paths.draftList, params);
   },
 
-  /** Sent as the request builder's form with the encoding left at its JSON default. */
+  /** Sent as the request builder's form (a multipart form, the encoding left at its JSON default). */
   cancelChapterAudit(CBID: string, CCID: string): Promise<LoadDataResult> {
     return sendChapterRequest({
       url: Host.httpPath(Paths.cancelChapterAudit),

@@ -1,13 +1,13 @@
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { isJsonMap, jsonEncode } from '../../../zq_base_utils/utils/json_utils';
 import { KVConfig } from '../../../zq_config/kv/kv_config';
-import { type KVKey, PersistentDataInfoKeys } from '../../../zq_config/kv/kv_keys';
+import { hostFileName, type KVKey, PersistentDataInfoKeys } from '../../../zq_config/kv/kv_keys';
 import { ConfigNewListBean } from '../model/config_new_list_bean';
 import { BaseChapterRequest } from './base_chapter_request';
 import { ChapterEditorPaths as Paths } from './chapter_editor_paths';
 
 const CACHE: KVKey = PersistentDataInfoKeys.configNewListKey;
-const CACHE_FILE = CACHE.store.kind === 'host' ? CACHE.store.fileName : '';
+const CACHE_FILE = hostFileName(CACHE);
 
 /** The service's configuration list, fetched once and then kept in the host's store. */
 export const EditorConfigRequest = {

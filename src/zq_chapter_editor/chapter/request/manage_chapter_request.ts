@@ -1,5 +1,6 @@
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
+import type { JsonMap } from '../../../zq_base_utils/utils/json_utils';
 import { ChannelHandler } from '../../../zq_channel/channel_handler';
 import { OrvelToast } from '../../../zq_channel/orvel_toast';
 import { LoadDataResultExtension as Envelope } from '../../../zq_http_response/load_data_result_extension';
@@ -8,16 +9,156 @@ import { Host } from '../../../zq_network/host';
 import type { LoadDataResult } from '../../../zq_network/load_data_result';
 import { ParameterEncoding } from '../../../zq_network/parameter_encoding';
 import { REQUEST_METHOD } from '../../../zq_network/request_method';
+import { StringUtils } from '../util/string_utils';
 import { BaseChapterRequest } from './base_chapter_request';
+import { conflictStateFor, mayOverwrite } from './chapter_arbiter';
 import { type BookPaths, ChapterEditorPaths as Paths, pathFor } from './chapter_editor_paths';
 import { sendChapterRequest } from './chapter_http';
+import { ChapterLocalWrites } from './chapter_local_writes';
+import { ChapterRequest } from './chapter_request';
+import { type AddOutcome, ChapterUploadGate } from './chapter_upload_gate';
+import { reportChapterWrite } from './chapter_write_event';
 import type { RequestCallback } from './request_callback';
 import { ServerSuccess } from './server_success';
 
 const OFFLINE_TOAST = '亲~你没有联网哟~~';
 
-/** The chapter editor's road between the open chapter, the host database and the service. */
+type Done = (chapter: Chapter) => void;
+
+/**
+ * The chapter editor's road between the open chapter, the host database and the service. It keeps
+ * no state; the chapter given is changed in place. The server operations never raise and end in
+ * exactly one callback.
+ */
 export class ManageChapterRequest {
+  /**
+   * Writes the local edits when the server copy is this device's last write or still the baseline:
+   * onDone(server copy, chapterState 0) or onDone(chapter) when the write failed; otherwise sets the
+   * conflict's chapterState and calls onConflict(chapter).
+   */
+  async arbiter(
+    chapter: Chapter,
+    personalNovel: boolean,
+    isAutoSave: boolean,
+    onDone: Done,
+    onConflict: Done,
+  ): Promise<void> {
+    let verdict: 'keep' | 'conflict' | 'update';
+    try {
+      verdict = await judge(chapter, personalNovel);
+    } catch (error) {
+      Logger.log('arbiter error', error);
+      verdict = 'keep';
+    }
+    // The callbacks run outside the try: one that raises must not lead to a second.
+    if (verdict === 'keep') onDone(chapter);
+    else if (verdict === 'conflict') onConflict(chapter);
+    else await this.update(chapter, personalNovel, isAutoSave, onDone);
+  }
+
+  /** Writes the local edits over the server copy: onDone(server copy, chapterState 0), or onDone(chapter). */
+  async update(chapter: Chapter, personalNovel: boolean, isAutoSave: boolean, onDone: Done): Promise<void> {
+    let answer: JsonMap;
+    try {
+      reportChapterWrite(chapter, isAutoSave);
+      answer = await ChapterRequest.saveChapterOrigin(personalNovel, chapter.updateChapterParams(isAutoSave));
+    } catch (error) {
+      Logger.log('qzt update error', error, ' ', error instanceof Error ? error.stack : '');
+      onDone(chapter);
+      return;
+    }
+    if (!BaseChapterRequest.isSuccessCode(answer)) {
+      Logger.log('qzt update error code ', answer);
+      onDone(chapter);
+      return;
+    }
+    const updated = Chapter.parseUpdatedChapter(answer);
+    if (updated === null) {
+      Logger.log('qzt update error', 'a success without the updated chapter', ' ', '');
+      onDone(chapter);
+      return;
+    }
+    updated.chapterState = 0;
+    onDone(updated);
+  }
+
+  /**
+   * The first upload of a chapter without a chapterId, one at a time per chapter for every caller:
+   * onHasId(chapter) when it has, or meanwhile got, an id; onDone(server copy) when the upload went
+   * through; onDone(chapter), stored with chapterState 1, when it did not or has no words.
+   */
+  async uploadNotUploadedChapter(
+    chapter: Chapter,
+    personalNovel: boolean,
+    isAutoSave: boolean,
+    onDone: Done,
+    onHasId: Done,
+  ): Promise<void> {
+    if (!chapter.isDefaultChapterId()) {
+      onHasId(chapter);
+      return;
+    }
+    if (chapter.actualWords === 0 || StringUtils.removeAllNonCharacter(chapter.chapterContent) === '') {
+      void this.updateChapterToLocal(1, chapter);
+      onDone(chapter);
+      return;
+    }
+    let outcome: AddOutcome<Chapter>;
+    try {
+      outcome = await ChapterUploadGate.add(
+        chapter,
+        personalNovel,
+        () => {
+          reportChapterWrite(chapter, isAutoSave);
+          return chapter.uploadChapter(isAutoSave);
+        },
+        async (answer) => {
+          const copy = ChapterRequest.savedChapterOf(answer);
+          chapter.chapterId = copy.chapterId;
+          chapter.status = copy.status;
+          await chapter.saveOrUpdate();
+          return copy;
+        },
+      );
+    } catch (error) {
+      Logger.log('uploadNotUploadedChapter error', error);
+      outcome = { kind: 'lost', answer: null };
+    }
+    if (outcome.kind === 'sent') onDone(outcome.value);
+    else if (outcome.kind === 'known') onHasId(chapter);
+    else if (outcome.kind === 'gone') onDone(chapter);
+    else {
+      Logger.log('uploadNotUploadedChapter error', outcome.answer);
+      void this.updateChapterToLocal(1, chapter);
+      onDone(chapter);
+    }
+  }
+
+  /** Stores the chapter with the given chapterState; its localId, "" without one or on failure. */
+  updateChapterToLocal(chapterState: number, chapter: Chapter): Promise<string> {
+    return ChapterLocalWrites.updateChapterToLocal(chapterState, chapter);
+  }
+
+  /** As `updateChapterToLocal`. */
+  updateToLocal(chapterState: number, chapter: Chapter): Promise<string> {
+    return ChapterLocalWrites.updateChapterToLocal(chapterState, chapter);
+  }
+
+  /** One-way store of a chapter with a localId, chapterState as it is. */
+  updateToLocalNoBack(chapter: Chapter): void {
+    ChapterLocalWrites.updateToLocalNoBack(chapter);
+  }
+
+  /** Stores a chapter with a localId as it is; the host's answer, "" without one or on failure. */
+  updateToLocalVersion(chapter: Chapter): Promise<string> {
+    return ChapterLocalWrites.updateToLocalVersion(chapter);
+  }
+
+  /** Inserts a chapter without a localId (chapterState 0) and answers, and sets, its new localId. */
+  saveChapterToLocal(chapter: Chapter): Promise<string> {
+    return ChapterLocalWrites.saveChapterToLocal(chapter);
+  }
+
   /**
    * The server copy at the given detail path, through exactly one callback: the chapter, the
    * envelope of an answer without one, or the error.
@@ -73,6 +214,25 @@ export class ManageChapterRequest {
   ): Promise<ResponseResultModel> {
     return recycleRequest(Paths.deleteRecycle, personalNovel, CBID, CCID);
   }
+}
+
+/** Whether the local edits may go over the server copy; a conflict sets the chapterState it calls for. */
+async function judge(chapter: Chapter, personalNovel: boolean): Promise<'keep' | 'conflict' | 'update'> {
+  const params = { novelId: chapter.novelId, chapterId: chapter.chapterId };
+  const answer = await ChapterRequest.getChapterOrigin(personalNovel, params);
+  if (!BaseChapterRequest.isSuccessCode(answer)) return 'keep';
+  const server = personalNovel
+    ? Chapter.parseChapterDetailForDraft(answer)
+    : Chapter.parseChapterDetail(answer);
+  // A success without a chapter tells nothing of the server copy.
+  if (server.chapterId === '') return 'keep';
+  if (mayOverwrite(chapter, server)) return 'update';
+  const conflict = conflictStateFor(server.status);
+  if (conflict !== null) {
+    chapter.chapterState = conflict.chapterState;
+    Logger.log(conflict.log);
+  }
+  return 'conflict';
 }
 
 async function recycleRequest(

@@ -31,6 +31,10 @@ export type ShowBaseDialogOptions = {
   isSingleBtn?: boolean;
   /** Runs whenever it closes, by a button or by the back key. */
   dismissCallback?: () => void;
+  /** The right button's colour; red when absent. */
+  rightBtnTextColor?: string;
+  /** The title wraps at its line ends instead of ending in an ellipsis. */
+  wrapTitle?: boolean;
 };
 
 const DIALOG_WIDTH = 320;
@@ -128,6 +132,8 @@ export const EditorDialogUtil = {
       rightBtnTap,
       isSingleBtn = false,
       dismissCallback,
+      rightBtnTextColor = zqColorVar('dangerRed'),
+      wrapTitle = false,
     }: ShowBaseDialogOptions = {},
   ): Promise<EditorDialogButton | undefined> {
     const s = ScreenAdaptation.instance;
@@ -142,7 +148,7 @@ export const EditorDialogUtil = {
             style={{ padding: '0 24px', display: 'flex', flexDirection: 'column' }}
           >
             <div style={{ height: s.w(32) }} />
-            {title ? <div style={{ ...titleText, ...ellipsis }}>{title}</div> : null}
+            {title ? <div style={{ ...titleText, ...(wrapTitle ? wrapped : ellipsis) }}>{title}</div> : null}
             <div style={{ height: s.w(4) }} />
             {content ? <div style={contentText}>{content}</div> : null}
             <div style={{ height: s.w(32) }} />
@@ -151,7 +157,7 @@ export const EditorDialogUtil = {
             single={isSingleBtn ? 'left' : null}
             left={leftBtnText}
             right={rightBtnText}
-            rightColor={zqColorVar('dangerRed')}
+            rightColor={rightBtnTextColor}
             close={close}
           />
         </div>
@@ -195,6 +201,7 @@ const contentText: CSSProperties = {
 };
 
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const wrapped: CSSProperties = { whiteSpace: 'pre-wrap' };
 
 const buttonBase: CSSProperties = {
   height: BUTTON_HEIGHT,

@@ -1,7 +1,7 @@
 import { LoginSecurityInfo } from '../../../zq_base_common/login_info/login_token';
 import { ChannelHandler } from '../../../zq_channel/channel_handler';
 import { KVConfig } from '../../../zq_config/kv/kv_config';
-import { ConfigFileKeys } from '../../../zq_config/kv/kv_keys';
+import { ConfigFileKeys, hostFileName } from '../../../zq_config/kv/kv_keys';
 
 /** The skin of dark mode, keys in their order; the numbers are ARGB colours. */
 export const DARK_SKIN = {
@@ -33,8 +33,7 @@ export const EditorThemeUtil = {
   /** The dark skin in dark mode; otherwise the author's stored light skin, or "". */
   async getCurrentTheme(): Promise<string> {
     if (await ChannelHandler.loadDarkMode()) return JSON.stringify(DARK_SKIN);
-    const { store, key, defaultValue } = ConfigFileKeys.currentTheme(LoginSecurityInfo.instance.authorId);
-    const fileName = store.kind === 'host' ? store.fileName : '';
-    return KVConfig.getByChannel(fileName, key, defaultValue ?? '');
+    const entry = ConfigFileKeys.currentTheme(LoginSecurityInfo.instance.authorId);
+    return KVConfig.getByChannel(hostFileName(entry), entry.key, entry.defaultValue ?? '');
   },
 };

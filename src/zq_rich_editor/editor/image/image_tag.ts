@@ -12,23 +12,33 @@ export type ImageEmbed = { value: unknown; attributes: Record<string, unknown> }
 
 export type LineSegment = { text: string } | { image: ImageEmbed };
 
-// An <img> start tag with its attributes in any of the HTML forms; it must close on the line.
-const IMG_TAG = /<img((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*\/?>/gi;
+// An <img> start tag with its attributes in any of the HTML forms, read where a tag starts; it must
+// close on its line.
+const IMG_TAG = /<img((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*\/?>/iy;
+const IMG_START = /<img/gi;
 const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
 
 /**
- * Splits one chapter line into its text and its image tags. Text around the tags stays exactly as it
- * is (no markup, no character references), so every line reads back as it was written.
+ * Splits chapter text into its text and its image tags, in one pass. Text around the tags stays
+ * exactly as it is (no markup, no character references, line ends kept), so it reads back as it was
+ * written.
  */
-export function readImageTags(line: string): LineSegment[] {
+export function readImageTags(text: string): LineSegment[] {
   const segments: LineSegment[] = [];
   let last = 0;
-  for (const match of line.matchAll(IMG_TAG)) {
-    if (match.index > last) segments.push({ text: line.slice(last, match.index) });
+  IMG_START.lastIndex = 0;
+  for (let start = IMG_START.exec(text); start !== null; start = IMG_START.exec(text)) {
+    const at = start.index;
+    const lineEnd = text.indexOf('\n', at);
+    IMG_TAG.lastIndex = at;
+    const match = IMG_TAG.exec(lineEnd < 0 ? text : text.slice(0, lineEnd));
+    if (match === null) continue;
+    if (at > last) segments.push({ text: text.slice(last, at) });
     segments.push({ image: imageOfTag(match[1]) });
-    last = match.index + match[0].length;
+    last = at + match[0].length;
+    IMG_START.lastIndex = last;
   }
-  if (last < line.length) segments.push({ text: line.slice(last) });
+  if (last < text.length) segments.push({ text: text.slice(last) });
   return segments;
 }
 

@@ -1,4 +1,5 @@
 import { type JsonMap, kindOf, memberOf, plainText } from '../../../zq_app_model/model_reader';
+import { NumberFormatUtil } from '../../../zq_base_utils/utils/number_format_util';
 
 /**
  * One typo correction at a place in a chapter: a reader's mark or a finding of the service's smart
@@ -88,7 +89,9 @@ export class CorrectBean {
 
   toString(): string {
     const fields = Object.entries(this.toJson()).map(([key, value]) =>
-      key === 'confidence' ? `${key}: ${realText(this.confidence)}` : `${key}: ${String(value)}`,
+      key === 'confidence'
+        ? `${key}: ${NumberFormatUtil.doubleText(this.confidence)}`
+        : `${key}: ${String(value)}`,
     );
     return `CorrectBean(${fields.join(', ')})`;
   }
@@ -118,9 +121,4 @@ function flag(map: JsonMap, key: string): boolean {
 
 function optionalText(map: JsonMap, key: string): string | undefined {
   return memberOf(map, key) == null ? undefined : plainText(map, key);
-}
-
-/** A real as the record prints it: a whole value keeps its ".0". */
-function realText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }

@@ -223,3 +223,15 @@ describe('every chapter text loads as it was saved', () => {
 function imageLine(attributes: Record<string, unknown>): Delta {
   return new Delta().insert({ image: 'src.png' }, attributes).insert('\n');
 }
+
+describe('image tags across lines', () => {
+  test('a tag that does not close on its line stays text; a tag on a later line is still an image', () => {
+    const broken = '<img data-vycc-imgId="1"\ndata-vycc-path="a.jpg">';
+    const text = `${broken}\n<img data-vycc-imgId="2" data-vycc-path="b.jpg">\n尾`;
+    const ops = getChapterDelta(text).ops;
+    expect(ops).toHaveLength(3);
+    expect(ops[0]).toEqual({ insert: `${broken}\n` });
+    expect(ops[1].insert).toEqual({ image: '' });
+    expect(ops[2]).toEqual({ insert: '\n尾\n' });
+  });
+});

@@ -10,14 +10,11 @@ export function getChapterDelta(text: string): Delta {
   if (!EditorImageUtil.containsMatchImg(text)) return new Delta().insert(`${text}\n`);
   const delta = new Delta();
   // Read without an HTML parser: the text around the tags is literal, so "a<b" or "&amp;" survive.
-  for (const line of text.split('\n')) {
-    for (const segment of readImageTags(line)) {
-      if ('text' in segment) delta.insert(segment.text);
-      else delta.insert(segment.image.value as Record<string, unknown>, segment.image.attributes);
-    }
-    delta.insert('\n');
+  for (const segment of readImageTags(text)) {
+    if ('text' in segment) delta.insert(segment.text);
+    else delta.insert(segment.image.value as Record<string, unknown>, segment.image.attributes);
   }
-  return delta;
+  return delta.insert('\n');
 }
 
 /**

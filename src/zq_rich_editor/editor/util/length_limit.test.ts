@@ -1,6 +1,6 @@
 import Delta from 'quill-delta';
 import { describe, expect, test } from 'vitest';
-import { cutAtCodePoint, trimDeltaToLength } from './length_limit';
+import { cutAtCodePoint, nonBlankLength, trimDeltaToLength } from './length_limit';
 
 describe('cutAtCodePoint', () => {
   test.each([
@@ -32,5 +32,15 @@ describe('trimDeltaToLength', () => {
 
   test('a budget spent before a text keeps nothing of it', () => {
     expect(trimDeltaToLength(new Delta().insert('abc'), 0).ops).toEqual([]);
+  });
+});
+
+describe('nonBlankLength', () => {
+  test('leaves out exactly the code units a regular expression reads as white space', () => {
+    const every = Array.from({ length: 0x10000 }, (_, unit) => String.fromCharCode(unit));
+    const blanks = every.filter((unit) => /\s/.test(unit)).join('');
+    expect(nonBlankLength(every.join(''))).toBe(0x10000 - blanks.length);
+    expect(nonBlankLength(blanks)).toBe(0);
+    expect(nonBlankLength(`\u3000\u3000一段\r\n😀 x`)).toBe(5);
   });
 });

@@ -4,8 +4,6 @@ import { DeltaFormatUtil } from './delta_format_util';
 import { StatisticChapterContentUtils } from './statistic_chapter_content_utils';
 import { collapsed } from './text_selection';
 
-const BLANK_RUNS = /[\n\r\s\u3000]+/g;
-
 export type LimitedReplacement = {
   /** The word-count limit. */
   limit: number;
@@ -42,7 +40,7 @@ export function limitReplacement(r: LimitedReplacement): LimitDecision {
   };
   if (typeof data === 'string') {
     if (r.documentLength + data.length - len <= limit) return { kind: 'pass' };
-    if (text().replace(BLANK_RUNS, '').length + data.length - len <= limit) return { kind: 'pass' };
+    if (nonBlankLength(text()) + data.length - len <= limit) return { kind: 'pass' };
   }
   const words = count(text());
   if (len === 0 && words >= limit) return { kind: 'refuse' };
@@ -104,4 +102,27 @@ export function trimDeltaToLength(delta: Delta, maxLength: number): Delta {
 
 function copy(op: Op): Op {
   return op.attributes ? { ...op, attributes: { ...op.attributes } } : { ...op };
+}
+
+/** The code units of the text that are no white space (as a regular expression's "\\s" reads it). */
+export function nonBlankLength(text: string): number {
+  let blanks = 0;
+  for (let i = 0; i < text.length; i++) if (isBlank(text.charCodeAt(i))) blanks += 1;
+  return text.length - blanks;
+}
+
+function isBlank(unit: number): boolean {
+  if (unit <= 0x20) return unit === 0x20 || (unit >= 0x09 && unit <= 0x0d);
+  if (unit < 0xa0) return false;
+  return (
+    unit === 0xa0 ||
+    unit === 0x1680 ||
+    (unit >= 0x2000 && unit <= 0x200a) ||
+    unit === 0x2028 ||
+    unit === 0x2029 ||
+    unit === 0x202f ||
+    unit === 0x205f ||
+    unit === 0x3000 ||
+    unit === 0xfeff
+  );
 }

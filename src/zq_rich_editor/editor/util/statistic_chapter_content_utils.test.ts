@@ -62,3 +62,29 @@ describe('a counter of its own', () => {
     expect(Counter.replaceAll(text)).toBe(expected);
   });
 });
+
+describe('the one-pass count agrees with the full normalisation', () => {
+  const pieces = [
+    ...['a', 'Z', '7', '你', '😀', '。', '！', '§', '\u0085', '\u00a0', '\ufeff', '\u2028', '\u2797'],
+    ...['!', '?', '.', '(', '-', '-', '--', ',', '"', '\\', 't', '\\t', '&', 'amp;', '#38;', 'lt', ';'],
+    ...[' ', ' ', '  ', '\n', '\r', '\r\n', '\t', '\v', '\u3000', '\u2003', '\u0001', '\u0007', '\u0000'],
+  ];
+  // A small deterministic generator, so a failure names a text that can be replayed.
+  let seed = 16;
+  const next = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % n;
+  };
+  const texts = Array.from({ length: 4000 }, () =>
+    Array.from({ length: next(14) }, () => pieces[next(pieces.length)]).join(''),
+  );
+
+  test('on texts mixing every kind of character the rules treat apart', () => {
+    const reference = new Counter();
+    const wrong = texts.filter((text) => {
+      reference.setContent(Counter.shrinkLineEnd(text));
+      return Counter.getContentCount(text) !== reference.wordCount();
+    });
+    expect(wrong).toEqual([]);
+  });
+});

@@ -36,6 +36,8 @@ export class StatisticChapterContentUtils {
   private length = 0;
 
   static getContentCount(text: string): number {
+    const quick = countInOnePass(text);
+    if (quick !== null) return quick;
     StatisticChapterContentUtils.shared ??= new StatisticChapterContentUtils();
     const counter = StatisticChapterContentUtils.shared;
     counter.setContent(StatisticChapterContentUtils.shrinkLineEnd(text));
@@ -137,4 +139,100 @@ export class StatisticChapterContentUtils {
     if (this.content === undefined || index < 0 || index >= this.content.length) return undefined;
     return this.content[index];
   }
+}
+
+// How a code unit counts in the one-pass counter.
+const IS_ABSENT = 0; // removed by the normalisation: joins its neighbours
+const IS_BLANK = 1; // a blank, or a blank after the normalisation
+const IS_DASH = 2;
+const IS_MARK = 3; // printable ASCII that is no letter or digit, and the section sign
+const IS_ALNUM = 4;
+const IS_OTHER = 5; // one word each
+const IS_SLOW = 6; // character references, "\\t" and the rarer blanks: the full normalisation decides
+
+const ASCII_KINDS = (() => {
+  const kinds = new Uint8Array(128).fill(IS_OTHER);
+  for (let c = 1; c <= 7; c++) kinds[c] = IS_ABSENT;
+  for (const c of [9, 10, 13, 32]) kinds[c] = IS_BLANK;
+  for (let c = 33; c <= 126; c++) kinds[c] = IS_MARK;
+  for (const [from, to] of [
+    [48, 57],
+    [65, 90],
+    [97, 122],
+  ])
+    for (let c = from; c <= to; c++) kinds[c] = IS_ALNUM;
+  kinds[45] = IS_DASH;
+  // The comma and the quote become full-width marks.
+  kinds[44] = IS_OTHER;
+  kinds[34] = IS_OTHER;
+  for (const c of [11, 12, 38, 92]) kinds[c] = IS_SLOW;
+  return kinds;
+})();
+
+function wideKind(unit: number): number {
+  if (unit === 0x3000) return IS_ABSENT;
+  if ((unit >= 0x2000 && unit <= 0x200a) || unit === 0x2797) return IS_BLANK;
+  if (unit === SECTION_SIGN) return IS_MARK;
+  switch (unit) {
+    case 0x85:
+    case 0xa0:
+    case 0x1680:
+    case 0x2028:
+    case 0x2029:
+    case 0x202f:
+    case 0x205f:
+    case 0xfeff:
+      return IS_SLOW;
+  }
+  return IS_OTHER;
+}
+
+const OUT = 0;
+const RUN = 1;
+const RUN_AFTER_DASH = 2;
+
+/**
+ * The count of the normalised text, read in one pass over the raw text; null where the
+ * normalisation could join or drop words: a character reference, a literal "\\t", a blank the
+ * mark rules remove, or blanks between two ASCII marks.
+ */
+function countInOnePass(text: string): number | null {
+  let count = 0;
+  let run = OUT;
+  let blankSince = false;
+  let lastMark = false;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit > 0x3000 && unit < 0xfeff) {
+      // CJK and most other scripts: one word each, the common case.
+      count += 1;
+      run = OUT;
+      blankSince = false;
+      lastMark = false;
+      continue;
+    }
+    const kind = unit < 128 ? ASCII_KINDS[unit] : wideKind(unit);
+    if (kind === IS_ABSENT) continue;
+    if (kind === IS_BLANK) {
+      run = OUT;
+      blankSince = true;
+      continue;
+    }
+    if (kind === IS_SLOW) return null;
+    const mark = kind === IS_DASH || kind === IS_MARK;
+    if (blankSince && mark && lastMark) return null;
+    blankSince = false;
+    lastMark = mark;
+    if (kind === IS_OTHER) {
+      count += 1;
+      run = OUT;
+    } else if (kind === IS_DASH) {
+      // One dash joins a run; a second one ends it.
+      run = run === RUN ? RUN_AFTER_DASH : OUT;
+    } else {
+      if (run === OUT) count += 1;
+      run = RUN;
+    }
+  }
+  return count;
 }

@@ -11,11 +11,13 @@ export type HtmlBodyParser = (html: string) => Node;
 
 const browserParser: HtmlBodyParser = (html) => new DOMParser().parseFromString(html, 'text/html').body;
 
-function squeezed(text: string): string {
+/** The text with each blank run made one space, trimmed. */
+export function squeezed(text: string): string {
   return text.replace(BLANK_RUN, ' ').replace(EDGE_BLANKS, '');
 }
 
-function hasText(node: Node): boolean {
+/** Whether some text inside the node, at any depth, is not blank. */
+export function hasText(node: Node): boolean {
   if (node.nodeType === TEXT_NODE) return squeezed(node.nodeValue ?? '') !== '';
   return Array.from(node.childNodes).some(hasText);
 }

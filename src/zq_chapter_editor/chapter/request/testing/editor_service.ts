@@ -1,11 +1,13 @@
 import type { Server } from 'node:http';
 import type { InProcessHost } from '../../../../../devhost/in_process_host';
 import type { FaultSwitches } from '../../../../../devhost/service/faults';
+import { type ChapterRow, ServiceChapters } from '../../../../../devhost/service/routes/service_chapters';
 import type { ServiceRequest } from '../../../../../devhost/service/service_request';
 import type { ServiceContext } from '../../../../../devhost/service/service_route';
 import { startService } from '../../../../../devhost/service/service_server';
 import { Chapter } from '../../../../zq_app_model/write_model/chapter';
 import { connectHostFor } from '../../../../zq_network/testing/loopback_service';
+import { ChapterRequest } from '../chapter_request';
 
 /** The simulated service on loopback, remembering every request it read. */
 export type EditorService = {
@@ -16,6 +18,12 @@ export type EditorService = {
   requests: ServiceRequest[];
   /** The last request to the path. */
   last(path: string): ServiceRequest;
+  /** The requests that reached the path. */
+  count(path: string): number;
+  /** The service's store of chapters. */
+  chapters: ServiceChapters;
+  /** The book's chapters on the service, in the bin or erased included, oldest first. */
+  rows(cbid?: string): ChapterRow[];
   stop(): Promise<void>;
 };
 
@@ -29,6 +37,12 @@ export async function startEditorService(): Promise<EditorService> {
     ctx,
     faults,
     requests,
+    chapters: new ServiceChapters(ctx.db),
+    rows: (cbid = '20001') =>
+      ctx.db.select('SELECT * FROM chapters WHERE cbid = ? ORDER BY CAST(ccid AS INTEGER)', [
+        cbid,
+      ]) as ChapterRow[],
+    count: (path) => requests.filter((r) => r.path === path).length,
     last(path) {
       const found = requests.filter((r) => r.path === path).at(-1);
       if (found === undefined) throw new Error(`no request reached ${path}`);
@@ -82,4 +96,30 @@ export function newDraft(content: string, title = '第五章 归途'): Chapter {
     chapterExtra: '感谢大家的支持',
     actualWords: content.length,
   });
+}
+
+/** The tracking events the module sent to the host, as their maps. */
+export function trackedEvents(device: InProcessHost): Record<string, string>[] {
+  return device.host.calls
+    .filter((c) => c.direction === 'module-to-host' && c.method === 'reportEvent')
+    .map((c) => c.args as Record<string, string>);
+}
+
+/** A new draft stored in the device's host database, as the editor holds it before its first upload. */
+export async function storedNewDraft(content: string, title?: string): Promise<Chapter> {
+  const chapter = newDraft(content, title);
+  chapter.localId = await chapter.saveOrUpdate();
+  return chapter;
+}
+
+/**
+ * The service's chapter taken into the host database in step with it (its own values as baseline),
+ * then given the chapterState.
+ */
+export async function storedServerChapter(ccid: string, chapterState = 0, cbid = '20001'): Promise<Chapter> {
+  const answer = await ChapterRequest.getChapterOrigin(false, { novelId: cbid, chapterId: ccid });
+  const chapter = Chapter.parseChapterDetail(answer);
+  chapter.chapterState = chapterState;
+  chapter.localId = await chapter.saveOrUpdate();
+  return chapter;
 }

@@ -1,3 +1,4 @@
+import { NumberFormatUtil } from '../../../../zq_base_utils/utils/number_format_util';
 import type { DeltaInsertOp } from './delta_insert_op';
 import { encodeHtml, makeAttr, makeEndTag, makeStartTag, type TagKeyValue } from './funcs_html';
 import { isTruthy, textForm } from './helpers/js';
@@ -12,11 +13,6 @@ export interface HtmlParts {
 
 type InlineStyleType = ((value: string, op: DeltaInsertOp) => string | undefined) | Record<string, string>;
 
-/** Dart-like number text: whole numbers keep ".0" (3 gives "3.0"). */
-function formatDouble(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
-}
-
 export const defaultInlineStyles: Record<string, InlineStyleType> = {
   font: (value) => {
     if (value === 'serif') return 'font-family: Georgia, Times New Roman, serif';
@@ -27,7 +23,7 @@ export const defaultInlineStyles: Record<string, InlineStyleType> = {
   indent: (value, op) => {
     const side = op.attributes.direction === DirectionType.rtl ? 'right' : 'left';
     const parsed = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(value) ? Number(value) : Number.NaN;
-    return `padding-${side}:${formatDouble(parsed * 3)}em`;
+    return `padding-${side}:${NumberFormatUtil.doubleText(parsed * 3)}em`;
   },
   direction: (value, op) => {
     if (value !== 'rtl') return undefined;

@@ -1,0 +1,205 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { CDPSession, Frame, Page } from 'playwright-core';
+import type { BrowserShell } from '../devhost/shell/browser_shell';
+import { type DevHostSession, openDevHost } from '../e2e/harness';
+import { entrySizes } from './entry_sizes';
+import { type Figure, printFigures, type Sample } from './figure_table';
+import { chapterText } from './fixtures/bench_documents';
+
+// The figures that need a browser, in headless Chromium inside the development host: each page in
+// a container of its own, typed into through Chromium's input domain, timed by the renderer's own
+// main-thread counters. Every run is a fresh browser; `npm run bench` builds the pages first.
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const KEYS = 30;
+const CHAPTER_PAGE = '/e2e-fixtures/chapter_editor/index.html';
+const BARE_PAGE = '/e2e-fixtures/bare_quill/index.html';
+const FIGURES_PAGE = '/e2e-fixtures/bench_figures/index.html';
+
+type Metrics = { task: number; script: number };
+
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => (list.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { task: value('TaskDuration'), script: value('ScriptDuration') };
+}
+
+/** Resolves once the next frame is drawn and the tasks it queued (the after-frame callbacks) ran. */
+function settled(frame: Frame): Promise<void> {
+  return frame.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => setTimeout(() => setTimeout(() => done(), 0), 0)),
+      ),
+  );
+}
+
+let opened = 0;
+
+/**
+ * Opens a page in a new container and waits until its editor body is in the document; the time from
+ * the container's start to then, polled from the shell every millisecond or so on the page's clock.
+ */
+async function openPage(
+  session: DevHostSession,
+  route: string,
+  args: Record<string, unknown>,
+  src?: string,
+): Promise<{ frame: Frame; loadMs: number }> {
+  opened += 1;
+  const name = src === undefined ? route : `${route}/${opened}`;
+  const selector = `iframe[data-route="${name}"]`;
+  const before = await session.page.locator(selector).count();
+  const loadMs = await session.page.evaluate(
+    ([r, a, s, sel, nth]) => {
+      const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;
+      const start = performance.now();
+      shell.open(r, a, s === null ? {} : { src: s });
+      // An anonymous callback: the bench runner's names would not exist in the page.
+      return new Promise<number>((done) => {
+        const timer = setInterval(() => {
+          const frame = document.querySelectorAll<HTMLIFrameElement>(sel)[nth];
+          if (!frame?.contentDocument?.querySelector('.ql-editor')) return;
+          clearInterval(timer);
+          done(performance.now() - start);
+        }, 1);
+      });
+    },
+    [name, args, src ?? null, selector, before] as const,
+  );
+  const frame = await (await session.page.locator(selector).nth(before).elementHandle())!.contentFrame();
+  if (frame === null) throw new Error(`no frame for ${name}`);
+  return { frame, loadMs };
+}
+
+/** Main-thread time per key press: real key events, each through the next frame. */
+async function keyPresses(page: Page, frame: Frame, cdp: CDPSession): Promise<Metrics> {
+  // The container's frame takes the focus first, so the keys reach the editor inside it.
+  await (await frame.frameElement()).focus();
+  await frame.evaluate(() => {
+    const quill = (window as never as { editorUnderTest: import('quill').default }).editorUnderTest;
+    quill.focus();
+    quill.setSelection(Math.floor(quill.getLength() / 2), 0, 'silent');
+  });
+  const samples: Metrics[] = [];
+  for (let i = 0; i < KEYS + 3; i++) {
+    await settled(frame);
+    const before = await metrics(cdp);
+    await page.keyboard.press('a');
+    await settled(frame);
+    const after = await metrics(cdp);
+    // The first keys warm the code paths up.
+    if (i >= 3) samples.push({ task: after.task - before.task, script: after.script - before.script });
+  }
+  return medianOf(samples);
+}
+
+/** Main-thread time per input-method commit of one CJK character, through the next frame. */
+async function imeCommits(frame: Frame, cdp: CDPSession): Promise<Metrics> {
+  const samples: Metrics[] = [];
+  for (let i = 0; i < KEYS + 3; i++) {
+    await cdp.send('Input.imeSetComposition', { text: 'z', selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.imeSetComposition', { text: 'zi', selectionStart: 2, selectionEnd: 2 });
+    await settled(frame);
+    const before = await metrics(cdp);
+    await cdp.send('Input.insertText', { text: '字' });
+    await settled(frame);
+    const after = await metrics(cdp);
+    if (i >= 3) samples.push({ task: after.task - before.task, script: after.script - before.script });
+  }
+  return medianOf(samples);
+}
+
+function medianOf(samples: Metrics[]): Metrics {
+  const pick = (key: keyof Metrics) =>
+    samples.map((s) => s[key]).sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+  return { task: pick('task'), script: pick('script') };
+}
+
+/** Every key and every commit reached the editor, as typed (a figure of keys that went nowhere is void). */
+async function expectTyped(frame: Frame): Promise<void> {
+  const text = await frame.evaluate(() =>
+    (window as never as { editorUnderTest: import('quill').default }).editorUnderTest.getText(),
+  );
+  const keys = 'a'.repeat(KEYS + 3);
+  if (!text.includes(`${keys}${'字'.repeat(KEYS + 3)}`) || text.includes('z'))
+    throw new Error(`the keys did not reach the editor as typed: ${text.length} characters`);
+}
+
+async function oneRun(text: string): Promise<Record<string, Sample>> {
+  const session = await openDevHost({});
+  try {
+    await session.page.waitForFunction(() => 'devhost' in window);
+    const cdp = await session.page.context().newCDPSession(session.page);
+    await cdp.send('Performance.enable');
+    const chapter = { content: text, novelId: '20001' };
+    // Each page once before it is timed, so both sides load from a warm cache.
+    await openPage(session, '/chapterEditorFixture', chapter, CHAPTER_PAGE);
+    await openPage(session, '/bareQuill', { content: text }, BARE_PAGE);
+    const ours = await openPage(session, '/chapterEditorFixture', chapter, CHAPTER_PAGE);
+    const oursKeys = await keyPresses(session.page, ours.frame, cdp);
+    const oursIme = await imeCommits(ours.frame, cdp);
+    await expectTyped(ours.frame);
+    const bare = await openPage(session, '/bareQuill', { content: text }, BARE_PAGE);
+    const bareKeys = await keyPresses(session.page, bare.frame, cdp);
+    const bareIme = await imeCommits(bare.frame, cdp);
+    await expectTyped(bare.frame);
+    await openPage(session, '/vyQuillEditor', {});
+    await openPage(session, '/bareQuill', { content: '' }, BARE_PAGE);
+    const route = await openPage(session, '/vyQuillEditor', {});
+    const empty = await openPage(session, '/bareQuill', { content: '' }, BARE_PAGE);
+    const figures = await openPage(session, '/benchFigures', {}, FIGURES_PAGE);
+    const inPage = await figures.frame.evaluate(() =>
+      (window as never as { benchFigures: () => Record<string, Sample> }).benchFigures(),
+    );
+    return {
+      'key press, main-thread task time': { ours: oursKeys.task, anchor: bareKeys.task },
+      'key press, script time': { ours: oursKeys.script, anchor: bareKeys.script },
+      'input-method commit, main-thread task time': { ours: oursIme.task, anchor: bareIme.task },
+      'input-method commit, script time': { ours: oursIme.script, anchor: bareIme.script },
+      'chapter editor page, container start to editable': { ours: ours.loadMs, anchor: bare.loadMs },
+      '"/vyQuillEditor" (no database), container start to mounted': {
+        ours: route.loadMs,
+        anchor: empty.loadMs,
+      },
+      ...inPage,
+    };
+  } finally {
+    await session.close();
+  }
+}
+
+const goals: Record<string, { goal: number; note: string }> = {
+  'key press, main-thread task time': { goal: 1.2, note: 'at most' },
+  'input-method commit, main-thread task time': { goal: 1.2, note: 'at most' },
+  'word count': { goal: 3, note: 'within' },
+  'codec round trip, image tags': { goal: 3, note: 'within' },
+  'codec round trip, no images': { goal: 3, note: 'within' },
+  'Delta to HTML, 50 KB note': { goal: 1, note: 'below' },
+  "a note's save (getContent)": { goal: 1, note: 'below' },
+  'HTML to Delta, 50 KB note': { goal: 1, note: 'below' },
+  'chapter editor page, container start to editable': { goal: 1.5, note: 'within' },
+  '"/vyQuillEditor" (no database), container start to mounted': { goal: 1.5, note: 'within' },
+};
+
+async function main(): Promise<void> {
+  const text = chapterText();
+  const runs: Record<string, Sample>[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await oneRun(text));
+  const figures: Figure[] = Object.keys(runs[0]).map((name) => ({
+    name,
+    samples: runs.map((r) => r[name]),
+    goal: goals[name],
+  }));
+  console.log(
+    `\nIn Chromium, ${RUNS} fresh browsers, ms; ratio = ours / anchor per run (min / median / max)`,
+  );
+  printFigures(figures);
+  const dist = resolve(import.meta.dirname, '..', 'dist');
+  console.log('\nModule entries (dist/), raw and gzipped:');
+  for (const line of entrySizes(dist, JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))))
+    console.log(line);
+}
+
+await main();

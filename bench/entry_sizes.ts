@@ -1,0 +1,55 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+type ManifestChunk = {
+  file: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  name?: string;
+};
+export type Manifest = Record<string, ManifestChunk>;
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The script files a chunk needs before it runs: its own and those it imports, once each. */
+function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  const chunk = manifest[key];
+  if (chunk === undefined || !chunk.file.endsWith('.js') || into.has(chunk.file)) return into;
+  into.add(chunk.file);
+  for (const imported of chunk.imports ?? []) closure(manifest, imported, into);
+  return into;
+}
+
+/**
+ * One line per entry of the build (the start-up entry and every page loaded on demand), raw and
+ * gzipped, with the scripts it imports; and the writing page's whole script: start-up and editor.
+ */
+export function entrySizes(dist: string, manifest: Manifest): string[] {
+  const size = (files: Iterable<string>) => {
+    let raw = 0;
+    let gzip = 0;
+    for (const file of files) {
+      const bytes = readFileSync(join(dist, file));
+      raw += bytes.length;
+      gzip += gzipSync(bytes, { level: 9 }).length;
+    }
+    return `${kb(raw)} raw, ${kb(gzip)} gzipped`;
+  };
+  const lines: string[] = [];
+  const entries = Object.entries(manifest).filter(([, c]) => c.isEntry || c.isDynamicEntry);
+  let start = new Set<string>();
+  for (const [key, chunk] of entries) {
+    if (!chunk.file.endsWith('.js')) continue;
+    const files = closure(manifest, key);
+    if (chunk.isEntry) start = files;
+    lines.push(`  ${key}: ${size([chunk.file])} (with its imports ${size(files)})`);
+  }
+  const editor = entries.find(([key]) => key.endsWith('vy_quill_editor.tsx'));
+  if (editor !== undefined) {
+    const files = closure(manifest, editor[0], new Set(start));
+    lines.push(`  the writing page (start-up and the editor): ${size(files)}; goal under 300 KB gzipped`);
+  }
+  return lines;
+}
