@@ -13,6 +13,7 @@ export const CHAPTER_BODY = '#root[data-loaded] .vy-quill-editor-chapter .ql-edi
 export async function openChapterEditor(
   content: string,
   novelId: string,
+  extra: Record<string, unknown> = {},
 ): Promise<{ session: DevHostSession; frame: Frame }> {
   const session = await openDevHost({});
   // The shell publishes its objects once the host's database is open.
@@ -22,7 +23,7 @@ export async function openChapterEditor(
       const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;
       shell.open(route, args, { src: '/e2e-fixtures/chapter_editor/index.html' });
     },
-    [CHAPTER_ROUTE, { content, novelId }] as const,
+    [CHAPTER_ROUTE, { content, novelId, ...extra }] as const,
   );
   const frame = await session.moduleFrame(CHAPTER_ROUTE);
   await frame.waitForSelector(CHAPTER_BODY);

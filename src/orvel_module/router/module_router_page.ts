@@ -78,6 +78,15 @@ export const moduleRouteConfigs: RouteConfig[] = [
     }),
   },
   {
+    name: '/richFloatingWindow',
+    ...lazyPage(async () => {
+      const { RichFloatingWindowRoutePage } = await import(
+        '../../zq_rich_text_floating/floating_window/view/rich_floating_window_route'
+      );
+      return () => createElement(RichFloatingWindowRoutePage);
+    }),
+  },
+  {
     name: '/publishResultPage',
     ...lazyPage(async () => {
       const { ChapterPublishResultPage } = await import(
