@@ -37,12 +37,15 @@ const textEntities: Record<string, string> = {
   '\r': '&#13;',
 };
 
+const needsEncoding = /[&<>"'/\r\0]/;
+
 /**
  * Text for HTML; references already in it are decoded first so they are not encoded twice. A
  * carriage return is written as a reference, which the parser keeps (a bare one it reads as a line
  * end); NUL, which a parser drops or replaces, is left out.
  */
 export function encodeHtml(text: string): string {
+  if (!needsEncoding.test(text)) return text;
   return decodeHtml(text)
     .replace(/[&<>"'/\r]/g, (ch) => textEntities[ch])
     .replaceAll('\0', '');
