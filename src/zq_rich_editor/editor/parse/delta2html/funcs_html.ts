@@ -38,6 +38,7 @@ const textEntities: Record<string, string> = {
 };
 
 const needsEncoding = /[&<>"'/\r\0]/;
+const needsAttributeEncoding = /[&<>"']/;
 
 /**
  * Text for HTML; references already in it are decoded first so they are not encoded twice. A
@@ -56,6 +57,7 @@ export function encodeHtml(text: string): string {
  * (links encoded by the link sanitizer) are decoded first so they are not encoded twice.
  */
 export function encodeAttributeValue(value: string): string {
+  if (!needsAttributeEncoding.test(value)) return value;
   return decodeHtml(value).replace(/[&<>"']/g, (ch) => textEntities[ch]);
 }
 

@@ -24,18 +24,35 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isPlainValue(value: unknown): boolean {
-  return typeof value === 'string' || typeof value === 'boolean' || Number.isFinite(value);
+/** A text with its length in front, so that a run of them names its parts unambiguously. */
+const framed = (text: string) => `${text.length}:${text}`;
+
+function plainText(value: unknown): string | undefined {
+  if (typeof value === 'string') return `s${value}`;
+  if (typeof value === 'boolean' || Number.isFinite(value)) return `v${value}`;
+  return undefined;
 }
 
 /** A key naming the attributes exactly, for maps of plain values (and maps of them); none for anything else. */
 function attributeKey(attributes: Record<string, unknown>): string | undefined {
-  for (const value of Object.values(attributes)) {
-    if (isPlainValue(value)) continue;
-    if (!isPlainMap(value) || Object.getPrototypeOf(value) !== Object.prototype) return undefined;
-    if (!Object.values(value).every(isPlainValue)) return undefined;
+  let key = '';
+  for (const name in attributes) {
+    if (!Object.hasOwn(attributes, name)) continue;
+    const value = attributes[name];
+    let text = plainText(value);
+    if (text === undefined) {
+      if (!isPlainMap(value) || Object.getPrototypeOf(value) !== Object.prototype) return undefined;
+      text = '{';
+      for (const inner in value) {
+        const innerText = Object.hasOwn(value, inner) ? plainText(value[inner]) : '';
+        if (innerText === undefined) return undefined;
+        text += framed(inner) + framed(innerText);
+      }
+      text += '}';
+    }
+    key += framed(name) + framed(text);
   }
-  return JSON.stringify(attributes);
+  return key;
 }
 
 function hasNoKeys(attributes: Record<string, unknown> | undefined | null): boolean {
@@ -120,7 +137,12 @@ export function writeLines(rawOps: readonly RawDeltaOp[], rendering: LineRenderi
   for (const raw of rawOps) {
     if (raw.attributes !== undefined && raw.attributes !== null && !isPlainMap(raw.attributes))
       return undefined;
-    for (const piece of InsertOpDenormalizer.denormalize(raw)) {
+    const insertText = raw.insert;
+    const pieces =
+      typeof insertText === 'string' && !insertText.includes('\n')
+        ? [raw]
+        : InsertOpDenormalizer.denormalize(raw);
+    for (const piece of pieces) {
       const insert = piece.insert;
       if (!isTruthy(insert)) continue;
       if (typeof insert !== 'string') return undefined;
