@@ -17,14 +17,13 @@ const textEntities: Record<string, string> = {
   '&#47;': '/',
   '&#13;': '\r',
 };
-const attributeEntities = /&(?:amp|lt|gt|quot|#39);/g;
 const tagOrText = /<(\/?)([a-z][a-z0-9]*)((?: +[^\s"'<>/=]+="[^"<>]*")*) *(\/?)>|[^<]+/y;
-const attribute = / +([^\s"'<>/=]+)="([^"<>]*)"/g;
 const textEntity = /&(?:amp|lt|gt|quot|#39|#47|#13);/g;
 
 /** The text holds what only a parser reads right. */
 class Unwritable extends Error {}
 
+const specialText = /[&<>\u00a0\r\0]/;
 const strayReference = /&(?!(?:amp|lt|gt|quot|#39|#47|#13);)/;
 
 function decodedText(text: string): string {
@@ -39,31 +38,49 @@ function writtenText(text: string): string {
   );
 }
 
-/** The attributes of a start tag as a parser keeps them: names in lower case, the first of a name wins. */
-function attributesOf(text: string): Map<string, string> {
-  const attributes = new Map<string, string>();
-  for (const [, rawName, rawValue] of text.matchAll(attribute)) {
-    const name = rawName.toLowerCase();
-    if (attributes.has(name)) continue;
-    if (/&(?!amp;|lt;|gt;|quot;|#39;)|[\r\0]/.test(rawValue)) throw new Unwritable();
-    const value = rawValue.replace(attributeEntities, (entity) => textEntities[entity]);
-    // Browsers differ in how they write these inside a value.
-    if (/[<>\u00a0]/.test(value)) throw new Unwritable();
-    attributes.set(name, value);
-  }
-  return attributes;
-}
+const attribute = / +([^\s"'<>/=]+)="([^"<>]*)"/y;
+// References other than these, raw line ends and NULs, and values that browsers write differently.
+const unwritableValue = /&(?!amp;|quot;|#39;)|[\r\0\u00a0]/;
 
-function startTag(name: string, attributes: Map<string, string>): string {
+type StartTag = { tag: string; highlightRest?: string | null };
+
+/**
+ * A start tag as a browser writes it once parsed: names in lower case, the first of a name kept,
+ * values re-encoded. A highlighted foreshadow span comes with its style but the background colour
+ * (null: no style left).
+ */
+function writtenStartTag(name: string, attributeText: string): StartTag {
   let tag = `<${name}`;
-  for (const [key, value] of attributes)
-    tag += ` ${key}="${value.replace(/[&"]/g, (ch) => (ch === '&' ? '&amp;' : '&quot;'))}"`;
-  return `${tag}>`;
+  const names: string[] = [];
+  let cls: string | undefined;
+  let style: string | undefined;
+  let styleAt = -1;
+  attribute.lastIndex = 0;
+  while (attribute.lastIndex < attributeText.length) {
+    const match = attribute.exec(attributeText);
+    if (match === null) throw new Unwritable();
+    const key = match[1].toLowerCase();
+    if (names.includes(key)) continue;
+    names.push(key);
+    const value = match[2];
+    if (unwritableValue.test(value)) throw new Unwritable();
+    if (key === 'class') cls = value;
+    if (key === 'style') {
+      style = value;
+      styleAt = tag.length;
+    }
+    tag += ` ${key}="${value.includes('&#39;') ? value.replaceAll('&#39;', "'") : value}"`;
+  }
+  if (name !== 'span' || !isHighlightedForeshadow(cls, style)) return { tag: `${tag}>` };
+  // The declarations are split as the parsed value is: a value with references is left to the parser.
+  if (style!.includes('&')) throw new Unwritable();
+  const rest = HtmlUtilV2.styleWithoutBackground(style!) ?? null;
+  const styleEnd = styleAt + ` style="${style}"`.length;
+  const kept = rest === null ? '' : ` style="${rest}"`;
+  return { tag: `${tag.slice(0, styleAt)}${kept}${tag.slice(styleEnd)}>`, highlightRest: rest };
 }
 
-function isHighlightedForeshadow(attributes: Map<string, string>): boolean {
-  const cls = attributes.get('class');
-  const style = attributes.get('style');
+function isHighlightedForeshadow(cls: string | undefined, style: string | undefined): boolean {
   if (cls === undefined || style === undefined || !style.includes('background-color')) return false;
   const classes = cls.split(/[\t\n\f\r ]+/);
   if (classes.includes('foreshadows')) return true;
@@ -72,7 +89,7 @@ function isHighlightedForeshadow(attributes: Map<string, string>): boolean {
   return false;
 }
 
-const innerHighlight = startTag('span', new Map([['style', hightlightStyle]]));
+const innerHighlight = `<span style="${hightlightStyle}">`;
 
 /** The converter's HTML as a browser writes it once each highlighted foreshadow holds its highlight as an inner span; none when nothing changes. */
 function splitForeshadows(html: string): string | undefined {
@@ -80,6 +97,7 @@ function splitForeshadows(html: string): string | undefined {
   let out = '';
   let changed = false;
   let splitOpen = false;
+  const tags = new Map<string, StartTag>();
   tagOrText.lastIndex = 0;
   while (tagOrText.lastIndex < html.length) {
     const match = tagOrText.exec(html);
@@ -88,7 +106,7 @@ function splitForeshadows(html: string): string | undefined {
     const parent = open.at(-1);
     if (name === undefined) {
       if (parent === undefined || parent === 'ul' || parent === 'ol') throw new Unwritable();
-      out += writtenText(decodedText(whole));
+      out += specialText.test(whole) ? writtenText(decodedText(whole)) : whole;
       continue;
     }
     if (closing) {
@@ -110,24 +128,25 @@ function splitForeshadows(html: string): string | undefined {
     // Spans are never nested and links never hold links in what the converter writes.
     if (!fits || (name === 'span' && open.includes('span')) || (name === 'a' && open.includes('a')))
       throw new Unwritable();
-    const attributes = attributesOf(attributeText);
     if (name === 'br') {
-      if (attributes.size > 0) throw new Unwritable();
+      if (attributeText) throw new Unwritable();
       out += '<br>';
       continue;
     }
     if (selfClosing) throw new Unwritable();
     open.push(name);
-    if (name === 'span' && isHighlightedForeshadow(attributes)) {
-      const rest = HtmlUtilV2.styleWithoutBackground(attributes.get('style')!);
-      if (rest === undefined) attributes.delete('style');
-      else attributes.set('style', rest);
-      out += startTag(name, attributes) + innerHighlight;
+    const key = whole;
+    let start = tags.get(key);
+    if (start === undefined) {
+      start = writtenStartTag(name, attributeText);
+      tags.set(key, start);
+    }
+    out += start.tag;
+    if (start.highlightRest !== undefined) {
+      out += innerHighlight;
       splitOpen = true;
       changed = true;
-      continue;
     }
-    out += startTag(name, attributes);
   }
   if (open.length > 0) throw new Unwritable();
   return changed ? out : undefined;
