@@ -94,29 +94,35 @@ const innerHighlight = `<span style="${hightlightStyle}">`;
 /** The converter's HTML as a browser writes it once each highlighted foreshadow holds its highlight as an inner span; none when nothing changes. */
 function splitForeshadows(html: string): string | undefined {
   const open: string[] = [];
+  // What is written as it stands is copied in stretches; `copied` is where the next one begins.
   let out = '';
+  let copied = 0;
+  const rewrite = (at: number, length: number, text: string) => {
+    out += html.slice(copied, at) + text;
+    copied = at + length;
+  };
   let changed = false;
   let splitOpen = false;
   const tags = new Map<string, StartTag>();
   tagOrText.lastIndex = 0;
   while (tagOrText.lastIndex < html.length) {
+    const at = tagOrText.lastIndex;
     const match = tagOrText.exec(html);
     if (match === null) throw new Unwritable();
     const [whole, closing, name, attributeText, selfClosing] = match;
     const parent = open.at(-1);
     if (name === undefined) {
       if (parent === undefined || parent === 'ul' || parent === 'ol') throw new Unwritable();
-      out += specialText.test(whole) ? writtenText(decodedText(whole)) : whole;
+      if (specialText.test(whole)) rewrite(at, whole.length, writtenText(decodedText(whole)));
       continue;
     }
     if (closing) {
       if (parent !== name || attributeText || selfClosing) throw new Unwritable();
       open.pop();
       if (name === 'span' && splitOpen) {
-        out += '</span>';
+        rewrite(at, 0, '</span>');
         splitOpen = false;
       }
-      out += `</${name}>`;
       continue;
     }
     const fits =
@@ -130,26 +136,24 @@ function splitForeshadows(html: string): string | undefined {
       throw new Unwritable();
     if (name === 'br') {
       if (attributeText) throw new Unwritable();
-      out += '<br>';
+      rewrite(at, whole.length, '<br>');
       continue;
     }
     if (selfClosing) throw new Unwritable();
     open.push(name);
-    const key = whole;
-    let start = tags.get(key);
+    let start = tags.get(whole);
     if (start === undefined) {
       start = writtenStartTag(name, attributeText);
-      tags.set(key, start);
+      tags.set(whole, start);
     }
-    out += start.tag;
     if (start.highlightRest !== undefined) {
-      out += innerHighlight;
+      rewrite(at, whole.length, start.tag + innerHighlight);
       splitOpen = true;
       changed = true;
-    }
+    } else if (start.tag !== whole) rewrite(at, whole.length, start.tag);
   }
   if (open.length > 0) throw new Unwritable();
-  return changed ? out : undefined;
+  return changed ? out + html.slice(copied) : undefined;
 }
 
 /**

@@ -107,7 +107,7 @@ export function writeLines(rawOps: readonly RawDeltaOp[], rendering: LineRenderi
     const key = attributeKey(piece.attributes!);
     const known = key === undefined ? undefined : lineEnds.get(key);
     if (known !== undefined) return known;
-    const op = InsertOpsConverter.convert([piece])[0];
+    const op = InsertOpsConverter.convertOne(piece)!;
     let end: LineEnd;
     if (groupsWithNeighbours(op)) end = { kind: 'grouped' };
     else if (op.isContainerBlock()) {
@@ -127,7 +127,7 @@ export function writeLines(rawOps: readonly RawDeltaOp[], rendering: LineRenderi
     const key = attributeKey(piece.attributes!);
     const known = key === undefined ? undefined : frames.get(key);
     if (known !== undefined) return known;
-    const op = InsertOpsConverter.convert([piece])[0];
+    const op = InsertOpsConverter.convertOne(piece)!;
     if (!op.isInline()) return undefined;
     const frame = rendering.inlineFrame(op);
     if (key !== undefined) frames.set(key, frame);
