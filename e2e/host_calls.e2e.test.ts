@@ -218,8 +218,9 @@ describe('calls from the first moment', () => {
       while (answers.length < sent && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
       return { sent, ready, answers };
     });
-    expect(outcome.ready).toBeGreaterThan(0);
-    expect(outcome.sent).toBeGreaterThan(60);
+    // Calls went out before the page drew itself, and fifty more after.
+    expect(outcome.ready).toBeGreaterThan(1);
+    expect(outcome.sent).toBeGreaterThan((outcome.ready ?? 0) + 50);
     expect(outcome.answers.toSorted((a, b) => a - b)).toEqual(
       Array.from({ length: outcome.sent }, (_, i) => i),
     );

@@ -28,3 +28,22 @@ export async function untilChapterListAnswers(s: DevHostSession, listId: number)
     )
     .toEqual({ canPop: true });
 }
+
+/** The service's web page in a module web view whose address holds `path`, once its script says `ready`. */
+export async function serviceWebPage(s: DevHostSession, path: string, ready: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(
+      async () => {
+        for (const frame of s.page.frames()) {
+          if (!frame.url().includes(path)) continue;
+          const state = await frame.evaluate(() => document.body?.dataset.ready).catch(() => undefined);
+          if (state === ready) found = frame;
+        }
+        return found !== undefined;
+      },
+      { timeout: 15000 },
+    )
+    .toBe(true);
+  return found!;
+}

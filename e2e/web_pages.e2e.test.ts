@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { type DevHostSession, openDevHost } from './harness';
+import { serviceWebPage } from './module_pages';
 
 let session: DevHostSession | null = null;
 afterEach(async () => {
@@ -16,23 +17,8 @@ type ShellWindow = {
 };
 
 /** The service page in the module's web view at the given step, once its script has run. */
-async function webPage(s: DevHostSession, step: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(
-      async () => {
-        for (const frame of s.page.frames()) {
-          if (!frame.url().includes('/inkmoorh5/richtext/demo')) continue;
-          const ready = await frame.evaluate(() => document.body?.dataset.ready).catch(() => undefined);
-          if (ready === step) found = frame;
-        }
-        return found !== undefined;
-      },
-      { timeout: 15000 },
-    )
-    .toBe(true);
-  return found!;
-}
+const webPage = (s: DevHostSession, step: string): Promise<Frame> =>
+  serviceWebPage(s, '/inkmoorh5/richtext/demo', step);
 
 /** The development host, once its shell has booted. */
 async function openShell(): Promise<DevHostSession> {

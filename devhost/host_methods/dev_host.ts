@@ -16,6 +16,7 @@ import type { ContainerId, HostShell } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
 import { noteDbMethods } from './note_db_methods';
 import { outlineDbMethods } from './outline_db_methods';
+import { settingDbMethods } from './setting_db_methods';
 import { SpeechStandIn, speechMethods } from './speech_stand_in';
 import { webViewMethods } from './web_view_methods';
 
@@ -32,6 +33,7 @@ const methodTables: HostMethodTable[] = [
   noteDbMethods,
   outlineDbMethods,
   speechMethods,
+  settingDbMethods,
 ];
 
 /** The host's methods by name, later tables overriding earlier ones. */

@@ -6,6 +6,7 @@ import type { HostShell } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
 import { noteDbMethods } from './note_db_methods';
 import { outlineDbMethods } from './outline_db_methods';
+import { settingDbMethods } from './setting_db_methods';
 import { SpeechStandIn } from './speech_stand_in';
 
 /** Where the local server answers for the host's database. */
@@ -16,6 +17,7 @@ export const HOST_DATABASE_METHODS: ReadonlySet<string> = new Set([
   ...Object.keys(nativeDbMethods),
   ...Object.keys(noteDbMethods),
   ...Object.keys(outlineDbMethods),
+  ...Object.keys(settingDbMethods),
   'getKVConfig',
   'setKVConfig',
   'queryNovelNeedCheckWords',

@@ -1,3 +1,4 @@
+import { StringNormalUtils } from '../../src/zq_base_utils/utils/string_normal_utils';
 import {
   demoAuthor,
   demoBook,
@@ -45,16 +46,22 @@ export function demoNovelRecord(book: typeof demoBook = demoBook): Record<string
   };
 }
 
+/** The title a volume is shown by: 第N卷 by its number, 作品相关 below 1. */
+function volumeShowTitle(sort: number): string {
+  return sort >= 1 ? `第${StringNormalUtils.numConvertChinese(sort)}卷` : '作品相关';
+}
+
 /** A chapter row's columns of its volume. */
 function volumeColumns(cvid: string): Record<string, unknown> {
   const volume = demoVolumes.find((v) => v.cvid === cvid);
   const title = volume?.title ?? '';
+  const sort = volume?.sort ?? 0;
   return {
     volumeId: cvid,
-    volumesort: volume?.sort ?? 0,
+    volumesort: sort,
     volumeTitle: title,
     volTitle: title,
-    volShowTitle: title,
+    volShowTitle: volume === undefined ? '' : `${volumeShowTitle(sort)} ${title}`,
   };
 }
 
@@ -72,7 +79,7 @@ function seed(host: HostDatabase): void {
       volumeId: v.cvid,
       volumeSort: v.sort,
       volumeTitle: v.title,
-      showTitle: v.title,
+      showTitle: volumeShowTitle(v.sort),
       vipFlag: v.isVip,
       chapterSum: demoChapters.filter((c) => c.cvid === v.cvid).length,
     });

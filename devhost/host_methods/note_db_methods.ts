@@ -1,5 +1,6 @@
 import type { HostDatabase } from './host_database';
-import { argMap, type HostContext, type HostMethodTable } from './host_method';
+import type { HostContext, HostMethodTable } from './host_method';
+import { dataRecord, tablesOnce } from './host_rows';
 
 const NOTE_TABLE_SQL = `CREATE TABLE IF NOT EXISTS host_notes (
   cauthorid TEXT NOT NULL, idx TEXT NOT NULL, content TEXT NOT NULL DEFAULT '',
@@ -7,30 +8,8 @@ const NOTE_TABLE_SQL = `CREATE TABLE IF NOT EXISTS host_notes (
   updatetime INTEGER NOT NULL DEFAULT 0, isDelete INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (cauthorid, idx))`;
 
-const opened = new WeakSet<HostDatabase>();
-
-function notes(host: HostContext): HostDatabase {
-  if (!opened.has(host.database)) {
-    host.database.db.run(NOTE_TABLE_SQL);
-    opened.add(host.database);
-  }
-  return host.database;
-}
-
-/** The note map of a call: "data" as a map or its JSON text. */
-function dataOf(args: Record<string, unknown>): Record<string, unknown> {
-  let data = args.data;
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data) as unknown;
-    } catch {
-      throw new TypeError('"data" is not JSON');
-    }
-  }
-  const map = argMap(data);
-  if (map !== data) throw new TypeError('"data" is not a map');
-  return map;
-}
+const noteTables = tablesOnce(NOTE_TABLE_SQL);
+const notes = (host: HostContext): HostDatabase => noteTables(host.database);
 
 function idxOf(data: Record<string, unknown>): string {
   const idx = typeof data.idx === 'number' ? String(data.idx) : data.idx;
@@ -53,7 +32,7 @@ const authorOf = (host: HostContext): string => host.settings.baseData.authorId 
 /** The host's notes of the logged-in author, keyed by idx. */
 export const noteDbMethods: HostMethodTable = {
   getNoteItemDataFromDb: (a, _f, h) => {
-    const idx = idxOf(dataOf(a));
+    const idx = idxOf(dataRecord(a));
     const list = notes(h).select(
       'SELECT idx, content, contentThumb, color, updatetime, isDelete, cauthorid FROM host_notes WHERE cauthorid = ? AND idx = ?',
       [authorOf(h), idx],
@@ -62,7 +41,7 @@ export const noteDbMethods: HostMethodTable = {
   },
 
   setNoteItemDataToDb: (a, _f, h) => {
-    const note = dataOf(a);
+    const note = dataRecord(a);
     notes(h).run(
       'INSERT OR REPLACE INTO host_notes (cauthorid, idx, content, contentThumb, color, updatetime, isDelete) VALUES (?, ?, ?, ?, ?, ?, ?)',
       [
@@ -79,7 +58,10 @@ export const noteDbMethods: HostMethodTable = {
   },
 
   deleteNoteItemDataFromDb: (a, _f, h) => {
-    notes(h).run('DELETE FROM host_notes WHERE cauthorid = ? AND idx = ?', [authorOf(h), idxOf(dataOf(a))]);
+    notes(h).run('DELETE FROM host_notes WHERE cauthorid = ? AND idx = ?', [
+      authorOf(h),
+      idxOf(dataRecord(a)),
+    ]);
     return null;
   },
 };

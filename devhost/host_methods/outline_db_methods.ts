@@ -1,5 +1,6 @@
 import type { HostDatabase } from './host_database';
 import type { HostMethodTable } from './host_method';
+import { dataRecord, isRow, tablesOnce } from './host_rows';
 import { chapterTable, type Row } from './native_db_tables';
 
 /*
@@ -18,15 +19,7 @@ const TABLES_SQL = `
     savedAt INTEGER NOT NULL, data TEXT NOT NULL);
 `;
 
-const ready = new WeakSet<HostDatabase>();
-
-function tables(db: HostDatabase): HostDatabase {
-  if (!ready.has(db)) {
-    db.db.exec(TABLES_SQL);
-    ready.add(db);
-  }
-  return db;
-}
+const tables = tablesOnce(TABLES_SQL);
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -34,16 +27,6 @@ const int = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 };
-
-function isRow(value: unknown): value is Row {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The payload under "data"; a call without a map there is refused. */
-function payload(args: Row): Row {
-  if (!isRow(args.data)) throw new TypeError('"data" is not a map');
-  return args.data;
-}
 
 function rowsOf(args: Row): Row[] {
   const data = args.data;
@@ -100,7 +83,7 @@ function categories(db: HostDatabase, bookId: string, cateIdx: string | null): R
 /** The host's database methods of outlines and of its local chapters as outlines link them. */
 export const outlineDbMethods: HostMethodTable = {
   getOutlineListDataFromDb: (a, _f, h) => {
-    const data = payload(a);
+    const data = dataRecord(a);
     const cateIdx = data.cateIdx === null || data.cateIdx === undefined ? null : text(data.cateIdx);
     return { list: categories(tables(h.database), text(data.bookId), cateIdx) };
   },
@@ -115,7 +98,7 @@ export const outlineDbMethods: HostMethodTable = {
   },
 
   getOutlineItemDataFromDb: (a, _f, h) => {
-    const data = payload(a);
+    const data = dataRecord(a);
     const rows = tables(h.database).select(
       'SELECT data FROM host_outline_items WHERE bookId = ? AND dgIdx = ?',
       [text(data.bookId), text(data.dgIdx)],
@@ -124,12 +107,12 @@ export const outlineDbMethods: HostMethodTable = {
   },
 
   setOutlineItemDataToDb: (a, _f, h) => {
-    saveItem(tables(h.database), payload(a));
+    saveItem(tables(h.database), dataRecord(a));
     return null;
   },
 
   deleteOutlineItemDataFromDb: (a, _f, h) => {
-    const data = payload(a);
+    const data = dataRecord(a);
     tables(h.database).run('DELETE FROM host_outline_items WHERE bookId = ? AND dgIdx = ?', [
       text(data.bookId),
       text(data.dgIdx),
@@ -138,7 +121,7 @@ export const outlineDbMethods: HostMethodTable = {
   },
 
   setOutlineHistoryItemDataToDb: (a, _f, h) => {
-    const item = payload(a);
+    const item = dataRecord(a);
     tables(h.database).run(
       'INSERT INTO host_outline_history (bookId, dgIdx, savedAt, data) VALUES (?, ?, ?, ?)',
       [text(item.bookId), text(item.dgIdx), Date.now(), JSON.stringify(item)],
@@ -148,7 +131,7 @@ export const outlineDbMethods: HostMethodTable = {
 
   // A chapter's service id is "-1" in the host's rows while it has none; outlines read it as "".
   getLocalChapterDataFromDb: (a, _f, h) => {
-    const data = payload(a);
+    const data = dataRecord(a);
     const localId = Number(text(data.localId));
     const rows = Number.isSafeInteger(localId)
       ? chapterTable.select(h.database, '"novelId" = ? AND "id" = ?', [text(data.cbid), localId])

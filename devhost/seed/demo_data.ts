@@ -24,9 +24,10 @@ export const demoPersonalBook = {
   cover: '',
 };
 
+/** The volumes as the author named them; the service numbers them 第一卷, 第二卷 by their sort. */
 export const demoVolumes = [
-  { cvid: '30001', cbid: demoBook.cbid, title: '第一卷 启程', sort: 1, isVip: 0 },
-  { cvid: '30002', cbid: demoBook.cbid, title: '第二卷 远航', sort: 2, isVip: 1 },
+  { cvid: '30001', cbid: demoBook.cbid, title: '启程', sort: 1, isVip: 0 },
+  { cvid: '30002', cbid: demoBook.cbid, title: '远航', sort: 2, isVip: 1 },
   { cvid: '30003', cbid: demoPersonalBook.cbid, title: '正文卷', sort: 1, isVip: 0 },
 ];
 

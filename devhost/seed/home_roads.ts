@@ -16,6 +16,8 @@ export type HomeRoad = {
   route: string;
   args?: (db: HostDatabase) => Record<string, unknown>;
   memory?: Record<string, unknown>;
+  /** What the host answers to "loadUrl" for the page, from the service's base address. */
+  urls?: (baseUrl: string) => Record<string, string>;
 };
 
 type Book = typeof demoBook;
@@ -98,7 +100,7 @@ export const homeRoads: HomeRoad[] = [
     group: '章节列表',
     label: '搜索更多',
     route: '/searchChapterMorePage',
-    args: () => ({ novel: demoNovelRecord(demoBook), type: 1, keyWords: '林远', totalCount: 3 }),
+    args: () => ({ novel: demoNovelRecord(demoBook), type: 2, keyWords: '章', totalCount: 2 }),
   },
   {
     group: '章节列表',
@@ -149,6 +151,15 @@ export const homeRoads: HomeRoad[] = [
     memory: { guideWordsCount: demoGuideWordsCount },
   },
   { group: '其他', label: '悬浮窗', route: '/richFloatingWindow' },
+  {
+    group: '其他',
+    label: '人物列表网页',
+    route: '/richTextWebView',
+    // The page's address comes from the host, as when the host opens the web page itself.
+    urls: (baseUrl) => ({
+      originUrl: new URL(`inkmoorh5/richtext/rolelist?bookId=${demoBook.cbid}&type=2`, baseUrl).href,
+    }),
+  },
   { group: '其他', label: '富文本编辑器', route: '/vyQuillEditor' },
   { group: '其他', label: '格子线示例', route: '/gridlineDemoPage' },
 ];

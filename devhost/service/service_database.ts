@@ -52,7 +52,9 @@ export class ServiceDatabase {
         avatar TEXT DEFAULT '', portraitDecoration TEXT DEFAULT ''
       );
       CREATE TABLE books (cbid TEXT PRIMARY KEY, title TEXT, authorId TEXT, category TEXT, intro TEXT, cover TEXT);
-      CREATE TABLE volumes (cvid TEXT PRIMARY KEY, cbid TEXT, title TEXT, sort INTEGER, isVip INTEGER);
+      CREATE TABLE volumes (
+        cvid TEXT PRIMARY KEY, cbid TEXT, title TEXT, sort INTEGER, isVip INTEGER, description TEXT DEFAULT ''
+      );
       CREATE TABLE chapters (
         ccid TEXT PRIMARY KEY, cbid TEXT, cvid TEXT, title TEXT, content TEXT, status INTEGER,
         authorWords TEXT, updateTime INTEGER, deleted INTEGER DEFAULT 0,
@@ -82,7 +84,13 @@ export class ServiceDatabase {
       ]);
     }
     for (const v of demoVolumes) {
-      this.run('INSERT INTO volumes VALUES (?, ?, ?, ?, ?)', [v.cvid, v.cbid, v.title, v.sort, v.isVip]);
+      this.run('INSERT INTO volumes (cvid, cbid, title, sort, isVip) VALUES (?, ?, ?, ?, ?)', [
+        v.cvid,
+        v.cbid,
+        v.title,
+        v.sort,
+        v.isVip,
+      ]);
     }
     const now = Date.now();
     for (const c of demoChapters) {
@@ -120,7 +128,11 @@ export class ServiceDatabase {
       );
       CREATE TABLE correction_feedback (cbid TEXT, ccid TEXT, kind TEXT, originWord TEXT, correctWord TEXT, detail TEXT);
       CREATE TABLE book_phrases (cbid TEXT, idx TEXT, sortValue INTEGER, phraseContent TEXT, createTime TEXT);
-      CREATE TABLE book_settings (idx TEXT PRIMARY KEY, cbid TEXT, name TEXT, "desc" TEXT, draftNovel INTEGER);
+      CREATE TABLE book_settings (
+        idx TEXT PRIMARY KEY, cbid TEXT, name TEXT, "desc" TEXT, draftNovel INTEGER,
+        parentIdx TEXT NOT NULL DEFAULT '', level INTEGER NOT NULL DEFAULT 2, sort INTEGER NOT NULL DEFAULT 0,
+        updatetime INTEGER NOT NULL DEFAULT 0, isDelete INTEGER NOT NULL DEFAULT 0
+      );
       CREATE TABLE book_outlines (
         dgIdx TEXT PRIMARY KEY, bookId TEXT, cateIdx TEXT, cateName TEXT, title TEXT, daGang TEXT,
         reqid TEXT, foreshadows INTEGER, draftNovel INTEGER

@@ -152,13 +152,35 @@ export class BrowserShell implements HostShell {
     else if (wasTop) this.showKeyboard(false);
   }
 
+  /** A host page over the containers: the page that opened it goes to the back until it closes. */
   openNativePage(from: ContainerId, pageName: string, args: Record<string, unknown>): void {
+    const covering = this.store.get().nativeScreen;
     this.store.update({ nativeScreen: { from, pageName, args } });
     this.panel('host', `host page ${pageName} ${JSON.stringify(args)}`);
+    if (covering === null && this.live.has(from)) this.coverChanged(from, 'covered');
   }
 
   closeNativeScreen(): void {
+    const screen = this.store.get().nativeScreen;
     this.store.update({ nativeScreen: null });
+    if (screen !== null && this.live.has(screen.from)) this.coverChanged(screen.from, 'uncovered');
+  }
+
+  /**
+   * The host pins an item from one of its pages: the store takes it, then every open page's floating
+   * window is told; a rich item is opened as the host's page closes.
+   */
+  async pinFloating(item: Record<string, unknown>): Promise<unknown> {
+    const top = this.topId();
+    if (top === null) return null;
+    const answer = await this.callModule(top, 'update_floating_window_item_to_store', item);
+    const rich = [1, 2, 3, 4].includes(Number(item.type)) && item.actionType !== 0;
+    for (const id of this.openIds()) {
+      await this.send(id, 'update_floating_window_ui', item);
+      if (rich)
+        await this.send(id, 'eventBusNativeWithOrvel', { eventKey: 'openCurrentFloatingItem', data: item });
+    }
+    return answer;
   }
 
   toast(message: string): void {

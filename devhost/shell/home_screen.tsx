@@ -4,6 +4,7 @@ import type { BrowserShell } from './browser_shell';
 
 function openRoad(shell: BrowserShell, host: DevHost, road: HomeRoad): void {
   for (const [key, value] of Object.entries(road.memory ?? {})) host.memory.set(key, value);
+  if (road.urls) host.settings.urls = road.urls(host.settings.baseData.baseUrl ?? '');
   shell.open(road.route, road.args?.(host.database) ?? {});
 }
 

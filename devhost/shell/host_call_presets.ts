@@ -1,6 +1,7 @@
 import { SOFT_KEYBOARD_METHOD } from '../../src/platform/keyboard/soft_keyboard';
 import { APP_LIFECYCLE_METHOD } from '../../src/zq_base_utils/lifecycle/app_lifecycle';
 import { SYSTEM_BACK_METHOD } from '../../src/zq_base_utils/utils/system_back';
+import { demoFloatingItems } from '../seed/floating_demo_items';
 
 /**
  * The calls a host makes into a module page, with example arguments for the panel; a method offered
@@ -66,7 +67,7 @@ export const hostCallPresets: { method: string; args: unknown; label?: string }[
 ];
 
 /** A pin of each kind the host's own pages pin, for the demo author and book. */
-function floatingPins(): { method: string; args: unknown; label: string }[] {
+export function floatingPins(): { method: string; args: Record<string, unknown>; label: string }[] {
   const method = 'update_floating_window_item_to_store';
   const now = Date.now();
   const pin = (label: string, args: Record<string, unknown>) => ({
@@ -75,10 +76,10 @@ function floatingPins(): { method: string; args: unknown; label: string }[] {
     args: { actionType: 1, createTime: now, ...args },
   });
   return [
-    pin('便签', { type: 3, itemId: '50001', authorId: '10001', itemName: '灵感便签' }),
-    pin('设定', { type: 1, itemId: '60001', cbid: '20001', itemName: '星河设定' }),
-    pin('大纲', { type: 2, itemId: '70001', cateId: '7000', cbid: '20001', itemName: '第一卷纲' }),
-    pin('角色', { type: 4, itemId: '80001', cbid: '20001', itemName: '林远' }),
+    pin('便签', demoFloatingItems.note),
+    pin('设定', demoFloatingItems.setting),
+    pin('大纲', demoFloatingItems.outline),
+    pin('角色', demoFloatingItems.role),
     pin('拼字', {
       type: 5,
       itemId: 'spelling',
@@ -87,6 +88,7 @@ function floatingPins(): { method: string; args: unknown; label: string }[] {
       spellingTitle: '准备中',
     }),
     pin('继续阅读', { type: 6, itemId: '123456789', cbid: '20001', itemName: '继续阅读' }),
+    pin('码字速率', demoFloatingItems.codeRate),
     pin('本地便签', { type: 3, itemId: 'local_1', authorId: '10001', itemName: '未同步' }),
     pin('取消大纲', { type: 2, itemId: '70001', cbid: '20001', actionType: 0 }),
   ];

@@ -1,9 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { DevHost } from '../host_methods/dev_host';
 import type { BrowserShell } from './browser_shell';
+import { FloatingPinPanel } from './floating_pin_panel';
 import { HomeScreen } from './home_screen';
 import { HostCallPanel } from './host_call_panel';
 import { HostDatabasePanel } from './host_database_panel';
+import { HostScreen } from './host_screen';
 import { HostSettingsPanel } from './host_settings_panel';
 import { QuickWordsScreen } from './quick_words_screen';
 import type { ShellStore } from './shell_state';
@@ -32,22 +34,14 @@ export function ShellApp({ store, shell, host }: Props) {
             />
           ))}
           {view.nativeScreen && (
-            <div className="native-screen" data-native-page={view.nativeScreen.pageName}>
-              <header>
-                <button type="button" onClick={() => shell.closeNativeScreen()}>
-                  ‹ 返回
-                </button>
-                <span>{view.nativeScreen.pageName}</span>
-              </header>
-              <p>宿主页面：{view.nativeScreen.pageName}</p>
+            <HostScreen screen={view.nativeScreen} shell={shell}>
               {view.nativeScreen.pageName === 'quickWordsPage' && (
                 <QuickWordsScreen
                   database={host.database}
                   novelId={String(view.nativeScreen.args.novelId ?? '')}
                 />
               )}
-              <pre>{JSON.stringify(view.nativeScreen.args, null, 2)}</pre>
-            </div>
+            </HostScreen>
           )}
           {view.keyboard.visible && <SoftKeyboardPanel height={view.keyboard.height} />}
           {view.toast && <div className="host-toast">{view.toast}</div>}
@@ -64,6 +58,7 @@ export function ShellApp({ store, shell, host }: Props) {
         <HostSettingsPanel shell={shell} host={host} loggedOut={view.loggedOut} />
         <HostCallPanel shell={shell} />
         <SpeechPanel shell={shell} host={host} />
+        <FloatingPinPanel shell={shell} />
         <HostDatabasePanel database={host.database} />
         <section className="lines">
           <h3>日志 · 埋点 · 错误</h3>

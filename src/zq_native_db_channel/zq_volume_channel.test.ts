@@ -57,7 +57,7 @@ describe("replacing a book's volumes", () => {
     expect(volumes[1]?.volumeDesc).toBe('\u3000\u3000远方');
     expect(await titles('another book')).toEqual([]);
     // The demo book's volumes are untouched.
-    expect(await titles('20001')).toEqual(['第一卷 启程', '第二卷 远航']);
+    expect(await titles('20001')).toEqual(['启程', '远航']);
   });
 
   test('an empty list sends nothing, not even the delete', async () => {

@@ -4,6 +4,7 @@ import type { ServiceRequest } from '../service_request';
 import type { ServiceRouteTable } from '../service_route';
 import { bothPaths, done, editorRoute, RefusedRequest, type RequestFields } from './editor_route_kit';
 import { ServiceChapters } from './service_chapters';
+import { ServiceVolumes } from './service_volumes';
 
 const PEN_NAME_LIMIT = 8;
 
@@ -52,19 +53,8 @@ const CONFIGURATION = {
 };
 
 const volumeList = editorRoute('GET', (f, { db }) => {
-  const cbid = book(f, 'novelId', db);
-  const volumes = db.select('SELECT * FROM volumes WHERE cbid = ? ORDER BY sort', [cbid]);
-  return done(
-    volumes.map((v) => ({
-      volumeId: v.cvid,
-      novelId: cbid,
-      volumeTitle: v.title,
-      showTitle: v.title,
-      volumeSort: v.sort,
-      vipFlag: v.isVip,
-      chapterSum: new ServiceChapters(db).live(cbid).filter((c) => c.cvid === v.cvid).length,
-    })),
-  );
+  const volumes = new ServiceVolumes(db);
+  return done(volumes.of(book(f, 'novelId', db)).map((row) => volumes.toJson(row)));
 });
 
 /** The book's phrases in the service's list form, in their order. */
@@ -145,13 +135,10 @@ export const editorInfoRoutes: ServiceRouteTable = {
   'ccinkmoorweb/app/bookset/saveCateAndSetting': editorRoute('POST', (f, { db }) => {
     const cbid = book(f, 'CBID', db);
     const idx = nextId(db, 'book_settings', 'idx', 90000);
-    db.run('INSERT INTO book_settings VALUES (?, ?, ?, ?, ?)', [
-      idx,
-      cbid,
-      f.id('name'),
-      f.text('desc', ''),
-      f.int('draftNovel', 0),
-    ]);
+    db.run(
+      'INSERT INTO book_settings (idx, cbid, name, "desc", draftNovel, updatetime) VALUES (?, ?, ?, ?, ?, ?)',
+      [idx, cbid, f.id('name'), f.text('desc', ''), f.int('draftNovel', 0), Date.now()],
+    );
     return done({ IDX: idx }, '设定已保存');
   }),
 

@@ -35,6 +35,11 @@ export class RefusedRequest extends Error {
 export class RequestFields {
   constructor(private readonly params: Record<string, unknown>) {}
 
+  /** The value as it arrived, for a route whose field must be of one exact kind. */
+  raw(key: string): unknown {
+    return this.params[key];
+  }
+
   has(key: string): boolean {
     return this.params[key] !== undefined && this.params[key] !== null;
   }

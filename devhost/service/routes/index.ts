@@ -3,10 +3,12 @@ import { chapterPictureRoutes } from './chapter_picture_routes';
 import { chapterRoutes } from './chapter_routes';
 import { correctRoutes } from './correct_routes';
 import { editorInfoRoutes } from './editor_info_routes';
+import { listRoutes } from './list_routes';
 import { noteRoutes } from './note_routes';
 import { outlineRoutes } from './outline_routes';
 import { publishRoutes } from './publish_routes';
 import { roleRoutes } from './role_routes';
+import { settingRoutes } from './setting_routes';
 import { skinRoutes } from './skin_routes';
 import { spellingRoutes } from './spelling_routes';
 import { webPageRoutes } from './web_page_routes';
@@ -23,7 +25,9 @@ export const routeTables: ServiceRouteTable[] = [
   skinRoutes,
   noteRoutes,
   outlineRoutes,
+  settingRoutes,
   roleRoutes,
   spellingRoutes,
   publishRoutes,
+  listRoutes,
 ];

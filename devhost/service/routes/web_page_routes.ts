@@ -1,4 +1,7 @@
+import { fail, ok } from '../envelope';
 import type { RawReply, ServiceRouteTable } from '../service_route';
+import { characterPage } from './character_page';
+import { RoleStore } from './role_store';
 
 /**
  * The page's side of the module's web view bridge: calls into the module by handler name, and the
@@ -11,20 +14,29 @@ export const PAGE_BRIDGE_SCRIPT = `
   var nextId = 1;
   var pending = {};
   function send(message) { embedder.postMessage(JSON.stringify(message), origin); }
-  function callByName(name, args) {
-    var parts = name.split('.');
+  var SKIP = /^(__proto__|prototype|constructor)$/;
+  function isNative(fn) { return /{s*[native code]s*}s*$/.test(Function.prototype.toString.call(fn)); }
+  // The page's own function at a dotted path, or undefined: never one of the browser's own.
+  function pageFunction(name) {
+    var parts = String(name).split('.');
     if (parts[0] === 'window') parts.shift();
-    if (parts.length < 2) throw new Error('not a page function: ' + name);
+    if (parts.length === 0) return undefined;
     var owner = window;
     for (var i = 0; i < parts.length - 1; i++) {
-      if (/^(__proto__|prototype|constructor)$/.test(parts[i])) throw new Error('not a page function: ' + name);
+      if (SKIP.test(parts[i])) return undefined;
       owner = owner[parts[i]];
-      if (owner === null || typeof owner !== 'object') throw new Error('no page object for ' + name);
+      if (owner === null || typeof owner !== 'object') return undefined;
     }
-    var fn = owner[parts[parts.length - 1]];
-    if (typeof fn !== 'function' || !Object.prototype.hasOwnProperty.call(owner, parts[parts.length - 1]))
-      throw new Error('no page function ' + name);
-    return fn.apply(owner, args || []);
+    var last = parts[parts.length - 1];
+    if (SKIP.test(last) || !Object.prototype.hasOwnProperty.call(owner, last)) return undefined;
+    var fn = owner[last];
+    if (typeof fn !== 'function' || isNative(fn)) return undefined;
+    return { owner: owner, fn: fn };
+  }
+  function callByName(name, args) {
+    var found = pageFunction(name);
+    if (!found) throw new Error('no page function ' + name);
+    return found.fn.apply(found.owner, args || []);
   }
   window.addEventListener('message', function (event) {
     if (event.source !== embedder || event.origin !== origin || typeof event.data !== 'string') return;
@@ -37,10 +49,13 @@ export const PAGE_BRIDGE_SCRIPT = `
       if (m.ok) p.resolve(m.result); else p.reject(new Error(m.error && m.error.message));
       return;
     }
-    if (m.kind !== 'call' || m.method !== 'callJavaScriptFunction') return;
+    if (m.kind !== 'call') return;
     var reply;
     try {
-      var result = callByName(String(m.args && m.args.name), m.args && m.args.args);
+      var result;
+      if (m.method === 'isFunctionRegistered') result = pageFunction(m.args && m.args.path) !== undefined;
+      else if (m.method === 'callJavaScriptFunction') result = callByName(String(m.args && m.args.name), m.args && m.args.args);
+      else return;
       reply = { kind: 'reply', id: m.id, ok: true, result: result === undefined ? null : result };
     } catch (error) {
       reply = { kind: 'reply', id: m.id, ok: false, error: { code: 'error', message: String(error) } };
@@ -119,4 +134,16 @@ const html = (body: string): RawReply => ({ raw: true, status: 200, type: 'text/
 /** Web pages of the service that the module opens in its web view. */
 export const webPageRoutes: ServiceRouteTable = {
   'inkmoorh5/richtext/demo': () => html(DEMO_PAGE),
+  'inkmoorh5/richtext/rolelist': () => html(characterPage(PAGE_BRIDGE_SCRIPT, false)),
+  'inkmoorh5/richtext/rolelist/roleDetail': () => html(characterPage(PAGE_BRIDGE_SCRIPT, true)),
+  /** The roles of a book, as the list page shows them. */
+  'inkmoorh5/richtext/api/roleList': (req, { db }) => {
+    const bookId = req.params.bookId;
+    if (typeof bookId !== 'string' || bookId === '') return fail(400, '参数 bookId 缺失');
+    const store = RoleStore.of(db);
+    const ids = db.select('SELECT roleId FROM service_roles WHERE bookId = ? ORDER BY sort DESC, roleId', [
+      bookId,
+    ]);
+    return ok(ids.map((row) => store.role(bookId, String(row.roleId))));
+  },
 };

@@ -20,6 +20,48 @@ export const moduleRouteConfigs: RouteConfig[] = [
     }),
   },
   {
+    name: '/searchChapterPage',
+    ...lazyPage(async () => {
+      const { SearchChapterPage } = await import('../../zq_chapter_list/search/search_chapter_page');
+      return () => createElement(SearchChapterPage);
+    }),
+  },
+  {
+    name: '/searchChapterMorePage',
+    ...lazyPage(async () => {
+      const { SearchChapterMorePage } = await import('../../zq_chapter_list/search/search_chapter_more_page');
+      return () => createElement(SearchChapterMorePage);
+    }),
+  },
+  {
+    name: '/volumeListPage',
+    ...lazyPage(async () => {
+      const { VolumeListPage } = await import('../../zq_chapter_list/volume/volume_list_page');
+      return () => createElement(VolumeListPage);
+    }),
+  },
+  {
+    name: '/volumeModifyPage',
+    ...lazyPage(async () => {
+      const { VolumeModifyPage } = await import('../../zq_chapter_list/volume/volume_modify_page');
+      return () => createElement(VolumeModifyPage);
+    }),
+  },
+  {
+    name: '/chapterVolumeSettingPage',
+    ...lazyPage(async () => {
+      const { ChapterSettingPage } = await import('../../zq_chapter_list/setting/chapter_setting_page');
+      return () => createElement(ChapterSettingPage);
+    }),
+  },
+  {
+    name: '/correctSettingPage',
+    ...lazyPage(async () => {
+      const { CorrectSettingPage } = await import('../../zq_chapter_list/setting/correct_setting_page');
+      return () => createElement(CorrectSettingPage);
+    }),
+  },
+  {
     name: '/wordsCountDialog',
     ...lazyPage(async () => {
       const { WordsCountDialog } = await import('../../zq_base_common/ui/words_count/words_count_dialog');
@@ -33,6 +75,15 @@ export const moduleRouteConfigs: RouteConfig[] = [
     ...lazyPage(async () => {
       const { VyQuillEditor } = await import('../../zq_rich_editor/editor/vy_quill_editor');
       return () => createElement(VyQuillEditor);
+    }),
+  },
+  {
+    name: '/richFloatingWindow',
+    ...lazyPage(async () => {
+      const { RichFloatingWindowRoutePage } = await import(
+        '../../zq_rich_text_floating/floating_window/view/rich_floating_window_route'
+      );
+      return () => createElement(RichFloatingWindowRoutePage);
     }),
   },
   {

@@ -29,7 +29,7 @@ export function buildRichTextWebView(context: RouteContext): ReactElement {
     originUrl = textArgument(map, 'originUrl');
     localUrl = textArgument(map, 'localUrl');
     barModel = NativeBarUtils.instance.getNativeBarType(originUrl);
-    Logger.log(`richTextWebView router: ${logText(map)} ${nativeBarTypeText(barModel.type)}`);
+    Logger.log(`richTextWebView router: ${logText(map)} ${nativeBarTypeText(barModel.nativeBarType)}`);
   } catch (error) {
     Logger.log(`richTextWebView router error: ${String(error)}`);
   }

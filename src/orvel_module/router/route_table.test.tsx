@@ -61,7 +61,7 @@ describe('building "/richTextWebView"', () => {
     expect(props(null)).toMatchObject({
       originUrl: '',
       localUrl: '',
-      barModel: { isNativeBar: false, type: NativeBarType.normalBar },
+      barModel: { isNativeBar: false, nativeBarType: NativeBarType.normalBar },
     });
     expect(await logs()).toEqual(['richTextWebView router: null NativeBarType.normalBar']);
   });
@@ -76,7 +76,7 @@ describe('building "/richTextWebView"', () => {
       'https://write.inkmoor.example/inkmoorh5/richtext/role#isNativeBar=1&nativeBarType=roleDetail';
     expect(props({ originUrl, localUrl: '' })).toMatchObject({
       originUrl,
-      barModel: { isNativeBar: true, type: NativeBarType.roleDetailBar },
+      barModel: { isNativeBar: true, nativeBarType: NativeBarType.roleDetailBar },
     });
     expect(props({ originUrl, localUrl: 7 })).toMatchObject({
       originUrl,

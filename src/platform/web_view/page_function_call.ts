@@ -6,15 +6,37 @@ export type PageValue = string | number | boolean | null;
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 /** Names that would reach the page's object machinery rather than one of its functions. */
 const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor']);
+/** The browser's own globals that run text as code, load or leave: never page functions. */
+const BROWSER_GLOBALS = new Set([
+  'eval',
+  'Function',
+  'setTimeout',
+  'setInterval',
+  'execScript',
+  'open',
+  'fetch',
+  'postMessage',
+  'importScripts',
+  'alert',
+  'confirm',
+  'prompt',
+  'close',
+  'print',
+  'location',
+  'document',
+]);
 
 /**
- * Whether the text is a dotted path of plain names to a function of one of the page's objects, such as
- * "window.roleDetailPage.undo". A bare global ("eval", "window.setTimeout") is no page function.
+ * Whether the text is a dotted path of plain names to a function of the page, such as
+ * "window.roleDetailPage.undo" or "window.keyboardWillShowFunc". A bare name ("eval") or one of the
+ * browser's globals ("window.setTimeout") is no page function.
  */
 export function isFunctionPath(text: string): boolean {
   const parts = text.split('.');
   if (!parts.every((part) => IDENTIFIER.test(part) && !FORBIDDEN.has(part))) return false;
-  return parts.length - (parts[0] === 'window' ? 1 : 0) >= 2;
+  const members = parts[0] === 'window' ? parts.slice(1) : parts;
+  if (members.length >= 2) return !BROWSER_GLOBALS.has(members[0]!);
+  return parts.length === 2 && !BROWSER_GLOBALS.has(members[0]!);
 }
 
 /**

@@ -142,6 +142,7 @@ describe('page function names', () => {
     ['window.roleDetailPage.save()', 'window.roleDetailPage.save', []],
     ["window.richtextDetailTool.addHeading('h1', '1')", 'window.richtextDetailTool.addHeading', ['h1', '1']],
     ['page.mark("a\\"b", 2, true, null);', 'page.mark', ['a"b', 2, true, null]],
+    ['window.keyboardWillShowFunc("301.0")', 'window.keyboardWillShowFunc', ['301.0']],
   ])('%s calls %s with %j', (text, name, args) => {
     expect(parsePageFunctionCall(text)).toEqual({ name, args });
   });
@@ -152,6 +153,9 @@ describe('page function names', () => {
     "window.page.save();fetch('https://evil.example')",
     "eval('1')",
     "window.setTimeout('x()')",
+    "window.eval('1')",
+    'window.fetch.call',
+    'keyboardWillShowFunc',
     'window.__proto__.polluted',
     'window.page.constructor',
     "window.page.save('open",

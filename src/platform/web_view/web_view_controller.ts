@@ -23,6 +23,8 @@ const PAGE_REPORTS = {
 
 /** The module's call into the page: a page function by name, never a script text. */
 export const CALL_PAGE_FUNCTION = 'callJavaScriptFunction';
+/** The module's question to the page: does a function live at this dotted path. */
+export const IS_PAGE_FUNCTION = 'isFunctionRegistered';
 
 /**
  * The module's web view: a frame, and, for pages the caller trusts, a bridge to the page over
@@ -88,6 +90,13 @@ export class WebViewController {
   callPageFunction(call: PageFunctionCall): Promise<unknown> {
     if (this.endpoint === null) return Promise.reject(new Error('the page has no bridge'));
     return this.endpoint.call(CALL_PAGE_FUNCTION, { name: call.name, args: call.args });
+  }
+
+  /** Whether the page defines a function at the dotted path; fails when the page has no bridge. */
+  async isPageFunction(path: string): Promise<boolean> {
+    if (this.endpoint === null) throw new Error('the page has no bridge');
+    const answer = await this.endpoint.call(IS_PAGE_FUNCTION, { path });
+    return answer === true || answer === 'true';
   }
 
   dispose(): void {

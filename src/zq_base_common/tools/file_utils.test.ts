@@ -54,7 +54,9 @@ describe('character pictures', () => {
       (await FileUtils.getRoleImgFile(roleId, imgId)).map((f) => f.name).sort();
     expect(await names('12', '')).toEqual(['12_web_1.png']);
     expect(await names('', '2')).toEqual(['123_web_2.png']);
-    expect(await names('12', '2')).toEqual(['123_web_2.png', '12_web_1.png'].sort());
+    // Both ids: only the picture named by both.
+    expect(await names('12', '2')).toEqual([]);
+    expect(await names('12', '1')).toEqual(['12_web_1.png']);
     expect(await FileUtils.isExistRoleImgFile('1', '')).toBe(false);
     expect(await FileUtils.isExistRoleImgFile('', '12')).toBe(true);
   });

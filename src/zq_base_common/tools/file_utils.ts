@@ -30,27 +30,32 @@ export const FileUtils = {
     return `${roleId ?? ''}_web_${imgId ?? ''}.png`;
   },
 
-  /** Stores the decoded picture under its bare file name in the picture folder; failures are logged. */
-  async writeBase64Image(name: string, base64: string): Promise<void> {
+  /**
+   * Stores the decoded picture under its bare file name in the picture folder; a failure is logged and
+   * answered, null when the file is written.
+   */
+  async writeBase64Image(name: string, base64: string): Promise<Error | null> {
     try {
       if (!isBareFileName(name)) throw new Error(`not a file name: ${name}`);
       const bytes = decodeBase64(base64);
       const fs = await appFileSystem();
       await fs.createDirectory(ROLE_IMG_FOLDER);
       await fs.writeFile(joinPath(ROLE_IMG_FOLDER, name), bytes);
+      return null;
     } catch (error) {
       Logger.log(`writeBase64Image error:${String(error)}`);
+      return error instanceof Error ? error : new Error(String(error));
     }
   },
 
   /**
-   * The pictures of the character (names beginning with its id and "_web_") or with the picture id,
-   * directly in the picture folder, in the folder's order.
+   * The pictures named `getRoleImgName(a, b)` for the ids given (both when both are, either when one is),
+   * directly in the picture folder, in the folder's order; none when neither is given.
    */
-  async getRoleImgFile(roleId: string, imgId: string): Promise<FileEntry[]> {
+  async getRoleImgFile(a: string, b: string): Promise<FileEntry[]> {
     const found: FileEntry[] = [];
     try {
-      await eachRoleImg(roleId, imgId, (file) => {
+      await eachRoleImg(a, b, (file) => {
         found.push(file);
         return true;
       });
@@ -64,10 +69,10 @@ export const FileUtils = {
     return found;
   },
 
-  async isExistRoleImgFile(roleId: string, imgId: string): Promise<boolean> {
+  async isExistRoleImgFile(a: string, b: string): Promise<boolean> {
     let exists = false;
     try {
-      await eachRoleImg(roleId, imgId, () => {
+      await eachRoleImg(a, b, () => {
         exists = true;
         return false;
       });
@@ -103,19 +108,16 @@ export const FileUtils = {
 };
 
 /** Calls `visit` for each matching picture until it answers false. */
-async function eachRoleImg(
-  roleId: string,
-  imgId: string,
-  visit: (file: FileEntry) => boolean,
-): Promise<void> {
+async function eachRoleImg(a: string, b: string, visit: (file: FileEntry) => boolean): Promise<void> {
   const fs = await appFileSystem();
   if ((await fs.kindOf(ROLE_IMG_FOLDER)) !== 'directory') throw new DirectoryMissing();
+  if (a === '' && b === '') return;
   for (const entry of await fs.list(ROLE_IMG_FOLDER)) {
     if (entry.kind !== 'file') continue;
-    // Whole-id matches, so that character 12 does not get the pictures of character 123.
-    const ofRole = roleId !== '' && entry.name.startsWith(`${roleId}_web_`);
-    const ofImg = imgId !== '' && entry.name.endsWith(`_web_${imgId}.png`);
-    if ((ofRole || ofImg) && !visit(entry)) return;
+    // Whole-id matches, so that id 12 does not take the pictures of id 123.
+    const ofA = a === '' || entry.name.startsWith(`${a}_web_`);
+    const ofB = b === '' || entry.name.endsWith(`_web_${b}.png`);
+    if (ofA && ofB && !visit(entry)) return;
   }
 }
 

@@ -40,7 +40,7 @@ export class EditBarActions {
   }
 
   shortcut(key: ShortCutKeyBean): void {
-    this.call(key.jsFunction, key.text);
+    this.call(key.jsFunc, key.keyText);
   }
 
   toggleSecondLevel(): void {
@@ -184,8 +184,8 @@ export function EditBarView({ webView, controller }: EditBarViewProps) {
         <Line height={20} />
         <div style={{ flex: 1, height: 48, display: 'flex', alignItems: 'center', overflowX: 'auto' }}>
           {SHORTCUT_KEYS.map((key) => (
-            <Key key={key.icon} label={key.text} onTap={() => actions.shortcut(key)}>
-              {icon(key.icon)}
+            <Key key={key.iconPath} label={key.keyText} onTap={() => actions.shortcut(key)}>
+              {icon(key.iconPath)}
             </Key>
           ))}
         </div>

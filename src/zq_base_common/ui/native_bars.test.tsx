@@ -30,7 +30,7 @@ describe('which bar a page asks for', () => {
     ['https://w.example/#/role?isNativeBar=1&nativeBarType=roleDetail', false, NativeBarType.roleDetailBar],
     ['https://w.example/#/role?x=1&isNativeBar=1', true, NativeBarType.normalBar],
   ])('%j: a bar %s of type %i', (url, wanted, type) => {
-    expect(utils.getNativeBarType(url)).toEqual({ isNativeBar: wanted, type });
+    expect(utils.getNativeBarType(url)).toEqual({ isNativeBar: wanted, nativeBarType: type });
   });
 });
 

@@ -6,7 +6,7 @@ import { EditorType } from './config/editor_type';
 import type { VyEditorConfig } from './config/vy_editor_config';
 import type { EmbedExportBuilder } from './image/image_export_builders';
 import { QuillImageCustomConfig } from './image/quill_image_custom_config';
-import { HtmlUtilV2 } from './parse/html_util_v2';
+import { mergeWrittenSpans } from './parse/written_span_merge';
 import { removeTrailingWhitespace, toPlainTextNoCache } from './util/chapter_text_codec';
 import { delta2Html, html2Delta } from './util/document_codec';
 import { EditorFormatUtil } from './util/editor_format_util';
@@ -66,7 +66,7 @@ export class QuillEditorPageController extends ChangeNotifier {
   getContent(): string {
     const document = this._controller.document;
     if (this.isChapter) return removeTrailingWhitespace(toPlainTextNoCache(document, this.parseBuilders));
-    return HtmlUtilV2.mergeSpansV2(delta2Html(document));
+    return mergeWrittenSpans(delta2Html(document));
   }
 
   /** The document with every image as U+FFFC. */

@@ -331,6 +331,18 @@ describe('focus', () => {
     subscription.cancel();
   });
 
+  test('a keyboard request focuses the body, and a skipped one passes once without it', async () => {
+    const { editor, node, subscription } = await focusedEditor(EditorType.chapter, '正文');
+    node.unfocus();
+    editor.skipNextKeyboardRequest = true;
+    editor.requestKeyboard();
+    expect(editor.quill.hasFocus()).toBe(false);
+    editor.requestKeyboard();
+    expect(editor.quill.hasFocus()).toBe(true);
+    editor.dispose();
+    subscription.cancel();
+  });
+
   test('the title reports its focus as 0x0038', async () => {
     const events: BaseEventModel[] = [];
     const subscription = ZqEventBus.on(BaseEventModel, (e) => void events.push(e));

@@ -290,6 +290,23 @@ export class VyQuillController {
     this.quill.enable(false);
   }
 
+  /** Set to let the next keyboard request pass without opening the keyboard (once). */
+  skipNextKeyboardRequest = false;
+
+  /** Focuses the body so the soft keyboard opens, unless the next request is to be skipped. */
+  requestKeyboard(): void {
+    if (this.skipNextKeyboardRequest) {
+      this.skipNextKeyboardRequest = false;
+      return;
+    }
+    if (this.disposed) return;
+    if (this.focusNode) this.focusNode.requestFocus();
+    else this.quill.focus();
+    // A focused body may still have its keyboard hidden (the voice panel stood in for it).
+    const keyboard = (navigator as { virtualKeyboard?: { show(): void } }).virtualKeyboard;
+    keyboard?.show();
+  }
+
   /** Takes the focus from the body, so the soft keyboard closes. */
   unfocus(): void {
     if (this.focusNode) this.focusNode.unfocus();

@@ -60,6 +60,22 @@ export class SyncManager {
     Logger.log(`SyncManager: 注册同步回调 itemId=${itemId}`);
   }
 
+  /**
+   * The content as it is now counts as synchronised: an editor calls this after each load of its
+   * store's content, so that opening an item sends nothing until the author changes it.
+   */
+  retakeContentHash(itemId: string): void {
+    const callbacks = this.callbacks.get(itemId);
+    if (callbacks === undefined) return;
+    try {
+      const hash = Md5Util.generateMD5(callbacks.getContent());
+      this.lastSyncHash.set(itemId, hash);
+      this.lastHistoryHash.set(itemId, hash);
+    } catch (error) {
+      Logger.log(`SyncManager: 初始化内容哈希记录失败 itemId=${itemId}, error=${String(error)}`);
+    }
+  }
+
   /** A last check and a forced history version, then the item is forgotten. */
   unregisterSyncCallback(itemId: string): void {
     this.checkAndSyncIfNeeded(itemId);

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
-import { type FieldsOf, RoleTable, roleRowClass, whereAll } from './role_table';
+import { type FieldsOf, RoleTable, roleRowClass, type TableFailure, whereAll } from './role_table';
 import { BOOK_ATTR_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('BookAttrItemModel', {
@@ -27,7 +27,7 @@ export class BookAttrItemModel extends roleRowClass(
     return table.select(whereAll([['bookId', bookId]]));
   }
 
-  static delete(bookId: string, attrId: string): Promise<void> {
+  static delete(bookId: string, attrId: string): Promise<TableFailure | null> {
     return table.delete(
       () =>
         whereAll([

@@ -1,5 +1,12 @@
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
-import { type FieldsOf, RoleTable, roleRowClass, type Where, whereAll } from './role_table';
+import {
+  type FieldsOf,
+  RoleTable,
+  roleRowClass,
+  type TableFailure,
+  type Where,
+  whereAll,
+} from './role_table';
 import { ROLE_ATTR_CONTEXT_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('RoleAttrContextModel', {
@@ -40,7 +47,7 @@ export class RoleAttrContextModel extends roleRowClass(
     return table.select(whereOf(bookId, roleId, attrId));
   }
 
-  static delete(bookId: string, roleId: string, attrId?: string | null): Promise<void> {
+  static delete(bookId: string, roleId: string, attrId?: string | null): Promise<TableFailure | null> {
     return table.delete(() => whereOf(bookId, roleId, attrId), 'RoleAttrContextModel delete error:');
   }
 }

@@ -1,7 +1,14 @@
 import type { SqlExecutor } from '../../platform/sqlite/shared_database';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
-import { type FieldsOf, RoleTable, roleRowClass, type Where, whereAll } from './role_table';
+import {
+  type FieldsOf,
+  RoleTable,
+  roleRowClass,
+  type TableFailure,
+  type Where,
+  whereAll,
+} from './role_table';
 import { ROLE_CATE_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('RoleCateModel', {
@@ -40,16 +47,18 @@ export class RoleCateModel extends roleRowClass(
   ROLE_CATE_TABLE_SQL,
   'RoleCateModel setRoleCateListDataToDb insertList error:',
 ) {
-  static override async insertList(list: readonly RoleCateModel[]): Promise<void> {
+  /** Logs the categories by id only: their role lists can be long. */
+  static override async insertList(list: readonly RoleCateModel[]): Promise<TableFailure | null> {
     Logger.log(
       'RoleCateModel setRoleCateListDataToDb insertList list:',
-      list.map((c) => c.fields),
+      list.map((c) => c.fields.cateId),
     );
-    const stored = await table.insertList(
+    const failure = await table.insertList(
       list.map((c) => c.fields),
       'RoleCateModel setRoleCateListDataToDb insertList error:',
     );
-    if (stored) Logger.log('RoleCateModel setRoleCateListDataToDb insertList success');
+    if (failure === null) Logger.log('RoleCateModel setRoleCateListDataToDb insertList success');
+    return failure;
   }
 
   /** Stores the category, replacing the row of its cateId; a failure is logged, not raised. */
@@ -62,7 +71,7 @@ export class RoleCateModel extends roleRowClass(
     return table.select(whereOf(bookId, cateId));
   }
 
-  static delete(bookId: string, cateId: string): Promise<void> {
+  static delete(bookId: string, cateId: string): Promise<TableFailure | null> {
     return table.delete(() => whereOf(bookId, cateId), 'RoleCateModel delete error:');
   }
 

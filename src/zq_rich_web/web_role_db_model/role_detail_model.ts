@@ -1,6 +1,6 @@
 import type { SqlExecutor } from '../../platform/sqlite/shared_database';
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
-import { type FieldsOf, RoleTable, roleRowClass, whereAll } from './role_table';
+import { type FieldsOf, RoleTable, roleRowClass, type TableFailure, whereAll } from './role_table';
 import { ROLE_DETAIL_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('RoleDetailModel', {
@@ -46,7 +46,7 @@ export class RoleDetailModel extends roleRowClass(
     );
   }
 
-  static delete(bookId: string, roleId: string): Promise<void> {
+  static delete(bookId: string, roleId: string): Promise<TableFailure | null> {
     return table.delete(
       () =>
         whereAll([

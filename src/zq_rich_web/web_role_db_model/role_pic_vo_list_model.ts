@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
-import { type FieldsOf, RoleTable, roleRowClass, whereAll } from './role_table';
+import { type FieldsOf, RoleTable, roleRowClass, type TableFailure, whereAll } from './role_table';
 import { ROLE_PIC_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('RolePicVoListModel', {
@@ -30,7 +30,7 @@ export class RolePicVoListModel extends roleRowClass(
   }
 
   /** Every picture of the role, or only the one of idx when it is given. */
-  static delete(roleId: string, idx?: string | null): Promise<void> {
+  static delete(roleId: string, idx?: string | null): Promise<TableFailure | null> {
     const pairs: [string, string][] = [['roleId', roleId]];
     if (idx) pairs.push(['idx', idx]);
     return table.delete(() => whereAll(pairs), 'RolePicVoListModel delete error:');

@@ -70,9 +70,9 @@ export class RoleTable<C extends ColumnSpec> {
 
   /**
    * Stores the rows in list order; the first failure is logged with errorText and stops the rest, the
-   * rows before it stay stored. True when every row was stored.
+   * rows before it stay stored. Answers that failure, or null when every row was stored.
    */
-  async insertList(list: readonly FieldsOf<C>[], errorText: string): Promise<boolean> {
+  async insertList(list: readonly FieldsOf<C>[], errorText: string): Promise<TableFailure | null> {
     try {
       const database = await DatabaseHelper.instance.database;
       return await database.write((db) => {
@@ -81,14 +81,14 @@ export class RoleTable<C extends ColumnSpec> {
             this.insertRow(db, fields);
           } catch (error) {
             Logger.log(errorText, error);
-            return false;
+            return asFailure(error);
           }
         }
-        return true;
+        return null;
       });
     } catch (error) {
       Logger.log(errorText, error);
-      return false;
+      return asFailure(error);
     }
   }
 
@@ -103,18 +103,30 @@ export class RoleTable<C extends ColumnSpec> {
     return db.select(`SELECT * FROM ${this.name} WHERE ${where.sql}`, where.params);
   }
 
-  /** Deletes the rows under the condition; a failure (a refused condition included) is logged. */
-  async delete(where: () => Where, errorText: string): Promise<void> {
+  /**
+   * Deletes the rows under the condition; a failure (a refused condition included) is logged and
+   * answered, null when the rows are gone.
+   */
+  async delete(where: () => Where, errorText: string): Promise<TableFailure | null> {
     try {
       const condition = where();
       const database = await DatabaseHelper.instance.database;
       await database.write((db) =>
         db.run(`DELETE FROM ${this.name} WHERE ${condition.sql}`, condition.params),
       );
+      return null;
     } catch (error) {
       Logger.log(errorText, error);
+      return asFailure(error);
     }
   }
+}
+
+/** Why a table write or delete did not happen. */
+export type TableFailure = Error;
+
+function asFailure(error: unknown): TableFailure {
+  return error instanceof Error ? error : new Error(String(error));
 }
 
 /** "a = ? AND b = ?" over the given columns and values. */
@@ -151,9 +163,9 @@ export function roleRowClass<C extends ColumnSpec>(
       return table.toMap(this.fields);
     }
 
-    /** Stores the rows in list order, each replacing the row of its primary key. */
-    static async insertList(list: readonly RoleRow[]): Promise<void> {
-      await table.insertList(
+    /** Stores the rows in list order, each replacing the row of its primary key; answers a failure. */
+    static insertList(list: readonly RoleRow[]): Promise<TableFailure | null> {
+      return table.insertList(
         list.map((row) => row.fields),
         insertError,
       );

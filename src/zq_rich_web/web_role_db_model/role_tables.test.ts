@@ -7,6 +7,7 @@ import { RoleAttrContextModel } from './role_attr_context_model';
 import { RoleCateModel } from './role_cate_model';
 import { RoleDetailModel } from './role_detail_model';
 import { RolePicVoListModel } from './role_pic_vo_list_model';
+import { clearRoleTables } from './role_tables_testing';
 
 let connection: InProcessHost;
 const db = () => DatabaseHelper.instance.database;
@@ -16,15 +17,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  const database = await db();
-  for (const table of [
-    'RoleCateModel',
-    'RoleDetailModel',
-    'RoleAttrContextModel',
-    'RolePicVoListModel',
-    'BookAttrItemModel',
-  ])
-    await database.execute(`DELETE FROM ${table}`);
+  await clearRoleTables();
   connection.host.calls.length = 0;
 });
 

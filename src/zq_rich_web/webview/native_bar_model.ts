@@ -4,6 +4,6 @@ import { NativeBarType } from '../../zq_base_common/ui/native_bar_type';
 export class NativeBarModel {
   constructor(
     readonly isNativeBar: boolean = false,
-    readonly type: NativeBarType = NativeBarType.normalBar,
+    readonly nativeBarType: NativeBarType = NativeBarType.normalBar,
   ) {}
 }

@@ -1,111 +1,151 @@
-import { parsePageFunctionCall } from '../../platform/web_view/page_function_call';
-import type { WebViewController } from '../../platform/web_view/web_view_controller';
-import type { EditBarController } from '../../zq_base_common/tools/pivra/edit_bar_controller';
-import { WebPushTools } from '../../zq_base_common/webview/web_push_tools';
+import { EventModel, WEB_POST_MESSAGE_EVENT } from '../../zq_app_model/event/event_model';
+import { webQueryParameters } from '../../zq_base_common/webview/web_query';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
-import { JsonUtils } from '../../zq_base_utils/utils/json_utils';
-import { WebRightActionModel } from './web_right_action_model';
-
-const SUCCESS = { result: 'success' } as const;
-const NAME = 'JSBridgeModule';
-
-const first = (args: unknown[]): unknown => args[0];
-const mapOf = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+import { ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
+import { ChannelHandler } from '../../zq_channel/channel_handler';
+import { NativeMethodBridge } from '../../zq_channel/native_method_bridge';
+import { RolePicVoListModel } from '../web_role_db_model/role_pic_vo_list_model';
+import {
+  type BridgeReply,
+  failed,
+  firstArgument,
+  INVALID_ARGUMENT,
+  isMap,
+  mapArgument,
+  NO_ARGUMENTS,
+  optionalText,
+  requiredBool,
+  requiredText,
+  SUCCESS,
+} from './bridge_replies';
+import { type BridgeHandler, JSBridgeModule } from './js_bridge_module';
+import { roleImageHandlers } from './role_image_handlers';
+import { attrTableHandlers, roleTableHandlers } from './role_table_handlers';
+import { isRelayFunction } from './web_relay';
 
 /**
- * The script bridge of the rich-text web page: the handlers the page calls for the native bars, and
- * the calls of page functions by name.
+ * The bridge of the rich-text web page: the base handlers, then those of the character pages (the edit
+ * bar, the character tables, the picture files, the relay to other pages and the floating window).
  */
-export class RichTextJsBridgeModule {
-  readonly name = NAME;
-
-  constructor(
-    private readonly webView: WebViewController,
-    private readonly editBar: EditBarController,
-  ) {}
-
-  registerHandlers(): void {
-    const handlers: Record<string, (args: unknown[]) => unknown> = {
-      setRightNavigationItems: (args) => this.setRightNavigationItems(args),
-      keyboardShowToolBar: (args) => this.keyboardShowToolBar(args),
-      selectedCurrentKeyboardToolBarItem: (args) => this.selectedCurrentKeyboardToolBarItem(args),
-      updateUndoAndRedoState: (args) => this.updateUndoAndRedoState(args),
-      updateLeftNavigationSubContent: (args) => this.updateLeftNavigationSubContent(args),
-      openBaseWebPage: (args) => this.openBaseWebPage(args),
-    };
-    for (const [name, handler] of Object.entries(handlers)) this.webView.addJavaScriptHandler(name, handler);
+export class RichTextJsBridgeModule extends JSBridgeModule {
+  protected override handlers(): [string, BridgeHandler][] {
+    const scope = () => this.pageBook();
+    const tables = roleTableHandlers(scope);
+    const attrs = attrTableHandlers(scope);
+    const images = roleImageHandlers(this.name);
+    return [
+      ...super.handlers(),
+      ['selectedCurrentKeyboardToolBarItem', (args) => this.selectedCurrentKeyboardToolBarItem(args)],
+      ['keyboardShowToolBar', (args) => this.keyboardShowToolBar(args)],
+      ['deleteRoleDetailAllImage', (args) => this.deleteRoleDetailAllImage(args)],
+      ...Object.entries(tables),
+      ['webPostMessageToNativeForwardWeb', (args) => this.webPostMessageToNativeForwardWeb(args)],
+      ...Object.entries(attrs),
+      ...Object.entries(images),
+      ['updateLeftNavigationSubContent', (args) => this.updateLeftNavigationSubContent(args)],
+      ['updateUndoAndRedoState', (args) => this.updateUndoAndRedoState(args)],
+      ['convertToFloatingWindow', (args) => this.convertToFloatingWindow(args)],
+    ];
   }
 
-  setRightNavigationItems(args: unknown[]): unknown {
+  /** The book of the page's address ("bookId"), which its table calls are kept to; null when it names none. */
+  pageBook(): string | null {
+    const bookId = webQueryParameters(this.webViewController.currentUrl).get('bookId');
+    return bookId === undefined || bookId === '' ? null : bookId;
+  }
+
+  private logError(text: string, error: unknown): void {
+    Logger.log(`${this.name}${text}${String(error)}`);
+  }
+
+  private selectedCurrentKeyboardToolBarItem(args: unknown[]): BridgeReply {
     try {
-      const list = first(args);
+      const list = firstArgument(args);
       if (!Array.isArray(list)) throw new TypeError('the items are not a list');
-      this.editBar.setRightNavigationItems(list.map((item) => WebRightActionModel.fromJson(mapOf(item))));
+      this.editBarController?.setH1Selected(list.includes('keyboard_h1'));
+      this.editBarController?.setH2Selected(list.includes('keyboard_h2'));
+      this.editBarController?.setBgColorSelected(list.includes('keyboard_color'));
     } catch (error) {
-      Logger.log(`setRightNavigationItems error: ${String(error)}`);
+      this.logError(' selectedCurrentKeyboardToolBarItem，error: ', error);
     }
     return SUCCESS;
   }
 
-  keyboardShowToolBar(args: unknown[]): unknown {
+  private keyboardShowToolBar(args: unknown[]): BridgeReply {
     try {
-      this.editBar.setShowEditBar(mapOf(first(args)).isShow === true);
+      const isShow = requiredBool(mapArgument(firstArgument(args), 'keyboardShowToolBar'), 'isShow');
+      this.editBarController?.setShowEditBar(isShow);
     } catch (error) {
-      Logger.log(`${NAME} keyboardShowToolBar，error: ${String(error)}`);
+      this.logError(' keyboardShowToolBar，error: ', error);
     }
     return SUCCESS;
   }
 
-  selectedCurrentKeyboardToolBarItem(args: unknown[]): unknown {
-    const list = first(args);
-    const names = Array.isArray(list) ? list : [];
-    this.editBar.setH1Selected(names.includes('keyboard_h1'));
-    this.editBar.setH2Selected(names.includes('keyboard_h2'));
-    this.editBar.setBgColorSelected(names.includes('keyboard_color'));
+  /** A wrong argument is only logged; a failure of the table is answered. */
+  private async deleteRoleDetailAllImage(args: unknown[]): Promise<BridgeReply> {
+    let failure: Error | null = null;
+    try {
+      const map = mapArgument(firstArgument(args), 'deleteRoleDetailAllImage');
+      failure = await RolePicVoListModel.delete(requiredText(map, 'roleId'), optionalText(map, 'idx'));
+    } catch (error) {
+      this.logError(' deleteRoleDetailAllImage，error: ', error);
+    }
+    return failure === null ? SUCCESS : failed(failure);
+  }
+
+  /**
+   * Hands the page's message to every open rich-text page, here and in the host's other containers;
+   * only the fixed relay functions may be named.
+   */
+  private webPostMessageToNativeForwardWeb(args: unknown[]): BridgeReply {
+    if (args.length === 0) return NO_ARGUMENTS;
+    const map = firstArgument(args);
+    if (!isMap(map)) return INVALID_ARGUMENT;
+    if (!isRelayFunction(map.sel)) return { result: 'error', message: 'Unknown relay function' };
+    if (map.json !== undefined && map.json !== null && typeof map.json !== 'string') return INVALID_ARGUMENT;
+    const data = { sel: map.sel, json: map.json ?? null };
+    ZqEventBus.eventBus.fire(new EventModel(WEB_POST_MESSAGE_EVENT, data));
+    ChannelHandler.pushEventToNative(WEB_POST_MESSAGE_EVENT, data).catch((error: unknown) =>
+      Logger.log(`webPostMessageToNativeForwardWeb relay error: ${String(error)}`),
+    );
     return SUCCESS;
   }
 
-  updateUndoAndRedoState(args: unknown[]): unknown {
-    const state = mapOf(first(args));
-    this.editBar.setUndoEnable(state.undoEnable === true);
-    this.editBar.setRedoEnable(state.redoEnable === true);
+  private updateLeftNavigationSubContent(args: unknown[]): BridgeReply {
+    try {
+      const map = mapArgument(firstArgument(args), 'updateLeftNavigationSubContent');
+      const title = optionalText(map, 'title') ?? '';
+      const describe = optionalText(map, 'describe') ?? '';
+      this.editBarController?.setWordCountText(title);
+      this.editBarController?.setWordCountTips(describe);
+    } catch (error) {
+      this.logError(' updateLeftNavigationSubContent，error: ', error);
+    }
     return SUCCESS;
   }
 
-  updateLeftNavigationSubContent(args: unknown[]): unknown {
-    const content = mapOf(first(args));
-    const text = (value: unknown) =>
-      value === null || value === undefined ? '' : JsonUtils.parseString(value);
-    this.editBar.setWordCountText(text(content.title));
-    this.editBar.setWordCountTips(text(content.describe));
+  private updateUndoAndRedoState(args: unknown[]): BridgeReply {
+    try {
+      const map = mapArgument(firstArgument(args), 'updateUndoAndRedoState');
+      const undo = requiredBool(map, 'undoEnable');
+      const redo = requiredBool(map, 'redoEnable');
+      this.editBarController?.setUndoEnable(undo);
+      this.editBarController?.setRedoEnable(redo);
+    } catch (error) {
+      this.logError(' updateUndoAndRedoState，error: ', error);
+    }
     return SUCCESS;
   }
 
-  /** Answers the page at once, then opens the address it asked for. */
-  openBaseWebPage(args: unknown[]): unknown {
-    const map = mapOf(first(args));
-    queueMicrotask(() => {
-      WebPushTools.pushToWebView(map).catch((error: unknown) =>
-        Logger.log(`openBaseWebPage error: ${String(error)}`),
+  private convertToFloatingWindow(args: unknown[]): BridgeReply {
+    try {
+      NativeMethodBridge.sendDataToNative(
+        'convertToFloatingWindow',
+        mapArgument(firstArgument(args), 'convertToFloatingWindow'),
       );
-    });
-    return SUCCESS;
-  }
-
-  /** Calls the page function that the text names; a text that names none is refused, never run. */
-  async callJavaScriptFunction(functionName: string): Promise<unknown> {
-    try {
-      const call = parsePageFunctionCall(functionName);
-      if (call === null) throw new Error(`not a page function: ${functionName}`);
-      const result = await this.webView.callPageFunction(call);
-      Logger.log(`JavaScript 函数 ${functionName} 被调用，结果: ${JSON.stringify(result ?? null)}`);
-      return result;
     } catch (error) {
-      Logger.log(`调用 JavaScript 函数 ${functionName} 时出错: ${String(error)}`);
-      throw error;
+      this.logError(' convertToFloatingWindow，error: ', error);
     }
+    return SUCCESS;
   }
 }

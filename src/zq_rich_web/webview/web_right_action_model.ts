@@ -1,5 +1,3 @@
-import { JsonUtils } from '../../zq_base_utils/utils/json_utils';
-
 /** A right-hand action of the web page's normal bar: the icon's name and the page function it calls. */
 export class WebRightActionModel {
   constructor(
@@ -7,9 +5,18 @@ export class WebRightActionModel {
     readonly action: string = '',
   ) {}
 
+  /** Absent or null gives ""; a value that is not a text fails the read. */
   static fromJson(map: Record<string, unknown>): WebRightActionModel {
-    const text = (value: unknown) =>
-      value === null || value === undefined ? '' : JsonUtils.parseString(value);
-    return new WebRightActionModel(text(map.type), text(map.action));
+    const text = (key: string): string => {
+      const value = map[key];
+      if (value === null || value === undefined) return '';
+      if (typeof value !== 'string') throw new TypeError(`WebRightActionModel.${key} is not a text`);
+      return value;
+    };
+    return new WebRightActionModel(text('type'), text('action'));
+  }
+
+  toJson(): { type: string; action: string } {
+    return { type: this.type, action: this.action };
   }
 }

@@ -467,8 +467,8 @@ const rows: Row[] = [
       send: () => VolumeRepository.getVolumeList(BOOK, personal),
       read: (answer) =>
         expect((answer as Volume[]).map((v) => [v.volumeId, v.volumeTitle])).toEqual([
-          ['30001', '第一卷 启程'],
-          ['30002', '第二卷 远航'],
+          ['30001', '启程'],
+          ['30002', '远航'],
         ]),
     }),
   ),

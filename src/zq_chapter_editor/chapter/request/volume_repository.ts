@@ -9,23 +9,31 @@ import { sendChapterRequest } from './chapter_http';
 
 export const VolumeRepository = {
   /**
+   * The book's volumes from the service, stored in the host first; [] for a success without a list,
+   * null when the request or its reading fails (nothing is stored then). Raises nothing.
+   */
+  async getServiceVolumes(novelId: string, personal: boolean): Promise<Volume[] | null> {
+    try {
+      const url = Host.httpPath(pathFor(Paths.volumeList, personal));
+      const model = Envelope.toModel(await sendChapterRequest({ url, params: { novelId } }));
+      if (model.result === null || model.result === undefined) return [];
+      const maps = JsonUtils.parseJsonListMap(model.result);
+      await Volume.saveVolume(maps, novelId);
+      return maps.map((map) => Volume.fromJson(map));
+    } catch (error) {
+      Logger.log(`getVolumeList error: ${String(error)}`);
+      return null;
+    }
+  },
+
+  /**
    * The book's volumes from the service, which also replace the host's copy; the host's volumes when
    * offline, or when the service fails or lists none.
    */
   async getVolumeList(novelId: string, personal: boolean): Promise<Volume[]> {
-    try {
-      if (await NetWorkUtil.isNetworkAvailable()) {
-        const url = Host.httpPath(pathFor(Paths.volumeList, personal));
-        const model = Envelope.toModelV2(await sendChapterRequest({ url, params: { novelId } }));
-        if (model.success && model.result != null) {
-          const maps = JsonUtils.parseJsonListMap(model.result);
-          void Volume.saveVolume(maps, novelId);
-          const volumes = maps.map((map) => Volume.fromJson(map));
-          if (volumes.length > 0) return volumes;
-        }
-      }
-    } catch (error) {
-      Logger.log(`getVolumeList error: ${String(error)}`);
+    if (await NetWorkUtil.isNetworkAvailable().catch(() => false)) {
+      const volumes = await VolumeRepository.getServiceVolumes(novelId, personal);
+      if (volumes !== null && volumes.length > 0) return volumes;
     }
     return Volume.queryVolumesByNovelId(novelId);
   },

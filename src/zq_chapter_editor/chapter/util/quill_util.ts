@@ -38,7 +38,7 @@ function geometry(position: number, scroll: ScrollController, controller: VyQuil
   };
 }
 
-/** Caret scrolling of the chapter editor. */
+/** Caret scrolling and the soft keyboard of the chapter editor. */
 export const QuillUtil = {
   calculateScrollOffsetForPosition(
     position: number,
@@ -55,5 +55,10 @@ export const QuillUtil = {
   ): number {
     const at = (selection ?? controller.selection).baseOffset;
     return offsetToRevealCaretAtBottom(geometry(at, scroll, controller));
+  },
+
+  /** Asks the chapter body to open the soft keyboard; nothing once the editor has gone. */
+  requestKeyboard(controller: VyQuillController | undefined): void {
+    controller?.requestKeyboard();
   },
 };

@@ -50,10 +50,16 @@ export const HtmlUtilV2 = {
   },
 
   _removeBackgroundColor(span: Element): void {
-    const rest = (span.getAttribute('style') ?? '')
+    const rest = HtmlUtilV2.styleWithoutBackground(span.getAttribute('style') ?? '');
+    if (rest !== undefined) span.setAttribute('style', rest);
+    else span.removeAttribute('style');
+  },
+
+  /** The declarations of a style but the background colour; none when nothing is left. */
+  styleWithoutBackground(style: string): string | undefined {
+    const rest = style
       .split(';')
       .filter((part) => part.trim() !== '' && !part.trim().startsWith('background-color'));
-    if (rest.length > 0) span.setAttribute('style', rest.join(';'));
-    else span.removeAttribute('style');
+    return rest.length > 0 ? rest.join(';') : undefined;
   },
 };

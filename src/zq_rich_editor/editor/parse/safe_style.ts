@@ -19,6 +19,19 @@ function plainCss(declaration: string): string {
  * none of them comes back as the very same text.
  */
 export function safeStyle(style: string): string {
+  let safe = known.get(style);
+  if (safe === undefined) {
+    // The styles of a document repeat: a few hundred of them are kept.
+    if (known.size >= 256) known.clear();
+    safe = safeStyleOf(style);
+    known.set(style, safe);
+  }
+  return safe;
+}
+
+const known = new Map<string, string>();
+
+function safeStyleOf(style: string): string {
   const declarations = style.split(';');
   const kept = declarations.filter((declaration) => !loadingCss.test(plainCss(declaration)));
   return kept.length === declarations.length ? style : kept.join(';').trim();

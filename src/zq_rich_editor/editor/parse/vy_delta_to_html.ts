@@ -1,9 +1,11 @@
 import { hightlightStyle, VyAttrKey, vyCustomSpanKeys } from '../extension/custom_attr_keys';
 import { ForeshadowsData } from '../extension/foreshadows_data';
+import { VyQuillFormatUtil } from '../util/vy_quill_format_util';
 import { ConverterOptions } from './delta2html/converter_options';
 import { DeltaInsertOp } from './delta2html/delta_insert_op';
 import { encodeAttributeValue, encodeHtml } from './delta2html/funcs_html';
 import { textForm } from './delta2html/helpers/js';
+import { writeLines } from './delta2html/line_writer';
 import { OpAttributes } from './delta2html/op_attributes';
 import { OpToHtmlConverter } from './delta2html/op_to_html_converter';
 import { QuillDeltaToHtmlConverter } from './delta2html/quill_delta_to_html_converter';
@@ -37,6 +39,11 @@ function withoutSpanMarks(op: DeltaInsertOp): DeltaInsertOp {
 export function renderCustomWithF(op: DeltaInsertOp): string {
   const text = op.insert.value;
   if (typeof text !== 'string') throw new TypeError('a span mark needs a text insert');
+  return `${customSpanOpening(op)}${encodeHtml(text)}</span>`;
+}
+
+/** The opening tag of a marked span: it depends on the marks only, never on the text. */
+function customSpanOpening(op: DeltaInsertOp): string {
   const attrs = new OpAttributes(op.attributes.entries());
   const foreshadows = attrs.has(VyAttrKey.foreshadows)
     ? ForeshadowsData.from(attrs.get(VyAttrKey.foreshadows))
@@ -65,13 +72,18 @@ export function renderCustomWithF(op: DeltaInsertOp): string {
     if (name === 'style' && text === '' && textForm(value) !== '') continue;
     attrText += ` ${name}="${encodeAttributeValue(text)}"`;
   }
-  return `<span ${attrText}>${encodeHtml(text)}</span>`;
+  return `<span ${attrText}>`;
 }
 
-/** The HTML body of a note, outline, setting or character text (and of a copied selection). */
-export function delta2Html(operations: readonly RawDeltaOp[]): string {
+function noteOptions(): ConverterOptions {
   const options = ConverterOptions.forEmail();
   options.converterOptions.tagAttributesHook = tagAttributes;
+  options.converterOptions.defaultLinkTarget = '_blank';
+  return options;
+}
+
+/** The full converter: the document grouped into lines, lists, tables, quotes and code, then written. */
+export function delta2HtmlByGroups(operations: readonly RawDeltaOp[], options = noteOptions()): string {
   const converter = new QuillDeltaToHtmlConverter(operations, options);
   converter.customRenderer = (op) => {
     // A mark over an image or embed is dropped: the operation is written as usual.
@@ -84,4 +96,37 @@ export function delta2Html(operations: readonly RawDeltaOp[]): string {
     }
   };
   return converter.convert();
+}
+
+/** The tags around the text of an inline text operation, as the full converter writes them. */
+function inlineFrame(op: DeltaInsertOp, options: ConverterOptions): readonly [string, string] {
+  if (VyQuillFormatUtil.isVyCustomSpan(op)) {
+    try {
+      return [customSpanOpening(op), '</span>'];
+    } catch (error) {
+      console.debug(`renderCustomWithF error: ${String(error)}`);
+      return ['', ''];
+    }
+  }
+  const parts = new OpToHtmlConverter(op, options.converterOptions).getHtmlParts();
+  return [parts.openingTag.replaceAll('\n', '<br/>'), parts.closingTag.replaceAll('\n', '<br/>')];
+}
+
+/**
+ * The HTML body of a note, outline, setting or character text (and of a copied selection): written
+ * line by line in one pass, by the full converter where the document holds more than text lines.
+ */
+export function delta2Html(operations: readonly RawDeltaOp[]): string {
+  const options = noteOptions();
+  let lines: string | undefined;
+  try {
+    lines = writeLines(operations, {
+      inlineFrame: (op) => inlineFrame(op, options),
+      blockParts: (op) => new OpToHtmlConverter(op, options.converterOptions).getHtmlParts(),
+      convertRun: (ops) => delta2HtmlByGroups(ops, options),
+    });
+  } catch {
+    // The full converter reports what is wrong with the document.
+  }
+  return lines ?? delta2HtmlByGroups(operations, options);
 }

@@ -37,12 +37,16 @@ const textEntities: Record<string, string> = {
   '\r': '&#13;',
 };
 
+const needsEncoding = /[&<>"'/\r\0]/;
+const needsAttributeEncoding = /[&<>"']/;
+
 /**
  * Text for HTML; references already in it are decoded first so they are not encoded twice. A
  * carriage return is written as a reference, which the parser keeps (a bare one it reads as a line
  * end); NUL, which a parser drops or replaces, is left out.
  */
 export function encodeHtml(text: string): string {
+  if (!needsEncoding.test(text)) return text;
   return decodeHtml(text)
     .replace(/[&<>"'/\r]/g, (ch) => textEntities[ch])
     .replaceAll('\0', '');
@@ -53,6 +57,7 @@ export function encodeHtml(text: string): string {
  * (links encoded by the link sanitizer) are decoded first so they are not encoded twice.
  */
 export function encodeAttributeValue(value: string): string {
+  if (!needsAttributeEncoding.test(value)) return value;
   return decodeHtml(value).replace(/[&<>"']/g, (ch) => textEntities[ch]);
 }
 

@@ -20,18 +20,24 @@ export const InsertOpsConverter = {
     const result: DeltaInsertOp[] = [];
     for (const raw of rawOps) {
       for (const op of InsertOpDenormalizer.denormalize(raw)) {
-        if (!isTruthy(op.insert)) continue;
-        const insert = InsertOpsConverter.convertInsertVal(op.insert);
-        if (!insert) continue;
-        let attributes = new OpAttributes();
-        if (op.attributes !== undefined && op.attributes !== null) {
-          if (!isPlainMap(op.attributes)) throw new TypeError('operation attributes must be a map');
-          attributes = OpAttributeSanitizer.sanitize(OpAttributes.fromRecord(op.attributes));
-        }
-        result.push(new DeltaInsertOp(insert, attributes));
+        const converted = InsertOpsConverter.convertOne(op);
+        if (converted !== undefined) result.push(converted);
       }
     }
     return result;
+  },
+
+  /** One operation of a single line or line end; none for an empty or unknown insert. */
+  convertOne(op: RawDeltaOp): DeltaInsertOp | undefined {
+    if (!isTruthy(op.insert)) return undefined;
+    const insert = InsertOpsConverter.convertInsertVal(op.insert);
+    if (!insert) return undefined;
+    let attributes = new OpAttributes();
+    if (op.attributes !== undefined && op.attributes !== null) {
+      if (!isPlainMap(op.attributes)) throw new TypeError('operation attributes must be a map');
+      attributes = OpAttributeSanitizer.sanitize(OpAttributes.fromRecord(op.attributes));
+    }
+    return new DeltaInsertOp(insert, attributes);
   },
 
   convertInsertVal(value: unknown): InsertData | undefined {

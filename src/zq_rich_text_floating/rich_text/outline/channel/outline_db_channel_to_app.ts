@@ -1,8 +1,11 @@
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { type JsonMap, JsonUtils } from '../../../../zq_base_utils/utils/json_utils';
 import { NativeMethodBridge } from '../../../../zq_channel/native_method_bridge';
+import { loggedCall } from '../../utils/logged_call';
 import { OutlineLocalChapterModel } from '../model/model/outline_request_models';
 import { OutlineItemResponseModel, OutlineResponseModel } from '../model/model/outline_response_model';
+
+const guarded = loggedCall('OrvelOutline');
 
 /**
  * The outline rows in the host's database: one host method per operation, the payload under "data".
@@ -76,13 +79,4 @@ function isMap(value: unknown): value is JsonMap {
 
 async function write(method: string, data: unknown): Promise<void> {
   await guarded(method, undefined, () => call(method, data));
-}
-
-async function guarded<T>(method: string, fallback: T, work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    Logger.log(`[OrvelOutline]-[${method}]: error: ${String(error)}`);
-    return fallback;
-  }
 }

@@ -1,24 +1,16 @@
 import { FileUtils } from '../../../../zq_base_common/tools/file_utils';
-import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { BookAttrItemModel } from '../../../../zq_rich_web/web_role_db_model/book_attr_item_model';
 import { RoleAttrContextModel } from '../../../../zq_rich_web/web_role_db_model/role_attr_context_model';
 import { RoleDetailModel } from '../../../../zq_rich_web/web_role_db_model/role_detail_model';
 import { RolePicVoListModel } from '../../../../zq_rich_web/web_role_db_model/role_pic_vo_list_model';
+import { loggedCall } from '../../utils/logged_call';
 import { IAttrContextsModel } from '../model/api/i_attr_contexts_model';
 import { IBookAttrsItemModel } from '../model/api/i_book_attrs_item_model';
 import { IRoleDetailResponseModel } from '../model/api/i_role_detail_response_model';
 import { IRolePicVoListResponseModel } from '../model/api/i_role_pic_vo_list_response_model';
 import type { LocalFileImageModel } from '../model/api/role_request_models';
 
-/** Runs one table operation; a failure is logged under the operation's name and gives the fallback. */
-async function guarded<T>(name: string, fallback: T, work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    Logger.log(`[RoleDbChannelToOrvel]-[${name}]: error: ${String(error)}`);
-    return fallback;
-  }
-}
+const guarded = loggedCall('RoleDbChannelToOrvel');
 
 /** The role's row: its three lists go into their text columns as JSON text. */
 function roleRowOf(role: IRoleDetailResponseModel): RoleDetailModel {

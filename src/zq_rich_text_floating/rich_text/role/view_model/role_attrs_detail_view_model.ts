@@ -1,9 +1,9 @@
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
+import { listText } from '../../utils/record_text';
 import { RichTextUtils } from '../../utils/rich_text_utils';
 import { RoleDbChannelToOrvel } from '../channel/role_db_channel_to_orvel';
 import { EMPTY_ATTR_CONTEXT, IAttrContextsModel } from '../model/api/i_attr_contexts_model';
 import type { IBookAttrsItemModel } from '../model/api/i_book_attrs_item_model';
-import { listText } from '../model/api/record_text';
 import { RoleDataMargeModel } from '../model/model/role_data_marge_model';
 import { roleAttrSync } from '../utils/role_attr_sync';
 import { isLocalId, RoleItemMerge } from '../utils/role_item_merge';

@@ -11,11 +11,11 @@ import { ROLE_IMG_FOLDER } from '../../../../zq_base_common/tools/file_utils';
 import { QuorinDataState } from '../../../../zq_provider/src/quorin/base_quorin_view_model';
 import { ProviderContainer, ProviderRef } from '../../../../zq_provider/src/quorin/provider_container';
 import { BookAttrItemModel } from '../../../../zq_rich_web/web_role_db_model/book_attr_item_model';
+import { FloatingDevice } from '../../testing/floating_device';
 import { RoleDbChannelToOrvel } from '../channel/role_db_channel_to_orvel';
 import { IAttrContextsModel } from '../model/api/i_attr_contexts_model';
 import { IRoleDetailResponseModel } from '../model/api/i_role_detail_response_model';
 import { IRolePicVoListResponseModel } from '../model/api/i_role_pic_vo_list_response_model';
-import { RoleDevice } from '../testing/role_device';
 import { keepUnsaved } from './role_detail_info_view_model';
 import { RoleDetailStore } from './role_detail_store';
 
@@ -28,14 +28,14 @@ const NEWER = T + 5000;
 let server: Server;
 let ctx: ServiceContext;
 let faults: FaultSwitches;
-let device: RoleDevice;
+let device: FloatingDevice;
 let service: RoleStore;
 
 beforeAll(async () => {
   let baseUrl: string;
   ({ server, baseUrl, ctx, faults } = await startService());
   service = RoleStore.of(ctx.db);
-  device = await RoleDevice.create(baseUrl, 'phone-a');
+  device = await FloatingDevice.create(baseUrl, 'phone-a');
 });
 
 afterAll(async () => {

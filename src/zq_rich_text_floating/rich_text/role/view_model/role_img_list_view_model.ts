@@ -1,8 +1,8 @@
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { isOnLine } from '../../../../zq_base_utils/utils/app_foundation';
+import { listText } from '../../utils/record_text';
 import { RoleDbChannelToOrvel } from '../channel/role_db_channel_to_orvel';
 import type { IRolePicVoListResponseModel } from '../model/api/i_role_pic_vo_list_response_model';
-import { listText } from '../model/api/record_text';
 import { isLocalId, RoleItemMerge } from '../utils/role_item_merge';
 import { rolePicSync } from '../utils/role_pic_sync';
 import type { RoleMergeOutcome } from './role_attrs_detail_view_model';

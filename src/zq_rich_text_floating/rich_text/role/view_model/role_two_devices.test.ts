@@ -5,10 +5,10 @@ import { startService } from '../../../../../devhost/service/service_server';
 import { QuorinDataState } from '../../../../zq_provider/src/quorin/base_quorin_view_model';
 import { ProviderContainer, ProviderRef } from '../../../../zq_provider/src/quorin/provider_container';
 import { BookAttrItemModel } from '../../../../zq_rich_web/web_role_db_model/book_attr_item_model';
+import { FloatingDevice } from '../../testing/floating_device';
 import { RoleDbChannelToOrvel } from '../channel/role_db_channel_to_orvel';
 import type { IAttrContextsModel } from '../model/api/i_attr_contexts_model';
 import { IRolePicVoListResponseModel } from '../model/api/i_role_pic_vo_list_response_model';
-import { RoleDevice } from '../testing/role_device';
 import { RoleAttrsDetailViewModel } from './role_attrs_detail_view_model';
 import { RoleDetailStore } from './role_detail_store';
 
@@ -17,15 +17,15 @@ const ROLE = '50001';
 
 let server: Server;
 let service: RoleStore;
-let phone: RoleDevice;
-let tablet: RoleDevice;
+let phone: FloatingDevice;
+let tablet: FloatingDevice;
 
 beforeAll(async () => {
   const started = await startService();
   server = started.server;
   service = RoleStore.of(started.ctx.db);
-  phone = await RoleDevice.create(started.baseUrl, 'phone');
-  tablet = await RoleDevice.create(started.baseUrl, 'tablet');
+  phone = await FloatingDevice.create(started.baseUrl, 'phone');
+  tablet = await FloatingDevice.create(started.baseUrl, 'tablet');
   for (const device of [phone, tablet]) {
     await device.use();
     await BookAttrItemModel.insertList([
@@ -42,7 +42,7 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-async function openCard(device: RoleDevice): Promise<RoleDetailStore> {
+async function openCard(device: FloatingDevice): Promise<RoleDetailStore> {
   await device.use();
   const store = new RoleDetailStore(new ProviderRef(new ProviderContainer()));
   store.initStore(BOOK, '40001', ROLE);

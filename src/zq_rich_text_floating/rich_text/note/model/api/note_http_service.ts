@@ -1,10 +1,8 @@
 import { FormDataUtils } from '../../../../../zq_base_common/form_data/form_data_utils';
 import { type JsonMap, JsonUtils } from '../../../../../zq_base_utils/utils/json_utils';
-import { LoadDataResultExtension } from '../../../../../zq_http_response/load_data_result_extension';
-import { Host } from '../../../../../zq_network/host';
 import { ParameterEncoding } from '../../../../../zq_network/parameter_encoding';
 import { REQUEST_METHOD } from '../../../../../zq_network/request_method';
-import { ZebraBuilder } from '../../../../../zq_network/zebra_builder';
+import { RichTextRequest } from '../../../utils/rich_text_request';
 import type { BookNoteDetailRequestModel } from '../model/book_note_detail_request_model';
 import { BookNoteImageResponseModel } from '../model/book_note_image_response_model';
 import { BookNoteResponseModel } from '../model/book_note_response_model';
@@ -47,35 +45,22 @@ export class NoteHttpService {
     const form = new FormData();
     form.append('imgFile', await FormDataUtils.getMultipartFileFromFile(filePath));
     form.append('noteId', noteId);
-    const builder = request(NOTE_PATHS.upload, REQUEST_METHOD.POST);
+    const builder = RichTextRequest.builder(NOTE_PATHS.upload, REQUEST_METHOD.POST);
     builder.parameterEncoding = ParameterEncoding.formData;
     builder.formData = form;
-    return BookNoteImageResponseModel.fromJson(await dataOf(builder));
+    return BookNoteImageResponseModel.fromJson(await asMap(RichTextRequest.dataOf(builder)));
   }
 }
 
-function request(path: string, method: REQUEST_METHOD): ZebraBuilder {
-  const builder = ZebraBuilder.build();
-  builder.url = Host.httpPath(path);
-  builder.method = method;
-  return builder;
+/** The data part of a reply as a map. */
+async function asMap(reply: Promise<unknown>): Promise<JsonMap> {
+  return JsonUtils.parseJson(await reply, (map) => map);
 }
 
-/** The ids go as query parameters, encoded, rather than joined into the address. */
 function get(path: string, params: Record<string, string>): Promise<JsonMap> {
-  const builder = request(path, REQUEST_METHOD.GET);
-  builder.params = params;
-  return dataOf(builder);
+  return asMap(RichTextRequest.get(path, params));
 }
 
 function postJson(path: string, body: JsonMap): Promise<JsonMap> {
-  const builder = request(path, REQUEST_METHOD.POST);
-  builder.parameterEncoding = ParameterEncoding.json;
-  builder.bodyMap = body;
-  return dataOf(builder);
-}
-
-async function dataOf(builder: ZebraBuilder): Promise<JsonMap> {
-  const model = LoadDataResultExtension.toModel(await builder.load());
-  return JsonUtils.parseJson(model.result, (map) => map);
+  return asMap(RichTextRequest.post(path, body));
 }

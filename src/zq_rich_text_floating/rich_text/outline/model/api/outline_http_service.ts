@@ -1,10 +1,6 @@
-import { type JsonMap, JsonUtils } from '../../../../../zq_base_utils/utils/json_utils';
-import { LoadDataResultExtension } from '../../../../../zq_http_response/load_data_result_extension';
-import { Host } from '../../../../../zq_network/host';
-import { ParameterEncoding } from '../../../../../zq_network/parameter_encoding';
-import { REQUEST_METHOD } from '../../../../../zq_network/request_method';
-import { ZebraBuilder } from '../../../../../zq_network/zebra_builder';
+import { JsonUtils } from '../../../../../zq_base_utils/utils/json_utils';
 import { RichNovelStore } from '../../../utils/rich_novel_store';
+import { RichTextRequest } from '../../../utils/rich_text_request';
 import type {
   OutlineItemDelRequestModel,
   OutlineItemSaveRequestModel,
@@ -31,34 +27,22 @@ export class OutlineHttpService {
   }
 
   async saveCate(request: OutlineSaveRequestModel): Promise<OutlineResponseModel> {
-    const result = await post(OUTLINE_PATHS.saveCate, request.toJson());
+    const result = await RichTextRequest.post(OUTLINE_PATHS.saveCate, request.toJson());
     return JsonUtils.parseJson(result, OutlineResponseModel.fromJson);
   }
 
   async saveDaGang(request: OutlineItemSaveRequestModel): Promise<OutlineItemResponseModel> {
-    const result = await post(OUTLINE_PATHS.saveDaGang, request.toJson());
+    const result = await RichTextRequest.post(OUTLINE_PATHS.saveDaGang, request.toJson());
     return JsonUtils.parseJson(result, OutlineItemResponseModel.fromJson);
   }
 
   /** The query is URL-encoded, so an id holding "&", "=" or "#" stays one value. */
   async getDaGang(request: OutlineItemDelRequestModel): Promise<OutlineItemResponseModel> {
-    const builder = ZebraBuilder.build();
-    builder.url = Host.httpPath(OUTLINE_PATHS.getDaGang);
-    builder.params = {
+    const result = await RichTextRequest.get(OUTLINE_PATHS.getDaGang, {
       bookId: request.bookId,
       dgIdx: request.dgIdx,
       draftNovel: RichNovelStore.instance.requestValue,
-    };
-    const result = LoadDataResultExtension.toModel(await builder.load()).result;
+    });
     return JsonUtils.parseJson(result, OutlineItemResponseModel.fromJson);
   }
-}
-
-async function post(path: string, body: JsonMap): Promise<unknown> {
-  const builder = ZebraBuilder.build();
-  builder.url = Host.httpPath(path);
-  builder.method = REQUEST_METHOD.POST;
-  builder.parameterEncoding = ParameterEncoding.json;
-  builder.bodyMap = body;
-  return LoadDataResultExtension.toModel(await builder.load()).result;
 }

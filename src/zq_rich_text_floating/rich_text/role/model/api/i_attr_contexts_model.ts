@@ -1,5 +1,5 @@
 import { type JsonMap, JsonUtils } from '../../../../../zq_base_utils/utils/json_utils';
-import { recordText } from './record_text';
+import { recordText } from '../../../utils/record_text';
 
 /** The value of an attribute that holds nothing: a paragraph with one zero-width space. */
 export const EMPTY_ATTR_CONTEXT = '<p>\u200B</p>';

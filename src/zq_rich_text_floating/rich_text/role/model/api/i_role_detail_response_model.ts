@@ -1,7 +1,7 @@
 import { type JsonMap, JsonUtils } from '../../../../../zq_base_utils/utils/json_utils';
+import { recordText } from '../../../utils/record_text';
 import { type AttrContextsFields, IAttrContextsModel } from './i_attr_contexts_model';
 import { IRolePicVoListResponseModel, type RolePicFields } from './i_role_pic_vo_list_response_model';
-import { recordText } from './record_text';
 
 export type RoleDetailResponseFields = {
   bookId: string;

@@ -1,5 +1,5 @@
 import { type JsonMap, JsonUtils } from '../../../../../zq_base_utils/utils/json_utils';
-import { recordText } from './record_text';
+import { recordText } from '../../../utils/record_text';
 
 export type RolePicFields = {
   /** Server id, or a local id. */

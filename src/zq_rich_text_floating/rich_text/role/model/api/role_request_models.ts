@@ -1,4 +1,4 @@
-import { recordText } from './record_text';
+import { recordText } from '../../../utils/record_text';
 
 export type AddSaveRoleRequest = {
   roleName: string;

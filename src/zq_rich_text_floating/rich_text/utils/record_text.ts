@@ -1,4 +1,4 @@
-import { logText } from '../../../../../zq_base_utils/log/logger_utils';
+import { logText } from '../../../zq_base_utils/log/logger_utils';
 
 /** "Name(key: value, ...)" over every field, for log lines. */
 export function recordText(name: string, fields: object): string {

@@ -1,20 +1,20 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { defaultHostSettings } from '../../../../../devhost/host_methods/host_settings';
-import { connectInProcessHost, type InProcessHost } from '../../../../../devhost/in_process_host';
-import { setAppFileSystem } from '../../../../platform/file_system/app_file_system';
-import { FolderFileSystem } from '../../../../platform/file_system/folder_file_system';
-import { MemoryFileStore } from '../../../../platform/sqlite/database_file_store';
-import { DatabaseHelper } from '../../../../zq_base_common/database/database_helper';
-import { LoginSecurityInfo } from '../../../../zq_base_common/login_info/login_token';
-import { logLines } from '../../../../zq_network/testing/loopback_service';
+import { defaultHostSettings } from '../../../../devhost/host_methods/host_settings';
+import { connectInProcessHost, type InProcessHost } from '../../../../devhost/in_process_host';
+import { setAppFileSystem } from '../../../platform/file_system/app_file_system';
+import { FolderFileSystem } from '../../../platform/file_system/folder_file_system';
+import { MemoryFileStore } from '../../../platform/sqlite/database_file_store';
+import { DatabaseHelper } from '../../../zq_base_common/database/database_helper';
+import { LoginSecurityInfo } from '../../../zq_base_common/login_info/login_token';
+import { logLines } from '../../../zq_network/testing/loopback_service';
 
 /**
  * One device running the module in this process: its own development host (with its device id),
  * module database file and documents folder. `use` makes it the device the module code runs on.
  */
-export class RoleDevice {
+export class FloatingDevice {
   private constructor(
     private connection: InProcessHost,
     private readonly baseData: Record<string, string>,
@@ -22,7 +22,7 @@ export class RoleDevice {
     readonly root: string,
   ) {}
 
-  static async create(baseUrl: string, deviceId: string): Promise<RoleDevice> {
+  static async create(baseUrl: string, deviceId: string): Promise<FloatingDevice> {
     const baseData = {
       ...defaultHostSettings().baseData,
       baseUrl,
@@ -31,7 +31,7 @@ export class RoleDevice {
     };
     const connection = await connectInProcessHost({ settings: { baseData } });
     const root = await mkdtemp(join(tmpdir(), `orvel-${deviceId}-`));
-    const device = new RoleDevice(connection, baseData, new MemoryFileStore(), root);
+    const device = new FloatingDevice(connection, baseData, new MemoryFileStore(), root);
     await device.use();
     return device;
   }

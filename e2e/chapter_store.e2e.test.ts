@@ -1,0 +1,70 @@
+import { afterEach, expect, test } from 'vitest';
+import { demoBook } from '../devhost/seed/demo_data';
+import type { BrowserShell } from '../devhost/shell/browser_shell';
+import type { ChapterStoreFixture } from './fixtures/chapter_store/chapter_store_fixture';
+import { type DevHostSession, openDevHost } from './harness';
+
+const ROUTE = '/chapterStoreFixture';
+const BODY = '#root[data-loaded] .vy-quill-editor-chapter .ql-editor';
+const TYPED = '夜里又写了一句';
+
+type ShellWindow = {
+  devhost: {
+    shell: BrowserShell;
+    host: { database: { select(sql: string, p: unknown[]): { content: string }[] } };
+  };
+};
+
+let session: DevHostSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+test('a draft bound to its store: typing reaches the host row, going to the back hands the chapter over, back closes after it', async () => {
+  session = await openDevHost({});
+  const s = session;
+  await s.page.waitForFunction(() => 'devhost' in window);
+  await s.page.evaluate(
+    ([route, args]) =>
+      (window as never as ShellWindow).devhost.shell.open(route, args, {
+        src: '/e2e-fixtures/chapter_store/index.html',
+      }),
+    [ROUTE, { novelId: demoBook.cbid, chapterId: '40004', editorType: 0 }] as const,
+  );
+  const frame = await s.moduleFrame(ROUTE);
+  await frame.waitForSelector(BODY);
+  await frame.click(BODY);
+  await frame.press(BODY, 'Control+End');
+  await frame.type(BODY, TYPED);
+
+  const row = () =>
+    s.page.evaluate(
+      () =>
+        (window as never as ShellWindow).devhost.host.database.select(
+          'SELECT chapterContent AS content FROM host_chapters WHERE chapterId = ?',
+          ['40004'],
+        )[0]?.content ?? '',
+    );
+  await expect.poll(row, { timeout: 5000 }).toContain(TYPED);
+
+  await s.page.evaluate(() => (window as never as ShellWindow).devhost.shell.sendLifecycle('paused'));
+  const kept = async () => (await s.calls()).filter((c) => c.method === 'save_history_file');
+  await expect.poll(async () => (await kept()).length, { timeout: 5000 }).toBe(1);
+  expect(JSON.stringify((await kept())[0].args)).toContain(TYPED);
+
+  await frame.evaluate(() =>
+    (window as never as { chapterStoreFixture: ChapterStoreFixture }).chapterStoreFixture.back(),
+  );
+  await expect
+    .poll(
+      async () =>
+        (await s.calls())
+          .map((c) => c.method)
+          .filter((m) => m === 'save_history_file' || m === 'closeNativePage'),
+      {
+        timeout: 5000,
+      },
+    )
+    .toEqual(['save_history_file', 'save_history_file', 'closeNativePage']);
+});

@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { connectInProcessHost } from '../../../../devhost/in_process_host';
+import { EditorType } from '../../../zq_rich_editor/editor/config/editor_type';
+import { QuillEditorPageController } from '../../../zq_rich_editor/editor/quill_editor_page_controller';
+import { configOf } from '../../../zq_rich_editor/editor/testing/editor_fixture';
+import type { EditorScrollController } from '../../../zq_rich_editor/editor/util/editor_scroll_controller';
+import { QuillUtil } from '../util/quill_util';
+import { ChapterStore } from './chapter_store';
+import { FakeTitleField } from './testing/fake_chapter_body';
+
+let page: QuillEditorPageController;
+beforeEach(async () => {
+  await connectInProcessHost();
+  page = new QuillEditorPageController(configOf(EditorType.chapter));
+  document.body.append(page.controller.container);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  page.dispose();
+});
+
+function bound(): ChapterStore {
+  const store = ChapterStore.createChapterStore(0);
+  store.initState(() => ({ mounted: true }), '20001', '40004', false, page, new FakeTitleField());
+  return store;
+}
+
+test("the store reads and writes the body through the editor page's controller in the chapter format", async () => {
+  const store = bound();
+  await store.setChapterContent('\u3000\u3000第一段\n\u3000\u3000第二段');
+  expect(store.getChapterContent()).toBe('\u3000\u3000第一段\n\u3000\u3000第二段');
+  expect(store.getPlainContent()).toContain('第二段');
+  expect(store.getQuillController()).toBe(page.controller);
+  expect(page.controller.cbid).toBe('20001');
+});
+
+test.each([
+  ['beyond the end', 5000, 800],
+  ['above the top', -40, 0],
+  ['inside', 120, 120],
+])(
+  'scrolling to a position %s jumps within 0 .. the extent, not taken for the author',
+  (_case, target, offset) => {
+    const store = bound();
+    const element = document.createElement('div');
+    Object.defineProperty(element, 'scrollHeight', { value: 1200 });
+    Object.defineProperty(element, 'clientHeight', { value: 400 });
+    const scroll = store.getScrollController() as EditorScrollController;
+    scroll.attach(element);
+    scroll.isUserScroll = true;
+    vi.spyOn(QuillUtil, 'calculateScrollOffsetForPosition').mockReturnValue(target);
+    store.scrollToTextPosition(99_999);
+    expect(element.scrollTop).toBe(offset);
+    expect(scroll.isUserScroll).toBe(false);
+  },
+);
+
+test('scrolling does nothing while the editor is not laid out', () => {
+  const store = bound();
+  const measure = vi.spyOn(QuillUtil, 'calculateScrollOffsetForPosition');
+  store.scrollToTextPosition(3);
+  store.scrollToCursorBottom();
+  expect(measure).not.toHaveBeenCalled();
+});

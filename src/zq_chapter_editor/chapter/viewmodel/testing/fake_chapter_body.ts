@@ -1,0 +1,81 @@
+import Delta from 'quill-delta';
+import type { TextSelection } from '../../../../zq_rich_editor/editor/config/vy_editor_config';
+import type { FocusNode } from '../../../../zq_rich_editor/editor/model/focus_node';
+import { ScrollController } from '../../../../zq_rich_editor/editor/util/scroll_controller';
+import type { VyQuillController } from '../../../../zq_rich_editor/editor/vy_quill_controller';
+import type { TextFieldController } from '../../business/base_editor_status';
+import type { ChapterBodyController } from '../chapter_store';
+
+/** The members of the document controller the store's core and kinds use. */
+type DocumentSide = Pick<
+  VyQuillController,
+  | 'cbid'
+  | 'titleFocusNode'
+  | 'selection'
+  | 'document'
+  | 'plainText'
+  | 'addChangeListener'
+  | 'removeChangeListener'
+>;
+
+/**
+ * A chapter body without a page: its document is a text (or a Delta), and `type` changes it the way
+ * the editor controller does, telling the change listeners with false.
+ */
+export class FakeChapterBody implements ChapterBodyController {
+  delta = new Delta().insert('\n');
+  selection: TextSelection = { baseOffset: 0, extentOffset: 0 };
+  readonly listeners = new Set<(fromSelf: boolean) => void>();
+  readonly scrollController = new ScrollController();
+  readonly controller: VyQuillController;
+  disposed = false;
+
+  constructor() {
+    const body = this;
+    const side: DocumentSide = {
+      cbid: undefined,
+      titleFocusNode: undefined as FocusNode | undefined,
+      get selection() {
+        return body.selection;
+      },
+      get document() {
+        return body.delta;
+      },
+      plainText: () => body.text(),
+      addChangeListener: (listener) => void body.listeners.add(listener),
+      removeChangeListener: (listener) => void body.listeners.delete(listener),
+    };
+    // Only the members above are ever reached by the store's core.
+    this.controller = side as VyQuillController;
+  }
+
+  /** The plain text with the final line end. */
+  text(): string {
+    return this.delta.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '\uFFFC')).join('');
+  }
+
+  getContent(): string {
+    if (this.disposed) throw new Error('the editor is disposed');
+    return this.text().replace(/\s+$/u, '');
+  }
+
+  async setContent(text: string): Promise<void> {
+    this.delta = new Delta().insert(`${text}\n`);
+  }
+
+  getPlainContent(): string {
+    return this.getContent();
+  }
+
+  /** The author types at the end. */
+  type(text: string): void {
+    const plain = this.text();
+    this.delta = new Delta().insert(`${plain.slice(0, -1)}${text}\n`);
+    for (const listener of [...this.listeners]) listener(false);
+  }
+}
+
+/** The title field. */
+export class FakeTitleField implements TextFieldController {
+  constructor(public text = '') {}
+}

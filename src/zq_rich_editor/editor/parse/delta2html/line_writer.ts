@@ -1,0 +1,174 @@
+import { VyQuillFormatUtil } from '../../util/vy_quill_format_util';
+import type { DeltaInsertOp } from './delta_insert_op';
+import { encodeHtml } from './funcs_html';
+import { isTruthy } from './helpers/js';
+import { InsertOpDenormalizer } from './insert_op_denormalizer';
+import { InsertOpsConverter } from './insert_ops_converter';
+import type { HtmlParts } from './op_to_html_converter';
+import type { RawDeltaOp } from './raw_delta_op';
+
+/** What the writer takes from the full converter: how one operation is written, and whole runs of lines. */
+export interface LineRendering {
+  /** The tags written before and after the encoded text of an inline text operation. */
+  inlineFrame(op: DeltaInsertOp): readonly [string, string];
+  /** The tags of a block line (a header, an aligned or indented line). */
+  blockParts(op: DeltaInsertOp): HtmlParts;
+  /** A run of lines that group with their neighbours (lists, tables, quotes, code), written by the full converter. */
+  convertRun(ops: readonly RawDeltaOp[]): string;
+}
+
+type Frame = readonly [string, string];
+const unframed: Frame = ['', ''];
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text with its length in front, so that a run of them names its parts unambiguously. */
+const framed = (text: string) => `${text.length}:${text}`;
+
+function plainText(value: unknown): string | undefined {
+  if (typeof value === 'string') return `s${value}`;
+  if (typeof value === 'boolean' || Number.isFinite(value)) return `v${value}`;
+  return undefined;
+}
+
+/** A key naming the attributes exactly, for maps of plain values (and maps of them); none for anything else. */
+function attributeKey(attributes: Record<string, unknown>): string | undefined {
+  let key = '';
+  for (const name in attributes) {
+    if (!Object.hasOwn(attributes, name)) continue;
+    const value = attributes[name];
+    let text = plainText(value);
+    if (text === undefined) {
+      if (!isPlainMap(value) || Object.getPrototypeOf(value) !== Object.prototype) return undefined;
+      text = '{';
+      for (const inner in value) {
+        const innerText = Object.hasOwn(value, inner) ? plainText(value[inner]) : '';
+        if (innerText === undefined) return undefined;
+        text += framed(inner) + framed(innerText);
+      }
+      text += '}';
+    }
+    key += framed(name) + framed(text);
+  }
+  return key;
+}
+
+function hasNoKeys(attributes: Record<string, unknown> | undefined | null): boolean {
+  if (attributes === undefined || attributes === null) return true;
+  for (const _ in attributes) return false;
+  return true;
+}
+
+/** A line end that groups with the lines around it, which only the full converter writes. */
+function groupsWithNeighbours(op: DeltaInsertOp): boolean {
+  return op.isList() || op.isTable() || op.isBlockquote() || op.isCodeBlock() || op.isCustomTextBlock();
+}
+
+/** A plain line as a paragraph; a line break a tag of it holds splits it as it splits a run of lines. */
+function paragraph(line: string): string {
+  if (!line.includes('<br/>')) return `<p>${line || '<br/>'}</p>`;
+  return `<p>${line
+    .split('<br/>')
+    .map((part) => part || '<br/>')
+    .join('</p><p>')}</p>`;
+}
+
+type LineEnd =
+  | { kind: 'plain' }
+  | { kind: 'grouped' }
+  | { kind: 'block'; open: string; close: string }
+  | { kind: 'marked' };
+
+/**
+ * Writes a document line by line in one pass, with the same output as the full converter: plain
+ * lines as paragraphs, headers and other block lines around their text, and runs of grouped lines
+ * (lists, tables, quotes, code) by the full converter. Answers none for a document holding anything
+ * else (embeds, images, block marks on text), which the full converter then writes whole.
+ */
+export function writeLines(rawOps: readonly RawDeltaOp[], rendering: LineRendering): string | undefined {
+  const frames = new Map<string, Frame>();
+  const lineEnds = new Map<string, LineEnd>();
+  let html = '';
+  let line = '';
+  let lineOps: RawDeltaOp[] = [];
+  let run: RawDeltaOp[] = [];
+  let lineHasContent = false;
+
+  const flushRun = () => {
+    if (run.length === 0) return;
+    html += rendering.convertRun(run);
+    run = [];
+  };
+
+  const lineEndOf = (piece: RawDeltaOp): LineEnd => {
+    if (hasNoKeys(piece.attributes)) return { kind: 'plain' };
+    const key = attributeKey(piece.attributes!);
+    const known = key === undefined ? undefined : lineEnds.get(key);
+    if (known !== undefined) return known;
+    const op = InsertOpsConverter.convertOne(piece)!;
+    let end: LineEnd;
+    if (groupsWithNeighbours(op)) end = { kind: 'grouped' };
+    else if (op.isContainerBlock()) {
+      const parts = rendering.blockParts(op);
+      end = { kind: 'block', open: parts.openingTag, close: parts.closingTag };
+    } else if (VyQuillFormatUtil.isVyCustomSpan(op)) {
+      // A marked line end is written as a span holding the line end, not as a paragraph break.
+      end = { kind: 'marked' };
+    } else end = { kind: 'plain' };
+    if (key !== undefined) lineEnds.set(key, end);
+    return end;
+  };
+
+  /** The frame of a text piece, or none when the piece is not inline text. */
+  const frameOf = (piece: RawDeltaOp): Frame | undefined => {
+    if (hasNoKeys(piece.attributes)) return unframed;
+    const key = attributeKey(piece.attributes!);
+    const known = key === undefined ? undefined : frames.get(key);
+    if (known !== undefined) return known;
+    const op = InsertOpsConverter.convertOne(piece)!;
+    if (!op.isInline()) return undefined;
+    const frame = rendering.inlineFrame(op);
+    if (key !== undefined) frames.set(key, frame);
+    return frame;
+  };
+
+  for (const raw of rawOps) {
+    if (raw.attributes !== undefined && raw.attributes !== null && !isPlainMap(raw.attributes))
+      return undefined;
+    const insertText = raw.insert;
+    const pieces =
+      typeof insertText === 'string' && !insertText.includes('\n')
+        ? [raw]
+        : InsertOpDenormalizer.denormalize(raw);
+    for (const piece of pieces) {
+      const insert = piece.insert;
+      if (!isTruthy(insert)) continue;
+      if (typeof insert !== 'string') return undefined;
+      if (insert === '\n') {
+        const end = lineEndOf(piece);
+        if (end.kind === 'marked') return undefined;
+        if (end.kind === 'grouped') {
+          lineOps.push(piece);
+          run.push(...lineOps);
+        } else {
+          flushRun();
+          html += end.kind === 'block' ? end.open + (line || '<br/>') + end.close : paragraph(line);
+        }
+        line = '';
+        lineOps = [];
+        lineHasContent = false;
+        continue;
+      }
+      const frame = frameOf(piece);
+      if (frame === undefined) return undefined;
+      line += frame[0] + encodeHtml(insert) + frame[1];
+      lineOps.push(piece);
+      lineHasContent = true;
+    }
+  }
+  flushRun();
+  if (lineHasContent) html += paragraph(line);
+  return html;
+}

@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { describe, expect, test } from 'vitest';
+import { noteDelta } from '../../../../bench/fixtures/bench_documents';
+import { EditorSpanKeys } from '../extension/formats/editor_span_keys';
+import { generatedDocuments } from './delta2html/generated_documents';
+import { HtmlUtilV2 } from './html_util_v2';
+import { delta2Html } from './vy_delta_to_html';
+import { mergeWrittenSpans } from './written_span_merge';
+
+const hl = 'background-color: var(--warning1-25);';
+
+describe('mergeWrittenSpans gives what mergeSpansV2 gives on the converter output', () => {
+  test('on 2000 generated documents, and on each with highlighted foreshadows', () => {
+    for (const { seed, ops } of generatedDocuments(2000)) {
+      const html = delta2Html(ops);
+      expect({ seed, html: mergeWrittenSpans(html) }).toEqual({ seed, html: HtmlUtilV2.mergeSpansV2(html) });
+    }
+  });
+
+  test('on a long note', () => {
+    const html = delta2Html(EditorSpanKeys.fromEditor(EditorSpanKeys.toEditor(noteDelta())).ops);
+    const merged = mergeWrittenSpans(html);
+    expect(merged).not.toBe(html);
+    expect(merged).toBe(HtmlUtilV2.mergeSpansV2(html));
+  });
+
+  test.each<[string, string]>([
+    [
+      'a highlighted foreshadow',
+      `<p>a<span  class="foreshadows" data-uuid="u" style="color: red;${hl}">x&amp;y</span></p>`,
+    ],
+    [
+      'one without other declarations',
+      `<h2 header="2"><span class="foreshadows" style="${hl}">x</span><br/></h2>`,
+    ],
+    [
+      'one in a list',
+      `<ul><li list="bullet" indent="0"><span class="a foreshadows" style="${hl}">x</span><ul><li>y</li></ul></li></ul>`,
+    ],
+    ['a class of another case', `<p><span class="Foreshadows" style="${hl}">x</span></p>`],
+    [
+      'neighbouring spans',
+      `<p><span class="foreshadows" style="${hl}">x</span><span class="foreshadows">y</span></p>`,
+    ],
+    ['text outside a block', `x<p><span class="foreshadows" style="${hl}">x</span></p>`],
+    ['a value with a tag in it', `<p><span class="foreshadows" title="&lt;b&gt;" style="${hl}">x</span></p>`],
+    ['a reference of another kind', `<p><span class="foreshadows" style="${hl}">&hellip; &amp</span></p>`],
+    [
+      'a paragraph in a list item',
+      `<ul><li><p><span class="foreshadows" style="${hl}">x</span></p></li></ul>`,
+    ],
+    ['nothing to change', '<p>a &lt;b&gt; &#39; &#47;</p>'],
+  ])('on %s', (_, html) => {
+    expect(mergeWrittenSpans(html)).toBe(HtmlUtilV2.mergeSpansV2(html));
+  });
+});
