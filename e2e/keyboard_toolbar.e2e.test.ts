@@ -87,6 +87,32 @@ describe('the keyboard toolbar over the chapter editor', () => {
     await frame.waitForSelector(BAR, { state: 'detached' });
   });
 
+  test('the plus button adds a phrase: a blank one is refused, a saved one shows as a chip when the editor is back', async () => {
+    const opened = await openChapterEditor('\u3000\u3000星河', '20001', { keyboard: true });
+    session = opened.session;
+    const { frame } = opened;
+    await frame.click(CHAPTER_BODY);
+    await frame.click('button[aria-label="添加快捷短语"]');
+    const field = await frame.waitForSelector('.zq-phrase-dialog input[name="phrase"]');
+    await field.fill('\u3000 ');
+    await frame.click('.zq-phrase-dialog button:has-text("完成")');
+    await frame.waitForSelector('text=请输入内容');
+    // At most 15 characters.
+    await field.fill('一二三四五六七八九十一二三四五六七');
+    expect(await field.inputValue()).toBe('一二三四五六七八九十一二三四五');
+    await field.fill('夜航船');
+    await frame.dblclick('.zq-phrase-dialog button:has-text("完成")');
+    await frame.waitForSelector('.zq-phrase-dialog', { state: 'detached' });
+    await frame.click(CHAPTER_BODY);
+    await frame.waitForSelector('.zq-quick-words .chip:has-text("夜航船")');
+    expect(
+      await frame.$$eval(
+        '.zq-quick-words .chip',
+        (chips) => chips.filter((c) => c.textContent === '夜航船').length,
+      ),
+    ).toBe(1);
+  });
+
   test('a refused microphone shows only the permission dialog', async () => {
     const opened = await openChapterEditor('\u3000\u3000星河', '20001', { keyboard: true });
     session = opened.session;
