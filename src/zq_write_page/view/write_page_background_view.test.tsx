@@ -2,7 +2,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { connectInProcessHost, type InProcessHost } from '../../../devhost/in_process_host';
 import { setAppFileSystem } from '../../platform/file_system/app_file_system';
@@ -25,8 +25,6 @@ afterAll(async () => {
 });
 afterEach(cleanup);
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-
 describe('the page background', () => {
   test('a skin picture over the skin colour; a picture that fails leaves the colour', async () => {
     const background = new WritePageBackground(() => '10001');
@@ -48,8 +46,8 @@ describe('the page background', () => {
     const background = new WritePageBackground(() => '10001');
     const { container } = render(<WritePageBackgroundView background={background} />);
     await act(() => background.switchToSkinText(BackgroundTheme.getUserDefinedTheme()));
-    await settle();
-    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+    // The file is read from the documents directory, which takes its own time on a busy machine.
+    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
   });
 
   test('a colour skin draws the colour alone, the theme colour under a transparent one', async () => {
