@@ -42,6 +42,9 @@ export function stateLabel(chapter: Chapter, kind: RowKind): RowSpan | null {
   return null;
 }
 
+/** The minute of a time text: seconds and anything after them are not read. */
+const minuteOf = (text: string) => text.slice(0, 16);
+
 /** The time at the end of the second line; a timed publish shows its time with the clock. */
 export function rowTime(chapter: Chapter): { text: string; timed: boolean } {
   if (
@@ -49,6 +52,6 @@ export function rowTime(chapter: Chapter): { text: string; timed: boolean } {
     chapter.publishTime !== '' &&
     chapter.status === TIMED_STATUS
   )
-    return { text: DateTools.getMDHM2(chapter.publishTime), timed: true };
-  return { text: DateTools.getMDHM3(chapter.updateTime), timed: false };
+    return { text: DateTools.getMDHM2(minuteOf(chapter.publishTime)), timed: true };
+  return { text: DateTools.getMDHM3(minuteOf(chapter.updateTime)), timed: false };
 }
