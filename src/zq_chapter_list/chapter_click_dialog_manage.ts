@@ -44,6 +44,8 @@ const post = (key: string, data?: Record<string, unknown>) =>
 const toast = (text: string) => {
   if (text !== '') void OrvelToast.show(text);
 };
+/** A failed deletion's own text; one without a text still says it failed. */
+const failed = (text: string) => toast(text === '' ? '删除失败' : text);
 const online = () => ChannelHandler.getNetWorkState().catch(() => true);
 
 /** Online, or the offline toast and false. */
@@ -161,7 +163,7 @@ export const ChapterDialogManager = {
           post(ZqEventCode.chapterChangedOrRestored);
           toast(DELETED_TO_BIN_TOAST);
         },
-        toast,
+        failed,
         () =>
           void ChapterDialogManager.showBaseDialog(context, '知道了', FORBID_NOTICE_SUBTITLE, {
             title: DELETED_TO_BIN_TOAST,
@@ -232,7 +234,7 @@ function deleteDraft(
       post(ZqEventCode.chapterDeletedToRecycleBin, { isPublished: false, content: chapter.toJson() });
       toast(toRecycleBin ? DELETED_TO_BIN_TOAST : '已删除');
     },
-    toast,
+    failed,
     () => {},
     personalNovel,
   );
