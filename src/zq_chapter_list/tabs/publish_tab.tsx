@@ -7,7 +7,7 @@ import { zqColorVar } from '../../zq_theme/src/theme_css';
 import { ChapterDialogManager } from '../chapter_click_dialog_manage';
 import { ChapterItem, EndOfList } from '../chapter_item_view';
 import type { ChapterListViewModel } from '../view_model/chapter_list_view_model';
-import { PubViewModel, SHOW_TYPE_TEXTS, ShowType } from '../view_model/pub_view_model';
+import { PubViewModel, ShowType } from '../view_model/pub_view_model';
 import { useBusKeys } from '../widget/use_bus_keys';
 import { useMounted } from '../widget/use_mounted';
 import { TabFrame } from './tab_frame';
@@ -25,12 +25,6 @@ const EMPTY: Record<ShowType, { title: string; subText?: string }> = {
   [ShowType.onlyShield]: { title: '暂无数据' },
   [ShowType.onlyReviewModify]: { title: '暂无修改通知', subText: '澄溪计划审核修改的章节\n将在这里显示' },
 };
-
-/** The chip's text: the filter's name, and its count when above 0 ("全部" never counts). */
-export function chipText(model: PubViewModel, type: ShowType): string {
-  const count = model.countOf(type);
-  return count > 0 ? `${SHOW_TYPE_TEXTS[type]} ${count}` : SHOW_TYPE_TEXTS[type];
-}
 
 function FilterBar({ model, onSwitched }: { model: PubViewModel; onSwitched: () => void }) {
   return (
@@ -58,7 +52,7 @@ function FilterBar({ model, onSwitched }: { model: PubViewModel; onSwitched: () 
                   background: current ? zqColorVar('primaryBlueTint') : 'transparent',
                 }}
               >
-                {chipText(model, type)}
+                {model.chipText(type)}
               </button>
             );
           },

@@ -71,6 +71,12 @@ export class PubViewModel extends ZqBasePageViewModel {
     return 0;
   }
 
+  /** A chip's text: the filter's name, and its count when above 0 ("全部" never counts). */
+  chipText(type: ShowType): string {
+    const count = this.countOf(type);
+    return count > 0 ? `${SHOW_TYPE_TEXTS[type]} ${count}` : SHOW_TYPE_TEXTS[type];
+  }
+
   async loadData({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
     this.loading = true;
     const online = await ChannelHandler.getNetWorkState().catch(() => true);
