@@ -18,10 +18,10 @@ import { ListApi } from './request/list_api';
 import { WRITER_TOOLS_PAGE } from './search/search_chapter_item_click';
 import { OFFLINE_TOAST } from './view_model/drafts_view_model';
 
-export const TO_RECYCLE_BIN_SUBTITLE = '可在回收站恢复，30天后自动清除';
-export const PERMANENT_SUBTITLE = '彻底删除不可恢复';
-export const DELETED_TO_BIN_TOAST = '删除成功，可在回收站内找回';
-export const FORBID_NOTICE_SUBTITLE = '请勿频繁删除或修改已发布章节，避免作品管理被封禁';
+const TO_RECYCLE_BIN_SUBTITLE = '可在回收站恢复，30天后自动清除';
+const PERMANENT_SUBTITLE = '彻底删除不可恢复';
+const DELETED_TO_BIN_TOAST = '删除成功，可在回收站内找回';
+const FORBID_NOTICE_SUBTITLE = '请勿频繁删除或修改已发布章节，避免作品管理被封禁';
 const RESTORE_EVENT_DELAY_MS = 600;
 const CONFLICT_STATES = [2, 3, 5];
 
@@ -57,6 +57,21 @@ async function checkOnline(): Promise<boolean> {
 
 const deleteTitle = (title: string) => `删除“${title}”`;
 
+/** The delete confirmation: to the recycle bin ("删除"), or for good ("彻底删除"); true when confirmed. */
+function confirmDelete(context: MountedState, title: string, forGood: boolean): Promise<boolean> {
+  return ChapterDialogManager.showBaseDialog(
+    context,
+    '取消',
+    forGood ? PERMANENT_SUBTITLE : TO_RECYCLE_BIN_SUBTITLE,
+    { title: deleteTitle(title), rightBtnText: forGood ? '彻底删除' : '删除' },
+  );
+}
+
+/** The sheet with its one entry "删除"; true when it was chosen. */
+async function deleteChosen(context: MountedState): Promise<boolean> {
+  return (await ChapterDialogManager.showBaseBottomSheet(context, '删除', { bt1Danger: true })) === 'bt1';
+}
+
 /**
  * The chapter list's sheets and dialogs: opening a chapter in the writing page and the long-press
  * flows of the drafts, published and recycle-bin rows.
@@ -90,6 +105,14 @@ export const ChapterDialogManager = {
     );
   },
 
+  /** The notice after a published chapter's deletion that the service counts against the book. */
+  showForbidNotice(context: MountedState): Promise<boolean> {
+    return ChapterDialogManager.showBaseDialog(context, '知道了', FORBID_NOTICE_SUBTITLE, {
+      title: DELETED_TO_BIN_TOAST,
+      isSingleBtn: true,
+    });
+  },
+
   toDetailPage(chapter: Chapter, novel: Novel, editorType: number): void {
     ChannelHandler.pushNewOrvelPage(WRITER_TOOLS_PAGE, {
       novel: novel.toJson(),
@@ -106,27 +129,15 @@ export const ChapterDialogManager = {
     service: ChapterService,
   ): Promise<void> {
     return once(chapterKey(chapter), async () => {
-      if ((await ChapterDialogManager.showBaseBottomSheet(context, '删除', { bt1Danger: true })) !== 'bt1')
-        return;
+      if (!(await deleteChosen(context))) return;
       // A draft the service never had cannot go to its recycle bin.
       if (!chapter.isDefaultChapterId() && chapter.chapterState === 0) {
-        const confirmed = await ChapterDialogManager.showBaseDialog(
-          context,
-          '取消',
-          TO_RECYCLE_BIN_SUBTITLE,
-          {
-            title: deleteTitle(chapter.chapterTitle),
-            rightBtnText: '删除',
-          },
-        );
+        const confirmed = await confirmDelete(context, chapter.chapterTitle, false);
         if (confirmed && (await checkOnline())) await deleteDraft(chapter, true, personalNovel, service);
         return;
       }
       if (CONFLICT_STATES.includes(chapter.chapterState)) EventReport.report('RK_340_A12');
-      const confirmed = await ChapterDialogManager.showBaseDialog(context, '取消', PERMANENT_SUBTITLE, {
-        title: deleteTitle(chapter.chapterTitle),
-        rightBtnText: '彻底删除',
-      });
+      const confirmed = await confirmDelete(context, chapter.chapterTitle, true);
       if (!confirmed) return;
       EventReport.report('RK_340_A14');
       await deleteDraft(chapter, false, personalNovel, service);
@@ -141,8 +152,7 @@ export const ChapterDialogManager = {
     service: ChapterService,
   ): Promise<void> {
     return once(chapterKey(chapter), async () => {
-      if ((await ChapterDialogManager.showBaseBottomSheet(context, '删除', { bt1Danger: true })) !== 'bt1')
-        return;
+      if (!(await deleteChosen(context))) return;
       if (!(await checkOnline())) return;
       const check = await ListApi.sureDelChapter(chapter.novelId, chapter.chapterId);
       if (!context.mounted) return;
@@ -152,10 +162,7 @@ export const ChapterDialogManager = {
         });
         if (!goOn) return;
       }
-      const confirmed = await ChapterDialogManager.showBaseDialog(context, '取消', TO_RECYCLE_BIN_SUBTITLE, {
-        title: deleteTitle(chapter.chapterTitle),
-        rightBtnText: '删除',
-      });
+      const confirmed = await confirmDelete(context, chapter.chapterTitle, false);
       if (!confirmed || !(await checkOnline())) return;
       await service.deleteChapter(
         chapter,
@@ -164,11 +171,7 @@ export const ChapterDialogManager = {
           toast(DELETED_TO_BIN_TOAST);
         },
         failed,
-        () =>
-          void ChapterDialogManager.showBaseDialog(context, '知道了', FORBID_NOTICE_SUBTITLE, {
-            title: DELETED_TO_BIN_TOAST,
-            isSingleBtn: true,
-          }),
+        () => void ChapterDialogManager.showForbidNotice(context),
         personalNovel,
       );
     });
@@ -195,10 +198,7 @@ export const ChapterDialogManager = {
         return;
       }
       if (choice !== 'bt2') return;
-      const confirmed = await ChapterDialogManager.showBaseDialog(context, '取消', PERMANENT_SUBTITLE, {
-        title: deleteTitle(chapter.chapterTitle),
-        rightBtnText: '彻底删除',
-      });
+      const confirmed = await confirmDelete(context, chapter.chapterTitle, true);
       if (!confirmed || !(await checkOnline())) return;
       const answer = await ListApi.deleteRecycleChapter(personalNovel, chapter.CBID, chapter.CCID);
       if (!context.mounted) return;

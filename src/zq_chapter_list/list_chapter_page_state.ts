@@ -7,11 +7,7 @@ import { BaseEventModel, type EventSubscription, ZqEventBus } from '../zq_base_u
 import { ChannelHandler } from '../zq_channel/channel_handler';
 import { ZqEventBusKey, ZqEventCode } from '../zq_event_bus_key/zq_event_bus_key';
 import { ValueNotifier } from '../zq_provider/src/change_notifier';
-import {
-  ChapterDialogManager,
-  DELETED_TO_BIN_TOAST,
-  FORBID_NOTICE_SUBTITLE,
-} from './chapter_click_dialog_manage';
+import { ChapterDialogManager } from './chapter_click_dialog_manage';
 import { ChapterListViewModel } from './view_model/chapter_list_view_model';
 
 export const LIST_CHAPTER_PAGE_NAME = '/listChapterPage';
@@ -206,11 +202,7 @@ export class ListChapterPageState {
     if (isPublished) {
       this.checkTabIndex(1);
       post(ZqEventCode.reloadPublishedList);
-      if (preForbidden)
-        void ChapterDialogManager.showBaseDialog(this, '知道了', FORBID_NOTICE_SUBTITLE, {
-          title: DELETED_TO_BIN_TOAST,
-          isSingleBtn: true,
-        });
+      if (preForbidden) void ChapterDialogManager.showForbidNotice(this);
     } else {
       this.checkTabIndex(0);
       post(ZqEventCode.reloadDraftList);

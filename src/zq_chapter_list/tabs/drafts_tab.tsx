@@ -2,14 +2,13 @@ import { useCallback } from 'react';
 import type { Chapter } from '../../zq_app_model/write_model/chapter';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
-import { zqColorVar } from '../../zq_theme/src/theme_css';
 import { ChapterDialogManager } from '../chapter_click_dialog_manage';
 import { ChapterItem, EndOfList } from '../chapter_item_view';
 import type { ChapterListViewModel } from '../view_model/chapter_list_view_model';
 import { type DraftsViewModel, DraftViewModel } from '../view_model/drafts_view_model';
 import { useBusKeys } from '../widget/use_bus_keys';
 import { useMounted } from '../widget/use_mounted';
-import { TabFrame } from './tab_frame';
+import { StickyHeader, TabFrame } from './tab_frame';
 
 const DRAFT_EDITOR_TYPE = 0;
 const KEYS = [ZqEventCode.reloadDraftList, ZqEventCode.refreshDraftItems];
@@ -55,38 +54,18 @@ export function DraftsTab({ page, model }: { page: ChapterListViewModel; model: 
         m.initModel();
       }}
       builder={(m) => (
-        <TabFrame
-          className="drafts-tab"
-          state={m.dataState}
-          overlay={m.overlay}
-          onRefresh={() => m.refresh()}
-          empty={{ title: '暂无数据' }}
-        >
+        <TabFrame className="drafts-tab" model={m} empty={{ title: '暂无数据' }}>
           {() =>
             m instanceof DraftViewModel ? (
               <>
                 {m.groups.map((group, g) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: groups have no id of their own
                   <section key={g} className="draft-group">
-                    <div
+                    <StickyHeader
                       className="draft-group-header"
-                      style={{
-                        position: 'sticky',
-                        top: 0,
-                        zIndex: 1,
-                        height: 28,
-                        lineHeight: '28px',
-                        padding: '0 16px',
-                        fontSize: 14,
-                        color: zqColorVar('textSecondary'),
-                        background: zqColorVar('pageBackground'),
-                        whiteSpace: 'nowrap',
-                        overflow: 'hidden',
-                        textOverflow: 'ellipsis',
-                      }}
-                    >
-                      {group.header}
-                    </div>
+                      text={group.header}
+                      style={{ height: 28, lineHeight: '28px' }}
+                    />
                     {group.drafts.map(row)}
                   </section>
                 ))}

@@ -10,7 +10,7 @@ import type { ChapterListViewModel } from '../view_model/chapter_list_view_model
 import { PubViewModel, ShowType } from '../view_model/pub_view_model';
 import { useBusKeys } from '../widget/use_bus_keys';
 import { useMounted } from '../widget/use_mounted';
-import { TabFrame } from './tab_frame';
+import { StickyHeader, TabFrame } from './tab_frame';
 
 export const CORRECT_SETTING_PAGE = '/correctSettingPage';
 const PUBLISHED_EDITOR_TYPE = 1;
@@ -104,9 +104,7 @@ export function PublishTab({ page }: { page: ChapterListViewModel }) {
       builder={(m) => (
         <TabFrame
           className="publish-tab"
-          state={m.dataState}
-          overlay={m.overlay}
-          onRefresh={() => m.refresh()}
+          model={m}
           empty={EMPTY[m.showType]}
           header={<FilterBar model={m} onSwitched={toTop} />}
         >
@@ -115,23 +113,11 @@ export function PublishTab({ page }: { page: ChapterListViewModel }) {
               {m.groups.map((chapters, g) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: one group per volume, in order
                 <section key={g} className="published-group">
-                  <div
+                  <StickyHeader
                     className="published-group-header"
-                    style={{
-                      position: 'sticky',
-                      top: 0,
-                      zIndex: 1,
-                      padding: '6px 16px',
-                      fontSize: 14,
-                      color: zqColorVar('textSecondary'),
-                      background: zqColorVar('pageBackground'),
-                      whiteSpace: 'nowrap',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                    }}
-                  >
-                    {m.groupTitles[g]}
-                  </div>
+                    text={m.groupTitles[g] ?? ''}
+                    style={{ padding: '6px 16px' }}
+                  />
                   {chapters.map((chapter) => (
                     <ChapterItem
                       key={chapter.chapterId}

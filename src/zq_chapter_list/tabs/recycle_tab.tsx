@@ -29,9 +29,7 @@ export function RecycleTab({ page }: { page: ChapterListViewModel }) {
       builder={(m) => (
         <TabFrame
           className="recycle-tab"
-          state={m.dataState}
-          overlay={m.overlay}
-          onRefresh={() => m.refresh()}
+          model={m}
           empty={{ title: '暂无数据', subText: '回收站内章节超过30天将被永久删除' }}
         >
           {() => (

@@ -1,16 +1,16 @@
 import type { Chapter } from '../../zq_app_model/write_model/chapter';
-import { Novel } from '../../zq_app_model/write_model/novel';
+import type { Novel } from '../../zq_app_model/write_model/novel';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { OrvelToast } from '../../zq_channel/orvel_toast';
 import { ZqBaseChannel } from '../../zq_channel/zq_base_channel';
 import type { ChapterService } from '../../zq_chapter_editor/chapter/service/chapter_service';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
-import { ZqBasePageViewModel } from '../../zq_provider/src/base_page_view_model';
 import type { SceneItem } from '../model/scene_item';
 import { ListApi } from '../request/list_api';
 import { publishedSceneListKey, publishedSceneListText } from '../utils/next_chapter_title';
 import { groupDraftsByVolume, type ListDraftBean, newestVolumeScenes, sceneOf } from './draft_groups';
+import { ListTabViewModel } from './list_tab_view_model';
 
 const nextFrame = () =>
   new Promise<void>((resolve) =>
@@ -35,24 +35,15 @@ export const isStoredEmpty = (text: string) => text === '' || text === 'null';
  * The drafts tab's model: the host database's drafts after the host merged the service's. One load at
  * a time; a local read that a newer one overtook is dropped, so an older list never replaces a newer.
  */
-export abstract class DraftsViewModel extends ZqBasePageViewModel {
+export abstract class DraftsViewModel extends ListTabViewModel {
   chapters: Chapter[] = [];
   sceneList: SceneItem[] = [];
-  loading = false;
-  /** The touch-blocking overlay over what the tab already shows. */
-  overlay = false;
   owner: ChapterListOwner | null = null;
-  novel = new Novel();
   private reads = 0;
 
   initData(owner: ChapterListOwner, novel: Novel): void {
     this.owner = owner;
     this.novel = novel;
-  }
-
-  initModel(): void {
-    this.setLoading();
-    void this.loadData({ isFirst: true });
   }
 
   async loadData({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
@@ -72,11 +63,6 @@ export abstract class DraftsViewModel extends ZqBasePageViewModel {
     void this.updateChapterList(message);
     this.loading = false;
     this.showLoading(false, isFirst);
-  }
-
-  /** Unless a load runs, a full load with the server merge. */
-  refresh(): void {
-    if (!this.loading) void this.loadData();
   }
 
   /** A local re-read without a toast. */
@@ -112,12 +98,6 @@ export abstract class DraftsViewModel extends ZqBasePageViewModel {
       await nextFrame();
       this.refresh();
     }
-  }
-
-  showLoading(show: boolean, isFirst: boolean): void {
-    if (isFirst) return;
-    this.overlay = show;
-    if (!this.isDisposed) this.notifyListeners();
   }
 
   /** Takes the drafts in; gives the draft count. */

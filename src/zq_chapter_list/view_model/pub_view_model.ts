@@ -1,14 +1,14 @@
 import type { Chapter } from '../../zq_app_model/write_model/chapter';
-import { Novel } from '../../zq_app_model/write_model/novel';
+import type { Novel } from '../../zq_app_model/write_model/novel';
 import type { Volume } from '../../zq_app_model/write_model/volume';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { OrvelToast } from '../../zq_channel/orvel_toast';
 import { ZqBaseChannel } from '../../zq_channel/zq_base_channel';
-import { ZqBasePageViewModel } from '../../zq_provider/src/base_page_view_model';
 import { ListApi } from '../request/list_api';
 import { publishedSceneListKey, publishedSceneListText } from '../utils/next_chapter_title';
 import type { ChapterListOwner } from './drafts_view_model';
+import { ListTabViewModel } from './list_tab_view_model';
 
 export const NO_NETWORK_TOAST = '亲~你没有联网哟~~';
 /** A list request that failed: what is shown stays. */
@@ -40,9 +40,8 @@ function passes(chapter: Chapter, filter: ShowType): boolean {
 }
 
 /** The published tab's model: the service's volumes, grouped under the current filter, with counters. */
-export class PubViewModel extends ZqBasePageViewModel {
+export class PubViewModel extends ListTabViewModel {
   owner: ChapterListOwner | null = null;
-  novel = new Novel();
   volumes: Volume[] = [];
   groupTitles: string[] = [];
   groups: Chapter[][] = [];
@@ -50,17 +49,10 @@ export class PubViewModel extends ZqBasePageViewModel {
   shieldCount = 0;
   reviewChangeCount = 0;
   showType = ShowType.all;
-  loading = false;
-  overlay = false;
 
   initData(owner: ChapterListOwner, novel: Novel): void {
     this.owner = owner;
     this.novel = novel;
-  }
-
-  initModel(): void {
-    this.setLoading();
-    void this.loadData({ isFirst: true });
   }
 
   /** The count a filter's chip shows; "全部" shows none. */
@@ -93,10 +85,6 @@ export class PubViewModel extends ZqBasePageViewModel {
     this.showLoading(false, isFirst);
     this.settle();
     this.loading = false;
-  }
-
-  refresh(): void {
-    if (!this.loading) void this.loadData();
   }
 
   /** Stores the chapters of the newest volume for the next chapter's title. */
@@ -149,12 +137,6 @@ export class PubViewModel extends ZqBasePageViewModel {
     this.updatePublishedDraftsInfo(this.volumes);
     this.settle();
     return true;
-  }
-
-  showLoading(show: boolean, isFirst: boolean): void {
-    if (isFirst) return;
-    this.overlay = show;
-    if (!this.isDisposed) this.notifyListeners();
   }
 
   private settle(): void {

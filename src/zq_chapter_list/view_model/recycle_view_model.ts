@@ -1,25 +1,17 @@
-import { Novel } from '../../zq_app_model/write_model/novel';
+import type { Novel } from '../../zq_app_model/write_model/novel';
 import type { RecycleChapter } from '../../zq_app_model/write_model/recycle_chapter';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { OrvelToast } from '../../zq_channel/orvel_toast';
-import { ZqBasePageViewModel } from '../../zq_provider/src/base_page_view_model';
 import { ListApi } from '../request/list_api';
+import { ListTabViewModel } from './list_tab_view_model';
 import { LOAD_FAILED_TOAST, NO_NETWORK_TOAST } from './pub_view_model';
 
 /** The recycle-bin tab's model: the service's recycled chapters with their days left. */
-export class RecycleViewModel extends ZqBasePageViewModel {
+export class RecycleViewModel extends ListTabViewModel {
   chapters: RecycleChapter[] = [];
-  novel = new Novel();
-  loading = false;
-  overlay = false;
 
   initData(novel: Novel): void {
     this.novel = novel;
-  }
-
-  initModel(): void {
-    this.setLoading();
-    void this.loadData({ isFirst: true });
   }
 
   async loadData({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
@@ -35,15 +27,5 @@ export class RecycleViewModel extends ZqBasePageViewModel {
     if (this.chapters.length > 0) this.setComplete();
     else this.setEmpty();
     this.loading = false;
-  }
-
-  refresh(): void {
-    if (!this.loading) void this.loadData();
-  }
-
-  showLoading(show: boolean, isFirst: boolean): void {
-    if (isFirst) return;
-    this.overlay = show;
-    if (!this.isDisposed) this.notifyListeners();
   }
 }
