@@ -48,7 +48,7 @@ export function ChapterItem(props: {
   const tag = chapter.iconTagImg;
   return (
     <PressableRow className="chapter-row" onTap={props.onTap} onLongPress={props.onLongPress}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 22 }}>
         <span
           className="chapter-title"
           style={{ flex: 1, fontSize: 16, color: zqColorVar('textPrimary'), ...oneLine }}
