@@ -74,6 +74,15 @@ describe("the host's database, kept by the server for every tab", () => {
     return (answer.result as { chapterTitle: string }[]).map((row) => row.chapterTitle).sort();
   };
 
+  test("the host's draft merge reaches the service on this server's own address", async () => {
+    const answer = await call(other.url, 'native_db_chapter_syncChapterList', {
+      novelId: '20001',
+      isDraftBook: false,
+    });
+    expect(answer).toMatchObject({ ok: true });
+    expect(String(answer.result)).toMatch(/^同步草稿\d+章/);
+  });
+
   test('two tabs saving at once lose no row, and the rows outlive the server', async () => {
     await Promise.all(
       Array.from({ length: 20 }, (_, i) => [save(other.url, 1, i), save(other.url, 2, i)]).flat(),

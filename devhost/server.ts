@@ -109,7 +109,9 @@ export async function startDevServer(
   };
   await new Promise<void>((done) => server.listen(options.port ?? 0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
-  return { server, url: `http://127.0.0.1:${port}/` };
+  const url = `http://127.0.0.1:${port}/`;
+  hostDatabase.baseUrl = url;
+  return { server, url };
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {

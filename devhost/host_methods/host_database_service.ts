@@ -51,6 +51,8 @@ export class HostDatabaseService {
   private changed = false;
   /** Counts the stored changes, so that a tab can tell a newer copy from an older one. */
   version = 0;
+  /** The service the host's own requests (the draft merge) go to: the local server's address once it listens. */
+  baseUrl: string | null = null;
 
   private constructor(
     private database: HostDatabase,
@@ -127,7 +129,7 @@ export class HostDatabaseService {
 
   private context(): HostContext {
     return {
-      settings: defaultHostSettings(),
+      settings: defaultHostSettings(this.baseUrl ?? undefined),
       database: this.database,
       shell: serverScreen,
       containers: new Map(),

@@ -196,7 +196,8 @@ describe('the back question "canPopInIos"', () => {
   });
 
   test.each<[number | null, unknown, boolean]>([
-    [null, { pageName: '/listChapterPage' }, true],
+    // Without tabs yet the page does not let a back gesture close it.
+    [null, { pageName: '/listChapterPage' }, false],
     [0, { pageName: '/listChapterPage' }, true],
     [1, { pageName: '/listChapterPage' }, false],
     [0, '{"pageName":"/listChapterPage"}', true],
@@ -213,7 +214,7 @@ describe('the back question "canPopInIos"', () => {
   });
 
   test('through the host: the answer is the reply of the call', async () => {
-    openListPage(null);
+    openListPage(0);
     await expect(connection.callModule('canPopInIos', { pageName: '/listChapterPage' })).resolves.toEqual({
       canPop: true,
     });

@@ -112,14 +112,19 @@ export const ListApi = {
     return (await VolumeRepository.getServiceVolumes(novelId, personal)) ?? [];
   },
 
-  getRecycleList(novelId: string, personal: boolean): Promise<RecycleChapter[]> {
+  async getRecycleList(novelId: string, personal: boolean): Promise<RecycleChapter[]> {
+    return (await ListApi.loadRecycleList(novelId, personal)) ?? [];
+  },
+
+  /** The recycle bin; null on failure, so that a failed request is told apart from an empty bin. */
+  loadRecycleList(novelId: string, personal: boolean): Promise<RecycleChapter[] | null> {
     return orDefault(
       'getRecycleList',
       async () => {
         const model = successOf(await get(pathFor(Paths.recycleList, personal), { CBID: novelId }));
         return JsonUtils.parseJsonListMap(model.result).map((map) => RecycleChapter.fromJson(map));
       },
-      () => [],
+      () => null,
     );
   },
 

@@ -1,0 +1,68 @@
+import { PullToRefresh } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import { EMPTY_VIEW_IMAGE, EmptyView } from '../../zq_base_ui/empty_view';
+import { DataState } from '../../zq_provider/src/base_page_view_model';
+import { zqColorVar } from '../../zq_theme/src/theme_css';
+import { FirstLoadingView, LoadingOverlay } from '../chapter_item_view';
+import type { ListTabViewModel } from '../view_model/list_tab_view_model';
+
+/**
+ * A tab's frame: an always scrolling list under pull-to-refresh (which ends as soon as the load has
+ * started), its content by page state, and the overlay while a later load runs.
+ */
+export function TabFrame(props: {
+  className: string;
+  model: ListTabViewModel;
+  empty: { title: string; subText?: string };
+  header?: ReactNode;
+  children: () => ReactNode;
+}) {
+  const content =
+    props.model.dataState === DataState.loading ? (
+      <FirstLoadingView />
+    ) : props.model.dataState === DataState.empty ? (
+      <div style={{ paddingTop: 80 }}>
+        <EmptyView image={EMPTY_VIEW_IMAGE} title={props.empty.title} subText={props.empty.subText} />
+      </div>
+    ) : props.model.dataState === DataState.complete ? (
+      props.children()
+    ) : null;
+  return (
+    <div
+      className={props.className}
+      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      {props.header}
+      <div className="list-scroll" style={{ flex: 1, overflowY: 'scroll', position: 'relative' }}>
+        <PullToRefresh onRefresh={async () => props.model.refresh()}>
+          <div style={{ minHeight: 'calc(100% + 1px)' }}>{content}</div>
+        </PullToRefresh>
+      </div>
+      {props.model.overlay ? <LoadingOverlay /> : null}
+    </div>
+  );
+}
+
+/** A group's header, pinned to the top of the list while its rows scroll under it. */
+export function StickyHeader(props: { className: string; text: string; style?: CSSProperties }) {
+  return (
+    <div
+      className={props.className}
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 1,
+        padding: '0 16px',
+        fontSize: 14,
+        color: zqColorVar('textSecondary'),
+        background: zqColorVar('pageBackground'),
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        ...props.style,
+      }}
+    >
+      {props.text}
+    </div>
+  );
+}
