@@ -4,6 +4,7 @@ import type { MountedState } from '../../../zq_base_utils/utils/app_foundation';
 import type { ScrollController } from '../../../zq_rich_editor/editor/util/scroll_controller';
 import type { VyQuillController } from '../../../zq_rich_editor/editor/vy_quill_controller';
 import type { TextFieldController } from '../business/base_editor_status';
+import { ChapterFindReplace } from '../business/chapter_find_replace';
 import type { ChapterKind } from '../business/chapter_kind';
 import { DraftData } from '../business/draft/draft_data';
 import { EditorStatus } from '../business/editor_status';
@@ -28,6 +29,7 @@ export abstract class ChapterStore extends EditorStatus {
   private _editorController: ChapterBodyController | undefined;
   isPersonalNovel = false;
   readonly kind: ChapterKind;
+  readonly findReplace: ChapterFindReplace = new ChapterFindReplace(this);
 
   protected constructor(kindOf: (store: ChapterStore) => ChapterKind) {
     super();
