@@ -247,6 +247,8 @@ export class EditorCorrect implements CorrectionFeature {
     if (this.store.context === null || !DialogService.pageOnTop) return;
     const chosen = Math.max(0, id);
     for (const bean of this.correctionList) bean.isSelect = bean.id === chosen;
-    ZqEventBus.post(new BaseEventModel(ZqLiteralEventKey.showCorrectionDialog, { data: { defaultId: chosen } }));
+    ZqEventBus.post(
+      new BaseEventModel(ZqLiteralEventKey.showCorrectionDialog, { data: { defaultId: chosen } }),
+    );
   }
 }
