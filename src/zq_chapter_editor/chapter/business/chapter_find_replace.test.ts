@@ -3,6 +3,7 @@ import type History from 'quill/modules/history';
 import Delta from 'quill-delta';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { connectInProcessHost } from '../../../../devhost/in_process_host';
+import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { EditorType } from '../../../zq_rich_editor/editor/config/editor_type';
 import { QuillEditorPageController } from '../../../zq_rich_editor/editor/quill_editor_page_controller';
 import { configOf } from '../../../zq_rich_editor/editor/testing/editor_fixture';
@@ -16,6 +17,7 @@ beforeEach(async () => {
   await connectInProcessHost();
   toasts = [];
   vi.spyOn(EditorToast, 'show').mockImplementation((text) => void toasts.push(text));
+  vi.spyOn(DialogService, 'toast').mockImplementation((text) => void toasts.push(text));
 });
 afterEach(() => {
   vi.restoreAllMocks();

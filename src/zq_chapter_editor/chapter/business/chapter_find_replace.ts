@@ -1,13 +1,14 @@
 import type History from 'quill/modules/history';
 import Delta from 'quill-delta';
+import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { EventReport } from '../../../zq_base_utils/utils/event_report';
 import { SearchHit, VyAttrKey } from '../../../zq_rich_editor/editor/extension/custom_attr_keys';
 import { afterNextFrame } from '../../../zq_rich_editor/editor/util/after_next_frame';
 import { documentPlainText } from '../../../zq_rich_editor/editor/util/delta_plain_text';
-import { EditorToast } from '../../../zq_rich_editor/editor/util/editor_toast';
 import { outsideHistory } from '../../../zq_rich_editor/editor/util/outside_history';
 import { StatisticChapterContentUtils } from '../../../zq_rich_editor/editor/util/statistic_chapter_content_utils';
-import { collapsed, type VyQuillController } from '../../../zq_rich_editor/editor/vy_quill_controller';
+import { collapsed } from '../../../zq_rich_editor/editor/util/text_selection';
+import type { VyQuillController } from '../../../zq_rich_editor/editor/vy_quill_controller';
 import type { EditorStatus } from './editor_status';
 import { markingDelta, replacementDelta, searchDocument } from './find_replace_jobs';
 
@@ -158,13 +159,13 @@ export class ChapterFindReplace {
   async search(word: string): Promise<boolean> {
     EventReport.report('RK_328_A12');
     if (word === '') {
-      EditorToast.show('请输入查找词');
+      DialogService.toast('请输入查找词');
       return false;
     }
     await this.searchWord(word);
     if (this.hitOffsets.length > 0) return true;
     EventReport.report('RK_328_A21');
-    EditorToast.show('暂无搜索结果');
+    DialogService.toast('暂无搜索结果');
     return false;
   }
 
@@ -172,13 +173,13 @@ export class ChapterFindReplace {
   replace(replacement: string): void {
     EventReport.report('RK_328_A13');
     this.replaceWord(replacement);
-    if (this.hitOffsets.length === 0) EditorToast.show('已替换全部');
+    if (this.hitOffsets.length === 0) DialogService.toast('已替换全部');
   }
 
   /** The panel's "全部替换": "已替换全部" when it was made. */
   async replaceAll(replacement: string): Promise<void> {
     EventReport.report('RK_328_A14');
-    if (await this.replaceWordAll(replacement)) EditorToast.show('已替换全部');
+    if (await this.replaceWordAll(replacement)) DialogService.toast('已替换全部');
   }
 
   private markAllHits(): void {

@@ -1,7 +1,8 @@
 import type Delta from 'quill-delta';
 import { VyAttrKey } from '../extension/custom_attr_keys';
 import { outsideHistory } from '../util/outside_history';
-import { collapsed, type VyQuillController } from '../vy_quill_controller';
+import { collapsed } from '../util/text_selection';
+import type { VyQuillController } from '../vy_quill_controller';
 import { CorrectBean } from './correct_bean';
 
 /** One run of the document that carries a correction mark. */
