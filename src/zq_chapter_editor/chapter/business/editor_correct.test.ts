@@ -276,6 +276,18 @@ describe("the smart check and the author's actions", () => {
     }
   });
 
+  test('the panel is not asked for while something covers the editor page', async () => {
+    const { correct } = storeWith(0, '即然');
+    await correct.handleCorrectionData([bean({ originWord: '即然', position: 1 })], false);
+    DialogService.alert({ title: '别的页面', content: '', actions: ['好'] });
+    const asked: string[] = [];
+    const subscription = ZqEventBus.on(BaseEventModel, (e) => void asked.push(e.eventKey));
+    correct.showCorrectionDialog(0);
+    await Promise.resolve();
+    subscription.cancel();
+    expect(asked).not.toContain('showCorrectionDialog');
+  });
+
   test('scrolling to an id without a mark only logs', async () => {
     const { store, actions } = storeWith(0, '甲');
     const scroll = vi.spyOn(store, 'scrollToTextPosition');
