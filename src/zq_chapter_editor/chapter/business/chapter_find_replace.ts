@@ -1,5 +1,5 @@
 import type History from 'quill/modules/history';
-import Delta from 'quill-delta';
+import type Delta from 'quill-delta';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { EventReport } from '../../../zq_base_utils/utils/event_report';
 import { SearchHit, VyAttrKey } from '../../../zq_rich_editor/editor/extension/custom_attr_keys';
@@ -11,17 +11,13 @@ import { collapsed } from '../../../zq_rich_editor/editor/util/text_selection';
 import type { VyQuillController } from '../../../zq_rich_editor/editor/vy_quill_controller';
 import type { EditorStatus } from './editor_status';
 import { markingDelta, replacementDelta, searchDocument } from './find_replace_jobs';
+import { plainInsert } from './plain_insert';
 
 /** What find and replace uses of the chapter store. */
 export type FindReplaceStore = Pick<
   EditorStatus,
   'getQuillController' | 'scrollToTextPosition' | 'isFindAndReplace'
 >;
-
-/** A text as inserted by a replacement: without the formats (hit or correction marks) of the text it replaces. */
-export function plainInsert(text: string): Delta | string {
-  return text === '' ? '' : new Delta().insert(text);
-}
 
 /**
  * Find and replace in the open chapter: every hit marked with "searchword", stepping from hit to

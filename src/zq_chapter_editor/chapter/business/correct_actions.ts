@@ -8,9 +8,9 @@ import { afterNextFrame } from '../../../zq_rich_editor/editor/util/after_next_f
 import { outsideHistory } from '../../../zq_rich_editor/editor/util/outside_history';
 import type { VyQuillController } from '../../../zq_rich_editor/editor/vy_quill_controller';
 import { EditorUtil } from '../util/editor_util';
-import { plainInsert } from './chapter_find_replace';
 import { type CorrectionRun, correctionRuns } from './correction_runs';
 import type { CorrectionStore, EditorCorrect } from './editor_correct';
+import { plainInsert } from './plain_insert';
 
 /** What the correction panel asks of the editor, in this order. */
 export enum CorrectClickType {
