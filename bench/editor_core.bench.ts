@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import Quill from 'quill';
 import { bench, describe } from 'vitest';
+import { searchDocument } from '../src/zq_chapter_editor/chapter/business/find_replace_jobs';
 import {
   QuillEditorImageEmbedBuilderParse,
   QuillEditorImageEmbedBuilderParsePlain,
@@ -59,6 +60,15 @@ describe(`Delta to chapter text (${chapter.length} characters)`, () => {
 describe(`word count (${chapter.length} characters)`, () => {
   bench('StatisticChapterContentUtils.getContentCount', () => {
     StatisticChapterContentUtils.getContentCount(chapter);
+  });
+  bench('a bare scan of the text', () => {
+    bareScan(chapter);
+  });
+});
+
+describe(`find of a word (${chapter.length} characters)`, () => {
+  bench('searchDocument', () => {
+    searchDocument(document, '的');
   });
   bench('a bare scan of the text', () => {
     bareScan(chapter);

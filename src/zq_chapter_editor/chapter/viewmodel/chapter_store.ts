@@ -4,8 +4,11 @@ import type { MountedState } from '../../../zq_base_utils/utils/app_foundation';
 import type { ScrollController } from '../../../zq_rich_editor/editor/util/scroll_controller';
 import type { VyQuillController } from '../../../zq_rich_editor/editor/vy_quill_controller';
 import type { TextFieldController } from '../business/base_editor_status';
+import { ChapterFindReplace } from '../business/chapter_find_replace';
 import type { ChapterKind } from '../business/chapter_kind';
+import { CorrectActions } from '../business/correct_actions';
 import { DraftData } from '../business/draft/draft_data';
+import { EditorCorrect } from '../business/editor_correct';
 import { EditorStatus } from '../business/editor_status';
 import { NewDraftData } from '../business/new/new_draft_data';
 import { PublishData } from '../business/publish/publish_data';
@@ -28,10 +31,14 @@ export abstract class ChapterStore extends EditorStatus {
   private _editorController: ChapterBodyController | undefined;
   isPersonalNovel = false;
   readonly kind: ChapterKind;
+  readonly findReplace: ChapterFindReplace = new ChapterFindReplace(this);
+  readonly correct: EditorCorrect = new EditorCorrect(this);
+  readonly correctActions: CorrectActions = new CorrectActions(this.correct, this);
 
   protected constructor(kindOf: (store: ChapterStore) => ChapterKind) {
     super();
     this.kind = kindOf(this);
+    this.features.correction = this.correct;
   }
 
   /** editorType 1 published, 2 new, 3 recycled, any other value a draft. */

@@ -9,6 +9,13 @@ export const VyAttrKey = {
   dataCcid: 'data-ccid',
 } as const;
 
+/**
+ * The values of a find hit ("searchword"). The editor drops a false format value, so the other
+ * hits carry a truthy value of their own instead of false.
+ */
+export const SearchHit = { current: true, other: 'other' } as const;
+export type SearchHitValue = (typeof SearchHit)[keyof typeof SearchHit];
+
 /** The marks that are written to HTML as the module's own spans. */
 export const vyCustomSpanKeys = [
   VyAttrKey.aiRole,

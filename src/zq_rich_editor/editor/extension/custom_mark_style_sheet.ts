@@ -23,6 +23,7 @@ export function customMarkStyleSheet(colors: CustomMarkColors, scope = '.ql-edit
       CustomAttrRender.render(VyAttrKey.correct, { isSelect: true }, colors),
     ],
     [`[${MarkDom.searchword}]`, CustomAttrRender.render(VyAttrKey.searchword, true, colors)],
+    [`[${MarkDom.searchword}="other"]`, CustomAttrRender.render(VyAttrKey.searchword, false, colors)],
   ];
   return rules.map(([selector, look]) => `${scope} ${selector}{${declarations(look)}}`).join('\n');
 }

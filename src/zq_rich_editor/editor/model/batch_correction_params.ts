@@ -1,7 +1,6 @@
 import Delta from 'quill-delta';
 import { VyAttrKey } from '../extension/custom_attr_keys';
-import type { EmbedExportBuilder } from '../image/image_export_builders';
-import { QuillImageCustomConfig } from '../image/quill_image_custom_config';
+import { type EmbedExportBuilder, QuillEditorImageEmbedBuilderParse } from '../image/image_export_builders';
 import type { CorrectBean } from './correct_bean';
 
 /** An embed of a line: where its stored text starts in the line's text, and how long that text is. */
@@ -22,7 +21,7 @@ export class BatchCorrectionParams {
   static fromDocument(
     document: Delta,
     corrections: readonly CorrectBean[],
-    builders: readonly EmbedExportBuilder[] = QuillImageCustomConfig.embedBuildersForParse(),
+    builders: readonly EmbedExportBuilder[] = [new QuillEditorImageEmbedBuilderParse()],
   ): BatchCorrectionParams {
     const lineOffsets = [0];
     const lineEmbeds: LineEmbed[][] = [[]];

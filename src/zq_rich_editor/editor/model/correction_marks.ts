@@ -1,7 +1,8 @@
-import type History from 'quill/modules/history';
 import type Delta from 'quill-delta';
 import { VyAttrKey } from '../extension/custom_attr_keys';
-import { collapsed, type VyQuillController } from '../vy_quill_controller';
+import { outsideHistory } from '../util/outside_history';
+import { collapsed } from '../util/text_selection';
+import type { VyQuillController } from '../vy_quill_controller';
 import { CorrectBean } from './correct_bean';
 
 /** One run of the document that carries a correction mark. */
@@ -69,15 +70,4 @@ function reapply(controller: VyQuillController, run: MarkedRun): void {
   outsideHistory(controller, () =>
     controller.quill.formatText(run.offset, run.length, VyAttrKey.correct, run.bean, 'api'),
   );
-}
-
-// Even a silent change reaches the history, so its switch is the way to keep marks out of undo.
-function outsideHistory(controller: VyQuillController, change: () => void): void {
-  const history = controller.quill.getModule('history') as History;
-  history.ignoreChange = true;
-  try {
-    change();
-  } finally {
-    history.ignoreChange = false;
-  }
 }

@@ -107,4 +107,28 @@ describe('the marks in the editor', () => {
     quill.formatText(2, 3, 'correct', false);
     expect(quill.root.querySelector('[data-vy-correct]')).toBeNull();
   });
+
+  test('a correction mark split by a find hit over part of it keeps its record in both pieces', () => {
+    const record = { id: 4, isSelect: false };
+    const quill = editor();
+    quill.setContents(new Delta().insert('山谷', { correct: record }).insert('\n'));
+    quill.formatText(1, 1, 'searchword', 'other');
+    const pieces = quill.getContents().ops.filter((op) => op.insert !== '\n');
+    expect(pieces.map((op) => [op.insert, op.attributes?.correct])).toEqual([
+      ['山', record],
+      ['谷', record],
+    ]);
+  });
+
+  test('find hits keep the current and the other value apart, and false removes them', () => {
+    const quill = editor();
+    quill.setContents(
+      new Delta().insert('ab', { searchword: true }).insert('cd', { searchword: 'other' }).insert('\n'),
+    );
+    const values = () => quill.getContents().ops.map((op) => op.attributes?.searchword);
+    expect(values()).toEqual([true, 'other', undefined]);
+    expect(quill.root.querySelector('[data-vy-searchword="other"]')?.textContent).toBe('cd');
+    quill.formatText(0, 4, 'searchword', false);
+    expect(values()).toEqual([undefined]);
+  });
 });

@@ -5,6 +5,8 @@ export const MarkDom = {
   hightlight: 'data-vy-hightlight',
   readHightlight: 'data-vy-read-hightlight',
   correct: 'data-vy-correct',
+  /** The key of a correction's record, kept beside its element so a split element keeps it too. */
+  correctRef: 'data-vy-correct-ref',
   searchword: 'data-vy-searchword',
   // Raw span attributes: class and style are kept aside so they never act on the editor's own elements.
   class: 'data-vy-class',

@@ -1,9 +1,15 @@
-import { VyAttrKey } from '../custom_attr_keys';
+import { SearchHit, type SearchHitValue, VyAttrKey } from '../custom_attr_keys';
 import { MarkDom } from './mark_dom';
-import { trueCodec, ValueAttributor } from './value_attributor';
+import { type DomCodec, ValueAttributor } from './value_attributor';
 
-/**
- * "searchword": the current find hit. The editor applies only truthy format values, so other hits
- * (the value false) do not reach the element.
- */
-export const SearchAttr = new ValueAttributor<true>(VyAttrKey.searchword, MarkDom.searchword, trueCodec);
+const hitCodec: DomCodec<SearchHitValue> = {
+  toDom: (value) => (value === SearchHit.current ? 'true' : value === SearchHit.other ? 'other' : undefined),
+  fromDom: (text) => (text === 'true' ? SearchHit.current : text === 'other' ? SearchHit.other : undefined),
+};
+
+/** "searchword": a find hit, the current one or another. */
+export const SearchAttr = new ValueAttributor<SearchHitValue>(
+  VyAttrKey.searchword,
+  MarkDom.searchword,
+  hitCodec,
+);
