@@ -5,6 +5,7 @@ import type { ScrollController } from '../../../zq_rich_editor/editor/util/scrol
 import type { VyQuillController } from '../../../zq_rich_editor/editor/vy_quill_controller';
 import type { TextFieldController } from '../business/base_editor_status';
 import type { ChapterKind } from '../business/chapter_kind';
+import { ChapterSync } from '../business/chapter_sync';
 import { DraftData } from '../business/draft/draft_data';
 import { EditorStatus } from '../business/editor_status';
 import { NewDraftData } from '../business/new/new_draft_data';
@@ -32,6 +33,7 @@ export abstract class ChapterStore extends EditorStatus {
   protected constructor(kindOf: (store: ChapterStore) => ChapterKind) {
     super();
     this.kind = kindOf(this);
+    this.features.sync = new ChapterSync(this);
   }
 
   /** editorType 1 published, 2 new, 3 recycled, any other value a draft. */
