@@ -11,7 +11,8 @@ import { Place, ServiceChapters } from './service_chapters';
  *
  * Actions: edit (writes content and title, status 1 unless given, writer "android_other-device"
  * unless reqid is given; reqid "" leaves the copy without a writer id), delete (to the recycle
- * bin), publish (status 2). Answers the chapter as the service now holds it.
+ * bin), publish (status 2, with the content and title when given). Answers the chapter as the
+ * service now holds it.
  */
 export const OTHER_DEVICE_PATH = '__orvel/other-device';
 export const OTHER_DEVICE_REQID = 'android_other-device';
@@ -42,7 +43,12 @@ const otherDevice = editorRoute('POST', (f, { db }) => {
   } else if (action === 'delete') {
     chapters.moveTo(row, Place.recycled);
   } else if (action === 'publish') {
-    chapters.update(row.cbid, row.ccid, { status: PUBLISHED, reqid });
+    chapters.update(row.cbid, row.ccid, {
+      content: f.text('content', row.content),
+      title: f.text('title', row.title),
+      status: PUBLISHED,
+      reqid,
+    });
   } else {
     throw new RefusedRequest(`未知的操作：${action}`);
   }

@@ -8,6 +8,7 @@ import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { OrvelToast } from '../../../zq_channel/orvel_toast';
+import { ChapterRequest } from '../request/chapter_request';
 import {
   connectDevice,
   type EditorService,
@@ -108,11 +109,17 @@ describe('the 30 s sync of an open draft', () => {
   test('(8) typing while an update is under way is sent on the next tick, not marked as synced', async () => {
     const { store, body } = open(0, await storedServerChapter(DRAFT, 0));
     await type(body, '第一句。');
-    vi.advanceTimersByTime(AUTOSAVE_INTERVAL_MS);
-    // The round trip has begun (the request is built); the author goes on typing.
-    await vi.waitFor(() => expect(store.syncIdle).toBe(false));
-    await type(body, '第二句。');
+    // The author goes on typing once the update is built and on its way.
+    const send = ChapterRequest.saveChapterOrigin.bind(ChapterRequest);
+    vi.spyOn(ChapterRequest, 'saveChapterOrigin').mockImplementationOnce(async (personal, params) => {
+      const answer = send(personal, params);
+      await type(body, '第二句。');
+      return answer;
+    });
+    await tick();
     await vi.waitFor(() => expect(store.syncIdle).toBe(true));
+    expect(updates()).toHaveLength(1);
+    expect(store.syncTextStream.latest).toMatch(/已同步$/);
     expect(store.lastSyncMd5).not.toBe(StringUtils.getMd5(store.chapter.chapterContent));
     await tick();
     expect(updates()).toHaveLength(2);
@@ -135,12 +142,13 @@ describe('another device changed the server copy', () => {
     ['(4) set status 7', { action: 'edit', content: '乙写的。', status: 7 }, 3],
     ['(4) set status 6', { action: 'edit', content: '乙写的。', status: 6 }, 5],
     ['(5) wrote without a writer id', { action: 'edit', content: '乙写的。', reqid: '' }, 2],
-    ['deleted it', { action: 'delete' }, 3],
-    ['published it', { action: 'publish' }, 5],
+    ['edited and deleted it', { action: 'delete' }, 3],
+    ['published an edit', { action: 'publish', content: '乙写的。' }, 5],
   ] as const)(
     '%s: the tick opens the sheet in state %i and no later tick sends',
     async (_c, change, state) => {
       const { store, body, sync } = open(0, await storedServerChapter(DRAFT, 0));
+      if (change.action === 'delete') await otherDevice({ action: 'edit', content: '乙写的。' });
       await otherDevice(change);
       const before = service.chapters.find(BOOK, DRAFT)!;
       await type(body, '甲写的。');
@@ -178,10 +186,10 @@ describe('another device changed the server copy', () => {
     const row = (await Chapter.queryLocalChapter(localId))!;
     expect(row).toMatchObject({
       localId,
-      chapterId: '',
       chapterState: 1,
       chapterTitle: '（备份）第四章 未完',
     });
+    expect(row.isDefaultChapterId()).toBe(true);
     expect(row.chapterContent).toContain('甲写的。');
     expect(service.chapters.find(BOOK, DRAFT)!.content).toBe('乙写的。');
     expect(toasts).toContain('保存成功');
@@ -191,7 +199,7 @@ describe('another device changed the server copy', () => {
     const chapter = await storedServerChapter(DRAFT, 0);
     chapter.chapterTitle = '第四章（备份）';
     const { store, body, sync } = open(0, chapter);
-    await otherDevice({ action: 'delete' });
+    await otherDevice({ action: 'publish', content: '乙写的。' });
     await type(body, '甲。');
     await tick();
     await vi.waitFor(() => expect(sync.conflictSheet?.viewModel.dataState).toBe('complete'));
