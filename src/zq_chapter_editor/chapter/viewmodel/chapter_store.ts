@@ -6,6 +6,7 @@ import type { VyQuillController } from '../../../zq_rich_editor/editor/vy_quill_
 import type { TextFieldController } from '../business/base_editor_status';
 import type { ChapterKind } from '../business/chapter_kind';
 import { ChapterSync } from '../business/chapter_sync';
+import { ChapterWorCountReport } from '../business/chapter_wor_count_report';
 import { DraftData } from '../business/draft/draft_data';
 import { EditorStatus } from '../business/editor_status';
 import { NewDraftData } from '../business/new/new_draft_data';
@@ -34,6 +35,7 @@ export abstract class ChapterStore extends EditorStatus {
     super();
     this.kind = kindOf(this);
     this.features.sync = new ChapterSync(this);
+    this.features.wordCount = new ChapterWorCountReport(this);
   }
 
   /** editorType 1 published, 2 new, 3 recycled, any other value a draft. */
