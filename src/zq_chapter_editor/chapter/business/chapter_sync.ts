@@ -2,6 +2,7 @@ import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { isJsonMap } from '../../../zq_base_utils/utils/json_utils';
+import { Utils } from '../../../zq_base_utils/utils/utils';
 import { type ConflictSheet, openConflictSheet } from '../manage_conflict/manage_conflict_sheet';
 import { DateUtil } from '../util/date_util';
 import { NetWorkUtil } from '../util/net_work_util';
@@ -162,6 +163,8 @@ export class ChapterSync implements ChapterSyncFeature {
     Logger.log('gotoConflictPage');
     const store = this.store;
     store.isConflict = true;
+    // The sheet's buttons must not lie under the keyboard.
+    Utils.instance.hideKeyboard();
     let handle: ConflictSheet;
     try {
       handle = openConflictSheet(store.context ?? undefined, store.chapter, store.novel);
