@@ -3,14 +3,7 @@ import type { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { ScrollController } from '../../../zq_rich_editor/editor/util/scroll_controller';
 import { zqColorVar } from '../../../zq_theme/src/theme_css';
 import { ChapterShow } from '../widget/chapter_show';
-
-/** The chapter kind as the sheet names it. */
-export function chapterKindText(chapter: Chapter): string {
-  if (chapter.vipFlag !== 1) return '公众';
-  if (chapter.chapterType === 1) return 'VIP';
-  if (chapter.chapterType === 2) return '作品感言';
-  return '公众';
-}
+import { chapterKindText } from './manage_conflict_view_model';
 
 /** One version of the chapter on the conflict sheet: its title, volume and kind, and its text to read. */
 export function ConflictItemPage({ chapter }: { chapter: Chapter }) {

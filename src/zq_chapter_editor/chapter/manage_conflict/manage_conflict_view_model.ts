@@ -21,6 +21,14 @@ const SAVE_EVENTS: Record<number, string> = { 2: 'RK_340_A5', 3: 'RK_340_A11' };
 const DELETE_EVENTS: Record<number, string> = { 2: 'RK_340_A4', 3: 'RK_340_A10' };
 const TIP_EVENTS: Record<number, string> = { 2: 'RK_340_A3', 3: 'RK_340_A9', 5: 'RK_340_A6' };
 
+/** The chapter kind as the sheet names it. */
+export function chapterKindText(chapter: Chapter): string {
+  if (chapter.vipFlag !== 1) return '公众';
+  if (chapter.chapterType === 1) return 'VIP';
+  if (chapter.chapterType === 2) return '作品感言';
+  return '公众';
+}
+
 /** The warning of the sheet by the local chapter's state; T the server copy's update time, or none. */
 export function conflictTipFor(chapterState: number, updateTime: string | null, sameDevice: boolean): string {
   const device = sameDevice ? '该' : '其他';
