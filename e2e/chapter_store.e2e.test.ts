@@ -16,15 +16,9 @@ type ShellWindow = {
 };
 
 let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
 
-test('a draft bound to its store: typing reaches the host row, going to the back hands the chapter over, back closes after it', async () => {
-  session = await openDevHost({});
-  const s = session;
-  await s.page.waitForFunction(() => 'devhost' in window);
+/** Opens the demo draft 40004 on its store in a container and types at its end. */
+async function openDraftAndType(s: DevHostSession) {
   await s.page.evaluate(
     ([route, args]) =>
       (window as never as ShellWindow).devhost.shell.open(route, args, {
@@ -37,6 +31,19 @@ test('a draft bound to its store: typing reaches the host row, going to the back
   await frame.click(BODY);
   await frame.press(BODY, 'Control+End');
   await frame.type(BODY, TYPED);
+  return frame;
+}
+
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+test('a draft bound to its store: typing reaches the host row, going to the back hands the chapter over, back closes after it', async () => {
+  session = await openDevHost({});
+  const s = session;
+  await s.page.waitForFunction(() => 'devhost' in window);
+  const frame = await openDraftAndType(s);
 
   const row = () =>
     s.page.evaluate(
@@ -86,18 +93,7 @@ test('another device changed the draft: the sync opens the conflict sheet, and "
     [demoBook.cbid, other] as const,
   );
   expect(changed).toBe(200);
-  await s.page.evaluate(
-    ([route, args]) =>
-      (window as never as ShellWindow).devhost.shell.open(route, args, {
-        src: '/e2e-fixtures/chapter_store/index.html',
-      }),
-    [ROUTE, { novelId: demoBook.cbid, chapterId: '40004', editorType: 0 }] as const,
-  );
-  const frame = await s.moduleFrame(ROUTE);
-  await frame.waitForSelector(BODY);
-  await frame.click(BODY);
-  await frame.press(BODY, 'Control+End');
-  await frame.type(BODY, TYPED);
+  const frame = await openDraftAndType(s);
   const row = () =>
     s.page.evaluate(
       () =>

@@ -83,6 +83,16 @@ async function otherDevice(change: Omit<OtherDeviceChange, 'cbid' | 'ccid'>, cci
   expect(answer.status).toBe(200);
 }
 
+/** Device B changed the draft, A typed and ticked: A's conflict sheet has loaded. */
+async function inConflict(chapter: Chapter, change: Omit<OtherDeviceChange, 'cbid' | 'ccid'>) {
+  const opened = open(0, chapter);
+  await otherDevice(change);
+  await type(opened.body, '甲写的。');
+  await tick();
+  await vi.waitFor(() => expect(opened.sync.conflictSheet?.viewModel.dataState).toBe('complete'));
+  return { ...opened, sheet: opened.sync.conflictSheet!.viewModel };
+}
+
 describe('the 30 s sync of an open draft', () => {
   test('(1) an edit goes out as an autosave update and the line shows when it synced', async () => {
     const { store, body } = open(0, await storedServerChapter(DRAFT, 0));
@@ -174,13 +184,12 @@ describe('another device changed the server copy', () => {
   );
 
   test('(6) "存为备份" keeps the local row as a never-uploaded backup and leaves as back does', async () => {
-    const { store, body, sync } = open(0, await storedServerChapter(DRAFT, 0));
-    await otherDevice({ action: 'edit', content: '乙写的。' });
-    await type(body, '甲写的。');
-    await tick();
-    await vi.waitFor(() => expect(sync.conflictSheet?.viewModel.dataState).toBe('complete'));
+    const { store, sheet } = await inConflict(await storedServerChapter(DRAFT, 0), {
+      action: 'edit',
+      content: '乙写的。',
+    });
     const localId = store.chapter.localId;
-    sync.conflictSheet!.viewModel.saveClick();
+    sheet.saveClick();
     await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
     expect(sent('save_history_file')).toHaveLength(1);
     const row = (await Chapter.queryLocalChapter(localId))!;
@@ -198,25 +207,20 @@ describe('another device changed the server copy', () => {
   test('a title already holding "（备份）" is kept as it is', async () => {
     const chapter = await storedServerChapter(DRAFT, 0);
     chapter.chapterTitle = '第四章（备份）';
-    const { store, body, sync } = open(0, chapter);
-    await otherDevice({ action: 'publish', content: '乙写的。' });
-    await type(body, '甲。');
-    await tick();
-    await vi.waitFor(() => expect(sync.conflictSheet?.viewModel.dataState).toBe('complete'));
-    sync.conflictSheet!.viewModel.saveClick();
+    const { store, sheet } = await inConflict(chapter, { action: 'publish', content: '乙写的。' });
+    sheet.saveClick();
     await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
     expect((await Chapter.queryLocalChapter(store.chapter.localId))!.chapterTitle).toBe('第四章（备份）');
   });
 
   test('(7) "删除", confirmed, removes the local row and sends nothing', async () => {
-    const { store, body, sync } = open(0, await storedServerChapter(DRAFT, 0));
-    await otherDevice({ action: 'edit', content: '乙写的。' });
-    await type(body, '甲写的。');
-    await tick();
-    await vi.waitFor(() => expect(sync.conflictSheet?.viewModel.dataState).toBe('complete'));
+    const { store, sheet } = await inConflict(await storedServerChapter(DRAFT, 0), {
+      action: 'edit',
+      content: '乙写的。',
+    });
     const localId = store.chapter.localId;
     const requests = service.requests.length;
-    sync.conflictSheet!.viewModel.deleteClick({ mounted: true });
+    sheet.deleteClick({ mounted: true });
     expect(DialogService.openTexts().at(-1)).toEqual([
       '删除第四章 未完',
       '彻底删除不可恢复',
