@@ -19,6 +19,7 @@ import { ModuleNavigator } from './router/module_navigator';
 import { moduleRouteConfigs } from './router/module_router_page';
 import type { RouteConfig } from './router/tools/route_config';
 import { registerRoutes } from './router/tools/router';
+import { connectWrittenWordsOutlets } from './written_words_outlets';
 import './main.css';
 
 function routeConfig(name: string): RouteConfig | undefined {
@@ -68,6 +69,7 @@ export async function main(win: Window = window): Promise<Root> {
   // 9. From here on the host's calls find their handler.
   NativePushOrvelChannel.initNativePushOrvelChannel();
   registerHostPlatformCallbacks(win);
+  connectWrittenWordsOutlets();
   // 10. The application root, at the route the host asked for.
   win.document.title = appTitle;
   ModuleNavigator.instance.addObserver(Utils.instance.routeObserver);

@@ -228,3 +228,52 @@ describe('the chapter store', () => {
     expect(reply.returnCode).toBe(2000);
   });
 });
+
+describe('another device and the update baseline', () => {
+  async function uploaded(): Promise<{ id: string; md5: string }> {
+    const reply = await call(OPERATE, { method: 'POST', form: add });
+    const data = (reply.result as { data: { chapterId: string; chapterContentMD5: string } }).data;
+    return { id: data.chapterId, md5: data.chapterContentMD5 };
+  }
+  const update = (id: string, extra: Record<string, string>) =>
+    call(OPERATE, {
+      method: 'POST',
+      form: { ...add, type: 'update', chapterId: id, chapterContent: '甲的新段落', ...extra },
+    });
+  const other = (json: Record<string, unknown>) =>
+    call('__orvel/other-device', { method: 'POST', json: { cbid: '20001', ...json } });
+
+  test('an update on the baseline goes through; after another writer moved on it is refused with 3110', async () => {
+    const first = await uploaded();
+    expect((await update(first.id, { baseContentMD5: first.md5 })).returnCode).toBe(2000);
+    const second = await uploaded();
+    const moved = await other({ ccid: second.id, action: 'edit', content: '乙的段落' });
+    expect(moved.result).toMatchObject({
+      reqid: 'android_other-device',
+      chapterContent: '乙的段落',
+      status: 1,
+    });
+    expect((await update(second.id, { baseContentMD5: second.md5 })).returnCode).toBe(3110);
+    // Without a baseline the update is taken as before.
+    expect((await update(second.id, {})).returnCode).toBe(2000);
+  });
+
+  test.each([
+    [
+      { action: 'edit', content: '乙', reqid: '' },
+      { reqid: '', status: 1 },
+    ],
+    [{ action: 'edit', content: '乙', status: 7 }, { status: 7 }],
+    [{ action: 'delete' }, { status: -1 }],
+    [{ action: 'publish' }, { status: 2 }],
+  ])('the other device %o leaves %o', async (change, expected) => {
+    const { id } = await uploaded();
+    expect((await other({ ccid: id, ...change })).result).toMatchObject(expected);
+  });
+
+  test('an unknown action or chapter is refused', async () => {
+    const { id } = await uploaded();
+    expect((await other({ ccid: id, action: 'burn' })).returnCode).toBe(400);
+    expect((await other({ ccid: '99999', action: 'edit' })).returnCode).toBe(3004);
+  });
+});

@@ -27,6 +27,21 @@ const BLOCKED = 4;
 const TIMED = 5;
 const ADD_STATUSES = [DRAFT_STATUS, PUBLISHED, TIMED];
 const PUBLISH_TIME_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm'];
+/** An update whose baseline is no longer the server copy, written meanwhile by another writer. */
+export const STALE_BASELINE = 3110;
+
+/**
+ * Whether an update's baseline ("baseContentMD5", optional) was overtaken: the copy's content moved
+ * on and its last writer is not the one now writing.
+ */
+function isStale(f: RequestFields, current: ChapterRow): boolean {
+  if (!f.has('baseContentMD5')) return false;
+  const base = f.text('baseContentMD5').toLowerCase();
+  return (
+    base !== current.contentMd5.toLowerCase() &&
+    (current.reqid === '' || current.reqid !== f.text('reqid', ''))
+  );
+}
 
 /** The chapter values of an add or update; an add must carry its title and content. */
 function contentWrite(
@@ -80,6 +95,7 @@ const operateChapter = editorRoute('POST', (f, { db }) => {
   }
   if (type === 'update') {
     const current = chapters.require(cbid, f.id('chapterId'));
+    if (isStale(f, current)) return refuse(STALE_BASELINE, '章节已在其他设备更新');
     const status = f.int('status', current.status);
     const write = contentWrite(f, chapters, cbid, false);
     const row = chapters.update(cbid, current.ccid, {

@@ -1,4 +1,3 @@
-import { WordCountReportManage as RowReport } from '../../../zq_channel/word_count_report_manage';
 import { WordCountReportManage as ChapterMinuteRows } from './word_count_report_manage';
 
 /**
@@ -80,7 +79,7 @@ export const MINUTE_ROWS_ONLY: WordCountFeature = {
   initCountReportManage: nothing,
   stopScheduleTask: nothing,
   writeDataBaseByMinute: () => void ChapterMinuteRows.instance.writeDataBaseByMinute(),
-  reportWordsForLocalNoReport: () => void RowReport.reportWordsForLocalNoReport(),
+  reportWordsForLocalNoReport: () => void ChapterMinuteRows.instance.reportWordsForLocalNoReport(),
   unDestroyCountJob: nothing,
 };
 // Filled in by the corrections feature.

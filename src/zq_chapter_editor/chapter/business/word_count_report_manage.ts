@@ -2,6 +2,10 @@ import dayjs from 'dayjs';
 import { LocalWordCountModel, ROW_DAY_FORMAT } from '../../../zq_base_common/database/local_word_count_model';
 import { LoginSecurityInfo } from '../../../zq_base_common/login_info/login_token';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
+import { WordCountReportManage as RowReport } from '../../../zq_channel/word_count_report_manage';
+
+const ROW_INTERVAL_MS = 60_000;
+const REPORT_INTERVAL_MS = 1_200_000;
 
 /** The open chapter's per-minute counters, as the word-count writer reads them. */
 export interface OnWordCountChangeListener {
@@ -15,12 +19,19 @@ export interface OnWordCountChangeListener {
   resetMinute(): void;
 }
 
-/** Writes the open chapter's minutes into the day's row of its book. */
+/**
+ * Writes the open chapter's minutes into the day's row of its book every 60 s and reports the rows
+ * every 1200 s, each timer skipping its first tick. One for the module's life; the newest editor binds it.
+ */
 export class WordCountReportManage {
   private static single: WordCountReportManage | null = null;
 
   currentNovelId = '';
   countListener: OnWordCountChangeListener | null = null;
+  rowTimer: ReturnType<typeof setInterval> | null = null;
+  reportTimer: ReturnType<typeof setInterval> | null = null;
+  rowTickSeen = false;
+  reportTickSeen = false;
 
   private constructor() {}
 
@@ -32,6 +43,34 @@ export class WordCountReportManage {
   initEditor(novelId: string, listener: OnWordCountChangeListener): void {
     this.currentNovelId = novelId;
     this.countListener = listener;
+    this.rowTickSeen = false;
+    this.reportTickSeen = false;
+  }
+
+  /** Starts both timers, unless the editor already counts. */
+  startTimer(): void {
+    if (this.countListener?.isCounting()) return;
+    this.unDestroyCountJob();
+    this.rowTimer = setInterval(() => {
+      if (this.rowTickSeen) void this.writeDataBaseByMinute();
+      else this.rowTickSeen = true;
+    }, ROW_INTERVAL_MS);
+    this.reportTimer = setInterval(() => {
+      if (this.reportTickSeen) void this.reportWordsForLocalNoReport();
+      else this.reportTickSeen = true;
+    }, REPORT_INTERVAL_MS);
+  }
+
+  unDestroyCountJob(): void {
+    if (this.rowTimer !== null) clearInterval(this.rowTimer);
+    if (this.reportTimer !== null) clearInterval(this.reportTimer);
+    this.rowTimer = null;
+    this.reportTimer = null;
+  }
+
+  /** Reports every row of the author; the reported rows are deleted. */
+  reportWordsForLocalNoReport(): Promise<void> {
+    return RowReport.reportWordsForLocalNoReport();
   }
 
   /** Adds the minute's words and seconds to today's row of the book; the minute is reset either way. */

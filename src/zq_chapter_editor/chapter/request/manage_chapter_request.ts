@@ -24,6 +24,11 @@ import { ServerSuccess } from './server_success';
 const OFFLINE_TOAST = '亲~你没有联网哟~~';
 
 type Done = (chapter: Chapter) => void;
+/** Told the content a write carries, when its request is built. */
+type Sent = (content: string) => void;
+
+/** The service's refusal of an update whose baseline another writer overtook. */
+export const STALE_BASELINE_CODE = 3110;
 
 /**
  * The chapter editor's road between the open chapter, the host database and the service. It keeps
@@ -34,7 +39,8 @@ export class ManageChapterRequest {
   /**
    * Writes the local edits when the server copy is this device's last write or still the baseline:
    * onDone(server copy, chapterState 0) or onDone(chapter) when the write failed; otherwise sets the
-   * conflict's chapterState and calls onConflict(chapter).
+   * conflict's chapterState and calls onConflict(chapter). A service that refuses the update for a
+   * stale baseline makes it an editing conflict (chapterState 2) too.
    */
   async arbiter(
     chapter: Chapter,
@@ -42,6 +48,7 @@ export class ManageChapterRequest {
     isAutoSave: boolean,
     onDone: Done,
     onConflict: Done,
+    onSent?: Sent,
   ): Promise<void> {
     let verdict: 'keep' | 'conflict' | 'update';
     try {
@@ -53,15 +60,34 @@ export class ManageChapterRequest {
     // The callbacks run outside the try: one that raises must not lead to a second.
     if (verdict === 'keep') onDone(chapter);
     else if (verdict === 'conflict') onConflict(chapter);
-    else await this.update(chapter, personalNovel, isAutoSave, onDone);
+    else
+      await this.update(chapter, personalNovel, isAutoSave, onDone, onSent, () => {
+        chapter.chapterState = 2;
+        Logger.log('ManageChapterRequest 同步逻辑-基线已过期');
+        onConflict(chapter);
+      });
   }
 
-  /** Writes the local edits over the server copy: onDone(server copy, chapterState 0), or onDone(chapter). */
-  async update(chapter: Chapter, personalNovel: boolean, isAutoSave: boolean, onDone: Done): Promise<void> {
+  /**
+   * Writes the local edits over the server copy, with the baseline the service may check:
+   * onDone(server copy, chapterState 0), or onDone(chapter); onStale(chapter), when given, for a
+   * refusal of a stale baseline.
+   */
+  async update(
+    chapter: Chapter,
+    personalNovel: boolean,
+    isAutoSave: boolean,
+    onDone: Done,
+    onSent?: Sent,
+    onStale?: Done,
+  ): Promise<void> {
     let answer: JsonMap;
     try {
       reportChapterWrite(chapter, isAutoSave);
-      answer = await ChapterRequest.saveChapterOrigin(personalNovel, chapter.updateChapterParams(isAutoSave));
+      const params = chapter.updateChapterParams(isAutoSave);
+      if (chapter.oldVersionContentMD5 !== '') params.baseContentMD5 = chapter.oldVersionContentMD5;
+      onSent?.(params.chapterContent ?? '');
+      answer = await ChapterRequest.saveChapterOrigin(personalNovel, params);
     } catch (error) {
       Logger.log('qzt update error', error, ' ', error instanceof Error ? error.stack : '');
       onDone(chapter);
@@ -69,7 +95,8 @@ export class ManageChapterRequest {
     }
     if (!BaseChapterRequest.isSuccessCode(answer)) {
       Logger.log('qzt update error code ', answer);
-      onDone(chapter);
+      if (onStale && BaseChapterRequest.getCode(answer) === STALE_BASELINE_CODE) onStale(chapter);
+      else onDone(chapter);
       return;
     }
     const updated = Chapter.parseUpdatedChapter(answer);
@@ -93,6 +120,7 @@ export class ManageChapterRequest {
     isAutoSave: boolean,
     onDone: Done,
     onHasId: Done,
+    onSent?: Sent,
   ): Promise<void> {
     if (!chapter.isDefaultChapterId()) {
       onHasId(chapter);
@@ -110,7 +138,9 @@ export class ManageChapterRequest {
         personalNovel,
         () => {
           reportChapterWrite(chapter, isAutoSave);
-          return chapter.uploadChapter(isAutoSave);
+          const fields = chapter.uploadChapter(isAutoSave);
+          onSent?.(fields.chapterContent ?? '');
+          return fields;
         },
         async (answer) => {
           const copy = ChapterRequest.savedChapterOf(answer);

@@ -7,6 +7,7 @@ import { APP_LIFECYCLE_METHOD, AppLifecycleBinding } from '../../../zq_base_util
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import { NativePushOrvelChannel } from '../../../zq_channel/native_push_orvel_channel';
 import { AUTOSAVE_INTERVAL_MS, SAVE_HISTORY_TIMEOUT_MS } from '../business/base_editor_status';
+import { localOnlySync } from '../business/editor_features';
 import {
   connectDevice,
   type EditorService,
@@ -312,6 +313,7 @@ describe('leaving', () => {
   test('without the server sync, back on a never-uploaded chapter still leaves through its next step', async () => {
     const store = ChapterStore.createChapterStore(2);
     store.initState(() => null, BOOK, '', false, new FakeChapterBody(), new FakeTitleField());
+    store.features.sync = localOnlySync(store);
     store.onCreate(newChapter(), novel());
     store.onBackPressed();
     await vi.advanceTimersByTimeAsync(0);

@@ -6,6 +6,8 @@ import type { VyQuillController } from '../../../zq_rich_editor/editor/vy_quill_
 import type { TextFieldController } from '../business/base_editor_status';
 import { ChapterFindReplace } from '../business/chapter_find_replace';
 import type { ChapterKind } from '../business/chapter_kind';
+import { ChapterSync } from '../business/chapter_sync';
+import { ChapterWorCountReport } from '../business/chapter_wor_count_report';
 import { CorrectActions } from '../business/correct_actions';
 import { DraftData } from '../business/draft/draft_data';
 import { EditorCorrect } from '../business/editor_correct';
@@ -39,6 +41,8 @@ export abstract class ChapterStore extends EditorStatus {
     super();
     this.kind = kindOf(this);
     this.features.correction = this.correct;
+    this.features.sync = new ChapterSync(this);
+    this.features.wordCount = new ChapterWorCountReport(this);
   }
 
   /** editorType 1 published, 2 new, 3 recycled, any other value a draft. */

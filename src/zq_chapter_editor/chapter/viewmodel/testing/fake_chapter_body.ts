@@ -16,6 +16,7 @@ type DocumentSide = Pick<
   | 'plainText'
   | 'addChangeListener'
   | 'removeChangeListener'
+  | 'pasteListeners'
 >;
 
 /**
@@ -26,6 +27,7 @@ export class FakeChapterBody implements ChapterBodyController {
   delta = new Delta().insert('\n');
   selection: TextSelection = { baseOffset: 0, extentOffset: 0 };
   readonly listeners = new Set<(fromSelf: boolean) => void>();
+  readonly pasteListeners: (() => void)[] = [];
   readonly scrollController = new ScrollController();
   readonly controller: VyQuillController;
   disposed = false;
@@ -44,6 +46,7 @@ export class FakeChapterBody implements ChapterBodyController {
       plainText: () => body.text(),
       addChangeListener: (listener) => void body.listeners.add(listener),
       removeChangeListener: (listener) => void body.listeners.delete(listener),
+      pasteListeners: body.pasteListeners,
     };
     // Only the members above are ever reached by the store's core.
     this.controller = side as VyQuillController;
@@ -65,6 +68,12 @@ export class FakeChapterBody implements ChapterBodyController {
 
   getPlainContent(): string {
     return this.getContent();
+  }
+
+  /** The author pastes at the end: the paste listeners hear of it first. */
+  paste(text: string): void {
+    for (const listener of [...this.pasteListeners]) listener();
+    this.type(text);
   }
 
   /** The author types at the end. */

@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { InProcessHost } from '../../../../devhost/in_process_host';
+import {
+  OTHER_DEVICE_PATH,
+  type OtherDeviceChange,
+} from '../../../../devhost/service/routes/other_device_routes';
+import { Chapter } from '../../../zq_app_model/write_model/chapter';
+import { Novel } from '../../../zq_app_model/write_model/novel';
+import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
+import { OrvelToast } from '../../../zq_channel/orvel_toast';
+import { ChapterRequest } from '../request/chapter_request';
+import {
+  connectDevice,
+  type EditorService,
+  startEditorService,
+  storedNewDraft,
+  storedServerChapter,
+} from '../request/testing/editor_service';
+import { DateUtil } from '../util/date_util';
+import { StringUtils } from '../util/string_utils';
+import { ChapterStore } from '../viewmodel/chapter_store';
+import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
+import { AUTOSAVE_INTERVAL_MS } from './base_editor_status';
+import type { ChapterSync } from './chapter_sync';
+
+const BOOK = '20001';
+const DRAFT = '40004';
+const OPERATE = 'ccinkmoorweb/app/authornovel/operateChapter';
+
+let service: EditorService;
+let device: InProcessHost;
+let toasts: string[];
+
+beforeEach(async () => {
+  service = await startEditorService();
+  device = await connectDevice(service, 'device-a');
+  toasts = [];
+  vi.spyOn(OrvelToast, 'show').mockImplementation(async (text) => void toasts.push(text));
+  // Only the 30 s autosave is driven by hand; the requests, the 300 ms save and the 200 ms exit run.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+});
+
+afterEach(async () => {
+  DialogService.closeAll();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await service.stop();
+});
+
+const sent = (method: string) =>
+  device.host.calls.filter((c) => c.direction === 'module-to-host' && c.method === method);
+const updates = () => service.requests.filter((r) => r.path === OPERATE && r.params.type === 'update');
+
+function open(editorType: number, chapter: Chapter) {
+  const store = ChapterStore.createChapterStore(editorType);
+  const body = new FakeChapterBody();
+  const title = new FakeTitleField();
+  store.initState(() => ({ mounted: true }), chapter.novelId, chapter.chapterId, false, body, title);
+  store.onCreate(chapter, new Novel({ novelId: BOOK, title: '星河长歌' }));
+  return { store, body, title, sync: store.features.sync as ChapterSync };
+}
+
+/** The author types, and the 300 ms local save stores it. */
+async function type(body: FakeChapterBody, text: string): Promise<void> {
+  body.type(text);
+  await new Promise((resolve) => setTimeout(resolve, 350));
+}
+
+/** One 30 s tick, and the time for its requests. */
+async function tick(): Promise<void> {
+  vi.advanceTimersByTime(AUTOSAVE_INTERVAL_MS);
+  await settle();
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+async function otherDevice(change: Omit<OtherDeviceChange, 'cbid' | 'ccid'>, ccid = DRAFT): Promise<void> {
+  const answer = await fetch(`${service.baseUrl}/${OTHER_DEVICE_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ cbid: BOOK, ccid, ...change }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** Device B changed the draft, A typed and ticked: A's conflict sheet has loaded. */
+async function inConflict(chapter: Chapter, change: Omit<OtherDeviceChange, 'cbid' | 'ccid'>) {
+  const opened = open(0, chapter);
+  await otherDevice(change);
+  await type(opened.body, '甲写的。');
+  await tick();
+  await vi.waitFor(() => expect(opened.sync.conflictSheet?.viewModel.dataState).toBe('complete'));
+  return { ...opened, sheet: opened.sync.conflictSheet!.viewModel };
+}
+
+describe('the 30 s sync of an open draft', () => {
+  test('(1) an edit goes out as an autosave update and the line shows when it synced', async () => {
+    const { store, body } = open(0, await storedServerChapter(DRAFT, 0));
+    await type(body, '甲写的。');
+    await tick();
+    expect(updates()).toHaveLength(1);
+    expect(updates()[0].params).toMatchObject({ autoSave: '1', chapterId: DRAFT });
+    expect(String(updates()[0].params.chapterContent)).toContain('甲写的。');
+    expect(store.syncTextStream.latest).toMatch(/^\d\d:\d\d 已同步$/);
+    expect(service.chapters.find(BOOK, DRAFT)!.content).toContain('甲写的。');
+    store.dispose();
+  });
+
+  test('(2) ticks without edits send nothing', async () => {
+    const { store, body } = open(0, await storedServerChapter(DRAFT, 0));
+    await type(body, '一句。');
+    await tick();
+    await tick();
+    await tick();
+    expect(updates()).toHaveLength(1);
+    store.dispose();
+  });
+
+  test('(8) typing while an update is under way is sent on the next tick, not marked as synced', async () => {
+    const { store, body } = open(0, await storedServerChapter(DRAFT, 0));
+    await type(body, '第一句。');
+    // The author goes on typing once the update is built and on its way.
+    const send = ChapterRequest.saveChapterOrigin.bind(ChapterRequest);
+    vi.spyOn(ChapterRequest, 'saveChapterOrigin').mockImplementationOnce(async (personal, params) => {
+      const answer = send(personal, params);
+      await type(body, '第二句。');
+      return answer;
+    });
+    await tick();
+    await vi.waitFor(() => expect(store.syncIdle).toBe(true));
+    expect(updates()).toHaveLength(1);
+    expect(store.syncTextStream.latest).toMatch(/已同步$/);
+    expect(store.lastSyncMd5).not.toBe(StringUtils.getMd5(store.chapter.chapterContent));
+    await tick();
+    expect(updates()).toHaveLength(2);
+    expect(String(updates()[1].params.chapterContent)).toContain('第二句。');
+    expect(store.lastSyncMd5).toBe(StringUtils.getMd5(store.chapter.chapterContent));
+    store.dispose();
+  });
+
+  test('the line shows the time in its three forms', () => {
+    const now = new Date(2026, 4, 3, 12, 0);
+    expect(DateUtil.formatDateMessage('2026-05-03 09:05:00', now)).toBe('09:05');
+    expect(DateUtil.formatDateMessage('2026-05-01 09:05:00', now)).toBe('05-01 09:05');
+    expect(DateUtil.formatDateMessage('2024-05-01 09:05:00', now)).toBe('2024-05-01 09:05');
+  });
+});
+
+describe('another device changed the server copy', () => {
+  test.each([
+    ['(3) edited it', { action: 'edit', content: '乙写的。' }, 2],
+    ['(4) set status 7', { action: 'edit', content: '乙写的。', status: 7 }, 3],
+    ['(4) set status 6', { action: 'edit', content: '乙写的。', status: 6 }, 5],
+    ['(5) wrote without a writer id', { action: 'edit', content: '乙写的。', reqid: '' }, 2],
+    ['edited and deleted it', { action: 'delete' }, 3],
+    ['published an edit', { action: 'publish', content: '乙写的。' }, 5],
+  ] as const)(
+    '%s: the tick opens the sheet in state %i and no later tick sends',
+    async (_c, change, state) => {
+      const { store, body, sync } = open(0, await storedServerChapter(DRAFT, 0));
+      if (change.action === 'delete') await otherDevice({ action: 'edit', content: '乙写的。' });
+      await otherDevice(change);
+      const before = service.chapters.find(BOOK, DRAFT)!;
+      await type(body, '甲写的。');
+      await tick();
+      await vi.waitFor(() => expect(sync.conflictSheet).not.toBeNull());
+      expect(store.chapter.chapterState).toBe(state);
+      expect(store.isConflict).toBe(true);
+      expect(store.syncTextStream.latest).toBe('本地保存');
+      const sheet = sync.conflictSheet!.viewModel;
+      await vi.waitFor(() => expect(sheet.dataState).toBe('complete'));
+      expect(sheet.showBothVersions).toBe(state === 2);
+      if (state === 2) {
+        expect(sheet.conflictTip).toBe(
+          `当前草稿和 ${sheet.serverChapter!.updateTime} 在其他设备更新的草稿冲突，是否保存草稿内容？`,
+        );
+      }
+      await tick();
+      await tick();
+      expect(updates()).toHaveLength(0);
+      expect(service.chapters.find(BOOK, DRAFT)).toEqual(before);
+      store.dispose();
+    },
+  );
+
+  test('(6) "存为备份" keeps the local row as a never-uploaded backup and leaves as back does', async () => {
+    const { store, sheet } = await inConflict(await storedServerChapter(DRAFT, 0), {
+      action: 'edit',
+      content: '乙写的。',
+    });
+    const localId = store.chapter.localId;
+    sheet.saveClick();
+    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
+    expect(sent('save_history_file')).toHaveLength(1);
+    const row = (await Chapter.queryLocalChapter(localId))!;
+    expect(row).toMatchObject({
+      localId,
+      chapterState: 1,
+      chapterTitle: '（备份）第四章 未完',
+    });
+    expect(row.isDefaultChapterId()).toBe(true);
+    expect(row.chapterContent).toContain('甲写的。');
+    expect(service.chapters.find(BOOK, DRAFT)!.content).toBe('乙写的。');
+    expect(toasts).toContain('保存成功');
+  });
+
+  test('a title already holding "（备份）" is kept as it is', async () => {
+    const chapter = await storedServerChapter(DRAFT, 0);
+    chapter.chapterTitle = '第四章（备份）';
+    const { store, sheet } = await inConflict(chapter, { action: 'publish', content: '乙写的。' });
+    sheet.saveClick();
+    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
+    expect((await Chapter.queryLocalChapter(store.chapter.localId))!.chapterTitle).toBe('第四章（备份）');
+  });
+
+  test('(7) "删除", confirmed, removes the local row and sends nothing', async () => {
+    const { store, sheet } = await inConflict(await storedServerChapter(DRAFT, 0), {
+      action: 'edit',
+      content: '乙写的。',
+    });
+    const localId = store.chapter.localId;
+    const requests = service.requests.length;
+    sheet.deleteClick({ mounted: true });
+    expect(DialogService.openTexts().at(-1)).toEqual([
+      '删除第四章 未完',
+      '彻底删除不可恢复',
+      '取消',
+      '彻底删除',
+    ]);
+    DialogService.stack.entries.at(-1)!.close('right');
+    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
+    expect(await Chapter.queryLocalChapter(localId)).toBeNull();
+    expect(service.requests.length).toBe(requests);
+    expect(service.chapters.find(BOOK, DRAFT)!.content).toBe('乙写的。');
+  });
+
+  test("a write between the arbiter's look and the update is refused for its baseline and is a conflict", async () => {
+    const { store, body, sync } = open(0, await storedServerChapter(DRAFT, 0));
+    await type(body, '甲写的。');
+    // Device B writes right after A's look at the server copy.
+    const detail = 'ccinkmoorweb/app/Authornovel/getDraftDetail';
+    const looked = service.count(detail);
+    vi.advanceTimersByTime(AUTOSAVE_INTERVAL_MS);
+    await vi.waitFor(() => expect(service.count(detail)).toBe(looked + 1), { interval: 1 });
+    service.chapters.update(BOOK, DRAFT, { content: '乙写的。', reqid: 'android_device-b' });
+    await vi.waitFor(() => expect(sync.conflictSheet).not.toBeNull());
+    expect(store.chapter.chapterState).toBe(2);
+    expect(service.chapters.find(BOOK, DRAFT)!.content).toBe('乙写的。');
+    store.dispose();
+  });
+});
+
+describe('leaving a never-uploaded chapter', () => {
+  test('(9) offline: a toast and the page is left at once', async () => {
+    device.host.settings.online = false;
+    const { store } = open(2, await storedNewDraft('\u3000\u3000离线写的。'));
+    store.onBackPressed();
+    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
+    expect(toasts).toEqual(['本地保存成功，最新内容会在网络恢复后同步']);
+    expect(service.count(OPERATE)).toBe(0);
+  });
+
+  test('(9) online: uploads, toasts "最新内容已同步" and leaves 200 ms after the upload', async () => {
+    const { store } = open(2, await storedNewDraft('\u3000\u3000在线写的。'));
+    store.onBackPressed();
+    await vi.waitFor(() => expect(toasts).toEqual(['最新内容已同步']));
+    const at = Date.now();
+    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
+    expect(Date.now() - at).toBeGreaterThanOrEqual(150);
+    expect(store.chapter.chapterId).not.toBe('');
+    expect(service.last(OPERATE).params.type).toBe('add');
+  });
+
+  test('a chapter with only blanks sends nothing and leaves at once', async () => {
+    const { store } = open(2, await storedNewDraft('\u3000\u3000 \n'));
+    store.onBackPressed();
+    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
+    expect(service.count(OPERATE)).toBe(0);
+  });
+
+  test('a published or recycled store never syncs, also when deleting', async () => {
+    for (const type of [1, 3]) {
+      const { store, sync } = open(type, await storedServerChapter('40001', 4));
+      store.chapter.chapterState = 1;
+      store.contentChanged = true;
+      store.lastSyncMd5 = '';
+      sync.updateToServer(true, false);
+      await settle();
+      store.dispose();
+    }
+    expect(service.count(OPERATE)).toBe(0);
+  });
+});
