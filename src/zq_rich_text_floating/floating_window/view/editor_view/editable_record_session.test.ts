@@ -41,7 +41,7 @@ afterEach(async () => {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const saves = () => (service.ctx.requestLog ?? []).filter((r) => r.path.endsWith('saveDaGang'));
 const serviceBody = (dgIdx: string) =>
-  service.ctx.db.select('SELECT daGang FROM outline_items WHERE dgIdx = ?', [dgIdx])[0]?.daGang;
+  String(service.ctx.db.select('SELECT daGang FROM outline_items WHERE dgIdx = ?', [dgIdx])[0]?.daGang ?? '');
 const localBody = async (dgIdx: string) =>
   (await OutlineDBChannelToApp.getOutlineItemDataFromDb(BOOK, dgIdx))?.daGang;
 
