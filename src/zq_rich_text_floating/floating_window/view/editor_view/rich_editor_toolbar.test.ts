@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import Delta from 'quill-delta';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { connectInProcessHost } from '../../../../../devhost/in_process_host';
 import { BaseEventModel, ZqEventBus } from '../../../../zq_base_utils/utils/zq_event_bus';
 import { ZqEventCode } from '../../../../zq_event_bus_key/zq_event_bus_key';
 import { EditorToast } from '../../../../zq_rich_editor/editor/util/editor_toast';
@@ -11,6 +12,9 @@ import { EditableRecordSession } from './editable_record_session';
 import { richOutlineEditor } from './rich_outline_editor';
 import { RichToolItemHandler } from './rich_tool_item_handler';
 
+beforeEach(async () => {
+  await connectInProcessHost();
+});
 const noWindow = () => ({}) as FloatingWindowViewModel;
 let sessions: EditableRecordSession<unknown, never>[] = [];
 let toasts: string[];
