@@ -25,7 +25,7 @@ const serviceOutline = (s: DevHostSession) =>
   });
 
 describe('a pinned outline over the chapter', () => {
-  test('typed into, closed and reopened, shows the text; the service has it after the sync', async () => {
+  test('typed into, its container closed and reopened, shows the text; the service has it after the sync', async () => {
     const opened = await openChapterEditor(chapter.content, BOOK, { ccid: chapter.ccid, floating: true });
     session = opened.session;
     const s = opened.session;
@@ -37,12 +37,12 @@ describe('a pinned outline over the chapter', () => {
     await s.page.keyboard.type('主角离开故乡');
     await expect.poll(() => body.textContent()).toContain('主角离开故乡');
 
-    // The writing page closed: the editor's last save and sync run as it goes.
+    // Stored on the device 300 ms after the last key; the container then goes without a word.
+    await new Promise((done) => setTimeout(done, 400));
     await s.page.evaluate(() => {
       const { shell } = (window as never as ShellWindow).devhost;
       shell.closePage(shell.topId()!);
     });
-    await expect.poll(() => serviceOutline(s), { timeout: 10000 }).toContain('主角离开故乡');
 
     await s.page.evaluate(
       ([content, ccid]) => {
@@ -57,7 +57,9 @@ describe('a pinned outline over the chapter', () => {
     );
     const frame = await s.moduleFrame('/chapterEditorFixture');
     await frame.waitForSelector('[data-bubble="70001"]', { timeout: 10000 });
-    await frame.locator('[data-bubble="70001"]').click();
+    // The outline open when the page closed opens again.
     await expect.poll(() => outlineBody(frame).textContent(), { timeout: 10000 }).toContain('主角离开故乡');
+    // The newer device copy is pushed as the outline opens.
+    await expect.poll(() => serviceOutline(s), { timeout: 10000 }).toContain('主角离开故乡');
   });
 });

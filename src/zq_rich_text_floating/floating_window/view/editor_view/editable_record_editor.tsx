@@ -34,10 +34,10 @@ export function EditableRecordEditor<T, S extends EditableRecordStore<T>>({
       ),
   );
   useEffect(() => {
-    session.start(ProviderContainer.root.read(provider));
+    session.start();
     return () => session.dispose();
-  }, [session, provider]);
-  const onReady = useCallback(() => session.onReady(), [session]);
+  }, [session]);
+  const onReady = useCallback((store: S) => session.onReady(store), [session]);
 
   const build = (_c: unknown, _store: S, state: BaseDataState<T>) => (
     <StateView kind={kind} session={session} state={state} />

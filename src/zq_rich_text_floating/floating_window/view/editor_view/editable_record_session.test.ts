@@ -58,8 +58,8 @@ async function openPinnedOutline(body = '<p>大纲正文</p>') {
   const store = new OutlineItemStore(new ProviderRef(new ProviderContainer()));
   const shown: Promise<void>[] = [];
   store.addListener((state) => shown.push(session.showState(state)));
-  session.start(store);
-  session.onReady();
+  session.start();
+  session.onReady(store);
   await vi.waitUntil(() => store.state.status === QuorinDataState.refreshPart);
   await Promise.all(shown);
   await sleep(40);

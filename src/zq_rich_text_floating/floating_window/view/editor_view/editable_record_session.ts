@@ -54,8 +54,7 @@ export class EditableRecordSession<T, S extends EditableRecordStore<T>> implemen
   }
 
   /** Start-up; the load waits for the view's first frame. */
-  start(store: S): void {
-    this.store = store;
+  start(): void {
     this.mixin.start();
   }
 
@@ -63,8 +62,9 @@ export class EditableRecordSession<T, S extends EditableRecordStore<T>> implemen
     if (this.store !== undefined) this.kind.load(this.store, this.item);
   }
 
-  /** The first load after the first frame. */
-  onReady(): void {
+  /** The first load after the first frame, into the editor's own store. */
+  onReady(store: S): void {
+    this.store = store;
     this.initializeEditor();
     this.mixin.isFirstLoad = false;
   }
