@@ -1,3 +1,4 @@
+import { demoBook } from '../../seed/demo_data';
 import type { ServiceDatabase } from '../service_database';
 import type { ServiceRouteTable } from '../service_route';
 import { done, editorRoute, RefusedRequest, type RequestFields } from './editor_route_kit';
@@ -117,7 +118,11 @@ function nextId(db: ServiceDatabase): string {
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
+const seeded = new WeakSet<ServiceDatabase>();
+
 function ensureTables(db: ServiceDatabase): void {
+  if (seeded.has(db)) return;
+  seeded.add(db);
   db.run(`CREATE TABLE IF NOT EXISTS outline_ids (n INTEGER PRIMARY KEY AUTOINCREMENT)`);
   db.run(
     `CREATE TABLE IF NOT EXISTS outline_categories (cateIdx TEXT PRIMARY KEY, bookId TEXT, cateName TEXT,
@@ -127,5 +132,17 @@ function ensureTables(db: ServiceDatabase): void {
     `CREATE TABLE IF NOT EXISTS outline_items (dgIdx TEXT, bookId TEXT, cateIdx TEXT, cateName TEXT,
        title TEXT, daGang TEXT, sort INTEGER, foreshadows INTEGER, sourceReqId TEXT, updatetime INTEGER,
        isDelete INTEGER DEFAULT 0, PRIMARY KEY (bookId, dgIdx))`,
+  );
+  // The demo author's pinned outline (devhost/seed/floating_demo_items.ts); new ids start after it.
+  db.run('INSERT OR IGNORE INTO outline_ids (n) VALUES (1)');
+  db.run(
+    `INSERT OR IGNORE INTO outline_categories (cateIdx, bookId, cateName, sort, updatetime)
+       VALUES ('7000', ?, '第一卷', 1, 1700000000000)`,
+    [demoBook.cbid],
+  );
+  db.run(
+    `INSERT OR IGNORE INTO outline_items (dgIdx, bookId, cateIdx, cateName, title, daGang, sort, foreshadows,
+       sourceReqId, updatetime) VALUES ('70001', ?, '7000', '第一卷', '第一卷纲', '<p>第一卷的大纲。</p>', 1, 0, '', 1700000000000)`,
+    [demoBook.cbid],
   );
 }

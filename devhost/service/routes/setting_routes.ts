@@ -31,6 +31,18 @@ function settings(db: ServiceDatabase): ServiceDatabase {
     1,
     1_700_000_000_000,
   ]);
+  // The demo author's pinned setting (devhost/seed/floating_demo_items.ts).
+  db.run(insert, ['6000', demoBook.cbid, '设定', '', '', 1, 2, 1_700_000_000_000]);
+  db.run(insert, [
+    '60001',
+    demoBook.cbid,
+    '星河设定',
+    '<p>星河设定的正文。</p>',
+    '6000',
+    ITEM_LEVEL,
+    1,
+    1_700_000_000_000,
+  ]);
   return db;
 }
 

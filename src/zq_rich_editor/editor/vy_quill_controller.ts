@@ -183,6 +183,10 @@ export class VyQuillController {
       for (const [key, value] of Object.entries(op.attributes))
         if (!(key in attributes)) attributes[key] = value;
     }
+    // Line formats (a heading) sit on the line end, which a selection inside the line does not hold.
+    for (const line of this.quill.getLines(start, length))
+      for (const [key, value] of Object.entries(line.formats()))
+        if (!(key in attributes)) attributes[key] = value;
     return attributes;
   }
 

@@ -50,8 +50,9 @@ export class VyEditorConfig {
   readonly onTapText: VyEditorConfigOptions['onTapText'];
   readonly onTapBlank: VyEditorConfigOptions['onTapBlank'];
   readonly onTapIntercept: VyEditorConfigOptions['onTapIntercept'];
-  readonly onCaretChange: VyEditorConfigOptions['onCaretChange'];
-  readonly onSelectionChange: VyEditorConfigOptions['onSelectionChange'];
+  /** The owner's caret and selection callbacks; a floating editor's toolbar bridge replaces them. */
+  onCaretChange: VyEditorConfigOptions['onCaretChange'];
+  onSelectionChange: VyEditorConfigOptions['onSelectionChange'];
   readonly onSelectedText: VyEditorConfigOptions['onSelectedText'];
   readonly onMaxLength: VyEditorConfigOptions['onMaxLength'];
   readonly onImageError: VyEditorConfigOptions['onImageError'];

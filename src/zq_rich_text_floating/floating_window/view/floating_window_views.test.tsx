@@ -161,7 +161,7 @@ describe('the editor panel', () => {
     FloatingEditorRegistry.register(FloatingWindowItemType.setting, (i) => <p>设定编辑器 {i.itemName}</p>);
     try {
       const { on, rendered } = panel(pages[0]);
-      expect(rendered.container.querySelector('[data-floating-page="a"] [role=progressbar]')).not.toBeNull();
+      expect(rendered.container.querySelector('[data-floating-page="c"] [role=progressbar]')).not.toBeNull();
       expect(screen.getByText('设定编辑器 乙')).toBeTruthy();
       fireEvent.click(rendered.container.querySelector('[data-floating-page="a"] [data-detail]')!);
       act(() => {

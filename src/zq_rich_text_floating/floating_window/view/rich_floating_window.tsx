@@ -20,8 +20,11 @@ import {
 import { BrowserHeightContext } from '../view_model/max_height/browser_height_context';
 import type { FloatingWindowModel } from '../view_model/model/floating_window_model';
 import { DomStripScroller } from './dom_strip_scroller';
+import { registerFloatingEditors } from './editor_view/register_floating_editors';
 import { FloatingEditorContainer } from './floating_editor/rich_floating_editor_container';
 import { FloatingCollectionView } from './rich_floating_collection_view';
+
+registerFloatingEditors();
 
 export const STRIP_HEIGHT = 32;
 const FADE_MS = 200;

@@ -1,0 +1,65 @@
+import type { Frame } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { demoChapters } from '../devhost/seed/demo_data';
+import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
+import type { BrowserShell } from '../devhost/shell/browser_shell';
+import { openChapterEditor } from './chapter_editor_page';
+import type { DevHostSession } from './harness';
+
+let session: DevHostSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+type ShellWindow = { devhost: { shell: BrowserShell } };
+const BOOK = '20001';
+const chapter = demoChapters.find((c) => c.ccid === '40004')!;
+const outline = { ...demoFloatingItems.outline, createTime: 3 };
+
+const outlineBody = (frame: Frame) => frame.locator('[data-floating-page="70001"] .ql-editor');
+const serviceOutline = (s: DevHostSession) =>
+  s.page.evaluate(async () => {
+    const res = await fetch('/ccinkmoorweb/app/dagang/getDaGang?bookId=20001&dgIdx=70001');
+    return ((await res.json()) as { result: { daGang: string } }).result.daGang;
+  });
+
+describe('a pinned outline over the chapter', () => {
+  test('typed into, its container closed and reopened, shows the text; the service has it after the sync', async () => {
+    const opened = await openChapterEditor(chapter.content, BOOK, { ccid: chapter.ccid, floating: true });
+    session = opened.session;
+    const s = opened.session;
+    await s.page.evaluate((i) => (window as never as ShellWindow).devhost.shell.pinFloating(i), outline);
+    const body = outlineBody(opened.frame);
+    await expect.poll(() => body.textContent(), { timeout: 10000 }).toContain('第一卷的大纲');
+    await body.click();
+    await s.page.keyboard.press('End');
+    await s.page.keyboard.type('主角离开故乡');
+    await expect.poll(() => body.textContent()).toContain('主角离开故乡');
+
+    // Stored on the device 300 ms after the last key; the container then goes without a word.
+    await new Promise((done) => setTimeout(done, 400));
+    await s.page.evaluate(() => {
+      const { shell } = (window as never as ShellWindow).devhost;
+      shell.closePage(shell.topId()!);
+    });
+
+    await s.page.evaluate(
+      ([content, ccid]) => {
+        const { shell } = (window as never as ShellWindow).devhost;
+        shell.open(
+          '/chapterEditorFixture',
+          { content, novelId: '20001', ccid, floating: true },
+          { src: '/e2e-fixtures/chapter_editor/index.html' },
+        );
+      },
+      [chapter.content, chapter.ccid] as const,
+    );
+    const frame = await s.moduleFrame('/chapterEditorFixture');
+    await frame.waitForSelector('[data-bubble="70001"]', { timeout: 10000 });
+    // The outline open when the page closed opens again.
+    await expect.poll(() => outlineBody(frame).textContent(), { timeout: 10000 }).toContain('主角离开故乡');
+    // The newer device copy is pushed as the outline opens.
+    await expect.poll(() => serviceOutline(s), { timeout: 10000 }).toContain('主角离开故乡');
+  });
+});
