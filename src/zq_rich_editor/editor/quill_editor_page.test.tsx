@@ -125,6 +125,7 @@ describe('QuillEditorPage', () => {
     const page = new QuillEditorPageController(configOf(EditorType.chapter));
     const above = { keyDown: vi.fn(), input: vi.fn(), compositionEnd: vi.fn(), click: vi.fn() };
     const view = render(
+      // biome-ignore lint/a11y/noStaticElementInteractions: a view above the editor, hearing what passes it
       <div
         onKeyDown={above.keyDown}
         onInput={above.input}
