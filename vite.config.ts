@@ -1,11 +1,18 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { firstRoutePreload } from './build/first_route_preload';
 
 // The module bundle: a static page that a host loads as index.html?route=/writerToolsPage.
 export default defineConfig({
   root: 'src',
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    firstRoutePreload(
+      fileURLToPath(new URL('src/orvel_module/router/module_router_page.ts', import.meta.url)),
+    ),
+  ],
   // The manifest names each route's chunks, so the bench can print what every entry weighs.
   build: {
     outDir: '../dist',

@@ -1,8 +1,9 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { Suspense, useSyncExternalStore } from 'react';
-import { DialogOutlet } from '../zq_base_common/dialog/dialog_outlet';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { DialogService } from '../zq_base_common/dialog/dialog_service';
 import { PageErrorBoundary } from '../zq_base_utils/error/page_error_boundary';
+import { useListenable } from '../zq_provider/src/use_listenable';
 import { ModuleNavigator } from './router/module_navigator';
 import { ModuleAppRouter } from './router/tools/router';
 import { ZqScreenUtilInit } from './zq_screen_util_init';
@@ -48,6 +49,22 @@ function ModuleRouterView() {
   });
 }
 
+// The dialogs' views (and their animations) load with the first dialog, not at start-up.
+const DialogOutlet = lazy(async () => ({
+  default: (await import('../zq_base_common/dialog/dialog_outlet')).DialogOutlet,
+}));
+
+/** The open dialogs, while there are any. */
+function AppDialogs() {
+  const stack = DialogService.stack;
+  useListenable(stack);
+  return stack.entries.length > 0 ? (
+    <Suspense fallback={null}>
+      <DialogOutlet />
+    </Suspense>
+  ) : null;
+}
+
 /** The application root: screen adaptation, one pointer at a time, then the page of the route. */
 export function MyApp() {
   return (
@@ -56,7 +73,7 @@ export function MyApp() {
         <ZqSingleTouchRecognizerWidget>
           <ConfigProvider locale={zhCN}>
             <ModuleRouterView />
-            <DialogOutlet />
+            <AppDialogs />
           </ConfigProvider>
         </ZqSingleTouchRecognizerWidget>
       </div>

@@ -1,15 +1,18 @@
-import { JxZedo } from './jx_zedo';
+import type { JxZedo } from './jx_zedo';
 import type { ParameterEncoding } from './parameter_encoding';
 import { ResultData } from './result_data';
 import { StatusCode } from './status_code';
 import { ZedoException, ZedoExceptionType, type ZedoResponse } from './zedo_exception';
 
-/** Sends the loaders' requests; every transport failure comes back as a ResultData, never raised. */
+/**
+ * Sends the loaders' requests; every transport failure comes back as a ResultData, never raised.
+ * The client arrives with the first request (its code loads on demand, not at start-up).
+ */
 export class HttpManager {
-  constructor(readonly zedo: JxZedo) {}
+  constructor(readonly zedo: Promise<JxZedo>) {}
 
   get(url: string, params: Record<string, unknown> = {}): Promise<ResultData> {
-    return this.answer(url, () => this.zedo.jxGet(url, params));
+    return this.answer(url, async () => (await this.zedo).jxGet(url, params));
   }
 
   post(
@@ -18,12 +21,12 @@ export class HttpManager {
     data: unknown,
     params: Record<string, unknown> = {},
   ): Promise<ResultData> {
-    return this.answer(url, () => this.zedo.jxPost(url, encoding, data, params));
+    return this.answer(url, async () => (await this.zedo).jxPost(url, encoding, data, params));
   }
 
   /** Completes once the file is whole; a failure is raised after the partial file is deleted. */
-  download(url: string, savePath: string): Promise<ZedoResponse> {
-    return this.zedo.download(url, savePath);
+  async download(url: string, savePath: string): Promise<ZedoResponse> {
+    return (await this.zedo).download(url, savePath);
   }
 
   resultError(url: string, exception: ZedoException): ResultData {
@@ -61,5 +64,5 @@ export function httpManager(): HttpManager {
 }
 
 function createHttpManager(): HttpManager {
-  return new HttpManager(new JxZedo());
+  return new HttpManager(import('./jx_zedo').then(({ JxZedo }) => new JxZedo()));
 }

@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type ResponseType } from 'axios';
 import { appFileSystem } from '../platform/file_system/app_file_system';
 import { textForm } from '../zq_channel/zq_base_channel';
+import { zedoFailure, zedoResponse } from './axios_failure';
 import { ResponseInterceptors } from './interceptors/response_interceptors';
 import { UrlInterceptors } from './interceptors/url_interceptors';
 import { ParameterEncoding, ParameterEncodingExtension } from './parameter_encoding';
@@ -12,7 +13,6 @@ import {
   ZedoExceptionType,
   type ZedoRequestOptions,
   type ZedoResponse,
-  zedoResponse,
 } from './zedo_exception';
 
 export const CONNECT_TIMEOUT_MS = 10_000;
@@ -143,7 +143,7 @@ export class JxZedo {
       await closeAndDelete();
       if (writing) throw error;
       throw (
-        ZedoException.from(error, request, deadline) ??
+        zedoFailure(error, request, deadline) ??
         new ZedoException(ZedoExceptionType.unknown, request, String(error), undefined, error)
       );
     } finally {
@@ -187,7 +187,7 @@ export class JxZedo {
       });
       return { response, deadline };
     } catch (error) {
-      const failure = ZedoException.from(error, options, deadline);
+      const failure = zedoFailure(error, options, deadline);
       // A download's error body is a stream: read it now, so that the report can show it.
       if (failure?.response?.data instanceof ReadableStream) {
         failure.response.data = await readErrorBody(failure.response.data);

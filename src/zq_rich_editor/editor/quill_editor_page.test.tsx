@@ -121,6 +121,34 @@ describe('QuillEditorPage', () => {
     expect(root.getAttribute('contenteditable')).toBe('true');
   });
 
+  test('typing reaches the editor and ends there; other events go on up the page', () => {
+    const page = new QuillEditorPageController(configOf(EditorType.chapter));
+    const above = { keyDown: vi.fn(), input: vi.fn(), compositionEnd: vi.fn(), click: vi.fn() };
+    const view = render(
+      // biome-ignore lint/a11y/noStaticElementInteractions: a view above the editor, hearing what passes it
+      <div
+        onKeyDown={above.keyDown}
+        onInput={above.input}
+        onCompositionEnd={above.compositionEnd}
+        onClick={above.click}
+      >
+        <QuillEditorPage controller={page} />
+      </div>,
+    );
+    const root = view.container.querySelector('.ql-editor') as HTMLElement;
+    const inEditor = vi.fn();
+    root.addEventListener('keydown', inEditor);
+    root.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    root.dispatchEvent(new Event('input', { bubbles: true }));
+    root.dispatchEvent(new CompositionEvent('compositionend', { data: '字', bubbles: true }));
+    root.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(inEditor).toHaveBeenCalledTimes(1);
+    expect([above.keyDown, above.input, above.compositionEnd].map((f) => f.mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
+    expect(above.click).toHaveBeenCalledTimes(1);
+  });
+
   test('the view takes its styles at build and writes them to the configuration', () => {
     const page = new QuillEditorPageController(configOf(EditorType.chapter));
     const view = render(<QuillEditorPage controller={page} />);

@@ -8,6 +8,7 @@ import { attachContextMenu } from './context_menu/attach_context_menu';
 import { customMarkStyleSheet } from './extension/custom_mark_style_sheet';
 import type { QuillEditorPageController } from './quill_editor_page_controller';
 import { QuillEditorPageState } from './quill_editor_page_state';
+import { keepTypingEventsIn } from './typing_events';
 import './quill_editor_page.css';
 
 const markColors = {
@@ -46,6 +47,7 @@ export function QuillEditorPage({
     state.start(mountRef.current!, chapter ? null : rootRef.current);
     return () => state.end();
   }, [state, chapter]);
+  useEffect(() => keepTypingEventsIn(rootRef.current!), []);
   // The editor's own menu in place of the browser's.
   useEffect(() => attachContextMenu(document, { whileReadOnly: readOnlyMenu }), [document, readOnlyMenu]);
 

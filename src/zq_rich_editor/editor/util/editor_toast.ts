@@ -1,8 +1,8 @@
-import { Toast } from 'antd-mobile';
+import { OrvelToast } from '../../../zq_channel/orvel_toast';
 
 /** The module's own short message at the middle of the screen. */
 export const EditorToast = {
   show(message: string): void {
-    Toast.show({ content: message });
+    void OrvelToast.show(message);
   },
 };

@@ -1,0 +1,87 @@
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+type Chunk = {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  isEntry: boolean;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+};
+
+/** Each route of a table and the module its page loads on demand, in table order. */
+export function routeModules(source: string): [route: string, specifier: string][] {
+  const pairs: [string, string][] = [];
+  const pattern = /name:\s*'(\/[^']*)'[\s\S]*?import\(\s*'([^']+)'\s*\)/g;
+  for (const match of source.matchAll(pattern)) pairs.push([match[1], match[2]]);
+  return pairs;
+}
+
+/** The files a chunk needs that the start-up entry does not already bring, its styles included. */
+function filesOf(chunks: Map<string, Chunk>, chunk: Chunk, shared: Set<string>): string[] {
+  const files = new Set<string>();
+  const visit = (c: Chunk) => {
+    if (shared.has(c.fileName) || files.has(c.fileName)) return;
+    files.add(c.fileName);
+    for (const css of c.viteMetadata?.importedCss ?? []) files.add(css);
+    for (const name of c.imports) {
+      const next = chunks.get(name);
+      if (next !== undefined) visit(next);
+    }
+  };
+  visit(chunk);
+  return [...files];
+}
+
+/**
+ * Adds to the page a script that, before the entry loads, asks the browser for the chunks of the
+ * route in the address, so the first page's code arrives alongside the entry instead of after it.
+ */
+export function firstRoutePreload(routeTable: string): Plugin {
+  return {
+    name: 'first-route-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (context.bundle === undefined) return [];
+        const chunks = new Map<string, Chunk>();
+        for (const output of Object.values(context.bundle))
+          if (output.type === 'chunk') chunks.set(output.fileName, output as never as Chunk);
+        const shared = new Set<string>();
+        const addShared = (c: Chunk) => {
+          if (shared.has(c.fileName)) return;
+          shared.add(c.fileName);
+          for (const name of c.imports) {
+            const next = chunks.get(name);
+            if (next !== undefined) addShared(next);
+          }
+        };
+        for (const c of chunks.values()) if (c.isEntry) addShared(c);
+        const files: Record<string, string[]> = {};
+        for (const [route, specifier] of routeModules(readFileSync(routeTable, 'utf8'))) {
+          const base = resolve(dirname(routeTable), specifier);
+          const chunk = [...chunks.values()].find((c) =>
+            ['.ts', '.tsx'].some((ext) => c.facadeModuleId === base + ext),
+          );
+          if (chunk === undefined) throw new Error(`no chunk for the route ${route} (${specifier})`);
+          files[route] = filesOf(chunks, chunk, shared);
+        }
+        const script = `((files) => {
+  const list = files[new URLSearchParams(location.search).get('route')] ?? [];
+  for (const file of list) {
+    const link = document.createElement('link');
+    if (file.endsWith('.css')) Object.assign(link, { rel: 'preload', as: 'style' });
+    else link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = file;
+    document.head.appendChild(link);
+  }
+})(${JSON.stringify(files)});`;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+}
