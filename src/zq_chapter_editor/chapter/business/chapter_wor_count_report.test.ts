@@ -163,7 +163,11 @@ describe('the rows and their report', () => {
     const body = new FakeChapterBody();
     store.initState(() => ({ mounted: true }), BOOK, chapter.chapterId, false, body, new FakeTitleField());
     store.onCreate(chapter, new Novel({ novelId: BOOK }));
-    expect(body.listeners.size).toBe(0);
+    const count = store.features.wordCount as ChapterWorCountReport;
+    // Other features may follow the body's changes; the word count takes none of them.
+    body.type('一二三');
+    await run(3_000);
+    expect([count.minuteWords, count.minuteSeconds, written]).toEqual([0, 0, []]);
     expect(body.pasteListeners).toHaveLength(0);
     store.dispose();
   });
