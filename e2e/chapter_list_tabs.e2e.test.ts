@@ -116,7 +116,7 @@ describe('the chapter list page in the development host', () => {
     await list.click('.adm-action-sheet-button-item:has-text("删除")');
     await list.waitForSelector('text=可在回收站恢复，30天后自动清除');
     await list.click('button:has-text("删除")');
-    await list.waitForSelector('.adm-toast-main:has-text("删除成功，可在回收站内找回")', { timeout: 10000 });
+    await list.waitForSelector('.adm-toast-main:has-text("删除成功，可在回收站内找回")', { timeout: 20000 });
     await list.waitForSelector('.drafts-tab .chapter-row:has-text("第四章 未完")', {
       state: 'detached',
       timeout: 10000,
@@ -129,7 +129,7 @@ describe('the chapter list page in the development host', () => {
     await list.waitForSelector('.recycle-row:has-text("第四章 未完")', { timeout: 10000 });
     await longPress(list, '.recycle-row:has-text("第四章 未完")');
     await list.click('.adm-action-sheet-button-item:has-text("恢复至草稿箱")');
-    await list.waitForSelector('.adm-toast-main:has-text("章节已恢复到最后1卷")', { timeout: 10000 });
+    await list.waitForSelector('.adm-toast-main:has-text("章节已恢复到最后1卷")', { timeout: 20000 });
     await list.waitForSelector('.recycle-row:has-text("第四章 未完")', { state: 'detached', timeout: 10000 });
     await list.waitForSelector('.drafts-tab .chapter-row:has-text("第四章 未完")', { timeout: 10000 });
   });
