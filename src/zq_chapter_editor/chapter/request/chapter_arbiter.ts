@@ -19,9 +19,18 @@ export function conflictStateFor(status: number): { chapterState: number; log: s
 
 /**
  * Whether the local edits may overwrite the server copy: yes when this device wrote it last, or when
- * it is still the baseline. A copy without a writer id counts as another writer's.
+ * it is still the baseline. A copy without a writer id counts as another writer's. Another device
+ * deleting or publishing the chapter is a change too, even when the text stayed the same.
  */
 export function mayOverwrite(local: Chapter, server: Chapter): boolean {
   if (server.reqid !== '' && server.reqid === ownWriterId()) return true;
+  if (server.reqid !== '' && movedOnElsewhere(local, server)) return false;
   return !local.isConflicted(server);
+}
+
+/** The server copy left the drafts (deleted or published) since the status this device last saw. */
+function movedOnElsewhere(local: Chapter, server: Chapter): boolean {
+  if (server.status === local.status) return false;
+  const state = conflictStateFor(server.status)?.chapterState;
+  return state === 3 || state === 5;
 }

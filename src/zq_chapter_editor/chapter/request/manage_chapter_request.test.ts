@@ -94,6 +94,9 @@ describe('the arbiter', () => {
     ['nobody (no writer id)', false, 1, 'update', 0],
     ['nobody (no writer id)', true, 1, 'conflict', 2],
     ['another device', false, 1, 'update', 0],
+    ['another device (deleted it)', false, -1, 'conflict', 3],
+    ['another device (published it)', false, 2, 'conflict', 5],
+    ['nobody (no writer id)', false, 2, 'update', 0],
     ['another device', true, 5, 'conflict', 2],
     ['another device', true, 7, 'conflict', 3],
     ['another device', true, 6, 'conflict', 5],
@@ -106,6 +109,8 @@ describe('the arbiter', () => {
         'this device': 'android_device-a',
         'nobody (no writer id)': '',
         'another device': 'android_device-b',
+        'another device (deleted it)': 'android_device-b',
+        'another device (published it)': 'android_device-b',
       }[writer];
       service.chapters.update(BOOK, chapter.chapterId, {
         reqid,
