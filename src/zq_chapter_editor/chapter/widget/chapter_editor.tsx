@@ -50,6 +50,8 @@ export function ChapterEditor({ store, chapter, novel }: ChapterEditorProps) {
   if (!started) return null;
   const recycled = store.isRecycle;
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: taps the page's parts leave bring the keyboard back
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the body takes keys itself
     <div className="chapter-editor" onClick={onClick}>
       {/* ChapterStatusBanner, ChapterNotificationBanner, ChapterPreAuditBanner */}
       <div className="chapter-editor-rest">
