@@ -92,6 +92,7 @@ describe('the 30 s sync of an open draft', () => {
     const { store, body } = await open(0, await storedServerChapter(DRAFT, 0));
     await type(body, '甲写的。');
     await tick();
+    await vi.waitFor(() => expect(store.syncTextStream.latest).toMatch(/^\d\d:\d\d 已同步$/));
     expect(updates()).toHaveLength(1);
     expect(updates()[0].params).toMatchObject({ autoSave: '1', chapterId: DRAFT });
     expect(String(updates()[0].params.chapterContent)).toContain('甲写的。');
@@ -126,7 +127,7 @@ describe('the 30 s sync of an open draft', () => {
     expect(store.syncTextStream.latest).toMatch(/已同步$/);
     expect(store.lastSyncMd5).not.toBe(StringUtils.getMd5(store.chapter.chapterContent));
     await tick();
-    expect(updates()).toHaveLength(2);
+    await vi.waitFor(() => expect(updates()).toHaveLength(2));
     expect(String(updates()[1].params.chapterContent)).toContain('第二句。');
     expect(store.lastSyncMd5).toBe(StringUtils.getMd5(store.chapter.chapterContent));
     store.dispose();
