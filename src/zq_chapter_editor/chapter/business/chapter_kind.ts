@@ -12,6 +12,8 @@ export interface ChapterKind {
   onResume?(): void;
   /** After the core's app-inactive steps. */
   onPause?(): void;
+  /** Loads the server copy into the editor (kinds that have one); isRefresh toasts a failure. */
+  getChapter?(isRefresh: boolean): void | Promise<void>;
   /** One local save of the chapter (draft kinds only). */
   saveInRealTime?(): void;
   /** Runs a scheduled local save at once and cancels its timer. */

@@ -49,6 +49,11 @@ export interface GuideFeature {
   initGuideAudit(): void;
 }
 
+/** The view model's publishing entry (the publishing checks fill it). */
+export interface PublishingFeature {
+  publishChapter(): void;
+}
+
 export type EditorFeatures = {
   history: ChapterHistoryFeature;
   sync: ChapterSyncFeature;
@@ -56,6 +61,7 @@ export type EditorFeatures = {
   correction: CorrectionFeature;
   phrase: PhraseFeature;
   guide: GuideFeature;
+  publishing: PublishingFeature;
 };
 
 const nothing = (): void => {};
@@ -92,6 +98,9 @@ export const NO_PHRASES: PhraseFeature = { sysSaveBookPhrase: nothing };
 // Filled in by the audit-words guide.
 export const NO_GUIDE: GuideFeature = { initGuideAudit: nothing };
 
+// Filled in by the publishing checks.
+export const NO_PUBLISHING: PublishingFeature = { publishChapter: nothing };
+
 export function defaultEditorFeatures(store: SyncEnd): EditorFeatures {
   return {
     history: NO_HISTORY,
@@ -100,5 +109,6 @@ export function defaultEditorFeatures(store: SyncEnd): EditorFeatures {
     correction: NO_CORRECTIONS,
     phrase: NO_PHRASES,
     guide: NO_GUIDE,
+    publishing: NO_PUBLISHING,
   };
 }
