@@ -25,6 +25,8 @@ export class ChapterGuide implements GuideFeature {
   /** The book's words already counted toward it. */
   allWords = 0;
   auditGuideOn = false;
+  /** The last guide load; settled once "0x0024" went out. */
+  loaded: Promise<void> = Promise.resolve();
 
   constructor(private readonly store: ChapterStore) {}
 
@@ -35,7 +37,7 @@ export class ChapterGuide implements GuideFeature {
   }
 
   initGuideAudit(): void {
-    void this.loadGuide();
+    this.loaded = this.loadGuide();
   }
 
   private async loadGuide(): Promise<void> {
