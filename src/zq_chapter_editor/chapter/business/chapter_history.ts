@@ -27,8 +27,9 @@ const hasTitleText = (title: string): boolean => /[^ \t\r\n\u3000]/.test(title);
 export class ChapterHistory implements ChapterHistoryFeature {
   lastHistoryContentMd5 = '';
   lastHistoryTitleMd5 = '';
-  /** One save at a time: a tick that comes while the host still answers does nothing. */
-  private saving = false;
+  /** The save running or last run; one at a time, so a tick while the host still answers does nothing. */
+  private saving: Promise<void> | null = null;
+  lastSave: Promise<void> = Promise.resolve();
 
   constructor(private readonly store: ChapterStore) {}
 
@@ -38,13 +39,14 @@ export class ChapterHistory implements ChapterHistoryFeature {
   }
 
   saveLocalHistory(): void {
-    if (this.saving) return;
-    this.saving = true;
-    this.save()
+    if (this.saving !== null) return;
+    const saving = this.save()
       .catch((error) => Logger.log('ChapterHistory saveLocalHistory: ', error))
       .finally(() => {
-        this.saving = false;
+        this.saving = null;
       });
+    this.saving = saving;
+    this.lastSave = saving;
   }
 
   private async save(): Promise<void> {
