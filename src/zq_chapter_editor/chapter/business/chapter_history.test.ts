@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { nativeDbMethods } from '../../../../devhost/host_methods/native_db_methods';
 import type { InProcessHost } from '../../../../devhost/in_process_host';
-import { Chapter } from '../../../zq_app_model/write_model/chapter';
+import type { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { HistoryChapter } from '../../../zq_app_model/write_model/history_chapter';
 import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
@@ -150,18 +150,21 @@ describe('saving history versions', () => {
   test.each([
     [MAX_HISTORY_VERSIONS, MAX_HISTORY_VERSIONS, true],
     [MAX_HISTORY_VERSIONS + 3, MAX_HISTORY_VERSIONS + 2, false],
-  ])('with %i versions stored a tick deletes the oldest and leaves %i (new version stored: %s)', async (seeded, left, stored) => {
-    const chapter = await draft();
-    await seedVersions(chapter, seeded);
-    const { store, body } = await open(chapter);
-    body.type('新');
-    await tick(store);
-    const versions = await versionsOf(chapter);
-    expect(versions).toHaveLength(left);
-    expect(versions[0]?.chapterContent).toBe('旧版本 1');
-    expect(versions.at(-1)?.chapterContent === `${TEXT}新`).toBe(stored);
-    store.dispose();
-  });
+  ])(
+    'with %i versions stored a tick deletes the oldest and leaves %i (new version stored: %s)',
+    async (seeded, left, stored) => {
+      const chapter = await draft();
+      await seedVersions(chapter, seeded);
+      const { store, body } = await open(chapter);
+      body.type('新');
+      await tick(store);
+      const versions = await versionsOf(chapter);
+      expect(versions).toHaveLength(left);
+      expect(versions[0]?.chapterContent).toBe('旧版本 1');
+      expect(versions.at(-1)?.chapterContent === `${TEXT}新`).toBe(stored);
+      store.dispose();
+    },
+  );
 
   test('a version the host failed to store is stored on the next tick', async () => {
     const chapter = await draft();
