@@ -15,7 +15,7 @@ import {
 import { ChapterStore } from '../viewmodel/chapter_store';
 import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
 import { AUTOSAVE_INTERVAL_MS } from './base_editor_status';
-import { MAX_HISTORY_VERSIONS, RECOVERED_TOAST } from './chapter_history';
+import { MAX_HISTORY_VERSIONS } from './chapter_history';
 import { localOnlySync } from './editor_features';
 
 const BOOK = '20001';
@@ -133,14 +133,13 @@ describe('saving history versions', () => {
   });
 
   test.each([
-    ['a chapter whose word count is 0', 0, () => {}],
-    ['a recycled chapter', 3, () => {}],
-    ['a chapter in conflict', 0, (store: ChapterStore) => void (store.isConflict = true)],
-  ])('%s gets no versions', async (_case, editorType, prepare) => {
-    const chapter = await draft();
-    if (_case.includes('word count')) chapter.actualWords = 0;
+    ['a chapter whose word count is 0', 0, { actualWords: 0 }, {}],
+    ['a recycled chapter', 3, {}, {}],
+    ['a chapter in conflict', 0, {}, { isConflict: true }],
+  ])('%s gets no versions', async (_case, editorType, chapterFields, storeFields) => {
+    const chapter = Object.assign(await draft(), chapterFields);
     const { store, body } = await open(chapter, editorType);
-    prepare(store);
+    Object.assign(store, storeFields);
     body.type('新');
     await tick(store);
     expect(await versionsOf(chapter)).toEqual([]);
