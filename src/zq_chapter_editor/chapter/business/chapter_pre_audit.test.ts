@@ -50,7 +50,9 @@ const pressRight = () => DialogService.stack.entries.at(-1)?.close('right');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 const posted = (key: string) => events.filter((e) => e.eventKey === key).map((e) => e.data);
 const opened = (page: string) =>
-  device.host.calls.filter((c) => c.method === 'callNativePage' && (c.args as { pageName: string }).pageName === page);
+  device.host.calls.filter(
+    (c) => c.method === 'callNativePage' && (c.args as { pageName: string }).pageName === page,
+  );
 
 describe('the pre-audit guard', () => {
   test.each([
