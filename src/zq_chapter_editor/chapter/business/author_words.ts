@@ -9,6 +9,7 @@ import { afterNextFrame } from '../../../zq_rich_editor/editor/util/after_next_f
 import { BookRecommds } from '../model/book_recommds';
 import { StringUtils } from '../util/string_utils';
 import type { ChapterStore } from '../viewmodel/chapter_store';
+import type { AuthorWordsFeature } from './editor_features';
 
 export const AUTHOR_WORDS_PAGE = 'EditAuthorWordsActivity';
 
@@ -44,7 +45,7 @@ export function authorWordsResult(map: JsonMap): Chapter | null {
 }
 
 /** When the author's-words card and the bottom buttons show; the host's author's-words editor. */
-export class AuthorWords {
+export class AuthorWords implements AuthorWordsFeature {
   constructor(private readonly store: ChapterStore) {}
 
   clickAuthorWords(): void {

@@ -59,7 +59,7 @@ export class ChapterGuide implements GuideFeature {
   }
 
   /** The word-count sheet over the editor page. */
-  async showGuideAuditDialog(context: MountedState | null): Promise<void> {
+  async showGuideAuditDialog(context: MountedState | null = this.store.context): Promise<void> {
     const store = this.store;
     if (store.isRecycle) return;
     try {

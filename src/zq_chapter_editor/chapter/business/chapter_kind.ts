@@ -7,13 +7,13 @@ import type { ChapterStore } from '../viewmodel/chapter_store';
 export interface ChapterKind {
   /** Loads the chapter into the editor; called once by the core's onCreate. */
   initData(): void;
+  /** Loads the server copy again (a draft's refresh and history recovery); absent for kinds without one. */
+  getChapter?(isRefresh: boolean): void;
   /** Runs after the core's onCreate (which includes initData and the autosave). */
   onCreate?(): void;
   onResume?(): void;
   /** After the core's app-inactive steps. */
   onPause?(): void;
-  /** Loads the server copy into the editor (kinds that have one); isRefresh toasts a failure. */
-  getChapter?(isRefresh: boolean): void | Promise<void>;
   /** One local save of the chapter (draft kinds only). */
   saveInRealTime?(): void;
   /** Runs a scheduled local save at once and cancels its timer. */

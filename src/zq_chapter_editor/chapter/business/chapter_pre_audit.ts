@@ -6,6 +6,7 @@ import { LoadDataResultExtension as Envelope } from '../../../zq_http_response/l
 import { ChapterRequest } from '../request/chapter_request';
 import { EditorDialogUtil } from '../util/editor_dialog_util';
 import type { ChapterStore } from '../viewmodel/chapter_store';
+import type { PreAuditFeature } from './editor_features';
 
 export const PRE_AUDIT_DIALOG_TITLE = '修改将取消预审状态';
 
@@ -17,7 +18,7 @@ export function preAuditDialogContent(chancesLeft: number): string {
 }
 
 /** Guards every edit of a chapter in pre-audit: asks to cancel the pre-audit, and cancels it. */
-export class ChapterPreAudit {
+export class ChapterPreAudit implements PreAuditFeature {
   constructor(private readonly store: ChapterStore) {}
 
   /** True when the chapter is in pre-audit: the dialog shows and the caller does nothing more. */

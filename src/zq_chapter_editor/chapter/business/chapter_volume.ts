@@ -7,6 +7,7 @@ import { ChannelHandler } from '../../../zq_channel/channel_handler';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { VolumeRepository } from '../request/volume_repository';
 import type { ChapterStore } from '../viewmodel/chapter_store';
+import type { VolumeFeature } from './editor_features';
 
 /** How the editor shows a volume: its show title, and its title after it for a numbered volume. */
 export function volumeShowTitle(volume: Pick<Volume, 'showTitle' | 'volumeSort' | 'volumeTitle'>): string {
@@ -17,7 +18,10 @@ export function volumeShowTitle(volume: Pick<Volume, 'showTitle' | 'volumeSort' 
  * The chapter's volume: its name from the book's volume list, the last volume for a chapter that has
  * none, the volume choice and what the author chose there.
  */
-export class ChapterVolume {
+export class ChapterVolume implements VolumeFeature {
+  /** The last volume lookup, settled once the chapter took its volume. */
+  loading: Promise<void> = Promise.resolve();
+
   constructor(private readonly store: ChapterStore) {}
 
   private volumeList(): Promise<Volume[]> {
@@ -25,7 +29,12 @@ export class ChapterVolume {
     return VolumeRepository.getVolumeList(store.chapter.novelId, store.personalNovel);
   }
 
-  async getVolumeName(): Promise<void> {
+  getVolumeName(): Promise<void> {
+    this.loading = this.findVolumeName();
+    return this.loading;
+  }
+
+  private async findVolumeName(): Promise<void> {
     const store = this.store;
     try {
       const chapter = store.chapter;
@@ -38,7 +47,12 @@ export class ChapterVolume {
     ZqEventBus.post(new BaseEventModel(ZqEventCode.openChapterVolumeOrTypeChanged));
   }
 
-  async getVolume(): Promise<void> {
+  getVolume(): Promise<void> {
+    this.loading = this.findVolume();
+    return this.loading;
+  }
+
+  private async findVolume(): Promise<void> {
     try {
       await this.selectVolume(await this.volumeList());
     } catch (error) {
@@ -59,7 +73,7 @@ export class ChapterVolume {
       }
     }
     if (store.volumeMatched) {
-      this.setVolume({ save });
+      this.setVolume(save);
       return;
     }
     await this.getLastVolume(list);
@@ -78,14 +92,14 @@ export class ChapterVolume {
       chapter.vipFlag = last.vipFlag;
       chapter.chapterType = last.vipFlag;
       chapter.volumeSort = last.volumeSort;
-      this.setVolume({ save: true });
+      this.setVolume(true);
       await store.manageChapterRequest.updateToLocal(1, chapter);
     } catch (error) {
       Logger.log('getLastVolume异常', error);
     }
   }
 
-  setVolume({ save = true }: { save?: boolean } = {}): void {
+  setVolume(save = true): void {
     const store = this.store;
     if (save && !store.isRecycle && !store.isPublished) store.kind.saveInRealTime?.();
     store.setChapterType();
@@ -105,7 +119,7 @@ export class ChapterVolume {
     const store = this.store;
     store.setAuthorWordsExtra(chosen);
     store.setVolumeResult(chosen);
-    this.setVolume({ save: true });
+    this.setVolume(true);
     store.authorWords.showAuthorWords();
     const chapter = store.chapter;
     if (chapter.chapterState !== 4)

@@ -42,6 +42,8 @@ export abstract class ChapterStore extends EditorStatus {
   readonly findReplace: ChapterFindReplace = new ChapterFindReplace(this);
   readonly correct: EditorCorrect = new EditorCorrect(this);
   readonly correctActions: CorrectActions = new CorrectActions(this.correct, this);
+  /** The server sync with its conflict sheet; also the store's `features.sync`. */
+  readonly chapterSync: ChapterSync = new ChapterSync(this);
   readonly history: ChapterHistory = new ChapterHistory(this);
   readonly volume: ChapterVolume = new ChapterVolume(this);
   readonly preAudit: ChapterPreAudit = new ChapterPreAudit(this);
@@ -53,10 +55,13 @@ export abstract class ChapterStore extends EditorStatus {
     super();
     this.kind = kindOf(this);
     this.features.correction = this.correct;
-    this.features.sync = new ChapterSync(this);
+    this.features.sync = this.chapterSync;
     this.features.wordCount = new ChapterWorCountReport(this);
     this.features.history = this.history;
     this.features.guide = this.guide;
+    this.features.volume = this.volume;
+    this.features.preAudit = this.preAudit;
+    this.features.authorWords = this.authorWords;
   }
 
   /** editorType 1 published, 2 new, 3 recycled, any other value a draft. */
