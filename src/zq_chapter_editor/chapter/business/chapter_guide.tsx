@@ -58,21 +58,33 @@ export class ChapterGuide implements GuideFeature {
     ZqEventBus.post(new BaseEventModel(ZqEventCode.guideWordCountReady));
   }
 
+  /** What the word-count sheet shows: the writing run with the guide's figures. */
+  async sheetData(): Promise<{
+    model: GuideWordsCountModel;
+    floatText: string;
+    progress: number;
+    gifPath: string;
+  }> {
+    const manager = OrvelWordsCountManager.instance;
+    manager.totalNum = this.guideTotal;
+    manager.targetNum = this.auditWords;
+    manager.isGuide = this.auditGuideOn;
+    const model = GuideWordsCountModel.fromJson({ ...manager.toJson() });
+    return {
+      model,
+      floatText: await codeRateFloatText(model.novelId),
+      progress: wordsProgress(model.totalNum, model.targetNum),
+      gifPath: model.isGuide ? '' : speedPicture(model, Date.now()),
+    };
+  }
+
   /** The word-count sheet over the editor page. */
   async showGuideAuditDialog(context: MountedState | null = this.store.context): Promise<void> {
-    const store = this.store;
-    if (store.isRecycle) return;
+    if (this.store.isRecycle) return;
     try {
       Utils.instance.hideKeyboard();
       EventReport.report('RK_400_A16');
-      const manager = OrvelWordsCountManager.instance;
-      manager.totalNum = this.guideTotal;
-      manager.targetNum = this.auditWords;
-      manager.isGuide = this.auditGuideOn;
-      const model = GuideWordsCountModel.fromJson({ ...manager.toJson() });
-      const floatText = await codeRateFloatText(model.novelId);
-      const progress = wordsProgress(model.totalNum, model.targetNum);
-      const gifPath = model.isGuide ? '' : speedPicture(model, Date.now());
+      const { model, floatText, progress, gifPath } = await this.sheetData();
       if (context === null || !context.mounted) return;
       DialogService.open<void>({
         kind: 'bottom',
