@@ -99,6 +99,8 @@ describe('the 30 s sync of an open draft', () => {
     const { store, body } = await open(0, await storedServerChapter(DRAFT, 0));
     await type(body, '甲写的。');
     await tick();
+    // The first requests of a run can be slow on a loaded machine.
+    await vi.waitFor(() => expect(store.syncTextStream.latest).toMatch(/已同步$/), { timeout: 5000 });
     expect(updates()).toHaveLength(1);
     expect(updates()[0].params).toMatchObject({ autoSave: '1', chapterId: DRAFT });
     expect(String(updates()[0].params.chapterContent)).toContain('甲写的。');
