@@ -243,6 +243,8 @@ describe('another device changed the server copy', () => {
     await vi.waitFor(() => expect(sync.conflictSheet).not.toBeNull());
     expect(store.chapter.chapterState).toBe(2);
     expect(service.chapters.find(BOOK, DRAFT)!.content).toBe('乙写的。');
+    // The sheet's own load ends here, not in the next test (whose device may be offline).
+    await vi.waitFor(() => expect(sync.conflictSheet?.viewModel.dataState).toBe('complete'));
     store.dispose();
   });
 });
