@@ -252,6 +252,9 @@ describe('leaving a never-uploaded chapter', () => {
   test('(9) offline: a toast and the page is left at once', async () => {
     device.host.settings.online = false;
     const { store } = await open(2, await storedNewDraft('\u3000\u3000离线写的。'));
+    // What the open's own requests toasted offline is not the leaving's.
+    await Promise.all([store.guide.loaded, store.volume.loading]);
+    toasts.splice(0);
     store.onBackPressed();
     await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
     expect(toasts).toEqual(['本地保存成功，最新内容会在网络恢复后同步']);

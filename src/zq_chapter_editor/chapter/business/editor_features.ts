@@ -79,6 +79,11 @@ export interface PreAuditFeature {
   showHearingDialog(): boolean;
 }
 
+/** The view model's publishing entry (the publishing checks fill it). */
+export interface PublishingFeature {
+  publishChapter(): void;
+}
+
 export type EditorFeatures = {
   history: ChapterHistoryFeature;
   sync: ChapterSyncFeature;
@@ -86,6 +91,7 @@ export type EditorFeatures = {
   correction: CorrectionFeature;
   phrase: PhraseFeature;
   guide: GuideFeature;
+  publishing: PublishingFeature;
   volume: VolumeFeature;
   authorWords: AuthorWordsFeature;
   preAudit: PreAuditFeature;
@@ -144,6 +150,9 @@ export const NO_AUTHOR_WORDS: AuthorWordsFeature = { showAuthorWords: nothing };
 // Filled in by the pre-audit feature; until then no action is held back.
 export const NO_PRE_AUDIT: PreAuditFeature = { showHearingDialog: () => false };
 
+// Filled in by the publishing checks.
+export const NO_PUBLISHING: PublishingFeature = { publishChapter: nothing };
+
 export function defaultEditorFeatures(store: SyncEnd): EditorFeatures {
   return {
     history: NO_HISTORY,
@@ -152,6 +161,7 @@ export function defaultEditorFeatures(store: SyncEnd): EditorFeatures {
     correction: NO_CORRECTIONS,
     phrase: NO_PHRASES,
     guide: NO_GUIDE,
+    publishing: NO_PUBLISHING,
     volume: NO_VOLUME,
     authorWords: NO_AUTHOR_WORDS,
     preAudit: NO_PRE_AUDIT,
