@@ -142,9 +142,6 @@ function liveChapter(f: RequestFields, chapters: ServiceChapters) {
   return chapters.require(f.id('CBID'), f.id('CCID'));
 }
 
-/** The words a book needs before its author may apply for signing. */
-const SIGNING_WORDS = 30_000;
-
 /** The chapter routes of the editor, both path variants where personal books have their own. */
 export const chapterRoutes: ServiceRouteTable = {
   ...bothPaths(
@@ -213,18 +210,9 @@ export const chapterRoutes: ServiceRouteTable = {
     return done({ hasAuditWordsGuide: auditWords > 0, auditWords, allWords: words(rows) });
   }),
 
-  /** How far the book's words are from the signing threshold, said when the author leaves. */
   'ccinkmoorweb/app/novel/checkBookWords': editorRoute('GET', (f, { db }) => {
-    const chapters = new ServiceChapters(db);
-    const rows = chapters.live(chapters.requireBook(f.id('CBID')).cbid);
-    const words = rows.reduce((sum, r) => sum + wordCount(r.content), 0);
-    const missing = SIGNING_WORDS - words;
-    return done(
-      {},
-      missing > 0
-        ? `作品再写${missing}字即可申请签约，确定退出吗？`
-        : '作品字数已达到申请签约的要求，快去申请吧',
-    );
+    new ServiceChapters(db).requireBook(f.id('CBID'));
+    return done({}, '');
   }),
 
   'ccinkmoorweb/app/authornovel/checkAgreement': editorRoute('GET', (f, { db }) => {

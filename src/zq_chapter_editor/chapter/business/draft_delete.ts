@@ -58,7 +58,7 @@ export class DraftDelete implements KindActions {
       },
       (text) => DialogService.toast(text),
       () => {},
-      store.novel.personalNovel,
+      store.personalNovel,
     );
   }
 }

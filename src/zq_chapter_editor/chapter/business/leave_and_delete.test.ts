@@ -152,8 +152,7 @@ describe('leaving a draft or a new chapter', () => {
     const chapter = await storedServerChapter('40004', 0);
     const { store } = await open(2, chapter);
     void store.goBack();
-    const texts = await dialogShows('退出作品创作');
-    expect(texts[1]).toMatch(/^作品再写\d+字即可申请签约/);
+    expect(await dialogShows('退出作品创作')).toEqual(['退出作品创作', '退出', '继续创作']);
     expect(service.count(ChapterEditorPaths.checkBookWords)).toBe(1);
     expect(sent('updateNovelCheckWordsNeed').map((c) => c.args)).toEqual([{ CBID: BOOK }]);
     press('right');

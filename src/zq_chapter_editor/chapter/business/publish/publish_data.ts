@@ -79,7 +79,7 @@ export class PublishData implements ChapterKind {
           (answer) => this.refused(answer),
           () => store.hideDialogForKt(),
         ),
-        store.novel.personalNovel,
+        store.personalNovel,
       );
     } catch (error) {
       Logger.log('publish getChapter error:', error);

@@ -25,7 +25,7 @@ export class RecycleData implements ChapterKind {
     const store = this.store;
     store.showDialogForKt();
     const { novelId, chapterId } = store.chapter;
-    const personal = store.novel.personalNovel;
+    const personal = store.personalNovel;
     void store.manageChapterRequest.getServerChapterDetail(
       pathFor(ChapterEditorPaths.chapterDetail, personal),
       { novelId, chapterId },
