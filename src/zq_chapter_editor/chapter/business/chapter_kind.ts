@@ -1,5 +1,3 @@
-import type { ChapterStore } from '../viewmodel/chapter_store';
-
 /**
  * What differs by kind of chapter (draft, new, published, recycled). The store calls these without
  * knowing the kind; a member a kind does not provide is absent. Each store makes its own kind.
@@ -7,6 +5,8 @@ import type { ChapterStore } from '../viewmodel/chapter_store';
 export interface ChapterKind {
   /** Loads the chapter into the editor; called once by the core's onCreate. */
   initData(): void;
+  /** Loads the server copy again (a draft's refresh and history recovery); absent for kinds without one. */
+  getChapter?(isRefresh: boolean): void;
   /** Runs after the core's onCreate (which includes initData and the autosave). */
   onCreate?(): void;
   onResume?(): void;
@@ -31,11 +31,4 @@ export interface KindActions {
   handleImageAction?(): void;
   /** Replaces the publishing checks (the recycled kind restores instead). */
   publishChapter?(): void;
-}
-
-/** Shows the record the writing page passed in: its title in the field, its text in the body. */
-export function showPassedRecord(store: ChapterStore): void {
-  const chapter = store.chapter;
-  store.setChapterTitle(chapter.chapterTitle);
-  void store.setChapterContent(chapter.chapterContent);
 }

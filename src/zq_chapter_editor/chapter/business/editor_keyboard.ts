@@ -10,8 +10,7 @@ export interface KeyboardStore {
   readonly isFront: boolean;
   readonly voicePanelShowing: boolean;
   getQuillController(): VyQuillController;
-  /** The author's words card comes back when the keyboard goes (the author's words feature). */
-  showAuthorWords?(): void;
+  readonly features: { authorWords: { showAuthorWords(): void } };
 }
 
 const post = (key: string, data?: Record<string, unknown>) =>
@@ -30,7 +29,7 @@ export class EditorKeyboard {
       if (store.isFront) store.publishedChanged = true;
     } else if (!store.voicePanelShowing) {
       store.keyboardShowing = false;
-      store.showAuthorWords?.();
+      store.features.authorWords.showAuthorWords();
       post(ZqEventCode.editorToolbarState, { showUndoButton: false });
       const title = store.getQuillController().titleFocusNode;
       if (title?.hasFocus) title.unfocus();

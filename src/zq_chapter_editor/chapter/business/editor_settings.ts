@@ -48,8 +48,8 @@ export interface SettingsStore {
   getChapterContent(): string;
   getQuillController(): VyQuillController;
   readonly context: MountedState | null;
-  /** The pre-audit warning; true when it was shown and the action must stop. */
-  showHearingDialog?(): boolean;
+  /** The pre-audit guard: true when it showed its warning and the action must stop. */
+  readonly features: { preAudit: { showHearingDialog(): boolean } };
 }
 
 /**
@@ -86,7 +86,7 @@ export class EditorSettings {
 
   readonly formatText = async (): Promise<void> => {
     const store = this.store;
-    if (store.showHearingDialog?.() === true) return;
+    if (store.features.preAudit.showHearingDialog()) return;
     const storage = LocalStorage.instance;
     const shown = await storage.getItem(LocalStorageKeys.showFormatGuide.key);
     Logger.log(`formatText showGuideString = ${shown}`);

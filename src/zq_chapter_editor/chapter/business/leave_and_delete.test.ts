@@ -21,6 +21,9 @@ import {
 import { ChapterStore } from '../viewmodel/chapter_store';
 import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
 
+/** Waits for the service's answers, which a busy machine may give late. */
+const poll = <T>(read: () => T) => expect.poll(read, { timeout: 5000 });
+
 const BOOK = '20001';
 
 let service: EditorService;
@@ -45,14 +48,21 @@ const sent = (method: string) =>
 const closed = () => sent('closeNativePage').length;
 const topTexts = () => DialogService.openTexts().at(-1);
 
-/** Closes the dialog on top with its left or right button. */
+/** The dialog a test waits for; others (a progress overlay) may lie over it. */
+let shown: { texts: readonly string[]; close(value?: unknown): void } | undefined;
+
+/** Closes the awaited dialog, or the one on top, with its left or right button. */
 function press(button: 'left' | 'right'): void {
-  DialogService.stack.entries.at(-1)?.close(button);
+  (shown ?? DialogService.stack.entries.at(-1))?.close(button);
+  shown = undefined;
 }
 
+const holding = (text: string) => DialogService.stack.entries.find((entry) => entry.texts.includes(text));
+
 async function dialogShows(text: string): Promise<string[]> {
-  await expect.poll(() => topTexts()?.includes(text) ?? false).toBe(true);
-  return topTexts()!;
+  await poll(() => holding(text) !== undefined).toBe(true);
+  shown = holding(text);
+  return [...(shown?.texts ?? [])];
 }
 
 /** Opens the chapter as the kind, on a fake body whose text is given, with the title given. */
@@ -68,7 +78,7 @@ async function open(
   store.features.sync = { updateToServer: () => {} };
   store.onCreate(chapter, novel);
   field.text = title;
-  if (editorType === 1 || editorType === 3) await expect.poll(() => body.getContent()).not.toBe('');
+  if (editorType === 1 || editorType === 3) await poll(() => body.getContent()).not.toBe('');
   return { store, body, field };
 }
 
@@ -78,7 +88,7 @@ async function chapterList(): Promise<{ page: ListChapterPageState; bus: ReturnT
   const page = new ListChapterPageState();
   page.initState();
   page.model.initModel();
-  await expect.poll(() => page.model.dataState).toBe(DataState.complete);
+  await poll(() => page.model.dataState).toBe(DataState.complete);
   return { page, bus: postedKeys() };
 }
 
@@ -94,7 +104,8 @@ const hostRowCount = async (localId: string) => ((await Chapter.queryLocalChapte
 
 describe('leaving a draft or a new chapter', () => {
   test('a never-edited draft with a title and an empty body leaves without a dialog; after an edit it asks', async () => {
-    const chapter = await storedServerChapter('40004', 0);
+    // Deleted on the service (state 3): the editor shows the device's own copy.
+    const chapter = await storedServerChapter('40004', 3);
     chapter.chapterContent = '';
     const first = await open(0, chapter);
     await first.store.goBack();
@@ -102,12 +113,12 @@ describe('leaving a draft or a new chapter', () => {
 
     const again = await open(0, chapter);
     again.body.type('字');
-    again.store.kind.flushPendingSave?.();
+    again.store.onPause();
     await again.body.setContent('');
     void again.store.goBack();
     expect(await dialogShows('内容为空，是否保留此章')).toEqual(['内容为空，是否保留此章', '删除', '保留']);
     press('right');
-    await expect.poll(closed).toBe(2);
+    await poll(closed).toBe(2);
   });
 
   test('a draft with an empty title and body deletes its host row and leaves', async () => {
@@ -115,7 +126,7 @@ describe('leaving a draft or a new chapter', () => {
     const { store } = await open(0, chapter, { title: '' });
     await store.goBack();
     expect(closed()).toBe(1);
-    await expect.poll(() => sent('native_db_chapter_delete').length).toBe(1);
+    await poll(() => sent('native_db_chapter_delete').length).toBe(1);
     expect(DialogService.openTexts()).toEqual([]);
   });
 
@@ -125,7 +136,7 @@ describe('leaving a draft or a new chapter', () => {
     void store.goBack();
     expect(await dialogShows('内容为空，章节不保留')).toEqual(['内容为空，章节不保留', '取消', '确定']);
     press('right');
-    await expect.poll(closed).toBe(1);
+    await poll(closed).toBe(1);
     expect(toasts).toEqual(['已删除']);
     expect(device.shell.of('relayEvent').map(([, key]) => key)).toEqual(['0x0002']);
   });
@@ -182,7 +193,7 @@ describe('leaving a published or recycled chapter', () => {
       ]);
       press('right');
     }
-    await expect.poll(closed).toBe(1);
+    await poll(closed).toBe(1);
   });
 
   test('a recycled chapter closes at once, without handing the chapter to the host', async () => {
@@ -205,13 +216,13 @@ describe('deleting by kind', () => {
       '删除',
     ]);
     press('right');
-    await expect.poll(closed).toBe(1);
+    await poll(closed).toBe(1);
     expect(store.syncIdle).toBe(true);
     expect(toasts).toEqual(['删除成功，可在回收站内找回']);
     expect(service.rows().find((r) => r.ccid === '40004')?.deleted).toBe(1);
     const relays = await relayToOtherContainers();
     expect(relays).toEqual([{ key: '0x0002', data: expect.objectContaining({ isPublished: false }) }]);
-    await expect.poll(() => bus.keys).toEqual(expect.arrayContaining(['0x0004', '0x0001']));
+    await poll(() => bus.keys).toEqual(expect.arrayContaining(['0x0004', '0x0001']));
     expect(page.tabIndex).toBe(0);
     bus.stop();
     page.dispose();
@@ -227,9 +238,9 @@ describe('deleting by kind', () => {
       if (state === 0) service.ctx.db.run('UPDATE chapters SET status = 2 WHERE ccid = ?', ['40004']);
       const { store } = await open(0, chapter);
       store.delete();
-      await expect.poll(() => topTexts()?.[0]).toBe(title);
+      await poll(() => topTexts()?.[0]).toBe(title);
       press('right');
-      await expect.poll(closed).toBe(1);
+      await poll(closed).toBe(1);
       expect(toasts).toEqual(['已删除']);
       expect(service.rows().find((r) => r.ccid === '40004')?.deleted).toBe(0);
       expect(await hostRowCount(chapter.localId)).toBe(0);
@@ -261,7 +272,7 @@ describe('deleting by kind', () => {
     ]);
     expect(service.count(ChapterEditorPaths.sureDelChapter)).toBe(1);
     press('right');
-    await expect.poll(closed).toBe(1);
+    await poll(closed).toBe(1);
     expect(toasts).toEqual(['删除成功，可在回收站内找回']);
     expect(device.shell.of('relayEvent')).toEqual([
       [1, '0x0002', expect.objectContaining({ isPublished: true })],
@@ -290,10 +301,10 @@ describe('deleting by kind', () => {
       '彻底删除',
     ]);
     press('right');
-    await expect.poll(closed).toBe(1);
+    await poll(closed).toBe(1);
     expect(toasts).toEqual(['章节已彻底删除']);
     expect(await relayToOtherContainers()).toEqual([{ key: '0x0008', data: {} }]);
-    await expect.poll(() => bus.keys).toContain('0x0001');
+    await poll(() => bus.keys).toContain('0x0001');
     expect(service.rows().find((r) => r.ccid === '40005')?.deleted).toBe(2);
     bus.stop();
     page.dispose();
@@ -305,7 +316,7 @@ describe('deleting by kind', () => {
     store.delete();
     await dialogShows('彻底删除不可恢复');
     press('right');
-    await expect.poll(() => toasts.length).toBe(1);
+    await poll(() => toasts.length).toBe(1);
     expect([toasts[0] !== '章节已彻底删除', closed()]).toEqual([true, 0]);
   });
 });

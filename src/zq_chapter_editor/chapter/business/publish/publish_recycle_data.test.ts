@@ -10,6 +10,9 @@ import { NOT_LOADED_INFO } from '../../service/chapter_service';
 import { ChapterStore } from '../../viewmodel/chapter_store';
 import { FakeChapterBody, FakeTitleField } from '../../viewmodel/testing/fake_chapter_body';
 
+/** Waits for the service's answers, which a busy machine may give late. */
+const poll = <T>(read: () => T) => expect.poll(read, { timeout: 5000 });
+
 const BOOK = '20001';
 const DETAIL = ChapterEditorPaths.chapterDetail.other;
 const OPERATE = 'ccinkmoorweb/app/authornovel/operateChapter';
@@ -62,7 +65,7 @@ describe('a published chapter', () => {
   test('loads from the service with state 4, writes nothing to the host database, and may be saved', async () => {
     const { store, body, title } = open(1, passedIn('40001'));
     expect(store.contentLoaded).toBe(false);
-    await expect.poll(() => store.contentLoaded).toBe(true);
+    await poll(() => store.contentLoaded).toBe(true);
     expect(store.chapter.chapterState).toBe(4);
     expect(body.getContent()).toBe(serviceRow('40001').content);
     expect(title.text).toBe('第一章 山谷的夜');
@@ -78,7 +81,7 @@ describe('a published chapter', () => {
   test('3300 shows the ban dialog and no toast; "作家咨询" opens the message page through the host', async () => {
     service.faults.arm('code-3300', { path: DETAIL });
     open(1, passedIn('40001'));
-    await expect.poll(() => DialogService.openTexts().at(-1)?.[0]).toBe('作品管理被封禁');
+    await poll(() => DialogService.openTexts().at(-1)?.[0]).toBe('作品管理被封禁');
     expect(DialogService.openTexts().at(-1)).toEqual([
       '作品管理被封禁',
       '请联系你的责编或去作家咨询联系专员',
@@ -95,14 +98,14 @@ describe('a published chapter', () => {
   test('1130016 leaves the page and toasts the message', async () => {
     service.faults.arm('code-1130016', { path: DETAIL });
     open(1, passedIn('40001'));
-    await expect.poll(() => sent('closeNativePage')).toHaveLength(1);
+    await poll(() => sent('closeNativePage')).toHaveLength(1);
     expect(toasts).toEqual(['fault: code 1130016']);
   });
 
   test('a failed load leaves save disabled; an update of the passed-in record is refused and sends nothing', async () => {
     service.faults.arm('http500', { path: DETAIL });
     const { store, body } = open(1, passedIn('40001'));
-    await expect.poll(() => service.count(DETAIL)).toBe(1);
+    await poll(() => service.count(DETAIL)).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([store.contentLoaded, body.getContent()]).toEqual([false, '']);
     const outcome = await new Promise<string>((resolve) =>
@@ -123,7 +126,7 @@ describe('a published chapter', () => {
 
   test('the count follows 300 ms after the last change; typing every 200 ms postpones it', async () => {
     const { store, body } = open(1, passedIn('40002'));
-    await expect.poll(() => store.contentLoaded).toBe(true);
+    await poll(() => store.contentLoaded).toBe(true);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const before = store.finalCount;
     for (const key of ['春', '夏', '秋', '冬']) {
@@ -139,13 +142,13 @@ describe('a published chapter', () => {
   test('a chapter changed by its editor sends one setChapterChangeRead per load', async () => {
     service.ctx.db.run('UPDATE chapters SET auditorChange = 1 WHERE ccid = ?', ['40001']);
     const { store } = open(1, passedIn('40001'));
-    await expect.poll(() => store.contentLoaded).toBe(true);
-    await expect.poll(() => service.count(ChapterEditorPaths.setChapterChangeRead)).toBe(1);
+    await poll(() => store.contentLoaded).toBe(true);
+    await poll(() => service.count(ChapterEditorPaths.setChapterChangeRead)).toBe(1);
     expect(service.last(ChapterEditorPaths.setChapterChangeRead).params).toMatchObject({
       CBID: BOOK,
       CCID: '40001',
     });
-    await expect.poll(() => serviceRow('40001').auditorChange).toBe(0);
+    await poll(() => serviceRow('40001').auditorChange).toBe(0);
   });
 });
 
@@ -159,7 +162,7 @@ describe('a recycled chapter', () => {
       actualWords: 7,
     });
     const { store, body, title } = open(3, record);
-    await expect.poll(() => body.getContent()).toBe(serviceRow('40005').content);
+    await poll(() => body.getContent()).toBe(serviceRow('40005').content);
     expect(title.text).toBe('第二章半 删掉的番外');
     expect(store.chapter).toBe(record);
     expect([record.chapterTitle, record.actualWords, record.chapterContent]).toEqual([
@@ -173,7 +176,7 @@ describe('a recycled chapter', () => {
   test('1130016 leaves the page and toasts the message', async () => {
     service.faults.arm('code-1130016', { path: DETAIL });
     open(3, passedIn('40005'));
-    await expect.poll(() => sent('closeNativePage')).toHaveLength(1);
+    await poll(() => sent('closeNativePage')).toHaveLength(1);
     expect(toasts).toEqual(['fault: code 1130016']);
   });
 });

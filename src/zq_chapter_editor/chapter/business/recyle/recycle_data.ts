@@ -66,6 +66,8 @@ export class RecycleData implements ChapterKind {
     store.getCurrentMD5(chapter.chapterContent, chapter.chapterTitle);
     store.handleImgChapter(chapter);
     store.initTb();
+    store.features.authorWords.showAuthorWords();
+    store.features.volume.setVolume(false);
     ZqEventBus.post(new BaseEventModel(ZqEventCode.editorToolbarState));
   }
 
