@@ -41,13 +41,21 @@ export function SelectChapterAttrView() {
   const color = zqColorVar('textSecondary');
   const text = { fontSize: s.sp(12), lineHeight: 1.5, color, whiteSpace: 'nowrap' } as const;
   return (
-    <div
-      role="button"
-      tabIndex={-1}
+    <button
+      type="button"
       className="select-chapter-attr"
       onClick={() => store.features.volume.gotoSelectVolume()}
-      onKeyDown={() => {}}
-      style={{ height: s.w(18), marginBottom: 40, display: 'flex', alignItems: 'center' }}
+      style={{
+        height: s.w(18),
+        marginBottom: 40,
+        display: 'flex',
+        alignItems: 'center',
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        width: '100%',
+        textAlign: 'left',
+      }}
     >
       <span style={{ ...text, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
         {texts.volumeTitle}
@@ -69,6 +77,6 @@ export function SelectChapterAttrView() {
           style={{ marginTop: 2, alignSelf: 'flex-start' }}
         />
       ) : null}
-    </div>
+    </button>
   );
 }
