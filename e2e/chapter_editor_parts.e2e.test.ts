@@ -2,7 +2,9 @@ import type { Frame } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { demoBook } from '../devhost/seed/demo_data';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
+import type { ChapterStoreFixture } from './fixtures/chapter_store/chapter_store_fixture';
 import { type DevHostSession, openDevHost } from './harness';
+import { readyPage, untilChapterListAnswers } from './module_pages';
 
 const ROUTE = '/chapterStoreFixture';
 const BODY = '#root[data-loaded] .chapter-editor .ql-editor';
@@ -106,4 +108,50 @@ test('a recycled chapter opens read-only with "请输入正文", without 新建�
     titleReadOnly: true,
     title: '第二章半 删掉的番外',
   });
+});
+
+test('deleting a published chapter in the editor: the page closes and the chapter list in its container hears of it', async () => {
+  session = await openDevHost({});
+  const s = session;
+  await s.page.waitForFunction(() => 'devhost' in window);
+  await s.page.click('.roads button:has-text("星河长歌")');
+  const list = await readyPage(s, '/listChapterPage');
+  await list.waitForSelector('.drafts-tab .chapter-row', { timeout: 15000 });
+  await untilChapterListAnswers(s, 1);
+
+  await s.page.evaluate(
+    ([route, args]) =>
+      (window as never as ShellWindow).devhost.shell.open(route, args, {
+        src: '/e2e-fixtures/chapter_store/index.html',
+      }),
+    [ROUTE, { novelId: demoBook.cbid, chapterId: '40002', editorType: 1 }] as const,
+  );
+  const frame = await s.moduleFrame(ROUTE);
+  await frame.waitForSelector(BODY);
+  await expect
+    .poll(
+      () =>
+        frame.evaluate(
+          () => (document.querySelector('.editor-chapter-title input') as HTMLInputElement).value,
+        ),
+      {
+        timeout: 5000,
+      },
+    )
+    .toBe('第二章 离别');
+  await frame.evaluate(() =>
+    (window as never as { chapterStoreFixture: ChapterStoreFixture }).chapterStoreFixture.delete(),
+  );
+  await frame.getByText('可在回收站恢复，30天后自动清除').waitFor();
+  await frame.getByText('删除', { exact: true }).click();
+
+  await s.page.waitForSelector(`iframe[data-route="${ROUTE}"]`, { state: 'detached', timeout: 10000 });
+  await list.waitForSelector('.adm-tabs-tab-active:has-text("已发布章节")', { timeout: 10000 });
+  await expect
+    .poll(() => list.$$eval('.publish-tab .chapter-title', (els) => els.map((e) => e.textContent)), {
+      timeout: 10000,
+    })
+    .toEqual(['第一章 山谷的夜']);
+  const relayed = (await s.calls()).filter((c) => c.method === 'eventBusNativeWithOrvel');
+  expect(relayed.map((c) => (c.args as { eventKey: string }).eventKey)).toContain('0x0002');
 });
