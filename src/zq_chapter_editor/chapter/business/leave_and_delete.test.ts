@@ -1,23 +1,15 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { NEED_CHECK_WORDS_FILE } from '../../../../devhost/host_methods/chapter_editor_methods';
-import type { InProcessHost } from '../../../../devhost/in_process_host';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
-import { NativePushOrvelChannel } from '../../../zq_channel/native_push_orvel_channel';
-import { OrvelToast } from '../../../zq_channel/orvel_toast';
 import { ListChapterPageState } from '../../../zq_chapter_list/list_chapter_page_state';
 import { postedKeys } from '../../../zq_chapter_list/testing/list_flows';
 import { bookArgument, openWith } from '../../../zq_chapter_list/testing/list_pages_service';
 import { DataState } from '../../../zq_provider/src/base_page_view_model';
 import { ChapterEditorPaths } from '../request/chapter_editor_paths';
-import {
-  connectDevice,
-  type EditorService,
-  startEditorService,
-  storedNewDraft,
-  storedServerChapter,
-} from '../request/testing/editor_service';
+import { storedNewDraft, storedServerChapter } from '../request/testing/editor_service';
+import { editorTestSession } from '../request/testing/editor_test_session';
 import { ChapterStore } from '../viewmodel/chapter_store';
 import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
 
@@ -26,26 +18,9 @@ const poll = <T>(read: () => T) => expect.poll(read, { timeout: 5000 });
 
 const BOOK = '20001';
 
-let service: EditorService;
-let device: InProcessHost;
-let toasts: string[];
+const t = editorTestSession();
 
-beforeEach(async () => {
-  service = await startEditorService();
-  device = await connectDevice(service, 'device-a');
-  NativePushOrvelChannel.initNativePushOrvelChannel();
-  toasts = [];
-  vi.spyOn(OrvelToast, 'show').mockImplementation(async (text) => void toasts.push(text));
-});
-afterEach(async () => {
-  DialogService.closeAll();
-  vi.restoreAllMocks();
-  await service.stop();
-});
-
-const sent = (method: string) =>
-  device.host.calls.filter((c) => c.direction === 'module-to-host' && c.method === method);
-const closed = () => sent('closeNativePage').length;
+const closed = () => t.sent('closeNativePage').length;
 const topTexts = () => DialogService.openTexts().at(-1);
 
 /** The dialog a test waits for; others (a progress overlay) may lie over it. */
@@ -84,7 +59,7 @@ async function open(
 
 /** The chapter list page in its container, hearing what the host relays to it. */
 async function chapterList(): Promise<{ page: ListChapterPageState; bus: ReturnType<typeof postedKeys> }> {
-  openWith(device, '/listChapterPage', bookArgument());
+  openWith(t.device, '/listChapterPage', bookArgument());
   const page = new ListChapterPageState();
   page.initState();
   page.model.initModel();
@@ -94,9 +69,9 @@ async function chapterList(): Promise<{ page: ListChapterPageState; bus: ReturnT
 
 /** Hands every event the module relayed to the host on to the other containers, as the host does. */
 async function relayToOtherContainers(): Promise<{ key: unknown; data: unknown }[]> {
-  const relays = device.shell.of('relayEvent').map(([, key, data]) => ({ key, data }));
+  const relays = t.device.shell.of('relayEvent').map(([, key, data]) => ({ key, data }));
   for (const { key, data } of relays)
-    await device.callModule('eventBusNativeWithOrvel', { eventKey: key, data });
+    await t.device.callModule('eventBusNativeWithOrvel', { eventKey: key, data });
   return relays;
 }
 
@@ -126,7 +101,7 @@ describe('leaving a draft or a new chapter', () => {
     const { store } = await open(0, chapter, { title: '' });
     await store.goBack();
     expect(closed()).toBe(1);
-    await poll(() => sent('native_db_chapter_delete').length).toBe(1);
+    await poll(() => t.sent('native_db_chapter_delete').length).toBe(1);
     expect(DialogService.openTexts()).toEqual([]);
   });
 
@@ -137,12 +112,12 @@ describe('leaving a draft or a new chapter', () => {
     expect(await dialogShows('内容为空，章节不保留')).toEqual(['内容为空，章节不保留', '取消', '确定']);
     press('right');
     await poll(closed).toBe(1);
-    expect(toasts).toEqual(['已删除']);
-    expect(device.shell.of('relayEvent').map(([, key]) => key)).toEqual(['0x0002']);
+    expect(t.toasts).toEqual(['已删除']);
+    expect(t.device.shell.of('relayEvent').map(([, key]) => key)).toEqual(['0x0002']);
   });
 
   test('a temporary book leaves at once, without the word check its host record asks for', async () => {
-    device.host.database.setKV(
+    t.device.host.database.setKV(
       NEED_CHECK_WORDS_FILE,
       BOOK,
       JSON.stringify({ id: 1, cbid: BOOK, need: true, status: 1 }),
@@ -150,12 +125,12 @@ describe('leaving a draft or a new chapter', () => {
     const chapter = await storedServerChapter('40004', 0);
     const { store } = await open(0, chapter, { novel: new Novel({ novelId: BOOK, isTempNovel: 1 }) });
     await store.goBack();
-    expect([closed(), service.count(ChapterEditorPaths.checkBookWords)]).toEqual([1, 0]);
+    expect([closed(), t.service.count(ChapterEditorPaths.checkBookWords)]).toEqual([1, 0]);
     expect(DialogService.openTexts()).toEqual([]);
   });
 
   test('a book whose words need the check asks the service once; "继续创作" stays', async () => {
-    device.host.database.setKV(
+    t.device.host.database.setKV(
       NEED_CHECK_WORDS_FILE,
       BOOK,
       JSON.stringify({ id: 1, cbid: BOOK, need: true, status: 1 }),
@@ -164,13 +139,13 @@ describe('leaving a draft or a new chapter', () => {
     const { store } = await open(2, chapter);
     void store.goBack();
     expect(await dialogShows('退出作品创作')).toEqual(['退出作品创作', '退出', '继续创作']);
-    expect(service.count(ChapterEditorPaths.checkBookWords)).toBe(1);
-    expect(sent('updateNovelCheckWordsNeed').map((c) => c.args)).toEqual([{ CBID: BOOK }]);
+    expect(t.service.count(ChapterEditorPaths.checkBookWords)).toBe(1);
+    expect(t.sent('updateNovelCheckWordsNeed').map((c) => c.args)).toEqual([{ CBID: BOOK }]);
     press('right');
     expect(closed()).toBe(0);
     // The host now records the book as checked: the next back leaves at once.
     await store.goBack();
-    expect([closed(), service.count(ChapterEditorPaths.checkBookWords)]).toEqual([1, 1]);
+    expect([closed(), t.service.count(ChapterEditorPaths.checkBookWords)]).toEqual([1, 1]);
   });
 });
 
@@ -199,7 +174,7 @@ describe('leaving a published or recycled chapter', () => {
   test('a recycled chapter closes at once, without handing the chapter to the host', async () => {
     const { store } = await open(3, await storedServerChapter('40005', 0));
     await store.goBack();
-    expect([closed(), sent('save_history_file').length]).toEqual([1, 0]);
+    expect([closed(), t.sent('save_history_file').length]).toEqual([1, 0]);
   });
 });
 
@@ -218,8 +193,8 @@ describe('deleting by kind', () => {
     press('right');
     await poll(closed).toBe(1);
     expect(store.syncIdle).toBe(true);
-    expect(toasts).toEqual(['删除成功，可在回收站内找回']);
-    expect(service.rows().find((r) => r.ccid === '40004')?.deleted).toBe(1);
+    expect(t.toasts).toEqual(['删除成功，可在回收站内找回']);
+    expect(t.service.rows().find((r) => r.ccid === '40004')?.deleted).toBe(1);
     const relays = await relayToOtherContainers();
     expect(relays).toEqual([{ key: '0x0002', data: expect.objectContaining({ isPublished: false }) }]);
     await poll(() => bus.keys).toEqual(expect.arrayContaining(['0x0004', '0x0001']));
@@ -235,14 +210,14 @@ describe('deleting by kind', () => {
     'a draft %s deletes only its row and says "已删除", not the recycle bin',
     async (_case, state, title) => {
       const chapter = await storedServerChapter('40004', state);
-      if (state === 0) service.ctx.db.run('UPDATE chapters SET status = 2 WHERE ccid = ?', ['40004']);
+      if (state === 0) t.service.ctx.db.run('UPDATE chapters SET status = 2 WHERE ccid = ?', ['40004']);
       const { store } = await open(0, chapter);
       store.delete();
       await poll(() => topTexts()?.[0]).toBe(title);
       press('right');
       await poll(closed).toBe(1);
-      expect(toasts).toEqual(['已删除']);
-      expect(service.rows().find((r) => r.ccid === '40004')?.deleted).toBe(0);
+      expect(t.toasts).toEqual(['已删除']);
+      expect(t.service.rows().find((r) => r.ccid === '40004')?.deleted).toBe(0);
       expect(await hostRowCount(chapter.localId)).toBe(0);
     },
   );
@@ -270,18 +245,18 @@ describe('deleting by kind', () => {
       '取消',
       '删除',
     ]);
-    expect(service.count(ChapterEditorPaths.sureDelChapter)).toBe(1);
+    expect(t.service.count(ChapterEditorPaths.sureDelChapter)).toBe(1);
     press('right');
     await poll(closed).toBe(1);
-    expect(toasts).toEqual(['删除成功，可在回收站内找回']);
-    expect(device.shell.of('relayEvent')).toEqual([
+    expect(t.toasts).toEqual(['删除成功，可在回收站内找回']);
+    expect(t.device.shell.of('relayEvent')).toEqual([
       [1, '0x0002', expect.objectContaining({ isPublished: true })],
     ]);
-    expect(service.rows().find((r) => r.ccid === '40002')?.deleted).toBe(1);
+    expect(t.service.rows().find((r) => r.ccid === '40002')?.deleted).toBe(1);
   });
 
   test('the pre-check answering 3000 shows its message; for a chapter of status 4 "知道了" deletes nothing', async () => {
-    service.ctx.db.run('UPDATE chapters SET vipFlag = 1 WHERE ccid = ?', ['40002']);
+    t.service.ctx.db.run('UPDATE chapters SET vipFlag = 1 WHERE ccid = ?', ['40002']);
     const { store } = await open(1, await storedServerChapter('40002', 4));
     store.chapter.status = 4;
     store.delete();
@@ -302,21 +277,21 @@ describe('deleting by kind', () => {
     ]);
     press('right');
     await poll(closed).toBe(1);
-    expect(toasts).toEqual(['章节已彻底删除']);
+    expect(t.toasts).toEqual(['章节已彻底删除']);
     expect(await relayToOtherContainers()).toEqual([{ key: '0x0008', data: {} }]);
     await poll(() => bus.keys).toContain('0x0001');
-    expect(service.rows().find((r) => r.ccid === '40005')?.deleted).toBe(2);
+    expect(t.service.rows().find((r) => r.ccid === '40005')?.deleted).toBe(2);
     bus.stop();
     page.dispose();
   });
 
   test('a failed erase says "删除失败" and stays', async () => {
-    service.faults.arm('drop', { path: ChapterEditorPaths.deleteRecycle.other });
+    t.service.faults.arm('drop', { path: ChapterEditorPaths.deleteRecycle.other });
     const { store } = await open(3, await storedServerChapter('40005', 0));
     store.delete();
     await dialogShows('彻底删除不可恢复');
     press('right');
-    await poll(() => toasts.length).toBe(1);
-    expect([toasts[0] !== '章节已彻底删除', closed()]).toEqual([true, 0]);
+    await poll(() => t.toasts.length).toBe(1);
+    expect([t.toasts[0] !== '章节已彻底删除', closed()]).toEqual([true, 0]);
   });
 });

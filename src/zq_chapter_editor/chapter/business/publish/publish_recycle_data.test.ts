@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { InProcessHost } from '../../../../../devhost/in_process_host';
+import { describe, expect, test, vi } from 'vitest';
 import { Chapter } from '../../../../zq_app_model/write_model/chapter';
 import { Novel } from '../../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../../zq_base_common/dialog/dialog_service';
-import { OrvelToast } from '../../../../zq_channel/orvel_toast';
 import { ChapterEditorPaths } from '../../request/chapter_editor_paths';
-import { connectDevice, type EditorService, startEditorService } from '../../request/testing/editor_service';
+import { editorTestSession } from '../../request/testing/editor_test_session';
 import { NOT_LOADED_INFO } from '../../service/chapter_service';
 import { ChapterStore } from '../../viewmodel/chapter_store';
 import { FakeChapterBody, FakeTitleField } from '../../viewmodel/testing/fake_chapter_body';
@@ -17,25 +15,7 @@ const BOOK = '20001';
 const DETAIL = ChapterEditorPaths.chapterDetail.other;
 const OPERATE = 'ccinkmoorweb/app/authornovel/operateChapter';
 
-let service: EditorService;
-let device: InProcessHost;
-let toasts: string[];
-
-beforeEach(async () => {
-  service = await startEditorService();
-  device = await connectDevice(service, 'device-a');
-  toasts = [];
-  vi.spyOn(OrvelToast, 'show').mockImplementation(async (text) => void toasts.push(text));
-});
-afterEach(async () => {
-  DialogService.closeAll();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await service.stop();
-});
-
-const sent = (method: string) =>
-  device.host.calls.filter((c) => c.direction === 'module-to-host' && c.method === method);
+const t = editorTestSession();
 
 /** Opens the chapter the writing page passed in as the kind, on a fake body and title. */
 function open(editorType: 1 | 3, chapter: Chapter) {
@@ -59,10 +39,10 @@ const passedIn = (ccid: string) =>
     chapterState: 0,
   });
 
-const serviceRow = (ccid: string) => service.rows().find((r) => r.ccid === ccid)!;
+const serviceRow = (ccid: string) => t.service.rows().find((r) => r.ccid === ccid)!;
 
 describe('a published chapter', () => {
-  test('loads from the service with state 4, writes nothing to the host database, and may be saved', async () => {
+  test('loads from the t.service with state 4, writes nothing to the host database, and may be saved', async () => {
     const { store, body, title } = open(1, passedIn('40001'));
     expect(store.contentLoaded).toBe(false);
     await poll(() => store.contentLoaded).toBe(true);
@@ -70,16 +50,16 @@ describe('a published chapter', () => {
     expect(body.getContent()).toBe(serviceRow('40001').content);
     expect(title.text).toBe('第一章 山谷的夜');
     expect(store.finalCount).toBe(store.chapter.actualWords);
-    expect(sent('native_db_chapter_saveOrUpdate')).toHaveLength(0);
+    expect(t.sent('native_db_chapter_saveOrUpdate')).toHaveLength(0);
     expect(
-      device.host.calls.some(
+      t.device.host.calls.some(
         (c) => c.method === 'reportEvent' && JSON.stringify(c.args).includes('RK_P_yifabuxiezuoye'),
       ),
     ).toBe(true);
   });
 
   test('3300 shows the ban dialog and no toast; "作家咨询" opens the message page through the host', async () => {
-    service.faults.arm('code-3300', { path: DETAIL });
+    t.service.faults.arm('code-3300', { path: DETAIL });
     open(1, passedIn('40001'));
     await poll(() => DialogService.openTexts().at(-1)?.[0]).toBe('作品管理被封禁');
     expect(DialogService.openTexts().at(-1)).toEqual([
@@ -90,22 +70,22 @@ describe('a published chapter', () => {
     ]);
     DialogService.stack.entries.at(-1)?.close('left');
     await expect
-      .poll(() => sent('judgeActionUrl').map((c) => c.args))
+      .poll(() => t.sent('judgeActionUrl').map((c) => c.args))
       .toEqual([{ url: 'inkmoor://writer/message?messageType=5' }]);
-    expect(toasts).toEqual([]);
+    expect(t.toasts).toEqual([]);
   });
 
-  test('1130016 leaves the page and toasts the message', async () => {
-    service.faults.arm('code-1130016', { path: DETAIL });
+  test('1130016 leaves the page and t.toasts the message', async () => {
+    t.service.faults.arm('code-1130016', { path: DETAIL });
     open(1, passedIn('40001'));
-    await poll(() => sent('closeNativePage')).toHaveLength(1);
-    expect(toasts).toEqual(['fault: code 1130016']);
+    await poll(() => t.sent('closeNativePage')).toHaveLength(1);
+    expect(t.toasts).toEqual(['fault: code 1130016']);
   });
 
   test('a failed load leaves save disabled; an update of the passed-in record is refused and sends nothing', async () => {
-    service.faults.arm('http500', { path: DETAIL });
+    t.service.faults.arm('http500', { path: DETAIL });
     const { store, body } = open(1, passedIn('40001'));
-    await poll(() => service.count(DETAIL)).toBe(1);
+    await poll(() => t.service.count(DETAIL)).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([store.contentLoaded, body.getContent()]).toEqual([false, '']);
     const outcome = await new Promise<string>((resolve) =>
@@ -119,8 +99,8 @@ describe('a published chapter', () => {
       ),
     );
     expect(outcome).toBe(`failed: ${NOT_LOADED_INFO}`);
-    expect(service.count(OPERATE)).toBe(0);
-    expect(sent('native_db_chapter_saveOrUpdate')).toHaveLength(0);
+    expect(t.service.count(OPERATE)).toBe(0);
+    expect(t.sent('native_db_chapter_saveOrUpdate')).toHaveLength(0);
     expect(serviceRow('40001').content).not.toBe('旧的正文');
   });
 
@@ -140,11 +120,11 @@ describe('a published chapter', () => {
   });
 
   test('a chapter changed by its editor sends one setChapterChangeRead per load', async () => {
-    service.ctx.db.run('UPDATE chapters SET auditorChange = 1 WHERE ccid = ?', ['40001']);
+    t.service.ctx.db.run('UPDATE chapters SET auditorChange = 1 WHERE ccid = ?', ['40001']);
     const { store } = open(1, passedIn('40001'));
     await poll(() => store.contentLoaded).toBe(true);
-    await poll(() => service.count(ChapterEditorPaths.setChapterChangeRead)).toBe(1);
-    expect(service.last(ChapterEditorPaths.setChapterChangeRead).params).toMatchObject({
+    await poll(() => t.service.count(ChapterEditorPaths.setChapterChangeRead)).toBe(1);
+    expect(t.service.last(ChapterEditorPaths.setChapterChangeRead).params).toMatchObject({
       CBID: BOOK,
       CCID: '40001',
     });
@@ -173,10 +153,10 @@ describe('a recycled chapter', () => {
     expect(store.finalCount).toBeGreaterThan(0);
   });
 
-  test('1130016 leaves the page and toasts the message', async () => {
-    service.faults.arm('code-1130016', { path: DETAIL });
+  test('1130016 leaves the page and t.toasts the message', async () => {
+    t.service.faults.arm('code-1130016', { path: DETAIL });
     open(3, passedIn('40005'));
-    await poll(() => sent('closeNativePage')).toHaveLength(1);
-    expect(toasts).toEqual(['fault: code 1130016']);
+    await poll(() => t.sent('closeNativePage')).toHaveLength(1);
+    expect(t.toasts).toEqual(['fault: code 1130016']);
   });
 });
