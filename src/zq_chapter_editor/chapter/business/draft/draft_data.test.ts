@@ -90,6 +90,16 @@ describe('opening a draft', () => {
     store.dispose();
   });
 
+  test('never uploaded, in state 0 it shows the local text and asks the service nothing', async () => {
+    const chapter = await storedNewDraft(LOCAL);
+    const asked = service.count(DETAIL);
+    const { store, body } = await open(chapter);
+    expect([chapter.chapterId, chapter.chapterState]).toEqual(['', 0]);
+    expect(body.getContent()).toBe(LOCAL);
+    expect([service.count(DETAIL), toasts]).toEqual([asked, []]);
+    store.dispose();
+  });
+
   test('in state -1 it shows the local text and records state 1, which the next save writes', async () => {
     const chapter = await localDraft(-1);
     const asked = service.count(DETAIL);
