@@ -179,6 +179,8 @@ export class NewChapterStore extends ChapterStore {
 }
 
 export class PublishChapterStore extends ChapterStore {
+  declare readonly kind: PublishData;
+
   constructor() {
     super((store) => new PublishData(store));
     this.isPublished = true;
@@ -186,6 +188,8 @@ export class PublishChapterStore extends ChapterStore {
 }
 
 export class RecycleChapterStore extends ChapterStore {
+  declare readonly kind: RecycleData;
+
   constructor() {
     super((store) => new RecycleData(store));
     this.isRecycle = true;
