@@ -89,6 +89,8 @@ export class PublishData implements ChapterKind {
 
   private received(chapter: Chapter): void {
     const store = this.store;
+    // The page went while the service answered: nothing is left to fill.
+    if (store.isDisposed) return;
     store.hideDialogForKt();
     if (chapter.locked) {
       DialogService.toast(chapter.lockedMsg);
@@ -101,6 +103,7 @@ export class PublishData implements ChapterKind {
 
   private refused(answer: ServerSuccess): void {
     const store = this.store;
+    if (store.isDisposed) return;
     store.hideDialogForKt();
     if (answer.code === CHAPTER_GONE_CODE) {
       void store.finish();

@@ -31,6 +31,8 @@ export class RecycleData implements ChapterKind {
       { novelId, chapterId },
       new RequestCallback<Chapter>(
         (chapter) => {
+          // The page went while the service answered: nothing is left to fill.
+          if (store.isDisposed) return;
           const own = store.chapter;
           own.chapterContent = chapter.chapterContent;
           own.chapterExtra = chapter.chapterExtra;
@@ -47,6 +49,7 @@ export class RecycleData implements ChapterKind {
       ),
       new RequestCallback<ServerSuccess>(
         (answer) => {
+          if (store.isDisposed) return;
           store.hideDialogForKt();
           if (answer.code === CHAPTER_GONE_CODE) void store.finish();
           DialogService.toast(answer.message);
