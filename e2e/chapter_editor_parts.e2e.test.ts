@@ -18,14 +18,8 @@ afterEach(async () => {
   session = null;
 });
 
-/** Opens the chapter on its store in the chapter editor page, in a container of the host. */
-async function openChapter(
-  chapterId: string,
-  editorType: number,
-): Promise<{ s: DevHostSession; frame: Frame }> {
-  session = await openDevHost({});
-  const s = session;
-  await s.page.waitForFunction(() => 'devhost' in window);
+/** Opens the chapter on its store in the chapter editor page, in a new container of the host. */
+async function openStorePage(s: DevHostSession, chapterId: string, editorType: number): Promise<Frame> {
   await s.page.evaluate(
     ([route, args]) =>
       (window as never as ShellWindow).devhost.shell.open(route, args, {
@@ -35,7 +29,18 @@ async function openChapter(
   );
   const frame = await s.moduleFrame(ROUTE);
   await frame.waitForSelector(BODY);
-  return { s, frame };
+  return frame;
+}
+
+/** A fresh development host with the chapter open on its store. */
+async function openChapter(
+  chapterId: string,
+  editorType: number,
+): Promise<{ s: DevHostSession; frame: Frame }> {
+  session = await openDevHost({});
+  const s = session;
+  await s.page.waitForFunction(() => 'devhost' in window);
+  return { s, frame: await openStorePage(s, chapterId, editorType) };
 }
 
 const spaceHeight = (frame: Frame) =>
@@ -119,15 +124,7 @@ test('deleting a published chapter in the editor: the page closes and the chapte
   await list.waitForSelector('.drafts-tab .chapter-row', { timeout: 15000 });
   await untilChapterListAnswers(s, 1);
 
-  await s.page.evaluate(
-    ([route, args]) =>
-      (window as never as ShellWindow).devhost.shell.open(route, args, {
-        src: '/e2e-fixtures/chapter_store/index.html',
-      }),
-    [ROUTE, { novelId: demoBook.cbid, chapterId: '40002', editorType: 1 }] as const,
-  );
-  const frame = await s.moduleFrame(ROUTE);
-  await frame.waitForSelector(BODY);
+  const frame = await openStorePage(s, '40002', 1);
   await expect
     .poll(
       () =>
