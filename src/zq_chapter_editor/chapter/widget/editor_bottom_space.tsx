@@ -16,6 +16,7 @@ export function EditorBottomSpace({ store }: { store: ChapterStore }) {
     return () => {
       stopKeyboard();
       stopPanel();
+      model.cancelPending();
     };
   }, [model, store]);
   useBusEvents((event) => model.onEvent(event));

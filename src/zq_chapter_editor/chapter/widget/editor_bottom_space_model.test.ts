@@ -13,6 +13,7 @@ import { EditorBottomSpaceModel } from './editor_bottom_space_model';
 
 const SCREEN = 800;
 let page: QuillEditorPageController;
+const spaces: EditorBottomSpaceModel[] = [];
 
 beforeEach(async () => {
   await connectInProcessHost();
@@ -20,6 +21,7 @@ beforeEach(async () => {
   document.body.append(page.controller.container);
 });
 afterEach(() => {
+  for (const space of spaces.splice(0)) space.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
   page.dispose();
@@ -29,7 +31,9 @@ function model(): { space: EditorBottomSpaceModel; store: ChapterStore } {
   const store = ChapterStore.createChapterStore(0);
   store.initState(() => ({ mounted: true }), '20001', '40004', false, page, new FakeTitleField());
   store.chapter = new Chapter({ novelId: '20001', chapterId: '40004' });
-  return { store, space: new EditorBottomSpaceModel(store, () => SCREEN) };
+  const space = new EditorBottomSpaceModel(store, () => SCREEN);
+  spaces.push(space);
+  return { store, space };
 }
 
 const event = (key: string, data: Record<string, unknown>) => new BaseEventModel(key, { data });

@@ -20,6 +20,8 @@ export class EditorBottomSpaceModel extends ChangeNotifier {
   /** The latest pushed answer of whether the space is needed; none before the first. */
   show: boolean | null = null;
   private keyboard: KeyboardState = { visible: false, inset: 0 };
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private frame: number | null = null;
 
   constructor(
     private readonly store: ChapterStore,
@@ -62,7 +64,27 @@ export class EditorBottomSpaceModel extends ChangeNotifier {
     this.push();
     if (!changed) return;
     // Two quick changes give two scrolls, each after its own delay.
-    setTimeout(() => this.revealCaret(), state.visible ? SHOWN_SCROLL_DELAY_MS : HIDDEN_SCROLL_DELAY_MS);
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(timer);
+        this.revealCaret();
+      },
+      state.visible ? SHOWN_SCROLL_DELAY_MS : HIDDEN_SCROLL_DELAY_MS,
+    );
+    this.timers.add(timer);
+  }
+
+  /** The view went: no scroll or caret change is left to run. */
+  cancelPending(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+
+  override dispose(): void {
+    this.cancelPending();
+    super.dispose();
   }
 
   onEvent(event: BaseEventModel): void {
@@ -80,7 +102,9 @@ export class EditorBottomSpaceModel extends ChangeNotifier {
       case ZqEventCode.quickPhrasePanelShown: {
         store.quickWordsShowing = data.show === true;
         this.push();
-        requestAnimationFrame(() => {
+        if (this.frame !== null) cancelAnimationFrame(this.frame);
+        this.frame = requestAnimationFrame(() => {
+          this.frame = null;
           const controller = store.getQuillController();
           controller.updateSelection(collapsed(controller.selection.baseOffset), { ignoreFocus: true });
         });
