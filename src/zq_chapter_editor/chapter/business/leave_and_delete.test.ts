@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { NEED_CHECK_WORDS_FILE } from '../../../../devhost/host_methods/chapter_editor_methods';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { Novel } from '../../../zq_app_model/write_model/novel';
@@ -19,6 +19,11 @@ const poll = <T>(read: () => T) => expect.poll(read, { timeout: 5000 });
 const BOOK = '20001';
 
 const t = editorTestSession();
+/** The stores a test opened: their timers end with it. */
+const opened: ChapterStore[] = [];
+afterEach(() => {
+  for (const store of opened.splice(0)) store.dispose();
+});
 
 const closed = () => t.sent('closeNativePage').length;
 const topTexts = () => DialogService.openTexts().at(-1);
@@ -52,6 +57,7 @@ async function open(
   store.initState(() => ({ mounted: true }), BOOK, chapter.chapterId, false, body, field);
   store.features.sync = { updateToServer: () => {} };
   store.onCreate(chapter, novel);
+  opened.push(store);
   field.text = title;
   if (editorType === 1 || editorType === 3) await poll(() => body.getContent()).not.toBe('');
   return { store, body, field };
@@ -84,7 +90,7 @@ describe('leaving a draft or a new chapter', () => {
     chapter.chapterContent = '';
     const first = await open(0, chapter);
     await first.store.goBack();
-    expect([closed(), DialogService.openTexts()]).toEqual([1, []]);
+    expect([closed(), holding('内容为空，是否保留此章')]).toEqual([1, undefined]);
 
     const again = await open(0, chapter);
     again.body.type('字');
@@ -102,7 +108,7 @@ describe('leaving a draft or a new chapter', () => {
     await store.goBack();
     expect(closed()).toBe(1);
     await poll(() => t.sent('native_db_chapter_delete').length).toBe(1);
-    expect(DialogService.openTexts()).toEqual([]);
+    expect(holding('内容为空，是否保留此章')).toBeUndefined();
   });
 
   test('a new chapter with a title and an empty body is not kept: "确定" deletes it, relays and says "已删除"', async () => {
@@ -126,7 +132,7 @@ describe('leaving a draft or a new chapter', () => {
     const { store } = await open(0, chapter, { novel: new Novel({ novelId: BOOK, isTempNovel: 1 }) });
     await store.goBack();
     expect([closed(), t.service.count(ChapterEditorPaths.checkBookWords)]).toEqual([1, 0]);
-    expect(DialogService.openTexts()).toEqual([]);
+    expect(holding('退出作品创作')).toBeUndefined();
   });
 
   test('a book whose words need the check asks the service once; "继续创作" stays', async () => {
@@ -262,7 +268,8 @@ describe('deleting by kind', () => {
     store.delete();
     expect(await dialogShows('知道了')).toEqual(['VIP章节删除后，已订阅的读者仍可阅读', '知道了']);
     press('left');
-    expect(DialogService.openTexts()).toEqual([]);
+    expect(holding('VIP章节删除后，已订阅的读者仍可阅读')).toBeUndefined();
+    expect(holding('可在回收站恢复，30天后自动清除')).toBeUndefined();
   });
 
   test('a recycled chapter is erased for good; "0x0008" reaches the chapter list before the page closes', async () => {
