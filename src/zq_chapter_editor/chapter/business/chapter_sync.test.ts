@@ -248,6 +248,9 @@ describe('another device changed the server copy', () => {
   });
 });
 
+/** Leaving asks the host about the book's word check first: one more round trip on a busy machine. */
+const LEAVING = { timeout: 5000 };
+
 describe('leaving a never-uploaded chapter', () => {
   test('(9) offline: a toast and the page is left at once', async () => {
     device.host.settings.online = false;
@@ -256,7 +259,7 @@ describe('leaving a never-uploaded chapter', () => {
     await Promise.all([store.guide.loaded, store.volume.loading]);
     toasts.splice(0);
     store.onBackPressed();
-    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
+    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1), LEAVING);
     expect(toasts).toEqual(['本地保存成功，最新内容会在网络恢复后同步']);
     expect(service.count(OPERATE)).toBe(0);
   });
@@ -266,16 +269,16 @@ describe('leaving a never-uploaded chapter', () => {
     store.onBackPressed();
     await vi.waitFor(() => expect(toasts).toEqual(['最新内容已同步']));
     const at = Date.now();
-    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
+    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1), LEAVING);
     expect(Date.now() - at).toBeGreaterThanOrEqual(150);
     expect(store.chapter.chapterId).not.toBe('');
     expect(service.last(OPERATE).params.type).toBe('add');
   });
 
   test('a chapter with only blanks sends nothing and leaves at once', async () => {
-    const { store } = await open(2, await storedNewDraft('\u3000\u3000 \n'));
+    const { store } = await open(2, await storedNewDraft('\u3000\u3000 \n', ''));
     store.onBackPressed();
-    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
+    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1), LEAVING);
     expect(service.count(OPERATE)).toBe(0);
   });
 

@@ -66,6 +66,8 @@ export interface VolumeFeature {
   setVolume(save: boolean): void;
   /** The volume and chapter type the author chose ("0x0019"). */
   handleVolumeTypeCode(chapter: Chapter): void;
+  /** Opens the volume choice (drafts and new chapters only). */
+  gotoSelectVolume(): void;
 }
 
 /** The author's words card and the floating bottom buttons. */
@@ -144,6 +146,7 @@ export const NO_VOLUME: VolumeFeature = {
   getVolume: nothing,
   setVolume: nothing,
   handleVolumeTypeCode: nothing,
+  gotoSelectVolume: nothing,
 };
 // Filled in by the author's words feature.
 export const NO_AUTHOR_WORDS: AuthorWordsFeature = { showAuthorWords: nothing };

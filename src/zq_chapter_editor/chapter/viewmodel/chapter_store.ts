@@ -17,7 +17,10 @@ import { ChapterWorCountReport } from '../business/chapter_wor_count_report';
 import { CorrectActions } from '../business/correct_actions';
 import { DraftData } from '../business/draft/draft_data';
 import { EditorCorrect } from '../business/editor_correct';
+import { EditorKeyboard } from '../business/editor_keyboard';
+import { EditorSettings } from '../business/editor_settings';
 import { EditorStatus } from '../business/editor_status';
+import { EditorUndoRedo } from '../business/editor_undo_redo';
 import { NewDraftData } from '../business/new/new_draft_data';
 import { PublishData } from '../business/publish/publish_data';
 import { RecycleData } from '../business/recyle/recycle_data';
@@ -42,6 +45,9 @@ export abstract class ChapterStore extends EditorStatus {
   readonly findReplace: ChapterFindReplace = new ChapterFindReplace(this);
   readonly correct: EditorCorrect = new EditorCorrect(this);
   readonly correctActions: CorrectActions = new CorrectActions(this.correct, this);
+  readonly settings: EditorSettings = new EditorSettings(this);
+  readonly undoRedo: EditorUndoRedo = new EditorUndoRedo(this);
+  readonly keyboard: EditorKeyboard = new EditorKeyboard(this);
   /** The server sync with its conflict sheet; also the store's `features.sync`. */
   readonly chapterSync: ChapterSync = new ChapterSync(this);
   readonly history: ChapterHistory = new ChapterHistory(this);
@@ -122,6 +128,11 @@ export abstract class ChapterStore extends EditorStatus {
     return this.kind.goBack();
   }
 
+  /** The chapter's text is in the editor: the writing page may offer save and publish. */
+  get contentLoaded(): boolean {
+    return this.kind.contentLoaded ?? true;
+  }
+
   delete(): void {
     this.kind.actions.delete();
   }
@@ -185,6 +196,8 @@ export class NewChapterStore extends ChapterStore {
 }
 
 export class PublishChapterStore extends ChapterStore {
+  declare readonly kind: PublishData;
+
   constructor() {
     super((store) => new PublishData(store));
     this.isPublished = true;
@@ -192,6 +205,8 @@ export class PublishChapterStore extends ChapterStore {
 }
 
 export class RecycleChapterStore extends ChapterStore {
+  declare readonly kind: RecycleData;
+
   constructor() {
     super((store) => new RecycleData(store));
     this.isRecycle = true;

@@ -4,13 +4,16 @@ import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { ChapterEditorPaths, pathFor } from '../../request/chapter_editor_paths';
 import type { ServerSuccess } from '../../request/server_success';
 import { StringUtils } from '../../util/string_utils';
-import { type ChapterKind, noKindActions } from '../chapter_kind';
+import type { ChapterKind } from '../chapter_kind';
+import { DraftDelete } from '../draft_delete';
 import { CONFLICT_STATES, DraftLocalSave } from '../draft_local_save';
 
 /** The service's answer for a draft this author may no longer open: the page leaves. */
 export const LEAVE_CODE = 1130016;
 const CONFLICT_SHEET_DELAY_MS = 300;
 const LOCKED_LEAVE_DELAY_MS = 300;
+
+import { DraftExit } from './draft_exit';
 
 /**
  * An existing draft. A draft in the synced state (0) that the service knows is shown from the
@@ -21,7 +24,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
   localState = 0;
   /** The author confirmed publishing although images were removed. */
   imageCheckDone = false;
-  readonly actions = noKindActions(this.store);
+  readonly actions = new DraftDelete(this.store, false);
   protected readonly logTag = { save: 'saveInRealTime异常', fill: 'fillChapter异常' };
 
   initData(): void {
@@ -194,6 +197,6 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
   }
 
   goBack(): Promise<void> {
-    return this.store.finish();
+    return new DraftExit(this.store).goBack();
   }
 }
