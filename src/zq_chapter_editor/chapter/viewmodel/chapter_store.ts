@@ -121,7 +121,7 @@ export abstract class ChapterStore extends EditorStatus {
   /** The publish button: the publishing checks, or the recycled kind's restore. */
   publishChapter(): Promise<void> {
     const own = this.kind.actions.publishChapter;
-    return own === undefined ? this.basePublish.publishChapter() : Promise.resolve(own());
+    return own === undefined ? this.basePublish.publishChapter() : this.basePublish.resume(own);
   }
 
   /** The host changed the book's name ("publish_after_title_change"): the publish goes on. */

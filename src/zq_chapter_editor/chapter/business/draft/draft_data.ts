@@ -1,5 +1,6 @@
-import { type ChapterKind, noKindActions } from '../chapter_kind';
+import { type ChapterKind, type KindActions, noKindActions } from '../chapter_kind';
 import { DraftLocalSave } from '../draft_local_save';
+import { draftPublishActions } from './draft_publish';
 
 /**
  * An existing draft. It opens on the local copy; a draft in the synced state is fetched from the
@@ -10,7 +11,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
   localState = 0;
   /** The author confirmed publishing although images were removed. */
   imageCheckDone = false;
-  readonly actions = noKindActions(this.store);
+  readonly actions: KindActions = { ...noKindActions(this.store), ...draftPublishActions(this.store, this) };
 
   initData(): void {
     const store = this.store;

@@ -1,11 +1,12 @@
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { EventReport } from '../../../../zq_base_utils/utils/event_report';
-import { type ChapterKind, noKindActions } from '../chapter_kind';
+import { type ChapterKind, type KindActions, noKindActions } from '../chapter_kind';
 import { DraftLocalSave } from '../draft_local_save';
+import { newDraftPublishActions } from './new_draft_publish';
 
 /** A new chapter: it opens on the record the writing page made and is saved with state 1. */
 export class NewDraftData extends DraftLocalSave implements ChapterKind {
-  readonly actions = noKindActions(this.store);
+  readonly actions: KindActions = { ...noKindActions(this.store), ...newDraftPublishActions(this.store) };
 
   initData(): void {
     this.showLocalCopy();

@@ -1,5 +1,6 @@
 import type { ChapterStore } from '../../viewmodel/chapter_store';
 import { type ChapterKind, type KindActions, noKindActions, showPassedRecord } from '../chapter_kind';
+import { chapterPublishActions } from './chapter_publish';
 
 /**
  * A published chapter: edits stay in memory and nothing is saved locally. Until the published data
@@ -9,7 +10,7 @@ export class PublishData implements ChapterKind {
   readonly actions: KindActions;
 
   constructor(private readonly store: ChapterStore) {
-    this.actions = noKindActions(store);
+    this.actions = { ...noKindActions(store), ...chapterPublishActions(store) };
   }
 
   initData(): void {
