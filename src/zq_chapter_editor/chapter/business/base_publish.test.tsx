@@ -1,0 +1,323 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { acceptNovelAgreement, renameBook } from '../../../../devhost/host_methods/publish_host_pages';
+import type { InProcessHost } from '../../../../devhost/in_process_host';
+import {
+  type AgreementAnswer,
+  PUBLISH_CHECKS_PATH,
+} from '../../../../devhost/service/routes/publish_check_routes';
+import type { Chapter } from '../../../zq_app_model/write_model/chapter';
+import { Novel } from '../../../zq_app_model/write_model/novel';
+import { DialogOutlet } from '../../../zq_base_common/dialog/dialog_outlet';
+import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
+import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
+import { NativePushOrvelChannel } from '../../../zq_channel/native_push_orvel_channel';
+import { OrvelToast } from '../../../zq_channel/orvel_toast';
+import {
+  connectDevice,
+  type EditorService,
+  startEditorService,
+  storedNewDraft,
+  storedServerChapter,
+} from '../request/testing/editor_service';
+import { ChapterStore } from '../viewmodel/chapter_store';
+import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
+
+const BOOK = '20001';
+const DRAFT = '40004';
+const CHECK = 'ccinkmoorweb/app/authornovel/checkAgreement';
+const PEN_NAME = 'ccinkmoorweb/app/author/saveauthorinfov2';
+const OPERATE = 'ccinkmoorweb/app/authornovel/operateChapter';
+
+let service: EditorService;
+let device: InProcessHost;
+let toasts: string[];
+
+beforeEach(async () => {
+  service = await startEditorService();
+  device = await connectDevice(service, 'device-a');
+  NativePushOrvelChannel.initNativePushOrvelChannel();
+  toasts = [];
+  vi.spyOn(OrvelToast, 'show').mockImplementation(async (text) => void toasts.push(text));
+});
+
+afterEach(async () => {
+  act(() => DialogService.closeAll());
+  cleanup();
+  vi.restoreAllMocks();
+  await service.stop();
+});
+
+const sent = (method: string) =>
+  device.host.calls.filter((c) => c.direction === 'module-to-host' && c.method === method);
+const hostPages = (name: string) =>
+  sent('callNativePage').filter((c) => (c.args as { pageName: string }).pageName === name);
+const publishPages = () =>
+  sent('pushNewOrvelPage').filter(
+    (c) => (c.args as { routerName: string }).routerName === '/publishChapterPage',
+  );
+const settle = () => new Promise((resolve) => setTimeout(resolve, 80));
+
+async function checksAnswer(agreement: AgreementAnswer): Promise<void> {
+  const answer = await fetch(`${service.baseUrl}/${PUBLISH_CHECKS_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ agreement }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+function open(editorType: number, chapter: Chapter) {
+  const store = ChapterStore.createChapterStore(editorType);
+  const body = new FakeChapterBody();
+  store.initState(
+    () => ({ mounted: true }),
+    chapter.novelId,
+    chapter.chapterId,
+    false,
+    body,
+    new FakeTitleField(),
+  );
+  store.onCreate(chapter, new Novel({ novelId: BOOK, title: '星河长歌' }));
+  return { store, body };
+}
+
+/** The dialog on top, once the progress overlay has gone: its texts. */
+async function topDialog(): Promise<string[]> {
+  await vi.waitFor(() => expect(DialogService.openTexts().at(-1)?.length ?? 0).toBeGreaterThan(1));
+  return DialogService.openTexts().at(-1)!;
+}
+
+function press(button: 'left' | 'right'): void {
+  act(() => DialogService.stack.entries.at(-1)?.close(button));
+}
+
+describe('the publishing checks of a draft', () => {
+  test('an agreed book goes to the publish page with the chapter and the novel', async () => {
+    const { store } = open(0, await storedServerChapter(DRAFT, 0));
+    await store.publishChapter();
+    const [page] = publishPages();
+    const args = page!.args as { chapter: { chapterId: string }; novel: { novelId: string } };
+    expect([args.chapter.chapterId, args.novel.novelId]).toEqual([DRAFT, BOOK]);
+    store.dispose();
+  });
+
+  test('2000 with isNotify and no mark opens "NovelAgreementActivity", not the publish page; once accepted, publishing goes on', async () => {
+    await checksAnswer('notify');
+    const { store } = open(0, await storedServerChapter(DRAFT, 0));
+    await store.publishChapter();
+    const [agreement] = hostPages('NovelAgreementActivity');
+    expect(agreement!.args).toEqual({
+      pageName: 'NovelAgreementActivity',
+      url: `https://inkmoor.example/agreement?cbid=${BOOK}`,
+    });
+    expect(publishPages()).toHaveLength(0);
+    // The author accepts on the host's page; the next tap publishes.
+    await acceptNovelAgreement(device.host, { from: 1, args: agreement!.args as Record<string, unknown> });
+    expect(device.host.database.getKV('PERSISTENT_DATA', `PerManager.CBID${BOOK}`)).not.toBe('');
+    await store.publishChapter();
+    expect(publishPages()).toHaveLength(1);
+    expect(hostPages('NovelAgreementActivity')).toHaveLength(1);
+    store.dispose();
+  });
+
+  test('3302 "暂存草稿": the draft is synced, then the page is left', async () => {
+    await checksAnswer('bookInfo');
+    const { store, body } = open(0, await storedServerChapter(DRAFT, 0));
+    body.type('又写了一句。');
+    await store.publishChapter();
+    expect(await topDialog()).toEqual([
+      '发布前需完善作品信息',
+      '作品的简介和分类尚未填写，完善后才能发布章节',
+      '暂存草稿',
+      '去完善',
+    ]);
+    press('left');
+    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1), { timeout: 3000 });
+    expect(service.chapters.find(BOOK, DRAFT)!.content).toContain('又写了一句。');
+    expect(sent('save_history_file')).toHaveLength(1);
+    expect(publishPages()).toHaveLength(0);
+  });
+
+  test('3303 goes to the book-name page; the host renames the book and publishing goes on with the new name', async () => {
+    await checksAnswer('bookName');
+    const { store } = open(0, await storedServerChapter(DRAFT, 0));
+    // The editor page hands the relayed event to the store.
+    const subscription = ZqEventBus.on(BaseEventModel, (event) => {
+      if (event.eventKey === 'publish_after_title_change')
+        void store.handleCheckTitle(String(event.data?.title ?? ''));
+    });
+    await store.publishChapter();
+    const [bookName] = hostPages('CreateNovelStepOneActivity');
+    const args = bookName!.args as { CBID: string; CHAPTER: string; NOVEL: string };
+    expect(args.CBID).toBe(BOOK);
+    expect(JSON.parse(args.CHAPTER).chapterId).toBe(DRAFT);
+    expect(JSON.parse(args.NOVEL).title).toBe('星河长歌');
+    expect(publishPages()).toHaveLength(0);
+    await device.callModule('eventBusNativeWithOrvel', renameBook('星河长歌·新版'));
+    await vi.waitFor(() => expect(publishPages()).toHaveLength(1));
+    const novel = (publishPages()[0]!.args as { novel: { title: string } }).novel;
+    expect(novel.title).toBe('星河长歌·新版');
+    subscription.cancel();
+    store.dispose();
+  });
+
+  test.each([
+    ['an empty title keeps the name', '', '星河长歌'],
+    ['a new title renames', '新名', '新名'],
+  ])('"publish_after_title_change": %s and publishes', async (_case, title, expected) => {
+    const { store } = open(0, await storedServerChapter(DRAFT, 0));
+    await store.handleCheckTitle(title);
+    expect((publishPages()[0]!.args as { novel: { title: string } }).novel.title).toBe(expected);
+    store.dispose();
+  });
+
+  test('3304 only informs; 3305 publishes on "继续发布"', async () => {
+    await checksAnswer('notice');
+    const { store } = open(0, await storedServerChapter(DRAFT, 0));
+    await store.publishChapter();
+    expect(await topDialog()).toEqual(['发布提示', '本书今日发布章节数已达上限，请明日再发布', '知道了']);
+    press('right');
+    await checksAnswer('confirm');
+    await store.publishChapter();
+    expect(await topDialog()).toEqual(['发布提示', '本章字数较少，确定继续发布吗？', '暂不', '继续发布']);
+    expect(publishPages()).toHaveLength(0);
+    press('right');
+    await vi.waitFor(() => expect(publishPages()).toHaveLength(1));
+    store.dispose();
+  });
+
+  test.each([
+    ['notice', 3304],
+    ['confirm', 3305],
+  ] as const)('a published chapter answered %s (%i) sees nothing and saves nothing', async (answer) => {
+    await checksAnswer(answer);
+    const chapter = await storedServerChapter('40001', 4);
+    const { store } = open(1, chapter);
+    await store.publishChapter();
+    await settle();
+    expect(DialogService.openTexts()).toEqual([]);
+    expect(service.count(OPERATE)).toBe(0);
+    store.dispose();
+  });
+
+  test('an unreachable service never blocks publishing', async () => {
+    service.faults.arm('drop', { path: CHECK });
+    const { store } = open(0, await storedServerChapter(DRAFT, 0));
+    await store.publishChapter();
+    expect(publishPages()).toHaveLength(1);
+    store.dispose();
+  });
+
+  test.each([
+    ['outside the numbered volumes, with thousands of words', 0, '0'],
+    ['of a numbered volume', 1, '3210'],
+  ])('chapterword of a chapter %s', async (_case, volumeSort, chapterword) => {
+    const chapter = await storedServerChapter(DRAFT, 0);
+    chapter.volumeSort = volumeSort;
+    const { store } = open(0, chapter);
+    store.setFinalCount(3210);
+    await store.publishChapter();
+    expect(service.last(CHECK).query).toEqual({ CBID: BOOK, chapterword });
+    store.dispose();
+  });
+});
+
+describe('the pen name (3301)', () => {
+  beforeEach(() => {
+    render(<DialogOutlet />);
+  });
+
+  async function namePenAs(name: string): Promise<void> {
+    await checksAnswer('penName');
+    const { store } = open(0, await storedServerChapter(DRAFT, 0));
+    await store.publishChapter();
+    expect(await topDialog()).toContain('编辑你的专属笔名');
+    const field = await vi.waitFor(() => {
+      const input = document.querySelector<HTMLInputElement>('[role="dialog"] input');
+      expect(input).not.toBeNull();
+      return input!;
+    });
+    act(() => void fireEvent.change(field, { target: { value: name } }));
+    press('right');
+    await settle();
+  }
+
+  test('nine characters send nothing and the publish stops', async () => {
+    await namePenAs('一二三四五六七八九');
+    expect(service.count(PEN_NAME)).toBe(0);
+    expect(publishPages()).toHaveLength(0);
+  });
+
+  test('eight characters, counted by code points, are saved, toasted, and the publish goes on', async () => {
+    await namePenAs('墨舟😀作者之笔名');
+    await vi.waitFor(() => expect(publishPages()).toHaveLength(1));
+    expect(service.last(PEN_NAME).params.authorName).toBe('墨舟😀作者之笔名');
+    expect(toasts).toContain('修改成功');
+  });
+
+  test('a pen name the service refuses is toasted and the publish stops', async () => {
+    service.faults.arm('code-3001', { path: PEN_NAME });
+    await namePenAs('新笔名');
+    expect(toasts).toEqual(['fault: code 3001']);
+    expect(publishPages()).toHaveLength(0);
+  });
+});
+
+describe('one publish at a time, and never while the sync sends the chapter', () => {
+  test('taps while a publish runs are ignored: one check, one publish page', async () => {
+    const { store } = open(0, await storedServerChapter(DRAFT, 0));
+    await Promise.all([store.publishChapter(), store.publishChapter(), store.publishChapter()]);
+    expect(service.count(CHECK)).toBe(1);
+    expect(publishPages()).toHaveLength(1);
+    await store.publishChapter();
+    expect(publishPages()).toHaveLength(2);
+    store.dispose();
+  });
+
+  test('the publish page opens only once the sync that publishing started has written the edits', async () => {
+    const { store, body } = open(0, await storedServerChapter(DRAFT, 1));
+    body.type('发布前的最后一句。');
+    store.contentChanged = true;
+    // The sync is slow to start: the checks would be done long before it.
+    const online = device.host.setMethod.bind(device.host);
+    online('getNetWorkState', () => new Promise((resolve) => setTimeout(() => resolve(true), 300)));
+    let serverText = '';
+    device.host.setMethod('pushNewOrvelPage', () => {
+      serverText = service.chapters.find(BOOK, DRAFT)!.content;
+      return true;
+    });
+    await store.publishChapter();
+    expect(serverText).toContain('发布前的最后一句。');
+    expect(service.requests.filter((r) => r.path === OPERATE && r.params.type === 'update')).toHaveLength(1);
+    store.dispose();
+  });
+
+  test('a never-uploaded draft is uploaded once, though an autosave upload is under way', async () => {
+    const chapter = await storedNewDraft('\u3000\u3000新的一章开头。');
+    const { store } = open(2, chapter);
+    store.features.sync.updateToServer(false, true);
+    await store.publishChapter();
+    const adds = service.requests.filter((r) => r.path === OPERATE && r.params.type === 'add');
+    expect(adds).toHaveLength(1);
+    const args = publishPages()[0]!.args as { chapter: { chapterId: string } };
+    expect(args.chapter.chapterId).toBe(service.rows().at(-1)!.ccid);
+    store.dispose();
+  });
+
+  test('a sync that finds a conflict stops the publish: no publish page', async () => {
+    const { store, body } = open(0, await storedServerChapter(DRAFT, 1));
+    body.type('甲写的。');
+    store.contentChanged = true;
+    await fetch(`${service.baseUrl}/__orvel/other-device`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ cbid: BOOK, ccid: DRAFT, action: 'edit', content: '乙写的。' }),
+    });
+    await store.publishChapter();
+    expect(store.isConflict).toBe(true);
+    expect(publishPages()).toHaveLength(0);
+    store.dispose();
+  });
+});
