@@ -191,7 +191,7 @@ describe('the publishing checks of a draft', () => {
   test.each([
     ['notice', 3304],
     ['confirm', 3305],
-  ] as const)('a published chapter answered %s (%i) sees nothing and saves nothing', async (answer) => {
+  ] as const)('a published chapter answered %s (%i) sees nothing and saves nothing', async (answer, _code) => {
     await checksAnswer(answer);
     const chapter = await storedServerChapter('40001', 4);
     const { store } = open(1, chapter);
