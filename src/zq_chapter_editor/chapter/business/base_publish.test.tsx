@@ -191,16 +191,19 @@ describe('the publishing checks of a draft', () => {
   test.each([
     ['notice', 3304],
     ['confirm', 3305],
-  ] as const)('a published chapter answered %s (%i) sees nothing and saves nothing', async (answer, _code) => {
-    await checksAnswer(answer);
-    const chapter = await storedServerChapter('40001', 4);
-    const { store } = open(1, chapter);
-    await store.publishChapter();
-    await settle();
-    expect(DialogService.openTexts()).toEqual([]);
-    expect(service.count(OPERATE)).toBe(0);
-    store.dispose();
-  });
+  ] as const)(
+    'a published chapter answered %s (%i) sees nothing and saves nothing',
+    async (answer, _code) => {
+      await checksAnswer(answer);
+      const chapter = await storedServerChapter('40001', 4);
+      const { store } = open(1, chapter);
+      await store.publishChapter();
+      await settle();
+      expect(DialogService.openTexts()).toEqual([]);
+      expect(service.count(OPERATE)).toBe(0);
+      store.dispose();
+    },
+  );
 
   test('an unreachable service never blocks publishing', async () => {
     service.faults.arm('drop', { path: CHECK });
