@@ -124,7 +124,7 @@ describe('the publishing checks of a draft', () => {
 
   test('3302 "暂存草稿": the draft is synced, then the page is left', async () => {
     await checksAnswer('bookInfo');
-    const { store, body } = open(0, await storedServerChapter(DRAFT, 0));
+    const { store, body } = open(0, await storedServerChapter(DRAFT, 1));
     body.type('又写了一句。');
     await store.publishChapter();
     expect(await topDialog()).toEqual([

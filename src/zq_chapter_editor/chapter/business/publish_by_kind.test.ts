@@ -81,7 +81,8 @@ const uploaded = (id: string) =>
 
 /** A draft whose three images were loaded; the body now holds `images` of them and maybe a pasted one. */
 async function imageDraft(images: number, pasted = false) {
-  const opened = open(0, await storedServerChapter('40004', 0));
+  // A draft with local edits opens on its local copy at once.
+  const opened = open(0, await storedServerChapter('40004', 1));
   const { store, body } = opened;
   store.isImgChapter = true;
   store.loadedImages = [new MatchResult(), new MatchResult(), new MatchResult()];
@@ -119,11 +120,14 @@ describe('a draft goes to the publish page', () => {
   });
 
   test('a draft without a volume gets the volume choice before the publish page', async () => {
-    const chapter = await storedServerChapter('40004', 0);
+    const chapter = await storedServerChapter('40004', 1);
     chapter.volumeId = '0';
     const { store } = open(0, chapter);
     const order: string[] = [];
-    store.features.volume = { gotoSelectVolume: async () => void order.push('volume') };
+    store.features.volume = {
+      ...store.features.volume,
+      gotoSelectVolume: async () => void order.push('volume'),
+    };
     device.host.setMethod('pushNewOrvelPage', () => {
       order.push('publish page');
       return true;
