@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { DevHost } from '../host_methods/dev_host';
 import type { BrowserShell } from './browser_shell';
+import { ChapterHostScreen } from './chapter_host_screens';
 import { FloatingPinPanel } from './floating_pin_panel';
 import { HomeScreen } from './home_screen';
 import { HostCallPanel } from './host_call_panel';
@@ -48,6 +49,7 @@ export function ShellApp({ store, shell, host }: Props) {
                   novelId={String(view.nativeScreen.args.novelId ?? '')}
                 />
               )}
+              <ChapterHostScreen screen={view.nativeScreen} shell={shell} host={host} />
             </HostScreen>
           )}
           {view.keyboard.visible && <SoftKeyboardPanel height={view.keyboard.height} />}

@@ -68,8 +68,6 @@ export interface VolumeFeature {
   setVolume(save: boolean): void;
   /** The volume and chapter type the author chose ("0x0019"). */
   handleVolumeTypeCode(chapter: Chapter): void;
-  /** Lets the author choose the chapter's volume (draft and new chapters). */
-  gotoSelectVolume(): void | Promise<void>;
 }
 
 /** The author's words card and the floating bottom buttons. */
@@ -83,10 +81,9 @@ export interface PreAuditFeature {
   showHearingDialog(): boolean;
 }
 
-/** The status banner of a blocked chapter. */
-export interface BannerFeature {
-  /** Applies to lift the chapter's block. */
-  applyUnban(): void;
+/** The view model's publishing entry (the publishing checks fill it). */
+export interface PublishingFeature {
+  publishChapter(): void;
 }
 
 export type EditorFeatures = {
@@ -96,10 +93,10 @@ export type EditorFeatures = {
   correction: CorrectionFeature;
   phrase: PhraseFeature;
   guide: GuideFeature;
+  publishing: PublishingFeature;
   volume: VolumeFeature;
   authorWords: AuthorWordsFeature;
   preAudit: PreAuditFeature;
-  banner: BannerFeature;
 };
 
 const nothing = (): void => {};
@@ -149,14 +146,14 @@ export const NO_VOLUME: VolumeFeature = {
   getVolume: nothing,
   setVolume: nothing,
   handleVolumeTypeCode: nothing,
-  gotoSelectVolume: nothing,
 };
 // Filled in by the author's words feature.
 export const NO_AUTHOR_WORDS: AuthorWordsFeature = { showAuthorWords: nothing };
 // Filled in by the pre-audit feature; until then no action is held back.
 export const NO_PRE_AUDIT: PreAuditFeature = { showHearingDialog: () => false };
-// Filled in by the banners feature.
-export const NO_BANNER: BannerFeature = { applyUnban: nothing };
+
+// Filled in by the publishing checks.
+export const NO_PUBLISHING: PublishingFeature = { publishChapter: nothing };
 
 export function defaultEditorFeatures(store: SyncEnd): EditorFeatures {
   return {
@@ -166,9 +163,9 @@ export function defaultEditorFeatures(store: SyncEnd): EditorFeatures {
     correction: NO_CORRECTIONS,
     phrase: NO_PHRASES,
     guide: NO_GUIDE,
+    publishing: NO_PUBLISHING,
     volume: NO_VOLUME,
     authorWords: NO_AUTHOR_WORDS,
     preAudit: NO_PRE_AUDIT,
-    banner: NO_BANNER,
   };
 }

@@ -123,17 +123,9 @@ describe('a draft goes to the publish page', () => {
     const chapter = await storedServerChapter('40004', 1);
     chapter.volumeId = '0';
     const { store } = open(0, chapter);
-    const order: string[] = [];
-    store.features.volume = {
-      ...store.features.volume,
-      gotoSelectVolume: async () => void order.push('volume'),
-    };
-    device.host.setMethod('pushNewOrvelPage', () => {
-      order.push('publish page');
-      return true;
-    });
     await store.publishChapter();
-    expect(order).toEqual(['volume', 'publish page']);
+    const pages = sent('pushNewOrvelPage').map((c) => (c.args as { routerName: string }).routerName);
+    expect(pages).toEqual(['/chapterVolumeSettingPage', '/publishChapterPage']);
     store.dispose();
   });
 
@@ -193,8 +185,7 @@ describe('a published chapter is saved in place', () => {
 
   test('2000 for a blocked chapter asks "是否立即申请解禁？"; "申请解禁" applies', async () => {
     const { store } = await savePublished('saved', 4);
-    const applyUnban = vi.fn();
-    store.features.banner = { applyUnban };
+    const applyUnban = vi.spyOn(store.banner, 'applyUnban').mockResolvedValue();
     expect(await topDialog()).toEqual(['保存成功', '是否立即申请解禁？', '暂不', '申请解禁']);
     expect(toasts).toEqual([]);
     press('right');

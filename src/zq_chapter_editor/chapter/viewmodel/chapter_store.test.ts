@@ -240,6 +240,7 @@ describe('the lifecycle from the host', () => {
   test('detached stops the timers and sends nothing', async () => {
     const { store, syncs } = await open(2, newChapter());
     await vi.advanceTimersByTimeAsync(1000);
+    await Promise.all([store.guide.loaded, store.volume.loading]);
     const before = device.host.calls.length;
     await device.callModule(APP_LIFECYCLE_METHOD, { state: 'detached' });
     await vi.advanceTimersByTimeAsync(3 * AUTOSAVE_INTERVAL_MS);
@@ -283,6 +284,7 @@ describe('leaving', () => {
   test('back with the voice panel open only posts "0x0042"', async () => {
     const { store, syncs } = await open(2, newChapter());
     await vi.advanceTimersByTimeAsync(0);
+    await Promise.all([store.guide.loaded, store.volume.loading]);
     const events: string[] = [];
     const subscription = ZqEventBus.on(BaseEventModel, (e) => void events.push(e.eventKey));
     const before = device.host.calls.length;

@@ -3,11 +3,17 @@ import type { Novel } from '../../../zq_app_model/write_model/novel';
 import type { MountedState } from '../../../zq_base_utils/utils/app_foundation';
 import type { ScrollController } from '../../../zq_rich_editor/editor/util/scroll_controller';
 import type { VyQuillController } from '../../../zq_rich_editor/editor/vy_quill_controller';
+import { AuthorWords } from '../business/author_words';
 import type { TextFieldController } from '../business/base_editor_status';
 import { BasePublish } from '../business/base_publish';
+import { ChapterBanner } from '../business/chapter_banner';
 import { ChapterFindReplace } from '../business/chapter_find_replace';
+import { ChapterGuide } from '../business/chapter_guide';
+import { ChapterHistory } from '../business/chapter_history';
 import type { ChapterKind } from '../business/chapter_kind';
+import { ChapterPreAudit } from '../business/chapter_pre_audit';
 import { ChapterSync } from '../business/chapter_sync';
+import { ChapterVolume } from '../business/chapter_volume';
 import { ChapterWorCountReport } from '../business/chapter_wor_count_report';
 import { CorrectActions } from '../business/correct_actions';
 import { DraftData } from '../business/draft/draft_data';
@@ -40,6 +46,12 @@ export abstract class ChapterStore extends EditorStatus {
   /** The server sync with its conflict sheet; also the store's `features.sync`. */
   readonly chapterSync: ChapterSync = new ChapterSync(this);
   readonly basePublish: BasePublish = new BasePublish(this);
+  readonly history: ChapterHistory = new ChapterHistory(this);
+  readonly volume: ChapterVolume = new ChapterVolume(this);
+  readonly preAudit: ChapterPreAudit = new ChapterPreAudit(this);
+  readonly banner: ChapterBanner = new ChapterBanner(this);
+  readonly authorWords: AuthorWords = new AuthorWords(this);
+  readonly guide: ChapterGuide = new ChapterGuide(this);
 
   protected constructor(kindOf: (store: ChapterStore) => ChapterKind) {
     super();
@@ -47,6 +59,12 @@ export abstract class ChapterStore extends EditorStatus {
     this.features.correction = this.correct;
     this.features.sync = this.chapterSync;
     this.features.wordCount = new ChapterWorCountReport(this);
+    this.features.history = this.history;
+    this.features.guide = this.guide;
+    this.features.volume = this.volume;
+    this.features.preAudit = this.preAudit;
+    this.features.authorWords = this.authorWords;
+    this.features.publishing = { publishChapter: () => void this.publishChapter() };
   }
 
   /** editorType 1 published, 2 new, 3 recycled, any other value a draft. */

@@ -23,7 +23,7 @@ export function draftPublishActions(
     );
     const confirmed = draft.imageCheckDone;
     if (!passImageChecks(store, { illegal: !confirmed, deleted: !confirmed })) return;
-    if (chapter.volumeId === '' || chapter.volumeId === '0') await store.features.volume.gotoSelectVolume();
+    if (chapter.volumeId === '' || chapter.volumeId === '0') store.volume.gotoSelectVolume();
     Utils.instance.hideKeyboard();
     await EditorUtil.gotoPublishWithRetry(store.novel, store.chapter);
   };

@@ -40,7 +40,7 @@ export function chapterPublishActions(
         leftButtonText: '暂不',
         rightButtonText: '申请解禁',
         isBlueRight: true,
-        rightCallBack: () => store.features.banner.applyUnban(),
+        rightCallBack: () => store.banner.applyUnban(),
       });
       return;
     }
