@@ -1,6 +1,4 @@
-import { argbToCss } from '../../../zq_base_utils/color/argb_color';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
-import { isJsonMap, type JsonMap } from '../../../zq_base_utils/utils/json_utils';
 import {
   BaseEventModel,
   type EventSubscription,
@@ -8,38 +6,13 @@ import {
 } from '../../../zq_base_utils/utils/zq_event_bus';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { ChangeNotifier } from '../../../zq_provider/src/change_notifier';
-import { ColorUtil } from '../util/color_util';
 import { EditorThemeUtil } from '../util/editor_theme_util';
 import type { ChapterStore } from '../viewmodel/chapter_store';
+import { decodeSkin, skinCardColor } from './skin_colour';
 
 const TIMED = 5;
 const BLOCKED = 4;
 export const APPLYING_TEXT = '申请解禁中';
-
-/** The card or button colour of a skin: its tool background when it has one, else its background. */
-export function skinCardColor(skin: JsonMap): string | null {
-  const tool = skin.toolBackgroundColor;
-  const text = typeof tool === 'string' && tool !== '' ? tool : skin.backgroundColor;
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    return argbToCss(ColorUtil.hexToColor(text));
-  } catch (error) {
-    Logger.log('skin colour error', error);
-    return null;
-  }
-}
-
-/** A skin's JSON text as a map; none when it is empty or unreadable. */
-export function decodeSkin(text: unknown): JsonMap | null {
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    const skin: unknown = JSON.parse(text);
-    return isJsonMap(skin) ? skin : null;
-  } catch (error) {
-    Logger.log('skin decode error', error);
-    return null;
-  }
-}
 
 /**
  * The floating bottom buttons: "作家的话" and the status button (pre-audit of a timed chapter, or the
@@ -123,7 +96,7 @@ export class ChapterFloatBottomButtonsState extends ChangeNotifier {
     else if (chapter.status === BLOCKED) this.statusButtonText = this.applying ? APPLYING_TEXT : '申请解禁';
   }
 
-  private updateColor(skin: JsonMap): void {
+  private updateColor(skin: Record<string, unknown>): void {
     this.buttonColor = skinCardColor(skin);
     this.notifyListeners();
   }
