@@ -61,6 +61,7 @@ function BannerBox({
       data-banner={name}
       style={{
         display: 'flex',
+        flex: 'none',
         alignItems: 'flex-start',
         padding,
         background: zqColorVar(look.background),
