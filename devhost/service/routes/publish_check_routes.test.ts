@@ -84,7 +84,7 @@ describe('the publishing checks switch', () => {
     ['bookBlocked', 3300],
     ['refused', 3000],
   ])(
-    'update %s refuses a published chapter with %i and leaves its text; a draft is still saved',
+    'update %s refuses a published chapter with %i; a draft is still saved',
     async (name, code) => {
       await setChecks({ update: name });
       const published = await update('40001', '2');
