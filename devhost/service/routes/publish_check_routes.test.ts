@@ -83,14 +83,11 @@ describe('the publishing checks switch', () => {
     ['forbidden', 1120008],
     ['bookBlocked', 3300],
     ['refused', 3000],
-  ])(
-    'update %s refuses a published chapter with %i; a draft is still saved',
-    async (name, code) => {
-      await setChecks({ update: name });
-      const published = await update('40001', '2');
-      expect(published.code).toBe(code);
-      const draft = await update('40004', '1');
-      expect(draft.code).toBe(2000);
-    },
-  );
+  ])('update %s refuses a published chapter with %i; a draft is still saved', async (name, code) => {
+    await setChecks({ update: name });
+    const published = await update('40001', '2');
+    expect(published.code).toBe(code);
+    const draft = await update('40004', '1');
+    expect(draft.code).toBe(2000);
+  });
 });

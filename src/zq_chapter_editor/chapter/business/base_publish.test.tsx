@@ -198,6 +198,8 @@ describe('the publishing checks of a draft', () => {
       const chapter = await storedServerChapter('40001', 4);
       const { store } = open(1, chapter);
       await store.publishChapter();
+      // The progress overlay goes, and nothing else opens.
+      await vi.waitFor(() => expect(DialogService.stack.entries).toHaveLength(0));
       await settle();
       expect(DialogService.openTexts()).toEqual([]);
       expect(service.count(OPERATE)).toBe(0);
@@ -257,13 +259,14 @@ describe('the pen name (3301)', () => {
     await namePenAs('墨舟😀作者之笔名');
     await vi.waitFor(() => expect(publishPages()).toHaveLength(1));
     expect(service.last(PEN_NAME).params.authorName).toBe('墨舟😀作者之笔名');
-    expect(toasts).toContain('修改成功');
+    expect(toasts).toEqual(['修改成功']);
   });
 
   test('a pen name the service refuses is toasted and the publish stops', async () => {
     service.faults.arm('code-3001', { path: PEN_NAME });
     await namePenAs('新笔名');
-    expect(toasts).toEqual(['fault: code 3001']);
+    await vi.waitFor(() => expect(toasts).toEqual(['fault: code 3001']));
+    await settle();
     expect(publishPages()).toHaveLength(0);
   });
 });
