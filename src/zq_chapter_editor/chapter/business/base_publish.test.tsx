@@ -2,27 +2,22 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { acceptNovelAgreement, renameBook } from '../../../../devhost/host_methods/publish_host_pages';
-import type { InProcessHost } from '../../../../devhost/in_process_host';
-import {
-  type AgreementAnswer,
-  PUBLISH_CHECKS_PATH,
-} from '../../../../devhost/service/routes/publish_check_routes';
-import type { Chapter } from '../../../zq_app_model/write_model/chapter';
-import { Novel } from '../../../zq_app_model/write_model/novel';
+import type { AgreementAnswer } from '../../../../devhost/service/routes/publish_check_routes';
 import { DialogOutlet } from '../../../zq_base_common/dialog/dialog_outlet';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import { NativePushOrvelChannel } from '../../../zq_channel/native_push_orvel_channel';
-import { OrvelToast } from '../../../zq_channel/orvel_toast';
+import { storedNewDraft, storedServerChapter } from '../request/testing/editor_service';
 import {
-  connectDevice,
-  type EditorService,
-  startEditorService,
-  storedNewDraft,
-  storedServerChapter,
-} from '../request/testing/editor_service';
-import { ChapterStore } from '../viewmodel/chapter_store';
-import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
+  hostPages as hostPagesOf,
+  openStore,
+  press as pressTop,
+  publishPages as publishPagesOf,
+  sentTo,
+  setPublishChecks,
+  storeTestDevice,
+  topDialog,
+} from '../viewmodel/testing/store_test_device';
 
 const BOOK = '20001';
 const DRAFT = '40004';
@@ -30,67 +25,24 @@ const CHECK = 'ccinkmoorweb/app/authornovel/checkAgreement';
 const PEN_NAME = 'ccinkmoorweb/app/author/saveauthorinfov2';
 const OPERATE = 'ccinkmoorweb/app/authornovel/operateChapter';
 
-let service: EditorService;
-let device: InProcessHost;
-let toasts: string[];
-
-beforeEach(async () => {
-  service = await startEditorService();
-  device = await connectDevice(service, 'device-a');
+const t = storeTestDevice();
+beforeEach(() => {
   NativePushOrvelChannel.initNativePushOrvelChannel();
-  toasts = [];
-  vi.spyOn(OrvelToast, 'show').mockImplementation(async (text) => void toasts.push(text));
 });
-
-afterEach(async () => {
-  act(() => DialogService.closeAll());
+afterEach(() => {
   cleanup();
-  vi.restoreAllMocks();
-  await service.stop();
 });
 
-const sent = (method: string) =>
-  device.host.calls.filter((c) => c.direction === 'module-to-host' && c.method === method);
-const hostPages = (name: string) =>
-  sent('callNativePage').filter((c) => (c.args as { pageName: string }).pageName === name);
-const publishPages = () =>
-  sent('pushNewOrvelPage').filter(
-    (c) => (c.args as { routerName: string }).routerName === '/publishChapterPage',
-  );
+const sent = (method: string) => sentTo(t.device, method);
+const hostPages = (name: string) => hostPagesOf(t.device, name);
+const publishPages = () => publishPagesOf(t.device);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 80));
+const open = openStore;
 
-async function checksAnswer(agreement: AgreementAnswer): Promise<void> {
-  const answer = await fetch(`${service.baseUrl}/${PUBLISH_CHECKS_PATH}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ agreement }),
-  });
-  expect(answer.status).toBe(200);
-}
-
-function open(editorType: number, chapter: Chapter) {
-  const store = ChapterStore.createChapterStore(editorType);
-  const body = new FakeChapterBody();
-  store.initState(
-    () => ({ mounted: true }),
-    chapter.novelId,
-    chapter.chapterId,
-    false,
-    body,
-    new FakeTitleField(),
-  );
-  store.onCreate(chapter, new Novel({ novelId: BOOK, title: '星河长歌' }));
-  return { store, body };
-}
-
-/** The dialog on top, once the progress overlay has gone: its texts. */
-async function topDialog(): Promise<string[]> {
-  await vi.waitFor(() => expect(DialogService.openTexts().at(-1)?.length ?? 0).toBeGreaterThan(1));
-  return DialogService.openTexts().at(-1)!;
-}
+const checksAnswer = (agreement: AgreementAnswer) => setPublishChecks(t.service, { agreement });
 
 function press(button: 'left' | 'right'): void {
-  act(() => DialogService.stack.entries.at(-1)?.close(button));
+  act(() => pressTop(button));
 }
 
 describe('the publishing checks of a draft', () => {
@@ -114,8 +66,8 @@ describe('the publishing checks of a draft', () => {
     });
     expect(publishPages()).toHaveLength(0);
     // The author accepts on the host's page; the next tap publishes.
-    await acceptNovelAgreement(device.host, { from: 1, args: agreement!.args as Record<string, unknown> });
-    expect(device.host.database.getKV('PERSISTENT_DATA', `PerManager.CBID${BOOK}`)).not.toBe('');
+    await acceptNovelAgreement(t.device.host, { from: 1, args: agreement!.args as Record<string, unknown> });
+    expect(t.device.host.database.getKV('PERSISTENT_DATA', `PerManager.CBID${BOOK}`)).not.toBe('');
     await store.publishChapter();
     expect(publishPages()).toHaveLength(1);
     expect(hostPages('NovelAgreementActivity')).toHaveLength(1);
@@ -135,7 +87,7 @@ describe('the publishing checks of a draft', () => {
     ]);
     press('left');
     await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1), { timeout: 3000 });
-    expect(service.chapters.find(BOOK, DRAFT)!.content).toContain('又写了一句。');
+    expect(t.service.chapters.find(BOOK, DRAFT)!.content).toContain('又写了一句。');
     expect(sent('save_history_file')).toHaveLength(1);
     expect(publishPages()).toHaveLength(0);
   });
@@ -155,7 +107,7 @@ describe('the publishing checks of a draft', () => {
     expect(JSON.parse(args.CHAPTER).chapterId).toBe(DRAFT);
     expect(JSON.parse(args.NOVEL).title).toBe('星河长歌');
     expect(publishPages()).toHaveLength(0);
-    await device.callModule('eventBusNativeWithOrvel', renameBook('星河长歌·新版'));
+    await t.device.callModule('eventBusNativeWithOrvel', renameBook('星河长歌·新版'));
     await vi.waitFor(() => expect(publishPages()).toHaveLength(1));
     const novel = (publishPages()[0]!.args as { novel: { title: string } }).novel;
     expect(novel.title).toBe('星河长歌·新版');
@@ -202,13 +154,13 @@ describe('the publishing checks of a draft', () => {
       await vi.waitFor(() => expect(DialogService.stack.entries).toHaveLength(0));
       await settle();
       expect(DialogService.openTexts()).toEqual([]);
-      expect(service.count(OPERATE)).toBe(0);
+      expect(t.service.count(OPERATE)).toBe(0);
       store.dispose();
     },
   );
 
   test('an unreachable service never blocks publishing', async () => {
-    service.faults.arm('drop', { path: CHECK });
+    t.service.faults.arm('drop', { path: CHECK });
     const { store } = open(0, await storedServerChapter(DRAFT, 0));
     await store.publishChapter();
     expect(publishPages()).toHaveLength(1);
@@ -224,7 +176,7 @@ describe('the publishing checks of a draft', () => {
     const { store } = open(0, chapter);
     store.setFinalCount(3210);
     await store.publishChapter();
-    expect(service.last(CHECK).query).toEqual({ CBID: BOOK, chapterword });
+    expect(t.service.last(CHECK).query).toEqual({ CBID: BOOK, chapterword });
     store.dispose();
   });
 });
@@ -251,21 +203,21 @@ describe('the pen name (3301)', () => {
 
   test('nine characters send nothing and the publish stops', async () => {
     await namePenAs('一二三四五六七八九');
-    expect(service.count(PEN_NAME)).toBe(0);
+    expect(t.service.count(PEN_NAME)).toBe(0);
     expect(publishPages()).toHaveLength(0);
   });
 
   test('eight characters, counted by code points, are saved, toasted, and the publish goes on', async () => {
     await namePenAs('墨舟😀作者之笔名');
     await vi.waitFor(() => expect(publishPages()).toHaveLength(1));
-    expect(service.last(PEN_NAME).params.authorName).toBe('墨舟😀作者之笔名');
-    expect(toasts).toEqual(['修改成功']);
+    expect(t.service.last(PEN_NAME).params.authorName).toBe('墨舟😀作者之笔名');
+    expect(t.toasts).toEqual(['修改成功']);
   });
 
   test('a pen name the service refuses is toasted and the publish stops', async () => {
-    service.faults.arm('code-3001', { path: PEN_NAME });
+    t.service.faults.arm('code-3001', { path: PEN_NAME });
     await namePenAs('新笔名');
-    await vi.waitFor(() => expect(toasts).toEqual(['fault: code 3001']));
+    await vi.waitFor(() => expect(t.toasts).toEqual(['fault: code 3001']));
     await settle();
     expect(publishPages()).toHaveLength(0);
   });
@@ -275,7 +227,7 @@ describe('one publish at a time, and never while the sync sends the chapter', ()
   test('taps while a publish runs are ignored: one check, one publish page', async () => {
     const { store } = open(0, await storedServerChapter(DRAFT, 0));
     await Promise.all([store.publishChapter(), store.publishChapter(), store.publishChapter()]);
-    expect(service.count(CHECK)).toBe(1);
+    expect(t.service.count(CHECK)).toBe(1);
     expect(publishPages()).toHaveLength(1);
     await store.publishChapter();
     expect(publishPages()).toHaveLength(2);
@@ -287,16 +239,18 @@ describe('one publish at a time, and never while the sync sends the chapter', ()
     body.type('发布前的最后一句。');
     store.contentChanged = true;
     // The sync is slow to start: the checks would be done long before it.
-    const online = device.host.setMethod.bind(device.host);
+    const online = t.device.host.setMethod.bind(t.device.host);
     online('getNetWorkState', () => new Promise((resolve) => setTimeout(() => resolve(true), 300)));
     let serverText = '';
-    device.host.setMethod('pushNewOrvelPage', () => {
-      serverText = service.chapters.find(BOOK, DRAFT)!.content;
+    t.device.host.setMethod('pushNewOrvelPage', () => {
+      serverText = t.service.chapters.find(BOOK, DRAFT)!.content;
       return true;
     });
     await store.publishChapter();
     expect(serverText).toContain('发布前的最后一句。');
-    expect(service.requests.filter((r) => r.path === OPERATE && r.params.type === 'update')).toHaveLength(1);
+    expect(t.service.requests.filter((r) => r.path === OPERATE && r.params.type === 'update')).toHaveLength(
+      1,
+    );
     store.dispose();
   });
 
@@ -305,10 +259,10 @@ describe('one publish at a time, and never while the sync sends the chapter', ()
     const { store } = open(2, chapter);
     store.features.sync.updateToServer(false, true);
     await store.publishChapter();
-    const adds = service.requests.filter((r) => r.path === OPERATE && r.params.type === 'add');
+    const adds = t.service.requests.filter((r) => r.path === OPERATE && r.params.type === 'add');
     expect(adds).toHaveLength(1);
     const args = publishPages()[0]!.args as { chapter: { chapterId: string } };
-    expect(args.chapter.chapterId).toBe(service.rows().at(-1)!.ccid);
+    expect(args.chapter.chapterId).toBe(t.service.rows().at(-1)!.ccid);
     store.dispose();
   });
 
@@ -316,7 +270,7 @@ describe('one publish at a time, and never while the sync sends the chapter', ()
     const { store, body } = open(0, await storedServerChapter(DRAFT, 1));
     body.type('甲写的。');
     store.contentChanged = true;
-    await fetch(`${service.baseUrl}/__orvel/other-device`, {
+    await fetch(`${t.service.baseUrl}/__orvel/other-device`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ cbid: BOOK, ccid: DRAFT, action: 'edit', content: '乙写的。' }),

@@ -1,80 +1,32 @@
 import Delta from 'quill-delta';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { InProcessHost } from '../../../../devhost/in_process_host';
-import {
-  PUBLISH_CHECKS_PATH,
-  type UpdateAnswer,
-} from '../../../../devhost/service/routes/publish_check_routes';
+import { describe, expect, test, vi } from 'vitest';
+import type { UpdateAnswer } from '../../../../devhost/service/routes/publish_check_routes';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
-import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
-import { OrvelToast } from '../../../zq_channel/orvel_toast';
+import { storedServerChapter } from '../request/testing/editor_service';
 import {
-  connectDevice,
-  type EditorService,
-  startEditorService,
-  storedServerChapter,
-} from '../request/testing/editor_service';
-import { ChapterStore } from '../viewmodel/chapter_store';
-import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
+  hostPages as hostPagesOf,
+  openStore,
+  press,
+  publishPages as publishPagesOf,
+  sentTo,
+  setPublishChecks,
+  storeTestDevice,
+  topDialog,
+} from '../viewmodel/testing/store_test_device';
 import { MatchResult } from './base_editor_status';
 
 const BOOK = '20001';
 const OPERATE = 'ccinkmoorweb/app/authornovel/operateChapter';
 const REVIEW = 'ccinkmoorweb/app/authornovel/updateStatus';
 
-let service: EditorService;
-let device: InProcessHost;
-let toasts: string[];
-
-beforeEach(async () => {
-  service = await startEditorService();
-  device = await connectDevice(service, 'device-a');
-  toasts = [];
-  vi.spyOn(OrvelToast, 'show').mockImplementation(async (text) => void toasts.push(text));
-});
-
-afterEach(async () => {
-  DialogService.closeAll();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await service.stop();
-});
-
-const sent = (method: string) =>
-  device.host.calls.filter((c) => c.direction === 'module-to-host' && c.method === method);
-const publishPages = () =>
-  sent('pushNewOrvelPage').filter(
-    (c) => (c.args as { routerName: string }).routerName === '/publishChapterPage',
-  );
-const hostPages = (name: string) =>
-  sent('callNativePage').filter((c) => (c.args as { pageName: string }).pageName === name);
-const updates = () => service.requests.filter((r) => r.path === OPERATE && r.params.type === 'update');
-
-function open(editorType: number, chapter: Chapter) {
-  const store = ChapterStore.createChapterStore(editorType);
-  const body = new FakeChapterBody();
-  store.initState(
-    () => ({ mounted: true }),
-    chapter.novelId,
-    chapter.chapterId,
-    false,
-    body,
-    new FakeTitleField(),
-  );
-  store.onCreate(chapter, new Novel({ novelId: BOOK, title: '星河长歌' }));
-  return { store, body };
-}
-
-async function topDialog(): Promise<string[]> {
-  await vi.waitFor(() => expect(DialogService.openTexts().at(-1)?.length ?? 0).toBeGreaterThan(1));
-  return DialogService.openTexts().at(-1)!;
-}
-
-function press(button: 'left' | 'right'): void {
-  DialogService.stack.entries.at(-1)?.close(button);
-}
+const t = storeTestDevice();
+const sent = (method: string) => sentTo(t.device, method);
+const publishPages = () => publishPagesOf(t.device);
+const hostPages = (name: string) => hostPagesOf(t.device, name);
+const updates = () => t.service.requests.filter((r) => r.path === OPERATE && r.params.type === 'update');
+const open = openStore;
 
 const uploaded = (id: string) =>
   [{ image: `https://img.example/${id}.png` }, { 'data-vycc-imgid': id }] as const;
@@ -134,7 +86,7 @@ describe('a draft goes to the publish page', () => {
     store.isImgChapter = true;
     store.loadedImages = [new MatchResult()];
     body.delta = new Delta().insert({ image: 'blob:pasted' }).insert('\n');
-    device.shell.nextContainerOpens = false;
+    t.device.shell.nextContainerOpens = false;
     vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
     await store.publishChapter();
     expect(publishPages()).toHaveLength(1);
@@ -146,17 +98,8 @@ describe('a draft goes to the publish page', () => {
 });
 
 describe('a published chapter is saved in place', () => {
-  async function setUpdateAnswer(update: UpdateAnswer): Promise<void> {
-    const answer = await fetch(`${service.baseUrl}/${PUBLISH_CHECKS_PATH}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ update }),
-    });
-    expect(answer.status).toBe(200);
-  }
-
   async function savePublished(update: UpdateAnswer, status = 2) {
-    await setUpdateAnswer(update);
+    await setPublishChecks(t.service, { update });
     const chapter = await storedServerChapter('40001', 4);
     chapter.status = status;
     const opened = open(1, chapter);
@@ -171,8 +114,8 @@ describe('a published chapter is saved in place', () => {
 
   test('2000: "修改章节成功", the list hears of it, and the caring card opens', async () => {
     const { store, events } = await savePublished('saved');
-    expect(service.chapters.find(BOOK, '40001')!.content).toBe('\u3000\u3000改过的正文。');
-    expect(toasts).toEqual(['修改章节成功']);
+    expect(t.service.chapters.find(BOOK, '40001')!.content).toBe('\u3000\u3000改过的正文。');
+    expect(t.toasts).toEqual(['修改章节成功']);
     expect(events).toContain('0x0005');
     expect([store.publishedChanged, store.chapter.correctIDX]).toEqual([false, '0']);
     await vi.waitFor(() => expect(hostPages('CaringCardActivity')).toHaveLength(1));
@@ -187,7 +130,7 @@ describe('a published chapter is saved in place', () => {
     const { store } = await savePublished('saved', 4);
     const applyUnban = vi.spyOn(store.banner, 'applyUnban').mockResolvedValue();
     expect(await topDialog()).toEqual(['保存成功', '是否立即申请解禁？', '暂不', '申请解禁']);
-    expect(toasts).toEqual([]);
+    expect(t.toasts).toEqual([]);
     press('right');
     expect(applyUnban).toHaveBeenCalledTimes(1);
     store.dispose();
@@ -203,8 +146,8 @@ describe('a published chapter is saved in place', () => {
     ]);
     expect(store.publishedChanged).toBe(false);
     press('right');
-    await vi.waitFor(() => expect(toasts).toEqual(['提交成功']));
-    expect(service.last(REVIEW).params).toEqual({ cbid: BOOK });
+    await vi.waitFor(() => expect(t.toasts).toEqual(['提交成功']));
+    expect(t.service.last(REVIEW).params).toEqual({ cbid: BOOK });
     store.dispose();
   });
 
@@ -231,12 +174,12 @@ describe('a published chapter is saved in place', () => {
   });
 
   test.each([
-    ['a refusal toasts its info', 'refused' as const, null, '章节内容含有违规信息，修改未保存'],
-    ['a lost connection toasts the failure', 'saved' as const, 'drop', '修改到服务器失败'],
+    ['a refusal t.toasts its info', 'refused' as const, null, '章节内容含有违规信息，修改未保存'],
+    ['a lost connection t.toasts the failure', 'saved' as const, 'drop', '修改到服务器失败'],
   ])('%s and keeps the chapter changed', async (_case, update, fault, toast) => {
-    if (fault !== null) service.faults.arm(fault, { path: OPERATE });
+    if (fault !== null) t.service.faults.arm(fault, { path: OPERATE });
     const { store } = await savePublished(update);
-    expect(toasts).toEqual([toast]);
+    expect(t.toasts).toEqual([toast]);
     expect(store.publishedChanged).toBe(true);
     // The progress overlay goes too.
     await vi.waitFor(() => expect(DialogService.stack.entries).toHaveLength(0));
@@ -255,21 +198,21 @@ describe('a published chapter is saved in place', () => {
 describe('a chapter of the recycle bin is restored', () => {
   const recycled = () => new Chapter({ novelId: BOOK, chapterId: '40005', chapterTitle: '废稿' });
 
-  test('toasts "章节已恢复到最后1卷", tells the list through the host and leaves', async () => {
+  test('t.toasts "章节已恢复到最后1卷", tells the list through the host and leaves', async () => {
     const { store } = open(3, recycled());
     await store.publishChapter();
-    expect(toasts).toEqual(['章节已恢复到最后1卷']);
+    expect(t.toasts).toEqual(['章节已恢复到最后1卷']);
     expect(sent('eventBusNativeWithOrvel').map((c) => c.args)).toEqual([{ eventKey: '0x0007', data: {} }]);
     expect(sent('closeNativePage')).toHaveLength(1);
-    expect(service.chapters.find(BOOK, '40005')!.deleted).toBe(0);
-    expect(service.count('ccinkmoorweb/app/authornovel/checkAgreement')).toBe(0);
+    expect(t.service.chapters.find(BOOK, '40005')!.deleted).toBe(0);
+    expect(t.service.count('ccinkmoorweb/app/authornovel/checkAgreement')).toBe(0);
   });
 
-  test('a refused restore toasts the message and the page stays', async () => {
-    service.faults.arm('code-3005', { path: 'ccinkmoorweb/app/Authornovel/recovRecyc' });
+  test('a refused restore t.toasts the message and the page stays', async () => {
+    t.service.faults.arm('code-3005', { path: 'ccinkmoorweb/app/Authornovel/recovRecyc' });
     const { store } = open(3, recycled());
     await store.publishChapter();
-    expect(toasts).toEqual(['fault: code 3005']);
+    expect(t.toasts).toEqual(['fault: code 3005']);
     expect(sent('closeNativePage')).toHaveLength(0);
     store.dispose();
   });
