@@ -17,6 +17,18 @@ type ShellWindow = {
 
 let session: DevHostSession | null = null;
 
+type TypingWindow = Window & { editorUnderTest: import('quill').default };
+
+/** The host's row of the demo draft 40004, read in the shell page. */
+const draftRow = (s: DevHostSession) =>
+  s.page.evaluate(
+    () =>
+      (window as never as ShellWindow).devhost.host.database.select(
+        'SELECT chapterContent AS content FROM host_chapters WHERE chapterId = ?',
+        ['40004'],
+      )[0]?.content ?? '',
+  );
+
 /** Opens the demo draft 40004 on its store in a container, once its text is shown and saved from. */
 async function openDraft(s: DevHostSession) {
   await s.page.evaluate(
@@ -54,15 +66,7 @@ test('a draft bound to its store: typing reaches the host row, going to the back
   await s.page.waitForFunction(() => 'devhost' in window);
   const frame = await openDraftAndType(s);
 
-  const row = () =>
-    s.page.evaluate(
-      () =>
-        (window as never as ShellWindow).devhost.host.database.select(
-          'SELECT chapterContent AS content FROM host_chapters WHERE chapterId = ?',
-          ['40004'],
-        )[0]?.content ?? '',
-    );
-  await expect.poll(row, { timeout: 5000 }).toContain(TYPED);
+  await expect.poll(() => draftRow(s), { timeout: 5000 }).toContain(TYPED);
 
   await s.page.evaluate(() => (window as never as ShellWindow).devhost.shell.sendLifecycle('paused'));
   const kept = async () => (await s.calls()).filter((c) => c.method === 'save_history_file');
@@ -143,18 +147,6 @@ test('another device changed the draft: the sync opens the conflict sheet, and "
     })
     .toBe(1);
 });
-
-type TypingWindow = Window & { editorUnderTest: import('quill').default };
-
-/** The host's row of the demo draft 40004, read in the shell page. */
-const draftRow = (s: DevHostSession) =>
-  s.page.evaluate(
-    () =>
-      (window as never as ShellWindow).devhost.host.database.select(
-        'SELECT chapterContent AS content FROM host_chapters WHERE chapterId = ?',
-        ['40004'],
-      )[0]?.content ?? '',
-  );
 
 test('a seeded draft in the chapter editor: saved 300 ms after the first key, synced on the tick, kept on back and shown again', async () => {
   session = await openDevHost({});

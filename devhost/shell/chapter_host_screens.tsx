@@ -44,6 +44,11 @@ function answer(shell: BrowserShell, screen: NativeScreen, method: string, args:
   void shell.callModule(screen.from, method, args);
 }
 
+/** A long text's start and end, where versions differ most. */
+function excerpt(text: string): string {
+  return text.length <= 80 ? text : `${text.slice(0, 40)}……${text.slice(-40)}`;
+}
+
 /** The chapter's versions in the host database, newest at the top; one can be restored. */
 function HistoryScreen({ screen, shell, host }: Props) {
   const chapter = mapArg(screen.args.chapter);
@@ -72,7 +77,7 @@ function HistoryScreen({ screen, shell, host }: Props) {
           {versions.map((v) => (
             <li key={String(v.id)} data-history-version={String(v.id)}>
               <span>{String(v.formatTime)}</span> <span>{String(v.actualWords)}字</span>
-              <p>{String(v.chapterContent).slice(0, 60)}</p>
+              <p>{excerpt(String(v.chapterContent))}</p>
               <button type="button" name="restore-history" onClick={() => restore(v)}>
                 恢复此版本
               </button>

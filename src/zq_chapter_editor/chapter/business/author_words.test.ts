@@ -1,53 +1,34 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
-import { Novel } from '../../../zq_app_model/write_model/novel';
-import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import {
   connectDevice,
   type EditorService,
   startEditorService,
   storedNewDraft,
 } from '../request/testing/editor_service';
-import { ChapterStore } from '../viewmodel/chapter_store';
-import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
+import { boundStore, delivered, recordBus } from '../viewmodel/testing/bound_store';
 import { AUTHOR_WORDS_PAGE, authorWordsResult, isBookRecommdsEmpty } from './author_words';
 
 const BOOK = '20001';
 
 let service: EditorService;
-let events: BaseEventModel[];
-let subscription: { cancel(): void };
+let bus: ReturnType<typeof recordBus>;
 
 beforeEach(async () => {
   service = await startEditorService();
   await connectDevice(service, 'device-a');
-  events = [];
-  subscription = ZqEventBus.on(BaseEventModel, (e) => void events.push(e));
+  bus = recordBus();
 });
 
 afterEach(async () => {
-  subscription.cancel();
+  bus.cancel();
   await service.stop();
 });
 
-function bound(chapter: Chapter, editorType = 0, personal = false): ChapterStore {
-  const store = ChapterStore.createChapterStore(editorType);
-  store.initState(
-    () => ({ mounted: true }),
-    BOOK,
-    chapter.chapterId,
-    personal,
-    new FakeChapterBody(),
-    new FakeTitleField(),
-  );
-  store.chapter = chapter;
-  store.novel = new Novel({ novelId: BOOK, personalNovel: personal });
-  store.personalNovel = personal;
-  return store;
-}
+const bound = (chapter: Chapter, editorType = 0, personal = false) =>
+  boundStore(chapter, { editorType, personal });
 
-const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
-const flags = () => events.filter((e) => e.eventKey === '0x0017').map((e) => e.data);
+const flags = () => bus.events.filter((e) => e.eventKey === '0x0017').map((e) => e.data);
 
 test.each([
   ['', true],

@@ -60,6 +60,12 @@ export class AuthorWords implements AuthorWordsFeature {
     });
   }
 
+  /** An "on_activity_result" of the host: the author's-words page's result is taken, others left. */
+  handleActivityResult(map: JsonMap): void {
+    const returned = authorWordsResult(map);
+    if (returned !== null) void this.handleAuthorWordsCode(returned);
+  }
+
   /** What the host's author's-words editor returned. */
   async handleAuthorWordsCode(returned: Chapter): Promise<void> {
     const store = this.store;

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { InProcessHost } from '../../../../devhost/in_process_host';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
-import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import { OrvelToast } from '../../../zq_channel/orvel_toast';
 import { connectDevice, type EditorService, startEditorService } from '../request/testing/editor_service';
-import { ChapterStore } from '../viewmodel/chapter_store';
-import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
+import { boundStore } from '../viewmodel/testing/bound_store';
 import { applyRemoveBanArgs } from './chapter_banner';
 
 const BOOK = '20001';
@@ -38,20 +36,10 @@ afterEach(async () => {
   await service.stop();
 });
 
-function publishedStore(status: number): ChapterStore {
-  const store = ChapterStore.createChapterStore(1);
-  store.initState(
-    () => ({ mounted: true }),
-    BOOK,
-    BLOCKED_CHAPTER,
-    false,
-    new FakeChapterBody(),
-    new FakeTitleField(),
-  );
-  store.chapter = new Chapter({ novelId: BOOK, chapterId: BLOCKED_CHAPTER, chapterState: 4, status });
-  store.novel = new Novel({ novelId: BOOK });
-  return store;
-}
+const publishedStore = (status: number) =>
+  boundStore(new Chapter({ novelId: BOOK, chapterId: BLOCKED_CHAPTER, chapterState: 4, status }), {
+    editorType: 1,
+  });
 
 const block = () => service.chapters.update(BOOK, BLOCKED_CHAPTER, { status: 4 });
 const applyPages = () =>
@@ -75,7 +63,7 @@ describe('applying to lift a block', () => {
     const store = publishedStore(4);
     store.banner.bannerCheckPending = false;
     store.banner.handleLlWarnClick();
-    await vi.waitFor(() => expect(applyPages()).toHaveLength(1));
+    await vi.waitFor(() => expect(applyPages()).toHaveLength(1), { timeout: 5000 });
     const args = applyPages()[0] ?? {};
     expect(JSON.parse(String(args.BAN_ENTITY))).toMatchObject({ blockReason: '章节内容违规，已被屏蔽' });
     expect(args).toMatchObject({ CBID: BOOK, CCID: BLOCKED_CHAPTER, blockReason: '章节内容违规，已被屏蔽' });

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { SPEED_PICTURES } from '../../../zq_app_model/view_model_controll/words_count_view_model';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
-import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import { connectDevice, type EditorService, startEditorService } from '../request/testing/editor_service';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
-import { ChapterStore } from '../viewmodel/chapter_store';
-import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
+import { boundStore, delivered } from '../viewmodel/testing/bound_store';
 
 const BOOK = '20001';
 const GUIDE = 'ccinkmoor/chapter/checkAuditWords';
@@ -31,22 +29,10 @@ afterEach(async () => {
   await service.stop();
 });
 
-function bound(fields: Partial<Chapter> = {}, editorType = 0): ChapterStore {
-  const store = ChapterStore.createChapterStore(editorType);
-  store.initState(
-    () => ({ mounted: true }),
-    BOOK,
-    '40004',
-    false,
-    new FakeChapterBody(),
-    new FakeTitleField(),
-  );
-  store.chapter = Object.assign(new Chapter({ novelId: BOOK, chapterId: '40004', volumeSort: 2 }), fields);
-  store.novel = new Novel({ novelId: BOOK });
-  return store;
-}
-
-const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
+const bound = (fields: Partial<Chapter> = {}, editorType = 0) =>
+  boundStore(Object.assign(new Chapter({ novelId: BOOK, chapterId: '40004', volumeSort: 2 }), fields), {
+    editorType,
+  });
 
 describe('the audit-words guide', () => {
   test("a book with chapters in pre-audit has a guide; the sheet shows the guide's figures without a picture", async () => {

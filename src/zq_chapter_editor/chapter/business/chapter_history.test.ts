@@ -3,7 +3,6 @@ import { nativeDbMethods } from '../../../../devhost/host_methods/native_db_meth
 import type { InProcessHost } from '../../../../devhost/in_process_host';
 import type { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { HistoryChapter } from '../../../zq_app_model/write_model/history_chapter';
-import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { OrvelToast } from '../../../zq_channel/orvel_toast';
 import {
@@ -12,13 +11,12 @@ import {
   startEditorService,
   storedNewDraft,
 } from '../request/testing/editor_service';
-import { ChapterStore } from '../viewmodel/chapter_store';
-import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
+import type { ChapterStore } from '../viewmodel/chapter_store';
+import { openOnFakeBody } from '../viewmodel/testing/fake_chapter_body';
 import { AUTOSAVE_INTERVAL_MS } from './base_editor_status';
 import { MAX_HISTORY_VERSIONS } from './chapter_history';
 import { localOnlySync } from './editor_features';
 
-const BOOK = '20001';
 const TEXT = '\u3000\u3000第一段。\n\u3000\u3000第二段。';
 
 let service: EditorService;
@@ -42,14 +40,10 @@ afterEach(async () => {
 });
 
 async function open(chapter: Chapter, editorType = 0) {
-  const store = ChapterStore.createChapterStore(editorType);
-  const body = new FakeChapterBody();
-  const title = new FakeTitleField();
-  store.initState(() => ({ mounted: true }), chapter.novelId, chapter.chapterId, false, body, title);
-  store.onCreate(chapter, new Novel({ novelId: BOOK, title: '星河长歌' }));
-  store.features.sync = localOnlySync(store);
-  await store.guide.loaded;
-  return { store, body, title };
+  const opened = await openOnFakeBody(editorType, chapter);
+  opened.store.features.sync = localOnlySync(opened.store);
+  await opened.store.guide.loaded;
+  return opened;
 }
 
 /** One autosave tick, and its history save to its end. */

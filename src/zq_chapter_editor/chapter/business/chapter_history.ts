@@ -110,7 +110,8 @@ export class ChapterHistory implements ChapterHistoryFeature {
       store.publishedChanged = true;
       return;
     }
-    if (StringUtils.isNotEmpty(chapter.chapterId) && chapter.chapterId !== store.chapter.chapterId) return;
+    // A version of a never-uploaded chapter ("", "-1" or "0") belongs to the open row.
+    if (!chapter.isDefaultChapterId() && chapter.chapterId !== store.chapter.chapterId) return;
     store.setChapterTitle(chapter.chapterTitle);
     const content = chapter.chapterContent;
     const text = await EditorFormatUtil.instance.getFormatText(content);

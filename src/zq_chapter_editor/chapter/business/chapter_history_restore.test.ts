@@ -49,6 +49,7 @@ describe('restoring a history version', () => {
   test.each([
     ['of the open chapter', '40004', '40004'],
     ['of a never-uploaded chapter (no chapterId)', '', ''],
+    ['kept before the open chapter was uploaded (chapterId "-1")', '40004', '-1'],
   ])('a version %s replaces the title and the whole text, one undo step', async (_case, open, restored) => {
     const { store, title } = await openChapter(open);
     await store.history.handleRecoverChapter(version(restored));

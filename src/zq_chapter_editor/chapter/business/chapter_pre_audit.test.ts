@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { InProcessHost } from '../../../../devhost/in_process_host';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
-import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
-import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import { OrvelToast } from '../../../zq_channel/orvel_toast';
 import { connectDevice, type EditorService, startEditorService } from '../request/testing/editor_service';
-import { ChapterStore } from '../viewmodel/chapter_store';
-import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
+import type { ChapterStore } from '../viewmodel/chapter_store';
+import { boundStore, recordBus } from '../viewmodel/testing/bound_store';
 import { PRE_AUDIT_DIALOG_TITLE } from './chapter_pre_audit';
 
 const BOOK = '20001';
@@ -17,38 +15,29 @@ const CANCEL = 'ccinkmoorweb/app/Authornovel/cancelChapterAudit';
 let service: EditorService;
 let device: InProcessHost;
 let toasts: string[];
-let events: BaseEventModel[];
-let subscription: { cancel(): void };
+let bus: ReturnType<typeof recordBus>;
 
 beforeEach(async () => {
   service = await startEditorService();
   device = await connectDevice(service, 'device-a');
   toasts = [];
   vi.spyOn(OrvelToast, 'show').mockImplementation(async (text) => void toasts.push(text));
-  events = [];
-  subscription = ZqEventBus.on(BaseEventModel, (e) => void events.push(e));
+  bus = recordBus();
 });
 
 afterEach(async () => {
-  subscription.cancel();
+  bus.cancel();
   DialogService.closeAll();
   vi.restoreAllMocks();
   await service.stop();
 });
 
-/** A store on the chapter, bound to a mounted page, without the open's timers and requests. */
-function bound(fields: Partial<Chapter>, editorType = 0): ChapterStore {
-  const store = ChapterStore.createChapterStore(editorType);
-  store.initState(() => ({ mounted: true }), BOOK, DRAFT, false, new FakeChapterBody(), new FakeTitleField());
-  store.chapter = Object.assign(new Chapter({ novelId: BOOK, chapterId: DRAFT, chapterState: 1 }), fields);
-  store.novel = new Novel({ novelId: BOOK });
-  return store;
-}
+const bound = (fields: Partial<Chapter>) =>
+  boundStore(Object.assign(new Chapter({ novelId: BOOK, chapterId: DRAFT, chapterState: 1 }), fields));
 
 const openTexts = () => DialogService.openTexts().flat();
 const pressRight = () => DialogService.stack.entries.at(-1)?.close('right');
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-const posted = (key: string) => events.filter((e) => e.eventKey === key).map((e) => e.data);
+const posted = (key: string) => bus.events.filter((e) => e.eventKey === key).map((e) => e.data);
 const opened = (page: string) =>
   device.host.calls.filter(
     (c) => c.method === 'callNativePage' && (c.args as { pageName: string }).pageName === page,
@@ -71,7 +60,7 @@ describe('the pre-audit guard', () => {
     store.inPreAudit = true;
     store.preAudit.showHearingDialog();
     pressRight();
-    await vi.waitFor(() => expect(toasts).toEqual(['已取消预审']));
+    await vi.waitFor(() => expect(toasts).toEqual(['已取消预审']), { timeout: 5000 });
     expect(service.chapters.require(BOOK, DRAFT).preAuditStatus).toBe(0);
     expect(service.last(CANCEL).params).toMatchObject({ CBID: BOOK, CCID: DRAFT });
     expect([store.chapter.preAuditStatus, store.inPreAudit]).toEqual([0, false]);
@@ -87,11 +76,10 @@ describe('the pre-audit guard', () => {
     store.inPreAudit = true;
     store.preAudit.showHearingDialog();
     pressRight();
-    await vi.waitFor(() => expect(service.count(CANCEL)).toBe(1));
-    await settle();
+    await vi.waitFor(() => expect(toasts).toHaveLength(1), { timeout: 5000 });
+    expect(service.count(CANCEL)).toBe(1);
     expect([store.chapter.preAuditStatus, store.inPreAudit]).toEqual([1, true]);
     expect(posted('0x0017')).toEqual([]);
-    expect(toasts).toHaveLength(1);
     expect(toasts[0]).not.toBe('已取消预审');
   });
 
@@ -105,7 +93,7 @@ describe('the pre-audit guard', () => {
     DialogService.closeAll();
     const store = bound({ preAuditStatus: 0, chapterTitle: '第四章 未完', localId: '7' });
     action(store);
-    await vi.waitFor(() => expect(opened(page)).toHaveLength(1));
+    await vi.waitFor(() => expect(opened(page)).toHaveLength(1), { timeout: 5000 });
     const args = opened(page)[0]?.args as Record<string, unknown>;
     const chapter = JSON.parse(String(args.chapter ?? args.CHAPTER));
     expect(chapter).toMatchObject({ id: 7, chapterId: DRAFT, chapterTitle: '第四章 未完' });

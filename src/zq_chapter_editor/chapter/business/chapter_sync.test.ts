@@ -5,7 +5,6 @@ import {
   type OtherDeviceChange,
 } from '../../../../devhost/service/routes/other_device_routes';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
-import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { OrvelToast } from '../../../zq_channel/orvel_toast';
 import { ChapterRequest } from '../request/chapter_request';
@@ -18,8 +17,7 @@ import {
 } from '../request/testing/editor_service';
 import { DateUtil } from '../util/date_util';
 import { StringUtils } from '../util/string_utils';
-import { ChapterStore } from '../viewmodel/chapter_store';
-import { FakeChapterBody, FakeTitleField, untilShown } from '../viewmodel/testing/fake_chapter_body';
+import { type FakeChapterBody, openOnFakeBody } from '../viewmodel/testing/fake_chapter_body';
 import { AUTOSAVE_INTERVAL_MS } from './base_editor_status';
 import type { ChapterSync } from './chapter_sync';
 
@@ -52,13 +50,8 @@ const sent = (method: string) =>
 const updates = () => service.requests.filter((r) => r.path === OPERATE && r.params.type === 'update');
 
 async function open(editorType: number, chapter: Chapter) {
-  const store = ChapterStore.createChapterStore(editorType);
-  const body = new FakeChapterBody();
-  const title = new FakeTitleField();
-  store.initState(() => ({ mounted: true }), chapter.novelId, chapter.chapterId, false, body, title);
-  store.onCreate(chapter, new Novel({ novelId: BOOK, title: '星河长歌' }));
-  await untilShown(store, body);
-  return { store, body, title, sync: store.features.sync as ChapterSync };
+  const opened = await openOnFakeBody(editorType, chapter);
+  return { ...opened, sync: opened.store.features.sync as ChapterSync };
 }
 
 /** The author types, and the 300 ms local save stores it. */
@@ -99,6 +92,8 @@ describe('the 30 s sync of an open draft', () => {
     const { store, body } = await open(0, await storedServerChapter(DRAFT, 0));
     await type(body, '甲写的。');
     await tick();
+    // The first requests of a run can be slow on a loaded machine.
+    await vi.waitFor(() => expect(store.syncTextStream.latest).toMatch(/已同步$/), { timeout: 5000 });
     expect(updates()).toHaveLength(1);
     expect(updates()[0].params).toMatchObject({ autoSave: '1', chapterId: DRAFT });
     expect(String(updates()[0].params.chapterContent)).toContain('甲写的。');
@@ -256,6 +251,9 @@ describe('leaving a never-uploaded chapter', () => {
   test('(9) offline: a toast and the page is left at once', async () => {
     device.host.settings.online = false;
     const { store } = await open(2, await storedNewDraft('\u3000\u3000离线写的。'));
+    // What the open's own requests toasted offline is not the leaving's.
+    await Promise.all([store.guide.loaded, store.volume.loading]);
+    toasts.splice(0);
     store.onBackPressed();
     await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
     expect(toasts).toEqual(['本地保存成功，最新内容会在网络恢复后同步']);

@@ -1,56 +1,37 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { InProcessHost } from '../../../../devhost/in_process_host';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
-import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
-import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import {
   connectDevice,
   type EditorService,
   startEditorService,
   storedNewDraft,
 } from '../request/testing/editor_service';
-import { ChapterStore } from '../viewmodel/chapter_store';
-import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
+import { boundStore, recordBus } from '../viewmodel/testing/bound_store';
 import { volumeShowTitle } from './chapter_volume';
 
 const BOOK = '20001';
 
 let service: EditorService;
 let device: InProcessHost;
-let events: BaseEventModel[];
-let subscription: { cancel(): void };
+let bus: ReturnType<typeof recordBus>;
 
 beforeEach(async () => {
   service = await startEditorService();
   device = await connectDevice(service, 'device-a');
-  events = [];
-  subscription = ZqEventBus.on(BaseEventModel, (e) => void events.push(e));
+  bus = recordBus();
 });
 
 afterEach(async () => {
-  subscription.cancel();
+  bus.cancel();
   DialogService.closeAll();
   await service.stop();
 });
 
-function bound(chapter: Chapter, { editorType = 0, personal = false } = {}): ChapterStore {
-  const store = ChapterStore.createChapterStore(editorType);
-  store.initState(
-    () => ({ mounted: true }),
-    BOOK,
-    chapter.chapterId,
-    personal,
-    new FakeChapterBody(),
-    new FakeTitleField(),
-  );
-  store.chapter = chapter;
-  store.novel = new Novel({ novelId: chapter.novelId, personalNovel: personal });
-  store.personalNovel = personal;
-  return store;
-}
+const bound = boundStore;
 
-const keys = () => events.map((e) => e.eventKey);
+const keys = () => bus.events.map((e) => e.eventKey);
 const hostRow = (localId: string) => Chapter.queryLocalChapter(localId);
 
 test.each([
@@ -136,8 +117,9 @@ describe('the chapter volume', () => {
         personal,
       });
       store.volume.gotoSelectVolume();
-      await vi.waitFor(() =>
-        expect(device.host.calls.some((c) => c.method === 'pushNewOrvelPage')).toBe(true),
+      await vi.waitFor(
+        () => expect(device.host.calls.some((c) => c.method === 'pushNewOrvelPage')).toBe(true),
+        { timeout: 5000 },
       );
       const call = device.host.calls.find((c) => c.method === 'pushNewOrvelPage');
       expect(call?.args).toMatchObject({

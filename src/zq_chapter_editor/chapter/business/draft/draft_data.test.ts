@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { InProcessHost } from '../../../../../devhost/in_process_host';
 import { Chapter } from '../../../../zq_app_model/write_model/chapter';
-import { Novel } from '../../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../../zq_base_common/dialog/dialog_service';
 import { BaseEventModel, ZqEventBus } from '../../../../zq_base_utils/utils/zq_event_bus';
 import { OrvelToast } from '../../../../zq_channel/orvel_toast';
@@ -13,8 +12,7 @@ import {
   storedNewDraft,
   storedServerChapter,
 } from '../../request/testing/editor_service';
-import { ChapterStore } from '../../viewmodel/chapter_store';
-import { FakeChapterBody, FakeTitleField, untilShown } from '../../viewmodel/testing/fake_chapter_body';
+import { type FakeChapterBody, openOnFakeBody } from '../../viewmodel/testing/fake_chapter_body';
 import { NO_GUIDE } from '../editor_features';
 import { LEAVE_CODE } from './draft_data';
 
@@ -46,15 +44,7 @@ afterEach(async () => {
 const sent = (method: string) =>
   device.host.calls.filter((c) => c.direction === 'module-to-host' && c.method === method);
 
-async function open(chapter: Chapter, editorType = 0) {
-  const store = ChapterStore.createChapterStore(editorType);
-  const body = new FakeChapterBody();
-  const title = new FakeTitleField();
-  store.initState(() => ({ mounted: true }), chapter.novelId, chapter.chapterId, false, body, title);
-  store.onCreate(chapter, new Novel({ novelId: BOOK, title: '星河长歌' }));
-  await untilShown(store, body);
-  return { store, body, title };
-}
+const open = (chapter: Chapter, editorType = 0) => openOnFakeBody(editorType, chapter);
 
 /** The author types; the local save 300 ms after the first change stores it. */
 async function typeAndSave(body: FakeChapterBody, text: string): Promise<void> {
@@ -87,6 +77,16 @@ describe('opening a draft', () => {
     const saved = await row(chapter.localId);
     expect(saved?.chapterContent).toBe(`${server.content}新写的一句。`);
     expect(saved?.chapterState).toBe(1);
+    store.dispose();
+  });
+
+  test('never uploaded, in state 0 it shows the local text and asks the service nothing', async () => {
+    const chapter = await storedNewDraft(LOCAL);
+    const asked = service.count(DETAIL);
+    const { store, body } = await open(chapter);
+    expect([chapter.chapterId, chapter.chapterState]).toEqual(['', 0]);
+    expect(body.getContent()).toBe(LOCAL);
+    expect([service.count(DETAIL), toasts]).toEqual([asked, []]);
     store.dispose();
   });
 
@@ -196,6 +196,9 @@ describe('the local save', () => {
   test('with the audit-words guide on, every save posts "0x0024"', async () => {
     const chapter = await storedNewDraft(LOCAL);
     const { store, body } = await open(chapter, 2);
+    // The guide's own load at open posts "0x0024" once it is answered; the volume found saves once.
+    await Promise.all([store.guide.loaded, store.volume.loading]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     store.features.guide = { ...NO_GUIDE, auditGuideOn: true };
     const posted: string[] = [];
     const subscription = ZqEventBus.on(BaseEventModel, (e) => void posted.push(e.eventKey));

@@ -14,8 +14,8 @@ const CONFLICT_SHEET_DELAY_MS = 300;
 const LOCKED_LEAVE_DELAY_MS = 300;
 
 /**
- * An existing draft. A draft in the synced state (0) is shown from the service's copy; any other
- * from the local copy the writing page passed in. A draft already in conflict opens the sheet.
+ * An existing draft. A draft in the synced state (0) that the service knows is shown from the
+ * service's copy; any other from the local copy the writing page passed in. A draft already in conflict opens the sheet.
  */
 export class DraftData extends DraftLocalSave implements ChapterKind {
   /** The chapter state when opened (-1 recorded as 1); 0 once the server copy was loaded. */
@@ -31,7 +31,8 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
     store.showDialogForKt();
     store.setChapterTitle(chapter.chapterTitle);
     store.getCurrentMD5(chapter.chapterContent, chapter.chapterTitle);
-    if (chapter.chapterState === 0) {
+    // A draft never uploaded has no server copy, whatever its state.
+    if (chapter.chapterState === 0 && !chapter.isDefaultChapterId()) {
       void this.getChapter(false);
       return;
     }

@@ -1,12 +1,14 @@
 import Delta from 'quill-delta';
 import { vi } from 'vitest';
+import type { Chapter } from '../../../../zq_app_model/write_model/chapter';
+import { Novel } from '../../../../zq_app_model/write_model/novel';
 import type { TextSelection } from '../../../../zq_rich_editor/editor/config/vy_editor_config';
 import type { FocusNode } from '../../../../zq_rich_editor/editor/model/focus_node';
 import { ScrollController } from '../../../../zq_rich_editor/editor/util/scroll_controller';
 import type { VyQuillController } from '../../../../zq_rich_editor/editor/vy_quill_controller';
 import type { TextFieldController } from '../../business/base_editor_status';
 import { DraftLocalSave } from '../../business/draft_local_save';
-import type { ChapterBodyController, ChapterStore } from '../chapter_store';
+import { type ChapterBodyController, ChapterStore } from '../chapter_store';
 
 /** The members of the document controller the store's core and kinds use. */
 type DocumentSide = Pick<
@@ -102,4 +104,15 @@ export async function untilShown(store: ChapterStore, body: FakeChapterBody): Pr
   await vi.waitFor(() => {
     if (!body.listeners.has(kind.handleTextChange)) throw new Error('the draft is not shown yet');
   });
+}
+
+/** A store of the kind on a fake body and title, opened on a chapter of the demo book once it is shown. */
+export async function openOnFakeBody(editorType: number, chapter: Chapter) {
+  const store = ChapterStore.createChapterStore(editorType);
+  const body = new FakeChapterBody();
+  const title = new FakeTitleField();
+  store.initState(() => ({ mounted: true }), chapter.novelId, chapter.chapterId, false, body, title);
+  store.onCreate(chapter, new Novel({ novelId: chapter.novelId, title: '星河长歌' }));
+  await untilShown(store, body);
+  return { store, body, title };
 }
