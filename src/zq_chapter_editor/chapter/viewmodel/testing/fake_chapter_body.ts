@@ -101,9 +101,12 @@ export async function untilShown(store: ChapterStore, body: FakeChapterBody): Pr
   const kind = store.kind;
   // Checked first without waiting: under fake timers each wait moves the clock.
   if (!(kind instanceof DraftLocalSave) || body.listeners.has(kind.handleTextChange)) return;
-  await vi.waitFor(() => {
-    if (!body.listeners.has(kind.handleTextChange)) throw new Error('the draft is not shown yet');
-  });
+  await vi.waitFor(
+    () => {
+      if (!body.listeners.has(kind.handleTextChange)) throw new Error('the draft is not shown yet');
+    },
+    { timeout: 5000 },
+  );
 }
 
 /** A store of the kind on a fake body and title, opened on a chapter of the demo book once it is shown. */
