@@ -9,8 +9,8 @@ import { Novel } from '../../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../../zq_base_common/dialog/dialog_service';
 import { OrvelToast } from '../../../../zq_channel/orvel_toast';
 import { connectDevice, type EditorService, startEditorService } from '../../request/testing/editor_service';
-import { ChapterStore } from '../chapter_store';
-import { FakeChapterBody, FakeTitleField } from './fake_chapter_body';
+import { boundStore } from './bound_store';
+import type { FakeChapterBody } from './fake_chapter_body';
 
 /** The simulated service and one device, fresh for every test of the file, with the toasts shown. */
 export type StoreTestDevice = { service: EditorService; device: InProcessHost; toasts: string[] };
@@ -64,18 +64,9 @@ export async function setPublishChecks(
 
 /** A store of the editor type bound to a page-less body and opened on the chapter of the demo book. */
 export function openStore(editorType: number, chapter: Chapter) {
-  const store = ChapterStore.createChapterStore(editorType);
-  const body = new FakeChapterBody();
-  store.initState(
-    () => ({ mounted: true }),
-    chapter.novelId,
-    chapter.chapterId,
-    false,
-    body,
-    new FakeTitleField(),
-  );
+  const store = boundStore(chapter, { editorType });
   store.onCreate(chapter, new Novel({ novelId: chapter.novelId, title: '星河长歌' }));
-  return { store, body };
+  return { store, body: store.editorController as FakeChapterBody };
 }
 
 /** The texts of the dialog on top, once one with texts has opened over the progress overlay. */
