@@ -8,6 +8,7 @@ import { HostCallPanel } from './host_call_panel';
 import { HostDatabasePanel } from './host_database_panel';
 import { HostScreen } from './host_screen';
 import { HostSettingsPanel } from './host_settings_panel';
+import { BookNameScreen, NovelAgreementScreen } from './publish_host_screens';
 import { QuickWordsScreen } from './quick_words_screen';
 import type { ShellStore } from './shell_state';
 import { SoftKeyboardPanel } from './soft_keyboard_panel';
@@ -36,6 +37,12 @@ export function ShellApp({ store, shell, host }: Props) {
           ))}
           {view.nativeScreen && (
             <HostScreen screen={view.nativeScreen} shell={shell}>
+              {view.nativeScreen.pageName === 'NovelAgreementActivity' && (
+                <NovelAgreementScreen screen={view.nativeScreen} shell={shell} host={host} />
+              )}
+              {view.nativeScreen.pageName === 'CreateNovelStepOneActivity' && (
+                <BookNameScreen screen={view.nativeScreen} shell={shell} host={host} />
+              )}
               {view.nativeScreen.pageName === 'quickWordsPage' && (
                 <QuickWordsScreen
                   database={host.database}

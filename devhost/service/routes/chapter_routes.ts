@@ -11,6 +11,7 @@ import {
   refuse,
   UNKNOWN_CHAPTER,
 } from './editor_route_kit';
+import { PublishCheckStore } from './publish_check_routes';
 import {
   type ChapterRow,
   type ChapterWrite,
@@ -97,6 +98,8 @@ const operateChapter = editorRoute('POST', (f, { db }) => {
   if (type === 'update') {
     const current = chapters.require(cbid, f.id('chapterId'));
     if (isStale(f, current)) return refuse(STALE_BASELINE, '章节已在其他设备更新');
+    const refused = new PublishCheckStore(db).publishedUpdateAnswer(current);
+    if (refused !== null) return refused;
     const status = f.int('status', current.status);
     const write = contentWrite(f, chapters, cbid, false);
     const row = chapters.update(cbid, current.ccid, {
@@ -233,11 +236,5 @@ export const chapterRoutes: ServiceRouteTable = {
   'ccinkmoorweb/app/novel/checkBookWords': editorRoute('GET', (f, { db }) => {
     new ServiceChapters(db).requireBook(f.id('CBID'));
     return done({}, '');
-  }),
-
-  'ccinkmoorweb/app/authornovel/checkAgreement': editorRoute('GET', (f, { db }) => {
-    new ServiceChapters(db).requireBook(f.id('CBID'));
-    f.int('chapterword');
-    return done({ isNotify: false, itemUrl: '' });
   }),
 };

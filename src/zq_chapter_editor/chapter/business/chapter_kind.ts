@@ -27,8 +27,17 @@ export interface ChapterKind {
 export interface KindActions {
   delete(): void;
   deleteChapter(): void;
-  publish?(): void;
+  /** The kind's step after the publishing checks. */
+  publish?(): void | Promise<void>;
   handleImageAction?(): void;
   /** Replaces the publishing checks (the recycled kind restores instead). */
-  publishChapter?(): void;
+  publishChapter?(): void | Promise<void>;
+}
+
+/** A kind's actions: its deleting and its publishing steps. */
+export function kindActions(
+  deleting: Pick<KindActions, 'delete' | 'deleteChapter'>,
+  publishing: Omit<KindActions, 'delete' | 'deleteChapter'>,
+): KindActions {
+  return { delete: () => deleting.delete(), deleteChapter: () => deleting.deleteChapter(), ...publishing };
 }

@@ -19,6 +19,8 @@ export interface ChapterHistoryFeature {
 /** Server sync of the chapter; every path of a sync ends in the store's `nextStep`. */
 export interface ChapterSyncFeature {
   updateToServer(isDelete: boolean, isAutoSave: boolean): void;
+  /** Settles when no sync of the chapter is under way; absent for a feature that never waits. */
+  whenSynced?(): Promise<void>;
 }
 
 /** Typed-word counting, the 1 s ticker and the per-minute rows with their report. */

@@ -5,6 +5,7 @@ import type { ScrollController } from '../../../zq_rich_editor/editor/util/scrol
 import type { VyQuillController } from '../../../zq_rich_editor/editor/vy_quill_controller';
 import { AuthorWords } from '../business/author_words';
 import type { TextFieldController } from '../business/base_editor_status';
+import { BasePublish } from '../business/base_publish';
 import { ChapterBanner } from '../business/chapter_banner';
 import { ChapterFindReplace } from '../business/chapter_find_replace';
 import { ChapterGuide } from '../business/chapter_guide';
@@ -50,6 +51,7 @@ export abstract class ChapterStore extends EditorStatus {
   readonly keyboard: EditorKeyboard = new EditorKeyboard(this);
   /** The server sync with its conflict sheet; also the store's `features.sync`. */
   readonly chapterSync: ChapterSync = new ChapterSync(this);
+  readonly basePublish: BasePublish = new BasePublish(this);
   readonly history: ChapterHistory = new ChapterHistory(this);
   readonly volume: ChapterVolume = new ChapterVolume(this);
   readonly preAudit: ChapterPreAudit = new ChapterPreAudit(this);
@@ -68,6 +70,7 @@ export abstract class ChapterStore extends EditorStatus {
     this.features.volume = this.volume;
     this.features.preAudit = this.preAudit;
     this.features.authorWords = this.authorWords;
+    this.features.publishing = { publishChapter: () => void this.publishChapter() };
   }
 
   /** editorType 1 published, 2 new, 3 recycled, any other value a draft. */
@@ -143,6 +146,17 @@ export abstract class ChapterStore extends EditorStatus {
 
   handleImageAction(): void {
     this.kind.actions.handleImageAction?.();
+  }
+
+  /** The publish button: the publishing checks, or the recycled kind's restore. */
+  publishChapter(): Promise<void> {
+    const own = this.kind.actions.publishChapter;
+    return own === undefined ? this.basePublish.publishChapter() : this.basePublish.resume(own);
+  }
+
+  /** The host changed the book's name ("publish_after_title_change"): the publish goes on. */
+  handleCheckTitle(title: string): Promise<void> {
+    return this.basePublish.handleCheckTitle(title);
   }
 
   protected flushPendingSave(): void {

@@ -6,7 +6,9 @@ import { GridLinesView } from '../../../zq_grid_lines/grid_lines_view';
 import { QuillEditorPage } from '../../../zq_rich_editor/editor/quill_editor_page';
 import { RichAppFloatingWindow } from '../../../zq_rich_text_floating/floating_window/view/rich_floating_window';
 import { NewChapterStore } from '../viewmodel/chapter_store';
+import { AuthorWordsView } from './author_words_view';
 import { BottomButtonSpace } from './bottom_button_space';
+import { ChapterNotificationBanner, ChapterPreAuditBanner, ChapterStatusBanner } from './chapter_banners';
 import { type ChapterEditorProps, ChapterEditorState } from './chapter_editor_state';
 import { EditorBottomSpace } from './editor_bottom_space';
 import { EditorChapterTitle } from './editor_chapter_title';
@@ -61,7 +63,9 @@ export function ChapterEditor({ store, chapter, novel }: ChapterEditorProps) {
     // biome-ignore lint/a11y/noStaticElementInteractions: taps the page's parts leave bring the keyboard back
     // biome-ignore lint/a11y/useKeyWithClickEvents: the body takes keys itself
     <div className="chapter-editor" onClick={onClick}>
-      {/* ChapterStatusBanner, ChapterNotificationBanner, ChapterPreAuditBanner */}
+      <ChapterStatusBanner />
+      <ChapterNotificationBanner />
+      <ChapterPreAuditBanner />
       <div className="chapter-editor-rest">
         <div className="chapter-editor-column">
           {recycled ? null : <EditorFloatContainer />}
@@ -77,7 +81,7 @@ export function ChapterEditor({ store, chapter, novel }: ChapterEditorProps) {
                 <QuillEditorPage controller={state.editorController} />
                 {recycled ? null : <EditorPlaceHolder />}
               </div>
-              {/* AuthorWordsView */}
+              <AuthorWordsView />
               <BottomButtonSpace store={store} />
             </div>
           </div>

@@ -13,8 +13,9 @@ import { PUBLISHED_EDITING_STATE } from '../../service/chapter_service';
 import { EditorDialogUtil } from '../../util/editor_dialog_util';
 import { OrvelWordsCountManager } from '../../util/orvel_words_count_manager';
 import type { ChapterStore } from '../../viewmodel/chapter_store';
-import type { ChapterKind, KindActions } from '../chapter_kind';
+import { type ChapterKind, type KindActions, kindActions } from '../chapter_kind';
 import { contentLength } from '../draft_local_save';
+import { chapterPublishActions } from './chapter_publish';
 import { PublishDelete } from './publish_delete';
 import { PublishExit } from './publish_exit';
 
@@ -36,7 +37,7 @@ export class PublishData implements ChapterKind {
   contentLoaded = false;
 
   constructor(private readonly store: ChapterStore) {
-    this.actions = new PublishDelete(store);
+    this.actions = kindActions(new PublishDelete(store), chapterPublishActions(store));
     this.exit = new PublishExit(store);
   }
 

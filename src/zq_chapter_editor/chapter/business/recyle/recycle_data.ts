@@ -9,16 +9,17 @@ import { ChapterEditorPaths, pathFor } from '../../request/chapter_editor_paths'
 import { RequestCallback } from '../../request/request_callback';
 import type { ServerSuccess } from '../../request/server_success';
 import type { ChapterStore } from '../../viewmodel/chapter_store';
-import type { ChapterKind } from '../chapter_kind';
+import { type ChapterKind, type KindActions, kindActions } from '../chapter_kind';
 import { CHAPTER_GONE_CODE } from '../publish/publish_data';
 import { RecycleDelete } from './recycle_delete';
+import { recyclePublishActions } from './recycle_publish';
 
 /** A chapter of the recycle bin: loaded from the service and shown read-only; leaving closes at once. */
 export class RecycleData implements ChapterKind {
-  readonly actions: RecycleDelete;
+  readonly actions: KindActions;
 
   constructor(private readonly store: ChapterStore) {
-    this.actions = new RecycleDelete(store);
+    this.actions = kindActions(new RecycleDelete(store), recyclePublishActions(store));
   }
 
   initData(): void {
