@@ -101,8 +101,10 @@ describe('a published chapter is saved in place', () => {
   async function savePublished(update: UpdateAnswer, status = 2) {
     await setPublishChecks(t.service, { update });
     const chapter = await storedServerChapter('40001', 4);
-    chapter.status = status;
+    // The published kind opens on the service's copy.
+    t.service.chapters.update(BOOK, '40001', { status });
     const opened = open(1, chapter);
+    await vi.waitFor(() => expect(opened.store.contentLoaded).toBe(true));
     opened.store.chapter.chapterContent = '\u3000\u3000改过的正文。';
     opened.store.publishedChanged = true;
     const events: string[] = [];
@@ -111,6 +113,17 @@ describe('a published chapter is saved in place', () => {
     subscription.cancel();
     return { ...opened, events };
   }
+
+  test('a chapter whose load failed is not saved: the tap sends nothing', async () => {
+    t.service.faults.arm('http500', { times: 0 });
+    const { store } = open(1, await storedServerChapter('40001', 4));
+    store.publishedChanged = true;
+    await store.publishChapter();
+    t.service.faults.clear();
+    expect(store.contentLoaded).toBe(false);
+    expect(updates()).toEqual([]);
+    store.dispose();
+  });
 
   test('2000: "修改章节成功", the list hears of it, and the caring card opens', async () => {
     const { store, events } = await savePublished('saved');
@@ -189,6 +202,7 @@ describe('a published chapter is saved in place', () => {
   test('a save tapped twice is sent once', async () => {
     const chapter = await storedServerChapter('40001', 4);
     const { store } = open(1, chapter);
+    await vi.waitFor(() => expect(store.contentLoaded).toBe(true));
     await Promise.all([store.publishChapter(), store.publishChapter()]);
     expect(updates()).toHaveLength(1);
     store.dispose();

@@ -1,5 +1,6 @@
 import type { Chapter } from '../../../zq_app_model/write_model/chapter';
 import type { Novel } from '../../../zq_app_model/write_model/novel';
+import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import type { MountedState } from '../../../zq_base_utils/utils/app_foundation';
 import type { ScrollController } from '../../../zq_rich_editor/editor/util/scroll_controller';
 import type { VyQuillController } from '../../../zq_rich_editor/editor/vy_quill_controller';
@@ -150,6 +151,10 @@ export abstract class ChapterStore extends EditorStatus {
 
   /** The publish button: the publishing checks, or the recycled kind's restore. */
   publishChapter(): Promise<void> {
+    if (!this.contentLoaded) {
+      Logger.log('publishChapter ignored: the chapter is not loaded');
+      return Promise.resolve();
+    }
     const own = this.kind.actions.publishChapter;
     return own === undefined ? this.basePublish.publishChapter() : this.basePublish.resume(own);
   }
