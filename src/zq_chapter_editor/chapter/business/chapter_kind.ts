@@ -17,6 +17,8 @@ export interface ChapterKind {
   /** Runs a scheduled local save at once and cancels its timer. */
   flushPendingSave?(): void;
   goBack(): void | Promise<void>;
+  /** False while the chapter's text is not loaded: it may then be neither saved nor published. */
+  readonly contentLoaded?: boolean;
   /** Deleting, and publishing by kind. */
   readonly actions: KindActions;
 }
@@ -29,19 +31,6 @@ export interface KindActions {
   handleImageAction?(): void;
   /** Replaces the publishing checks (the recycled kind restores instead). */
   publishChapter?(): void;
-}
-
-/**
- * No deleting or publishing yet (leaving, deleting and publishing by kind fill these): a delete
- * asked for after a sync deletes nothing and lets the next sync run.
- */
-export function noKindActions(store: ChapterStore): KindActions {
-  return {
-    delete: () => {
-      store.syncIdle = true;
-    },
-    deleteChapter: () => {},
-  };
 }
 
 /** Shows the record the writing page passed in: its title in the field, its text in the body. */

@@ -103,6 +103,11 @@ export abstract class ChapterStore extends EditorStatus {
     return this.kind.goBack();
   }
 
+  /** The chapter's text is in the editor: the writing page may offer save and publish. */
+  get contentLoaded(): boolean {
+    return this.kind.contentLoaded ?? true;
+  }
+
   delete(): void {
     this.kind.actions.delete();
   }

@@ -1,5 +1,7 @@
-import { type ChapterKind, noKindActions } from '../chapter_kind';
+import type { ChapterKind } from '../chapter_kind';
+import { DraftDelete } from '../draft_delete';
 import { DraftLocalSave } from '../draft_local_save';
+import { DraftExit } from './draft_exit';
 
 /**
  * An existing draft. It opens on the local copy; a draft in the synced state is fetched from the
@@ -10,7 +12,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
   localState = 0;
   /** The author confirmed publishing although images were removed. */
   imageCheckDone = false;
-  readonly actions = noKindActions(this.store);
+  readonly actions = new DraftDelete(this.store, false);
 
   initData(): void {
     const store = this.store;
@@ -38,6 +40,6 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
   }
 
   goBack(): Promise<void> {
-    return this.store.finish();
+    return new DraftExit(this.store).goBack();
   }
 }
