@@ -27,10 +27,11 @@ export interface ChapterKind {
 export interface KindActions {
   delete(): void;
   deleteChapter(): void;
-  publish?(): void;
+  /** The kind's step after the publishing checks. */
+  publish?(): void | Promise<void>;
   handleImageAction?(): void;
   /** Replaces the publishing checks (the recycled kind restores instead). */
-  publishChapter?(): void;
+  publishChapter?(): void | Promise<void>;
 }
 
 /** Shows the record the writing page passed in: its title in the field, its text in the body. */

@@ -16,6 +16,8 @@ export interface ChapterHistoryFeature {
 /** Server sync of the chapter; every path of a sync ends in the store's `nextStep`. */
 export interface ChapterSyncFeature {
   updateToServer(isDelete: boolean, isAutoSave: boolean): void;
+  /** Settles when no sync of the chapter is under way; absent for a feature that never waits. */
+  whenSynced?(): Promise<void>;
 }
 
 /** Typed-word counting, the 1 s ticker and the per-minute rows with their report. */
@@ -49,6 +51,18 @@ export interface GuideFeature {
   initGuideAudit(): void;
 }
 
+/** The chapter's volume. */
+export interface VolumeFeature {
+  /** Lets the author choose the chapter's volume (draft and new chapters). */
+  gotoSelectVolume(): void | Promise<void>;
+}
+
+/** The status banner of a blocked chapter. */
+export interface BannerFeature {
+  /** Applies to lift the chapter's block. */
+  applyUnban(): void;
+}
+
 export type EditorFeatures = {
   history: ChapterHistoryFeature;
   sync: ChapterSyncFeature;
@@ -56,6 +70,8 @@ export type EditorFeatures = {
   correction: CorrectionFeature;
   phrase: PhraseFeature;
   guide: GuideFeature;
+  volume: VolumeFeature;
+  banner: BannerFeature;
 };
 
 const nothing = (): void => {};
@@ -91,6 +107,10 @@ export const NO_CORRECTIONS: CorrectionFeature = {
 export const NO_PHRASES: PhraseFeature = { sysSaveBookPhrase: nothing };
 // Filled in by the audit-words guide.
 export const NO_GUIDE: GuideFeature = { initGuideAudit: nothing };
+// Filled in by the volumes feature.
+export const NO_VOLUMES: VolumeFeature = { gotoSelectVolume: nothing };
+// Filled in by the banners feature.
+export const NO_BANNER: BannerFeature = { applyUnban: nothing };
 
 export function defaultEditorFeatures(store: SyncEnd): EditorFeatures {
   return {
@@ -100,5 +120,7 @@ export function defaultEditorFeatures(store: SyncEnd): EditorFeatures {
     correction: NO_CORRECTIONS,
     phrase: NO_PHRASES,
     guide: NO_GUIDE,
+    volume: NO_VOLUMES,
+    banner: NO_BANNER,
   };
 }
