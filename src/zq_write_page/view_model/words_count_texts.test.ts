@@ -10,6 +10,9 @@ describe('the word-count goal line', () => {
     ['nothing counted yet', 0, 0, 1, 3000, '0', '/3000'],
     ['a negative total', -5, 0, 0, 3000, '', '-5'],
   ])('%s', (_case, allWords, chapterWords, volumeSort, auditWords, wordsText, targetText) => {
-    expect(wordsCountTexts({ allWords, chapterWords, volumeSort, auditWords })).toEqual({ wordsText, targetText });
+    expect(wordsCountTexts({ allWords, chapterWords, volumeSort, auditWords })).toEqual({
+      wordsText,
+      targetText,
+    });
   });
 });

@@ -1,17 +1,24 @@
 import { Chapter } from '../../zq_app_model/write_model/chapter';
 import { Novel } from '../../zq_app_model/write_model/novel';
-import { AppLifecycleBinding, type AppLifecycleObserver, AppLifecycleState } from '../../zq_base_utils/lifecycle/app_lifecycle';
+import { LoginSecurityInfo } from '../../zq_base_common/login_info/login_token';
+import {
+  AppLifecycleBinding,
+  type AppLifecycleObserver,
+  AppLifecycleState,
+} from '../../zq_base_utils/lifecycle/app_lifecycle';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { EventReport } from '../../zq_base_utils/utils/event_report';
 import { type JsonMap, JsonUtils, jsonEncode } from '../../zq_base_utils/utils/json_utils';
 import { BaseEventModel, type EventSubscription, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
+import { NativeMethodBridge } from '../../zq_channel/native_method_bridge';
+import { ZqChannelKey } from '../../zq_channel/zq_channel_key';
 import { ChapterStore, RecycleChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
-import { LoginSecurityInfo } from '../../zq_base_common/login_info/login_token';
-import { PersistentDataKeys } from '../../zq_config/kv/kv_keys';
+import { HostKeys, PersistentDataKeys } from '../../zq_config/kv/kv_keys';
 import { ZqEventBusKey, ZqEventCode, ZqLiteralEventKey } from '../../zq_event_bus_key/zq_event_bus_key';
 import { ChangeNotifier } from '../../zq_provider/src/change_notifier';
 import { EventStream } from '../../zq_provider/src/event_stream';
+import { collapsed } from '../../zq_rich_editor/editor/util/text_selection';
 import { initBrightness } from '../utils/brightness_setting';
 import { HostKV } from '../utils/host_kv';
 import { WritePageBackground } from '../utils/write_page_background';
@@ -21,17 +28,41 @@ import { receiveFromPreviousPage, type WritingPageLoad } from './writer_tools_pa
 /** How long a skin reported by the settings sheet keeps the host's theme echo away. */
 export const THEME_ECHO_GUARD_MS = 20;
 
+/** Openers of the page's panels and sheets (tools grid, settings, correction, history). */
+export type WritingPagePanels = {
+  /** The correction panel at a correction's id, -1 for none. */
+  openCorrection?: (defaultId: number) => void;
+  showMoreOptions?: () => void;
+  openSettings?: () => void;
+  gotoHistory?: () => void;
+  /** The word-count goal sheet, on a tap of the title column. */
+  showGuideAudit?: () => void;
+};
+
 export type PagePhase = 'loading' | 'ready' | 'noArguments';
 
 /** The action button's caption by kind: restore, none for a personal book, save a published chapter, publish. */
-export function actionTextOf(store: ChapterStore): string {
-  if (store.isRecycle) return '恢复';
-  if (store.novel.personalNovel) return '';
-  if (store.chapter.status === 4) return '保存';
+export function actionTextOf(isRecycle: boolean, chapter: Chapter, novel: Novel): string {
+  if (isRecycle) return '恢复';
+  if (novel.personalNovel) return '';
+  if (chapter.status === 4) return '保存';
   return '发布';
 }
 
-const isMap = (data: unknown): data is JsonMap => data !== null && typeof data === 'object' && !Array.isArray(data);
+/** The writing assistant's page for the chapter; a chapter without a server id gives "ccid=" with nothing. */
+export function assistantPath(chapter: Chapter, novel: Novel): string {
+  const query = new URLSearchParams({
+    cbid: chapter.novelId,
+    ccid: chapter.isDefaultChapterId() ? '' : chapter.chapterId,
+    isPrivateBook: novel.personalNovel ? '1' : '0',
+    inkmoorTranslucentMode: '1',
+    inkmoorLeftButtonType: '4',
+  });
+  return `/inkmoorh5/m/rag?${query.toString()}`;
+}
+
+const isMap = (data: unknown): data is JsonMap =>
+  data !== null && typeof data === 'object' && !Array.isArray(data);
 
 /**
  * The writing page's state: it reads the arguments, owns the open chapter's store and the page's
@@ -73,14 +104,18 @@ export class WriterToolsPageState extends ChangeNotifier {
     private readonly keyboard: (listener: (visible: boolean) => void) => () => void = () => () => {},
   ) {
     super();
-    this.background = new WritePageBackground(() => this.authorId, (change) => {
-      change();
-      this.notify();
-    });
+    this.background = new WritePageBackground(
+      () => this.authorId,
+      (change) => {
+        change();
+        this.notify();
+      },
+    );
   }
 
   get chapterStore(): ChapterStore {
-    if (this._chapterStore === null) throw new Error('WriterToolsPageState: the store is read before loading');
+    if (this._chapterStore === null)
+      throw new Error('WriterToolsPageState: the store is read before loading');
     return this._chapterStore;
   }
 
@@ -88,8 +123,30 @@ export class WriterToolsPageState extends ChangeNotifier {
     return this._chapterStore !== null;
   }
 
+  /** The store's chapter once the editor has handed it over, the page's until then. */
+  get openChapter(): Chapter {
+    return this.storeRecords()?.chapter ?? this.chapter;
+  }
+
+  get openNovel(): Novel {
+    return this.storeRecords()?.novel ?? this.novel;
+  }
+
+  private storeRecords(): { chapter: Chapter; novel: Novel } | null {
+    if (this._chapterStore === null) return null;
+    try {
+      return { chapter: this._chapterStore.chapter, novel: this._chapterStore.novel };
+    } catch {
+      // the editor has not created the store's records yet
+      return null;
+    }
+  }
+
   get pageUndoRedo(): PageUndoRedo {
-    this.undoRedo ??= new PageUndoRedo(this.chapterStore);
+    this.undoRedo ??= new PageUndoRedo(this.chapterStore, (canUndo, canRedo) => {
+      if (this.canUndoController.latest !== canUndo) this.canUndoController.add(canUndo);
+      if (this.canRedoController.latest !== canRedo) this.canRedoController.add(canRedo);
+    });
     return this.undoRedo;
   }
 
@@ -136,14 +193,14 @@ export class WriterToolsPageState extends ChangeNotifier {
     if (!this.assistantPageOpened) return;
     this.assistantPageOpened = false;
     if (this.savedCaretOffset <= 0 || this._chapterStore === null) return;
-    const offset = this.savedCaretOffset;
+    const controller = this.chapterStore.getQuillController();
     if (this.titleHadFocus) {
-      this.chapterStore.titleController.focus?.(offset);
-    } else {
-      const quill = this.chapterStore.getQuillController().quill;
-      quill.focus();
-      quill.setSelection(offset, 0, 'silent');
+      // The title field puts its caret back itself when it takes the focus.
+      controller.titleFocusNode?.requestFocus();
+      return;
     }
+    controller.focusNode?.requestFocus();
+    controller.updateSelection(collapsed(this.savedCaretOffset));
   }
 
   handleEvent(event: BaseEventModel): void {
@@ -152,7 +209,10 @@ export class WriterToolsPageState extends ChangeNotifier {
     const data = event.data;
     switch (event.eventKey) {
       case ZqLiteralEventKey.showCorrectionDialog:
-        if (isMap(data)) this.onOpenCorrection?.(JsonUtils.parseInt(data.defaultId, -1));
+        if (isMap(data))
+          this.panels.openCorrection?.(
+            data.defaultId === undefined ? -1 : JsonUtils.parseInt(data.defaultId),
+          );
         break;
       case ZqEventCode.editorToolbarState:
         this.onToolbarState(store, data);
@@ -179,23 +239,25 @@ export class WriterToolsPageState extends ChangeNotifier {
         this.correctionCountController.add(store.correct.correctionList.length);
         break;
       case ZqLiteralEventKey.nativeChangeTheme:
-        Logger.log(`tovu_write_page, native-change-theme, isDark: ${String(isMap(data) && data.isDark === true)}`);
+        Logger.log(
+          `tovu_write_page, native-change-theme, isDark: ${String(isMap(data) && data.isDark === true)}`,
+        );
         if (!this.suppressThemeEcho) void this.background.initTheme(false);
         break;
     }
     if (event.eventKey === ZqEventBusKey.updateSelectedTextCount) {
-      const count = isMap(data) ? JsonUtils.parseInt(data.count, 0) : 0;
+      const count = isMap(data) ? JsonUtils.parseInt(data.count) : 0;
       this.selectedTextCount = count < 1 ? undefined : String(count);
       this.notify();
     }
   }
 
-  /** The correction panel's opener (its id, -1 for none); the panel's owner sets it. */
-  onOpenCorrection: ((defaultId: number) => void) | null = null;
+  /** The page's panels and sheets; each one's owner fills its entry. */
+  readonly panels: WritingPagePanels = {};
 
   private onToolbarState(store: ChapterStore, data: JsonMap | undefined): void {
-    Logger.log(`editorInitToolBar status ${store.chapter.status}`);
-    this.actionTextController.add(actionTextOf(store));
+    Logger.log(`editorInitToolBar status ${this.openChapter.status}`);
+    this.actionTextController.add(actionTextOf(store.isRecycle, this.openChapter, this.openNovel));
     if (!isMap(data)) return;
     if (typeof data.showUndoButton === 'boolean') this.undoButtonController.add(data.showUndoButton);
     if ('updateUndoRedo' in data) {
@@ -209,7 +271,7 @@ export class WriterToolsPageState extends ChangeNotifier {
     switch (data.pageName) {
       case 'NovelAgreementActivity': {
         Logger.log('handle NovelAgreementActivity result');
-        const novelId = store.chapter.novelId;
+        const novelId = this.openChapter.novelId;
         HostKV.set(PersistentDataKeys.cbid(novelId), novelId);
         store.kind.actions.publish?.();
         break;
@@ -230,9 +292,32 @@ export class WriterToolsPageState extends ChangeNotifier {
   /** Unless the chapter is read-only, the body takes the focus with the caret at its end. */
   handleFocusEditor(): void {
     if (this._chapterStore === null || this.chapterStore.isRecycle) return;
-    const quill = this.chapterStore.getQuillController().quill;
-    quill.focus();
-    quill.setSelection(Math.max(0, quill.getLength() - 1), 0, 'silent');
+    const controller = this.chapterStore.getQuillController();
+    controller.focusNode?.requestFocus();
+    controller.updateSelection(collapsed(Number.MAX_SAFE_INTEGER));
+  }
+
+  /** The assistant icon: the red dot goes for good, the caret is kept for the return, the host opens the page. */
+  openAssistant(): void {
+    const store = this.chapterStore;
+    this.assistantPageOpened = true;
+    const controller = store.getQuillController();
+    this.titleHadFocus = controller.titleFocusNode?.hasFocus ?? false;
+    this.savedCaretOffset = this.titleHadFocus ? -1 : controller.selection.baseOffset;
+    HostKV.set(HostKeys.rpRedDot, '1');
+    this.assistantRedDot = false;
+    this.assistantRedDotController.add(false);
+    const url = LoginSecurityInfo.instance.urlToPcString(assistantPath(this.openChapter, this.openNovel));
+    Logger.log(`open_ruxo_pa_page, mUrl: ${url}`);
+    NativeMethodBridge.sendDataToNative(ZqChannelKey.openNewWebViewForOrvel, { url });
+  }
+
+  /** The host's outline page of the book. */
+  jumpOutline(): void {
+    NativeMethodBridge.openNativePage('Outline', {
+      cbid: this.openChapter.novelId,
+      personalNovel: this.openNovel.personalNovel,
+    });
   }
 
   checkSearchReplaceVisible(): void {
@@ -260,6 +345,7 @@ export class WriterToolsPageState extends ChangeNotifier {
 
   /** Releases, in order, the lifecycle listener, the streams and the subscriptions; the store goes with its provider. */
   override dispose(): void {
+    if (this.isDisposed) return;
     if (this.lifecycle !== null) AppLifecycleBinding.instance.removeObserver(this.lifecycle);
     this.assistantRedDotController.close();
     this.keyboardSubscription?.();
