@@ -37,6 +37,7 @@ export abstract class ChapterStore extends EditorStatus {
   readonly findReplace: ChapterFindReplace = new ChapterFindReplace(this);
   readonly correct: EditorCorrect = new EditorCorrect(this);
   readonly correctActions: CorrectActions = new CorrectActions(this.correct, this);
+  /** The server sync with its conflict sheet; also the store's `features.sync`. */
   readonly chapterSync: ChapterSync = new ChapterSync(this);
   readonly basePublish: BasePublish = new BasePublish(this);
 
