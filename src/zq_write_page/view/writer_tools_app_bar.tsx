@@ -88,7 +88,7 @@ function TitleColumn({ page }: { page: WriterToolsPageState }) {
       type="button"
       data-write-title=""
       style={{ ...BUTTON, flexDirection: 'column', alignItems: 'flex-start', minHeight: 0, padding: 0 }}
-      onClick={() => page.panels.showGuideAudit?.()}
+      onClick={() => store.features.guide.showGuideAuditDialog()}
     >
       <WordsCountToolbar />
       {page.selectedTextCount !== undefined && (

@@ -35,8 +35,6 @@ export type WritingPagePanels = {
   showMoreOptions?: () => void;
   openSettings?: () => void;
   gotoHistory?: () => void;
-  /** The word-count goal sheet, on a tap of the title column. */
-  showGuideAudit?: () => void;
 };
 
 export type PagePhase = 'loading' | 'ready' | 'noArguments';
@@ -285,13 +283,13 @@ export class WriterToolsPageState extends ChangeNotifier {
   handlePublish(): void {
     if (this._chapterStore === null) return;
     EventReport.report('RK_C17');
-    const actions = this.chapterStore.kind.actions;
-    (actions.publishChapter ?? actions.publish)?.();
+    void this.chapterStore.publishChapter();
   }
 
-  /** Unless the chapter is read-only, the body takes the focus with the caret at its end. */
+  /** Unless the chapter is read-only or in pre-audit, the body takes the focus with the caret at its end. */
   handleFocusEditor(): void {
     if (this._chapterStore === null || this.chapterStore.isRecycle) return;
+    if (this.chapterStore.features.preAudit.showHearingDialog()) return;
     const controller = this.chapterStore.getQuillController();
     controller.focusNode?.requestFocus();
     controller.updateSelection(collapsed(Number.MAX_SAFE_INTEGER));

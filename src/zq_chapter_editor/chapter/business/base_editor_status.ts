@@ -94,11 +94,6 @@ export abstract class BaseEditorStatus extends ZqBasePageViewModel {
   correctVisible = false;
   quickWordsShowing = true;
   floatingBackViewShown = false;
-  /** The book's audit-words goal, set by the guide when the service gives one. */
-  auditGuideOn = false;
-  auditWords = 0;
-  /** The words the service already counts for the book. */
-  allWords = 0;
   contextGetter: (() => MountedState | null) | null = null;
   readonly voicePanelHeightStream = new EventStream<number>();
   progressDialog: ProgressDialog | null = null;

@@ -18,8 +18,8 @@ export function WordsCountToolbar() {
       if (event.eventKey !== ZqEventCode.guideWordCountReady) return;
       setTexts(
         wordsCountTexts({
-          auditWords: store.auditWords,
-          allWords: store.allWords,
+          auditWords: store.features.guide.auditWords,
+          allWords: store.features.guide.allWords,
           chapterWords: store.finalCount,
           volumeSort: store.chapter.volumeSort,
         }),
@@ -27,7 +27,7 @@ export function WordsCountToolbar() {
     });
     return () => subscription.cancel();
   }, [store]);
-  if (store.auditGuideOn) {
+  if (store.features.guide.auditGuideOn) {
     return texts.wordsText !== '' ? (
       <div data-words-count="goal" style={LINE}>
         <span style={{ color: zqColorVar('primaryBlue') }}>{texts.wordsText}</span>
