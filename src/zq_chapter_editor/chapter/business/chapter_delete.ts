@@ -8,8 +8,6 @@ export const FINAL_CONTENT = '彻底删除不可恢复';
 export const TO_RECYCLE_BIN_TOAST = '删除成功，可在回收站内找回';
 /** A deletion that sent nothing to the recycle bin. */
 export const DELETED_TOAST = '已删除';
-/** Server copies deleted or changed elsewhere: only the device's copy is deleted. */
-export const CONFLICT_STATES: ReadonlySet<number> = new Set([2, 3, 5]);
 
 /** The title of the recoverable confirmation, with curly quotes. */
 export const curlyTitle = (title: string): string => `删除“${title}”`;

@@ -1,5 +1,3 @@
-import type { ChapterStore } from '../viewmodel/chapter_store';
-
 /**
  * What differs by kind of chapter (draft, new, published, recycled). The store calls these without
  * knowing the kind; a member a kind does not provide is absent. Each store makes its own kind.
@@ -34,11 +32,4 @@ export interface KindActions {
   handleImageAction?(): void;
   /** Replaces the publishing checks (the recycled kind restores instead). */
   publishChapter?(): void | Promise<void>;
-}
-
-/** Shows the record the writing page passed in: its title in the field, its text in the body. */
-export function showPassedRecord(store: ChapterStore): void {
-  const chapter = store.chapter;
-  store.setChapterTitle(chapter.chapterTitle);
-  void store.setChapterContent(chapter.chapterContent);
 }

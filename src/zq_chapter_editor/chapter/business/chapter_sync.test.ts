@@ -274,7 +274,7 @@ describe('leaving a never-uploaded chapter', () => {
   });
 
   test('a chapter with only blanks sends nothing and leaves at once', async () => {
-    const { store } = await open(2, await storedNewDraft('\u3000\u3000 \n'));
+    const { store } = await open(2, await storedNewDraft('\u3000\u3000 \n', ''));
     store.onBackPressed();
     await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
     expect(service.count(OPERATE)).toBe(0);

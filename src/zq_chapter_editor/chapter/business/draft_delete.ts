@@ -3,7 +3,6 @@ import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import type { ChapterStore } from '../viewmodel/chapter_store';
 import {
-  CONFLICT_STATES,
   confirmDelete,
   DELETED_TOAST,
   relayThenLeave,
@@ -11,6 +10,7 @@ import {
   TO_RECYCLE_BIN_TOAST,
 } from './chapter_delete';
 import type { KindActions } from './chapter_kind';
+import { CONFLICT_STATES } from './draft_local_save';
 
 /**
  * Deleting a draft (existing or new) through the chapter service. Closing the confirmation, however
@@ -58,7 +58,7 @@ export class DraftDelete implements KindActions {
       },
       (text) => DialogService.toast(text),
       () => {},
-      store.novel.personalNovel,
+      store.personalNovel,
     );
   }
 }

@@ -2,7 +2,7 @@ import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { BaseChapterRequest } from '../request/base_chapter_request';
 import { ChapterFSM } from './fsm/chapter_fsm';
-import { type FsmAnswer, LOCAL_ONLY, type PublishType } from './fsm/state_imp';
+import { type FsmAnswer, isLocalAnswer, type PublishType } from './fsm/state_imp';
 
 const TAG = 'ChapterService';
 const SAVED = '保存至本地成功';
@@ -134,8 +134,8 @@ export class ChapterService {
   }
 
   /**
-   * Writes a published chapter's edits; a record not loaded from the service (chapterState other
-   * than 4) is refused with failCallBack(NOT_LOADED_INFO) and nothing is sent. Otherwise successCallBack(chapter) on 2000, else by the integer "code":
+   * Writes a published chapter's edits; a record not loaded from the service (in a draft's state,
+   * not 4) is refused with failCallBack(NOT_LOADED_INFO) and nothing is sent. Otherwise successCallBack(chapter) on 2000, else by the integer "code":
    * 2005 reviewCallBack, 1120008 forbiddenCallBack, 3300 forbiddenedCallBack (with "returnMsg"), or
    * failCallBack("info"); failCallBack("修改到服务器失败") for none.
    */
@@ -147,7 +147,7 @@ export class ChapterService {
     forbiddenCallBack: Message,
     forbiddenedCallBack: Message,
   ): Promise<void> {
-    if (chapter.chapterState !== PUBLISHED_EDITING_STATE) {
+    if (chapter.chapterState !== PUBLISHED_EDITING_STATE && new ChapterFSM(chapter).currentStateStr !== '') {
       // The published text was never loaded: writing this record could overwrite it.
       Logger.log(`${LINE}updatePublishChapter refused, chapterState ${chapter.chapterState}`);
       callOnce('updatePublishChapter', () => failCallBack(NOT_LOADED_INFO));
@@ -203,7 +203,7 @@ export class ChapterService {
       const code = BaseChapterRequest.getCode(answer);
       call =
         code === 2000
-          ? () => onSuccess(info, answer[LOCAL_ONLY] === true)
+          ? () => onSuccess(info, isLocalAnswer(answer))
           : code === 1120008
             ? () => onForbid(info)
             : () => onFail(info);

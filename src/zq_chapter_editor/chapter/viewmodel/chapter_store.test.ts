@@ -333,9 +333,11 @@ describe('leaving', () => {
     expect(store.exitAfterSync).toBe(false);
   });
 
-  test('a delete asked for after a sync, while no kind deletes yet, lets the next sync run', async () => {
+  test('a delete asked for after a sync holds the next sync until its confirmation closes', async () => {
     const { store } = await open(0, newChapter());
     await store.nextStep(true, false);
+    expect([store.syncIdle, DialogService.openTexts().at(-1)?.at(-1)]).toEqual([false, '彻底删除']);
+    DialogService.stack.entries.at(-1)?.close('left');
     expect(store.syncIdle).toBe(true);
     store.dispose();
   });

@@ -12,7 +12,10 @@ import { ChapterWorCountReport } from '../business/chapter_wor_count_report';
 import { CorrectActions } from '../business/correct_actions';
 import { DraftData } from '../business/draft/draft_data';
 import { EditorCorrect } from '../business/editor_correct';
+import { EditorKeyboard } from '../business/editor_keyboard';
+import { EditorSettings } from '../business/editor_settings';
 import { EditorStatus } from '../business/editor_status';
+import { EditorUndoRedo } from '../business/editor_undo_redo';
 import { NewDraftData } from '../business/new/new_draft_data';
 import { PublishData } from '../business/publish/publish_data';
 import { RecycleData } from '../business/recyle/recycle_data';
@@ -37,6 +40,9 @@ export abstract class ChapterStore extends EditorStatus {
   readonly findReplace: ChapterFindReplace = new ChapterFindReplace(this);
   readonly correct: EditorCorrect = new EditorCorrect(this);
   readonly correctActions: CorrectActions = new CorrectActions(this.correct, this);
+  readonly settings: EditorSettings = new EditorSettings(this);
+  readonly undoRedo: EditorUndoRedo = new EditorUndoRedo(this);
+  readonly keyboard: EditorKeyboard = new EditorKeyboard(this);
   /** The server sync with its conflict sheet; also the store's `features.sync`. */
   readonly chapterSync: ChapterSync = new ChapterSync(this);
   readonly basePublish: BasePublish = new BasePublish(this);

@@ -79,7 +79,7 @@ export class PublishData implements ChapterKind {
           (answer) => this.refused(answer),
           () => store.hideDialogForKt(),
         ),
-        store.novel.personalNovel,
+        store.personalNovel,
       );
     } catch (error) {
       Logger.log('publish getChapter error:', error);
@@ -137,6 +137,7 @@ export class PublishData implements ChapterKind {
     store.getCurrentMD5(chapter.chapterContent, chapter.chapterTitle);
     this.contentLoaded = true;
     ZqEventBus.post(new BaseEventModel(ZqEventCode.openChapterVolumeOrTypeChanged));
+    store.features.authorWords.showAuthorWords();
     store.getQuillController().addChangeListener(this.handleTextChange);
     this.initToolbar(chapter);
     store.initTb();

@@ -25,7 +25,7 @@ export class RecycleData implements ChapterKind {
     const store = this.store;
     store.showDialogForKt();
     const { novelId, chapterId } = store.chapter;
-    const personal = store.novel.personalNovel;
+    const personal = store.personalNovel;
     void store.manageChapterRequest.getServerChapterDetail(
       pathFor(ChapterEditorPaths.chapterDetail, personal),
       { novelId, chapterId },
@@ -66,6 +66,8 @@ export class RecycleData implements ChapterKind {
     store.getCurrentMD5(chapter.chapterContent, chapter.chapterTitle);
     store.handleImgChapter(chapter);
     store.initTb();
+    store.features.authorWords.showAuthorWords();
+    store.features.volume.setVolume(false);
     ZqEventBus.post(new BaseEventModel(ZqEventCode.editorToolbarState));
   }
 

@@ -20,11 +20,7 @@ export class RecycleDelete implements KindActions {
     const { novelId, chapterId } = store.chapter;
     Logger.log(`点击回收站章节详情页删除--->确认按钮 ${novelId} ${chapterId}`);
     try {
-      const answer = await ManageChapterRequest.deleteRecycleChapter(
-        store.novel.personalNovel,
-        novelId,
-        chapterId,
-      );
+      const answer = await ManageChapterRequest.deleteRecycleChapter(store.personalNovel, novelId, chapterId);
       if (!answer.success) {
         DialogService.toast(answer.message);
         return;

@@ -14,11 +14,17 @@ export type PublishType = 2 | 5;
 export const CONFLICT_PUBLISH_INFO = '章节与其他设备上的修改冲突，请先处理冲突';
 
 export function localAnswer(success: boolean, info: string): JsonMap {
-  return { code: success ? '2000' : '1', info, [LOCAL_ONLY]: true };
+  const answer = { code: success ? '2000' : '1', info };
+  localAnswers.add(answer);
+  return answer;
 }
 
-/** Marks an answer made on the device: the service was not written. */
-export const LOCAL_ONLY = 'localOnly';
+const localAnswers = new WeakSet<JsonMap>();
+
+/** Whether the answer was made on the device: the service was not written. */
+export function isLocalAnswer(answer: FsmAnswer): boolean {
+  return answer !== null && localAnswers.has(answer);
+}
 
 /** The way a chapter in one local state is published, updated and deleted. */
 export abstract class StateImp {
