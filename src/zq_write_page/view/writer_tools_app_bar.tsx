@@ -114,7 +114,7 @@ function SyncLine({ page }: { page: WriterToolsPageState }) {
 }
 
 function TitleActions({ page }: { page: WriterToolsPageState }) {
-  const undoRedo = page.pageUndoRedo;
+  const undoRedo = page.chapterStore.undoRedo;
   const showUndo = useEventStream(page.undoButtonController, false);
   const canUndo = useEventStream(page.canUndoController, undoRedo.canUndo());
   const canRedo = useEventStream(page.canRedoController, undoRedo.canRedo());

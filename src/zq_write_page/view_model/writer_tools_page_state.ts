@@ -22,7 +22,6 @@ import { collapsed } from '../../zq_rich_editor/editor/util/text_selection';
 import { initBrightness } from '../utils/brightness_setting';
 import { HostKV } from '../utils/host_kv';
 import { WritePageBackground } from '../utils/write_page_background';
-import { PageUndoRedo } from './page_undo_redo';
 import { receiveFromPreviousPage, type WritingPageLoad } from './writer_tools_page_arguments';
 
 /** How long a skin reported by the settings sheet keeps the host's theme echo away. */
@@ -93,7 +92,6 @@ export class WriterToolsPageState extends ChangeNotifier {
   needUpdate = false;
   themeInfo = '';
   suppressThemeEcho = false;
-  private undoRedo: PageUndoRedo | null = null;
 
   constructor(
     /** The screen's logical width in adapted units, for the outline shortcut's room. */
@@ -140,21 +138,13 @@ export class WriterToolsPageState extends ChangeNotifier {
     }
   }
 
-  get pageUndoRedo(): PageUndoRedo {
-    this.undoRedo ??= new PageUndoRedo(this.chapterStore, (canUndo, canRedo) => {
-      if (this.canUndoController.latest !== canUndo) this.canUndoController.add(canUndo);
-      if (this.canRedoController.latest !== canRedo) this.canRedoController.add(canRedo);
-    });
-    return this.undoRedo;
-  }
-
   /** The page's start, in order: arguments, keyboard, bus, skin, brightness, lifecycle. */
   initState(): Promise<void> {
     this.authorId = LoginSecurityInfo.instance.authorId;
     Logger.log(`tovu_write_page, authorString:${this.authorId}`);
     const loading = this.receive();
     this.keyboardSubscription = this.keyboard((visible) => {
-      if (this._chapterStore !== null) this.pageUndoRedo.onKeyboardShowing(visible);
+      this._chapterStore?.keyboard.onKeyboardShowing(visible);
     });
     this.eventSubscription = ZqEventBus.on(BaseEventModel, (event) => this.handleEvent(event));
     void this.background.initTheme(true);
@@ -259,8 +249,8 @@ export class WriterToolsPageState extends ChangeNotifier {
     if (!isMap(data)) return;
     if (typeof data.showUndoButton === 'boolean') this.undoButtonController.add(data.showUndoButton);
     if ('updateUndoRedo' in data) {
-      this.canUndoController.add(this.pageUndoRedo.canUndo());
-      this.canRedoController.add(this.pageUndoRedo.canRedo());
+      this.canUndoController.add(store.undoRedo.canUndo());
+      this.canRedoController.add(store.undoRedo.canRedo());
     }
   }
 
