@@ -248,10 +248,19 @@ export class WriterToolsPageState extends ChangeNotifier {
     this.actionTextController.add(actionTextOf(store.isRecycle, this.openChapter, this.openNovel));
     if (!isMap(data)) return;
     if (typeof data.showUndoButton === 'boolean') this.undoButtonController.add(data.showUndoButton);
-    if ('updateUndoRedo' in data) {
-      this.canUndoController.add(store.undoRedo.canUndo());
-      this.canRedoController.add(store.undoRedo.canRedo());
+    if ('updateUndoRedo' in data) this.refreshUndoRedo(store);
+  }
+
+  /** Puts the body's undo and redo state on their streams; nothing before the editor has bound the store. */
+  refreshUndoRedo(store: ChapterStore = this.chapterStore): void {
+    let state: [boolean, boolean];
+    try {
+      state = [store.undoRedo.canUndo(), store.undoRedo.canRedo()];
+    } catch {
+      return;
     }
+    this.canUndoController.add(state[0]);
+    this.canRedoController.add(state[1]);
   }
 
   private onActivityResult(store: ChapterStore, data: JsonMap): void {
