@@ -76,7 +76,13 @@ const writingRoads: HomeRoad[] = (
     const id = (ccid as (db: HostDatabase) => string)(db);
     // The recycle bin's chapters are not in the host database: its list hands the record on.
     return editorType === 3
-      ? { editorType, novel: demoNovelRecord(book), chapter: chapterArgument(db, id) }
+      ? {
+          editorType,
+          cbid: book.cbid,
+          ccid: id,
+          novel: demoNovelRecord(book),
+          chapter: chapterArgument(db, id),
+        }
       : writingArgs(book, editorType, id);
   },
 }));
