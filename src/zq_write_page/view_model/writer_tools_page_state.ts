@@ -235,7 +235,10 @@ export class WriterToolsPageState extends ChangeNotifier {
     }
     if (event.eventKey === ZqEventBusKey.updateSelectedTextCount) {
       const count = isMap(data) ? JsonUtils.parseInt(data.count) : 0;
-      this.selectedTextCount = count < 1 ? undefined : String(count);
+      const shown = count < 1 ? undefined : String(count);
+      // Every caret move reports a count: only a change redraws the page.
+      if (shown === this.selectedTextCount) return;
+      this.selectedTextCount = shown;
       this.notify();
     }
   }
