@@ -1,3 +1,4 @@
+import { demoNovelRecord } from '../../host_methods/native_db_schema';
 import { demoPersonalBook } from '../../seed/demo_data';
 import type { ServiceDatabase } from '../service_database';
 import type { ServiceRouteTable } from '../service_route';
@@ -26,18 +27,7 @@ export const novelRoutes: ServiceRouteTable = {
   'ccinkmoorweb/app/authornovel/getNovelDetail': editorRoute('GET', (f, { db }) => {
     const book = bookRow(db, f.id('novelId'));
     if (isPersonal(book.cbid)) throw new RefusedRequest(`不是平台作品：${book.cbid}`, UNKNOWN_CHAPTER);
-    return done({
-      userId: book.authorId,
-      novelId: book.cbid,
-      CBID: book.cbid,
-      title: book.title,
-      coverUrl: book.cover,
-      intro: book.intro,
-      categoryName: book.category,
-      status: 1,
-      statusText: '连载中',
-      personalNovel: false,
-    });
+    return done(demoNovelRecord(book));
   }),
 
   'ccinkmoorweb/desk/contbook/getNovel': editorRoute('GET', (f, { db }) => {

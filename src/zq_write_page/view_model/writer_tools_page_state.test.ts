@@ -6,12 +6,8 @@ import { Chapter } from '../../zq_app_model/write_model/chapter';
 import { Novel } from '../../zq_app_model/write_model/novel';
 import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { ZqEventCode, ZqLiteralEventKey } from '../../zq_event_bus_key/zq_event_bus_key';
-import {
-  actionTextOf,
-  assistantPath,
-  THEME_ECHO_GUARD_MS,
-  WriterToolsPageState,
-} from './writer_tools_page_state';
+import { THEME_ECHO_GUARD_MS } from '../utils/skin_preview_restore';
+import { actionTextOf, assistantPath, WriterToolsPageState } from './writer_tools_page_state';
 
 let device: InProcessHost;
 let page: WriterToolsPageState;
@@ -89,7 +85,7 @@ describe('bus events', () => {
     const loaded = await opened({ editorType: 0, novel: demoNovelRecord(), chapter: chapterArg() });
     const asked = () => calls('isDarkMode').length;
     const before = asked();
-    loaded.updateSettingTheme(true, '{}');
+    loaded.skinPreview.updateSettingTheme(true, '{}');
     await post(ZqLiteralEventKey.nativeChangeTheme, { isDark: true });
     expect(asked()).toBe(before);
     await new Promise((r) => setTimeout(r, THEME_ECHO_GUARD_MS + 5));

@@ -21,11 +21,9 @@ import { EventStream } from '../../zq_provider/src/event_stream';
 import { collapsed } from '../../zq_rich_editor/editor/util/text_selection';
 import { initBrightness } from '../utils/brightness_setting';
 import { HostKV } from '../utils/host_kv';
+import { SkinPreviewRestore } from '../utils/skin_preview_restore';
 import { WritePageBackground } from '../utils/write_page_background';
 import { receiveFromPreviousPage, type WritingPageLoad } from './writer_tools_page_arguments';
-
-/** How long a skin reported by the settings sheet keeps the host's theme echo away. */
-export const THEME_ECHO_GUARD_MS = 20;
 
 /** Openers of the page's panels and sheets (tools grid, settings, correction, history). */
 export type WritingPagePanels = {
@@ -89,9 +87,8 @@ export class WriterToolsPageState extends ChangeNotifier {
   savedCaretOffset = -1;
   titleHadFocus = false;
   showOutlineIcon = false;
-  needUpdate = false;
-  themeInfo = '';
-  suppressThemeEcho = false;
+  /** The settings sheet's skin report (needUpdate, themeInfo) and its 20 ms guard against the host's echo. */
+  readonly skinPreview = new SkinPreviewRestore();
 
   constructor(
     /** The screen's logical width in adapted units, for the outline shortcut's room. */
@@ -230,7 +227,7 @@ export class WriterToolsPageState extends ChangeNotifier {
         Logger.log(
           `tovu_write_page, native-change-theme, isDark: ${String(isMap(data) && data.isDark === true)}`,
         );
-        if (!this.suppressThemeEcho) void this.background.initTheme(false);
+        if (!this.skinPreview.suppressThemeEcho) void this.background.initTheme(false);
         break;
     }
     if (event.eventKey === ZqEventBusKey.updateSelectedTextCount) {
@@ -322,17 +319,6 @@ export class WriterToolsPageState extends ChangeNotifier {
 
   checkSearchReplaceVisible(): void {
     this.searchReplaceController.add(false);
-  }
-
-  /** The settings sheet's skin report; the guard keeps the host's echo away for a moment. */
-  updateSettingTheme(needUpdate: boolean, themeInfo: string): void {
-    this.needUpdate = needUpdate;
-    this.themeInfo = themeInfo;
-    this.suppressThemeEcho = needUpdate;
-    if (needUpdate)
-      setTimeout(() => {
-        this.suppressThemeEcho = false;
-      }, THEME_ECHO_GUARD_MS);
   }
 
   get isRecycle(): boolean {
