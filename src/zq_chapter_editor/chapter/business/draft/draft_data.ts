@@ -7,14 +7,13 @@ import { StringUtils } from '../../util/string_utils';
 import { type ChapterKind, type KindActions, kindActions } from '../chapter_kind';
 import { DraftDelete } from '../draft_delete';
 import { CONFLICT_STATES, DraftLocalSave } from '../draft_local_save';
+import { DraftExit } from './draft_exit';
 import { draftPublishActions } from './draft_publish';
 
 /** The service's answer for a draft this author may no longer open: the page leaves. */
 export const LEAVE_CODE = 1130016;
 const CONFLICT_SHEET_DELAY_MS = 300;
 const LOCKED_LEAVE_DELAY_MS = 300;
-
-import { DraftExit } from './draft_exit';
 
 /**
  * An existing draft. A draft in the synced state (0) that the service knows is shown from the
