@@ -132,12 +132,15 @@ export const homeRoads: HomeRoad[] = [
     args: () => ({ novel: demoNovelRecord(demoBook) }),
   },
   // The writing page opens these with the records in their page-argument form.
-  {
+  ...[draft, longDraft].map((chapter) => ({
     group: '发布',
-    label: `发布 · ${draft.title}`,
+    label: `发布 · ${chapter.title}`,
     route: '/publishChapterPage',
-    args: (db) => ({ novel: bookArgument(demoBook), chapter: chapterArgument(db, draft.ccid) }),
-  },
+    args: (db: HostDatabase) => ({
+      novel: bookArgument(demoBook),
+      chapter: chapterArgument(db, chapter.ccid),
+    }),
+  })),
   {
     group: '发布',
     label: '发布结果',
