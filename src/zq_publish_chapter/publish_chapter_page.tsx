@@ -1,13 +1,12 @@
 import { DatePicker } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { BaseLoadingView, LoadingState } from '../zq_base_ui/base_loading_view';
 import { ZqAppBar } from '../zq_base_ui/zq_app_bar';
 import { DataState } from '../zq_provider/src/base_page_view_model';
 import { ZqProviderWidget } from '../zq_provider/src/zq_provider_widget';
-import { zqColorVar } from '../zq_theme/src/theme_css';
 import { buildInfo, buildWarning } from './dialog/publish_blocks';
 import { PublishChapterPageState } from './publish_chapter_page_state';
 import { pickerBounds, pickerStart } from './view_model/publish_time';
+import { PageSpinner, pageFrame } from './widget/page_frame';
 import { PublishBottomBar } from './widget/publish_bottom_bar';
 import { ChapterInfoCard, PublishOptionsCard } from './widget/publish_cards';
 
@@ -15,11 +14,7 @@ function PublishBody({ page }: { page: PublishChapterPageState }) {
   const [picking, setPicking] = useState<{ start: Date; min: Date; max: Date } | null>(null);
   const m = page.model;
   if (m.dataState !== DataState.complete) {
-    return (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <BaseLoadingView state={LoadingState.loading} showText={false} size={40} strokeWidth={4} />
-      </div>
-    );
+    return <PageSpinner />;
   }
   const openPicker = () => {
     const now = new Date();
@@ -57,16 +52,7 @@ export function PublishChapterPage() {
     return () => page.dispose();
   }, [page]);
   return (
-    <div
-      className="zq-publish-chapter"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: zqColorVar('pageBackground'),
-      }}
-    >
+    <div className="zq-publish-chapter" style={pageFrame}>
       <ZqAppBar title="确认发布" />
       <ZqProviderWidget
         model={page.model}
