@@ -28,6 +28,9 @@ async function openDraftAndType(s: DevHostSession) {
   );
   const frame = await s.moduleFrame(ROUTE);
   await frame.waitForSelector(BODY);
+  await frame.waitForFunction(() =>
+    (window as never as { chapterStoreFixture: ChapterStoreFixture }).chapterStoreFixture.shown(),
+  );
   await frame.click(BODY);
   await frame.press(BODY, 'Control+End');
   await frame.type(BODY, TYPED);
@@ -81,6 +84,8 @@ test('another device changed the draft: the sync opens the conflict sheet, and "
   const s = session;
   await s.page.waitForFunction(() => 'devhost' in window);
   const other = '另一台设备写的段落';
+  // The draft opens in step with the service; the other device writes while it is open.
+  const frame = await openDraftAndType(s);
   const changed = await s.page.evaluate(
     async ([cbid, content]) => {
       const answer = await fetch('/__orvel/other-device', {
@@ -93,7 +98,6 @@ test('another device changed the draft: the sync opens the conflict sheet, and "
     [demoBook.cbid, other] as const,
   );
   expect(changed).toBe(200);
-  const frame = await openDraftAndType(s);
   const row = () =>
     s.page.evaluate(
       () =>

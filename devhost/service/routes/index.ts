@@ -5,6 +5,7 @@ import { correctRoutes } from './correct_routes';
 import { editorInfoRoutes } from './editor_info_routes';
 import { listRoutes } from './list_routes';
 import { noteRoutes } from './note_routes';
+import { novelRoutes } from './novel_routes';
 import { otherDeviceRoutes } from './other_device_routes';
 import { outlineRoutes } from './outline_routes';
 import { publishRoutes } from './publish_routes';
@@ -32,4 +33,5 @@ export const routeTables: ServiceRouteTable[] = [
   publishRoutes,
   listRoutes,
   otherDeviceRoutes,
+  novelRoutes,
 ];

@@ -1,5 +1,3 @@
-import type { ChapterStore } from '../viewmodel/chapter_store';
-
 /**
  * What differs by kind of chapter (draft, new, published, recycled). The store calls these without
  * knowing the kind; a member a kind does not provide is absent. Each store makes its own kind.
@@ -7,6 +5,8 @@ import type { ChapterStore } from '../viewmodel/chapter_store';
 export interface ChapterKind {
   /** Loads the chapter into the editor; called once by the core's onCreate. */
   initData(): void;
+  /** Loads the server copy again (a draft's refresh and history recovery); absent for kinds without one. */
+  getChapter?(isRefresh: boolean): void;
   /** Runs after the core's onCreate (which includes initData and the autosave). */
   onCreate?(): void;
   onResume?(): void;
@@ -17,6 +17,8 @@ export interface ChapterKind {
   /** Runs a scheduled local save at once and cancels its timer. */
   flushPendingSave?(): void;
   goBack(): void | Promise<void>;
+  /** False while the chapter's text is not loaded: it may then be neither saved nor published. */
+  readonly contentLoaded?: boolean;
   /** Deleting, and publishing by kind. */
   readonly actions: KindActions;
 }
@@ -25,28 +27,9 @@ export interface ChapterKind {
 export interface KindActions {
   delete(): void;
   deleteChapter(): void;
-  publish?(): void;
+  /** The kind's step after the publishing checks. */
+  publish?(): void | Promise<void>;
   handleImageAction?(): void;
   /** Replaces the publishing checks (the recycled kind restores instead). */
-  publishChapter?(): void;
-}
-
-/**
- * No deleting or publishing yet (leaving, deleting and publishing by kind fill these): a delete
- * asked for after a sync deletes nothing and lets the next sync run.
- */
-export function noKindActions(store: ChapterStore): KindActions {
-  return {
-    delete: () => {
-      store.syncIdle = true;
-    },
-    deleteChapter: () => {},
-  };
-}
-
-/** Shows the record the writing page passed in: its title in the field, its text in the body. */
-export function showPassedRecord(store: ChapterStore): void {
-  const chapter = store.chapter;
-  store.setChapterTitle(chapter.chapterTitle);
-  void store.setChapterContent(chapter.chapterContent);
+  publishChapter?(): void | Promise<void>;
 }

@@ -4,6 +4,7 @@ import type { MountedState } from '../../../zq_base_utils/utils/app_foundation';
 import type { ScrollController } from '../../../zq_rich_editor/editor/util/scroll_controller';
 import type { VyQuillController } from '../../../zq_rich_editor/editor/vy_quill_controller';
 import type { TextFieldController } from '../business/base_editor_status';
+import { BasePublish } from '../business/base_publish';
 import { ChapterFindReplace } from '../business/chapter_find_replace';
 import type { ChapterKind } from '../business/chapter_kind';
 import { ChapterSync } from '../business/chapter_sync';
@@ -11,7 +12,10 @@ import { ChapterWorCountReport } from '../business/chapter_wor_count_report';
 import { CorrectActions } from '../business/correct_actions';
 import { DraftData } from '../business/draft/draft_data';
 import { EditorCorrect } from '../business/editor_correct';
+import { EditorKeyboard } from '../business/editor_keyboard';
+import { EditorSettings } from '../business/editor_settings';
 import { EditorStatus } from '../business/editor_status';
+import { EditorUndoRedo } from '../business/editor_undo_redo';
 import { NewDraftData } from '../business/new/new_draft_data';
 import { PublishData } from '../business/publish/publish_data';
 import { RecycleData } from '../business/recyle/recycle_data';
@@ -36,12 +40,18 @@ export abstract class ChapterStore extends EditorStatus {
   readonly findReplace: ChapterFindReplace = new ChapterFindReplace(this);
   readonly correct: EditorCorrect = new EditorCorrect(this);
   readonly correctActions: CorrectActions = new CorrectActions(this.correct, this);
+  readonly settings: EditorSettings = new EditorSettings(this);
+  readonly undoRedo: EditorUndoRedo = new EditorUndoRedo(this);
+  readonly keyboard: EditorKeyboard = new EditorKeyboard(this);
+  /** The server sync with its conflict sheet; also the store's `features.sync`. */
+  readonly chapterSync: ChapterSync = new ChapterSync(this);
+  readonly basePublish: BasePublish = new BasePublish(this);
 
   protected constructor(kindOf: (store: ChapterStore) => ChapterKind) {
     super();
     this.kind = kindOf(this);
     this.features.correction = this.correct;
-    this.features.sync = new ChapterSync(this);
+    this.features.sync = this.chapterSync;
     this.features.wordCount = new ChapterWorCountReport(this);
   }
 
@@ -103,6 +113,11 @@ export abstract class ChapterStore extends EditorStatus {
     return this.kind.goBack();
   }
 
+  /** The chapter's text is in the editor: the writing page may offer save and publish. */
+  get contentLoaded(): boolean {
+    return this.kind.contentLoaded ?? true;
+  }
+
   delete(): void {
     this.kind.actions.delete();
   }
@@ -113,6 +128,17 @@ export abstract class ChapterStore extends EditorStatus {
 
   handleImageAction(): void {
     this.kind.actions.handleImageAction?.();
+  }
+
+  /** The publish button: the publishing checks, or the recycled kind's restore. */
+  publishChapter(): Promise<void> {
+    const own = this.kind.actions.publishChapter;
+    return own === undefined ? this.basePublish.publishChapter() : Promise.resolve(own());
+  }
+
+  /** The host changed the book's name ("publish_after_title_change"): the publish goes on. */
+  handleCheckTitle(title: string): Promise<void> {
+    return this.basePublish.handleCheckTitle(title);
   }
 
   protected flushPendingSave(): void {

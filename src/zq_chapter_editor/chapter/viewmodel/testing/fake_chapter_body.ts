@@ -1,10 +1,12 @@
 import Delta from 'quill-delta';
+import { vi } from 'vitest';
 import type { TextSelection } from '../../../../zq_rich_editor/editor/config/vy_editor_config';
 import type { FocusNode } from '../../../../zq_rich_editor/editor/model/focus_node';
 import { ScrollController } from '../../../../zq_rich_editor/editor/util/scroll_controller';
 import type { VyQuillController } from '../../../../zq_rich_editor/editor/vy_quill_controller';
 import type { TextFieldController } from '../../business/base_editor_status';
-import type { ChapterBodyController } from '../chapter_store';
+import { DraftLocalSave } from '../../business/draft_local_save';
+import type { ChapterBodyController, ChapterStore } from '../chapter_store';
 
 /** The members of the document controller the store's core and kinds use. */
 type DocumentSide = Pick<
@@ -87,4 +89,17 @@ export class FakeChapterBody implements ChapterBodyController {
 /** The title field. */
 export class FakeTitleField implements TextFieldController {
   constructor(public text = '') {}
+}
+
+/**
+ * Waits until a draft kind shows its copy and saves the body's changes (a draft in state 0 fetches
+ * the server's copy first); other kinds show theirs at once.
+ */
+export async function untilShown(store: ChapterStore, body: FakeChapterBody): Promise<void> {
+  const kind = store.kind;
+  // Checked first without waiting: under fake timers each wait moves the clock.
+  if (!(kind instanceof DraftLocalSave) || body.listeners.has(kind.handleTextChange)) return;
+  await vi.waitFor(() => {
+    if (!body.listeners.has(kind.handleTextChange)) throw new Error('the draft is not shown yet');
+  });
 }
