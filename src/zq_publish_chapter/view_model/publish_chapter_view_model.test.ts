@@ -275,6 +275,20 @@ describe('timed publishing and pre-audit', () => {
     expect(settings()).toMatchObject({ ink: 5 });
   });
 
+  test('the service pre-audits only a timed publish, and takes nothing for a refused one', async () => {
+    const form = new URLSearchParams({
+      type: 'update',
+      novelId: '20001',
+      chapterId: '40004',
+      status: '2',
+      enterAudit: '1',
+    });
+    const answer = await fetch(`${bed.service.baseUrl}${OPERATE}`, { method: 'POST', body: form });
+    expect(await answer.json()).toMatchObject({ returnMsg: '只有定时发布的章节可以预审' });
+    expect(row()).toMatchObject({ status: 1, preAuditStatus: 0 });
+    expect(settings()).toMatchObject({ auditChanceCount: 1, ink: 30 });
+  });
+
   test('"定时发布" on a chapter in pre-audit asks to leave it first and publishes nothing', async () => {
     const model = await openPage('40004', { preAuditStatus: 1, status: 5, publishTime: '2030-01-01 08:00' });
     bed.service.chapters.update('20001', '40004', { preAuditStatus: 1, status: 5 });
