@@ -46,9 +46,9 @@ describe('the writing page in the development host', () => {
     expect(await text(frame, '[data-words-count]')).toMatch(/^\d+字$/);
 
     // The autosave syncs what was typed; the line then shows the service's time.
-    await expect.poll(() => text(frame, '[data-sync-line]'), { timeout: 40000, interval: 500 }).toMatch(
-      /^\d{2}:\d{2} 已同步$/,
-    );
+    await expect
+      .poll(() => text(frame, '[data-sync-line]'), { timeout: 40000, interval: 500 })
+      .toMatch(/^\d{2}:\d{2} 已同步$/);
 
     await frame.click('button[aria-label="撤销"]');
     await expect.poll(() => text(frame, BODY), { timeout: 5000 }).not.toContain(TYPED);
