@@ -88,6 +88,7 @@ describe('events', () => {
   test.each([
     ['a result of another page', { pageName: 'PublishRemind', result: '{}' }],
     ['a result that is no chapter', { pageName: 'EditAuthorWordsActivity', result: 'not json' }],
+    ['a result that is no map', { pageName: 'EditAuthorWordsActivity', result: 'null' }],
   ])('%s changes nothing', async (_case, data) => {
     await openPage();
     post('on_activity_result', data);

@@ -117,7 +117,9 @@ export class PublishChapterPageState {
         return;
       case ZqLiteralEventKey.onActivityResult: {
         if (!isMap(data) || data.pageName !== HostPageName.editAuthorWords) return;
-        const edited = Chapter.fromJson(JsonUtils.convertToMap(JSON.parse(String(data.result))));
+        const result: unknown = JSON.parse(String(data.result));
+        if (!isMap(result)) throw new TypeError('the result of EditAuthorWordsActivity is not a chapter');
+        const edited = Chapter.fromJson(result);
         const chapter = this.model.chapter;
         chapter.chapterExtra = edited.chapterExtra;
         chapter.bookRecommdsStr = edited.bookRecommdsStr;
