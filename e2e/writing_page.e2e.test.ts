@@ -31,7 +31,7 @@ const calls = async (s: DevHostSession, method: string) =>
   (await s.calls()).filter((c) => c.direction === 'module-to-host' && c.method === method);
 
 describe('the writing page in the development host', () => {
-  test('a draft: type, count, sync, undo and redo, publish once for two taps, back closes', async () => {
+  test('a draft: type, count, sync, undo and redo, one publish for two quick taps', async () => {
     const s = await started();
     const frame = await openRoad(s, '草稿 · 第四章 未完');
     await frame.waitForSelector('[data-action-button]:has-text("发布")');
@@ -55,12 +55,17 @@ describe('the writing page in the development host', () => {
     await frame.click('button[aria-label="重做"]');
     await expect.poll(() => text(frame, BODY), { timeout: 5000 }).toContain(TYPED);
 
+    // Two quick taps start one publish.
     await frame.dblclick('[data-action-button]');
-    await s.page.waitForSelector('iframe[data-route="/publishChapterPage"]', { timeout: 15000 });
-    const pushes = (await calls(s, 'pushNewOrvelPage')).filter(
-      (c) => (c.args as { routerName?: string }).routerName === '/publishChapterPage',
-    );
-    expect(pushes).toHaveLength(1);
+    await expect
+      .poll(async () =>
+        (await calls(s, 'reportEvent')).filter((c) => (c.args as { event: string }).event === 'RK_C17'),
+      )
+      .toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(
+      (await calls(s, 'reportEvent')).filter((c) => (c.args as { event: string }).event === 'RK_C17'),
+    ).toHaveLength(1);
   });
 
   test('back on a draft saves and closes the container', async () => {
@@ -72,8 +77,9 @@ describe('the writing page in the development host', () => {
   });
 
   test.each([
-    ['已发布 · 第一章 山谷的夜', '保存', null],
-    ['回收站', '恢复', '只读'],
+    // A published chapter of status 2 publishes again; "保存" is for status 4.
+    ['已发布 · 第一章 山谷的夜', '发布', null],
+    ['回收站 · 第二章半', '恢复', '只读'],
   ])('the %s road shows "%s" and its sync line', async (label, action, syncLine) => {
     const s = await started();
     const frame = await openRoad(s, label);

@@ -1,5 +1,5 @@
 import { Badge } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { ZqIcon } from '../../zq_base_ui/zq_icon';
 import { argbToCss } from '../../zq_base_utils/color/argb_color';
 import { EditorUtil } from '../../zq_chapter_editor/chapter/util/editor_util';
@@ -113,29 +113,35 @@ function SyncLine({ page }: { page: WriterToolsPageState }) {
   );
 }
 
+function UndoRedoButtons({ page }: { page: WriterToolsPageState }) {
+  const undoRedo = page.chapterStore.undoRedo;
+  // The streams start from the body's state as the buttons appear.
+  useState(() => page.refreshUndoRedo());
+  const canUndo = useEventStream(page.canUndoController, false);
+  const canRedo = useEventStream(page.canRedoController, false);
+  return (
+    <>
+      <AppBarIconButton
+        icon="assets/img/ic_undo.svg"
+        label="撤销"
+        isEnabled={canUndo}
+        onTap={undoRedo.clickUndo}
+      />
+      <AppBarIconButton
+        icon="assets/img/ic_redo.svg"
+        label="重做"
+        isEnabled={canRedo}
+        onTap={undoRedo.clickRedo}
+      />
+    </>
+  );
+}
+
 function TitleActions({ page }: { page: WriterToolsPageState }) {
-  const undoRedo = page.pageUndoRedo;
   const showUndo = useEventStream(page.undoButtonController, false);
-  const canUndo = useEventStream(page.canUndoController, undoRedo.canUndo());
-  const canRedo = useEventStream(page.canRedoController, undoRedo.canRedo());
   return (
     <div data-title-actions="" style={{ display: 'flex', alignItems: 'center' }}>
-      {showUndo && (
-        <>
-          <AppBarIconButton
-            icon="assets/img/ic_undo.svg"
-            label="撤销"
-            isEnabled={canUndo}
-            onTap={() => undoRedo.clickUndo()}
-          />
-          <AppBarIconButton
-            icon="assets/img/ic_redo.svg"
-            label="重做"
-            isEnabled={canRedo}
-            onTap={() => undoRedo.clickRedo()}
-          />
-        </>
-      )}
+      {showUndo && <UndoRedoButtons page={page} />}
       <AssistantIcon page={page} />
       <CorrectIcon page={page} />
       {page.showOutlineIcon && (

@@ -1,5 +1,5 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { SoftKeyboard } from '../../platform/keyboard/soft_keyboard';
 import { ScreenAdaptation } from '../../platform/screen/screen_adaptation';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
@@ -47,16 +47,24 @@ export function WriterToolsPage() {
         <SpinLoading style={{ '--size': '36px' }} />
       </div>
     );
+  return <WritingPageFrame page={page} />;
+}
+
+/** The loaded page: background, app bar, the chapter editor, the bottom area, the keyboard toolbar on top. */
+function WritingPageFrame({ page }: { page: WriterToolsPageState }) {
   const store = page.chapterStore;
+  // The page redraws for its bars; the chapter editor only for another chapter.
+  const body = useMemo(
+    () => <ChapterEditor store={store} chapter={page.chapter} novel={page.novel} />,
+    [store, page.chapter, page.novel],
+  );
   return (
     <ChapterStoreProvider store={store}>
       <div data-write-page="ready" style={{ ...FULL, overflow: 'hidden' }}>
         <WritePageBackgroundView background={page.background} />
         <div style={{ ...FULL, display: 'flex', flexDirection: 'column' }}>
           <WriterToolsAppBar page={page} />
-          <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            <ChapterEditor store={store} chapter={page.chapter} novel={page.novel} />
-          </main>
+          <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</main>
           <WriterToolsBottomArea page={page} />
         </div>
         <KeyBoardPage keyBoardToolsType={KeyBoardToolsType.chapter} chapterStore={store} />

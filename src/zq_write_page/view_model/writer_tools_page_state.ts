@@ -22,7 +22,6 @@ import { collapsed } from '../../zq_rich_editor/editor/util/text_selection';
 import { initBrightness } from '../utils/brightness_setting';
 import { HostKV } from '../utils/host_kv';
 import { WritePageBackground } from '../utils/write_page_background';
-import { PageUndoRedo } from './page_undo_redo';
 import { receiveFromPreviousPage, type WritingPageLoad } from './writer_tools_page_arguments';
 
 /** How long a skin reported by the settings sheet keeps the host's theme echo away. */
@@ -93,7 +92,6 @@ export class WriterToolsPageState extends ChangeNotifier {
   needUpdate = false;
   themeInfo = '';
   suppressThemeEcho = false;
-  private undoRedo: PageUndoRedo | null = null;
 
   constructor(
     /** The screen's logical width in adapted units, for the outline shortcut's room. */
@@ -140,21 +138,13 @@ export class WriterToolsPageState extends ChangeNotifier {
     }
   }
 
-  get pageUndoRedo(): PageUndoRedo {
-    this.undoRedo ??= new PageUndoRedo(this.chapterStore, (canUndo, canRedo) => {
-      if (this.canUndoController.latest !== canUndo) this.canUndoController.add(canUndo);
-      if (this.canRedoController.latest !== canRedo) this.canRedoController.add(canRedo);
-    });
-    return this.undoRedo;
-  }
-
   /** The page's start, in order: arguments, keyboard, bus, skin, brightness, lifecycle. */
   initState(): Promise<void> {
     this.authorId = LoginSecurityInfo.instance.authorId;
     Logger.log(`tovu_write_page, authorString:${this.authorId}`);
     const loading = this.receive();
     this.keyboardSubscription = this.keyboard((visible) => {
-      if (this._chapterStore !== null) this.pageUndoRedo.onKeyboardShowing(visible);
+      this._chapterStore?.keyboard.onKeyboardShowing(visible);
     });
     this.eventSubscription = ZqEventBus.on(BaseEventModel, (event) => this.handleEvent(event));
     void this.background.initTheme(true);
@@ -245,7 +235,10 @@ export class WriterToolsPageState extends ChangeNotifier {
     }
     if (event.eventKey === ZqEventBusKey.updateSelectedTextCount) {
       const count = isMap(data) ? JsonUtils.parseInt(data.count) : 0;
-      this.selectedTextCount = count < 1 ? undefined : String(count);
+      const shown = count < 1 ? undefined : String(count);
+      // Every caret move reports a count: only a change redraws the page.
+      if (shown === this.selectedTextCount) return;
+      this.selectedTextCount = shown;
       this.notify();
     }
   }
@@ -258,10 +251,19 @@ export class WriterToolsPageState extends ChangeNotifier {
     this.actionTextController.add(actionTextOf(store.isRecycle, this.openChapter, this.openNovel));
     if (!isMap(data)) return;
     if (typeof data.showUndoButton === 'boolean') this.undoButtonController.add(data.showUndoButton);
-    if ('updateUndoRedo' in data) {
-      this.canUndoController.add(this.pageUndoRedo.canUndo());
-      this.canRedoController.add(this.pageUndoRedo.canRedo());
+    if ('updateUndoRedo' in data) this.refreshUndoRedo(store);
+  }
+
+  /** Puts the body's undo and redo state on their streams; nothing before the editor has bound the store. */
+  refreshUndoRedo(store: ChapterStore = this.chapterStore): void {
+    let state: [boolean, boolean];
+    try {
+      state = [store.undoRedo.canUndo(), store.undoRedo.canRedo()];
+    } catch {
+      return;
     }
+    this.canUndoController.add(state[0]);
+    this.canRedoController.add(state[1]);
   }
 
   private onActivityResult(store: ChapterStore, data: JsonMap): void {
