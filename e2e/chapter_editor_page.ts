@@ -41,3 +41,21 @@ export function chapterText(frame: Frame): Promise<string> {
 export function contextMenuChoices(frame: Frame): Promise<Record<string, unknown>[]> {
   return frame.evaluate(() => (window as never as FixtureWindow).chapterEditorFixture.menuChoices());
 }
+
+/** Drags the floating editor's handle of the item by dy pixels (down makes the panel taller). */
+export async function dragFloatingHandle(
+  s: DevHostSession,
+  frame: Frame,
+  id: string,
+  dy: number,
+): Promise<void> {
+  const box = await frame.locator(`[data-floating-page="${id}"] [data-drag-handle]`).boundingBox();
+  if (box === null) throw new Error('no drag handle');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await s.page.mouse.move(x, y);
+  await s.page.mouse.down();
+  await s.page.mouse.move(x, y + dy / 2, { steps: 4 });
+  await s.page.mouse.move(x, y + dy, { steps: 4 });
+  await s.page.mouse.up();
+}
