@@ -59,3 +59,23 @@ export async function dragFloatingHandle(
   await s.page.mouse.move(x, y + dy, { steps: 4 });
   await s.page.mouse.up();
 }
+
+/** Closes the top container (the chapter test page) and opens the chapter test page again over the floating window. */
+export async function reopenChapterEditor(
+  session: DevHostSession,
+  content: string,
+  ccid: string,
+): Promise<Frame> {
+  await session.page.evaluate(() => {
+    const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;
+    shell.closePage(shell.topId()!);
+  });
+  await session.page.evaluate(
+    ([route, args]) => {
+      const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;
+      shell.open(route, args, { src: '/e2e-fixtures/chapter_editor/index.html' });
+    },
+    [CHAPTER_ROUTE, { content, novelId: '20001', ccid, floating: true }] as const,
+  );
+  return session.moduleFrame(CHAPTER_ROUTE);
+}

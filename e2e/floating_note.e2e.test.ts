@@ -1,8 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { demoChapters } from '../devhost/seed/demo_data';
-import type { BrowserShell } from '../devhost/shell/browser_shell';
-import { dragFloatingHandle, openChapterEditor } from './chapter_editor_page';
+import { dragFloatingHandle, openChapterEditor, reopenChapterEditor } from './chapter_editor_page';
 import type { DevHostSession } from './harness';
 
 let session: DevHostSession | null = null;
@@ -11,7 +10,6 @@ afterEach(async () => {
   session = null;
 });
 
-type ShellWindow = { devhost: { shell: BrowserShell } };
 const BOOK = '20001';
 const NOTE = '30001';
 const chapter = demoChapters.find((c) => c.ccid === '40004')!;
@@ -91,22 +89,7 @@ describe('the seeded note pinned over the chapter', () => {
     await s.page.click('[data-native-page="NoteDetail"] button[name=host-screen-back]');
 
     // The chapter page is closed and opened again: the note open before opens with the new text.
-    await s.page.evaluate(() => {
-      const { shell } = (window as never as ShellWindow).devhost;
-      shell.closePage(shell.topId()!);
-    });
-    await s.page.evaluate(
-      ([content, ccid]) => {
-        const { shell } = (window as never as ShellWindow).devhost;
-        shell.open(
-          '/chapterEditorFixture',
-          { content, novelId: '20001', ccid, floating: true },
-          { src: '/e2e-fixtures/chapter_editor/index.html' },
-        );
-      },
-      [chapter.content, chapter.ccid] as const,
-    );
-    const again = await s.moduleFrame('/chapterEditorFixture');
+    const again = await reopenChapterEditor(s, chapter.content, chapter.ccid);
     await expect.poll(() => noteBody(again).textContent(), { timeout: 10000 }).toContain('玉佩背面刻着“夕”');
     await expect.poll(() => pictures(again), { timeout: 10000 }).toHaveLength(2);
     expect((await pictures(again)).every(([, loaded]) => loaded)).toBe(true);

@@ -1,17 +1,20 @@
 // @vitest-environment happy-dom
 
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { InProcessHost } from '../../../../../devhost/in_process_host';
 import { bandedPng } from '../../../../../devhost/service/png_picture';
-import { startService } from '../../../../../devhost/service/service_server';
 import { setAppFileSystem } from '../../../../platform/file_system/app_file_system';
 import { FolderFileSystem } from '../../../../platform/file_system/folder_file_system';
-import { connectHostFor, logLines } from '../../../../zq_network/testing/loopback_service';
+import {
+  connectHostFor,
+  type LoopbackService,
+  logLines,
+  startLoopbackService,
+} from '../../../../zq_network/testing/loopback_service';
 import { ProviderContainer, ProviderRef } from '../../../../zq_provider/src/quorin/provider_container';
 import { dispatchEditorTap, type TapLeaf } from '../../../../zq_rich_editor/editor/editor_tap_dispatch';
 import { FloatingItemModel } from '../../../floating_window/model/floating_item_model';
@@ -22,21 +25,16 @@ import { BookNoteResponseModel } from '../model/model/book_note_response_model';
 import { NoteEditorSession } from './note_editor_session';
 import { RichNoteEditor } from './rich_note_editor';
 
-let server: Server;
+let service: LoopbackService;
 let baseUrl: string;
 let host: InProcessHost;
 let root: string;
 
 beforeAll(async () => {
-  ({ server, baseUrl } = await startService());
+  service = await startLoopbackService();
+  baseUrl = service.baseUrl;
 });
-afterAll(
-  () =>
-    new Promise<void>((done) => {
-      server.closeAllConnections();
-      server.close(() => done());
-    }),
-);
+afterAll(() => service.stop());
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'orvel-note-viewer-'));
   setAppFileSystem(new FolderFileSystem(root));
