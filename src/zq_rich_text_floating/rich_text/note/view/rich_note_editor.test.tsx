@@ -154,6 +154,7 @@ describe('taps on the note', () => {
       ...hostCalls('callNativePage'),
       ...hostCalls('previewImageInApp'),
       ...hostCalls('openNewWebViewForOrvel'),
+      ...hostCalls('pushNewOrvelPage'),
     ].map((c) => [c.method, c.args]);
   const events = () => hostCalls('reportEvent').map((c) => c.args);
 
@@ -179,6 +180,11 @@ describe('taps on the note', () => {
       'a link out',
       { kind: 'text', text: '链接', attributes: { link: 'https://example.com/a' } },
       ['openNewWebViewForOrvel', { url: 'https://example.com/a' }],
+    ],
+    [
+      'a character span',
+      { kind: 'text', text: '林远', attributes: { 'ai-role': true, 'data-ccid': '40004' } },
+      ['pushNewOrvelPage', expect.objectContaining({ routerName: '/writerToolsPage', ccid: '40004' })],
     ],
   ] as const)('a tap on %s opens %j', async (_name, leaf, expected) => {
     await tap(leaf as TapLeaf | null);
