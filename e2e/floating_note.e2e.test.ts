@@ -85,7 +85,10 @@ describe('the seeded note pinned over the chapter', () => {
     await body.locator('p', { hasText: '第九章' }).click();
     await s.page.waitForSelector('[data-native-page="NoteDetail"]');
     const details = (await hostCalls(s, 'callNativePage')).map((c) => c.args as Record<string, unknown>);
-    expect(details).toContainEqual(expect.objectContaining({ pageName: 'NoteDetail', idx: NOTE }));
+    // Opened once: by the note's own tap, not again by the editor area around it.
+    expect(details.filter((d) => d.pageName === 'NoteDetail')).toEqual([
+      expect.objectContaining({ pageName: 'NoteDetail', idx: NOTE }),
+    ]);
     await s.page.click('[data-native-page="NoteDetail"] button[name=host-screen-back]');
 
     // The chapter page is closed and opened again: the note open before opens with the new text.

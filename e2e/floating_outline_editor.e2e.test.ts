@@ -36,6 +36,8 @@ describe('a pinned outline over the chapter', () => {
     await s.page.keyboard.press('End');
     await s.page.keyboard.type('主角离开故乡');
     await expect.poll(() => body.textContent()).toContain('主角离开故乡');
+    // The editor keeps the tap that placed the caret: no detail page opened over the chapter.
+    expect((await s.calls()).filter((c) => c.method === 'callNativePage')).toEqual([]);
 
     // Stored on the device 300 ms after the last key; the container then goes without a word.
     await new Promise((done) => setTimeout(done, 400));

@@ -146,20 +146,25 @@ describe('the floating window over a chapter', () => {
       if (r.url().includes('spelling/getInfo')) polls.push(Date.now());
     });
     await pin(s, setting);
-    await frame.waitForSelector('[data-stand-in-editor="60001"]');
-    await frame.fill('[data-stand-in-editor="60001"]', '新的设定');
+    const body = frame.locator('[data-floating-page="60001"] .ql-editor');
+    await expect.poll(() => body.textContent(), { timeout: 10000 }).toContain('星河设定的正文');
+    await body.click();
+    await s.page.keyboard.press('End');
+    await s.page.keyboard.type('新的设定');
     await expect.poll(() => polls.length, { timeout: 12000 }).toBeGreaterThan(0);
     await s.page.evaluate(() => (window as never as ShellWindow).devhost.shell.sendLifecycle('paused'));
-    await expect
-      .poll(async () =>
-        (await hostCalls(s, 'showLogger')).map((c) => (c.args as { message: string }).message).join('\n'),
-      )
-      .toContain('stand-in setting synced: 新的设定');
+    await expect.poll(() => serviceSetting(s), { timeout: 10000 }).toContain('新的设定');
     const paused = Date.now();
     await new Promise((done) => setTimeout(done, 6000));
     expect(polls.filter((t) => t > paused + 500)).toEqual([]);
   });
 });
+
+const serviceSetting = (s: DevHostSession) =>
+  s.page.evaluate(async () => {
+    const res = await fetch('/ccinkmoorweb/desk/bookset/infoSet?CBID=20001&IDX=60001&type=1&level=2');
+    return ((await res.json()) as { result: { desc: string } }).result.desc;
+  });
 
 /** The fixture in a host whose service has a running spelling room (the service keeps it per data folder). */
 async function overChapterWithRoom(): Promise<{ s: DevHostSession; frame: Frame }> {
