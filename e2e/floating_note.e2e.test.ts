@@ -2,6 +2,7 @@ import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { demoChapters } from '../devhost/seed/demo_data';
 import { dragFloatingHandle, openChapterEditor, reopenChapterEditor } from './chapter_editor_page';
+import { serviceNote } from './floating_service';
 import type { DevHostSession } from './harness';
 
 let session: DevHostSession | null = null;
@@ -25,11 +26,6 @@ const pictures = (frame: Frame) =>
       img.complete && img.naturalWidth > 0,
     ]),
   );
-const serviceNote = (s: DevHostSession) =>
-  s.page.evaluate(async (idx) => {
-    const res = await fetch(`/ccinkmoorweb/desk/note/getNoteInfo?noteId=${idx}`);
-    return ((await res.json()) as { result: { content: string } }).result.content;
-  }, NOTE);
 
 describe('the seeded note pinned over the chapter', () => {
   test('shows both pictures; a picture opens the host viewer; an edit on the other device shows on reopen', async () => {
@@ -64,7 +60,7 @@ describe('the seeded note pinned over the chapter', () => {
     await s.page.click('[data-native-page="ImagePreview"] button[name=host-screen-back]');
 
     // The author edits the note on another device: the service holds the new body.
-    const before = await serviceNote(s);
+    const before = await serviceNote(s, NOTE);
     const edited = before.replace(
       '只写纹路，不点破来历。',
       '只写纹路，另一台设备补了一句：玉佩背面刻着“夕”。',
@@ -97,6 +93,6 @@ describe('the seeded note pinned over the chapter', () => {
     await expect.poll(() => pictures(again), { timeout: 10000 }).toHaveLength(2);
     expect((await pictures(again)).every(([, loaded]) => loaded)).toBe(true);
     // Viewing wrote nothing back: the service still has the other device's body.
-    expect(await serviceNote(s)).toBe(edited);
+    expect(await serviceNote(s, NOTE)).toBe(edited);
   });
 });

@@ -4,6 +4,7 @@ import { demoChapters } from '../devhost/seed/demo_data';
 import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { openChapterEditor, reopenChapterEditor } from './chapter_editor_page';
+import { serviceOutline } from './floating_service';
 import type { DevHostSession } from './harness';
 
 let session: DevHostSession | null = null;
@@ -18,11 +19,6 @@ const chapter = demoChapters.find((c) => c.ccid === '40004')!;
 const outline = { ...demoFloatingItems.outline, createTime: 3 };
 
 const outlineBody = (frame: Frame) => frame.locator('[data-floating-page="70001"] .ql-editor');
-const serviceOutline = (s: DevHostSession) =>
-  s.page.evaluate(async () => {
-    const res = await fetch('/ccinkmoorweb/app/dagang/getDaGang?bookId=20001&dgIdx=70001');
-    return ((await res.json()) as { result: { daGang: string } }).result.daGang;
-  });
 
 describe('a pinned outline over the chapter', () => {
   test('typed into, its container closed and reopened, shows the text; the service has it after the sync', async () => {

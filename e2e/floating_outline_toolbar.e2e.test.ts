@@ -4,6 +4,7 @@ import { demoChapters } from '../devhost/seed/demo_data';
 import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { openChapterEditor } from './chapter_editor_page';
+import { serviceOutline } from './floating_service';
 import type { DevHostSession } from './harness';
 
 let session: DevHostSession | null = null;
@@ -25,11 +26,6 @@ const editorHasFocus = (frame: Frame) =>
       document.activeElement?.closest('[data-floating-page="70001"]') !== null &&
       document.activeElement?.classList.contains('ql-editor') === true,
   );
-const serviceOutline = (s: DevHostSession) =>
-  s.page.evaluate(async () => {
-    const res = await fetch('/ccinkmoorweb/app/dagang/getDaGang?bookId=20001&dgIdx=70001');
-    return ((await res.json()) as { result: { daGang: string } }).result.daGang;
-  });
 
 describe('the outline toolbar over the simulated keyboard', () => {
   test('punctuation goes in at the caret, headings and the highlight toggle from the rich panel, the service gets them', async () => {

@@ -4,6 +4,7 @@ import { demoChapters } from '../devhost/seed/demo_data';
 import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { CHAPTER_BODY, dragFloatingHandle as drag, openChapterEditor } from './chapter_editor_page';
+import { serviceSetting } from './floating_service';
 import { type DevHostSession, openDevHost } from './harness';
 import { readyPage } from './module_pages';
 
@@ -159,12 +160,6 @@ describe('the floating window over a chapter', () => {
     expect(polls.filter((t) => t > paused + 500)).toEqual([]);
   });
 });
-
-const serviceSetting = (s: DevHostSession) =>
-  s.page.evaluate(async () => {
-    const res = await fetch('/ccinkmoorweb/desk/bookset/infoSet?CBID=20001&IDX=60001&type=1&level=2');
-    return ((await res.json()) as { result: { desc: string } }).result.desc;
-  });
 
 /** The fixture in a host whose service has a running spelling room (the service keeps it per data folder). */
 async function overChapterWithRoom(): Promise<{ s: DevHostSession; frame: Frame }> {
