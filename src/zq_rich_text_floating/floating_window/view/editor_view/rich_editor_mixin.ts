@@ -26,6 +26,12 @@ import { TrailingSave } from './trailing_save';
 
 const FORCED_SYNC_THROTTLE_MS = 1000;
 
+/** Whether a bus event's data names this item (a floating item's JSON with its itemId). */
+export function isEventForItem(data: unknown, item: FloatingItemModel): boolean {
+  if (!isJsonMap(data)) return false;
+  return FloatingItemModel.fromJson(data).itemId === item.itemId;
+}
+
 /** What an editable floating editor gives its shared half. */
 export type RichEditorHost = {
   readonly item: FloatingItemModel;
@@ -237,7 +243,6 @@ export class RichEditorMixin {
   }
 
   private isForMe(data: unknown): boolean {
-    if (!isJsonMap(data)) return false;
-    return FloatingItemModel.fromJson(data).itemId === this.item.itemId;
+    return isEventForItem(data, this.item);
   }
 }
