@@ -34,7 +34,13 @@ export function RichRoleEditor({ item }: { item: FloatingItemModel }) {
   return <BaseDisposeQuorinWidget provider={provider} onReady={onReady} builder={build} />;
 }
 
-function RoleStateView({ session, state }: { session: RoleEditorSession; state: BaseDataState<RoleDetailStore> }) {
+export function RoleStateView({
+  session,
+  state,
+}: {
+  session: RoleEditorSession;
+  state: BaseDataState<RoleDetailStore>;
+}) {
   const { status } = state;
   useEffect(() => {
     if (status === QuorinDataState.refreshPart) {

@@ -1,6 +1,6 @@
 import type { CSSProperties, MouseEvent } from 'react';
-import { aliasTexts } from './role_editor_session';
 import { aliasStyle, DottedRule, labelStyle } from './role_card_styles';
+import { aliasTexts } from './role_editor_session';
 
 /**
  * The character's aliases under "别名", or "添加别名" when none is visible. A tap on an alias gives
