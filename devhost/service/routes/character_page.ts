@@ -71,8 +71,20 @@ export const CHARACTER_PAGE_SCRIPT = `
               return { bookId: bookId, cateId: r.cateId, roleId: r.roleId, roleName: r.roleName, intro: r.intro, updateTime: r.updateTime };
             })),
           }]);
-        });
+        })
+        .then(keepBookAttrs);
     });
+  }
+  // The book's attributes, kept for the character cards of the floating window.
+  function keepBookAttrs() {
+    return fetch('/inkmoorh5/richtext/api/bookAttrs?bookId=' + encodeURIComponent(bookId))
+      .then(function (r) { return r.json(); })
+      .then(function (e) {
+        return bridge.callHandler('setBookAttrsItemToDb', e.result.map(function (a) {
+          return { bookId: a.bookId, attrId: a.attrId, attrName: a.attrName, sort: a.sort, updateTime: 0, isDefault: 0, isDelete: 0 };
+        }));
+      })
+      .then(function (a) { document.body.dataset.bookAttrs = a.result; });
   }
 
   // The card: the role, its intro to edit, its pictures, the float button.

@@ -1,0 +1,110 @@
+import type { Frame } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { demoChapters } from '../devhost/seed/demo_data';
+import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
+import type { BrowserShell } from '../devhost/shell/browser_shell';
+import { CHAPTER_BODY, CHAPTER_ROUTE } from './chapter_editor_page';
+import { type DevHostSession, openDevHost } from './harness';
+import { serviceWebPage } from './module_pages';
+
+let session: DevHostSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+type ShellWindow = { devhost: { shell: BrowserShell } };
+const chapter = demoChapters.find((c) => c.ccid === '40004')!;
+// Pinned under an older name: the card names the bubble after the role.
+const role = { ...demoFloatingItems.role, itemName: '旧名', createTime: 1 };
+
+/** The chapter editor test page with the floating window, in a container over what is open. */
+async function openChapterPage(s: DevHostSession): Promise<Frame> {
+  await s.page.evaluate(
+    ([route, args]) => {
+      const { shell } = (window as never as ShellWindow).devhost;
+      shell.open(route, args, { src: '/e2e-fixtures/chapter_editor/index.html' });
+    },
+    [
+      CHAPTER_ROUTE,
+      { content: chapter.content, novelId: '20001', ccid: chapter.ccid, floating: true },
+    ] as const,
+  );
+  const handle = await s.page.waitForSelector(`iframe[data-route="${CHAPTER_ROUTE}"] >> nth=-1`);
+  const frame = (await handle.contentFrame())!;
+  await frame.waitForSelector(CHAPTER_BODY);
+  return frame;
+}
+
+const card = (frame: Frame) => frame.locator('[data-floating-page="50001"] [data-role-list]');
+const aliases = (frame: Frame) => card(frame).locator('[data-alias]').allTextContents();
+const sections = (frame: Frame) =>
+  card(frame)
+    .locator('[data-attr-section]')
+    .evaluateAll((els) =>
+      els.map((e) => [
+        e.querySelector('[data-attr-name]')?.textContent,
+        e.querySelector('.ql-editor')?.textContent,
+      ]),
+    );
+const bubbleLabel = (frame: Frame) => frame.locator('[data-bubble="50001"] [data-label]').textContent();
+
+/** What another device sends the service for the role (its JSON requests). */
+const editOnService = (s: DevHostSession) =>
+  s.page.evaluate(async () => {
+    const post = (path: string, body: Record<string, unknown>) =>
+      fetch(`/ccinkmoorweb/desk/bookrole/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ bookId: '20001', roleId: '50001', personalNovel: 0, ...body }),
+      }).then((r) => r.json());
+    return [
+      await post('addSaveRole', {
+        optType: 'save',
+        roleName: '林远',
+        cateId: '40001',
+        aliasNames: ['远哥', '阿远'],
+      }),
+      await post('saveAttrContext', { attrId: '60002', context: '<p>后来成了剑客。</p>' }),
+    ].map((e) => e.returnCode);
+  });
+
+describe('the character card in the floating window', () => {
+  test('role 50001 shows its name, aliases and attributes; an edit on another device shows on reopen', async () => {
+    session = await openDevHost({});
+    const s = session;
+    await s.page.waitForFunction(() => 'devhost' in window);
+    // The character list keeps the book's attributes on the device, as the author has visited it.
+    await s.page.click('.roads button:has-text("人物列表网页")');
+    const list = await serviceWebPage(s, '/inkmoorh5/richtext/rolelist', 'list');
+    expect(await list.evaluate(() => document.body.dataset.bookAttrs)).toBe('success');
+
+    let frame = await openChapterPage(s);
+    await s.page.evaluate((i) => (window as never as ShellWindow).devhost.shell.pinFloating(i), role);
+    await expect.poll(() => aliases(frame), { timeout: 10000 }).toEqual(['远哥']);
+    await expect
+      .poll(() => sections(frame), { timeout: 10000 })
+      .toEqual([
+        ['外貌', '瘦高，眉目清朗。'],
+        ['背景', '山谷里长大的孤儿。'],
+      ]);
+    await expect.poll(() => bubbleLabel(frame)).toBe('林远');
+    expect(await card(frame).locator('.ql-editor').first().getAttribute('contenteditable')).toBe('false');
+    await s.page.screenshot({ path: 'dist-e2e/floating_role_card.png' });
+
+    expect(await editOnService(s)).toEqual([2000, 2000]);
+    await s.page.evaluate(() => {
+      const { shell } = (window as never as ShellWindow).devhost;
+      shell.closePage(shell.topId()!);
+    });
+    frame = await openChapterPage(s);
+    // The card open when the page closed opens again, with the service's newer copy.
+    await expect.poll(() => aliases(frame), { timeout: 10000 }).toEqual(['远哥，', '阿远']);
+    await expect
+      .poll(() => sections(frame), { timeout: 10000 })
+      .toEqual([
+        ['外貌', '瘦高，眉目清朗。'],
+        ['背景', '后来成了剑客。'],
+      ]);
+  });
+});
