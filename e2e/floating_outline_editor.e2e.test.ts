@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { demoChapters } from '../devhost/seed/demo_data';
 import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
-import { openChapterEditor } from './chapter_editor_page';
+import { openChapterEditor, reopenChapterEditor } from './chapter_editor_page';
 import type { DevHostSession } from './harness';
 
 let session: DevHostSession | null = null;
@@ -39,23 +39,7 @@ describe('a pinned outline over the chapter', () => {
 
     // Stored on the device 300 ms after the last key; the container then goes without a word.
     await new Promise((done) => setTimeout(done, 400));
-    await s.page.evaluate(() => {
-      const { shell } = (window as never as ShellWindow).devhost;
-      shell.closePage(shell.topId()!);
-    });
-
-    await s.page.evaluate(
-      ([content, ccid]) => {
-        const { shell } = (window as never as ShellWindow).devhost;
-        shell.open(
-          '/chapterEditorFixture',
-          { content, novelId: '20001', ccid, floating: true },
-          { src: '/e2e-fixtures/chapter_editor/index.html' },
-        );
-      },
-      [chapter.content, chapter.ccid] as const,
-    );
-    const frame = await s.moduleFrame('/chapterEditorFixture');
+    const frame = await reopenChapterEditor(s, chapter.content, chapter.ccid);
     await frame.waitForSelector('[data-bubble="70001"]', { timeout: 10000 });
     // The outline open when the page closed opens again.
     await expect.poll(() => outlineBody(frame).textContent(), { timeout: 10000 }).toContain('主角离开故乡');

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { demoChapters } from '../devhost/seed/demo_data';
 import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
-import { CHAPTER_BODY, openChapterEditor } from './chapter_editor_page';
+import { CHAPTER_BODY, dragFloatingHandle as drag, openChapterEditor } from './chapter_editor_page';
 import { type DevHostSession, openDevHost } from './harness';
 import { readyPage } from './module_pages';
 
@@ -45,18 +45,6 @@ const panelHeight = (frame: Frame) =>
   frame.$eval('[data-floating-panel]', (el) => Math.round(el.getBoundingClientRect().height));
 const editorFocused = (frame: Frame) =>
   frame.evaluate(() => document.activeElement?.classList.contains('ql-editor') === true);
-
-async function drag(s: DevHostSession, frame: Frame, id: string, dy: number): Promise<void> {
-  const box = await frame.locator(`[data-floating-page="${id}"] [data-drag-handle]`).boundingBox();
-  if (box === null) throw new Error('no drag handle');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await s.page.mouse.move(x, y);
-  await s.page.mouse.down();
-  await s.page.mouse.move(x, y + dy / 2, { steps: 4 });
-  await s.page.mouse.move(x, y + dy, { steps: 4 });
-  await s.page.mouse.up();
-}
 
 describe('the floating window over a chapter', () => {
   test('without pins taps reach the chapter; pinned items show as bubbles in order, the code rate as its speed', async () => {
@@ -206,8 +194,10 @@ describe('the window alone', () => {
     await frame.waitForSelector('[data-floating-window="empty"]', { state: 'attached' });
     await s.page.selectOption('select[name=floating-pin]', 'update_floating_window_item_to_store · 便签');
     await s.page.click('button[name=floating-pin-send]');
-    await expect.poll(() => bubbles(frame), { timeout: 10000 }).toEqual([['50001', '灵感便签']]);
-    await frame.waitForSelector('[data-floating-page="50001"] [role=progressbar]');
+    await expect.poll(() => bubbles(frame), { timeout: 10000 }).toEqual([['30001', '灵感便签']]);
+    await expect
+      .poll(() => frame.locator('[data-floating-page="30001"] .ql-editor').textContent(), { timeout: 10000 })
+      .toContain('玉佩的伏笔');
     await s.page.screenshot({ path: 'dist-e2e/floating_window.png' });
   });
 });
