@@ -69,19 +69,32 @@ const editOnService = (s: DevHostSession) =>
     ].map((e) => e.returnCode);
   });
 
+/** The book's character list visited (it keeps the book's attributes), then role 50001 pinned over a chapter. */
+async function cardOverChapter(): Promise<{ s: DevHostSession; frame: Frame }> {
+  session = await openDevHost({});
+  const s = session;
+  await s.page.waitForFunction(() => 'devhost' in window);
+  await s.page.click('.roads button:has-text("人物列表网页")');
+  const list = await serviceWebPage(s, '/inkmoorh5/richtext/rolelist', 'list');
+  expect(await list.evaluate(() => document.body.dataset.bookAttrs)).toBe('success');
+  const frame = await openChapterPage(s);
+  await s.page.evaluate((i) => (window as never as ShellWindow).devhost.shell.pinFloating(i), role);
+  await expect.poll(() => aliases(frame), { timeout: 10000 }).toEqual(['远哥']);
+  return { s, frame };
+}
+
+const serviceAliases = (s: DevHostSession) =>
+  s.page.evaluate(() =>
+    fetch('/ccinkmoorweb/desk/bookrole/getRole?bookId=20001&roleId=50001&personalNovel=0')
+      .then((r) => r.json())
+      .then((e) => e.result.aliasNames as string[]),
+  );
+
 describe('the character card in the floating window', () => {
   test('role 50001 shows its name, aliases and attributes; an edit on another device shows on reopen', async () => {
-    session = await openDevHost({});
-    const s = session;
-    await s.page.waitForFunction(() => 'devhost' in window);
-    // The character list keeps the book's attributes on the device, as the author has visited it.
-    await s.page.click('.roads button:has-text("人物列表网页")');
-    const list = await serviceWebPage(s, '/inkmoorh5/richtext/rolelist', 'list');
-    expect(await list.evaluate(() => document.body.dataset.bookAttrs)).toBe('success');
-
-    let frame = await openChapterPage(s);
-    await s.page.evaluate((i) => (window as never as ShellWindow).devhost.shell.pinFloating(i), role);
-    await expect.poll(() => aliases(frame), { timeout: 10000 }).toEqual(['远哥']);
+    const opened = await cardOverChapter();
+    const { s } = opened;
+    let { frame } = opened;
     await expect
       .poll(() => sections(frame), { timeout: 10000 })
       .toEqual([
@@ -106,5 +119,37 @@ describe('the character card in the floating window', () => {
         ['外貌', '瘦高，眉目清朗。'],
         ['背景', '后来成了剑客。'],
       ]);
+  });
+
+  test('a tap opens the character page; edited there offline, it reaches the service once online and the card on return', async () => {
+    const { s, frame } = await cardOverChapter();
+    await card(frame).getByText('远哥').click();
+    const page = await serviceWebPage(s, '/inkmoorh5/richtext/rolelist/roleDetail', 'detail');
+    expect(new URL(page.url()).searchParams.get('roleId')).toBe('50001');
+    // One tap, one page: the panel under the card does not open it a second time.
+    const pushes = (await s.calls()).filter((c) => c.method === 'pushNewOrvelPage');
+    expect(pushes.map((c) => c.args)).toEqual([
+      expect.objectContaining({
+        routerName: '/richTextWebView',
+        pageName: 'webRoleDetailPage',
+        idx: '50001',
+      }),
+    ]);
+    expect(await page.inputValue('#aliases')).toBe('远哥');
+
+    await s.page.uncheck('input[name=online]');
+    await page.fill('#aliases', '远哥，林队');
+    await page.click('#save');
+    await expect.poll(() => page.textContent('#status')).toBe('已离线保存');
+    await s.page.check('input[name=online]');
+    await expect.poll(() => page.textContent('#status'), { timeout: 10000 }).toBe('已保存到服务');
+    expect(await serviceAliases(s)).toEqual(['远哥', '林队']);
+
+    // Back on the chapter, the card loads the role again.
+    await s.page.evaluate(() => {
+      const { shell } = (window as never as ShellWindow).devhost;
+      shell.closePage(shell.topId()!);
+    });
+    await expect.poll(() => aliases(frame), { timeout: 10000 }).toEqual(['远哥，', '林队']);
   });
 });
