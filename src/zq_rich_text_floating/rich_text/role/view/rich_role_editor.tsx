@@ -1,17 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   type BaseDataState,
   QuorinDataState,
 } from '../../../../zq_provider/src/quorin/base_quorin_view_model';
-import { BaseDisposeQuorinWidget } from '../../../../zq_provider/src/quorin/base_quorin_widget';
-import { ProviderContainer } from '../../../../zq_provider/src/quorin/provider_container';
 import type { FloatingItemModel } from '../../../floating_window/model/floating_item_model';
+import { FloatingEditorStateText } from '../../../floating_window/view/editor_view/floating_editor_state_views';
 import {
-  FloatingEditorLoading,
-  FloatingEditorText,
-  loadFailedText,
-} from '../../../floating_window/view/editor_view/floating_editor_state_views';
-import { floatingWindowProvider } from '../../../floating_window/view_model/floating_window_view_model';
+  ReadOnlyFloatingEditor,
+  readFloatingWindow,
+} from '../../../floating_window/view/editor_view/read_only_floating_editor';
 import { RoleDetailStore } from '../view_model/role_detail_store';
 import { AliasSection } from './role_alias_section';
 import { EditorSection } from './role_attr_section';
@@ -19,19 +16,13 @@ import { RoleEditorSession } from './role_editor_session';
 
 /** The floating character card: read-only, over its own role store. */
 export function RichRoleEditor({ item }: { item: FloatingItemModel }) {
-  const [provider] = useState(() => RoleDetailStore.provider());
-  const [session] = useState(
-    () => new RoleEditorSession(item, () => ProviderContainer.root.read(floatingWindowProvider)),
+  return (
+    <ReadOnlyFloatingEditor
+      provider={RoleDetailStore.provider}
+      session={() => new RoleEditorSession(item, readFloatingWindow)}
+      view={(session, state) => <RoleStateView session={session} state={state} />}
+    />
   );
-  useEffect(() => {
-    session.start();
-    return () => session.dispose();
-  }, [session]);
-  const onReady = useCallback((store: RoleDetailStore) => session.onReady(store), [session]);
-  const build = (_c: unknown, _store: RoleDetailStore, state: BaseDataState<RoleDetailStore>) => (
-    <RoleStateView session={session} state={state} />
-  );
-  return <BaseDisposeQuorinWidget provider={provider} onReady={onReady} builder={build} />;
 }
 
 export function RoleStateView({
@@ -52,11 +43,7 @@ export function RoleStateView({
 
   if (status === QuorinDataState.complete || status === QuorinDataState.refreshPart)
     return <RoleList session={session} />;
-  if (status === QuorinDataState.loading) return <FloatingEditorLoading />;
-  if (status === QuorinDataState.empty) return <FloatingEditorText>角色已经被删除</FloatingEditorText>;
-  if (status === QuorinDataState.error)
-    return <FloatingEditorText>{loadFailedText(state.error)}</FloatingEditorText>;
-  return <FloatingEditorText>未加载数据</FloatingEditorText>;
+  return <FloatingEditorStateText state={state} noun="角色" />;
 }
 
 /** The alias row, then one section per attribute, kept by its attrId across reloads. */
