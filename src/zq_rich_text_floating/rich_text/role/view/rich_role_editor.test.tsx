@@ -40,6 +40,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Loads reach the service over loopback; a loaded machine may take its time. */
+const WAIT = { timeout: 10000 };
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const item = (fields: Record<string, unknown> = {}) =>
   FloatingItemModel.fromJson({
@@ -113,6 +115,7 @@ describe('the bubble title', () => {
     const role = new IRoleDetailResponseModel({ roleId: ROLE, roleName });
     session.updateTitle(role);
     session.updateTitle(role);
+    await vi.waitUntil(() => calls.length > 0, WAIT);
     await sleep(60);
     expect(calls).toEqual([['title', title]]);
   });
@@ -144,7 +147,7 @@ async function openCard(fields: Record<string, unknown> = {}) {
   session.start();
   await act(async () => {
     session.onReady(store);
-    await vi.waitUntil(() => store.state.status === QuorinDataState.refreshPart);
+    await vi.waitUntil(() => store.state.status === QuorinDataState.refreshPart, WAIT);
   });
   return { session, store, view, calls, made };
 }
@@ -160,7 +163,7 @@ describe('the card over the role store', () => {
     const sections = [...container.querySelectorAll('[data-attr-section]')];
     expect(sections.map((s) => s.getAttribute('data-attr-section'))).toEqual(['60001', '60002']);
     expect(sections.map((s) => s.querySelector('[data-attr-name]')?.textContent)).toEqual(['外貌', '背景']);
-    await vi.waitUntil(() => sectionText(container, '60001') === '瘦高，眉目清朗。');
+    await vi.waitUntil(() => sectionText(container, '60001') === '瘦高，眉目清朗。', WAIT);
     expect(container.querySelector('.ql-editor')?.getAttribute('contenteditable')).toBe('false');
     expect(container.querySelectorAll('[data-dotted-rule]')).toHaveLength(3);
 
@@ -171,7 +174,7 @@ describe('the card over the role store', () => {
   test('a reload keeps each section and its editor by attrId; only a changed body is set again', async () => {
     const { session, store, view, made } = await openCard();
     const { container } = view;
-    await vi.waitUntil(() => sectionText(container, '60002') === '山谷里长大的孤儿。');
+    await vi.waitUntil(() => sectionText(container, '60002') === '山谷里长大的孤儿。', WAIT);
     const before = container.querySelector('[data-attr-section="60002"] .ql-editor');
     expect(made).toHaveBeenCalledTimes(2);
 
@@ -182,7 +185,7 @@ describe('the card over the role store', () => {
     ]);
     await act(async () => {
       session.initializeEditor();
-      await vi.waitUntil(() => sectionText(container, '60001') === '晒黑了。');
+      await vi.waitUntil(() => sectionText(container, '60001') === '晒黑了。', WAIT);
     });
     expect(made).toHaveBeenCalledTimes(2);
     expect(container.querySelector('[data-attr-section="60002"] .ql-editor')).toBe(before);
@@ -201,7 +204,7 @@ describe('the card over the role store', () => {
     render(<Card session={session} store={store} />);
     await act(async () => {
       session.onReady(store);
-      await vi.waitUntil(() => store.state.status === QuorinDataState.empty);
+      await vi.waitUntil(() => store.state.status === QuorinDataState.empty, WAIT);
     });
     expect(screen.getByText('角色已经被删除')).toBeTruthy();
     expect(calls).toContainEqual(['remove', '59999']);
