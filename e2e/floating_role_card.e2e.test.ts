@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { demoChapters } from '../devhost/seed/demo_data';
 import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
-import { CHAPTER_BODY, CHAPTER_ROUTE } from './chapter_editor_page';
+import { CHAPTER_BODY, openChapterEditorOver, reopenChapterEditor } from './chapter_editor_page';
 import { type DevHostSession, openDevHost } from './harness';
 import { serviceWebPage } from './module_pages';
 
@@ -18,20 +18,13 @@ const chapter = demoChapters.find((c) => c.ccid === '40004')!;
 // Pinned under an older name: the card names the bubble after the role.
 const role = { ...demoFloatingItems.role, itemName: '旧名', createTime: 1 };
 
-/** The chapter editor test page with the floating window, in a container over what is open. */
-async function openChapterPage(s: DevHostSession): Promise<Frame> {
-  await s.page.evaluate(
-    ([route, args]) => {
-      const { shell } = (window as never as ShellWindow).devhost;
-      shell.open(route, args, { src: '/e2e-fixtures/chapter_editor/index.html' });
-    },
-    [
-      CHAPTER_ROUTE,
-      { content: chapter.content, novelId: '20001', ccid: chapter.ccid, floating: true },
-    ] as const,
+/** The chapter test page over the floating window, its chapter loaded. */
+async function openChapterPage(s: DevHostSession, reopen = false): Promise<Frame> {
+  const frame = await (reopen ? reopenChapterEditor : openChapterEditorOver)(
+    s,
+    chapter.content,
+    chapter.ccid,
   );
-  const handle = await s.page.waitForSelector(`iframe[data-route="${CHAPTER_ROUTE}"] >> nth=-1`);
-  const frame = (await handle.contentFrame())!;
   await frame.waitForSelector(CHAPTER_BODY);
   return frame;
 }
@@ -106,11 +99,7 @@ describe('the character card in the floating window', () => {
     await s.page.screenshot({ path: 'dist-e2e/floating_role_card.png' });
 
     expect(await editOnService(s)).toEqual([2000, 2000]);
-    await s.page.evaluate(() => {
-      const { shell } = (window as never as ShellWindow).devhost;
-      shell.closePage(shell.topId()!);
-    });
-    frame = await openChapterPage(s);
+    frame = await openChapterPage(s, true);
     // The card open when the page closed opens again, with the service's newer copy.
     await expect.poll(() => aliases(frame), { timeout: 10000 }).toEqual(['远哥，', '阿远']);
     await expect
