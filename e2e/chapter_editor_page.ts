@@ -70,6 +70,15 @@ export async function reopenChapterEditor(
     const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;
     shell.closePage(shell.topId()!);
   });
+  return openChapterEditorOver(session, content, ccid);
+}
+
+/** Opens the chapter test page of the demo book with the floating window over what is open. */
+export async function openChapterEditorOver(
+  session: DevHostSession,
+  content: string,
+  ccid: string,
+): Promise<Frame> {
   await session.page.evaluate(
     ([route, args]) => {
       const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;

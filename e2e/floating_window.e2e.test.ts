@@ -91,17 +91,17 @@ describe('the floating window over a chapter', () => {
     for (const item of [role, setting, outline]) await pin(s, item);
     await expect
       .poll(() => bubbles(frame).then((b) => b.map(([id]) => id)), { timeout: 10000 })
-      .toEqual(['70001', '60001', '80001']);
+      .toEqual(['70001', '60001', '50001']);
     // The outline, pinned last, opened as its host page closed.
     await frame.waitForSelector('[data-floating-track="0"]');
-    await frame.locator('[data-bubble="80001"]').click();
+    await frame.locator('[data-bubble="50001"]').click();
     const track = await frame.waitForSelector('[data-floating-track="2"]');
     expect(await track.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s');
     await s.page.screenshot({ path: 'dist-e2e/floating_window_chapter.png' });
 
-    await drag(s, frame, '80001', -600);
+    await drag(s, frame, '50001', -600);
     expect(await panelHeight(frame)).toBe(116);
-    await drag(s, frame, '80001', 2000);
+    await drag(s, frame, '50001', 2000);
     const tallest = await panelHeight(frame);
     const room = await frame.evaluate(() => window.innerHeight - 32);
     expect(tallest).toBeGreaterThan(116);
@@ -129,7 +129,7 @@ describe('the floating window over a chapter', () => {
       .toEqual(['inactive', 'paused', 'resumed']);
 
     await frame.locator('[data-floating-page="70001"]').getByText('取消悬浮').click();
-    await expect.poll(() => bubbles(frame).then((b) => b.map(([id]) => id))).toEqual(['60001', '80001']);
+    await expect.poll(() => bubbles(frame).then((b) => b.map(([id]) => id))).toEqual(['60001', '50001']);
     const events = await reported(s);
     expect(events.slice(events.lastIndexOf('RK_400_A9'))).toEqual(
       expect.arrayContaining(['RK_400_A9', 'RK_400_A8']),

@@ -10,7 +10,7 @@ import type { FloatingItemModel } from '../../model/floating_item_model';
 import { floatingWindowProvider } from '../../view_model/floating_window_view_model';
 import type { EditableRecordEditorKind, EditableRecordStore } from './editable_record_editor_kind';
 import { EditableRecordSession } from './editable_record_session';
-import { FloatingEditorLoading, FloatingEditorText, loadFailedText } from './floating_editor_state_views';
+import { FloatingEditorStateText } from './floating_editor_state_views';
 
 /** An outline or setting editor: a view per store state over its own store and session. */
 export function EditableRecordEditor<T, S extends EditableRecordStore<T>>({
@@ -61,10 +61,5 @@ function StateView<T, S extends EditableRecordStore<T>>({
   }, [session, state, shown, status]);
 
   if (shown) return <QuillEditorPage controller={session.controller} />;
-  if (status === QuorinDataState.loading) return kind.showLoading ? <FloatingEditorLoading /> : null;
-  if (status === QuorinDataState.empty)
-    return <FloatingEditorText>{`${kind.noun}已经被删除`}</FloatingEditorText>;
-  if (status === QuorinDataState.error)
-    return <FloatingEditorText>{loadFailedText(state.error)}</FloatingEditorText>;
-  return <FloatingEditorText>未加载数据</FloatingEditorText>;
+  return <FloatingEditorStateText state={state} noun={kind.noun} showLoading={kind.showLoading} />;
 }

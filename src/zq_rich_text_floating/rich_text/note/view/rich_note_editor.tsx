@@ -1,37 +1,28 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   type BaseDataState,
   QuorinDataState,
 } from '../../../../zq_provider/src/quorin/base_quorin_view_model';
-import { BaseDisposeQuorinWidget } from '../../../../zq_provider/src/quorin/base_quorin_widget';
-import { ProviderContainer } from '../../../../zq_provider/src/quorin/provider_container';
 import { QuillEditorPage } from '../../../../zq_rich_editor/editor/quill_editor_page';
 import type { FloatingItemModel } from '../../../floating_window/model/floating_item_model';
+import { FloatingEditorStateText } from '../../../floating_window/view/editor_view/floating_editor_state_views';
 import {
-  FloatingEditorLoading,
-  FloatingEditorText,
-  loadFailedText,
-} from '../../../floating_window/view/editor_view/floating_editor_state_views';
-import { floatingWindowProvider } from '../../../floating_window/view_model/floating_window_view_model';
+  ReadOnlyFloatingEditor,
+  readFloatingWindow,
+} from '../../../floating_window/view/editor_view/read_only_floating_editor';
 import type { BookNoteResponseModel } from '../model/model/book_note_response_model';
 import { NoteItemStore } from '../view_model/note_item_store';
 import { NoteEditorSession } from './note_editor_session';
 
 /** The floating note: read-only, over its own store. */
 export function RichNoteEditor({ item }: { item: FloatingItemModel }) {
-  const [provider] = useState(() => NoteItemStore.provider());
-  const [session] = useState(
-    () => new NoteEditorSession(item, () => ProviderContainer.root.read(floatingWindowProvider)),
+  return (
+    <ReadOnlyFloatingEditor
+      provider={NoteItemStore.provider}
+      session={() => new NoteEditorSession(item, readFloatingWindow)}
+      view={(session, state) => <NoteStateView session={session} state={state} />}
+    />
   );
-  useEffect(() => {
-    session.start();
-    return () => session.dispose();
-  }, [session]);
-  const onReady = useCallback((store: NoteItemStore) => session.onReady(store), [session]);
-  const build = (_c: unknown, _store: NoteItemStore, state: BaseDataState<BookNoteResponseModel>) => (
-    <NoteStateView session={session} state={state} />
-  );
-  return <BaseDisposeQuorinWidget provider={provider} onReady={onReady} builder={build} />;
 }
 
 function NoteStateView({
@@ -49,9 +40,5 @@ function NoteStateView({
   }, [session, state, status]);
 
   if (status === QuorinDataState.complete) return <QuillEditorPage controller={session.controller} />;
-  if (status === QuorinDataState.loading) return <FloatingEditorLoading />;
-  if (status === QuorinDataState.empty) return <FloatingEditorText>便签已经被删除</FloatingEditorText>;
-  if (status === QuorinDataState.error)
-    return <FloatingEditorText>{loadFailedText(state.error)}</FloatingEditorText>;
-  return <FloatingEditorText>未加载数据</FloatingEditorText>;
+  return <FloatingEditorStateText state={state} noun="便签" />;
 }
