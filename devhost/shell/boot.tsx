@@ -55,6 +55,7 @@ async function boot(): Promise<void> {
   const shell = new BrowserShell(store, window.location.origin);
   const settings = defaultHostSettings(`${window.location.origin}/`);
   settings.isDark = params.get('dark') === '1';
+  if (params.get('panel') === 'paused') store.lines.setPaused(true);
   if (params.get('fresh') === '1') await fetch(HOST_DB_PATH, { method: 'DELETE' });
   const host: DevHost = await DevHost.create({
     shell,
