@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import type { ServiceDatabase } from '../service_database';
 import type { ServiceRouteTable } from '../service_route';
 import {
   BAD_REQUEST,
@@ -11,6 +12,8 @@ import {
   refuse,
   UNKNOWN_CHAPTER,
 } from './editor_route_kit';
+import { PublishCheckStore } from './publish_check_routes';
+import { PRE_AUDIT, PublishStore } from './publish_store';
 import {
   type ChapterRow,
   type ChapterWrite,
@@ -25,6 +28,7 @@ dayjs.extend(customParseFormat);
 const PUBLISHED = 2;
 const BLOCKED = 4;
 const TIMED = 5;
+const APPLY_ANSWERED = 3001;
 const ADD_STATUSES = [DRAFT_STATUS, PUBLISHED, TIMED];
 const PUBLISH_TIME_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm'];
 /** An update whose baseline is no longer the server copy, written meanwhile by another writer. */
@@ -66,9 +70,28 @@ function contentWrite(
     bookRecommds: optional('bookRecommds'),
     cwvid: optional('CWVID'),
     correctIdx: f.has('correctIdx') ? f.text('correctIdx') : undefined,
-    preAuditStatus: f.has('enterAudit') ? (f.int('enterAudit') === 1 ? 1 : undefined) : undefined,
+    preAuditStatus: entersAudit(f) ? PRE_AUDIT : undefined,
   };
 }
+
+/** Pre-audit is asked with enterAudit 1; it reviews a timed chapter before its time. */
+function entersAudit(f: RequestFields): boolean {
+  return f.has('enterAudit') && f.int('enterAudit') === 1;
+}
+
+/**
+ * A publish that asks for pre-audit takes a free chance or its ink first; none left refuses it with
+ * -4 and writes nothing. Only a timed publish can be pre-audited.
+ */
+function chargePreAudit(f: RequestFields, db: ServiceDatabase, cbid: string, status: number) {
+  if (!entersAudit(f)) return null;
+  if (status !== TIMED) throw new RefusedRequest('只有定时发布的章节可以预审');
+  return new PublishStore(db).chargePreAudit(cbid);
+}
+
+/** What the author is told of a write that went through. */
+const writeMessage = (status: number) =>
+  status === PUBLISHED ? '发布成功' : status === TIMED ? '定时发布成功' : '保存成功';
 
 /** The publish time of a status: now for a publish, the asked time for a timed one, none for a draft. */
 function publishTime(f: RequestFields, status: number, current: string): string {
@@ -90,20 +113,27 @@ const operateChapter = editorRoute('POST', (f, { db }) => {
     const status = f.int('status');
     if (!ADD_STATUSES.includes(status)) throw new RefusedRequest(`参数 status 不可用：${status}`);
     const write = contentWrite(f, chapters, cbid, true);
-    const row = chapters.insert(cbid, { ...write, status, publishTime: publishTime(f, status, '') });
-    return done({ data: chapters.toJson(row) }, status === DRAFT_STATUS ? '保存成功' : '发布成功');
+    const time = publishTime(f, status, '');
+    const refusal = chargePreAudit(f, db, cbid, status);
+    if (refusal !== null) return refusal;
+    const row = chapters.insert(cbid, { ...write, status, publishTime: time });
+    return done({ data: chapters.toJson(row) }, writeMessage(status));
   }
   if (type === 'update') {
     const current = chapters.require(cbid, f.id('chapterId'));
     if (isStale(f, current)) return refuse(STALE_BASELINE, '章节已在其他设备更新');
+    const refused = new PublishCheckStore(db).publishedUpdateAnswer(current);
+    if (refused !== null) return refused;
     const status = f.int('status', current.status);
     const write = contentWrite(f, chapters, cbid, false);
-    const row = chapters.update(cbid, current.ccid, {
-      ...write,
-      status,
-      publishTime: publishTime(f, status, current.publishTime),
-    });
-    return done({ data: chapters.toJson(row) }, '保存成功');
+    const time = publishTime(f, status, current.publishTime);
+    const refusal = chargePreAudit(f, db, cbid, status);
+    if (refusal !== null) return refusal;
+    const row = chapters.update(cbid, current.ccid, { ...write, status, publishTime: time });
+    return done(
+      { data: chapters.toJson(row) },
+      status === current.status ? writeMessage(DRAFT_STATUS) : writeMessage(status),
+    );
   }
   if (type === 'delete') {
     const row = chapters.require(cbid, f.id('chapterId'));
@@ -196,10 +226,29 @@ export const chapterRoutes: ServiceRouteTable = {
     return done({});
   }),
 
+  // 3001 carries the answer to an application already made (or the lifted block) for the banner.
   'ccinkmoorweb/app/chapter/checkApplyPass': editorRoute('GET', (f, { db }) => {
     const row = liveChapter(f, new ServiceChapters(db));
-    if (row.status !== BLOCKED) return refuse(3001, '章节已解除屏蔽');
+    if (row.status !== BLOCKED) return refuse(APPLY_ANSWERED, '章节已解除屏蔽');
+    const applied = db.select('SELECT 1 FROM unban_applications WHERE cbid = ? AND ccid = ?', [
+      row.cbid,
+      row.ccid,
+    ]);
+    if (applied.length > 0) return refuse(APPLY_ANSWERED, '解禁申请已提交，请耐心等待审核结果');
     return done({ chapterTitle: row.title, blockReason: '章节内容违规，已被屏蔽' });
+  }),
+
+  // The host's application page sends the application itself.
+  'ccinkmoorweb/app/chapter/applyRemoveBan': editorRoute('POST', (f, { db }) => {
+    const row = liveChapter(f, new ServiceChapters(db));
+    if (row.status !== BLOCKED) return refuse(3000, '章节未被屏蔽');
+    db.run('INSERT INTO unban_applications VALUES (?, ?, ?, ?)', [
+      row.cbid,
+      row.ccid,
+      f.text('reason', ''),
+      Date.now(),
+    ]);
+    return done({}, '申请已提交');
   }),
 
   'ccinkmoor/chapter/checkAuditWords': editorRoute('GET', (f, { db }) => {
@@ -213,11 +262,5 @@ export const chapterRoutes: ServiceRouteTable = {
   'ccinkmoorweb/app/novel/checkBookWords': editorRoute('GET', (f, { db }) => {
     new ServiceChapters(db).requireBook(f.id('CBID'));
     return done({}, '');
-  }),
-
-  'ccinkmoorweb/app/authornovel/checkAgreement': editorRoute('GET', (f, { db }) => {
-    new ServiceChapters(db).requireBook(f.id('CBID'));
-    f.int('chapterword');
-    return done({ isNotify: false, itemUrl: '' });
   }),
 };

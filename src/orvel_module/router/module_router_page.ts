@@ -8,6 +8,14 @@ import type { RouteConfig } from './tools/route_config';
  */
 export const moduleRouteConfigs: RouteConfig[] = [
   {
+    name: '/writerToolsPage',
+    ...lazyPage(async () => {
+      const { WriterToolsPage } = await import('../../zq_write_page/view/writer_tools_page');
+      return () => createElement(WriterToolsPage);
+    }),
+    needsDatabase: true,
+  },
+  {
     name: '/richTextWebView',
     ...lazyPage(async () => (await import('./rich_text_web_view_route')).buildRichTextWebView),
     needsDatabase: true,
@@ -84,6 +92,13 @@ export const moduleRouteConfigs: RouteConfig[] = [
         '../../zq_rich_text_floating/floating_window/view/rich_floating_window_route'
       );
       return () => createElement(RichFloatingWindowRoutePage);
+    }),
+  },
+  {
+    name: '/publishChapterPage',
+    ...lazyPage(async () => {
+      const { PublishChapterPage } = await import('../../zq_publish_chapter/publish_chapter_page');
+      return () => createElement(PublishChapterPage);
     }),
   },
   {
