@@ -8,6 +8,7 @@ import { HostCallPanel } from './host_call_panel';
 import { HostDatabasePanel } from './host_database_panel';
 import { HostScreen } from './host_screen';
 import { HostSettingsPanel } from './host_settings_panel';
+import { LinesPanel } from './lines_panel';
 import { BookNameScreen, NovelAgreementScreen } from './publish_host_screens';
 import { QuickWordsScreen } from './quick_words_screen';
 import type { ShellStore } from './shell_state';
@@ -69,17 +70,7 @@ export function ShellApp({ store, shell, host }: Props) {
         <SpeechPanel shell={shell} host={host} />
         <FloatingPinPanel shell={shell} />
         <HostDatabasePanel database={host.database} />
-        <section className="lines">
-          <h3>日志 · 埋点 · 错误</h3>
-          <ol>
-            {view.lines.map((line, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the panel only appends
-              <li key={i} className={`line ${line.kind}`}>
-                <b>{line.kind}</b> {line.text}
-              </li>
-            ))}
-          </ol>
-        </section>
+        <LinesPanel lines={store.lines} />
       </aside>
     </div>
   );
