@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Frame, Page } from 'playwright-core';
+import { demoBook, demoChapters } from '../devhost/seed/demo_data';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { type DevHostSession, openDevHost } from '../e2e/harness';
 import { entrySizes } from './entry_sizes';
@@ -14,6 +15,11 @@ import { chapterText } from './fixtures/bench_documents';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const KEYS = 30;
 const CHAPTER_PAGE = '/e2e-fixtures/chapter_editor/index.html';
+const STORE_PAGE = '/e2e-fixtures/chapter_store/index.html';
+// The seeded long draft: the chapter editor page with its whole store (change listeners, word
+// statistics, the save throttle) opens it from the host's row and the service's copy.
+const longDraft = demoChapters.find((c) => c.ccid === '40003')!;
+const draftArgs = { novelId: demoBook.cbid, chapterId: longDraft.ccid, editorType: 0 };
 const BARE_PAGE = '/e2e-fixtures/bare_quill/index.html';
 const FIGURES_PAGE = '/e2e-fixtures/bench_figures/index.html';
 
@@ -137,14 +143,20 @@ async function oneRun(text: string): Promise<Record<string, Sample>> {
     // Each page once before it is timed, so both sides load from a warm cache.
     await openPage(session, '/chapterEditorFixture', chapter, CHAPTER_PAGE);
     await openPage(session, '/bareQuill', { content: text }, BARE_PAGE);
+    await openPage(session, '/chapterStoreFixture', draftArgs, STORE_PAGE);
     const ours = await openPage(session, '/chapterEditorFixture', chapter, CHAPTER_PAGE);
-    const oursKeys = await keyPresses(session.page, ours.frame, cdp);
-    const oursIme = await imeCommits(ours.frame, cdp);
-    await expectTyped(ours.frame);
     const bare = await openPage(session, '/bareQuill', { content: text }, BARE_PAGE);
-    const bareKeys = await keyPresses(session.page, bare.frame, cdp);
-    const bareIme = await imeCommits(bare.frame, cdp);
-    await expectTyped(bare.frame);
+    const draft = await openPage(session, '/chapterStoreFixture', draftArgs, STORE_PAGE);
+    await draft.frame.waitForFunction(() =>
+      (window as never as { chapterStoreFixture: { shown(): boolean } }).chapterStoreFixture.shown(),
+    );
+    const oursKeys = await keyPresses(session.page, draft.frame, cdp);
+    const oursIme = await imeCommits(draft.frame, cdp);
+    await expectTyped(draft.frame);
+    const bareDraft = await openPage(session, '/bareQuill', { content: longDraft.content }, BARE_PAGE);
+    const bareKeys = await keyPresses(session.page, bareDraft.frame, cdp);
+    const bareIme = await imeCommits(bareDraft.frame, cdp);
+    await expectTyped(bareDraft.frame);
     await openPage(session, '/vyQuillEditor', {});
     await openPage(session, '/bareQuill', { content: '' }, BARE_PAGE);
     const route = await openPage(session, '/vyQuillEditor', {});
@@ -154,10 +166,16 @@ async function oneRun(text: string): Promise<Record<string, Sample>> {
       (window as never as { benchFigures: () => Record<string, Sample> }).benchFigures(),
     );
     return {
-      'key press, main-thread task time': { ours: oursKeys.task, anchor: bareKeys.task },
-      'key press, script time': { ours: oursKeys.script, anchor: bareKeys.script },
-      'input-method commit, main-thread task time': { ours: oursIme.task, anchor: bareIme.task },
-      'input-method commit, script time': { ours: oursIme.script, anchor: bareIme.script },
+      'key press with the whole store, main-thread task time': { ours: oursKeys.task, anchor: bareKeys.task },
+      'key press with the whole store, script time': { ours: oursKeys.script, anchor: bareKeys.script },
+      'input-method commit with the whole store, main-thread task time': {
+        ours: oursIme.task,
+        anchor: bareIme.task,
+      },
+      'input-method commit with the whole store, script time': {
+        ours: oursIme.script,
+        anchor: bareIme.script,
+      },
       'chapter editor page, container start to editable': { ours: ours.loadMs, anchor: bare.loadMs },
       '"/vyQuillEditor" (no database), container start to mounted': {
         ours: route.loadMs,
@@ -171,8 +189,8 @@ async function oneRun(text: string): Promise<Record<string, Sample>> {
 }
 
 const goals: Record<string, { goal: number; note: string }> = {
-  'key press, main-thread task time': { goal: 1.2, note: 'at most' },
-  'input-method commit, main-thread task time': { goal: 1.2, note: 'at most' },
+  'key press with the whole store, main-thread task time': { goal: 1.2, note: 'at most' },
+  'input-method commit with the whole store, main-thread task time': { goal: 1.2, note: 'at most' },
   'word count': { goal: 3, note: 'within' },
   'codec round trip, image tags': { goal: 3, note: 'within' },
   'codec round trip, no images': { goal: 3, note: 'within' },

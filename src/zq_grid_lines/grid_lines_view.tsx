@@ -5,7 +5,7 @@ import { QuorinDataState } from '../zq_provider/src/quorin/base_quorin_view_mode
 import { ProviderContainer } from '../zq_provider/src/quorin/provider_container';
 import { measureLineSpacing, storeLineSpacing } from './grid_line_spacing';
 import { gridLineProvider } from './grid_line_view_model';
-import type { GridLinesModel } from './grid_lines_model';
+import { type GridLinesModel, GridLineType } from './grid_lines_model';
 import { GridLinesPainter } from './grid_lines_painter';
 
 /** The ruled lines over all the space the view is given; nothing until the settings are read. */
@@ -50,6 +50,8 @@ function GridLinesCanvas({ model }: { model: GridLinesModel }) {
       data-grid-type={model.lineType}
       data-grid-spacing={spacing ?? undefined}
       style={{
+        // No lines: no backing store either (over a long chapter it would be tens of millions of pixels).
+        display: model.lineType > GridLineType.none ? undefined : 'none',
         position: 'absolute',
         inset: 0,
         width: '100%',

@@ -7,6 +7,8 @@ import type { ChapterStore } from '../viewmodel/chapter_store';
 export interface ChapterKind {
   /** Loads the chapter into the editor; called once by the core's onCreate. */
   initData(): void;
+  /** Loads the server copy again (a draft's refresh and history recovery); absent for kinds without one. */
+  getChapter?(isRefresh: boolean): void;
   /** Runs after the core's onCreate (which includes initData and the autosave). */
   onCreate?(): void;
   onResume?(): void;

@@ -5,7 +5,6 @@ import {
   type OtherDeviceChange,
 } from '../../../../devhost/service/routes/other_device_routes';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
-import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { OrvelToast } from '../../../zq_channel/orvel_toast';
 import { ChapterRequest } from '../request/chapter_request';
@@ -18,8 +17,7 @@ import {
 } from '../request/testing/editor_service';
 import { DateUtil } from '../util/date_util';
 import { StringUtils } from '../util/string_utils';
-import { ChapterStore } from '../viewmodel/chapter_store';
-import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
+import { type FakeChapterBody, openOnFakeBody } from '../viewmodel/testing/fake_chapter_body';
 import { AUTOSAVE_INTERVAL_MS } from './base_editor_status';
 import type { ChapterSync } from './chapter_sync';
 
@@ -51,13 +49,9 @@ const sent = (method: string) =>
   device.host.calls.filter((c) => c.direction === 'module-to-host' && c.method === method);
 const updates = () => service.requests.filter((r) => r.path === OPERATE && r.params.type === 'update');
 
-function open(editorType: number, chapter: Chapter) {
-  const store = ChapterStore.createChapterStore(editorType);
-  const body = new FakeChapterBody();
-  const title = new FakeTitleField();
-  store.initState(() => ({ mounted: true }), chapter.novelId, chapter.chapterId, false, body, title);
-  store.onCreate(chapter, new Novel({ novelId: BOOK, title: '星河长歌' }));
-  return { store, body, title, sync: store.features.sync as ChapterSync };
+async function open(editorType: number, chapter: Chapter) {
+  const opened = await openOnFakeBody(editorType, chapter);
+  return { ...opened, sync: opened.store.features.sync as ChapterSync };
 }
 
 /** The author types, and the 300 ms local save stores it. */
@@ -85,7 +79,7 @@ async function otherDevice(change: Omit<OtherDeviceChange, 'cbid' | 'ccid'>, cci
 
 /** Device B changed the draft, A typed and ticked: A's conflict sheet has loaded. */
 async function inConflict(chapter: Chapter, change: Omit<OtherDeviceChange, 'cbid' | 'ccid'>) {
-  const opened = open(0, chapter);
+  const opened = await open(0, chapter);
   await otherDevice(change);
   await type(opened.body, '甲写的。');
   await tick();
@@ -95,7 +89,7 @@ async function inConflict(chapter: Chapter, change: Omit<OtherDeviceChange, 'cbi
 
 describe('the 30 s sync of an open draft', () => {
   test('(1) an edit goes out as an autosave update and the line shows when it synced', async () => {
-    const { store, body } = open(0, await storedServerChapter(DRAFT, 0));
+    const { store, body } = await open(0, await storedServerChapter(DRAFT, 0));
     await type(body, '甲写的。');
     await tick();
     expect(updates()).toHaveLength(1);
@@ -107,7 +101,7 @@ describe('the 30 s sync of an open draft', () => {
   });
 
   test('(2) ticks without edits send nothing', async () => {
-    const { store, body } = open(0, await storedServerChapter(DRAFT, 0));
+    const { store, body } = await open(0, await storedServerChapter(DRAFT, 0));
     await type(body, '一句。');
     await tick();
     await tick();
@@ -117,7 +111,7 @@ describe('the 30 s sync of an open draft', () => {
   });
 
   test('(8) typing while an update is under way is sent on the next tick, not marked as synced', async () => {
-    const { store, body } = open(0, await storedServerChapter(DRAFT, 0));
+    const { store, body } = await open(0, await storedServerChapter(DRAFT, 0));
     await type(body, '第一句。');
     // The author goes on typing once the update is built and on its way.
     const send = ChapterRequest.saveChapterOrigin.bind(ChapterRequest);
@@ -157,7 +151,7 @@ describe('another device changed the server copy', () => {
   ] as const)(
     '%s: the tick opens the sheet in state %i and no later tick sends',
     async (_c, change, state) => {
-      const { store, body, sync } = open(0, await storedServerChapter(DRAFT, 0));
+      const { store, body, sync } = await open(0, await storedServerChapter(DRAFT, 0));
       if (change.action === 'delete') await otherDevice({ action: 'edit', content: '乙写的。' });
       await otherDevice(change);
       const before = service.chapters.find(BOOK, DRAFT)!;
@@ -205,7 +199,8 @@ describe('another device changed the server copy', () => {
   });
 
   test('a title already holding "（备份）" is kept as it is', async () => {
-    const chapter = await storedServerChapter(DRAFT, 0);
+    // Local edits not yet synced: the draft opens on its local copy, title included.
+    const chapter = await storedServerChapter(DRAFT, 1);
     chapter.chapterTitle = '第四章（备份）';
     const { store, sheet } = await inConflict(chapter, { action: 'publish', content: '乙写的。' });
     sheet.saveClick();
@@ -235,7 +230,7 @@ describe('another device changed the server copy', () => {
   });
 
   test("a write between the arbiter's look and the update is refused for its baseline and is a conflict", async () => {
-    const { store, body, sync } = open(0, await storedServerChapter(DRAFT, 0));
+    const { store, body, sync } = await open(0, await storedServerChapter(DRAFT, 0));
     await type(body, '甲写的。');
     // Device B writes right after A's look at the server copy.
     const detail = 'ccinkmoorweb/app/Authornovel/getDraftDetail';
@@ -246,6 +241,8 @@ describe('another device changed the server copy', () => {
     await vi.waitFor(() => expect(sync.conflictSheet).not.toBeNull());
     expect(store.chapter.chapterState).toBe(2);
     expect(service.chapters.find(BOOK, DRAFT)!.content).toBe('乙写的。');
+    // The sheet's own load ends here, not in the next test (whose device may be offline).
+    await vi.waitFor(() => expect(sync.conflictSheet?.viewModel.dataState).toBe('complete'));
     store.dispose();
   });
 });
@@ -253,7 +250,7 @@ describe('another device changed the server copy', () => {
 describe('leaving a never-uploaded chapter', () => {
   test('(9) offline: a toast and the page is left at once', async () => {
     device.host.settings.online = false;
-    const { store } = open(2, await storedNewDraft('\u3000\u3000离线写的。'));
+    const { store } = await open(2, await storedNewDraft('\u3000\u3000离线写的。'));
     store.onBackPressed();
     await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
     expect(toasts).toEqual(['本地保存成功，最新内容会在网络恢复后同步']);
@@ -261,7 +258,7 @@ describe('leaving a never-uploaded chapter', () => {
   });
 
   test('(9) online: uploads, toasts "最新内容已同步" and leaves 200 ms after the upload', async () => {
-    const { store } = open(2, await storedNewDraft('\u3000\u3000在线写的。'));
+    const { store } = await open(2, await storedNewDraft('\u3000\u3000在线写的。'));
     store.onBackPressed();
     await vi.waitFor(() => expect(toasts).toEqual(['最新内容已同步']));
     const at = Date.now();
@@ -272,7 +269,7 @@ describe('leaving a never-uploaded chapter', () => {
   });
 
   test('a chapter with only blanks sends nothing and leaves at once', async () => {
-    const { store } = open(2, await storedNewDraft('\u3000\u3000 \n'));
+    const { store } = await open(2, await storedNewDraft('\u3000\u3000 \n'));
     store.onBackPressed();
     await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
     expect(service.count(OPERATE)).toBe(0);
@@ -280,7 +277,7 @@ describe('leaving a never-uploaded chapter', () => {
 
   test('a published or recycled store never syncs, also when deleting', async () => {
     for (const type of [1, 3]) {
-      const { store, sync } = open(type, await storedServerChapter('40001', 4));
+      const { store, sync } = await open(type, await storedServerChapter('40001', 4));
       store.chapter.chapterState = 1;
       store.contentChanged = true;
       store.lastSyncMd5 = '';

@@ -1,14 +1,16 @@
 import dayjs from 'dayjs';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
+import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
+import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { StatisticChapterContentUtils } from '../../../zq_rich_editor/editor/util/statistic_chapter_content_utils';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
 import { StringUtils } from '../util/string_utils';
 import type { ChapterStore } from '../viewmodel/chapter_store';
-import { showPassedRecord } from './chapter_kind';
 import { PendingLocalSave } from './pending_local_save';
 
-const UNTITLED = '无标题章节';
-const CONFLICT_STATES = new Set([2, 3, 5]);
+export const UNTITLED = '无标题章节';
+/** The states the sync sets when the server copy changed, was deleted or was published elsewhere. */
+export const CONFLICT_STATES: ReadonlySet<number> = new Set([2, 3, 5]);
 
 /** The counted length of a chapter text; an image chapter's image tags do not count. */
 export function contentLength(store: ChapterStore, text: string): number {
@@ -41,10 +43,12 @@ export abstract class DraftLocalSave {
     OrvelWordsCountManager.instance.setMemoryData();
   }
 
-  /** The state the record is saved with. */
-  protected abstract nextState(): number;
+  /** The state the record is saved with, given the one it has. */
+  protected abstract nextState(current: number): number;
   /** Hands the filled record to the host database. */
   protected abstract writeRecord(): void;
+  /** How this kind's failures begin in the log. */
+  protected abstract readonly logTag: { save: string; fill: string };
 
   saveInRealTime(): void {
     const store = this.store;
@@ -65,28 +69,31 @@ export abstract class DraftLocalSave {
           );
         }
       }
+      if (store.features.guide.auditGuideOn)
+        ZqEventBus.post(new BaseEventModel(ZqEventCode.guideWordCountReady));
     } catch (error) {
       Logger.log(
-        `saveInRealTime异常 chapterId:${store.chapter.chapterId} localId:${store.chapter.localId}`,
+        `${this.logTag.save} chapterId:${store.chapter.chapterId} localId:${store.chapter.localId}`,
         error,
       );
     }
   }
 
   private fillChapter(content: string): void {
-    const chapter = this.store.chapter;
-    const title = this.store.getChapterTitle();
-    chapter.chapterTitle = StringUtils.removeAllNonCharacter(title) !== '' ? title : UNTITLED;
-    chapter.chapterContent = content;
-    chapter.updateTime = dayjs().format('YYYY-MM-DD HH:mm:ss');
-    if (!CONFLICT_STATES.has(chapter.chapterState)) chapter.chapterState = this.nextState();
+    try {
+      const chapter = this.store.chapter;
+      const title = this.store.getChapterTitle();
+      chapter.chapterTitle = StringUtils.removeAllNonCharacter(title) !== '' ? title : UNTITLED;
+      chapter.chapterContent = content;
+      chapter.updateTime = dayjs().format('YYYY-MM-DD HH:mm:ss');
+      chapter.chapterState = this.nextState(chapter.chapterState);
+    } catch (error) {
+      Logger.log(this.logTag.fill, error);
+    }
   }
 
-  /** Shows the record the writing page passed in and starts saving the author's changes. */
-  protected showLocalCopy(): void {
-    const store = this.store;
-    showPassedRecord(store);
-    store.initTb();
-    store.getQuillController().addChangeListener(this.handleTextChange);
+  /** Starts saving the author's changes of the body (a later reload adds the same listener, kept once). */
+  protected listenToChanges(): void {
+    this.store.getQuillController().addChangeListener(this.handleTextChange);
   }
 }

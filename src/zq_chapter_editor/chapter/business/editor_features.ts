@@ -1,3 +1,4 @@
+import type { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { WordCountReportManage as ChapterMinuteRows } from './word_count_report_manage';
 
 /**
@@ -11,6 +12,8 @@ export interface ChapterHistoryFeature {
   saveLocalHistory(): void;
   /** The MD5 values of the last version, so that no version is stored until they change. */
   setLastVersionMd5(contentMd5: string, titleMd5: string): void;
+  /** A version restored on the host's history page; none reloads the chapter. */
+  handleRecoverChapter(chapter: Chapter | null): void;
 }
 
 /** Server sync of the chapter; every path of a sync ends in the store's `nextStep`. */
@@ -47,6 +50,33 @@ export interface PhraseFeature {
 /** The audit-words guide. */
 export interface GuideFeature {
   initGuideAudit(): void;
+  /** The book has an audit-words guide: every local save tells the word-count bar. */
+  readonly auditGuideOn: boolean;
+  /** The word-count sheet (the floating code-rate item's tap). */
+  showGuideAuditDialog(): void;
+}
+
+/** The chapter's volume. */
+export interface VolumeFeature {
+  /** Finds the show title of the chapter's volume. */
+  getVolumeName(): void;
+  /** Finds the chapter's volume, or gives it the book's last one. */
+  getVolume(): void;
+  /** Takes the chapter's volume; with save, the chapter is saved locally. */
+  setVolume(save: boolean): void;
+  /** The volume and chapter type the author chose ("0x0019"). */
+  handleVolumeTypeCode(chapter: Chapter): void;
+}
+
+/** The author's words card and the floating bottom buttons. */
+export interface AuthorWordsFeature {
+  showAuthorWords(): void;
+}
+
+/** The guard of every editing action of a chapter in pre-audit. */
+export interface PreAuditFeature {
+  /** True when it showed its dialog: the action does nothing more. */
+  showHearingDialog(): boolean;
 }
 
 export type EditorFeatures = {
@@ -56,12 +86,19 @@ export type EditorFeatures = {
   correction: CorrectionFeature;
   phrase: PhraseFeature;
   guide: GuideFeature;
+  volume: VolumeFeature;
+  authorWords: AuthorWordsFeature;
+  preAudit: PreAuditFeature;
 };
 
 const nothing = (): void => {};
 
 // Filled in by the history-versions feature.
-export const NO_HISTORY: ChapterHistoryFeature = { saveLocalHistory: nothing, setLastVersionMd5: nothing };
+export const NO_HISTORY: ChapterHistoryFeature = {
+  saveLocalHistory: nothing,
+  setLastVersionMd5: nothing,
+  handleRecoverChapter: nothing,
+};
 /** The part of the store a sync reports its end to. */
 export type SyncEnd = { nextStep(isDelete: boolean, synced: boolean): Promise<void> };
 
@@ -90,7 +127,22 @@ export const NO_CORRECTIONS: CorrectionFeature = {
 // Filled in by the quick-phrases feature.
 export const NO_PHRASES: PhraseFeature = { sysSaveBookPhrase: nothing };
 // Filled in by the audit-words guide.
-export const NO_GUIDE: GuideFeature = { initGuideAudit: nothing };
+export const NO_GUIDE: GuideFeature = {
+  initGuideAudit: nothing,
+  auditGuideOn: false,
+  showGuideAuditDialog: nothing,
+};
+// Filled in by the volumes feature.
+export const NO_VOLUME: VolumeFeature = {
+  getVolumeName: nothing,
+  getVolume: nothing,
+  setVolume: nothing,
+  handleVolumeTypeCode: nothing,
+};
+// Filled in by the author's words feature.
+export const NO_AUTHOR_WORDS: AuthorWordsFeature = { showAuthorWords: nothing };
+// Filled in by the pre-audit feature; until then no action is held back.
+export const NO_PRE_AUDIT: PreAuditFeature = { showHearingDialog: () => false };
 
 export function defaultEditorFeatures(store: SyncEnd): EditorFeatures {
   return {
@@ -100,5 +152,8 @@ export function defaultEditorFeatures(store: SyncEnd): EditorFeatures {
     correction: NO_CORRECTIONS,
     phrase: NO_PHRASES,
     guide: NO_GUIDE,
+    volume: NO_VOLUME,
+    authorWords: NO_AUTHOR_WORDS,
+    preAudit: NO_PRE_AUDIT,
   };
 }

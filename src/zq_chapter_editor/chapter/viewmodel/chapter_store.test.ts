@@ -26,7 +26,7 @@ import {
   PublishChapterStore,
   RecycleChapterStore,
 } from './chapter_store';
-import { FakeChapterBody, FakeTitleField } from './testing/fake_chapter_body';
+import { FakeChapterBody, FakeTitleField, untilShown } from './testing/fake_chapter_body';
 
 const BOOK = '20001';
 const TEXT = '\u3000\u3000离线时写下的一段。';
@@ -64,7 +64,7 @@ const sent = (method?: string, from = 0) =>
 const novel = () => new Novel({ novelId: BOOK, title: '星河长歌' });
 
 /** A store bound to a fake body and title, opened on the chapter, following the app's lifecycle. */
-function open(editorType: number, chapter: Chapter) {
+async function open(editorType: number, chapter: Chapter) {
   const store = ChapterStore.createChapterStore(editorType);
   const body = new FakeChapterBody();
   const title = new FakeTitleField();
@@ -83,6 +83,7 @@ function open(editorType: number, chapter: Chapter) {
   const lifecycle = new ChapterLifecycle(store);
   observers.push(lifecycle);
   AppLifecycleBinding.instance.addObserver(lifecycle);
+  await untilShown(store, body);
   return { store, body, title, page, syncs };
 }
 
@@ -140,11 +141,11 @@ describe('createChapterStore', () => {
 
 describe('the 30 s autosave', () => {
   test('the first tick comes at 30 s, none sooner; a second start starts nothing; history, sync, memory data', async () => {
-    const { store, syncs } = open(2, newChapter());
+    const { store, syncs } = await open(2, newChapter());
     const order: string[] = [];
     store.features.history = {
+      ...store.features.history,
       saveLocalHistory: () => void order.push('history'),
-      setLastVersionMd5: () => {},
     };
     const sync = store.features.sync;
     store.features.sync = {
@@ -171,7 +172,7 @@ describe('the 30 s autosave', () => {
   test('a reopened chapter left in state 1 starts changed, so the first online tick asks for a sync', async () => {
     const stored = await storedServerChapter('40004', 1);
     stored.chapterContent = TEXT;
-    const { store, syncs } = open(0, stored);
+    const { store, syncs } = await open(0, stored);
     expect(store.contentChanged).toBe(true);
     await vi.advanceTimersByTimeAsync(AUTOSAVE_INTERVAL_MS);
     expect(syncs).toHaveLength(1);
@@ -187,15 +188,15 @@ describe('the 30 s autosave', () => {
     ['a never-uploaded chapter without text', async () => new Chapter({ novelId: BOOK }), false],
   ])('%s starts changed: %s', async (_case, make, changed) => {
     const chapter = await make();
-    const { store } = open(0, chapter);
+    const { store } = await open(0, chapter);
     expect(store.contentChanged).toBe(changed);
     expect(store.lastSyncMd5).toBe(changed ? '' : StringUtils.getMd5(chapter.chapterContent));
     store.dispose();
   });
 
   test('a network change starts a sync on a draft; on a published chapter it only records the state', async () => {
-    const draft = open(0, newChapter());
-    const published = open(1, await storedServerChapter('40001', 4));
+    const draft = await open(0, newChapter());
+    const published = await open(1, await storedServerChapter('40001', 4));
     await vi.advanceTimersByTimeAsync(0);
     for (const { store } of [draft, published]) {
       store.onNetworkChanged(!store.networkOn);
@@ -210,7 +211,7 @@ describe('the 30 s autosave', () => {
 describe('the lifecycle from the host', () => {
   test('paused sends "save_history_file" without waiting for it and keeps the autosave', async () => {
     device.host.setMethod('save_history_file', () => new Promise(() => {}));
-    const { store, body, title, syncs } = open(2, newChapter());
+    const { store, body, title, syncs } = await open(2, newChapter());
     title.text = '第五章 归途';
     body.type('又一句。');
     await device.callModule(APP_LIFECYCLE_METHOD, { state: 'paused' });
@@ -225,7 +226,7 @@ describe('the lifecycle from the host', () => {
   });
 
   test('inactive writes the statistics to the memory data; hidden does nothing', async () => {
-    const { store } = open(2, newChapter());
+    const { store } = await open(2, newChapter());
     await vi.advanceTimersByTimeAsync(0);
     const before = device.host.calls.length;
     await device.callModule(APP_LIFECYCLE_METHOD, { state: 'hidden' });
@@ -237,7 +238,7 @@ describe('the lifecycle from the host', () => {
   });
 
   test('detached stops the timers and sends nothing', async () => {
-    const { store, syncs } = open(2, newChapter());
+    const { store, syncs } = await open(2, newChapter());
     await vi.advanceTimersByTimeAsync(1000);
     const before = device.host.calls.length;
     await device.callModule(APP_LIFECYCLE_METHOD, { state: 'detached' });
@@ -252,7 +253,7 @@ describe('leaving', () => {
   test('finish awaits "save_history_file" before "closeNativePage"', async () => {
     let answer!: () => void;
     device.host.setMethod('save_history_file', () => new Promise<null>((r) => (answer = () => r(null))));
-    const { store } = open(2, newChapter());
+    const { store } = await open(2, newChapter());
     const done = store.finish();
     await vi.advanceTimersByTimeAsync(SAVE_HISTORY_TIMEOUT_MS - 1);
     expect(sent('save_history_file')).toHaveLength(1);
@@ -270,7 +271,7 @@ describe('leaving', () => {
     'a host whose "save_history_file" %s does not leave an open page without autosave: it closes',
     async (_case, answer) => {
       device.host.setMethod('save_history_file', answer);
-      const { store, syncs } = open(2, newChapter());
+      const { store, syncs } = await open(2, newChapter());
       void store.finish();
       await vi.advanceTimersByTimeAsync(SAVE_HISTORY_TIMEOUT_MS);
       expect(sent('closeNativePage')).toHaveLength(1);
@@ -280,7 +281,7 @@ describe('leaving', () => {
   );
 
   test('back with the voice panel open only posts "0x0042"', async () => {
-    const { store, syncs } = open(2, newChapter());
+    const { store, syncs } = await open(2, newChapter());
     await vi.advanceTimersByTimeAsync(0);
     const events: string[] = [];
     const subscription = ZqEventBus.on(BaseEventModel, (e) => void events.push(e.eventKey));
@@ -296,14 +297,14 @@ describe('leaving', () => {
   });
 
   test('back on a never-uploaded chapter syncs first and its next step leaves; a published one goes straight back', async () => {
-    const fresh = open(2, newChapter());
+    const fresh = await open(2, newChapter());
     fresh.store.onBackPressed();
     expect([fresh.store.exitAfterSync, fresh.syncs.length]).toEqual([true, 1]);
     await fresh.store.nextStep(false, false);
     await vi.advanceTimersByTimeAsync(0);
     expect(sent('save_history_file')).toHaveLength(1);
 
-    const published = open(1, await storedServerChapter('40001', 4));
+    const published = await open(1, await storedServerChapter('40001', 4));
     published.store.onBackPressed();
     await vi.advanceTimersByTimeAsync(0);
     expect(published.syncs).toEqual([]);
@@ -322,7 +323,7 @@ describe('leaving', () => {
   });
 
   test('the next step of a sync that wrote the chapter leaves 200 ms later', async () => {
-    const { store } = open(2, newChapter());
+    const { store } = await open(2, newChapter());
     store.exitAfterSync = true;
     void store.nextStep(false, true);
     await vi.advanceTimersByTimeAsync(199);
@@ -333,7 +334,7 @@ describe('leaving', () => {
   });
 
   test('a delete asked for after a sync, while no kind deletes yet, lets the next sync run', async () => {
-    const { store } = open(0, newChapter());
+    const { store } = await open(0, newChapter());
     await store.nextStep(true, false);
     expect(store.syncIdle).toBe(true);
     store.dispose();
@@ -346,7 +347,7 @@ describe("leaving a new book's chapter", () => {
     ['the check fails: it leaves at once', 'code-5001', false],
   ])('%s', async (_case, fault, asked) => {
     if (fault !== null) service.faults.arm(fault, { path: 'ccinkmoorweb/app/novel/checkBookWords' });
-    const { store } = open(2, newChapter());
+    const { store } = await open(2, newChapter());
     const checked = store.checkBookWords(BOOK);
     await vi.advanceTimersByTimeAsync(SAVE_HISTORY_TIMEOUT_MS);
     await checked;
@@ -364,7 +365,7 @@ describe("leaving a new book's chapter", () => {
 
 describe('reports', () => {
   test('disposing the editor page reports the words added, negative when more were deleted', async () => {
-    const { store } = open(2, new Chapter({ novelId: BOOK, chapterId: '-1', actualWords: 40 }));
+    const { store } = await open(2, new Chapter({ novelId: BOOK, chapterId: '-1', actualWords: 40 }));
     store.setFinalCount(28);
     store.onDestroy();
     await vi.advanceTimersByTimeAsync(0);
@@ -374,8 +375,8 @@ describe('reports', () => {
     store.dispose();
   });
 
-  test('the sync line shows "" while the chapter is in pre-audit', () => {
-    const { store } = open(2, newChapter());
+  test('the sync line shows "" while the chapter is in pre-audit', async () => {
+    const { store } = await open(2, newChapter());
     store.setSyncText('同步中');
     store.chapter.preAuditStatus = 1;
     store.setSyncText('同步中');
@@ -393,7 +394,7 @@ describe('the pending local save', () => {
     ['destroyed', (s: ChapterStore) => s.onDestroy()],
   ])('a store %s during a pending save still writes the chapter row', async (_case, leave) => {
     const chapter = await storedNewDraft(TEXT);
-    const { store, body, title } = open(2, chapter);
+    const { store, body, title } = await open(2, chapter);
     title.text = '第五章';
     body.type('最后几个字');
     await vi.advanceTimersByTimeAsync(100);
@@ -408,7 +409,7 @@ describe('the pending local save', () => {
 
   test('a burst of typing is saved once, 300 ms after its first change', async () => {
     const chapter = await storedNewDraft(TEXT);
-    const { store, body } = open(0, chapter);
+    const { store, body } = await open(0, chapter);
     const saves = () => sent('native_db_chapter_saveOrUpdate').length;
     const before = saves();
     body.type('一');

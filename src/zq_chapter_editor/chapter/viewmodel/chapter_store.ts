@@ -36,12 +36,14 @@ export abstract class ChapterStore extends EditorStatus {
   readonly findReplace: ChapterFindReplace = new ChapterFindReplace(this);
   readonly correct: EditorCorrect = new EditorCorrect(this);
   readonly correctActions: CorrectActions = new CorrectActions(this.correct, this);
+  /** The server sync with its conflict sheet; also the store's `features.sync`. */
+  readonly chapterSync: ChapterSync = new ChapterSync(this);
 
   protected constructor(kindOf: (store: ChapterStore) => ChapterKind) {
     super();
     this.kind = kindOf(this);
     this.features.correction = this.correct;
-    this.features.sync = new ChapterSync(this);
+    this.features.sync = this.chapterSync;
     this.features.wordCount = new ChapterWorCountReport(this);
   }
 

@@ -1,35 +1,191 @@
+import type { Chapter } from '../../../../zq_app_model/write_model/chapter';
+import { DialogService } from '../../../../zq_base_common/dialog/dialog_service';
+import { Logger } from '../../../../zq_base_utils/log/logger_utils';
+import { ChapterEditorPaths, pathFor } from '../../request/chapter_editor_paths';
+import type { ServerSuccess } from '../../request/server_success';
+import { StringUtils } from '../../util/string_utils';
 import { type ChapterKind, noKindActions } from '../chapter_kind';
-import { DraftLocalSave } from '../draft_local_save';
+import { CONFLICT_STATES, DraftLocalSave } from '../draft_local_save';
+
+/** The service's answer for a draft this author may no longer open: the page leaves. */
+export const LEAVE_CODE = 1130016;
+const CONFLICT_SHEET_DELAY_MS = 300;
+const LOCKED_LEAVE_DELAY_MS = 300;
 
 /**
- * An existing draft. It opens on the local copy; a draft in the synced state is fetched from the
- * service first once the draft data feature lands, which also adds leaving's empty-body checks.
+ * An existing draft. A draft in the synced state (0) that the service knows is shown from the
+ * service's copy; any other from the local copy the writing page passed in. A draft already in conflict opens the sheet.
  */
 export class DraftData extends DraftLocalSave implements ChapterKind {
-  /** The chapter state when opened (-1 recorded as 1). */
+  /** The chapter state when opened (-1 recorded as 1); 0 once the server copy was loaded. */
   localState = 0;
   /** The author confirmed publishing although images were removed. */
   imageCheckDone = false;
   readonly actions = noKindActions(this.store);
+  protected readonly logTag = { save: 'saveInRealTime异常', fill: 'fillChapter异常' };
 
   initData(): void {
     const store = this.store;
     const chapter = store.chapter;
+    store.showDialogForKt();
+    store.setChapterTitle(chapter.chapterTitle);
     store.getCurrentMD5(chapter.chapterContent, chapter.chapterTitle);
+    // A draft never uploaded has no server copy, whatever its state.
+    if (chapter.chapterState === 0 && !chapter.isDefaultChapterId()) {
+      void this.getChapter(false);
+      return;
+    }
     store.handleImgChapter(chapter);
+    Logger.log('setSpanText文本3:', chapter.chapterContent);
+    void store.setChapterContent(chapter.chapterContent);
     this.localState = chapter.chapterState;
     if (this.localState === -1) {
       this.localState = 1;
       chapter.chapterState = 1;
     }
-    this.showLocalCopy();
+    store.hideDialogForKt();
+    store.initTb();
+    store.features.authorWords.showAuthorWords();
+    this.showVolume();
+    this.listenToChanges();
+    store.correct.handleDataForEnd();
+  }
+
+  /**
+   * Loads the server copy. Whatever the answer, the page either leaves or shows a copy that the
+   * author's typing is saved from: an answer with a code, or a success without a chapter, shows the
+   * local copy as a failed request does.
+   */
+  async getChapter(isRefresh: boolean): Promise<void> {
+    const store = this.store;
+    const chapter = store.chapter;
+    let answered = false;
+    const once =
+      <T>(road: (value: T) => void | Promise<void>) =>
+      (value: T) => {
+        if (answered) return;
+        answered = true;
+        void road(value);
+      };
+    await store.manageChapterRequest.getServerChapterDetail(
+      pathFor(ChapterEditorPaths.chapterDetail, store.novel.personalNovel),
+      { novelId: chapter.novelId, chapterId: chapter.chapterId },
+      {
+        success: once((server: Chapter) => this.showServerCopy(server, isRefresh)),
+        error: once((error: unknown) => this.requestFailed(error, isRefresh)),
+      },
+      {
+        success: once((answer: ServerSuccess) => this.serverAnswered(answer)),
+        error: once((error: unknown) => this.requestFailed(error, isRefresh)),
+      },
+      store.novel.personalNovel,
+    );
+    // A success whose chapter has no chapterId runs no callback.
+    once((error: unknown) => this.requestFailed(error, isRefresh))(new Error('no chapter in the answer'));
+  }
+
+  private showServerCopy(server: Chapter, isRefresh: boolean): void {
+    const store = this.store;
+    try {
+      if (isRefresh) DialogService.toast('已刷新');
+      store.handleImgChapter(server);
+      this.localState = 0;
+      store.setChapterTitle(server.chapterTitle);
+      Logger.log('setSpanText文本1 length :', server.chapterContent.length);
+      void store.setChapterContent(server.chapterContent);
+      store.getCurrentMD5(server.chapterContent, server.chapterTitle);
+      server.localId = store.chapter.localId;
+      server.volInnerSort = store.chapter.volInnerSort;
+      store.chapter = server;
+      store.initialWords = server.actualWords;
+      store.setFinalCount(store.initialWords);
+      store.originSize = store.initialWords;
+      if (server.locked) {
+        // Nothing typed in the moment before leaving could be kept.
+        store.getQuillController().readOnly = true;
+        DialogService.toast(server.lockedMsg);
+        setTimeout(() => void store.finish(), LOCKED_LEAVE_DELAY_MS);
+        return;
+      }
+      server.oldVersionContentMD5 = server.chapterContentMD5;
+      void store.manageChapterRequest.updateChapterToLocal(0, server);
+      store.hideDialogForKt();
+      store.features.authorWords.showAuthorWords();
+      this.listenToChanges();
+      store.initTb();
+      if (server.volumeId !== '' && server.volumeId !== '0') store.features.volume.setVolume(false);
+      else store.features.volume.getVolume();
+      store.lastSyncMd5 = StringUtils.getMd5(server.chapterContent);
+      Logger.log('同步服务端章节内容：', JSON.stringify(server.toJson()));
+    } catch (error) {
+      Logger.log('getChapter异常', error);
+    }
+    store.correct.handleDataForEnd();
+  }
+
+  /** The server copy could not be had: the author goes on with the local copy. */
+  private requestFailed(error: unknown, isRefresh: boolean): Promise<void> {
+    Logger.log('getChapter异常e ', error);
+    if (isRefresh) DialogService.toast('刷新失败，请稍后再试');
+    return this.showLocalCopyAfterLoad();
+  }
+
+  private async showLocalCopyAfterLoad(): Promise<void> {
+    const store = this.store;
+    let shown: Promise<void> = Promise.resolve();
+    try {
+      store.handleImgChapter(store.chapter);
+      Logger.log('setSpanText文本2:', store.chapter.chapterContent);
+      shown = store.setChapterContent(store.chapter.chapterContent);
+      store.hideDialogForKt();
+      store.initTb();
+      store.features.authorWords.showAuthorWords();
+      this.listenToChanges();
+      this.showVolume();
+    } catch (error) {
+      Logger.log('getChapter异常e1 ', error);
+    }
+    store.correct.handleDataForEnd();
+    await shown;
+  }
+
+  /**
+   * The service answered with a code: its message is shown; 1130016 leaves the page, carrying the
+   * local copy to the host; any other code leaves the author on the local copy, still saved.
+   */
+  private async serverAnswered(answer: ServerSuccess): Promise<void> {
+    const store = this.store;
+    try {
+      await this.showLocalCopyAfterLoad();
+      if (answer.code === LEAVE_CODE) void store.finish();
+      DialogService.toast(answer.message);
+    } catch (error) {
+      Logger.log('failCallback success error ', error);
+    }
+  }
+
+  private showVolume(): void {
+    const volume = this.store.features.volume;
+    if (this.store.chapter.volShowTitle !== '') volume.setVolume(false);
+    else volume.getVolumeName();
   }
 
   onCreate(): void {
-    this.store.isPublished = false;
+    const store = this.store;
+    const chapter = store.chapter;
+    store.isPublished = false;
+    Logger.log(
+      `进入章节详情页 chapterState：${chapter.chapterState} actualWords:${chapter.actualWords} novelId:${chapter.novelId} chapterId:${chapter.chapterId} volumeId: ${chapter.volumeId}`,
+    );
+    if (CONFLICT_STATES.has(chapter.chapterState)) {
+      setTimeout(() => {
+        if (!store.isDestroy) store.chapterSync.gotoConflictPage();
+      }, CONFLICT_SHEET_DELAY_MS);
+    }
   }
 
-  protected nextState(): number {
+  protected nextState(current: number): number {
+    if (CONFLICT_STATES.has(current)) return current;
     return this.store.contentChanged && this.localState === 0 ? 1 : this.localState;
   }
 

@@ -6,13 +6,25 @@ import { DraftLocalSave } from '../draft_local_save';
 /** A new chapter: it opens on the record the writing page made and is saved with state 1. */
 export class NewDraftData extends DraftLocalSave implements ChapterKind {
   readonly actions = noKindActions(this.store);
+  protected readonly logTag = { save: 'new saveInRealTime异常', fill: 'fillChapter异常新建' };
 
   initData(): void {
-    this.showLocalCopy();
+    const store = this.store;
+    const chapter = store.chapter;
+    store.setChapterTitle(chapter.chapterTitle);
+    store.features.volume.getVolume();
+    void store.setChapterContent(chapter.chapterContent);
+    store.initTb();
+    store.features.authorWords.showAuthorWords();
+    this.listenToChanges();
   }
 
   onCreate(): void {
+    const chapter = this.store.chapter;
     this.store.isPublished = false;
+    Logger.log(
+      `进入新建章节详情页 当前字数：${chapter.actualWords} ${chapter.novelId} ${chapter.chapterId} ${chapter.volumeId}`,
+    );
   }
 
   onResume(): void {
@@ -23,6 +35,7 @@ export class NewDraftData extends DraftLocalSave implements ChapterKind {
     return 1;
   }
 
+  /** The host answers the localId it saved under; a differing one replaces the store's. */
   protected writeRecord(): void {
     const store = this.store;
     const saved = store.chapter;

@@ -1,10 +1,14 @@
 import Delta from 'quill-delta';
+import { vi } from 'vitest';
+import type { Chapter } from '../../../../zq_app_model/write_model/chapter';
+import { Novel } from '../../../../zq_app_model/write_model/novel';
 import type { TextSelection } from '../../../../zq_rich_editor/editor/config/vy_editor_config';
 import type { FocusNode } from '../../../../zq_rich_editor/editor/model/focus_node';
 import { ScrollController } from '../../../../zq_rich_editor/editor/util/scroll_controller';
 import type { VyQuillController } from '../../../../zq_rich_editor/editor/vy_quill_controller';
 import type { TextFieldController } from '../../business/base_editor_status';
-import type { ChapterBodyController } from '../chapter_store';
+import { DraftLocalSave } from '../../business/draft_local_save';
+import { type ChapterBodyController, ChapterStore } from '../chapter_store';
 
 /** The members of the document controller the store's core and kinds use. */
 type DocumentSide = Pick<
@@ -87,4 +91,31 @@ export class FakeChapterBody implements ChapterBodyController {
 /** The title field. */
 export class FakeTitleField implements TextFieldController {
   constructor(public text = '') {}
+}
+
+/**
+ * Waits until a draft kind shows its copy and saves the body's changes (a draft in state 0 fetches
+ * the server's copy first); other kinds show theirs at once.
+ */
+export async function untilShown(store: ChapterStore, body: FakeChapterBody): Promise<void> {
+  const kind = store.kind;
+  // Checked first without waiting: under fake timers each wait moves the clock.
+  if (!(kind instanceof DraftLocalSave) || body.listeners.has(kind.handleTextChange)) return;
+  await vi.waitFor(
+    () => {
+      if (!body.listeners.has(kind.handleTextChange)) throw new Error('the draft is not shown yet');
+    },
+    { timeout: 5000 },
+  );
+}
+
+/** A store of the kind on a fake body and title, opened on a chapter of the demo book once it is shown. */
+export async function openOnFakeBody(editorType: number, chapter: Chapter) {
+  const store = ChapterStore.createChapterStore(editorType);
+  const body = new FakeChapterBody();
+  const title = new FakeTitleField();
+  store.initState(() => ({ mounted: true }), chapter.novelId, chapter.chapterId, false, body, title);
+  store.onCreate(chapter, new Novel({ novelId: chapter.novelId, title: '星河长歌' }));
+  await untilShown(store, body);
+  return { store, body, title };
 }

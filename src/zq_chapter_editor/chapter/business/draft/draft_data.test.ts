@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { InProcessHost } from '../../../../../devhost/in_process_host';
+import { Chapter } from '../../../../zq_app_model/write_model/chapter';
+import { DialogService } from '../../../../zq_base_common/dialog/dialog_service';
+import { BaseEventModel, ZqEventBus } from '../../../../zq_base_utils/utils/zq_event_bus';
+import { OrvelToast } from '../../../../zq_channel/orvel_toast';
+import { ZqEventCode } from '../../../../zq_event_bus_key/zq_event_bus_key';
+import {
+  connectDevice,
+  type EditorService,
+  startEditorService,
+  storedNewDraft,
+  storedServerChapter,
+} from '../../request/testing/editor_service';
+import { type FakeChapterBody, openOnFakeBody } from '../../viewmodel/testing/fake_chapter_body';
+import { NO_GUIDE } from '../editor_features';
+import { LEAVE_CODE } from './draft_data';
+
+const BOOK = '20001';
+const DRAFT = '40004';
+const DETAIL = 'ccinkmoorweb/app/Authornovel/getDraftDetail';
+const LOCAL = '\u3000\u3000这是本机上的旧稿。';
+
+let service: EditorService;
+let device: InProcessHost;
+let toasts: string[];
+
+beforeEach(async () => {
+  service = await startEditorService();
+  device = await connectDevice(service, 'device-a');
+  toasts = [];
+  vi.spyOn(OrvelToast, 'show').mockImplementation(async (text) => void toasts.push(text));
+  // The 30 s autosave stays out of the way; the requests and the 300 ms save run on the clock.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+});
+
+afterEach(async () => {
+  DialogService.closeAll();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await service.stop();
+});
+
+const sent = (method: string) =>
+  device.host.calls.filter((c) => c.direction === 'module-to-host' && c.method === method);
+
+const open = (chapter: Chapter, editorType = 0) => openOnFakeBody(editorType, chapter);
+
+/** The author types; the local save 300 ms after the first change stores it. */
+async function typeAndSave(body: FakeChapterBody, text: string): Promise<void> {
+  body.type(text);
+  await new Promise((resolve) => setTimeout(resolve, 350));
+}
+
+const row = (localId: string) => Chapter.queryLocalChapter(localId);
+
+/** The demo draft in the host database with the given state, its text changed on this device. */
+async function localDraft(chapterState: number): Promise<Chapter> {
+  const chapter = await storedServerChapter(DRAFT, chapterState);
+  chapter.chapterContent = LOCAL;
+  await chapter.saveOrUpdate();
+  return chapter;
+}
+
+describe('opening a draft', () => {
+  test("in state 0 it shows the service's text and title, stores that copy with state 0, and the first edit saves state 1", async () => {
+    const server = service.chapters.find(BOOK, DRAFT)!;
+    const chapter = await localDraft(0);
+    const { store, body, title } = await open(chapter);
+    expect(body.getContent()).toBe(server.content);
+    expect(title.text).toBe(server.title);
+    await vi.waitFor(async () => expect((await row(chapter.localId))?.chapterContent).toBe(server.content));
+    expect((await row(chapter.localId))?.chapterState).toBe(0);
+    expect(store.chapter.localId).toBe(chapter.localId);
+
+    await typeAndSave(body, '新写的一句。');
+    const saved = await row(chapter.localId);
+    expect(saved?.chapterContent).toBe(`${server.content}新写的一句。`);
+    expect(saved?.chapterState).toBe(1);
+    store.dispose();
+  });
+
+  test('never uploaded, in state 0 it shows the local text and asks the service nothing', async () => {
+    const chapter = await storedNewDraft(LOCAL);
+    const asked = service.count(DETAIL);
+    const { store, body } = await open(chapter);
+    expect([chapter.chapterId, chapter.chapterState]).toEqual(['', 0]);
+    expect(body.getContent()).toBe(LOCAL);
+    expect([service.count(DETAIL), toasts]).toEqual([asked, []]);
+    store.dispose();
+  });
+
+  test('in state -1 it shows the local text and records state 1, which the next save writes', async () => {
+    const chapter = await localDraft(-1);
+    const asked = service.count(DETAIL);
+    const { store, body } = await open(chapter);
+    expect(body.getContent()).toBe(LOCAL);
+    expect(store.chapter.chapterState).toBe(1);
+    expect(service.count(DETAIL)).toBe(asked);
+    await typeAndSave(body, '续');
+    expect((await row(chapter.localId))?.chapterState).toBe(1);
+    store.dispose();
+  });
+
+  test('in state 3 it shows the local text, opens the conflict sheet 300 ms later, and saves keep state 3', async () => {
+    const chapter = await localDraft(3);
+    const { store, body } = await open(chapter);
+    expect(body.getContent()).toBe(LOCAL);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(store.chapterSync.conflictSheet).toBeNull();
+    await vi.waitFor(() => expect(store.chapterSync.conflictSheet).not.toBeNull());
+    await typeAndSave(body, '续');
+    expect((await row(chapter.localId))?.chapterState).toBe(3);
+    store.dispose();
+  });
+
+  test(`the service answering ${LEAVE_CODE} leaves the page with its message, handing the host the local copy`, async () => {
+    const chapter = await localDraft(0);
+    service.faults.arm(`code-${LEAVE_CODE}`, { path: DETAIL });
+    const { store } = await open(chapter);
+    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
+    expect(toasts).toEqual([`fault: code ${LEAVE_CODE}`]);
+    expect(sent('save_history_file')[0].args).toMatchObject({ finalContent: LOCAL });
+    store.dispose();
+  });
+
+  // Before, these drafts stayed editable with no change listener: everything typed was lost.
+  test.each([
+    ['an answer with another code', 'code-3100', ['fault: code 3100']],
+    ['a success whose chapter has no chapterId', 'textreturncode-2000', []],
+    ['a dropped connection', 'drop', []],
+  ])('%s shows the local copy, and typing is saved', async (_case, fault, shown) => {
+    const chapter = await localDraft(0);
+    service.faults.arm(fault, { path: DETAIL });
+    const { store, body } = await open(chapter);
+    expect(body.getContent()).toBe(LOCAL);
+    expect(toasts).toEqual(shown);
+    await typeAndSave(body, '没有丢的字');
+    expect((await row(chapter.localId))?.chapterContent).toBe(`${LOCAL}没有丢的字`);
+    expect(sent('closeNativePage')).toHaveLength(0);
+    store.dispose();
+  });
+});
+
+describe('the local save', () => {
+  test('keys at 0, 100 and 200 ms save once at 300 ms with all three; a key at 350 ms saves again at 650 ms', async () => {
+    const chapter = await storedNewDraft(LOCAL);
+    const { store, body } = await open(chapter, 0);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const saves = () => sent('native_db_chapter_saveOrUpdate').map((c) => JSON.stringify(c.args));
+    const before = saves().length;
+    body.type('一');
+    await vi.advanceTimersByTimeAsync(100);
+    body.type('二');
+    await vi.advanceTimersByTimeAsync(100);
+    body.type('三');
+    await vi.advanceTimersByTimeAsync(99);
+    expect(saves()).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(saves()).toHaveLength(before + 1);
+    expect(saves().at(-1)).toContain('一二三');
+    await vi.advanceTimersByTimeAsync(50);
+    body.type('四');
+    await vi.advanceTimersByTimeAsync(299);
+    expect(saves()).toHaveLength(before + 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(saves()).toHaveLength(before + 2);
+    expect(saves().at(-1)).toContain('一二三四');
+    store.dispose();
+  });
+
+  test.each([
+    ['a title of blanks saves "无标题章节"; the field keeps its blanks', '正文', ' \u3000 ', '无标题章节', 2],
+    ['an empty body with the title "a" saves 0 words', '', 'a', 'a', 0],
+  ])('%s', async (_case, text, titleText, savedTitle, words) => {
+    const chapter = await storedNewDraft('', '旧标题');
+    const { store, body, title } = await open(chapter, 2);
+    title.text = titleText;
+    await typeAndSave(body, text);
+    const saved = await row(chapter.localId);
+    expect([saved?.chapterTitle, saved?.actualWords]).toEqual([savedTitle, words]);
+    expect(title.text).toBe(titleText);
+    store.dispose();
+  });
+
+  test('an empty body with an empty title saves nothing', async () => {
+    const chapter = await storedNewDraft('', '');
+    const { store, body, title } = await open(chapter, 2);
+    title.text = '';
+    const before = sent('native_db_chapter_saveOrUpdate').length;
+    await typeAndSave(body, '');
+    expect(sent('native_db_chapter_saveOrUpdate')).toHaveLength(before);
+    store.dispose();
+  });
+
+  test('with the audit-words guide on, every save posts "0x0024"', async () => {
+    const chapter = await storedNewDraft(LOCAL);
+    const { store, body } = await open(chapter, 2);
+    store.features.guide = { ...NO_GUIDE, auditGuideOn: true };
+    const posted: string[] = [];
+    const subscription = ZqEventBus.on(BaseEventModel, (e) => void posted.push(e.eventKey));
+    await typeAndSave(body, '一');
+    await typeAndSave(body, '二');
+    expect(posted.filter((key) => key === ZqEventCode.guideWordCountReady)).toHaveLength(2);
+    subscription.cancel();
+    store.dispose();
+  });
+});
