@@ -10,7 +10,11 @@ import { ChapterSync } from '../business/chapter_sync';
 import { ChapterWorCountReport } from '../business/chapter_wor_count_report';
 import { CorrectActions } from '../business/correct_actions';
 import { DraftData } from '../business/draft/draft_data';
+import { EditorContextMenu } from '../business/editor_context_menu';
 import { EditorCorrect } from '../business/editor_correct';
+import { EditorEventBus } from '../business/editor_event_bus';
+import { EditorPhrase } from '../business/editor_phrase';
+import { EditorRead } from '../business/editor_read';
 import { EditorStatus } from '../business/editor_status';
 import { NewDraftData } from '../business/new/new_draft_data';
 import { PublishData } from '../business/publish/publish_data';
@@ -38,6 +42,12 @@ export abstract class ChapterStore extends EditorStatus {
   readonly correctActions: CorrectActions = new CorrectActions(this.correct, this);
   /** The server sync with its conflict sheet; also the store's `features.sync`. */
   readonly chapterSync: ChapterSync = new ChapterSync(this);
+  /** The host's reader on the chapter. */
+  readonly read: EditorRead = new EditorRead(this);
+  /** The selection menu's writing aids. */
+  readonly contextMenu: EditorContextMenu = new EditorContextMenu(this);
+  /** Other chapters opened by their ids, and copies of this one changed elsewhere. */
+  readonly eventBus: EditorEventBus = new EditorEventBus(this);
 
   protected constructor(kindOf: (store: ChapterStore) => ChapterKind) {
     super();
@@ -45,6 +55,7 @@ export abstract class ChapterStore extends EditorStatus {
     this.features.correction = this.correct;
     this.features.sync = this.chapterSync;
     this.features.wordCount = new ChapterWorCountReport(this);
+    this.features.phrase = new EditorPhrase(this);
   }
 
   /** editorType 1 published, 2 new, 3 recycled, any other value a draft. */
@@ -148,6 +159,11 @@ export abstract class ChapterStore extends EditorStatus {
 
   getScrollController(): ScrollController {
     return this.editorController.scrollController;
+  }
+
+  override dispose(): void {
+    this.read.dispose();
+    super.dispose();
   }
 }
 
