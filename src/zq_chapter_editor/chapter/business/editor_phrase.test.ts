@@ -4,7 +4,7 @@ import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { connectDevice, type EditorService, startEditorService } from '../request/testing/editor_service';
 import { ChapterStore } from '../viewmodel/chapter_store';
-import { EditorPhrase } from './editor_phrase';
+import type { EditorPhrase } from './editor_phrase';
 
 const BOOK = '20001';
 const SAVE = 'ccinkmoorweb/app/authornovel/saveBookPhrase';

@@ -269,7 +269,8 @@ describe('reopening from the floating item', () => {
     store.read.positionFloatReadView(false);
     vi.setSystemTime((clock += 2000));
     store.readStartByteOffset = 200;
-    store.readStartCharOffset = IMG.length + 1;
+    // After the image line: the image is one character of the document.
+    store.readStartCharOffset = 2;
     store.read.positionFloatReadView(false);
     vi.setSystemTime((clock += 2000));
     store.readAtTitle = true;

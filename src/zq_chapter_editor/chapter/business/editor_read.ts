@@ -218,7 +218,14 @@ export class EditorRead {
         open(this.getOffsetAndroid());
         return;
       }
-      open(ReaderByteOffset.whereStopped(store.getChapterContent(), store.getChapterTitle(), store));
+      open(
+        ReaderByteOffset.whereStopped(
+          store.getChapterContent(),
+          store.getPlainContent(),
+          store.getChapterTitle(),
+          store,
+        ),
+      );
     } catch (error) {
       Logger.log('positionFloatReadView: ', error);
       open(store.readStartByteOffset);
