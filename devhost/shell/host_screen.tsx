@@ -11,6 +11,7 @@ export const HOST_SCREEN_TITLES: Record<string, string> = {
   WebView: '网页',
   ImagePreview: '图片预览',
   quickWordsPage: '快捷短语',
+  PreviewActivity: '阅读',
 };
 
 /**

@@ -7,6 +7,7 @@ import { HostCallPanel } from './host_call_panel';
 import { HostDatabasePanel } from './host_database_panel';
 import { HostScreen } from './host_screen';
 import { HostSettingsPanel } from './host_settings_panel';
+import { PreviewScreen } from './preview_screen';
 import { QuickWordsScreen } from './quick_words_screen';
 import type { ShellStore } from './shell_state';
 import { SoftKeyboardPanel } from './soft_keyboard_panel';
@@ -39,6 +40,13 @@ export function ShellApp({ store, shell, host }: Props) {
                 <QuickWordsScreen
                   database={host.database}
                   novelId={String(view.nativeScreen.args.novelId ?? '')}
+                />
+              )}
+              {view.nativeScreen.pageName === 'PreviewActivity' && (
+                <PreviewScreen
+                  key={JSON.stringify(view.nativeScreen.args)}
+                  screen={view.nativeScreen}
+                  shell={shell}
                 />
               )}
             </HostScreen>
