@@ -99,7 +99,7 @@ describe('online, through the service', () => {
       desc: '',
       draftNovel: 0,
     });
-    const [row] = service.ctx.db.select('SELECT idx FROM book_settings WHERE name = ?', [sent.name]);
+    const [row] = service.ctx.db.select('SELECT idx FROM book_settings WHERE name = ?', [String(sent.name)]);
     expect(await tapView()).toBe('已保存到设定');
     await vi.waitFor(() => expect(opened('BaseWebViewActivity')).toHaveLength(1));
     expect(opened('BaseWebViewActivity')[0].url).toBe(
@@ -163,7 +163,7 @@ describe('online, through the service', () => {
       0,
     ]);
     expect(await tapView()).toBe('已保存到大纲');
-    const [dg] = service.ctx.db.select('SELECT dgIdx FROM book_outlines WHERE title = ?', [sent.title]);
+    const [dg] = service.ctx.db.select('SELECT dgIdx FROM book_outlines WHERE title = ?', [String(sent.title)]);
     await vi.waitFor(() => expect(opened('BaseWebViewActivity')).toHaveLength(1));
     const url = new URL(String(opened('BaseWebViewActivity')[0].url));
     expect(Object.fromEntries(url.searchParams)).toEqual({
