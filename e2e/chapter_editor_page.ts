@@ -41,3 +41,19 @@ export function chapterText(frame: Frame): Promise<string> {
 export function contextMenuChoices(frame: Frame): Promise<Record<string, unknown>[]> {
   return frame.evaluate(() => (window as never as FixtureWindow).chapterEditorFixture.menuChoices());
 }
+
+/** Right-clicks the middle of the page's current selection (or of the editor when it is collapsed). */
+export async function rightClickSelection(frame: Frame, editor: string): Promise<void> {
+  const at = await frame.evaluate((selector) => {
+    const root = document.querySelector(selector) as HTMLElement;
+    const selection = window.getSelection();
+    const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : null;
+    const rect = range && !range.collapsed ? range.getBoundingClientRect() : root.getBoundingClientRect();
+    const base = root.getBoundingClientRect();
+    return {
+      x: rect.left + rect.width / 2 - base.left,
+      y: rect.top + Math.min(rect.height, 40) / 2 - base.top,
+    };
+  }, editor);
+  await frame.locator(editor).click({ button: 'right', position: at });
+}
