@@ -163,7 +163,9 @@ describe('online, through the service', () => {
       0,
     ]);
     expect(await tapView()).toBe('已保存到大纲');
-    const [dg] = service.ctx.db.select('SELECT dgIdx FROM book_outlines WHERE title = ?', [String(sent.title)]);
+    const [dg] = service.ctx.db.select('SELECT dgIdx FROM book_outlines WHERE title = ?', [
+      String(sent.title),
+    ]);
     await vi.waitFor(() => expect(opened('BaseWebViewActivity')).toHaveLength(1));
     const url = new URL(String(opened('BaseWebViewActivity')[0].url));
     expect(Object.fromEntries(url.searchParams)).toEqual({
