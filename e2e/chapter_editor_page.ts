@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import type { ChapterEditorFixture } from './fixtures/chapter_editor/chapter_editor_fixture';
+import type { ChapterStoreFixture } from './fixtures/chapter_store/chapter_store_fixture';
 import { type DevHostSession, openDevHost } from './harness';
 
 export const CHAPTER_ROUTE = '/chapterEditorFixture';
@@ -56,4 +57,27 @@ export async function rightClickSelection(frame: Frame, editor: string): Promise
     };
   }, editor);
   await frame.locator(editor).click({ button: 'right', position: at });
+}
+
+export const STORE_ROUTE = '/chapterStoreFixture';
+
+/**
+ * Opens the chapter store test page in a container of the session's development host on the host's
+ * row of {"novelId", "chapterId", "editorType"}, once its text is shown and saved from.
+ */
+export async function openStoreFixture(s: DevHostSession, args: Record<string, unknown>): Promise<Frame> {
+  await s.page.waitForFunction(() => 'devhost' in window);
+  await s.page.evaluate(
+    ([route, a]) =>
+      (window as never as { devhost: { shell: BrowserShell } }).devhost.shell.open(route, a, {
+        src: '/e2e-fixtures/chapter_store/index.html',
+      }),
+    [STORE_ROUTE, args] as const,
+  );
+  const frame = await s.moduleFrame(STORE_ROUTE);
+  await frame.waitForSelector(CHAPTER_BODY);
+  await frame.waitForFunction(() =>
+    (window as never as { chapterStoreFixture: ChapterStoreFixture }).chapterStoreFixture.shown(),
+  );
+  return frame;
 }

@@ -1,16 +1,13 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { demoBook } from '../devhost/seed/demo_data';
-import type { BrowserShell } from '../devhost/shell/browser_shell';
-import { rightClickSelection } from './chapter_editor_page';
+import { openStoreFixture, rightClickSelection } from './chapter_editor_page';
 import { type DevHostSession, openDevHost } from './harness';
 
-const ROUTE = '/chapterStoreFixture';
 const BODY = '#root[data-loaded] .vy-quill-editor-chapter .ql-editor';
 const MENU = '.vy-context-menu';
 const READER = '.native-screen[data-native-page="PreviewActivity"]';
 
-type ShellWindow = { devhost: { shell: BrowserShell } };
 type QuillWindow = {
   editorUnderTest: {
     getSelection(): { index: number; length: number } | null;
@@ -26,19 +23,8 @@ afterEach(async () => {
 });
 
 /** The demo draft 40004 on its store in a container, shown and editable. */
-async function openDraft(s: DevHostSession): Promise<Frame> {
-  await s.page.waitForFunction(() => 'devhost' in window);
-  await s.page.evaluate(
-    ([route, args]) =>
-      (window as never as ShellWindow).devhost.shell.open(route, args, {
-        src: '/e2e-fixtures/chapter_store/index.html',
-      }),
-    [ROUTE, { novelId: demoBook.cbid, chapterId: '40004', editorType: 0 }] as const,
-  );
-  const frame = await s.moduleFrame(ROUTE);
-  await frame.waitForSelector(BODY);
-  return frame;
-}
+const openDraft = (s: DevHostSession) =>
+  openStoreFixture(s, { novelId: demoBook.cbid, chapterId: '40004', editorType: 0 });
 
 /** The text of the body's paragraph holding the caret. */
 function caretParagraph(frame: Frame): Promise<string> {
@@ -80,7 +66,9 @@ test('"从此处读" opens the host reader at the caret\'s paragraph; its answer
   // The caret stands at the end of that paragraph.
   const caret = await frame.evaluate((text) => {
     const quill = (window as never as QuillWindow).editorUnderTest;
-    const line = quill.getLines().find((l) => (l as { domNode: HTMLElement }).domNode.textContent === text);
+    const line = quill
+      .getLines()
+      .find((l) => (l as unknown as { domNode: HTMLElement }).domNode.textContent === text);
     return { at: quill.getSelection()?.index, end: line ? quill.getIndex(line) + line.length() - 1 : -1 };
   }, stopped);
   expect(caret.at).toBe(caret.end);

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { InProcessHost } from '../../../../devhost/in_process_host';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DatabaseHelper } from '../../../zq_base_common/database/database_helper';
@@ -11,31 +10,18 @@ import { EditorType } from '../../../zq_rich_editor/editor/config/editor_type';
 import { QuillEditorPageController } from '../../../zq_rich_editor/editor/quill_editor_page_controller';
 import { configOf } from '../../../zq_rich_editor/editor/testing/editor_fixture';
 import { getChapterDelta } from '../../../zq_rich_editor/editor/util/chapter_text_codec';
-import { connectDevice, type EditorService, startEditorService } from '../request/testing/editor_service';
+import { serviceAndDeviceForEachTest } from '../request/testing/editor_service';
 import { ChapterStore } from '../viewmodel/chapter_store';
 import { FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
 import { withQuery } from './editor_context_menu';
 
 const BOOK = '20001';
-let service: EditorService;
-let device: InProcessHost;
+const suite = serviceAndDeviceForEachTest('d2-menu');
 let page: QuillEditorPageController | null = null;
-let toasts: string[];
 
-beforeAll(async () => {
-  service = await startEditorService();
-});
-afterAll(() => service.stop());
-beforeEach(async () => {
-  device = await connectDevice(service, 'd2-menu');
-  service.requests.length = 0;
-  toasts = [];
-  vi.spyOn(DialogService, 'toast').mockImplementation((text) => void toasts.push(text));
-});
 afterEach(() => {
   // The bars with "查看" wait their turn: each test taps its own, so the next one sees none.
   expect(toastBar()).toBeNull();
-  vi.restoreAllMocks();
   DialogService.closeAll();
   page?.dispose();
   page = null;
@@ -73,7 +59,7 @@ async function tapView(): Promise<string> {
 }
 
 const opened = (pageName: string) =>
-  device.host.calls
+  suite.device.host.calls
     .filter((c) => c.method === 'callNativePage' && (c.args as { pageName?: string }).pageName === pageName)
     .map((c) => c.args as Record<string, unknown>);
 
@@ -91,15 +77,19 @@ describe('online, through the service', () => {
     const store = storeWith(text, [0, text.length]);
     const sub = listen(store);
     choose('clickSet');
-    await vi.waitFor(() => expect(service.count('ccinkmoorweb/app/bookset/saveCateAndSetting')).toBe(1));
-    const sent = service.last('ccinkmoorweb/app/bookset/saveCateAndSetting').params;
+    await vi.waitFor(() =>
+      expect(suite.service.count('ccinkmoorweb/app/bookset/saveCateAndSetting')).toBe(1),
+    );
+    const sent = suite.service.last('ccinkmoorweb/app/bookset/saveCateAndSetting').params;
     expect(sent).toMatchObject({
       CBID: BOOK,
       name: '甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉',
       desc: '',
       draftNovel: 0,
     });
-    const [row] = service.ctx.db.select('SELECT idx FROM book_settings WHERE name = ?', [String(sent.name)]);
+    const [row] = suite.service.ctx.db.select('SELECT idx FROM book_settings WHERE name = ?', [
+      String(sent.name),
+    ]);
     expect(await tapView()).toBe('已保存到设定');
     await vi.waitFor(() => expect(opened('BaseWebViewActivity')).toHaveLength(1));
     expect(opened('BaseWebViewActivity')[0].url).toBe(
@@ -112,8 +102,8 @@ describe('online, through the service', () => {
     const store = storeWith('林 远\n走进山门', [0, 6]);
     const sub = listen(store);
     choose('clickRole');
-    await vi.waitFor(() => expect(service.count('ccinkmoorweb/desk/bookrole/addSaveRole')).toBe(1));
-    expect(service.last('ccinkmoorweb/desk/bookrole/addSaveRole').params).toMatchObject({
+    await vi.waitFor(() => expect(suite.service.count('ccinkmoorweb/desk/bookrole/addSaveRole')).toBe(1));
+    expect(suite.service.last('ccinkmoorweb/desk/bookrole/addSaveRole').params).toMatchObject({
       roleName: '林远走进',
       roleId: '0',
       bookId: BOOK,
@@ -122,7 +112,7 @@ describe('online, through the service', () => {
       personalNovel: 0,
     });
     expect(await tapView()).toBe('已保存到角色');
-    const pushed = device.shell
+    const pushed = suite.device.shell
       .of('pushPage')
       .map((args) => args as [number, string, Record<string, unknown>]);
     expect(pushed.at(-1)?.[1]).toBe('/richTextWebView');
@@ -144,7 +134,7 @@ describe('online, through the service', () => {
       chapterTitle: '一二三四五六七八九十一二三四五六七八',
     });
     await store.contextMenu.handleFubi();
-    const sent = service.last('ccinkmoorweb/app/dagang/saveCateAndDaGang').params;
+    const sent = suite.service.last('ccinkmoorweb/app/dagang/saveCateAndDaGang').params;
     expect(sent).toMatchObject({
       bookId: BOOK,
       dgIdx: '0',
@@ -163,7 +153,7 @@ describe('online, through the service', () => {
       0,
     ]);
     expect(await tapView()).toBe('已保存到大纲');
-    const [dg] = service.ctx.db.select('SELECT dgIdx FROM book_outlines WHERE title = ?', [
+    const [dg] = suite.service.ctx.db.select('SELECT dgIdx FROM book_outlines WHERE title = ?', [
       String(sent.title),
     ]);
     await vi.waitFor(() => expect(opened('BaseWebViewActivity')).toHaveLength(1));
@@ -180,9 +170,9 @@ describe('online, through the service', () => {
   test('a refusal is toasted and nothing is kept', async () => {
     const store = storeWith('星河', [0, 2], { novelId: '99999' });
     await store.contextMenu.handleSetting();
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0]).not.toBe('');
-    expect(service.ctx.db.select('SELECT * FROM book_settings WHERE name = ?', ['星河'])).toEqual([]);
+    expect(suite.toasts).toHaveLength(1);
+    expect(suite.toasts[0]).not.toBe('');
+    expect(suite.service.ctx.db.select('SELECT * FROM book_settings WHERE name = ?', ['星河'])).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(toastBar()).toBeNull();
   });
@@ -190,14 +180,14 @@ describe('online, through the service', () => {
 
 describe('offline, in the host database', () => {
   beforeEach(() => {
-    device.host.settings.online = false;
+    suite.device.host.settings.online = false;
   });
 
   test('a setting gets the id "_app_" and the milliseconds, and its toast at once', async () => {
     const store = storeWith('星河', [0, 2]);
     const before = Date.now();
     await store.contextMenu.handleSetting();
-    const [row] = device.host.database.select(
+    const [row] = suite.device.host.database.select(
       'SELECT IDX, CBID, data FROM host_setting_categories WHERE CBID = ?',
       [BOOK],
     );
@@ -210,16 +200,17 @@ describe('offline, in the host database', () => {
       isAppCreate: 1,
     });
     expect(toastBar()?.textContent).toContain('已保存到设定');
-    expect(service.requests).toEqual([]);
+    expect(suite.service.requests).toEqual([]);
     await tapView();
   });
 
   test('a foreshadowing is an outline item named after the chapter and the milliseconds', async () => {
     const store = storeWith('伏线', [0, 2]);
     await store.contextMenu.handleFubi();
-    const rows = device.host.database.select('SELECT dgIdx, data FROM host_outline_items WHERE bookId = ?', [
-      BOOK,
-    ]);
+    const rows = suite.device.host.database.select(
+      'SELECT dgIdx, data FROM host_outline_items WHERE bookId = ?',
+      [BOOK],
+    );
     const item = rows
       .map((r) => JSON.parse(String(r.data)))
       .find((d) => String(d.dgIdx).startsWith('40001_app_'));
@@ -231,7 +222,7 @@ describe('offline, in the host database', () => {
       isDefault: -1,
     });
     expect(item.localId).toBe(item.dgIdx);
-    expect(service.requests).toEqual([]);
+    expect(suite.service.requests).toEqual([]);
     expect(await tapView()).toBe('已保存到大纲');
   });
 
@@ -245,7 +236,7 @@ describe('offline, in the host database', () => {
     expect(roles).toHaveLength(1);
     expect(String(roles[0].roleId)).toMatch(/^local_\d+$/);
     expect(await tapView()).toBe('已保存到角色');
-    expect(service.requests).toEqual([]);
+    expect(suite.service.requests).toEqual([]);
   });
 });
 
@@ -257,8 +248,8 @@ describe('without a selection', () => {
   ])('%s on a selection of only spaces toasts "%s" and creates nothing', async (key, toast) => {
     const store = storeWith('甲   乙', [1, 4]);
     store.contextMenu.handleClickContextMenu({ [key]: true });
-    await vi.waitFor(() => expect(toasts).toEqual([toast]));
-    expect(service.requests).toEqual([]);
+    await vi.waitFor(() => expect(suite.toasts).toEqual([toast]));
+    expect(suite.service.requests).toEqual([]);
   });
 });
 

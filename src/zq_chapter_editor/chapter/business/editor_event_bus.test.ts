@@ -1,31 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { InProcessHost } from '../../../../devhost/in_process_host';
+import { describe, expect, test, vi } from 'vitest';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
-import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
-import { connectDevice, type EditorService, startEditorService } from '../request/testing/editor_service';
+import { serviceAndDeviceForEachTest } from '../request/testing/editor_service';
 import { ChapterStore } from '../viewmodel/chapter_store';
 
 const BOOK = '20001';
 const DETAIL = 'ccinkmoorweb/app/Authornovel/getDraftDetail';
-let service: EditorService;
-let device: InProcessHost;
-let toasts: string[];
-
-beforeAll(async () => {
-  service = await startEditorService();
-});
-afterAll(() => service.stop());
-beforeEach(async () => {
-  device = await connectDevice(service, 'd2-events');
-  service.requests.length = 0;
-  toasts = [];
-  vi.spyOn(DialogService, 'toast').mockImplementation((text) => void toasts.push(text));
-});
-afterEach(() => vi.restoreAllMocks());
+const suite = serviceAndDeviceForEachTest('d2-events');
 
 /** The writing pages asked for: their chapter's ids and editorType. */
 const openedPages = () =>
-  device.shell
+  suite.device.shell
     .of('pushPage')
     .map((args) => args as [number, string, Record<string, unknown>])
     .filter(([, route]) => route === '/writerToolsPage')
@@ -35,10 +19,10 @@ const openedPages = () =>
     });
 
 const hostRows = (chapterId: string) =>
-  device.host.database.select('SELECT id, status FROM host_chapters WHERE novelId = ? AND chapterId = ?', [
-    BOOK,
-    chapterId,
-  ]);
+  suite.device.host.database.select(
+    'SELECT id, status FROM host_chapters WHERE novelId = ? AND chapterId = ?',
+    [BOOK, chapterId],
+  );
 
 function events() {
   return ChapterStore.createChapterStore(0).eventBus;
@@ -50,8 +34,8 @@ describe('opening a chapter by its ids', () => {
     await events().toChapterDetail(BOOK, `local_${row.id}`);
     expect(openedPages()).toEqual([{ chapterId: '40004', localId: String(row.id), editorType: 0 }]);
     await events().toChapterDetail(BOOK, 'local_987654');
-    expect(toasts).toEqual(['此章节不存在']);
-    expect(service.requests).toEqual([]);
+    expect(suite.toasts).toEqual(['此章节不存在']);
+    expect(suite.service.requests).toEqual([]);
   });
 
   test.each([
@@ -60,15 +44,18 @@ describe('opening a chapter by its ids', () => {
     ['3', 3, [1]],
     ['6', 6, []],
   ])('a local copy with status %s', async (_case, status, editorTypes) => {
-    device.host.database.run('UPDATE host_chapters SET status = ? WHERE chapterId = ?', [status, '40004']);
+    suite.device.host.database.run('UPDATE host_chapters SET status = ? WHERE chapterId = ?', [
+      status,
+      '40004',
+    ]);
     await events().toChapterDetail(BOOK, '40004');
     expect(openedPages().map((p) => p.editorType)).toEqual(editorTypes);
-    expect(toasts).toEqual(editorTypes.length === 0 ? ['此章节不存在'] : []);
-    expect(service.requests).toEqual([]);
+    expect(suite.toasts).toEqual(editorTypes.length === 0 ? ['此章节不存在'] : []);
+    expect(suite.service.requests).toEqual([]);
   });
 
   test('found only on the service: a draft is stored as a new local chapter first, a published one is not', async () => {
-    device.host.database.run('DELETE FROM host_chapters WHERE chapterId = ?', ['40003']);
+    suite.device.host.database.run('DELETE FROM host_chapters WHERE chapterId = ?', ['40003']);
     await events().toChapterDetail(BOOK, '40003');
     await vi.waitFor(() => expect(openedPages()).toHaveLength(1));
     const [stored] = hostRows('40003');
@@ -78,23 +65,23 @@ describe('opening a chapter by its ids', () => {
     await vi.waitFor(() => expect(openedPages()).toHaveLength(2));
     expect(openedPages()[1]).toMatchObject({ chapterId: '40001', editorType: 1 });
     expect(hostRows('40001')).toEqual([]);
-    expect(service.count(DETAIL)).toBe(2);
+    expect(suite.service.count(DETAIL)).toBe(2);
   });
 
   test.each([
     ['a book the device does not have', '99999', '40001', true, '此小说不存在'],
     ['offline and not on the device', BOOK, '40001', false, '此章节不存在'],
-  ])('%s toasts "%s"', async (_case, book, chapter, online, _toast) => {
-    device.host.settings.online = online;
+  ])('%s toasts "%s"', async (_case, book, chapter, online, toast) => {
+    suite.device.host.settings.online = online;
     await events().toChapterDetail(book, chapter);
-    expect(toasts).toEqual([_toast]);
-    expect([openedPages(), service.requests]).toEqual([[], []]);
+    expect(suite.toasts).toEqual([toast]);
+    expect([openedPages(), suite.service.requests]).toEqual([[], []]);
   });
 
   test("the service's refusal is toasted", async () => {
     await events().toChapterDetail(BOOK, '49999');
-    await vi.waitFor(() => expect(toasts).toHaveLength(1));
-    expect(toasts[0]).toContain('49999');
+    await vi.waitFor(() => expect(suite.toasts).toHaveLength(1));
+    expect(suite.toasts[0]).toContain('49999');
     expect(openedPages()).toEqual([]);
   });
 });
@@ -125,7 +112,7 @@ describe('a copy changed elsewhere ("0x0032")', () => {
       ['30002', '新的话', 1, ['words']],
     );
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(device.host.calls.filter((c) => c.method === 'native_db_chapter_saveOrUpdate')).toEqual([]);
+    expect(suite.device.host.calls.filter((c) => c.method === 'native_db_chapter_saveOrUpdate')).toEqual([]);
   });
 
   test.each([
@@ -137,7 +124,7 @@ describe('a copy changed elsewhere ("0x0032")', () => {
     expect(store.chapter.publishTime).toBe(expected);
     await vi.waitFor(() =>
       expect(
-        device.host.database.select(
+        suite.device.host.database.select(
           'SELECT status, chapterState, publishTime FROM host_chapters WHERE chapterId = ?',
           ['40004'],
         ),

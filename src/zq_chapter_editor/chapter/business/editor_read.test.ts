@@ -29,14 +29,17 @@ let page: QuillEditorPageController | null = null;
 let toasts: string[];
 /** The shared tap guard reads the clock: each test starts well after the last tap. */
 let clock = Date.now();
+function later(ms: number): void {
+  clock += ms;
+  vi.setSystemTime(clock);
+}
 
 beforeEach(async () => {
   device = await connectInProcessHost();
   toasts = [];
   vi.spyOn(DialogService, 'toast').mockImplementation((text) => void toasts.push(text));
   vi.useFakeTimers({ toFake: ['Date'] });
-  clock += 10_000;
-  vi.setSystemTime(clock);
+  later(10_000);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -129,9 +132,9 @@ describe('opening the reader', () => {
   test('two taps 500 ms apart open the reader once', async () => {
     const { store } = storeWith(`${I}甲`);
     store.read.handleLook(0);
-    vi.setSystemTime((clock += 500));
+    later(500);
     store.read.handleLook(0);
-    vi.setSystemTime((clock += 1300));
+    later(1300);
     store.read.handleRead(0);
     await readerOffsets(2);
     expect(readerCalls().map((c) => c.AUTO_TTS)).toEqual([false, true]);
@@ -267,17 +270,17 @@ describe('reopening from the floating item', () => {
   test('with nothing focused: before any result the start of the content, later where it stopped less the image tags', async () => {
     const { store } = storeWith(`${IMG}\n${I}甲乙`);
     store.read.positionFloatReadView(false);
-    vi.setSystemTime((clock += 2000));
+    later(2000);
     store.readStartByteOffset = 200;
     // After the image line: the image is one character of the document.
     store.readStartCharOffset = 2;
     store.read.positionFloatReadView(false);
-    vi.setSystemTime((clock += 2000));
+    later(2000);
     store.readAtTitle = true;
     store.readStartCharOffset = 0;
     store.readStartByteOffset = 5;
     store.read.positionFloatReadView(false);
-    vi.setSystemTime((clock += 2000));
+    later(2000);
     // A stop past the stored text falls back to its byte offset.
     store.readAtTitle = false;
     store.readStartCharOffset = 9999;
@@ -293,7 +296,7 @@ describe('reopening from the floating item', () => {
         store.read.positionFloatReadView(event.data?.itemName === '继续朗读');
     });
     tap('继续朗读');
-    vi.setSystemTime((clock += 2000));
+    later(2000);
     tap('继续阅读');
     await readerOffsets(2);
     expect(readerCalls().map((c) => c.AUTO_TTS)).toEqual([true, false]);
