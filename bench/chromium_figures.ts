@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Frame, Page } from 'playwright-core';
+import { demoNovelRecord } from '../devhost/host_methods/native_db_schema';
 import { demoBook, demoChapters } from '../devhost/seed/demo_data';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { type DevHostSession, openDevHost } from '../e2e/harness';
+import { Chapter } from '../src/zq_app_model/write_model/chapter';
 import { entrySizes } from './entry_sizes';
 import { type Figure, printFigures, type Sample } from './figure_table';
 import { chapterText } from './fixtures/bench_documents';
@@ -52,13 +54,15 @@ async function openPage(
   route: string,
   args: Record<string, unknown>,
   src?: string,
+  /** Characters the editable body must hold before it counts as ready. */
+  minChars = 0,
 ): Promise<{ frame: Frame; loadMs: number }> {
   opened += 1;
   const name = src === undefined ? route : `${route}/${opened}`;
   const selector = `iframe[data-route="${name}"]`;
   const before = await session.page.locator(selector).count();
   const loadMs = await session.page.evaluate(
-    ([r, a, s, sel, nth]) => {
+    ([r, a, s, sel, nth, min]) => {
       const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;
       const start = performance.now();
       shell.open(r, a, s === null ? {} : { src: s });
@@ -66,13 +70,19 @@ async function openPage(
       return new Promise<number>((done) => {
         const timer = setInterval(() => {
           const frame = document.querySelectorAll<HTMLIFrameElement>(sel)[nth];
-          if (!frame?.contentDocument?.querySelector('.ql-editor')) return;
+          const body = frame?.contentDocument?.querySelector('.ql-editor');
+          if (
+            !body ||
+            (min > 0 &&
+              (body.getAttribute('contenteditable') !== 'true' || (body.textContent ?? '').length < min))
+          )
+            return;
           clearInterval(timer);
           done(performance.now() - start);
         }, 1);
       });
     },
-    [name, args, src ?? null, selector, before] as const,
+    [name, args, src ?? null, selector, before, minChars] as const,
   );
   const frame = await (await session.page.locator(selector).nth(before).elementHandle())!.contentFrame();
   if (frame === null) throw new Error(`no frame for ${name}`);
@@ -84,9 +94,18 @@ async function keyPresses(page: Page, frame: Frame, cdp: CDPSession): Promise<Me
   // The container's frame takes the focus first, so the keys reach the editor inside it.
   await (await frame.frameElement()).focus();
   await frame.evaluate(() => {
-    const quill = (window as never as { editorUnderTest: import('quill').default }).editorUnderTest;
-    quill.focus();
-    quill.setSelection(Math.floor(quill.getLength() / 2), 0, 'silent');
+    const quill = (window as never as { editorUnderTest?: import('quill').default }).editorUnderTest;
+    if (quill !== undefined) {
+      quill.focus();
+      quill.setSelection(Math.floor(quill.getLength() / 2), 0, 'silent');
+      return;
+    }
+    // A page that keeps its editor to itself: the caret goes into its middle paragraph.
+    const body = document.querySelector<HTMLElement>('.ql-editor')!;
+    body.focus();
+    const paragraphs = body.querySelectorAll('p');
+    const middle = paragraphs[Math.floor(paragraphs.length / 2)]!.firstChild!;
+    getSelection()!.collapse(middle, 1);
   });
   const samples: Metrics[] = [];
   for (let i = 0; i < KEYS + 3; i++) {
@@ -125,12 +144,34 @@ function medianOf(samples: Metrics[]): Metrics {
 
 /** Every key and every commit reached the editor, as typed (a figure of keys that went nowhere is void). */
 async function expectTyped(frame: Frame): Promise<void> {
-  const text = await frame.evaluate(() =>
-    (window as never as { editorUnderTest: import('quill').default }).editorUnderTest.getText(),
+  const text = await frame.evaluate(
+    () =>
+      (window as never as { editorUnderTest?: import('quill').default }).editorUnderTest?.getText() ??
+      document.querySelector('.ql-editor')!.textContent!,
   );
   const keys = 'a'.repeat(KEYS + 3);
   if (!text.includes(`${keys}${'字'.repeat(KEYS + 3)}`) || text.includes('z'))
     throw new Error(`the keys did not reach the editor as typed: ${text.length} characters`);
+}
+
+/** Every key reached the editor, in one run. */
+async function expectKeys(frame: Frame): Promise<void> {
+  const text = await frame.evaluate(() => document.querySelector('.ql-editor')!.textContent!);
+  if (!text.includes('a'.repeat(KEYS + 3))) throw new Error('the keys did not reach the writing page');
+}
+
+/** The arguments a module page passes to open a chapter of this text in the writing page. */
+function writingPageArgs(text: string): Record<string, unknown> {
+  return {
+    editorType: 2,
+    novel: demoNovelRecord(),
+    chapter: new Chapter({
+      novelId: '20001',
+      chapterId: '',
+      chapterTitle: '长章',
+      chapterContent: text,
+    }).toJson(),
+  };
 }
 
 async function oneRun(text: string): Promise<Record<string, Sample>> {
@@ -157,6 +198,15 @@ async function oneRun(text: string): Promise<Record<string, Sample>> {
     const bareKeys = await keyPresses(session.page, bareDraft.frame, cdp);
     const bareIme = await imeCommits(bareDraft.frame, cdp);
     await expectTyped(bareDraft.frame);
+    // The writing page as the host opens it, on a chapter of the same text.
+    const writing = writingPageArgs(text);
+    const minChars = Math.floor(text.length * 0.9);
+    await openPage(session, '/writerToolsPage', writing, undefined, minChars);
+    const page = await openPage(session, '/writerToolsPage', writing, undefined, minChars);
+    const pageKeys = await keyPresses(session.page, page.frame, cdp);
+    await expectKeys(page.frame);
+    const bareOpen = await openPage(session, '/bareQuill', { content: text }, BARE_PAGE, minChars);
+    const bareOpenKeys = await keyPresses(session.page, bareOpen.frame, cdp);
     await openPage(session, '/vyQuillEditor', {});
     await openPage(session, '/bareQuill', { content: '' }, BARE_PAGE);
     const route = await openPage(session, '/vyQuillEditor', {});
@@ -177,6 +227,9 @@ async function oneRun(text: string): Promise<Record<string, Sample>> {
         anchor: bareIme.script,
       },
       'chapter editor page, container start to editable': { ours: ours.loadMs, anchor: bare.loadMs },
+      'writing page, container start to editable body': { ours: page.loadMs, anchor: bareOpen.loadMs },
+      'writing page key press, main-thread task time': { ours: pageKeys.task, anchor: bareOpenKeys.task },
+      'writing page key press, script time': { ours: pageKeys.script, anchor: bareOpenKeys.script },
       '"/vyQuillEditor" (no database), container start to mounted': {
         ours: route.loadMs,
         anchor: empty.loadMs,
@@ -198,6 +251,8 @@ const goals: Record<string, { goal: number; note: string }> = {
   "a note's save (getContent)": { goal: 1, note: 'below' },
   'HTML to Delta, 50 KB note': { goal: 1, note: 'below' },
   'chapter editor page, container start to editable': { goal: 1.5, note: 'within' },
+  'writing page, container start to editable body': { goal: 1.5, note: 'within' },
+  'writing page key press, main-thread task time': { goal: 1.2, note: 'at most' },
   '"/vyQuillEditor" (no database), container start to mounted': { goal: 1.5, note: 'within' },
 };
 

@@ -46,10 +46,10 @@ export function entrySizes(dist: string, manifest: Manifest): string[] {
     if (chunk.isEntry) start = files;
     lines.push(`  ${key}: ${size([chunk.file])} (with its imports ${size(files)})`);
   }
-  const editor = entries.find(([key]) => key.endsWith('vy_quill_editor.tsx'));
-  if (editor !== undefined) {
-    const files = closure(manifest, editor[0], new Set(start));
-    lines.push(`  the writing page (start-up and the editor): ${size(files)}; goal under 300 KB gzipped`);
+  const page = entries.find(([key]) => key.endsWith('writer_tools_page.tsx'));
+  if (page !== undefined) {
+    const files = closure(manifest, page[0], new Set(start));
+    lines.push(`  the writing page (start-up and the page): ${size(files)}; goal under 300 KB gzipped`);
   }
   return lines;
 }

@@ -108,21 +108,7 @@ export class DevHost implements HostContext {
   async handle(from: ContainerId, method: string, args: unknown): Promise<unknown> {
     const record: CallRecord = { container: from, direction: 'module-to-host', method, args };
     this.calls.push(record);
-    const remote = this.databaseCall;
-    const local = this.methods[method];
-    const impl: HostMethod | undefined =
-      remote !== null && HOST_DATABASE_METHODS.has(method)
-        ? async (a, f, h, raw) => {
-            // This tab's copy takes the call at once, so it shows what the tab wrote; the server's answer counts.
-            try {
-              await local?.(a, f, h, raw);
-            } catch {
-              // the server answers the failure
-            }
-            return remote(method, raw);
-          }
-        : local;
-
+    const impl = this.implOf(method);
     try {
       if (impl === undefined)
         throw new BridgeCallError(method, 'not implemented', `the host has no method ${method}`);
@@ -133,6 +119,29 @@ export class DevHost implements HostContext {
       Object.assign(record, { ok: false, answer: error instanceof Error ? error.message : String(error) });
       throw error;
     }
+  }
+
+  /** The host doing on its own what a method does (a host page writing its store); not recorded. */
+  async runOwn(from: ContainerId, method: string, args: Record<string, unknown>): Promise<unknown> {
+    const impl = this.implOf(method);
+    if (impl === undefined) throw new Error(`the host has no method ${method}`);
+    return (await impl(args, from, this, args)) ?? null;
+  }
+
+  private implOf(method: string): HostMethod | undefined {
+    const remote = this.databaseCall;
+    const local = this.methods[method];
+    return remote !== null && HOST_DATABASE_METHODS.has(method)
+      ? async (a, f, h, raw) => {
+          // This tab's copy takes the call at once, so it shows what the tab wrote; the server's answer counts.
+          try {
+            await local?.(a, f, h, raw);
+          } catch {
+            // the server answers the failure
+          }
+          return remote(method, raw);
+        }
+      : local;
   }
 
   /** Notes a call the host made into a page, and later its answer. */

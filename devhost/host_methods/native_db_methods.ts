@@ -49,6 +49,20 @@ function saveRow(db: HostDatabase, table: RecordTable, record: Row): number {
   return table.insert(db, { ...record, createTime: text(record.createTime) || now() });
 }
 
+// The module deletes the first listed version when a chapter has too many: the oldest.
+const OLDEST_FIRST = '"createTime", "id"';
+
+/** The versions of a chapter's local row, and of the same server chapter when it is uploaded; oldest first. */
+export function chapterVersions(db: HostDatabase, a: Row): Row[] {
+  const chapterId = serverChapterId(a.chapterId);
+  return historyTable.select(
+    db,
+    '"novelId" = ? AND ("chapterDatabaseId" = ? OR ("chapterId" = ? AND ?))',
+    [bookId(a.novelId), rowId(a.chapterDatabaseId), chapterId, isUploaded(chapterId) ? 1 : 0],
+    OLDEST_FIRST,
+  );
+}
+
 /** The path of the service's draft list of a book; the host merges it into its own chapters. */
 export const DRAFT_LIST_PATH = 'ccinkmoorweb/app/Authornovel/myNovelDraft';
 
@@ -175,25 +189,15 @@ export const nativeDbMethods: HostMethodTable = {
 
   native_db_historyChapter_saveOrUpdate: (a, _f, h) => saveRow(h.database, historyTable, a),
 
-  // Newest first, as the history list shows them.
   native_db_historyChapter_queryLocalChapterById: (a, _f, h) =>
     historyTable.select(
       h.database,
       '"novelId" = ? AND "chapterDatabaseId" = ?',
       [bookId(a.novelId), rowId(a.chapterDatabaseId)],
-      '"createTime" DESC, "id" DESC',
+      OLDEST_FIRST,
     ),
 
-  // The versions of the local row, and of the same server chapter when it is uploaded.
-  native_db_historyChapter_queryLocalChapters: (a, _f, h) => {
-    const chapterId = serverChapterId(a.chapterId);
-    return historyTable.select(
-      h.database,
-      '"novelId" = ? AND ("chapterDatabaseId" = ? OR ("chapterId" = ? AND ?))',
-      [bookId(a.novelId), rowId(a.chapterDatabaseId), chapterId, isUploaded(chapterId) ? 1 : 0],
-      '"createTime" DESC, "id" DESC',
-    );
-  },
+  native_db_historyChapter_queryLocalChapters: (a, _f, h) => chapterVersions(h.database, a),
 
   native_db_historyChapter_delete: (a, _f, h) => {
     h.database.run('DELETE FROM host_history_chapters WHERE "id" = ? AND "novelId" = ?', [

@@ -1,16 +1,25 @@
+import dayjs from 'dayjs';
 import { StringNormalUtils } from '../../src/zq_base_utils/utils/string_normal_utils';
 import {
   demoAuthor,
   demoBook,
   demoChapters,
   demoContentMd5,
+  demoHistoryVersions,
   demoNewChapter,
   demoPersonalBook,
   demoPhrases,
   demoVolumes,
 } from '../seed/demo_data';
 import type { HostDatabase } from './host_database';
-import { chapterTable, NOVEL_TABLE_SQL, phraseTable, recordTables, volumeTable } from './native_db_tables';
+import {
+  chapterTable,
+  historyTable,
+  NOVEL_TABLE_SQL,
+  phraseTable,
+  recordTables,
+  volumeTable,
+} from './native_db_tables';
 
 /**
  * Creates the host's record tables (novels, chapters, volumes, history versions, book phrases) and,
@@ -88,7 +97,7 @@ function seed(host: HostDatabase): void {
   demoChapters.forEach((c, i) => {
     if (c.status !== 'draft') return;
     const md5 = demoContentMd5(c.content);
-    chapterTable.insert(host, {
+    const rowId = chapterTable.insert(host, {
       novelId: c.cbid,
       chapterId: c.ccid,
       chapterTitle: c.title,
@@ -106,6 +115,18 @@ function seed(host: HostDatabase): void {
       ...volumeColumns(c.cvid),
       sortUuid: i + 1,
     });
+    for (const v of demoHistoryVersions.filter((h) => h.ccid === c.ccid)) {
+      historyTable.insert(host, {
+        novelId: c.cbid,
+        chapterId: c.ccid,
+        chapterDatabaseId: rowId,
+        chapterTitle: v.title,
+        chapterContent: v.content,
+        actualWords: v.content.replace(/[\s\u3000]/g, '').length,
+        createTime: v.createTime,
+        formatTime: dayjs(v.createTime).format('MM.DD HH:mm'),
+      });
+    }
   });
   chapterTable.insert(host, {
     novelId: demoNewChapter.cbid,

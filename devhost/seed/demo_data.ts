@@ -123,6 +123,22 @@ export const demoChapters = [
   },
 ];
 
+/** Earlier versions the host keeps of a draft, oldest first (its history page lists them). */
+export const demoHistoryVersions = [
+  {
+    ccid: '40004',
+    title: '第四章 未完',
+    content: '\u3000\u3000第一稿：夜色压下来的时候，船还没有靠岸。',
+    createTime: '2026-01-07 21:10:00',
+  },
+  {
+    ccid: '40004',
+    title: '第四章 未完（二稿）',
+    content: '\u3000\u3000第二稿：夜色压下来的时候，船终于靠了岸。\n\u3000\u3000岸上没有人。',
+    createTime: '2026-01-07 22:45:00',
+  },
+];
+
 /** The chapter the author just created from the chapter list: only on the device, no server id yet. */
 export const demoNewChapter = {
   cbid: demoBook.cbid,

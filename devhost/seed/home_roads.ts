@@ -72,7 +72,19 @@ const writingRoads: HomeRoad[] = (
   group: '写作页',
   label,
   route: '/writerToolsPage',
-  args: (db: HostDatabase) => writingArgs(book, editorType, ccid(db)),
+  args: (db: HostDatabase) => {
+    const id = (ccid as (db: HostDatabase) => string)(db);
+    // The recycle bin's chapters are not in the host database: its list hands the record on.
+    return editorType === 3
+      ? {
+          editorType,
+          cbid: book.cbid,
+          ccid: id,
+          novel: demoNovelRecord(book),
+          chapter: chapterArgument(db, id),
+        }
+      : writingArgs(book, editorType, id);
+  },
 }));
 
 export const homeRoads: HomeRoad[] = [

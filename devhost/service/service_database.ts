@@ -138,6 +138,7 @@ export class ServiceDatabase {
         reqid TEXT, foreshadows INTEGER, draftNovel INTEGER
       );
       CREATE TABLE review_requests (cbid TEXT, requestedAt INTEGER);
+      CREATE TABLE unban_applications (cbid TEXT, ccid TEXT, reason TEXT, appliedAt INTEGER);
     `);
   }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BrowserShell } from './browser_shell';
+import { CHAPTER_SCREEN_TITLES } from './chapter_host_screens';
 import type { NativeScreen } from './shell_state';
 
 /** The titles of the host's own pages that the module opens; any other shows its name. */
@@ -12,6 +13,9 @@ export const HOST_SCREEN_TITLES: Record<string, string> = {
   ImagePreview: '图片预览',
   quickWordsPage: '快捷短语',
   PreviewActivity: '阅读',
+  NovelAgreementActivity: '作品协议',
+  CreateNovelStepOneActivity: '作品名称',
+  ...CHAPTER_SCREEN_TITLES,
 };
 
 /**

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { DevHost } from '../host_methods/dev_host';
 import type { BrowserShell } from './browser_shell';
+import { ChapterHostScreen } from './chapter_host_screens';
 import { FloatingPinPanel } from './floating_pin_panel';
 import { HomeScreen } from './home_screen';
 import { HostCallPanel } from './host_call_panel';
@@ -8,6 +9,7 @@ import { HostDatabasePanel } from './host_database_panel';
 import { HostScreen } from './host_screen';
 import { HostSettingsPanel } from './host_settings_panel';
 import { PreviewScreen } from './preview_screen';
+import { BookNameScreen, NovelAgreementScreen } from './publish_host_screens';
 import { QuickWordsScreen } from './quick_words_screen';
 import type { ShellStore } from './shell_state';
 import { SoftKeyboardPanel } from './soft_keyboard_panel';
@@ -36,6 +38,12 @@ export function ShellApp({ store, shell, host }: Props) {
           ))}
           {view.nativeScreen && (
             <HostScreen screen={view.nativeScreen} shell={shell}>
+              {view.nativeScreen.pageName === 'NovelAgreementActivity' && (
+                <NovelAgreementScreen screen={view.nativeScreen} shell={shell} host={host} />
+              )}
+              {view.nativeScreen.pageName === 'CreateNovelStepOneActivity' && (
+                <BookNameScreen screen={view.nativeScreen} shell={shell} host={host} />
+              )}
               {view.nativeScreen.pageName === 'quickWordsPage' && (
                 <QuickWordsScreen
                   database={host.database}
@@ -49,6 +57,7 @@ export function ShellApp({ store, shell, host }: Props) {
                   shell={shell}
                 />
               )}
+              <ChapterHostScreen screen={view.nativeScreen} shell={shell} host={host} />
             </HostScreen>
           )}
           {view.keyboard.visible && <SoftKeyboardPanel height={view.keyboard.height} />}

@@ -25,14 +25,14 @@ function version(chapterDatabaseId: string, createTime: string, extra: Partial<H
 }
 
 describe('history versions in the host', () => {
-  test('one-way saves are stored; the versions of a chapter come back newest first', async () => {
+  test('one-way saves are stored; the versions of a chapter come back oldest first', async () => {
     version('42', '2026-01-06 10:00:00').saveOrUpdate();
     version('42', '2026-01-06 11:00:00').saveOrUpdate();
     version('43', '2026-01-06 12:00:00').saveOrUpdate();
     await settle();
     const versions = await HistoryChapter.queryLocalChapterById('42', BOOK);
-    expect(versions.map((v) => v.createTime)).toEqual(['2026-01-06 11:00:00', '2026-01-06 10:00:00']);
-    expect(versions[0]).toMatchObject({
+    expect(versions.map((v) => v.createTime)).toEqual(['2026-01-06 10:00:00', '2026-01-06 11:00:00']);
+    expect(versions[1]).toMatchObject({
       chapterDatabaseId: '42',
       chapterContent: '\u3000\u3000正文\n\u3000\u3000第二段',
       chapterTitle: '“版本” 2026-01-06 11:00:00 🌙',
@@ -40,7 +40,7 @@ describe('history versions in the host', () => {
       actualWords: 7,
       formatTime: '01.06 11:00',
     });
-    expect(versions[0]?.localId).toMatch(/^\d+$/);
+    expect(versions[1]?.localId).toMatch(/^\d+$/);
     const call = h.host.calls.find((c) => c.method === 'native_db_historyChapter_queryLocalChapterById');
     expect(Object.keys(call?.args as object)).toEqual(['novelId', 'chapterDatabaseId']);
   });
@@ -63,7 +63,8 @@ describe('history versions in the host', () => {
       chapterDatabaseId: localId,
       chapterId: '40009',
     });
-    expect(all.map((v) => v.chapterDatabaseId)).toEqual([localId, '999']);
+    // Oldest first.
+    expect(all.map((v) => v.chapterDatabaseId)).toEqual(['999', localId]);
     // A chapter never uploaded matches by its row only.
     const notUploaded = await HistoryChapter.queryLocalChapters({
       novelId: BOOK,
@@ -77,7 +78,7 @@ describe('history versions in the host', () => {
     version('42', '2026-01-06 10:00:00').saveOrUpdate();
     version('42', '2026-01-06 11:00:00').saveOrUpdate();
     await settle();
-    const [newest, oldest] = await HistoryChapter.queryLocalChapterById('42', BOOK);
+    const [oldest, newest] = await HistoryChapter.queryLocalChapterById('42', BOOK);
     await new HistoryChapter({ localId: newest?.localId, novelId: '90002' }).delete();
     expect(await HistoryChapter.queryLocalChapterById('42', BOOK)).toHaveLength(2);
     await newest?.delete();

@@ -11,6 +11,7 @@ import {
   refuse,
   UNKNOWN_CHAPTER,
 } from './editor_route_kit';
+import { PublishCheckStore } from './publish_check_routes';
 import {
   type ChapterRow,
   type ChapterWrite,
@@ -25,6 +26,7 @@ dayjs.extend(customParseFormat);
 const PUBLISHED = 2;
 const BLOCKED = 4;
 const TIMED = 5;
+const APPLY_ANSWERED = 3001;
 const ADD_STATUSES = [DRAFT_STATUS, PUBLISHED, TIMED];
 const PUBLISH_TIME_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm'];
 /** An update whose baseline is no longer the server copy, written meanwhile by another writer. */
@@ -96,6 +98,8 @@ const operateChapter = editorRoute('POST', (f, { db }) => {
   if (type === 'update') {
     const current = chapters.require(cbid, f.id('chapterId'));
     if (isStale(f, current)) return refuse(STALE_BASELINE, '章节已在其他设备更新');
+    const refused = new PublishCheckStore(db).publishedUpdateAnswer(current);
+    if (refused !== null) return refused;
     const status = f.int('status', current.status);
     const write = contentWrite(f, chapters, cbid, false);
     const row = chapters.update(cbid, current.ccid, {
@@ -196,10 +200,29 @@ export const chapterRoutes: ServiceRouteTable = {
     return done({});
   }),
 
+  // 3001 carries the answer to an application already made (or the lifted block) for the banner.
   'ccinkmoorweb/app/chapter/checkApplyPass': editorRoute('GET', (f, { db }) => {
     const row = liveChapter(f, new ServiceChapters(db));
-    if (row.status !== BLOCKED) return refuse(3001, '章节已解除屏蔽');
+    if (row.status !== BLOCKED) return refuse(APPLY_ANSWERED, '章节已解除屏蔽');
+    const applied = db.select('SELECT 1 FROM unban_applications WHERE cbid = ? AND ccid = ?', [
+      row.cbid,
+      row.ccid,
+    ]);
+    if (applied.length > 0) return refuse(APPLY_ANSWERED, '解禁申请已提交，请耐心等待审核结果');
     return done({ chapterTitle: row.title, blockReason: '章节内容违规，已被屏蔽' });
+  }),
+
+  // The host's application page sends the application itself.
+  'ccinkmoorweb/app/chapter/applyRemoveBan': editorRoute('POST', (f, { db }) => {
+    const row = liveChapter(f, new ServiceChapters(db));
+    if (row.status !== BLOCKED) return refuse(3000, '章节未被屏蔽');
+    db.run('INSERT INTO unban_applications VALUES (?, ?, ?, ?)', [
+      row.cbid,
+      row.ccid,
+      f.text('reason', ''),
+      Date.now(),
+    ]);
+    return done({}, '申请已提交');
   }),
 
   'ccinkmoor/chapter/checkAuditWords': editorRoute('GET', (f, { db }) => {
@@ -213,11 +236,5 @@ export const chapterRoutes: ServiceRouteTable = {
   'ccinkmoorweb/app/novel/checkBookWords': editorRoute('GET', (f, { db }) => {
     new ServiceChapters(db).requireBook(f.id('CBID'));
     return done({}, '');
-  }),
-
-  'ccinkmoorweb/app/authornovel/checkAgreement': editorRoute('GET', (f, { db }) => {
-    new ServiceChapters(db).requireBook(f.id('CBID'));
-    f.int('chapterword');
-    return done({ isNotify: false, itemUrl: '' });
   }),
 };

@@ -5,8 +5,10 @@ import { correctRoutes } from './correct_routes';
 import { editorInfoRoutes } from './editor_info_routes';
 import { listRoutes } from './list_routes';
 import { noteRoutes } from './note_routes';
+import { novelRoutes } from './novel_routes';
 import { otherDeviceRoutes } from './other_device_routes';
 import { outlineRoutes } from './outline_routes';
+import { publishCheckRoutes } from './publish_check_routes';
 import { publishRoutes } from './publish_routes';
 import { roleRoutes } from './role_routes';
 import { settingRoutes } from './setting_routes';
@@ -32,4 +34,6 @@ export const routeTables: ServiceRouteTable[] = [
   publishRoutes,
   listRoutes,
   otherDeviceRoutes,
+  publishCheckRoutes,
+  novelRoutes,
 ];

@@ -8,6 +8,14 @@ import type { RouteConfig } from './tools/route_config';
  */
 export const moduleRouteConfigs: RouteConfig[] = [
   {
+    name: '/writerToolsPage',
+    ...lazyPage(async () => {
+      const { WriterToolsPage } = await import('../../zq_write_page/view/writer_tools_page');
+      return () => createElement(WriterToolsPage);
+    }),
+    needsDatabase: true,
+  },
+  {
     name: '/richTextWebView',
     ...lazyPage(async () => (await import('./rich_text_web_view_route')).buildRichTextWebView),
     needsDatabase: true,

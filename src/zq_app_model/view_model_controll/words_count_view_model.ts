@@ -34,6 +34,13 @@ export function speedPicture(model: GuideWordsCountModel, nowMs: number): string
   return SPEED_PICTURES.fish;
 }
 
+/** "取消悬浮" while the book's code-rate bubble is pinned, else "悬浮". */
+export async function codeRateFloatText(novelId: string): Promise<string> {
+  // Code-rate bubbles are kept in the book's user-book store only, so its items decide.
+  const pinned = await FloatingWindowStorageCodeRateExtension.getCodeRateFloatingItems(novelId);
+  return pinned.length > 0 ? FLOAT_TEXT_UNPIN : FLOAT_TEXT_PIN;
+}
+
 /**
  * Pins the code-rate bubble (float text "悬浮") or takes the book's pinned one off, and answers the
  * map sent to the floating store; null when there is nothing to take off.
@@ -94,11 +101,7 @@ export class WordsCountViewModel extends ZqBasePageViewModel {
       this.countModel = GuideWordsCountModel.empty();
     }
     try {
-      // Code-rate bubbles are kept in the book's user-book store only, so its items decide.
-      const pinned = await FloatingWindowStorageCodeRateExtension.getCodeRateFloatingItems(
-        this.countModel.novelId,
-      );
-      this.floatText = pinned.length > 0 ? FLOAT_TEXT_UNPIN : FLOAT_TEXT_PIN;
+      this.floatText = await codeRateFloatText(this.countModel.novelId);
     } catch (error) {
       Logger.log(`getFloatingWindowModels error: ${String(error)}`);
     }

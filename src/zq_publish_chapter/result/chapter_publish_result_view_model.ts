@@ -77,16 +77,11 @@ export class ChapterPublishResultViewModel extends ZqBasePageViewModel {
   }
 
   /** Opens the host's card page only when the answer holds a card. */
-  private async handOverCaringCard(): Promise<void> {
-    try {
-      const card = await MessageRequest.getCaringCardInfo();
-      if (card?.card == null || this.isDisposed) return;
-      NativeMethodBridge.openNativePage(HostPageName.caringCard, {
-        CARING_CARD: JSON.stringify(card.toJson()),
-      });
-    } catch (error) {
-      Logger.log('publish result getCaringCardInfo error:', String(error));
-    }
+  private handOverCaringCard(): Promise<void> {
+    return MessageRequest.handOverCaringCard(
+      'publish result getCaringCardInfo error:',
+      () => this.isDisposed,
+    );
   }
 
   done(): void {

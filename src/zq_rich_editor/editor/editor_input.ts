@@ -88,7 +88,7 @@ export class EditorInput {
     if (typed !== null && sameInsert(nativeInsert(change), typed)) return;
     if (StatisticChapterContentUtils.getContentCount(this.target.plainText()) <= limit) return;
     const inserted = nativeInsert(change);
-    this.replacement.applyOwnChange(change.invert(old), 'silent');
+    this.replacement.applyOwnChange(change.invert(old), 'user');
     if (inserted === null) {
       this.target.showMaxInputLengthDialog();
       return;

@@ -291,7 +291,8 @@ describe('focus', () => {
   test('undo after the first indent undoes the edit before it, behind the indent', async () => {
     const editor = editorWith(EditorType.chapter, ' ');
     const history = editor.quill.getModule('history') as { undo(): void; cutoff(): void };
-    editor.replaceText(0, 1, '');
+    // The author's edit: the history keeps only the author's own changes.
+    editor.replaceText(0, 1, '', undefined, false, 'user');
     history.cutoff();
     const node = new FocusNode();
     node.attach(editor.quill.root);

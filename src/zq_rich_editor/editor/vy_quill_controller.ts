@@ -75,7 +75,7 @@ export class VyQuillController {
       modules: {
         toolbar: false,
         uploader: false,
-        history: { delay: 1000, maxStack: 100, userOnly: false },
+        history: { delay: 1000, maxStack: 100, userOnly: true },
         keyboard: {
           bindings: {
             vyEnter: {

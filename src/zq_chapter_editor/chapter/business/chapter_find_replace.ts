@@ -127,7 +127,7 @@ export class ChapterFindReplace {
     }
     const history = controller.quill.getModule('history') as History;
     history.cutoff();
-    controller.quill.updateContents(change, 'api');
+    controller.quill.updateContents(change, 'user');
     history.cutoff();
     controller.skipNextKeyboardRequest = true;
     controller.updateSelection(collapsed(start), { ignoreFocus: true });

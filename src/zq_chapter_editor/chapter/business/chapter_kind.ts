@@ -1,5 +1,3 @@
-import type { ChapterStore } from '../viewmodel/chapter_store';
-
 /**
  * What differs by kind of chapter (draft, new, published, recycled). The store calls these without
  * knowing the kind; a member a kind does not provide is absent. Each store makes its own kind.
@@ -19,6 +17,8 @@ export interface ChapterKind {
   /** Runs a scheduled local save at once and cancels its timer. */
   flushPendingSave?(): void;
   goBack(): void | Promise<void>;
+  /** False while the chapter's text is not loaded: it may then be neither saved nor published. */
+  readonly contentLoaded?: boolean;
   /** Deleting, and publishing by kind. */
   readonly actions: KindActions;
 }
@@ -27,28 +27,17 @@ export interface ChapterKind {
 export interface KindActions {
   delete(): void;
   deleteChapter(): void;
-  publish?(): void;
+  /** The kind's step after the publishing checks. */
+  publish?(): void | Promise<void>;
   handleImageAction?(): void;
   /** Replaces the publishing checks (the recycled kind restores instead). */
-  publishChapter?(): void;
+  publishChapter?(): void | Promise<void>;
 }
 
-/**
- * No deleting or publishing yet (leaving, deleting and publishing by kind fill these): a delete
- * asked for after a sync deletes nothing and lets the next sync run.
- */
-export function noKindActions(store: ChapterStore): KindActions {
-  return {
-    delete: () => {
-      store.syncIdle = true;
-    },
-    deleteChapter: () => {},
-  };
-}
-
-/** Shows the record the writing page passed in: its title in the field, its text in the body. */
-export function showPassedRecord(store: ChapterStore): void {
-  const chapter = store.chapter;
-  store.setChapterTitle(chapter.chapterTitle);
-  void store.setChapterContent(chapter.chapterContent);
+/** A kind's actions: its deleting and its publishing steps. */
+export function kindActions(
+  deleting: Pick<KindActions, 'delete' | 'deleteChapter'>,
+  publishing: Omit<KindActions, 'delete' | 'deleteChapter'>,
+): KindActions {
+  return { delete: () => deleting.delete(), deleteChapter: () => deleting.deleteChapter(), ...publishing };
 }

@@ -92,6 +92,7 @@ describe('the 30 s sync of an open draft', () => {
     const { store, body } = await open(0, await storedServerChapter(DRAFT, 0));
     await type(body, '甲写的。');
     await tick();
+    await vi.waitFor(() => expect(store.syncTextStream.latest).toMatch(/^\d\d:\d\d 已同步$/));
     expect(updates()).toHaveLength(1);
     expect(updates()[0].params).toMatchObject({ autoSave: '1', chapterId: DRAFT });
     expect(String(updates()[0].params.chapterContent)).toContain('甲写的。');
@@ -126,7 +127,7 @@ describe('the 30 s sync of an open draft', () => {
     expect(store.syncTextStream.latest).toMatch(/已同步$/);
     expect(store.lastSyncMd5).not.toBe(StringUtils.getMd5(store.chapter.chapterContent));
     await tick();
-    expect(updates()).toHaveLength(2);
+    await vi.waitFor(() => expect(updates()).toHaveLength(2));
     expect(String(updates()[1].params.chapterContent)).toContain('第二句。');
     expect(store.lastSyncMd5).toBe(StringUtils.getMd5(store.chapter.chapterContent));
     store.dispose();
@@ -247,12 +248,18 @@ describe('another device changed the server copy', () => {
   });
 });
 
+/** Leaving asks the host about the book's word check first: one more round trip on a busy machine. */
+const LEAVING = { timeout: 5000 };
+
 describe('leaving a never-uploaded chapter', () => {
   test('(9) offline: a toast and the page is left at once', async () => {
     device.host.settings.online = false;
     const { store } = await open(2, await storedNewDraft('\u3000\u3000离线写的。'));
+    // What the open's own requests toasted offline is not the leaving's.
+    await Promise.all([store.guide.loaded, store.volume.loading]);
+    toasts.splice(0);
     store.onBackPressed();
-    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
+    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1), LEAVING);
     expect(toasts).toEqual(['本地保存成功，最新内容会在网络恢复后同步']);
     expect(service.count(OPERATE)).toBe(0);
   });
@@ -262,16 +269,16 @@ describe('leaving a never-uploaded chapter', () => {
     store.onBackPressed();
     await vi.waitFor(() => expect(toasts).toEqual(['最新内容已同步']));
     const at = Date.now();
-    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
+    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1), LEAVING);
     expect(Date.now() - at).toBeGreaterThanOrEqual(150);
     expect(store.chapter.chapterId).not.toBe('');
     expect(service.last(OPERATE).params.type).toBe('add');
   });
 
   test('a chapter with only blanks sends nothing and leaves at once', async () => {
-    const { store } = await open(2, await storedNewDraft('\u3000\u3000 \n'));
+    const { store } = await open(2, await storedNewDraft('\u3000\u3000 \n', ''));
     store.onBackPressed();
-    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1));
+    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1), LEAVING);
     expect(service.count(OPERATE)).toBe(0);
   });
 

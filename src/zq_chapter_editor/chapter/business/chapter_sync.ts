@@ -30,11 +30,21 @@ export function syncedText(updateTime: string, now?: Date): string {
 export class ChapterSync implements ChapterSyncFeature {
   /** The conflict sheet once it was opened. */
   conflictSheet: ConflictSheet | null = null;
+  /** The syncs under way; publishing waits for them so that one chapter is never sent twice. */
+  private inFlight: Promise<void> | null = null;
 
   constructor(private readonly store: ChapterStore) {}
 
   updateToServer(isDelete: boolean, isAutoSave: boolean): void {
-    void this.run(isDelete, isAutoSave);
+    const all = Promise.all([this.inFlight, this.run(isDelete, isAutoSave)]).then(() => {});
+    this.inFlight = all;
+    void all.finally(() => {
+      if (this.inFlight === all) this.inFlight = null;
+    });
+  }
+
+  whenSynced(): Promise<void> {
+    return this.inFlight ?? Promise.resolve();
   }
 
   private async run(isDelete: boolean, isAutoSave: boolean): Promise<void> {
@@ -99,12 +109,7 @@ export class ChapterSync implements ChapterSyncFeature {
         if (copy.isDefaultChapterId()) {
           this.savedLocally();
         } else {
-          const own = store.chapter;
-          own.chapterId = copy.chapterId;
-          own.status = copy.status;
-          own.createTime = copy.createTime;
-          this.takeBaseline(copy, sentMd5);
-          store.setSyncText(syncedText(copy.updateTime));
+          this.adoptUpload(copy, sentMd5);
           if (store.exitAfterSync) DialogService.toast(SYNCED_EXIT_TOAST);
         }
         void this.endWrite(isDelete);
@@ -119,6 +124,16 @@ export class ChapterSync implements ChapterSyncFeature {
         sentMd5 = StringUtils.getMd5(sent);
       },
     );
+  }
+
+  /** The first upload went through: the chapter takes its id and the server copy becomes the baseline. */
+  adoptUpload(copy: Chapter, sentMd5: string): void {
+    const own = this.store.chapter;
+    own.chapterId = copy.chapterId;
+    own.status = copy.status;
+    own.createTime = copy.createTime;
+    this.takeBaseline(copy, sentMd5);
+    this.store.setSyncText(syncedText(copy.updateTime));
   }
 
   /** The end of an arbitrated write; doneChapter is the server copy (chapterState 0) when it went through. */

@@ -1,10 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
-import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
-import { ZqEventBusKey } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { serviceAndDeviceForEachTest } from '../request/testing/editor_service';
 import { ChapterStore } from '../viewmodel/chapter_store';
-import { listenToChapterRequests } from './editor_event_bus';
 
 const BOOK = '20001';
 const DETAIL = 'ccinkmoorweb/app/Authornovel/getDraftDetail';
@@ -87,22 +84,6 @@ describe('opening a chapter by its ids', () => {
     expect(suite.toasts[0]).toContain('49999');
     expect(openedPages()).toEqual([]);
   });
-});
-
-test("the floating window's request opens another chapter, and leaves the open one alone", async () => {
-  const store = ChapterStore.createChapterStore(0);
-  store.chapter = new Chapter({ novelId: BOOK, chapterId: '40004' });
-  const subscription = listenToChapterRequests(store);
-  const ask = (ccid: string) =>
-    ZqEventBus.post(
-      new BaseEventModel(ZqEventBusKey.floatingPushToChapterDetail, { data: { cbid: BOOK, ccid } }),
-    );
-  ask('40004');
-  ask('40003');
-  await vi.waitFor(() => expect(openedPages()).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  subscription.cancel();
-  expect(openedPages().map((p) => p.chapterId)).toEqual(['40003']);
 });
 
 describe('a copy changed elsewhere ("0x0032")', () => {

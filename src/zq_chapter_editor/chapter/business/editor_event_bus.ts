@@ -2,13 +2,6 @@ import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
-import { JsonUtils } from '../../../zq_base_utils/utils/json_utils';
-import {
-  BaseEventModel,
-  type EventSubscription,
-  ZqEventBus,
-} from '../../../zq_base_utils/utils/zq_event_bus';
-import { ZqEventBusKey } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { ChapterEditorPaths as Paths, pathFor } from '../request/chapter_editor_paths';
 import { RequestCallback } from '../request/request_callback';
 import { NetWorkUtil } from '../util/net_work_util';
@@ -132,20 +125,4 @@ export class EditorEventBus {
     chapter.preAuditStatus = copy.preAuditStatus;
     store.features.preAudit.updateHearingStatus?.();
   }
-}
-
-/**
- * The writing page's side of the floating window's "floatingPushToChapterDetail": another chapter of
- * the book opens by its ids; the open chapter itself is left as it is.
- */
-export function listenToChapterRequests(store: {
-  readonly chapter: Chapter;
-  readonly eventBus: Pick<EditorEventBus, 'toChapterDetail'>;
-}): EventSubscription {
-  return ZqEventBus.on(BaseEventModel, (event) => {
-    if (event.eventKey !== ZqEventBusKey.floatingPushToChapterDetail) return;
-    const ccid = JsonUtils.parseString(event.data?.ccid);
-    if (ccid === store.chapter.chapterId) return;
-    void store.eventBus.toChapterDetail(JsonUtils.parseString(event.data?.cbid), ccid);
-  });
 }

@@ -19,6 +19,8 @@ export interface ChapterHistoryFeature {
 /** Server sync of the chapter; every path of a sync ends in the store's `nextStep`. */
 export interface ChapterSyncFeature {
   updateToServer(isDelete: boolean, isAutoSave: boolean): void;
+  /** Settles when no sync of the chapter is under way; absent for a feature that never waits. */
+  whenSynced?(): Promise<void>;
 }
 
 /** Typed-word counting, the 1 s ticker and the per-minute rows with their report. */
@@ -66,6 +68,8 @@ export interface VolumeFeature {
   setVolume(save: boolean): void;
   /** The volume and chapter type the author chose ("0x0019"). */
   handleVolumeTypeCode(chapter: Chapter): void;
+  /** Opens the volume choice (drafts and new chapters only). */
+  gotoSelectVolume(): void;
 }
 
 /** The author's words card and the floating bottom buttons. */
@@ -81,6 +85,11 @@ export interface PreAuditFeature {
   updateHearingStatus?(): void;
 }
 
+/** The view model's publishing entry (the publishing checks fill it). */
+export interface PublishingFeature {
+  publishChapter(): void;
+}
+
 export type EditorFeatures = {
   history: ChapterHistoryFeature;
   sync: ChapterSyncFeature;
@@ -88,6 +97,7 @@ export type EditorFeatures = {
   correction: CorrectionFeature;
   phrase: PhraseFeature;
   guide: GuideFeature;
+  publishing: PublishingFeature;
   volume: VolumeFeature;
   authorWords: AuthorWordsFeature;
   preAudit: PreAuditFeature;
@@ -140,11 +150,15 @@ export const NO_VOLUME: VolumeFeature = {
   getVolume: nothing,
   setVolume: nothing,
   handleVolumeTypeCode: nothing,
+  gotoSelectVolume: nothing,
 };
 // Filled in by the author's words feature.
 export const NO_AUTHOR_WORDS: AuthorWordsFeature = { showAuthorWords: nothing };
 // Filled in by the pre-audit feature; until then no action is held back.
 export const NO_PRE_AUDIT: PreAuditFeature = { showHearingDialog: () => false };
+
+// Filled in by the publishing checks.
+export const NO_PUBLISHING: PublishingFeature = { publishChapter: nothing };
 
 export function defaultEditorFeatures(store: SyncEnd): EditorFeatures {
   return {
@@ -154,6 +168,7 @@ export function defaultEditorFeatures(store: SyncEnd): EditorFeatures {
     correction: NO_CORRECTIONS,
     phrase: NO_PHRASES,
     guide: NO_GUIDE,
+    publishing: NO_PUBLISHING,
     volume: NO_VOLUME,
     authorWords: NO_AUTHOR_WORDS,
     preAudit: NO_PRE_AUDIT,

@@ -6,7 +6,7 @@ import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
-import { ZqEventBusKey, ZqLiteralEventKey } from '../../../zq_event_bus_key/zq_event_bus_key';
+import { ZqEventBusKey } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { EditorType } from '../../../zq_rich_editor/editor/config/editor_type';
 import { VyAttrKey } from '../../../zq_rich_editor/editor/extension/custom_attr_keys';
 import { FocusNode } from '../../../zq_rich_editor/editor/model/focus_node';
@@ -17,7 +17,7 @@ import { collapsed } from '../../../zq_rich_editor/editor/util/text_selection';
 import { FloatingWindowStorage } from '../../../zq_rich_text_floating/floating_window/utils/floating_window_storage';
 import { ChapterStore } from '../viewmodel/chapter_store';
 import { FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
-import { listenToReaderResults, ParaRange } from './editor_read';
+import { ParaRange } from './editor_read';
 
 const BOOK = '20001';
 // "第一章\r\n": 9 + 2 bytes.
@@ -222,19 +222,6 @@ describe("the reader's result", () => {
       highlighted(controller),
       controller.selection,
     ]).toEqual([true, 0, [], collapsed(3)]);
-  });
-
-  test('the writing page hands "on_activity_result" of "PreviewActivity" to the reader, and no other page\'s', async () => {
-    const { store, controller } = storeWith(text);
-    const subscription = listenToReaderResults(store.read);
-    const post = (data: Record<string, unknown>) =>
-      ZqEventBus.post(new BaseEventModel(ZqLiteralEventKey.onActivityResult, { data }));
-    post(result({ startCharOffset: 4, charLength: 4 }));
-    post({ ...result({ startCharOffset: 9, charLength: 5 }), pageName: 'CustomSkin' });
-    await vi.waitFor(() => expect(controller.selection).toEqual(collapsed(8)));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(controller.selection).toEqual(collapsed(8));
-    subscription.cancel();
   });
 });
 

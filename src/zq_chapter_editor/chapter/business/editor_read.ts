@@ -1,14 +1,8 @@
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { isJsonMap, type JsonMap, JsonUtils } from '../../../zq_base_utils/utils/json_utils';
-import {
-  BaseEventModel,
-  type EventSubscription,
-  ZqEventBus,
-} from '../../../zq_base_utils/utils/zq_event_bus';
 import { HostPageName } from '../../../zq_channel/host_page_name';
 import { NativeMethodBridge } from '../../../zq_channel/native_method_bridge';
-import { ZqLiteralEventKey } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { VyAttrKey } from '../../../zq_rich_editor/editor/extension/custom_attr_keys';
 import { outsideHistory } from '../../../zq_rich_editor/editor/util/outside_history';
 import { Curves } from '../../../zq_rich_editor/editor/util/scroll_controller';
@@ -257,16 +251,4 @@ export class EditorRead {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
-}
-
-/**
- * The writing page's side of the reader: hands every "on_activity_result" of "PreviewActivity" to
- * the reader of the open chapter.
- */
-export function listenToReaderResults(read: Pick<EditorRead, 'handleResultForRead'>): EventSubscription {
-  return ZqEventBus.on(BaseEventModel, (event) => {
-    if (event.eventKey !== ZqLiteralEventKey.onActivityResult || !isJsonMap(event.data)) return;
-    if (event.data.pageName !== HostPageName.preview) return;
-    read.handleResultForRead(event.data);
-  });
 }

@@ -142,7 +142,7 @@ describe('confirmations', () => {
     'delete of a store of editorType %i and status %i: the right button deletes %i times',
     (type, status, times) => {
       const { store } = bound(type, new Chapter({ status }));
-      const deleteChapter = vi.spyOn(store, 'deleteChapter');
+      const deleteChapter = vi.spyOn(store, 'deleteChapter').mockImplementation(() => {});
       const dismissed = vi.fn();
       store.deleteInternal('可在回收站恢复，30天后自动清除', '删除', '删除“第四章”', {
         dismissCallback: dismissed,

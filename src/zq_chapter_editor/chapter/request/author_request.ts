@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../../zq_base_utils/utils/json_utils';
+import { isJsonMap, type JsonMap } from '../../../zq_base_utils/utils/json_utils';
 import { LoadDataResultExtension as Envelope } from '../../../zq_http_response/load_data_result_extension';
 import { Host } from '../../../zq_network/host';
 import { AuthorModel } from '../model/author_model';
@@ -12,5 +12,10 @@ export const AuthorRequest = {
     const answer = Envelope.jsonMap(await sendChapterRequest({ url: Host.httpPath(Paths.authorInfo) }));
     if (!BaseChapterRequest.isSuccessCode(answer) || !isJsonMap(answer.result)) return null;
     return AuthorModel.fromJson(answer.result);
+  },
+
+  /** Sets the author's pen name; the answer map. */
+  saveAuthorInfo(authorName: string): Promise<JsonMap> {
+    return BaseChapterRequest.postFormData(Paths.saveAuthorInfo, { authorName });
   },
 };

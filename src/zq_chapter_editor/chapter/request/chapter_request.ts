@@ -69,6 +69,11 @@ export const ChapterRequest = {
     });
   },
 
+  /** Whether the author and the book may publish: the agreement, pen name and book checks. */
+  checkAgreement(params: { CBID: string; chapterword: number }): Promise<JsonMap> {
+    return BaseChapterRequest.get(Paths.checkAgreement, params);
+  },
+
   sumbitReview(params: { cbid: string }): Promise<JsonMap> {
     return BaseChapterRequest.postJson(Paths.submitReview, params);
   },

@@ -2,13 +2,18 @@ import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { BaseChapterRequest } from '../request/base_chapter_request';
 import { ChapterFSM } from './fsm/chapter_fsm';
-import type { FsmAnswer, PublishType } from './fsm/state_imp';
+import { type FsmAnswer, isLocalAnswer, type PublishType } from './fsm/state_imp';
 
 const TAG = 'ChapterService';
 const SAVED = '保存至本地成功';
 const LINE = '类名:ChapterService, 方法名:';
 
 type Message = (text: string) => void;
+
+/** The state of a published chapter open for editing, loaded from the service. */
+export const PUBLISHED_EDITING_STATE = 4;
+/** Why a published chapter's update is refused when its text never came from the service. */
+export const NOT_LOADED_INFO = '章节内容未加载，请重新打开后再保存';
 
 /** The text under the key; absent, or not a text, gives "" (the code alone decides the outcome). */
 function textOf(answer: NonNullable<FsmAnswer>, key: string): string {
@@ -129,7 +134,8 @@ export class ChapterService {
   }
 
   /**
-   * Writes a published chapter's edits: successCallBack(chapter) on 2000, else by the integer "code":
+   * Writes a published chapter's edits; a record not loaded from the service (in a draft's state,
+   * not 4) is refused with failCallBack(NOT_LOADED_INFO) and nothing is sent. Otherwise successCallBack(chapter) on 2000, else by the integer "code":
    * 2005 reviewCallBack, 1120008 forbiddenCallBack, 3300 forbiddenedCallBack (with "returnMsg"), or
    * failCallBack("info"); failCallBack("修改到服务器失败") for none.
    */
@@ -141,6 +147,12 @@ export class ChapterService {
     forbiddenCallBack: Message,
     forbiddenedCallBack: Message,
   ): Promise<void> {
+    if (chapter.chapterState !== PUBLISHED_EDITING_STATE && new ChapterFSM(chapter).currentStateStr !== '') {
+      // The published text was never loaded: writing this record could overwrite it.
+      Logger.log(`${LINE}updatePublishChapter refused, chapterState ${chapter.chapterState}`);
+      callOnce('updatePublishChapter', () => failCallBack(NOT_LOADED_INFO));
+      return;
+    }
     let call: () => void;
     try {
       const answer = await new ChapterFSM(chapter).update();
@@ -172,10 +184,13 @@ export class ChapterService {
     callOnce('updatePublishChapter', call);
   }
 
-  /** Deletes by the chapter's state: onSuccess(info) on 2000, onForbid(info) on 1120008, else onFail. */
+  /**
+   * Deletes by the chapter's state: onSuccess(info, localOnly) on 2000, localOnly when only the
+   * device's row was removed (nothing went to the recycle bin); onForbid(info) on 1120008, else onFail.
+   */
   async deleteChapter(
     chapter: Chapter,
-    onSuccess: Message,
+    onSuccess: (info: string, localOnly: boolean) => void,
     onFail: Message,
     onForbid: Message,
     personalNovel: boolean,
@@ -187,7 +202,11 @@ export class ChapterService {
       const info = textOf(answer, 'info');
       const code = BaseChapterRequest.getCode(answer);
       call =
-        code === 2000 ? () => onSuccess(info) : code === 1120008 ? () => onForbid(info) : () => onFail(info);
+        code === 2000
+          ? () => onSuccess(info, isLocalAnswer(answer))
+          : code === 1120008
+            ? () => onForbid(info)
+            : () => onFail(info);
       Logger.log(`ChapterService deleteChapter msg值:${SAVED}, info信息: ${info}`);
     } catch {
       Logger.log('ChapterService deleteChapter 删除失败￥e');

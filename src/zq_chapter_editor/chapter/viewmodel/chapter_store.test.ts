@@ -243,6 +243,7 @@ describe('the lifecycle from the host', () => {
   test('detached stops the timers and sends nothing', async () => {
     const { store, syncs } = await open(2, newChapter());
     await vi.advanceTimersByTimeAsync(1000);
+    await Promise.all([store.guide.loaded, store.volume.loading]);
     const before = device.host.calls.length;
     await device.callModule(APP_LIFECYCLE_METHOD, { state: 'detached' });
     await vi.advanceTimersByTimeAsync(3 * AUTOSAVE_INTERVAL_MS);
@@ -286,6 +287,7 @@ describe('leaving', () => {
   test('back with the voice panel open only posts "0x0042"', async () => {
     const { store, syncs } = await open(2, newChapter());
     await vi.advanceTimersByTimeAsync(0);
+    await Promise.all([store.guide.loaded, store.volume.loading]);
     const events: string[] = [];
     const subscription = ZqEventBus.on(BaseEventModel, (e) => void events.push(e.eventKey));
     const before = device.host.calls.length;
@@ -336,9 +338,11 @@ describe('leaving', () => {
     expect(store.exitAfterSync).toBe(false);
   });
 
-  test('a delete asked for after a sync, while no kind deletes yet, lets the next sync run', async () => {
+  test('a delete asked for after a sync holds the next sync until its confirmation closes', async () => {
     const { store } = await open(0, newChapter());
     await store.nextStep(true, false);
+    expect([store.syncIdle, DialogService.openTexts().at(-1)?.at(-1)]).toEqual([false, '彻底删除']);
+    DialogService.stack.entries.at(-1)?.close('left');
     expect(store.syncIdle).toBe(true);
     store.dispose();
   });

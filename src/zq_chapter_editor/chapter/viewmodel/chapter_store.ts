@@ -1,21 +1,32 @@
 import type { Chapter } from '../../../zq_app_model/write_model/chapter';
 import type { Novel } from '../../../zq_app_model/write_model/novel';
+import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import type { MountedState } from '../../../zq_base_utils/utils/app_foundation';
 import type { ScrollController } from '../../../zq_rich_editor/editor/util/scroll_controller';
 import type { VyQuillController } from '../../../zq_rich_editor/editor/vy_quill_controller';
+import { AuthorWords } from '../business/author_words';
 import type { TextFieldController } from '../business/base_editor_status';
+import { BasePublish } from '../business/base_publish';
+import { ChapterBanner } from '../business/chapter_banner';
 import { ChapterFindReplace } from '../business/chapter_find_replace';
+import { ChapterGuide } from '../business/chapter_guide';
+import { ChapterHistory } from '../business/chapter_history';
 import type { ChapterKind } from '../business/chapter_kind';
+import { ChapterPreAudit } from '../business/chapter_pre_audit';
 import { ChapterSync } from '../business/chapter_sync';
+import { ChapterVolume } from '../business/chapter_volume';
 import { ChapterWorCountReport } from '../business/chapter_wor_count_report';
 import { CorrectActions } from '../business/correct_actions';
 import { DraftData } from '../business/draft/draft_data';
 import { EditorContextMenu } from '../business/editor_context_menu';
 import { EditorCorrect } from '../business/editor_correct';
 import { EditorEventBus } from '../business/editor_event_bus';
+import { EditorKeyboard } from '../business/editor_keyboard';
 import { EditorPhrase } from '../business/editor_phrase';
 import { EditorRead } from '../business/editor_read';
+import { EditorSettings } from '../business/editor_settings';
 import { EditorStatus } from '../business/editor_status';
+import { EditorUndoRedo } from '../business/editor_undo_redo';
 import { NewDraftData } from '../business/new/new_draft_data';
 import { PublishData } from '../business/publish/publish_data';
 import { RecycleData } from '../business/recyle/recycle_data';
@@ -40,6 +51,9 @@ export abstract class ChapterStore extends EditorStatus {
   readonly findReplace: ChapterFindReplace = new ChapterFindReplace(this);
   readonly correct: EditorCorrect = new EditorCorrect(this);
   readonly correctActions: CorrectActions = new CorrectActions(this.correct, this);
+  readonly settings: EditorSettings = new EditorSettings(this);
+  readonly undoRedo: EditorUndoRedo = new EditorUndoRedo(this);
+  readonly keyboard: EditorKeyboard = new EditorKeyboard(this);
   /** The server sync with its conflict sheet; also the store's `features.sync`. */
   readonly chapterSync: ChapterSync = new ChapterSync(this);
   /** The host's reader on the chapter. */
@@ -48,6 +62,13 @@ export abstract class ChapterStore extends EditorStatus {
   readonly contextMenu: EditorContextMenu = new EditorContextMenu(this);
   /** Other chapters opened by their ids, and copies of this one changed elsewhere. */
   readonly eventBus: EditorEventBus = new EditorEventBus(this);
+  readonly basePublish: BasePublish = new BasePublish(this);
+  readonly history: ChapterHistory = new ChapterHistory(this);
+  readonly volume: ChapterVolume = new ChapterVolume(this);
+  readonly preAudit: ChapterPreAudit = new ChapterPreAudit(this);
+  readonly banner: ChapterBanner = new ChapterBanner(this);
+  readonly authorWords: AuthorWords = new AuthorWords(this);
+  readonly guide: ChapterGuide = new ChapterGuide(this);
 
   protected constructor(kindOf: (store: ChapterStore) => ChapterKind) {
     super();
@@ -56,6 +77,12 @@ export abstract class ChapterStore extends EditorStatus {
     this.features.sync = this.chapterSync;
     this.features.wordCount = new ChapterWorCountReport(this);
     this.features.phrase = new EditorPhrase(this);
+    this.features.history = this.history;
+    this.features.guide = this.guide;
+    this.features.volume = this.volume;
+    this.features.preAudit = this.preAudit;
+    this.features.authorWords = this.authorWords;
+    this.features.publishing = { publishChapter: () => void this.publishChapter() };
   }
 
   /** editorType 1 published, 2 new, 3 recycled, any other value a draft. */
@@ -116,6 +143,11 @@ export abstract class ChapterStore extends EditorStatus {
     return this.kind.goBack();
   }
 
+  /** The chapter's text is in the editor: the writing page may offer save and publish. */
+  get contentLoaded(): boolean {
+    return this.kind.contentLoaded ?? true;
+  }
+
   delete(): void {
     this.kind.actions.delete();
   }
@@ -126,6 +158,21 @@ export abstract class ChapterStore extends EditorStatus {
 
   handleImageAction(): void {
     this.kind.actions.handleImageAction?.();
+  }
+
+  /** The publish button: the publishing checks, or the recycled kind's restore. */
+  publishChapter(): Promise<void> {
+    if (!this.contentLoaded) {
+      Logger.log('publishChapter ignored: the chapter is not loaded');
+      return Promise.resolve();
+    }
+    const own = this.kind.actions.publishChapter;
+    return own === undefined ? this.basePublish.publishChapter() : this.basePublish.resume(own);
+  }
+
+  /** The host changed the book's name ("publish_after_title_change"): the publish goes on. */
+  handleCheckTitle(title: string): Promise<void> {
+    return this.basePublish.handleCheckTitle(title);
   }
 
   protected flushPendingSave(): void {
@@ -184,6 +231,8 @@ export class NewChapterStore extends ChapterStore {
 }
 
 export class PublishChapterStore extends ChapterStore {
+  declare readonly kind: PublishData;
+
   constructor() {
     super((store) => new PublishData(store));
     this.isPublished = true;
@@ -191,6 +240,8 @@ export class PublishChapterStore extends ChapterStore {
 }
 
 export class RecycleChapterStore extends ChapterStore {
+  declare readonly kind: RecycleData;
+
   constructor() {
     super((store) => new RecycleData(store));
     this.isRecycle = true;

@@ -1,11 +1,20 @@
 import { type MouseEvent, useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { ModuleNavigator } from '../../../orvel_module/router/module_navigator';
+import { SoftKeyboard } from '../../../platform/keyboard/soft_keyboard';
 import { SystemBack } from '../../../zq_base_utils/utils/system_back';
 import { GridLinesView } from '../../../zq_grid_lines/grid_lines_view';
 import { QuillEditorPage } from '../../../zq_rich_editor/editor/quill_editor_page';
 import { RichAppFloatingWindow } from '../../../zq_rich_text_floating/floating_window/view/rich_floating_window';
 import { NewChapterStore } from '../viewmodel/chapter_store';
+import { AuthorWordsView } from './author_words_view';
+import { BottomButtonSpace } from './bottom_button_space';
+import { ChapterNotificationBanner, ChapterPreAuditBanner, ChapterStatusBanner } from './chapter_banners';
 import { type ChapterEditorProps, ChapterEditorState } from './chapter_editor_state';
+import { EditorBottomSpace } from './editor_bottom_space';
+import { EditorChapterTitle } from './editor_chapter_title';
+import { EditorFloatContainer } from './editor_float_container';
+import { EditorPlaceHolder } from './editor_place_holder';
+import { SelectChapterAttrView } from './select_chapter_attr_view';
 import './chapter_editor.css';
 
 /** Elements that take a tap themselves: the body, fields, buttons and links of the page's parts. */
@@ -36,6 +45,7 @@ export function ChapterEditor({ store, chapter, novel }: ChapterEditorProps) {
     return () => state.dispose();
   }, [state, route]);
   useEffect(() => SystemBack.instance.intercept(() => state.onBackPressed()), [state]);
+  useEffect(() => store.keyboard.follow(SoftKeyboard.of(window)), [store]);
 
   const attachScroll = useCallback(
     (element: HTMLDivElement | null) => {
@@ -53,27 +63,29 @@ export function ChapterEditor({ store, chapter, novel }: ChapterEditorProps) {
     // biome-ignore lint/a11y/noStaticElementInteractions: taps the page's parts leave bring the keyboard back
     // biome-ignore lint/a11y/useKeyWithClickEvents: the body takes keys itself
     <div className="chapter-editor" onClick={onClick}>
-      {/* ChapterStatusBanner, ChapterNotificationBanner, ChapterPreAuditBanner */}
+      <ChapterStatusBanner />
+      <ChapterNotificationBanner />
+      <ChapterPreAuditBanner />
       <div className="chapter-editor-rest">
         <div className="chapter-editor-column">
-          {/* EditorFloatContainer, unless recycled */}
+          {recycled ? null : <EditorFloatContainer />}
           <div ref={attachScroll} className="chapter-editor-scroll">
             <div
               className="chapter-editor-content"
               style={{ minHeight: state.miniHeight ? 30 : 'calc(100vh - 200px)' }}
             >
-              {/* EditorChapterTitle with state.titleController */}
-              {/* SelectChapterAttrView */}
+              <EditorChapterTitle controller={state.titleController} />
+              <SelectChapterAttrView />
               <div className="chapter-editor-body">
                 <GridLinesView />
                 <QuillEditorPage controller={state.editorController} />
-                {/* EditorPlaceHolder, unless recycled */}
+                {recycled ? null : <EditorPlaceHolder />}
               </div>
-              {/* AuthorWordsView */}
-              {/* BottomButtonSpace with the store */}
+              <AuthorWordsView />
+              <BottomButtonSpace store={store} />
             </div>
           </div>
-          {/* EditorBottomSpace with the store */}
+          <EditorBottomSpace store={store} />
         </div>
         {recycled ? null : (
           <RichAppFloatingWindow

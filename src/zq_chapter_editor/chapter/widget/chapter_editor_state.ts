@@ -198,7 +198,10 @@ export class ChapterEditorState extends BaseState {
         Logger.log('qzt recovery_history_chapter_orvel data: ', JSON.stringify(data ?? null));
         store.features.history.handleRecoverChapter(eventChapter(data?.chapter));
         return;
-      // "publish_after_title_change" is handled once the publishing checks land.
+      case ZqLiteralEventKey.publishAfterTitleChange:
+        Logger.log('qzt publish_after_title_change data: ', JSON.stringify(data ?? null));
+        void store.handleCheckTitle(typeof data?.title === 'string' ? data.title : '');
+        return;
       case ZqEventCode.openTypingSpeedDialog:
         store.features.guide.showGuideAuditDialog();
         return;

@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { SoftKeyboard } from '../../../platform/keyboard/soft_keyboard';
+import { useKeyboardInset } from '../../../platform/keyboard/use_keyboard_inset';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import { ZqProviderWidget } from '../../../zq_provider/src/zq_provider_widget';
 import { KeyBoardTools } from './key_board_tools';
@@ -15,14 +16,6 @@ import './key_board.css';
 
 /** Below this the space under the toolbar holds no voice panel (the keyboard is still sliding in). */
 export const VOICE_PANEL_MIN_HEIGHT = 200;
-
-function useKeyboardInset(): number {
-  const keyboard = SoftKeyboard.of(window);
-  return useSyncExternalStore(
-    (changed) => keyboard.subscribe(changed),
-    () => keyboard.current.inset,
-  );
-}
 
 function keyBoardForChapter(viewModel: KeyBoardPageViewModel, store: KeyboardChapterStore | undefined) {
   return (

@@ -196,6 +196,9 @@ describe('the local save', () => {
   test('with the audit-words guide on, every save posts "0x0024"', async () => {
     const chapter = await storedNewDraft(LOCAL);
     const { store, body } = await open(chapter, 2);
+    // The guide's own load at open posts "0x0024" once it is answered; the volume found saves once.
+    await Promise.all([store.guide.loaded, store.volume.loading]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     store.features.guide = { ...NO_GUIDE, auditGuideOn: true };
     const posted: string[] = [];
     const subscription = ZqEventBus.on(BaseEventModel, (e) => void posted.push(e.eventKey));

@@ -4,8 +4,11 @@ import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { ChapterEditorPaths, pathFor } from '../../request/chapter_editor_paths';
 import type { ServerSuccess } from '../../request/server_success';
 import { StringUtils } from '../../util/string_utils';
-import { type ChapterKind, noKindActions } from '../chapter_kind';
+import { type ChapterKind, type KindActions, kindActions } from '../chapter_kind';
+import { DraftDelete } from '../draft_delete';
 import { CONFLICT_STATES, DraftLocalSave } from '../draft_local_save';
+import { DraftExit } from './draft_exit';
+import { draftPublishActions } from './draft_publish';
 
 /** The service's answer for a draft this author may no longer open: the page leaves. */
 export const LEAVE_CODE = 1130016;
@@ -21,7 +24,10 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
   localState = 0;
   /** The author confirmed publishing although images were removed. */
   imageCheckDone = false;
-  readonly actions = noKindActions(this.store);
+  readonly actions: KindActions = kindActions(
+    new DraftDelete(this.store, false),
+    draftPublishActions(this.store, this),
+  );
   protected readonly logTag = { save: 'saveInRealTime异常', fill: 'fillChapter异常' };
 
   initData(): void {
@@ -194,6 +200,6 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
   }
 
   goBack(): Promise<void> {
-    return this.store.finish();
+    return new DraftExit(this.store).goBack();
   }
 }

@@ -1,11 +1,17 @@
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { EventReport } from '../../../../zq_base_utils/utils/event_report';
-import { type ChapterKind, noKindActions } from '../chapter_kind';
+import { type ChapterKind, type KindActions, kindActions } from '../chapter_kind';
+import { DraftDelete } from '../draft_delete';
 import { DraftLocalSave } from '../draft_local_save';
+import { NewDraftExit } from './new_draft_exit';
+import { newDraftPublishActions } from './new_draft_publish';
 
 /** A new chapter: it opens on the record the writing page made and is saved with state 1. */
 export class NewDraftData extends DraftLocalSave implements ChapterKind {
-  readonly actions = noKindActions(this.store);
+  readonly actions: KindActions = kindActions(
+    new DraftDelete(this.store, true),
+    newDraftPublishActions(this.store),
+  );
   protected readonly logTag = { save: 'new saveInRealTime异常', fill: 'fillChapter异常新建' };
 
   initData(): void {
@@ -49,6 +55,6 @@ export class NewDraftData extends DraftLocalSave implements ChapterKind {
   }
 
   goBack(): Promise<void> {
-    return this.store.finish();
+    return new NewDraftExit(this.store).goBack();
   }
 }

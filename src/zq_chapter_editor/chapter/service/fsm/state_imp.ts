@@ -14,7 +14,16 @@ export type PublishType = 2 | 5;
 export const CONFLICT_PUBLISH_INFO = '章节与其他设备上的修改冲突，请先处理冲突';
 
 export function localAnswer(success: boolean, info: string): JsonMap {
-  return { code: success ? '2000' : '1', info };
+  const answer = { code: success ? '2000' : '1', info };
+  localAnswers.add(answer);
+  return answer;
+}
+
+const localAnswers = new WeakSet<JsonMap>();
+
+/** Whether the answer was made on the device: the service was not written. */
+export function isLocalAnswer(answer: FsmAnswer): boolean {
+  return answer !== null && localAnswers.has(answer);
 }
 
 /** The way a chapter in one local state is published, updated and deleted. */

@@ -1,0 +1,106 @@
+import type { Frame } from 'playwright-core';
+import { afterEach, expect, test } from 'vitest';
+import { demoBook } from '../devhost/seed/demo_data';
+import type { BrowserShell } from '../devhost/shell/browser_shell';
+import type { ChapterStoreFixture } from './fixtures/chapter_store/chapter_store_fixture';
+import { type DevHostSession, openDevHost } from './harness';
+
+const ROUTE = '/chapterStoreFixture';
+const BODY = '#root[data-loaded] .vy-quill-editor-chapter .ql-editor';
+const TYPED = '改稿时新写的一句';
+
+type ShellWindow = {
+  devhost: {
+    shell: BrowserShell;
+    host: { database: { select(sql: string, p: unknown[]): Record<string, unknown>[] } };
+  };
+};
+type FixtureWindow = { chapterStoreFixture: ChapterStoreFixture };
+
+let session: DevHostSession | null = null;
+
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+/** The seeded draft 40004 on its store in a container, once it is shown and saved from. */
+async function openDraft(s: DevHostSession): Promise<Frame> {
+  await s.page.waitForFunction(() => 'devhost' in window);
+  await s.page.evaluate(
+    ([route, args]) =>
+      (window as never as ShellWindow).devhost.shell.open(route, args, {
+        src: '/e2e-fixtures/chapter_store/index.html',
+      }),
+    [ROUTE, { novelId: demoBook.cbid, chapterId: '40004', editorType: 0 }] as const,
+  );
+  const frame = await s.moduleFrame(ROUTE);
+  await frame.waitForSelector(BODY);
+  await frame.waitForFunction(() => (window as never as FixtureWindow).chapterStoreFixture.shown());
+  return frame;
+}
+
+/** The draft's row in the host database. */
+function hostRow(s: DevHostSession): Promise<Record<string, unknown>> {
+  return s.page.evaluate(
+    () =>
+      (window as never as ShellWindow).devhost.host.database.select(
+        'SELECT chapterContent, chapterExtra, chapterState FROM host_chapters WHERE chapterId = ?',
+        ['40004'],
+      )[0] ?? {},
+  );
+}
+
+test("the history page lists the draft's versions, newest first, and restoring one puts it into the editor", async () => {
+  session = await openDevHost({});
+  const s = session;
+  const frame = await openDraft(s);
+  await frame.click(BODY);
+  await frame.press(BODY, 'Control+End');
+  await frame.type(BODY, TYPED);
+  await frame.evaluate(() => (window as never as FixtureWindow).chapterStoreFixture.saveHistory());
+  // The version of the typing joins the two the host kept.
+  const stored = () =>
+    s.page.evaluate(
+      () =>
+        (window as never as ShellWindow).devhost.host.database.select(
+          'SELECT 1 FROM host_history_chapters WHERE chapterId = ?',
+          ['40004'],
+        ).length,
+    );
+  await expect.poll(stored, { timeout: 5000 }).toBe(3);
+  await frame.evaluate(() => (window as never as FixtureWindow).chapterStoreFixture.gotoHistory());
+  const versions = '.native-screen[data-native-page="gotoHistory"] li[data-history-version]';
+  await s.page.waitForSelector(versions);
+  expect(await s.page.locator(versions).count()).toBe(3);
+  const listed = await s.page.locator(versions).allInnerTexts();
+  expect(listed[0]).toContain(TYPED);
+  expect(listed[2]).toContain('第一稿');
+
+  await s.page.locator(versions).nth(2).locator('button[name="restore-history"]').click();
+  await expect.poll(() => s.page.locator('.native-screen[data-native-page="gotoHistory"]').count()).toBe(0);
+  await expect.poll(() => frame.innerText(BODY), { timeout: 5000 }).toContain('第一稿');
+  expect(await frame.innerText(BODY)).not.toContain(TYPED);
+  // The restored text is the chapter's now: the local save keeps it.
+  await expect
+    .poll(async () => String((await hostRow(s)).chapterContent), { timeout: 5000 })
+    .toContain('第一稿');
+});
+
+test("the author's-words page edits the words and hands them back to the open chapter", async () => {
+  session = await openDevHost({});
+  const s = session;
+  const frame = await openDraft(s);
+  await frame.evaluate(() => (window as never as FixtureWindow).chapterStoreFixture.clickAuthorWords());
+  const page = '.native-screen[data-native-page="EditAuthorWordsActivity"]';
+  await s.page.waitForSelector(page);
+  await s.page.fill(`${page} textarea[name="author-words"]`, '感谢追更，明日双更');
+  await s.page.click(`${page} button[name="save-author-words"]`);
+  await expect.poll(() => s.page.locator(page).count()).toBe(0);
+  await expect
+    .poll(async () => (await hostRow(s)).chapterExtra, { timeout: 5000 })
+    .toBe('感谢追更，明日双更');
+  expect((await hostRow(s)).chapterState).toBe(1);
+  const answered = (await s.calls()).filter((c) => c.method === 'on_activity_result');
+  expect(answered).toHaveLength(1);
+});
