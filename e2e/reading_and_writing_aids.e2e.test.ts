@@ -1,20 +1,12 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { demoBook } from '../devhost/seed/demo_data';
-import { openStoreFixture, rightClickSelection } from './chapter_editor_page';
+import { rightClickSelection } from './chapter_editor_page';
 import { type DevHostSession, openDevHost } from './harness';
 
-const BODY = '#root[data-loaded] .vy-quill-editor-chapter .ql-editor';
+const BODY = '[data-write-page="ready"] .ql-editor';
 const MENU = '.vy-context-menu';
 const READER = '.native-screen[data-native-page="PreviewActivity"]';
-
-type QuillWindow = {
-  editorUnderTest: {
-    getSelection(): { index: number; length: number } | null;
-    getLines(): { length(): number }[];
-    getIndex(line: unknown): number;
-  };
-};
 
 let session: DevHostSession | null = null;
 afterEach(async () => {
@@ -22,9 +14,14 @@ afterEach(async () => {
   session = null;
 });
 
-/** The demo draft 40004 on its store in a container, shown and editable. */
-const openDraft = (s: DevHostSession) =>
-  openStoreFixture(s, { novelId: demoBook.cbid, chapterId: '40004', editorType: 0 });
+/** The writing page on the demo draft 40004, from its home-screen road, once its body is editable. */
+async function openDraft(s: DevHostSession): Promise<Frame> {
+  await s.page.waitForFunction(() => 'devhost' in window);
+  await s.page.click('.roads button:has-text("草稿 · 第四章 未完")');
+  const frame = await s.moduleFrame('/writerToolsPage');
+  await frame.waitForSelector(BODY, { timeout: 15000 });
+  return frame;
+}
 
 /** The text of the body's paragraph holding the caret. */
 function caretParagraph(frame: Frame): Promise<string> {
@@ -64,14 +61,18 @@ test('"从此处读" opens the host reader at the caret\'s paragraph; its answer
     stopped.trim(),
   );
   // The caret stands at the end of that paragraph.
-  const caret = await frame.evaluate((text) => {
-    const quill = (window as never as QuillWindow).editorUnderTest;
-    const line = quill
-      .getLines()
-      .find((l) => (l as unknown as { domNode: HTMLElement }).domNode.textContent === text);
-    return { at: quill.getSelection()?.index, end: line ? quill.getIndex(line) + line.length() - 1 : -1 };
-  }, stopped);
-  expect(caret.at).toBe(caret.end);
+  const caret = await frame.evaluate(() => {
+    const selection = window.getSelection();
+    const node = selection?.focusNode ?? null;
+    const element = node instanceof Element ? node : (node?.parentElement ?? null);
+    const line = element?.closest('.ql-editor > *');
+    if (!selection || !line || !selection.isCollapsed) return null;
+    const before = document.createRange();
+    before.setStart(line, 0);
+    before.setEnd(selection.focusNode!, selection.focusOffset);
+    return { line: line.textContent, before: before.toString() };
+  });
+  expect(caret).toEqual({ line: stopped, before: stopped });
   // The highlight goes after a second; the reader's floating item stays pinned.
   await frame.waitForSelector(highlight, { state: 'detached', timeout: 3000 });
   const answered = (await s.calls()).filter((c) => c.method === 'on_activity_result');
