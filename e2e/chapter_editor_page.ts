@@ -81,3 +81,50 @@ export async function openStoreFixture(s: DevHostSession, args: Record<string, u
   );
   return frame;
 }
+
+/** Drags the floating editor's handle of the item by dy pixels (down makes the panel taller). */
+export async function dragFloatingHandle(
+  s: DevHostSession,
+  frame: Frame,
+  id: string,
+  dy: number,
+): Promise<void> {
+  const box = await frame.locator(`[data-floating-page="${id}"] [data-drag-handle]`).boundingBox();
+  if (box === null) throw new Error('no drag handle');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await s.page.mouse.move(x, y);
+  await s.page.mouse.down();
+  await s.page.mouse.move(x, y + dy / 2, { steps: 4 });
+  await s.page.mouse.move(x, y + dy, { steps: 4 });
+  await s.page.mouse.up();
+}
+
+/** Closes the top container (the chapter test page) and opens the chapter test page again over the floating window. */
+export async function reopenChapterEditor(
+  session: DevHostSession,
+  content: string,
+  ccid: string,
+): Promise<Frame> {
+  await session.page.evaluate(() => {
+    const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;
+    shell.closePage(shell.topId()!);
+  });
+  return openChapterEditorOver(session, content, ccid);
+}
+
+/** Opens the chapter test page of the demo book with the floating window over what is open. */
+export async function openChapterEditorOver(
+  session: DevHostSession,
+  content: string,
+  ccid: string,
+): Promise<Frame> {
+  await session.page.evaluate(
+    ([route, args]) => {
+      const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;
+      shell.open(route, args, { src: '/e2e-fixtures/chapter_editor/index.html' });
+    },
+    [CHAPTER_ROUTE, { content, novelId: '20001', ccid, floating: true }] as const,
+  );
+  return session.moduleFrame(CHAPTER_ROUTE);
+}

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { demoChapters } from '../devhost/seed/demo_data';
 import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
-import { openChapterEditor } from './chapter_editor_page';
+import { openChapterEditor, reopenChapterEditor } from './chapter_editor_page';
+import { serviceOutline } from './floating_service';
 import type { DevHostSession } from './harness';
 
 let session: DevHostSession | null = null;
@@ -18,11 +19,6 @@ const chapter = demoChapters.find((c) => c.ccid === '40004')!;
 const outline = { ...demoFloatingItems.outline, createTime: 3 };
 
 const outlineBody = (frame: Frame) => frame.locator('[data-floating-page="70001"] .ql-editor');
-const serviceOutline = (s: DevHostSession) =>
-  s.page.evaluate(async () => {
-    const res = await fetch('/ccinkmoorweb/app/dagang/getDaGang?bookId=20001&dgIdx=70001');
-    return ((await res.json()) as { result: { daGang: string } }).result.daGang;
-  });
 
 describe('a pinned outline over the chapter', () => {
   test('typed into, its container closed and reopened, shows the text; the service has it after the sync', async () => {
@@ -36,26 +32,12 @@ describe('a pinned outline over the chapter', () => {
     await s.page.keyboard.press('End');
     await s.page.keyboard.type('主角离开故乡');
     await expect.poll(() => body.textContent()).toContain('主角离开故乡');
+    // The editor keeps the tap that placed the caret: no detail page opened over the chapter.
+    expect((await s.calls()).filter((c) => c.method === 'callNativePage')).toEqual([]);
 
     // Stored on the device 300 ms after the last key; the container then goes without a word.
     await new Promise((done) => setTimeout(done, 400));
-    await s.page.evaluate(() => {
-      const { shell } = (window as never as ShellWindow).devhost;
-      shell.closePage(shell.topId()!);
-    });
-
-    await s.page.evaluate(
-      ([content, ccid]) => {
-        const { shell } = (window as never as ShellWindow).devhost;
-        shell.open(
-          '/chapterEditorFixture',
-          { content, novelId: '20001', ccid, floating: true },
-          { src: '/e2e-fixtures/chapter_editor/index.html' },
-        );
-      },
-      [chapter.content, chapter.ccid] as const,
-    );
-    const frame = await s.moduleFrame('/chapterEditorFixture');
+    const frame = await reopenChapterEditor(s, chapter.content, chapter.ccid);
     await frame.waitForSelector('[data-bubble="70001"]', { timeout: 10000 });
     // The outline open when the page closed opens again.
     await expect.poll(() => outlineBody(frame).textContent(), { timeout: 10000 }).toContain('主角离开故乡');

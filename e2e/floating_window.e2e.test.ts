@@ -3,7 +3,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { demoChapters } from '../devhost/seed/demo_data';
 import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
-import { CHAPTER_BODY, openChapterEditor } from './chapter_editor_page';
+import { CHAPTER_BODY, dragFloatingHandle as drag, openChapterEditor } from './chapter_editor_page';
+import { serviceSetting } from './floating_service';
 import { type DevHostSession, openDevHost } from './harness';
 import { readyPage } from './module_pages';
 
@@ -45,18 +46,6 @@ const panelHeight = (frame: Frame) =>
   frame.$eval('[data-floating-panel]', (el) => Math.round(el.getBoundingClientRect().height));
 const editorFocused = (frame: Frame) =>
   frame.evaluate(() => document.activeElement?.classList.contains('ql-editor') === true);
-
-async function drag(s: DevHostSession, frame: Frame, id: string, dy: number): Promise<void> {
-  const box = await frame.locator(`[data-floating-page="${id}"] [data-drag-handle]`).boundingBox();
-  if (box === null) throw new Error('no drag handle');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await s.page.mouse.move(x, y);
-  await s.page.mouse.down();
-  await s.page.mouse.move(x, y + dy / 2, { steps: 4 });
-  await s.page.mouse.move(x, y + dy, { steps: 4 });
-  await s.page.mouse.up();
-}
 
 describe('the floating window over a chapter', () => {
   test('without pins taps reach the chapter; pinned items show as bubbles in order, the code rate as its speed', async () => {
@@ -102,17 +91,17 @@ describe('the floating window over a chapter', () => {
     for (const item of [role, setting, outline]) await pin(s, item);
     await expect
       .poll(() => bubbles(frame).then((b) => b.map(([id]) => id)), { timeout: 10000 })
-      .toEqual(['70001', '60001', '80001']);
+      .toEqual(['70001', '60001', '50001']);
     // The outline, pinned last, opened as its host page closed.
     await frame.waitForSelector('[data-floating-track="0"]');
-    await frame.locator('[data-bubble="80001"]').click();
+    await frame.locator('[data-bubble="50001"]').click();
     const track = await frame.waitForSelector('[data-floating-track="2"]');
     expect(await track.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s');
     await s.page.screenshot({ path: 'dist-e2e/floating_window_chapter.png' });
 
-    await drag(s, frame, '80001', -600);
+    await drag(s, frame, '50001', -600);
     expect(await panelHeight(frame)).toBe(116);
-    await drag(s, frame, '80001', 2000);
+    await drag(s, frame, '50001', 2000);
     const tallest = await panelHeight(frame);
     const room = await frame.evaluate(() => window.innerHeight - 32);
     expect(tallest).toBeGreaterThan(116);
@@ -140,7 +129,7 @@ describe('the floating window over a chapter', () => {
       .toEqual(['inactive', 'paused', 'resumed']);
 
     await frame.locator('[data-floating-page="70001"]').getByText('取消悬浮').click();
-    await expect.poll(() => bubbles(frame).then((b) => b.map(([id]) => id))).toEqual(['60001', '80001']);
+    await expect.poll(() => bubbles(frame).then((b) => b.map(([id]) => id))).toEqual(['60001', '50001']);
     const events = await reported(s);
     expect(events.slice(events.lastIndexOf('RK_400_A9'))).toEqual(
       expect.arrayContaining(['RK_400_A9', 'RK_400_A8']),
@@ -158,15 +147,14 @@ describe('the floating window over a chapter', () => {
       if (r.url().includes('spelling/getInfo')) polls.push(Date.now());
     });
     await pin(s, setting);
-    await frame.waitForSelector('[data-stand-in-editor="60001"]');
-    await frame.fill('[data-stand-in-editor="60001"]', '新的设定');
+    const body = frame.locator('[data-floating-page="60001"] .ql-editor');
+    await expect.poll(() => body.textContent(), { timeout: 10000 }).toContain('星河设定的正文');
+    await body.click();
+    await s.page.keyboard.press('End');
+    await s.page.keyboard.type('新的设定');
     await expect.poll(() => polls.length, { timeout: 12000 }).toBeGreaterThan(0);
     await s.page.evaluate(() => (window as never as ShellWindow).devhost.shell.sendLifecycle('paused'));
-    await expect
-      .poll(async () =>
-        (await hostCalls(s, 'showLogger')).map((c) => (c.args as { message: string }).message).join('\n'),
-      )
-      .toContain('stand-in setting synced: 新的设定');
+    await expect.poll(() => serviceSetting(s), { timeout: 10000 }).toContain('新的设定');
     const paused = Date.now();
     await new Promise((done) => setTimeout(done, 6000));
     expect(polls.filter((t) => t > paused + 500)).toEqual([]);
@@ -206,8 +194,10 @@ describe('the window alone', () => {
     await frame.waitForSelector('[data-floating-window="empty"]', { state: 'attached' });
     await s.page.selectOption('select[name=floating-pin]', 'update_floating_window_item_to_store · 便签');
     await s.page.click('button[name=floating-pin-send]');
-    await expect.poll(() => bubbles(frame), { timeout: 10000 }).toEqual([['50001', '灵感便签']]);
-    await frame.waitForSelector('[data-floating-page="50001"] [role=progressbar]');
+    await expect.poll(() => bubbles(frame), { timeout: 10000 }).toEqual([['30001', '灵感便签']]);
+    await expect
+      .poll(() => frame.locator('[data-floating-page="30001"] .ql-editor').textContent(), { timeout: 10000 })
+      .toContain('玉佩的伏笔');
     await s.page.screenshot({ path: 'dist-e2e/floating_window.png' });
   });
 });

@@ -1,4 +1,5 @@
 import type { HostMethodTable } from './host_method';
+import { containerWebPageUrls } from './web_page_urls';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value == null ? '' : JSON.stringify(value);
@@ -11,7 +12,8 @@ export const generalMethods: HostMethodTable = {
   loadHttpBaseData: (_a, _f, h) => ({ ...h.settings.baseData }),
   loadUserAgent: (_a, _f, h) => h.settings.userAgent,
   loadLocalPath: (_a, _f, h) => h.settings.localPath,
-  loadUrl: (_a, _f, h) => ({ ...h.settings.urls }),
+  loadUrl: (_a, from, h) =>
+    containerWebPageUrls(h.containers.get(from)?.args, h.settings.baseData.baseUrl ?? '', h.settings.urls),
   loadCookie: (_a, _f, h) =>
     h.settings.baseData.cookie
       .split(';')

@@ -99,6 +99,10 @@ export function mergeDrafts(
         volumesort: draft.volumeSort ?? draft.volumesort,
         volumeTitle: text(draft.volumeTitle),
         actualWords: draft.actualWords,
+        // A timed chapter keeps its time and pre-audit, so the lists show it as timed.
+        publishTime: text(draft.publishTime),
+        preAuditStatus: draft.preAuditStatus ?? 0,
+        preAuditStatusText: text(draft.preAuditStatusText),
         chapterState: 0,
       };
       if (typeof draft.chapterContent === 'string') record.chapterContent = draft.chapterContent;

@@ -28,7 +28,7 @@ function writingArgs(book: Book, editorType: number, ccid: string): Record<strin
 }
 
 /** The chapter as a module page hands it on (its page-argument form), from the host's row or the seed. */
-function chapterArgument(db: HostDatabase, ccid: string): Record<string, unknown> {
+export function chapterArgument(db: HostDatabase, ccid: string): Record<string, unknown> {
   const row = chapterTable.select(db, '"chapterId" = ?', [ccid])[0];
   if (row !== undefined) return Chapter.fromJsonForNative(row).toJson();
   const seeded = demoChapters.find((c) => c.ccid === ccid);
@@ -41,7 +41,7 @@ function chapterArgument(db: HostDatabase, ccid: string): Record<string, unknown
   }).toJson();
 }
 
-const bookArgument = (book: Book) => Novel.fromJsonForNative(demoNovelRecord(book)).toJson();
+export const bookArgument = (book: Book) => Novel.fromJsonForNative(demoNovelRecord(book)).toJson();
 
 /** The new chapter has no server id: the host names it by its local row, "local_" + id. */
 function newChapterId(db: HostDatabase): string {
@@ -144,12 +144,15 @@ export const homeRoads: HomeRoad[] = [
     args: () => ({ novel: demoNovelRecord(demoBook) }),
   },
   // The writing page opens these with the records in their page-argument form.
-  {
+  ...[draft, longDraft].map((chapter) => ({
     group: '发布',
-    label: `发布 · ${draft.title}`,
+    label: `发布 · ${chapter.title}`,
     route: '/publishChapterPage',
-    args: (db) => ({ novel: bookArgument(demoBook), chapter: chapterArgument(db, draft.ccid) }),
-  },
+    args: (db: HostDatabase) => ({
+      novel: bookArgument(demoBook),
+      chapter: chapterArgument(db, chapter.ccid),
+    }),
+  })),
   {
     group: '发布',
     label: '发布结果',

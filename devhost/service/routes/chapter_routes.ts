@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import type { ServiceDatabase } from '../service_database';
 import type { ServiceRouteTable } from '../service_route';
 import {
   BAD_REQUEST,
@@ -12,6 +13,7 @@ import {
   UNKNOWN_CHAPTER,
 } from './editor_route_kit';
 import { PublishCheckStore } from './publish_check_routes';
+import { PRE_AUDIT, PublishStore } from './publish_store';
 import {
   type ChapterRow,
   type ChapterWrite,
@@ -68,9 +70,28 @@ function contentWrite(
     bookRecommds: optional('bookRecommds'),
     cwvid: optional('CWVID'),
     correctIdx: f.has('correctIdx') ? f.text('correctIdx') : undefined,
-    preAuditStatus: f.has('enterAudit') ? (f.int('enterAudit') === 1 ? 1 : undefined) : undefined,
+    preAuditStatus: entersAudit(f) ? PRE_AUDIT : undefined,
   };
 }
+
+/** Pre-audit is asked with enterAudit 1; it reviews a timed chapter before its time. */
+function entersAudit(f: RequestFields): boolean {
+  return f.has('enterAudit') && f.int('enterAudit') === 1;
+}
+
+/**
+ * A publish that asks for pre-audit takes a free chance or its ink first; none left refuses it with
+ * -4 and writes nothing. Only a timed publish can be pre-audited.
+ */
+function chargePreAudit(f: RequestFields, db: ServiceDatabase, cbid: string, status: number) {
+  if (!entersAudit(f)) return null;
+  if (status !== TIMED) throw new RefusedRequest('只有定时发布的章节可以预审');
+  return new PublishStore(db).chargePreAudit(cbid);
+}
+
+/** What the author is told of a write that went through. */
+const writeMessage = (status: number) =>
+  status === PUBLISHED ? '发布成功' : status === TIMED ? '定时发布成功' : '保存成功';
 
 /** The publish time of a status: now for a publish, the asked time for a timed one, none for a draft. */
 function publishTime(f: RequestFields, status: number, current: string): string {
@@ -92,8 +113,11 @@ const operateChapter = editorRoute('POST', (f, { db }) => {
     const status = f.int('status');
     if (!ADD_STATUSES.includes(status)) throw new RefusedRequest(`参数 status 不可用：${status}`);
     const write = contentWrite(f, chapters, cbid, true);
-    const row = chapters.insert(cbid, { ...write, status, publishTime: publishTime(f, status, '') });
-    return done({ data: chapters.toJson(row) }, status === DRAFT_STATUS ? '保存成功' : '发布成功');
+    const time = publishTime(f, status, '');
+    const refusal = chargePreAudit(f, db, cbid, status);
+    if (refusal !== null) return refusal;
+    const row = chapters.insert(cbid, { ...write, status, publishTime: time });
+    return done({ data: chapters.toJson(row) }, writeMessage(status));
   }
   if (type === 'update') {
     const current = chapters.require(cbid, f.id('chapterId'));
@@ -102,12 +126,14 @@ const operateChapter = editorRoute('POST', (f, { db }) => {
     if (refused !== null) return refused;
     const status = f.int('status', current.status);
     const write = contentWrite(f, chapters, cbid, false);
-    const row = chapters.update(cbid, current.ccid, {
-      ...write,
-      status,
-      publishTime: publishTime(f, status, current.publishTime),
-    });
-    return done({ data: chapters.toJson(row) }, '保存成功');
+    const time = publishTime(f, status, current.publishTime);
+    const refusal = chargePreAudit(f, db, cbid, status);
+    if (refusal !== null) return refusal;
+    const row = chapters.update(cbid, current.ccid, { ...write, status, publishTime: time });
+    return done(
+      { data: chapters.toJson(row) },
+      status === current.status ? writeMessage(DRAFT_STATUS) : writeMessage(status),
+    );
   }
   if (type === 'delete') {
     const row = chapters.require(cbid, f.id('chapterId'));

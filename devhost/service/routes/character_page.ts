@@ -71,16 +71,32 @@ export const CHARACTER_PAGE_SCRIPT = `
               return { bookId: bookId, cateId: r.cateId, roleId: r.roleId, roleName: r.roleName, intro: r.intro, updateTime: r.updateTime };
             })),
           }]);
-        });
+        })
+        .then(keepBookAttrs);
     });
+  }
+  // The book's attributes, kept for the character cards of the floating window.
+  function keepBookAttrs() {
+    return fetch('/inkmoorh5/richtext/api/bookAttrs?bookId=' + encodeURIComponent(bookId))
+      .then(function (r) { return r.json(); })
+      .then(function (e) {
+        return bridge.callHandler('setBookAttrsItemToDb', e.result.map(function (a) {
+          return { bookId: a.bookId, attrId: a.attrId, attrName: a.attrName, sort: a.sort, updateTime: 0, isDefault: 0, isDelete: 0 };
+        }));
+      })
+      .then(function (a) { document.body.dataset.bookAttrs = a.result; });
   }
 
   // The card: the role, its intro to edit, its pictures, the float button.
   var role = null;
   var editor = document.getElementById('intro');
+  var aliasField = document.getElementById('aliases');
+  // A row keeps its aliases as JSON text; the service answers a list.
+  function aliasList(value) { return Array.isArray(value) ? value : JSON.parse(value || '[]'); }
   function showRole() {
     document.getElementById('name').textContent = role.roleName;
     editor.value = role.intro;
+    aliasField.value = aliasList(role.aliasNames).join('，');
     bridge.callHandler('updateLeftNavigationSubContent', { title: role.roleName, describe: Array.from(role.intro).length + '字' });
   }
   function loadRole() {
@@ -101,7 +117,8 @@ export const CHARACTER_PAGE_SCRIPT = `
   }
   function saveOnService() {
     return service('ccinkmoorweb/desk/bookrole/addSaveRole', {
-      bookId: bookId, roleId: roleId, roleName: role.roleName, cateId: role.cateId, intro: role.intro, optType: 'save',
+      bookId: bookId, roleId: roleId, roleName: role.roleName, cateId: role.cateId, intro: role.intro,
+      aliasNames: JSON.stringify(aliasList(role.aliasNames)), optType: 'save',
     }, true).then(function (saved) {
       role = row(saved, false);
       return bridge.callHandler('setRoleDetailDataToDb', role);
@@ -116,6 +133,8 @@ export const CHARACTER_PAGE_SCRIPT = `
   }
   function save() {
     role.intro = editor.value;
+    role.aliasNames = JSON.stringify(aliasField.value.split(/[，,]/).map(function (a) { return a.trim(); })
+      .filter(function (a) { return a !== ''; }));
     role.updateTime = Date.now();
     return online().then(function (on) {
       if (on) return saveOnService().catch(function () { return saveLocally(); });
@@ -178,6 +197,7 @@ const LIST_BODY = '<h1>人物列表</h1><p id="status"></p><div id="page"></div>
 
 const DETAIL_BODY = `<h1 id="name"></h1><p id="status"></p>
 <textarea id="intro" rows="4" style="width: 100%"></textarea>
+<p><label>别名 <input id="aliases" style="width: 70%"></label></p>
 <p><button id="save" type="button">保存</button> <button id="addPicture" type="button">添加图片</button></p>
 <div id="pictures"></div>`;
 

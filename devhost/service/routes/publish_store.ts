@@ -1,6 +1,13 @@
 import { demoAuthor, demoBook, demoPersonalBook } from '../../seed/demo_data';
 import type { ServiceDatabase } from '../service_database';
-import { RefusedRequest } from './editor_route_kit';
+import { type EditorEnvelope, RefusedRequest, refuse } from './editor_route_kit';
+
+/** A chapter's pre-audit status while it is being reviewed. */
+export const PRE_AUDIT = 1;
+/** The ink a pre-audit costs once the free chances are used up. */
+export const PRE_AUDIT_INK = 20;
+/** The answer to a pre-audit the author cannot pay for. */
+export const INK_SHORTAGE = -4;
 
 /** What the author set for publishing a book, and what the service offers around it. */
 export type PublishSettings = {
@@ -81,6 +88,25 @@ export class PublishStore {
     const row = this.db.select('SELECT * FROM publish_settings WHERE cbid = ?', [cbid])[0];
     if (row === undefined) throw new RefusedRequest(`作品没有发布设置：${cbid}`, 3004);
     return row as PublishSettings;
+  }
+
+  /**
+   * Pays for one pre-audit of the book: a free chance while there is one, else its ink; null when
+   * paid, the -4 refusal when neither suffices (nothing is taken then).
+   */
+  chargePreAudit(cbid: string): EditorEnvelope | null {
+    const s = this.settings(cbid);
+    if (s.auditChanceCount >= 1) {
+      this.db.run('UPDATE publish_settings SET auditChanceCount = ? WHERE cbid = ?', [
+        s.auditChanceCount - 1,
+        cbid,
+      ]);
+      return null;
+    }
+    if (s.ink < PRE_AUDIT_INK)
+      return refuse(INK_SHORTAGE, `墨水不足，预审需消耗${PRE_AUDIT_INK}墨水，当前剩余${s.ink}墨水`);
+    this.db.run('UPDATE publish_settings SET ink = ? WHERE cbid = ?', [s.ink - PRE_AUDIT_INK, cbid]);
+    return null;
   }
 
   resultSwitch(): ResultSwitch {

@@ -152,6 +152,21 @@ export class RoleStore {
     return held.length > 0;
   }
 
+  /** The attributes the book defines, by sort. */
+  bookAttrs(bookId: string): { bookId: string; attrId: string; attrName: string; sort: number }[] {
+    return this.db
+      .select(
+        'SELECT attrId, attrName, sort FROM service_book_attrs WHERE bookId = ? ORDER BY sort, attrId',
+        [bookId],
+      )
+      .map((row) => ({
+        bookId,
+        attrId: String(row.attrId),
+        attrName: String(row.attrName),
+        sort: Number(row.sort),
+      }));
+  }
+
   defineAttr(bookId: string, attrId: string, attrName: string, sort: number): void {
     this.db.run('INSERT OR REPLACE INTO service_book_attrs VALUES (?, ?, ?, ?)', [
       bookId,

@@ -12,6 +12,9 @@ const RECYCLED_STATUS = -1;
 const ERASED_STATUS = 8;
 
 export const DRAFT_STATUS = 1;
+/** Published at its publishTime. */
+export const TIMED_STATUS = 5;
+const PRE_AUDIT_TEXT: Record<number, string> = { 1: '预审中' };
 
 export type ChapterRow = {
   ccid: string;
@@ -118,11 +121,11 @@ export class ServiceChapters {
     ]);
   }
 
-  /** The book's drafts in the book, the latest written first. */
+  /** The book's drafts in the book, timed ones among them (not yet out), the latest written first. */
   drafts(cbid: string): ChapterRow[] {
     return this.db.select(
-      'SELECT * FROM chapters WHERE cbid = ? AND deleted = 0 AND status = ? ORDER BY updateTime DESC, ccid DESC',
-      [cbid, DRAFT_STATUS],
+      'SELECT * FROM chapters WHERE cbid = ? AND deleted = 0 AND status IN (?, ?) ORDER BY updateTime DESC, ccid DESC',
+      [cbid, DRAFT_STATUS, TIMED_STATUS],
     ) as ChapterRow[];
   }
 
@@ -156,6 +159,7 @@ export class ServiceChapters {
       updateTime: dayjs(row.updateTime).format(TIME),
       publishTime: row.publishTime,
       preAuditStatus: row.preAuditStatus,
+      preAuditStatusText: PRE_AUDIT_TEXT[row.preAuditStatus] ?? '',
       auditorChange: row.auditorChange === 1,
       correctIDX: row.correctIdx,
     };

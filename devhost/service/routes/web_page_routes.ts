@@ -146,4 +146,10 @@ export const webPageRoutes: ServiceRouteTable = {
     ]);
     return ok(ids.map((row) => store.role(bookId, String(row.roleId))));
   },
+  /** The attributes a book defines for its roles, which the list page keeps for the character cards. */
+  'inkmoorh5/richtext/api/bookAttrs': (req, { db }) => {
+    const bookId = req.params.bookId;
+    if (typeof bookId !== 'string' || bookId === '') return fail(400, '参数 bookId 缺失');
+    return ok(RoleStore.of(db).bookAttrs(bookId));
+  },
 };

@@ -95,6 +95,13 @@ export const moduleRouteConfigs: RouteConfig[] = [
     }),
   },
   {
+    name: '/publishChapterPage',
+    ...lazyPage(async () => {
+      const { PublishChapterPage } = await import('../../zq_publish_chapter/publish_chapter_page');
+      return () => createElement(PublishChapterPage);
+    }),
+  },
+  {
     name: '/publishResultPage',
     ...lazyPage(async () => {
       const { ChapterPublishResultPage } = await import(

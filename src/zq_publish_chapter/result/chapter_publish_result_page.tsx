@@ -1,10 +1,10 @@
 import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { ScreenAdaptation } from '../../platform/screen/screen_adaptation';
-import { BaseLoadingView, LoadingState } from '../../zq_base_ui/base_loading_view';
 import { zqAssetUrl } from '../../zq_base_ui/zq_asset';
 import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
+import { centred, PageSpinner, pageFrame } from '../widget/page_frame';
 import { ActionButtons } from './action_buttons';
 import {
   ChapterPublishResultViewModel,
@@ -53,11 +53,7 @@ function ResultBody({ model }: { model: ChapterPublishResultViewModel }) {
   }
   const record = model.record;
   if (model.loading || record === null) {
-    return (
-      <div style={centred}>
-        <BaseLoadingView state={LoadingState.loading} showText={false} size={40} strokeWidth={4} />
-      </div>
-    );
+    return <PageSpinner />;
   }
   return (
     <div style={{ ...centred, flexDirection: 'column' }}>
@@ -82,16 +78,7 @@ function ResultBody({ model }: { model: ChapterPublishResultViewModel }) {
 export function ChapterPublishResultPage() {
   const [model] = useState(() => new ChapterPublishResultViewModel());
   return (
-    <div
-      className="zq-publish-result"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: zqColorVar('pageBackground'),
-      }}
-    >
+    <div className="zq-publish-result" style={pageFrame}>
       <ZqProviderWidget
         model={model}
         onModelReady={(m) => void m.start()}
@@ -117,10 +104,3 @@ export function ChapterPublishResultPage() {
     </div>
   );
 }
-
-const centred = {
-  flex: 1,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { InProcessHost } from '../../../devhost/in_process_host';
+import { demoBook } from '../../../devhost/seed/demo_data';
+import { bookArgument, chapterArgument } from '../../../devhost/seed/home_roads';
 import { OrvelToast } from '../../zq_channel/orvel_toast';
 import {
   connectDevice,
@@ -28,4 +30,24 @@ export function publishTestbed(): PublishTestbed {
     await bed.service.stop();
   });
   return bed;
+}
+
+/** The publish page's container opened as the writing page opens it, on a seeded chapter and the book, changed by `over` and `book`. */
+export function openPublishContainer(
+  bed: PublishTestbed,
+  ccid = '40004',
+  over: Record<string, unknown> = {},
+  book: Record<string, unknown> = {},
+): void {
+  const chapter = { ...chapterArgument(bed.host.host.database, ccid), ...over };
+  const novel = { ...bookArgument(demoBook), ...book };
+  bed.host.host.openContainer(1, '/publishChapterPage', { novel, chapter });
+}
+
+/** What the page asked of the host's pages, in order: relayed keys, opened routes and "close". */
+export function hostTrail(bed: PublishTestbed): string[] {
+  return bed.host.shell.actions.flatMap(({ action, args }) => {
+    if (action === 'relayEvent' || action === 'pushPage') return [String(args[1])];
+    return action === 'closePage' ? ['close'] : [];
+  });
 }

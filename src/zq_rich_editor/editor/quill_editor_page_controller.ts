@@ -80,6 +80,12 @@ export class QuillEditorPageController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Shows a local file for the images with this id; the document and its content stay as they are. */
+  drawImageFromFile(imgId: string, path: string): void {
+    this.config.drawnImageFiles.set(imgId, path);
+    this._controller.redrawImages(imgId);
+  }
+
   override dispose(): void {
     this._editorScrollController.dispose();
     this._controller.dispose();

@@ -1,4 +1,4 @@
-import Quill, { Range } from 'quill';
+import Quill, { type Parchment, Range } from 'quill';
 import type History from 'quill/modules/history';
 import Delta from 'quill-delta';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
@@ -14,6 +14,8 @@ import { registerCustomFormats } from './extension/formats/register_custom_forma
 import { createEditorRegistry } from './image/editor_registry';
 import type { EmbedContext } from './image/embed_view_builder';
 import { HiddenImageEmbedBuilder } from './image/hidden_image_embed_builder';
+import { ImageEmbedBlot } from './image/image_embed_blot';
+import { IMAGE_ID_KEY } from './image/image_tag';
 import { QuillImageCustomConfig } from './image/quill_image_custom_config';
 import { AutoIndentInsertRule } from './model/auto_indent_insert_rule';
 import { BackspaceInEmptyParagraphRule } from './model/backspace_in_empty_paragraph_rule';
@@ -164,6 +166,15 @@ export class VyQuillController {
   }
 
   /** The current selection; while the editor has no focus, the last one it had. */
+  /** Draws the images with this id again, the document unchanged. */
+  redrawImages(imageId: string): void {
+    const images = this.quill.scroll.descendants(ImageEmbedBlot as unknown as typeof Parchment.EmbedBlot);
+    for (const blot of images) {
+      const image = blot as unknown as ImageEmbedBlot;
+      if (image.embed().attributes[IMAGE_ID_KEY] === imageId) image.redraw();
+    }
+  }
+
   get selection(): TextSelection {
     const range = this.quill.getSelection(false) ?? this.quill.selection.savedRange;
     return { baseOffset: range.index, extentOffset: range.index + range.length };

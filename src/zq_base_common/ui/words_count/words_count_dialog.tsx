@@ -12,18 +12,9 @@ import { DataState } from '../../../zq_provider/src/base_page_view_model';
 import { useValueListenable } from '../../../zq_provider/src/use_listenable';
 import { ZqProviderWidget } from '../../../zq_provider/src/zq_provider_widget';
 import { zqColorVar } from '../../../zq_theme/src/theme_css';
-import { WordsCountReport } from './words_count_report';
+import { SHEET_STYLE, WordsCountReport } from './words_count_report';
 
 const FADE_OUT_MS = 100;
-
-/** The sheet of the report at the bottom of the screen. */
-export const SHEET_STYLE = {
-  background: zqColorVar('sheetBackground'),
-  borderRadius: '12px 12px 0 0',
-  boxShadow: '0 -4px 10px rgba(0, 0, 0, 0.14), 0 4px 10px rgba(0, 0, 0, 0.14)',
-  maxHeight: '100%',
-  overflowY: 'auto',
-} as const;
 
 /** The page of "/wordsCountDialog": the report over the host's screens, its figures from the host. */
 export function WordsCountDialog() {

@@ -6,6 +6,15 @@ import { DateTools } from '../../../zq_base_utils/utils/date_tools';
 import { zqColorVar } from '../../../zq_theme/src/theme_css';
 import { WordsCountGauge } from './words_count_gauge';
 
+/** The sheet the report is drawn on. */
+export const SHEET_STYLE = {
+  background: zqColorVar('sheetBackground'),
+  borderRadius: '12px 12px 0 0',
+  boxShadow: '0 -4px 10px rgba(0, 0, 0, 0.14), 0 4px 10px rgba(0, 0, 0, 0.14)',
+  maxHeight: '100%',
+  overflowY: 'auto',
+} as const;
+
 export type WordsCountReportProps = {
   model: GuideWordsCountModel;
   progress: number;

@@ -5,8 +5,8 @@ import {
   wordsProgress,
 } from '../../../zq_app_model/view_model_controll/words_count_view_model';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
-import { SHEET_STYLE } from '../../../zq_base_common/ui/words_count/words_count_dialog';
 import { WordsCountPage } from '../../../zq_base_common/ui/words_count/words_count_page';
+import { SHEET_STYLE } from '../../../zq_base_common/ui/words_count/words_count_report';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import type { MountedState } from '../../../zq_base_utils/utils/app_foundation';
 import { EventReport } from '../../../zq_base_utils/utils/event_report';

@@ -56,6 +56,8 @@ export class VyEditorConfig {
   readonly onSelectedText: VyEditorConfigOptions['onSelectedText'];
   readonly onMaxLength: VyEditorConfigOptions['onMaxLength'];
   readonly onImageError: VyEditorConfigOptions['onImageError'];
+  /** Local files drawn in place of images, by image id: drawing only, never part of the document. */
+  readonly drawnImageFiles = new Map<string, string>();
 
   constructor(options: VyEditorConfigOptions) {
     this.styles = options.styles;

@@ -49,6 +49,11 @@ export abstract class ImageEmbedBlot extends EmbedBlot {
   /** Draws the embed again from its source and attributes. */
   protected abstract render(): void;
 
+  /** Draws the embed again, for a change of what it is drawn from outside the document. */
+  redraw(): void {
+    this.render();
+  }
+
   override attach(): void {
     super.attach();
     this.render();

@@ -96,6 +96,20 @@ describe('note images', () => {
     expect(view.outerHTML).not.toContain('alert');
   });
 
+  test('a file drawn for an image id shows in place of its source; the document keeps the source', async () => {
+    const attributes = { 'data-vycc-imgid': '3', 'data-vycc-src': 'https://cdn/3.jpg' };
+    const { editor } = noteWithImage('https://cdn/3.jpg', attributes);
+    const other = new Delta().insert({ image: 'https://cdn/4.jpg' }, { 'data-vycc-imgid': '4' });
+    editor.document = editor.document.compose(new Delta().retain(1).concat(other));
+    const before = editor.document.ops;
+    const sources = () => [...editor.quill.root.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    await vi.waitFor(() => expect(sources()).toEqual(['https://cdn/3.jpg', 'https://cdn/4.jpg']));
+    editor.config.drawnImageFiles.set('3', 'image_1.jpg');
+    editor.redrawImages('3');
+    await vi.waitFor(() => expect(sources()).toEqual([expect.stringMatching(/^blob:/), 'https://cdn/4.jpg']));
+    expect(editor.document.ops).toEqual(before);
+  });
+
   test('every attribute of the embed stays in the document', () => {
     const attributes = { 'data-vycc-imgid': '3', width: '100', style: 'margin: auto', onerror: 'x' };
     const { editor } = noteWithImage('https://cdn/x.jpg', attributes);

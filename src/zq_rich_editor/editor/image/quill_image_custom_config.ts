@@ -20,7 +20,7 @@ export const QuillImageCustomConfig = {
     return [
       new QuillEditorImageEmbedBuilder({
         imageProviderBuilder: (embed, source) =>
-          QuillImageCustomConfig.createNoteImageProvider(embed, source),
+          QuillImageCustomConfig.createNoteImageProvider(embed, source, config.drawnImageFiles),
         imageErrorBuilder: (error, embed: ImageEmbed) => config.onImageError?.(error, embed.attributes),
       }),
     ];
@@ -34,8 +34,12 @@ export const QuillImageCustomConfig = {
     return [new QuillEditorImageEmbedBuilderParsePlain()];
   },
 
-  createNoteImageProvider(embed: ImageEmbed, source: string): ImageProvider {
+  createNoteImageProvider(
+    embed: ImageEmbed,
+    source: string,
+    drawnFiles?: ReadonlyMap<string, string>,
+  ): ImageProvider {
     const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
-    return createNoteImageProvider(embed, source, base);
+    return createNoteImageProvider(embed, source, base, drawnFiles);
   },
 };

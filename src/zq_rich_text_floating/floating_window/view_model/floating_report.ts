@@ -67,6 +67,11 @@ export class FloatingReport {
     this.report('RK_400_A9', item);
   }
 
+  /** A note picture opened in the host's viewer. */
+  openNoteImage(imgId: string): void {
+    EventReport.report('RK_400_A14', { params: { imgId } });
+  }
+
   private report(event: string, item: FloatingItemModel): void {
     EventReport.report(event, { params: this.convertToMap(item) });
   }

@@ -77,6 +77,10 @@ export async function takePublishedCopy(chapter: Chapter, answer: JsonMap): Prom
   if (copy === null) return;
   chapter.status = 5;
   chapter.chapterState = 0;
+  // The chapter stands timed as the service keeps it: its time and its pre-audit.
+  if (copy.publishTime !== '') chapter.publishTime = copy.publishTime;
+  chapter.preAuditStatus = copy.preAuditStatus;
+  chapter.preAuditStatusText = copy.preAuditStatusText;
   // The service's own digest is what a later sync compares; only a copy without one is hashed here.
   if (copy.chapterContentMD5 !== '') chapter.oldVersionContentMD5 = copy.chapterContentMD5;
   else if (copy.chapterContent !== '')

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { BaseLoadingView, LoadingState } from '../../../../zq_base_ui/base_loading_view';
 import {
   type BaseDataState,
   QuorinDataState,
@@ -11,8 +10,7 @@ import type { FloatingItemModel } from '../../model/floating_item_model';
 import { floatingWindowProvider } from '../../view_model/floating_window_view_model';
 import type { EditableRecordEditorKind, EditableRecordStore } from './editable_record_editor_kind';
 import { EditableRecordSession } from './editable_record_session';
-
-const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' } as const;
+import { FloatingEditorStateText } from './floating_editor_state_views';
 
 /** An outline or setting editor: a view per store state over its own store and session. */
 export function EditableRecordEditor<T, S extends EditableRecordStore<T>>({
@@ -63,22 +61,5 @@ function StateView<T, S extends EditableRecordStore<T>>({
   }, [session, state, shown, status]);
 
   if (shown) return <QuillEditorPage controller={session.controller} />;
-  if (status === QuorinDataState.loading)
-    return kind.showLoading ? (
-      <div style={centred}>
-        <BaseLoadingView state={LoadingState.loading} showText={false} size={25} strokeWidth={3} />
-      </div>
-    ) : null;
-  if (status === QuorinDataState.empty) return <div style={centred}>{`${kind.noun}已经被删除`}</div>;
-  if (status === QuorinDataState.error) {
-    const error = state.error;
-    const text =
-      error === undefined || error === null
-        ? '未知错误'
-        : error instanceof Error
-          ? error.message
-          : String(error);
-    return <div style={centred}>{`加载失败: ${text}`}</div>;
-  }
-  return <div style={centred}>未加载数据</div>;
+  return <FloatingEditorStateText state={state} noun={kind.noun} showLoading={kind.showLoading} />;
 }

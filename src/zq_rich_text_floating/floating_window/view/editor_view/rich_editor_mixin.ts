@@ -26,6 +26,27 @@ import { TrailingSave } from './trailing_save';
 
 const FORCED_SYNC_THROTTLE_MS = 1000;
 
+/** Whether a bus event's data names this item (a floating item's JSON with its itemId). */
+export function isEventForItem(data: unknown, item: FloatingItemModel): boolean {
+  if (!isJsonMap(data)) return false;
+  return FloatingItemModel.fromJson(data).itemId === item.itemId;
+}
+
+/**
+ * Renames an item's bubble after this frame, unless the title is empty, was the last one sent or is
+ * the item's name already; the item itself stays as it is.
+ */
+export function renameFloatingBubble(
+  item: FloatingItemModel,
+  windowModel: () => FloatingWindowViewModel,
+  newTitle: string,
+  lastTitle: string | undefined,
+): void {
+  if (newTitle === '' || newTitle === lastTitle || newTitle === item.itemName) return;
+  const copy = item.copyWith({ itemName: newTitle });
+  afterNextFrame(() => void windowModel().updateSingleFloatingItemTitle(copy));
+}
+
 /** What an editable floating editor gives its shared half. */
 export type RichEditorHost = {
   readonly item: FloatingItemModel;
@@ -213,9 +234,7 @@ export class RichEditorMixin {
 
   /** Renames the bubble; the editor's own item stays as it is. */
   updateFloatingItemTitle(newTitle: string, lastTitle: string | undefined): void {
-    if (newTitle === '' || newTitle === lastTitle || newTitle === this.item.itemName) return;
-    const copy = this.item.copyWith({ itemName: newTitle });
-    afterNextFrame(() => void this.host.windowModel().updateSingleFloatingItemTitle(copy));
+    renameFloatingBubble(this.item, this.host.windowModel, newTitle, lastTitle);
   }
 
   /** The pending save first, then the last sync and a forced history version; the controller later. */
@@ -237,7 +256,6 @@ export class RichEditorMixin {
   }
 
   private isForMe(data: unknown): boolean {
-    if (!isJsonMap(data)) return false;
-    return FloatingItemModel.fromJson(data).itemId === this.item.itemId;
+    return isEventForItem(data, this.item);
   }
 }

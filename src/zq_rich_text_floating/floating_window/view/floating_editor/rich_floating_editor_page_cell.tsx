@@ -165,7 +165,13 @@ export function RichFloatingEditorPageCell({ item, personalNovel, editorBackgrou
         </div>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: taps the editor leaves reach the detail page */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the header's buttons open the detail page by key */}
-        <div data-editor-area onClick={openDetail} style={{ flex: 1, minHeight: 0, margin: '0 12px' }}>
+        <div
+          data-editor-area
+          onClick={(event) => {
+            if (!tappedInEditor(event.target)) openDetail();
+          }}
+          style={{ flex: 1, minHeight: 0, margin: '0 12px' }}
+        >
           <FloatingEditorView item={item} personalNovel={personalNovel} />
         </div>
       </div>
@@ -177,4 +183,9 @@ export function RichFloatingEditorPageCell({ item, personalNovel, editorBackgrou
       />
     </div>
   );
+}
+
+/** The editor keeps every tap on it (the caret, or its own detail and picture taps). */
+function tappedInEditor(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('.vy-quill-editor') !== null;
 }

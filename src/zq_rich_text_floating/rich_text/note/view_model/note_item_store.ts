@@ -60,7 +60,9 @@ export class NoteItemStore extends BaseQuorinViewModel<BookNoteResponseModel> {
       this.setEmpty();
       return;
     }
-    await NoteDBChannelToApp.setNoteItemDataToDb(note);
+    // The local copy as it was read (offline, or the service failing) is not written back: a note
+    // saved meanwhile by another page stays as that page saved it.
+    if (note !== this.viewModel.localData) await NoteDBChannelToApp.setNoteItemDataToDb(note);
     this.setComplete(note);
   }
 }

@@ -1,7 +1,10 @@
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { CustomException } from '../../../../zq_http_response/custom_exception';
 import { BaseQuorinViewModel } from '../../../../zq_provider/src/quorin/base_quorin_view_model';
-import type { ProviderRef } from '../../../../zq_provider/src/quorin/provider_container';
+import {
+  AutoDisposeStateNotifierProvider,
+  type ProviderRef,
+} from '../../../../zq_provider/src/quorin/provider_container';
 import { listText } from '../../utils/record_text';
 import { RichTextUtils } from '../../utils/rich_text_utils';
 import type { IRoleDetailResponseModel } from '../model/api/i_role_detail_response_model';
@@ -27,6 +30,11 @@ export class RoleDetailStore extends BaseQuorinViewModel<RoleDetailStore> {
 
   constructor(ref: ProviderRef) {
     super(ref);
+  }
+
+  /** A fresh store per character card, disposed with it. */
+  static provider(): AutoDisposeStateNotifierProvider<RoleDetailStore> {
+    return new AutoDisposeStateNotifierProvider((ref) => new RoleDetailStore(ref), 'roleDetailStore');
   }
 
   initStore(cbid: string, cateId: string, itemId: string): void {

@@ -1,0 +1,24 @@
+import type { DevHostSession } from './harness';
+
+/** What the simulated service holds of the demo book's floating records, read from the shell page. */
+async function serviceResult<T>(s: DevHostSession, path: string): Promise<T> {
+  return s.page.evaluate(async (p) => ((await (await fetch(p)).json()) as { result: T }).result, path);
+}
+
+/** The body of the demo outline 70001. */
+export const serviceOutline = async (s: DevHostSession) =>
+  (await serviceResult<{ daGang: string }>(s, '/ccinkmoorweb/app/dagang/getDaGang?bookId=20001&dgIdx=70001'))
+    .daGang;
+
+/** The description of the demo setting 60001. */
+export const serviceSetting = async (s: DevHostSession) =>
+  (
+    await serviceResult<{ desc: string }>(
+      s,
+      '/ccinkmoorweb/desk/bookset/infoSet?CBID=20001&IDX=60001&type=1&level=2',
+    )
+  ).desc;
+
+/** The body of the author's note. */
+export const serviceNote = async (s: DevHostSession, idx: string) =>
+  (await serviceResult<{ content: string }>(s, `/ccinkmoorweb/desk/note/getNoteInfo?noteId=${idx}`)).content;
