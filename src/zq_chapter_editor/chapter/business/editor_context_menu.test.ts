@@ -5,6 +5,7 @@ import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DatabaseHelper } from '../../../zq_base_common/database/database_helper';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
+import { AddNativeRole } from '../../../zq_channel/add_native_role';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { EditorType } from '../../../zq_rich_editor/editor/config/editor_type';
 import { QuillEditorPageController } from '../../../zq_rich_editor/editor/quill_editor_page_controller';
@@ -238,6 +239,15 @@ describe('offline, in the host database', () => {
     expect(await tapView()).toBe('已保存到角色');
     expect(suite.service.requests).toEqual([]);
   });
+});
+
+test('offline, a character the module database could not keep gets no "已保存到角色"', async () => {
+  suite.device.host.settings.online = false;
+  vi.spyOn(AddNativeRole, 'updateNativeRoleData').mockRejectedValue(new Error('the database is full'));
+  const store = storeWith('阿禾', [0, 2]);
+  await store.contextMenu.handleRole();
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  expect(toastBar()).toBeNull();
 });
 
 describe('without a selection', () => {

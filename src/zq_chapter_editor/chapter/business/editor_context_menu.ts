@@ -185,12 +185,18 @@ export class EditorContextMenu {
     }
   }
 
+  /** A role that was not stored gets no "已保存到角色": the toast would open a card that is not there. */
   async inLineRole(name: string): Promise<void> {
-    const { roleId, cateId } = await AddNativeRole.updateNativeRoleData({
-      method: 'update-role-data',
-      arguments: { bookId: this.bookId, roleName: name },
-    });
-    this.showRoleToast(roleId, cateId);
+    try {
+      const { roleId, cateId } = await AddNativeRole.updateNativeRoleData({
+        method: 'update-role-data',
+        arguments: { bookId: this.bookId, roleName: name },
+      });
+      if (roleId === '') throw new Error('update-role-data gave no roleId');
+      this.showRoleToast(roleId, cateId);
+    } catch (error) {
+      Logger.log('saveRole error: ', error);
+    }
   }
 
   showRoleToast(roleId: string, cateId: string): void {
