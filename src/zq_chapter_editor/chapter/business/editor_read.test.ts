@@ -58,6 +58,7 @@ function storeWith(text: string, title = '第一章') {
   body.attach(controller.quill.root);
   controller.setFocusNode(body);
   const titleInput = document.createElement('input');
+  titleInput.value = title;
   document.body.append(titleInput);
   const titleNode = new FocusNode('title');
   titleNode.attach(titleInput);
@@ -176,10 +177,12 @@ describe("the reader's result", () => {
     const { store, titleInput } = storeWith(text);
     const shown: boolean[] = [];
     store.titleHighlightStream.listen((on) => shown.push(on));
+    titleInput.setSelectionRange(0, 0);
     store.read.handleResultForRead(result({ isTitle: true, startByteOffset: 0 }));
     expect([shown, store.readAtTitle]).toEqual([[true], true]);
     vi.advanceTimersByTime(110);
     expect(document.activeElement).toBe(titleInput);
+    expect([titleInput.selectionStart, titleInput.selectionEnd]).toEqual([3, 3]);
     vi.advanceTimersByTime(890);
     expect(shown).toEqual([true, false]);
   });

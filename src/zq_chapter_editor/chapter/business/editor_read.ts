@@ -138,7 +138,7 @@ export class EditorRead {
       if (range.isTitle) {
         store.readAtTitle = true;
         if (store.getChapterTitle() !== '') store.titleHighlightStream.add(true);
-        this.later(TITLE_FOCUS_DELAY_MS, () => controller.titleFocusNode?.requestFocus());
+        this.later(TITLE_FOCUS_DELAY_MS, () => controller.titleFocusNode?.requestFocusAtEnd());
         void store.getScrollController().animateTo(0, { duration: TITLE_SCROLL_MS, curve: Curves.easeInOut });
       } else {
         store.readAtTitle = false;
