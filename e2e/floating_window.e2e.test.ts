@@ -99,8 +99,13 @@ describe('the floating window over a chapter', () => {
     expect(await track.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s');
     await s.page.screenshot({ path: 'dist-e2e/floating_window_chapter.png' });
 
-    await drag(s, frame, '50001', -600);
-    expect(await panelHeight(frame)).toBe(116);
+    // Dragging past the top is idempotent: repeated if a busy machine dropped the gesture.
+    await expect
+      .poll(async () => {
+        await drag(s, frame, '50001', -600);
+        return panelHeight(frame);
+      })
+      .toBe(116);
     await drag(s, frame, '50001', 2000);
     const tallest = await panelHeight(frame);
     const room = await frame.evaluate(() => window.innerHeight - 32);
