@@ -12,6 +12,7 @@ export const HOST_SCREEN_TITLES: Record<string, string> = {
   WebView: '网页',
   ImagePreview: '图片预览',
   quickWordsPage: '快捷短语',
+  PreviewActivity: '阅读',
   NovelAgreementActivity: '作品协议',
   CreateNovelStepOneActivity: '作品名称',
   ...CHAPTER_SCREEN_TITLES,

@@ -9,6 +9,7 @@ import { HostDatabasePanel } from './host_database_panel';
 import { HostScreen } from './host_screen';
 import { HostSettingsPanel } from './host_settings_panel';
 import { LinesPanel } from './lines_panel';
+import { PreviewScreen } from './preview_screen';
 import { BookNameScreen, NovelAgreementScreen } from './publish_host_screens';
 import { QuickWordsScreen } from './quick_words_screen';
 import type { ShellStore } from './shell_state';
@@ -48,6 +49,13 @@ export function ShellApp({ store, shell, host }: Props) {
                 <QuickWordsScreen
                   database={host.database}
                   novelId={String(view.nativeScreen.args.novelId ?? '')}
+                />
+              )}
+              {view.nativeScreen.pageName === 'PreviewActivity' && (
+                <PreviewScreen
+                  key={JSON.stringify(view.nativeScreen.args)}
+                  screen={view.nativeScreen}
+                  shell={shell}
                 />
               )}
               <ChapterHostScreen screen={view.nativeScreen} shell={shell} host={host} />
