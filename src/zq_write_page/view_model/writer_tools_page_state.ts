@@ -13,6 +13,7 @@ import { BaseEventModel, type EventSubscription, ZqEventBus } from '../../zq_bas
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { NativeMethodBridge } from '../../zq_channel/native_method_bridge';
 import { ZqChannelKey } from '../../zq_channel/zq_channel_key';
+import { AUTHOR_WORDS_PAGE } from '../../zq_chapter_editor/chapter/business/author_words';
 import { ChapterStore, RecycleChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
 import { HostKeys, PersistentDataKeys } from '../../zq_config/kv/kv_keys';
 import { ZqEventBusKey, ZqEventCode, ZqLiteralEventKey } from '../../zq_event_bus_key/zq_event_bus_key';
@@ -273,6 +274,9 @@ export class WriterToolsPageState extends ChangeNotifier {
         store.kind.actions.publish?.();
         break;
       }
+      case AUTHOR_WORDS_PAGE:
+        store.authorWords.handleActivityResult(data);
+        break;
       default:
         this.background.handleActivityResult(data);
     }
