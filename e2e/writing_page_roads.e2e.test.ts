@@ -1,6 +1,9 @@
 import type { Frame } from 'playwright-core';
+import { Chapter } from '../src/zq_app_model/write_model/chapter';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { DevHost } from '../devhost/host_methods/dev_host';
+import { demoNovelRecord } from '../devhost/host_methods/native_db_schema';
+import { demoBook } from '../devhost/seed/demo_data';
 import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { type DevHostSession, openDevHost } from './harness';
@@ -117,7 +120,9 @@ describe('the chapter list and search open the writing page', () => {
     const count = await wordCount(frame);
     await frame.click('button[aria-label="返回"]');
     await s.page.waitForSelector(WRITING, { state: 'detached', timeout: 15000 });
-    await list.waitForSelector(`.chapter-row:has-text("第四章 未完") >> text=${count} 字`, { timeout: 10000 });
+    await expect
+      .poll(() => list.textContent('.drafts-tab .chapter-row:has-text("第四章 未完")'), { timeout: 10000 })
+      .toContain(`${count} 字`);
   });
 
   test('a search hit opens the real writing page on that chapter', async () => {
@@ -162,14 +167,15 @@ describe('the floating window on the writing page', () => {
     await frame.waitForSelector('[data-floating-window]', { state: 'attached', timeout: 10000 });
     const { outline } = demoFloatingItems;
     await s.page.evaluate((i) => (window as never as ShellWindow).devhost.shell.pinFloating(i), outline);
-    const bubble = await frame.waitForSelector(`[data-bubble="${outline.itemId}"]`, { timeout: 10000 });
-    // The pin opens its item; a tap on the open bubble closes it, another opens it again.
-    if ((await frame.$('[data-floating-panel]')) === null) await bubble.click();
-    const panel = await frame.waitForSelector('[data-floating-panel]');
-    const body = (await (await frame.$(BODY))!.boundingBox())!;
+    await frame.waitForSelector(`[data-bubble="${outline.itemId}"]`, { timeout: 10000 });
+    // The new pin opens its item over the chapter column.
+    const panel = await frame.waitForSelector('[data-floating-panel]', { timeout: 10000 });
+    // Over the chapter column, under the app bar.
+    const column = (await (await frame.$('[data-write-page="ready"] main'))!.boundingBox())!;
     const box = (await panel.boundingBox())!;
-    expect(box.y).toBeGreaterThanOrEqual(body.y - 40);
-    expect(box.y).toBeLessThan(body.y + body.height);
+    expect(box.y).toBeGreaterThanOrEqual(column.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(column.y + column.height);
+    expect(await frame.$('[data-write-page="ready"] main [data-floating-panel]')).not.toBeNull();
   });
 
   test('is not on a recycled chapter', async () => {
@@ -227,5 +233,34 @@ describe("the writing page's own roads", () => {
         .then((envelope) => String(envelope.result.chapter.chapterContent ?? envelope.result.chapter.content)),
     );
     expect(content).toContain('改过的一句');
+  });
+
+  test('the action button takes no tap until the published chapter has loaded', async () => {
+    const s = await started();
+    // The service holds the chapter's text back.
+    await s.page.evaluate(() =>
+      fetch('/__orvel/faults', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ fault: 'timeout', path: 'ccinkmoorweb/app/Authornovel/getDraftDetail' }),
+      }),
+    );
+    // Opened with the records in hand, as the chapter list opens it: the text is the kind's only request.
+    const args = {
+      editorType: 1,
+      novel: demoNovelRecord(demoBook),
+      chapter: new Chapter({ novelId: demoBook.cbid, chapterId: '40001', chapterTitle: '第一章 山谷的夜' }).toJson(),
+    };
+    await s.page.evaluate((a) => (window as never as ShellWindow).devhost.shell.open('/writerToolsPage', a), args);
+    const frame = await s.moduleFrame(ROUTE);
+    const button = await frame.waitForSelector('[data-action-button]', { timeout: 15000 });
+    expect(await button.isDisabled()).toBe(true);
+    await button.click({ force: true });
+    await new Promise((r) => setTimeout(r, 500));
+    const publishing = (await moduleCalls(s, 'reportEvent')).filter(
+      (c) => (c.args as { event: string }).event === 'RK_C17',
+    );
+    expect(publishing).toHaveLength(0);
+    expect(await s.page.$('iframe[data-route="/publishChapterPage"]')).toBeNull();
   });
 });

@@ -241,12 +241,20 @@ export class WriterToolsPageState extends ChangeNotifier {
     }
   }
 
+  /** Whether the action button took the chapter's text as loaded when the page last drew it. */
+  private actionEnabled: boolean | null = null;
+
   /** The page's panels and sheets; each one's owner fills its entry. */
   readonly panels: WritingPagePanels = {};
 
   private onToolbarState(store: ChapterStore, data: JsonMap | undefined): void {
     Logger.log(`editorInitToolBar status ${this.openChapter.status}`);
     this.actionTextController.add(actionTextOf(store.isRecycle, this.openChapter, this.openNovel));
+    // The published kind's text arrives after the page opened: the action button comes alive with it.
+    if (store.contentLoaded !== this.actionEnabled) {
+      this.actionEnabled = store.contentLoaded;
+      this.notify();
+    }
     if (!isMap(data)) return;
     if (typeof data.showUndoButton === 'boolean') this.undoButtonController.add(data.showUndoButton);
     if ('updateUndoRedo' in data) this.refreshUndoRedo(store);
@@ -284,7 +292,7 @@ export class WriterToolsPageState extends ChangeNotifier {
 
   /** Reports and runs the kind's publishing (a recycled chapter restores). */
   handlePublish(): void {
-    if (this._chapterStore === null) return;
+    if (this._chapterStore === null || !this._chapterStore.contentLoaded) return;
     EventReport.report('RK_C17');
     void this.chapterStore.publishChapter();
   }
