@@ -1,11 +1,11 @@
 import type { Frame } from 'playwright-core';
-import { Chapter } from '../src/zq_app_model/write_model/chapter';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { DevHost } from '../devhost/host_methods/dev_host';
 import { demoNovelRecord } from '../devhost/host_methods/native_db_schema';
 import { demoBook } from '../devhost/seed/demo_data';
 import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
+import { Chapter } from '../src/zq_app_model/write_model/chapter';
 import { type DevHostSession, openDevHost } from './harness';
 import { readyPage } from './module_pages';
 
@@ -46,8 +46,9 @@ const wordCount = async (frame: Frame) => Number.parseInt(await text(frame, '[da
 const moduleCalls = async (s: DevHostSession, method: string) =>
   (await s.calls()).filter((c) => c.direction === 'module-to-host' && c.method === method);
 const logged = async (s: DevHostSession, line: string) =>
-  (await moduleCalls(s, 'showLogger')).filter((c) => String((c.args as { message: string }).message).includes(line))
-    .length;
+  (await moduleCalls(s, 'showLogger')).filter((c) =>
+    String((c.args as { message: string }).message).includes(line),
+  ).length;
 const editorHasFocus = (frame: Frame) =>
   frame.evaluate(() => document.activeElement?.classList.contains('ql-editor') ?? false);
 const topArgs = (s: DevHostSession) =>
@@ -133,9 +134,9 @@ describe('the chapter list and search open the writing page', () => {
     await search.click('section[data-section="2"] .search-hit', { timeout: 10000 });
     const frame = await writingPage(s);
     await expect.poll(() => text(frame, BODY), { timeout: 10000 }).toContain('老槐树');
-    expect(await frame.inputValue('[data-write-page="ready"] input, [data-write-page="ready"] textarea')).toBe(
-      '第四章 未完',
-    );
+    expect(
+      await frame.inputValue('[data-write-page="ready"] input, [data-write-page="ready"] textarea'),
+    ).toBe('第四章 未完');
   });
 });
 
@@ -213,24 +214,17 @@ describe("the writing page's own roads", () => {
 
   test('"保存" on a blocked published chapter saves the change on the service', async () => {
     const s = await started();
-    const blocked = await s.page.evaluate(async () => {
-      const answer = await fetch('/__orvel/other-device', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ cbid: '20001', ccid: '40001', action: 'edit', status: 4 }),
-      });
-      return answer.status;
-    });
-    expect(blocked).toBe(200);
-    const frame = await openRoad(s, '已发布 · 第一章 山谷的夜');
+    const frame = await openRoad(s, '已屏蔽 · 第二章 离别');
     await frame.waitForSelector('[data-action-button]:has-text("保存")', { timeout: 10000 });
     await typeAtEnd(frame, '改过的一句');
     await frame.click('[data-action-button]');
     await frame.waitForSelector('text=保存成功', { timeout: 15000 });
     const content = await s.page.evaluate(() =>
-      fetch('/ccinkmoorweb/app/Authornovel/getDraftDetail?novelId=20001&chapterId=40001')
+      fetch('/ccinkmoorweb/app/Authornovel/getDraftDetail?novelId=20001&chapterId=40002')
         .then((r) => r.json())
-        .then((envelope) => String(envelope.result.chapter.chapterContent ?? envelope.result.chapter.content)),
+        .then((envelope) =>
+          String(envelope.result.chapter.chapterContent ?? envelope.result.chapter.content),
+        ),
     );
     expect(content).toContain('改过的一句');
   });
@@ -249,9 +243,16 @@ describe("the writing page's own roads", () => {
     const args = {
       editorType: 1,
       novel: demoNovelRecord(demoBook),
-      chapter: new Chapter({ novelId: demoBook.cbid, chapterId: '40001', chapterTitle: '第一章 山谷的夜' }).toJson(),
+      chapter: new Chapter({
+        novelId: demoBook.cbid,
+        chapterId: '40001',
+        chapterTitle: '第一章 山谷的夜',
+      }).toJson(),
     };
-    await s.page.evaluate((a) => (window as never as ShellWindow).devhost.shell.open('/writerToolsPage', a), args);
+    await s.page.evaluate(
+      (a) => (window as never as ShellWindow).devhost.shell.open('/writerToolsPage', a),
+      args,
+    );
     const frame = await s.moduleFrame(ROUTE);
     const button = await frame.waitForSelector('[data-action-button]', { timeout: 15000 });
     expect(await button.isDisabled()).toBe(true);
