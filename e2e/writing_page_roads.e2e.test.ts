@@ -7,13 +7,13 @@ import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { Chapter } from '../src/zq_app_model/write_model/chapter';
 import { type DevHostSession, openDevHost } from './harness';
-import { readyPage } from './module_pages';
+import { openWritingRoad as openRoad, readyPage, WRITING_BODY } from './module_pages';
 
 type ShellWindow = { devhost: { host: DevHost; shell: BrowserShell } };
 
 const ROUTE = '/writerToolsPage';
 const WRITING = `iframe[data-route="${ROUTE}"]`;
-const BODY = '[data-write-page="ready"] .ql-editor';
+const BODY = WRITING_BODY;
 const BAR = '[data-keyboard-page] .zq-keyboard-bar[data-toolbar="chapter"]';
 const DRAFT = '草稿 · 第四章 未完';
 
@@ -34,11 +34,6 @@ async function writingPage(s: DevHostSession): Promise<Frame> {
   const frame = await s.moduleFrame(ROUTE);
   await frame.waitForSelector(BODY, { timeout: 15000 });
   return frame;
-}
-
-async function openRoad(s: DevHostSession, label: string): Promise<Frame> {
-  await s.page.click(`.roads button:has-text("${label}")`);
-  return writingPage(s);
 }
 
 const text = (frame: Frame, selector: string) => frame.textContent(selector).then((t) => t ?? '');
