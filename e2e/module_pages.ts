@@ -47,3 +47,14 @@ export async function serviceWebPage(s: DevHostSession, path: string, ready: str
     .toBe(true);
   return found!;
 }
+
+/** The writing page's chapter body, once the page has loaded its chapter. */
+export const WRITING_BODY = '[data-write-page="ready"] .ql-editor';
+
+/** Opens a home-screen road to the writing page and waits for its editable body. */
+export async function openWritingRoad(s: DevHostSession, label: string): Promise<Frame> {
+  await s.page.click(`.roads button:has-text("${label}")`);
+  const frame = await s.moduleFrame('/writerToolsPage');
+  await frame.waitForSelector(WRITING_BODY, { timeout: 15000 });
+  return frame;
+}

@@ -1,9 +1,10 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { type DevHostSession, openDevHost } from './harness';
+import { openWritingRoad as openRoad, WRITING_BODY } from './module_pages';
 
 const ROUTE = '/writerToolsPage';
-const BODY = '[data-write-page="ready"] .ql-editor';
+const BODY = WRITING_BODY;
 const TYPED = '夜里又写了一句';
 
 let session: DevHostSession | null = null;
@@ -16,14 +17,6 @@ async function started(): Promise<DevHostSession> {
   session = await openDevHost({});
   await session.page.waitForFunction(() => 'devhost' in window);
   return session;
-}
-
-/** Opens a home-screen road to the writing page and waits for its editable body. */
-async function openRoad(s: DevHostSession, label: string): Promise<Frame> {
-  await s.page.click(`.roads button:has-text("${label}")`);
-  const frame = await s.moduleFrame(ROUTE);
-  await frame.waitForSelector(BODY, { timeout: 15000 });
-  return frame;
 }
 
 const text = (frame: Frame, selector: string) => frame.textContent(selector).then((t) => t ?? '');

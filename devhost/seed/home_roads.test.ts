@@ -17,7 +17,7 @@ describe('the roads of the home screen on a newly seeded host database', () => {
   test('every chapter kind of the writing page is there, each on a chapter the host or the service holds', async () => {
     const db = await HostDatabase.open();
     const writing = homeRoads.filter((r) => r.route === '/writerToolsPage').map((r) => r.args!(db));
-    expect(writing.map((a) => a.editorType).sort()).toEqual([0, 0, 0, 1, 2, 3]);
+    expect(writing.map((a) => a.editorType).sort()).toEqual([0, 0, 0, 1, 1, 2, 3]);
     expect(new Set(writing.map((a) => a.cbid))).toEqual(new Set(['20001', '20002']));
     const fresh = writing.find((a) => a.editorType === 2)!;
     const localId = Number(String(fresh.ccid).replace(/^local_/, ''));

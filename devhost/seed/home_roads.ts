@@ -16,11 +16,15 @@ export type HomeRoad = {
   route: string;
   args?: (db: HostDatabase) => Record<string, unknown>;
   memory?: Record<string, unknown>;
+  /** A change the service's loopback switches make before the page opens (its path and JSON body). */
+  service?: { path: string; body: Record<string, unknown> };
   /** What the host answers to "loadUrl" for the page, from the service's base address. */
   urls?: (baseUrl: string) => Record<string, string>;
 };
 
 type Book = typeof demoBook;
+
+const BLOCKED_STATUS = 4;
 
 /** How the host itself opens the writing page: the book in its own form and the chapter's id. */
 function writingArgs(book: Book, editorType: number, ccid: string): Record<string, unknown> {
@@ -87,8 +91,23 @@ const writingRoads: HomeRoad[] = (
   },
 }));
 
+/** A published chapter the service has blocked (status 4): the writing page offers "保存". */
+const blocked = demoChapters.find((c) => c.ccid === '40002')!;
+const blockedRoad: HomeRoad = {
+  group: '写作页',
+  label: `已屏蔽 · ${blocked.title}`,
+  route: '/writerToolsPage',
+  args: () => writingArgs(demoBook, 1, blocked.ccid),
+  service: {
+    // The service's "another device" switch (loopback only); the shell bundles no service code.
+    path: '__orvel/other-device',
+    body: { cbid: blocked.cbid, ccid: blocked.ccid, action: 'edit', status: BLOCKED_STATUS },
+  },
+};
+
 export const homeRoads: HomeRoad[] = [
   ...writingRoads,
+  blockedRoad,
   // The chapter list asks for its book with "loadNovelInfo", which answers the container's arguments.
   {
     group: '章节列表',

@@ -2,9 +2,18 @@ import type { DevHost } from '../host_methods/dev_host';
 import { type HomeRoad, homeRoads } from '../seed/home_roads';
 import type { BrowserShell } from './browser_shell';
 
-function openRoad(shell: BrowserShell, host: DevHost, road: HomeRoad): void {
+async function openRoad(shell: BrowserShell, host: DevHost, road: HomeRoad): Promise<void> {
   for (const [key, value] of Object.entries(road.memory ?? {})) host.memory.set(key, value);
   if (road.urls) host.settings.urls = road.urls(host.settings.baseData.baseUrl ?? '');
+  if (road.service) {
+    const { path, body } = road.service;
+    const answer = await fetch(new URL(path, host.settings.baseData.baseUrl ?? location.href), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) console.error(`home road ${road.label}: the service answered ${answer.status}`);
+  }
   shell.open(road.route, road.args?.(host.database) ?? {});
 }
 
@@ -26,7 +35,7 @@ export function HomeScreen({ shell, host }: { shell: BrowserShell; host: DevHost
                   type="button"
                   data-route={road.route}
                   title={road.route}
-                  onClick={() => openRoad(shell, host, road)}
+                  onClick={() => void openRoad(shell, host, road)}
                 >
                   {road.label}
                 </button>

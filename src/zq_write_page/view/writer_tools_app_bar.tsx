@@ -211,6 +211,8 @@ function ActionButton({ page }: { page: WriterToolsPageState }) {
     <button
       type="button"
       data-action-button=""
+      // Until the chapter's text is in the editor there is nothing to publish or save.
+      disabled={!store.contentLoaded}
       onClick={() => {
         if (!EditorUtil.isFastHandle(ACTION_TAP_GUARD_MS)) page.handlePublish();
       }}

@@ -5,6 +5,7 @@ import { ScreenAdaptation } from '../../platform/screen/screen_adaptation';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { ChapterStoreProvider } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store_provider';
 import { ChapterEditor } from '../../zq_chapter_editor/chapter/widget/chapter_editor';
+import { ChapterFloatBottomButtons } from '../../zq_chapter_editor/chapter/widget/chapter_float_bottom_buttons';
 import { KeyBoardPage } from '../../zq_keyboard_tool/src/key_board/key_board_page';
 import { KeyBoardToolsType } from '../../zq_keyboard_tool/src/key_board/tools/key_board_tools_type';
 import { useListenable } from '../../zq_provider/src/use_listenable';
@@ -64,7 +65,10 @@ function WritingPageFrame({ page }: { page: WriterToolsPageState }) {
         <WritePageBackgroundView background={page.background} />
         <div style={{ ...FULL, display: 'flex', flexDirection: 'column' }}>
           <WriterToolsAppBar page={page} />
-          <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</main>
+          <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            {body}
+            <ChapterFloatBottomButtons />
+          </main>
           <WriterToolsBottomArea page={page} />
         </div>
         <KeyBoardPage keyBoardToolsType={KeyBoardToolsType.chapter} chapterStore={store} />

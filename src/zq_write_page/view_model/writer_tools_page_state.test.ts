@@ -127,6 +127,16 @@ describe('bus events', () => {
     expect(asked).toEqual([['20001', '40003']]);
   });
 
+  test('"EditAuthorWordsActivity" hands its result to the store\'s author\'s words', async () => {
+    const loaded = await opened({ editorType: 0, novel: demoNovelRecord(), chapter: chapterArg() });
+    const handled = vi
+      .spyOn(loaded.chapterStore.authorWords, 'handleActivityResult')
+      .mockImplementation(() => {});
+    const data = { pageName: 'EditAuthorWordsActivity', result: '{"chapterExtra":"话"}' };
+    await post(ZqLiteralEventKey.onActivityResult, data);
+    expect(handled.mock.calls).toEqual([[data]]);
+  });
+
   test('events before the store exists do nothing; after dispose nothing is heard', async () => {
     device.host.containers.get(1)!.args = {};
     page = new WriterToolsPageState();

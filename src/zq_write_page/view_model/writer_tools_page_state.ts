@@ -13,6 +13,7 @@ import { BaseEventModel, type EventSubscription, ZqEventBus } from '../../zq_bas
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { NativeMethodBridge } from '../../zq_channel/native_method_bridge';
 import { ZqChannelKey } from '../../zq_channel/zq_channel_key';
+import { AUTHOR_WORDS_PAGE } from '../../zq_chapter_editor/chapter/business/author_words';
 import { ChapterStore, RecycleChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
 import { HostKeys, PersistentDataKeys } from '../../zq_config/kv/kv_keys';
 import { ZqEventBusKey, ZqEventCode, ZqLiteralEventKey } from '../../zq_event_bus_key/zq_event_bus_key';
@@ -248,12 +249,20 @@ export class WriterToolsPageState extends ChangeNotifier {
     }
   }
 
+  /** Whether the action button took the chapter's text as loaded when the page last drew it. */
+  private actionEnabled: boolean | null = null;
+
   /** The page's panels and sheets; each one's owner fills its entry. */
   readonly panels: WritingPagePanels = {};
 
   private onToolbarState(store: ChapterStore, data: JsonMap | undefined): void {
     Logger.log(`editorInitToolBar status ${this.openChapter.status}`);
     this.actionTextController.add(actionTextOf(store.isRecycle, this.openChapter, this.openNovel));
+    // The published kind's text arrives after the page opened: the action button comes alive with it.
+    if (store.contentLoaded !== this.actionEnabled) {
+      this.actionEnabled = store.contentLoaded;
+      this.notify();
+    }
     if (!isMap(data)) return;
     if (typeof data.showUndoButton === 'boolean') this.undoButtonController.add(data.showUndoButton);
     if ('updateUndoRedo' in data) this.refreshUndoRedo(store);
@@ -284,6 +293,9 @@ export class WriterToolsPageState extends ChangeNotifier {
       case 'PreviewActivity':
         store.read.handleResultForRead(data);
         break;
+      case AUTHOR_WORDS_PAGE:
+        store.authorWords.handleActivityResult(data);
+        break;
       default:
         this.background.handleActivityResult(data);
     }
@@ -291,7 +303,7 @@ export class WriterToolsPageState extends ChangeNotifier {
 
   /** Reports and runs the kind's publishing (a recycled chapter restores). */
   handlePublish(): void {
-    if (this._chapterStore === null) return;
+    if (this._chapterStore === null || !this._chapterStore.contentLoaded) return;
     EventReport.report('RK_C17');
     void this.chapterStore.publishChapter();
   }

@@ -1,6 +1,5 @@
 import { type MouseEvent, useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { ModuleNavigator } from '../../../orvel_module/router/module_navigator';
-import { SoftKeyboard } from '../../../platform/keyboard/soft_keyboard';
 import { SystemBack } from '../../../zq_base_utils/utils/system_back';
 import { GridLinesView } from '../../../zq_grid_lines/grid_lines_view';
 import { QuillEditorPage } from '../../../zq_rich_editor/editor/quill_editor_page';
@@ -45,7 +44,6 @@ export function ChapterEditor({ store, chapter, novel }: ChapterEditorProps) {
     return () => state.dispose();
   }, [state, route]);
   useEffect(() => SystemBack.instance.intercept(() => state.onBackPressed()), [state]);
-  useEffect(() => store.keyboard.follow(SoftKeyboard.of(window)), [store]);
 
   const attachScroll = useCallback(
     (element: HTMLDivElement | null) => {
