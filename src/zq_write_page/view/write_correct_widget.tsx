@@ -131,15 +131,20 @@ function CorrectionItem({ state, bean }: { state: WriteCorrectWidgetState; bean:
   const isCurrent = state.currentId === bean.id;
   return (
     <div data-correct-item={bean.id} data-current={isCurrent} style={{ padding: '4px 16px' }}>
-      <div
-        role="button"
-        tabIndex={0}
+      <button
+        type="button"
+        data-correct-row=""
         onPointerDown={keepEditorFocus}
         onClick={() => state.handleItemTap(bean)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') state.handleItemTap(bean);
+        style={{
+          ...flat,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          minHeight: 40,
+          width: '100%',
+          textAlign: 'left',
         }}
-        style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40 }}
       >
         <span style={{ color: zqColorVar('alertRed') }}>{bean.originWord}</span>
         <ZqIcon path="assets/img/ic_correct_arrow.svg" width={14} color={zqColorVar('textHint')} />
@@ -149,7 +154,7 @@ function CorrectionItem({ state, bean }: { state: WriteCorrectWidgetState; bean:
             <ZqIcon path="assets/img/ic_correct_more.svg" width={20} color={zqColorVar('textHint')} />
           )}
         </span>
-      </div>
+      </button>
       {isCurrent && bean.originWord !== '' && (
         <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
           {correctionActionsFor(state.isPublished).map((action) => (
