@@ -339,9 +339,10 @@ export class WriterToolsPageState extends ChangeNotifier {
     const store = this._chapterStore;
     if (store.correct.correctionList.length === 0) EventReport.report('RK_382_A1');
     if (store.features.preAudit.showHearingDialog()) return;
-    Utils.instance.hideKeyboard();
     const controller = store.getQuillController();
+    // The body first: its unfocus also drops the browser's selection, which would pull the focus back.
     controller.unfocus();
+    Utils.instance.hideKeyboard();
     ZqEventBus.post(new BaseEventModel(ZqEventCode.correctionPanelShown, { data: { show: true } }));
     await this.panels.correctionSheet(defaultId);
     store.correctActions.clearCorrectSelect();
