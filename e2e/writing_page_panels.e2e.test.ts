@@ -26,7 +26,7 @@ const text = (frame: Frame, selector: string) => frame.textContent(selector).the
 describe('the correction panel on the writing page', () => {
   test("a published chapter's seeded reader mark: accepted from the panel, then undone", async () => {
     const frame = await openRoad('已发布 · 第一章 山谷的夜');
-    expect(await text(frame, BODY)).toContain('覆在');
+    await expect.poll(() => text(frame, BODY), { timeout: 10000 }).toContain('覆在');
     await frame.click('button[aria-label="纠错"]');
     await frame.waitForSelector(`${PANEL} [data-correct-item][data-current="true"]`, { timeout: 15000 });
     expect(await text(frame, '[data-correct-title]')).toBe('读者纠错 1');
@@ -49,6 +49,7 @@ describe('the correction panel on the writing page', () => {
 
   test("a draft's smart findings: counted in the title, all accepted at once, the badge at 0", async () => {
     const frame = await openRoad('草稿 · 第四章 未完');
+    await expect.poll(() => text(frame, BODY), { timeout: 10000 }).not.toBe('');
     await frame.click(BODY);
     await frame.press(BODY, 'Control+End');
     await frame.type(BODY, '即然在坐');
