@@ -5,6 +5,12 @@ export const CHINESE_DIGITS = ['零', '一', '二', '三', '四', '五', '六', 
 // Place units from the ones upwards; the last three carry numbers past nine digits without a gap.
 const UNITS = ['', '十', '百', '千', '万', '十', '百', '千', '亿', '十', '百', '千'];
 
+/** The text cut to the limit, counted by code points. */
+export function limitCodePoints(text: string, limit: number): string {
+  const points = Array.from(text);
+  return points.length <= limit ? text : points.slice(0, limit).join('');
+}
+
 export const StringNormalUtils = {
   /** Empty once every ASCII blank is removed; other white space counts as content. */
   isEmpty(text: string | null | undefined): boolean {

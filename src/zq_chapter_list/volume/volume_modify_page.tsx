@@ -1,5 +1,6 @@
 import { type CompositionEvent, type CSSProperties, useEffect, useRef, useState } from 'react';
 import { ZqAppBar } from '../../zq_base_ui/zq_app_bar';
+import { limitCodePoints } from '../../zq_base_utils/utils/string_normal_utils';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { DataState } from '../../zq_provider/src/base_page_view_model';
 import type { ValueNotifier } from '../../zq_provider/src/change_notifier';
@@ -8,7 +9,6 @@ import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
 import { pageStyle } from '../widget/list_page_views';
 import {
-  limitCodePoints,
   VOLUME_DESC_LIMIT,
   VOLUME_TITLE_LIMIT,
   VolumeModifyPageViewModel,

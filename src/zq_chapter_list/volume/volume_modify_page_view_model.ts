@@ -18,12 +18,6 @@ export const VOLUME_TITLE_LIMIT = 20;
 export const VOLUME_DESC_LIMIT = 140;
 export const DELETE_QUESTION = '确认删除该分卷？';
 
-/** The text cut to the limit, counted by code points. */
-export function limitCodePoints(text: string, limit: number): string {
-  const points = Array.from(text);
-  return points.length <= limit ? text : points.slice(0, limit).join('');
-}
-
 /** The volume edit page's model: a new volume, or an existing one renamed, re-described or deleted. */
 export class VolumeModifyPageViewModel extends ZqBasePageViewModel {
   type = VolumeModifyType.add;

@@ -3,6 +3,7 @@ import type { InProcessHost } from '../../../devhost/in_process_host';
 import { Chapter } from '../../zq_app_model/write_model/chapter';
 import { Volume } from '../../zq_app_model/write_model/volume';
 import { DialogService } from '../../zq_base_common/dialog/dialog_service';
+import { limitCodePoints } from '../../zq_base_utils/utils/string_normal_utils';
 import { BaseEventModel } from '../../zq_base_utils/utils/zq_event_bus';
 import { OrvelToast } from '../../zq_channel/orvel_toast';
 import type { EditorService } from '../../zq_chapter_editor/chapter/request/testing/editor_service';
@@ -17,7 +18,7 @@ import {
   relayed,
 } from '../testing/list_pages_service';
 import { VolumeListViewModel } from './volume_list_view_model';
-import { DELETE_QUESTION, limitCodePoints, VolumeModifyPageViewModel } from './volume_modify_page_view_model';
+import { DELETE_QUESTION, VolumeModifyPageViewModel } from './volume_modify_page_view_model';
 
 const OPERATE = 'ccinkmoorweb/app/authornovel/operateVolume';
 

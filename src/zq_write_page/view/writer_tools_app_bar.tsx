@@ -173,7 +173,7 @@ function CorrectIcon({ page }: { page: WriterToolsPageState }) {
       minWidth={36}
       onTap={() => {
         page.correctionCountController.add(0);
-        page.panels.openCorrection?.(-1);
+        void page.handleWriteCorrectItemTap(-1);
       }}
     >
       <Badge

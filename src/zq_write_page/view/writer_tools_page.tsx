@@ -10,6 +10,8 @@ import { KeyBoardPage } from '../../zq_keyboard_tool/src/key_board/key_board_pag
 import { KeyBoardToolsType } from '../../zq_keyboard_tool/src/key_board/tools/key_board_tools_type';
 import { useListenable } from '../../zq_provider/src/use_listenable';
 import { WriterToolsPageState } from '../view_model/writer_tools_page_state';
+import { SearchReplaceWidget } from './search_replace_widget';
+import { showWriteCorrectSheet } from './write_correct_widget';
 import { WritePageBackgroundView } from './write_page_background_view';
 import { WriterToolsAppBar } from './writer_tools_app_bar';
 import { WriterToolsBottomArea } from './writer_tools_bottom_bar';
@@ -35,7 +37,17 @@ const FULL = { position: 'absolute', inset: 0 } as const;
 
 /** The chapter writing page ("/writerToolsPage"): it fetches its arguments from the host. */
 export function WriterToolsPage() {
-  const [page] = useState(() => new WriterToolsPageState(roomForOutline, keyboardVisibility));
+  const [page] = useState(() => {
+    const state = new WriterToolsPageState(roomForOutline, keyboardVisibility);
+    state.panels.correctionSheet = (defaultId) =>
+      showWriteCorrectSheet(
+        state.chapterStore,
+        defaultId,
+        (n) => state.handleCorrectionCountChanged(n),
+        state.authorId,
+      );
+    return state;
+  });
   useListenable(page);
   useEffect(() => {
     void page.initState();
@@ -69,11 +81,22 @@ function WritingPageFrame({ page }: { page: WriterToolsPageState }) {
             {body}
             <ChapterFloatBottomButtons />
           </main>
-          <WriterToolsBottomArea page={page} />
+          <WriterToolsBottomArea page={page} searchReplacePanel={() => buildSearchReplaceArea(page)} />
         </div>
         <KeyBoardPage keyBoardToolsType={KeyBoardToolsType.chapter} chapterStore={store} />
       </div>
     </ChapterStoreProvider>
+  );
+}
+
+/** The find-and-replace panel; its close puts false on the page's stream. */
+function buildSearchReplaceArea(page: WriterToolsPageState) {
+  return (
+    <SearchReplaceWidget
+      store={page.chapterStore}
+      authorId={page.authorId}
+      onClose={() => page.searchReplaceController.add(false)}
+    />
   );
 }
 

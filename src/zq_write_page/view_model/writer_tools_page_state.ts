@@ -9,6 +9,7 @@ import {
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { EventReport } from '../../zq_base_utils/utils/event_report';
 import { type JsonMap, JsonUtils, jsonEncode } from '../../zq_base_utils/utils/json_utils';
+import { Utils } from '../../zq_base_utils/utils/utils';
 import { BaseEventModel, type EventSubscription, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { NativeMethodBridge } from '../../zq_channel/native_method_bridge';
@@ -19,6 +20,7 @@ import { HostKeys, PersistentDataKeys } from '../../zq_config/kv/kv_keys';
 import { ZqEventBusKey, ZqEventCode, ZqLiteralEventKey } from '../../zq_event_bus_key/zq_event_bus_key';
 import { ChangeNotifier } from '../../zq_provider/src/change_notifier';
 import { EventStream } from '../../zq_provider/src/event_stream';
+import { afterNextFrame } from '../../zq_rich_editor/editor/util/after_next_frame';
 import { collapsed } from '../../zq_rich_editor/editor/util/text_selection';
 import { initBrightness } from '../utils/brightness_setting';
 import { HostKV } from '../utils/host_kv';
@@ -28,8 +30,8 @@ import { receiveFromPreviousPage, type WritingPageLoad } from './writer_tools_pa
 
 /** Openers of the page's panels and sheets (tools grid, settings, correction, history). */
 export type WritingPagePanels = {
-  /** The correction panel at a correction's id, -1 for none. */
-  openCorrection?: (defaultId: number) => void;
+  /** Shows the correction panel's sheet at a correction's id (-1 for none); answers once it closed. */
+  correctionSheet?: (defaultId: number) => Promise<void>;
   showMoreOptions?: () => void;
   openSettings?: () => void;
   gotoHistory?: () => void;
@@ -196,7 +198,7 @@ export class WriterToolsPageState extends ChangeNotifier {
     switch (event.eventKey) {
       case ZqLiteralEventKey.showCorrectionDialog:
         if (isMap(data))
-          this.panels.openCorrection?.(
+          void this.handleWriteCorrectItemTap(
             data.defaultId === undefined ? -1 : JsonUtils.parseInt(data.defaultId),
           );
         break;
@@ -342,6 +344,36 @@ export class WriterToolsPageState extends ChangeNotifier {
 
   checkSearchReplaceVisible(): void {
     this.searchReplaceController.add(false);
+  }
+
+  /** The find-and-replace panel takes the bottom bar's place; the body gives up the focus. */
+  handleSearchItemTap(): void {
+    this.chapterStore.getQuillController().unfocus();
+    this.searchReplaceController.add(true);
+  }
+
+  handleCorrectionCountChanged(count: number): void {
+    this.correctionCountController.add(count);
+  }
+
+  /** The correction panel at a correction (-1: the panel loads them); its close unselects the marks. */
+  async handleWriteCorrectItemTap(defaultId = -1): Promise<void> {
+    if (this._chapterStore === null || this.panels.correctionSheet === undefined) return;
+    const store = this._chapterStore;
+    if (store.correct.correctionList.length === 0) EventReport.report('RK_382_A1');
+    if (store.features.preAudit.showHearingDialog()) return;
+    const controller = store.getQuillController();
+    // The body first: its unfocus also drops the browser's selection, which would pull the focus back.
+    controller.unfocus();
+    Utils.instance.hideKeyboard();
+    ZqEventBus.post(new BaseEventModel(ZqEventCode.correctionPanelShown, { data: { show: true } }));
+    await this.panels.correctionSheet(defaultId);
+    store.correctActions.clearCorrectSelect();
+    ZqEventBus.post(new BaseEventModel(ZqEventCode.correctionPanelShown, { data: { show: false } }));
+    if (controller.selection.baseOffset > 0)
+      afterNextFrame(() => {
+        if (!this.isDisposed) controller.focusNode?.requestFocus();
+      });
   }
 
   get isRecycle(): boolean {

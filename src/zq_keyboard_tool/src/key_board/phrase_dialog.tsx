@@ -1,12 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
+import { limitCodePoints } from '../../../zq_base_utils/utils/string_normal_utils';
 import { PHRASE_MAX_LENGTH, type QuickWordsViewModel } from './view_model/quick_words_view_model';
-
-/** The text cut to the phrase limit by code points. */
-export function limitPhrase(text: string): string {
-  const chars = Array.from(text);
-  return chars.length > PHRASE_MAX_LENGTH ? chars.slice(0, PHRASE_MAX_LENGTH).join('') : text;
-}
 
 /** The text of the add dialog, kept between openings. */
 export class PhraseDraft {
@@ -28,7 +23,7 @@ function PhraseDialog({
   useEffect(() => input.current?.focus(), []);
   const change = (value: string) => {
     // Never cut in the middle of an input-method composition.
-    const next = composing.current ? value : limitPhrase(value);
+    const next = composing.current ? value : limitCodePoints(value, PHRASE_MAX_LENGTH);
     draft.text = next;
     setText(next);
   };

@@ -1,0 +1,73 @@
+import type { Frame } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { type DevHostSession, openDevHost } from './harness';
+
+const ROUTE = '/writerToolsPage';
+const BODY = '[data-write-page="ready"] .ql-editor';
+const PANEL = '[data-correct-panel]';
+
+let session: DevHostSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+async function openRoad(label: string): Promise<Frame> {
+  session = await openDevHost({});
+  await session.page.waitForFunction(() => 'devhost' in window);
+  await session.page.click(`.roads button:has-text("${label}")`);
+  const frame = await session.moduleFrame(ROUTE);
+  await frame.waitForSelector(BODY, { timeout: 15000 });
+  return frame;
+}
+
+const text = (frame: Frame, selector: string) => frame.textContent(selector).then((t) => t ?? '');
+
+describe('the correction panel on the writing page', () => {
+  test("a published chapter's seeded reader mark: accepted from the panel, then undone", async () => {
+    const frame = await openRoad('已发布 · 第一章 山谷的夜');
+    await expect.poll(() => text(frame, BODY), { timeout: 10000 }).toContain('覆在');
+    await frame.click('button[aria-label="纠错"]');
+    await frame.waitForSelector(`${PANEL} [data-correct-item][data-current="true"]`, { timeout: 15000 });
+    expect(await text(frame, '[data-correct-title]')).toBe('读者纠错 1');
+    const actions = await frame.$$eval(`${PANEL} [data-correct-action]`, (els) =>
+      els.map((e) => e.textContent),
+    );
+    expect(actions).toEqual(['忽略', '修改']);
+
+    await frame.click(`${PANEL} button:has-text("修改")`);
+    await frame.waitForSelector(`${PANEL} [data-correct-empty]`);
+    expect(await text(frame, '[data-correct-empty]')).toContain('已发布章节仅支持读者纠错');
+    expect(await text(frame, BODY)).toContain('覆盖在');
+
+    await frame.click(`${PANEL} button[aria-label="关闭"]`);
+    await frame.waitForSelector(PANEL, { state: 'detached' });
+    await frame.click('button[aria-label="撤销"]');
+    await expect.poll(() => text(frame, BODY), { timeout: 5000 }).not.toContain('覆盖在');
+    expect(await text(frame, BODY)).toContain('覆在');
+  });
+
+  test("a draft's smart findings: counted in the title, all accepted at once, the badge at 0", async () => {
+    const frame = await openRoad('草稿 · 第四章 未完');
+    await expect.poll(() => text(frame, BODY), { timeout: 10000 }).not.toBe('');
+    await frame.click(BODY);
+    await frame.press(BODY, 'Control+End');
+    await frame.type(BODY, '即然在坐');
+    await frame.click('button[aria-label="纠错"]');
+    await frame.waitForSelector(`${PANEL} [data-correct-item][data-current="true"]`, { timeout: 15000 });
+    expect(await text(frame, '[data-correct-title]')).toBe('智能纠错 2');
+    expect(await text(frame, '[data-correct-badge] .adm-badge-content')).toBe('2');
+    expect(
+      await frame.$$eval(`${PANEL} [data-current="true"] [data-correct-action]`, (els) =>
+        els.map((e) => e.textContent),
+      ),
+    ).toEqual(['本书忽略', '忽略', '修改']);
+    // The body gave up its focus: no keyboard covers the panel.
+    expect(await frame.evaluate(() => document.activeElement?.closest('.ql-editor') ?? null)).toBeNull();
+
+    await frame.click(`${PANEL} button:has-text("全部修改")`);
+    await frame.waitForSelector(`${PANEL} [data-correct-empty]:has-text("没有任何问题，不愧是你！")`);
+    expect(await text(frame, BODY)).toContain('既然在座');
+    expect(await frame.$('[data-correct-badge] .adm-badge-content')).toBeNull();
+  });
+});
