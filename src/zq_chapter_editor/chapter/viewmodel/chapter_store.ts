@@ -1,3 +1,4 @@
+import { EditorRead } from '../business/editor_read';
 import type { Chapter } from '../../../zq_app_model/write_model/chapter';
 import type { Novel } from '../../../zq_app_model/write_model/novel';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
@@ -59,6 +60,7 @@ export abstract class ChapterStore extends EditorStatus {
   readonly banner: ChapterBanner = new ChapterBanner(this);
   readonly authorWords: AuthorWords = new AuthorWords(this);
   readonly guide: ChapterGuide = new ChapterGuide(this);
+  readonly read: EditorRead = new EditorRead(this);
 
   protected constructor(kindOf: (store: ChapterStore) => ChapterKind) {
     super();
