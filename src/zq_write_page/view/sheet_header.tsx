@@ -16,7 +16,13 @@ export function SheetHeader({ title, close }: { title: string; close: () => void
         <ZqIcon path="assets/img/ic_close.svg" width={s.w(20)} color={zqColorVar('textStrong')} />
       </button>
       <span
-        style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 700, color: zqColorVar('textStrong') }}
+        style={{
+          flex: 1,
+          textAlign: 'center',
+          fontSize: 16,
+          fontWeight: 700,
+          color: zqColorVar('textStrong'),
+        }}
       >
         {title}
       </span>

@@ -23,8 +23,8 @@ import { initBrightness } from '../utils/brightness_setting';
 import { HostKV } from '../utils/host_kv';
 import { SkinPreviewRestore } from '../utils/skin_preview_restore';
 import { WritePageBackground } from '../utils/write_page_background';
-import { receiveFromPreviousPage, type WritingPageLoad } from './writer_tools_page_arguments';
 import { WriterToolsActions } from './writer_tools_actions';
+import { receiveFromPreviousPage, type WritingPageLoad } from './writer_tools_page_arguments';
 
 /** Openers of the page's panels and sheets (tools grid, settings, correction, history). */
 export type WritingPagePanels = {

@@ -1,5 +1,5 @@
-import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
+import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { NativeMethodBridge } from '../../../zq_channel/native_method_bridge';
 import { EditorUtil } from '../util/editor_util';
 import { StringUtils } from '../util/string_utils';

@@ -1,4 +1,3 @@
-import { EditorRead } from '../business/editor_read';
 import type { Chapter } from '../../../zq_app_model/write_model/chapter';
 import type { Novel } from '../../../zq_app_model/write_model/novel';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
@@ -21,6 +20,7 @@ import { CorrectActions } from '../business/correct_actions';
 import { DraftData } from '../business/draft/draft_data';
 import { EditorCorrect } from '../business/editor_correct';
 import { EditorKeyboard } from '../business/editor_keyboard';
+import { EditorRead } from '../business/editor_read';
 import { EditorSettings } from '../business/editor_settings';
 import { EditorStatus } from '../business/editor_status';
 import { EditorUndoRedo } from '../business/editor_undo_redo';

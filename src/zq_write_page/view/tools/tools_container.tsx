@@ -6,10 +6,10 @@ import { BackgroundTheme } from '../../../zq_theme/skin/background_theme';
 import { ThemeUtils, TRANSPARENT } from '../../../zq_theme/skin/theme_utils';
 import { ThemeController } from '../../../zq_theme/src/theme_controller';
 import { zqColorVar } from '../../../zq_theme/src/theme_css';
-import { SheetHeader } from '../sheet_header';
 import type { ToolItem } from '../../model/tool_item';
 import { DAY_TOOL, initializeTools, ToolTag } from '../../model/tools_list';
 import { decodeSkin, readStoredSkin } from '../../utils/current_skin';
+import { SheetHeader } from '../sheet_header';
 
 /** The sheet's ground: the black skin's in dark mode, else the author's stored skin's, else none. */
 export async function toolsSheetColor(authorId: string): Promise<Argb> {
@@ -28,7 +28,13 @@ export type ToolsContainerProps = {
 };
 
 /** The more-tools sheet's content: "更多功能" over the grid of tools. */
-export function ToolsContainer({ onItemTap, isPersonalNovel, isRecycle, authorId, close }: ToolsContainerProps) {
+export function ToolsContainer({
+  onItemTap,
+  isPersonalNovel,
+  isRecycle,
+  authorId,
+  close,
+}: ToolsContainerProps) {
   const [tools] = useState(() => initializeTools(isPersonalNovel, isRecycle));
   const [sheetColor, setSheetColor] = useState<Argb>(TRANSPARENT);
   useEffect(() => {
@@ -107,7 +113,13 @@ function ToolCell({
       }}
     >
       <span
-        style={{ position: 'relative', width: s.w(45), height: s.w(45), display: 'grid', placeItems: 'center' }}
+        style={{
+          position: 'relative',
+          width: s.w(45),
+          height: s.w(45),
+          display: 'grid',
+          placeItems: 'center',
+        }}
       >
         <ZqIcon
           path="assets/img/ic_more_bg.svg"
@@ -132,7 +144,9 @@ function ToolCell({
           />
         )}
       </span>
-      <span style={{ marginTop: s.w(8), fontSize: 12, color: item.redText ? color : zqColorVar('textSecondary') }}>
+      <span
+        style={{ marginTop: s.w(8), fontSize: 12, color: item.redText ? color : zqColorVar('textSecondary') }}
+      >
         {shown.name}
       </span>
     </button>
