@@ -62,43 +62,59 @@ export class WriterToolsActions {
     };
     switch (item.tag) {
       case ToolTag.authorWords:
-        return guarded('RK_325_A17', () => this.store.authorWords.clickAuthorWords());
+        guarded('RK_325_A17', () => this.store.authorWords.clickAuthorWords());
+        break;
       case ToolTag.formatText:
-        return reported('RK_394_A1', () => void this.store.settings.formatText());
+        reported('RK_394_A1', () => void this.store.settings.formatText());
+        break;
       case ToolTag.outline:
-        return reported('RK_writeroutline_A2', () => this.page.jumpOutline());
+        reported('RK_writeroutline_A2', () => this.page.jumpOutline());
+        break;
       case ToolTag.role:
-        return reported('RK_386_A4', () => this.handleJumpRole());
+        reported('RK_386_A4', () => this.handleJumpRole());
+        break;
       case ToolTag.set:
-        return reported('RK_325_A20', () => this.openWithBook('NovelSetting'));
+        reported('RK_325_A20', () => this.openWithBook('NovelSetting'));
+        break;
       case ToolTag.note:
-        return reported('RK_writernote_A1', () => NativeMethodBridge.openNativePage('Mousenote'));
+        reported('RK_writernote_A1', () => NativeMethodBridge.openNativePage('Mousenote'));
+        break;
       case ToolTag.search:
-        return guarded('RK_328_A11', () => this.page.handleSearchItemTap());
+        guarded('RK_328_A11', () => this.page.handleSearchItemTap());
+        break;
       case ToolTag.name:
-        return reported('RK_325_A19', () => this.handleJumpRandomName());
+        reported('RK_325_A19', () => this.handleJumpRandomName());
+        break;
       case ToolTag.look:
-        return reported('RK_373_A2', () => {
+        reported('RK_373_A2', () => {
           HostKV.set(PersistentDataKeys.newFunctionGuideLook, 'false');
           void this.store.read.handleLook(0);
         });
+        break;
       case ToolTag.read:
-        return reported('RK_373_A1', () => {
+        reported('RK_373_A1', () => {
           HostKV.set(PersistentDataKeys.newFunctionGuideRead, 'false');
           void this.store.read.handleRead(0);
         });
+        break;
       case ToolTag.history:
-        return reported('RK_325_A18', () => this.handleGotoHistory());
+        reported('RK_325_A18', () => this.handleGotoHistory());
+        break;
       case ToolTag.theme:
-        return reported('RK_337_A01', () => void this.handleTheme());
+        reported('RK_337_A01', () => void this.handleTheme());
+        break;
       case ToolTag.setting:
-        return reported('RK_325_A21', () => this.page.panels.openSettings?.());
+        reported('RK_325_A21', () => this.page.panels.openSettings?.());
+        break;
       case ToolTag.publishRemind:
-        return NativeMethodBridge.openNativePage('PublishRemind');
+        NativeMethodBridge.openNativePage('PublishRemind');
+        break;
       case ToolTag.help:
-        return NativeMethodBridge.openNativePage('LostHelp');
+        NativeMethodBridge.openNativePage('LostHelp');
+        break;
       case ToolTag.delete:
-        return reported('RK_325_A22', () => this.showDeleteDialog());
+        reported('RK_325_A22', () => this.showDeleteDialog());
+        break;
       default:
         Logger.log('handleItemTap, data: ', item.toJson());
     }
