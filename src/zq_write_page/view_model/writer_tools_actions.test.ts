@@ -5,11 +5,8 @@ import { connectInProcessHost, type InProcessHost } from '../../../devhost/in_pr
 import { demoPersonalBook } from '../../../devhost/seed/demo_data';
 import { Chapter } from '../../zq_app_model/write_model/chapter';
 import { DialogService } from '../../zq_base_common/dialog/dialog_service';
-import { recordBus } from '../../zq_chapter_editor/chapter/viewmodel/testing/bound_store';
-import {
-  FakeChapterBody,
-  FakeTitleField,
-} from '../../zq_chapter_editor/chapter/viewmodel/testing/fake_chapter_body';
+import { bindStore, recordBus } from '../../zq_chapter_editor/chapter/viewmodel/testing/bound_store';
+import { FakeChapterBody } from '../../zq_chapter_editor/chapter/viewmodel/testing/fake_chapter_body';
 import { KVConfig } from '../../zq_config/kv/kv_config';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { ThemeController } from '../../zq_theme/src/theme_controller';
@@ -46,17 +43,8 @@ async function opened({ personal = false, editorType = 0 } = {}) {
   device.host.containers.get(1)!.args = { editorType, novel, chapter: chapter.toJson() };
   page = new WriterToolsPageState();
   await page.initState();
-  const store = page.chapterStore;
   const body = new FakeChapterBody();
-  store.initState(
-    () => ({ mounted: true }),
-    chapter.novelId,
-    chapter.chapterId,
-    personal,
-    body,
-    new FakeTitleField('第四章'),
-  );
-  store.chapter = page.chapter;
+  const store = bindStore(page.chapterStore, page.chapter, { personal, body, title: '第四章' });
   store.novel = page.novel;
   body.paste('夜色里的一段。');
   const syncs: [boolean, boolean][] = [];
