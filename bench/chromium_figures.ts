@@ -175,7 +175,8 @@ function writingPageArgs(text: string): Record<string, unknown> {
 }
 
 async function oneRun(text: string): Promise<Record<string, Sample>> {
-  const session = await openDevHost({});
+  // The host's log panel draws on the main thread the pages share; a native host's log does not.
+  const session = await openDevHost({ panel: 'paused' });
   try {
     await session.page.waitForFunction(() => 'devhost' in window);
     const cdp = await session.page.context().newCDPSession(session.page);

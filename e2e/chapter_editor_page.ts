@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import type { ChapterEditorFixture } from './fixtures/chapter_editor/chapter_editor_fixture';
+import type { ChapterStoreFixture } from './fixtures/chapter_store/chapter_store_fixture';
 import { type DevHostSession, openDevHost } from './harness';
 
 export const CHAPTER_ROUTE = '/chapterEditorFixture';
@@ -40,6 +41,45 @@ export function chapterText(frame: Frame): Promise<string> {
 /** The writing-aid choices of the context menu that reached the chapter editor's side, in order. */
 export function contextMenuChoices(frame: Frame): Promise<Record<string, unknown>[]> {
   return frame.evaluate(() => (window as never as FixtureWindow).chapterEditorFixture.menuChoices());
+}
+
+/** Right-clicks the middle of the page's current selection (or of the editor when it is collapsed). */
+export async function rightClickSelection(frame: Frame, editor: string): Promise<void> {
+  const at = await frame.evaluate((selector) => {
+    const root = document.querySelector(selector) as HTMLElement;
+    const selection = window.getSelection();
+    const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : null;
+    const rect = range && !range.collapsed ? range.getBoundingClientRect() : root.getBoundingClientRect();
+    const base = root.getBoundingClientRect();
+    return {
+      x: rect.left + rect.width / 2 - base.left,
+      y: rect.top + Math.min(rect.height, 40) / 2 - base.top,
+    };
+  }, editor);
+  await frame.locator(editor).click({ button: 'right', position: at });
+}
+
+export const STORE_ROUTE = '/chapterStoreFixture';
+
+/**
+ * Opens the chapter store test page in a container of the session's development host on the host's
+ * row of {"novelId", "chapterId", "editorType"}, once its text is shown and saved from.
+ */
+export async function openStoreFixture(s: DevHostSession, args: Record<string, unknown>): Promise<Frame> {
+  await s.page.waitForFunction(() => 'devhost' in window);
+  await s.page.evaluate(
+    ([route, a]) =>
+      (window as never as { devhost: { shell: BrowserShell } }).devhost.shell.open(route, a, {
+        src: '/e2e-fixtures/chapter_store/index.html',
+      }),
+    [STORE_ROUTE, args] as const,
+  );
+  const frame = await s.moduleFrame(STORE_ROUTE);
+  await frame.waitForSelector(CHAPTER_BODY);
+  await frame.waitForFunction(() =>
+    (window as never as { chapterStoreFixture: ChapterStoreFixture }).chapterStoreFixture.shown(),
+  );
+  return frame;
 }
 
 /** Drags the floating editor's handle of the item by dy pixels (down makes the panel taller). */

@@ -2,10 +2,10 @@ import type { Frame } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { demoBook } from '../devhost/seed/demo_data';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
+import { openStoreFixture } from './chapter_editor_page';
 import type { ChapterStoreFixture } from './fixtures/chapter_store/chapter_store_fixture';
 import { type DevHostSession, openDevHost } from './harness';
 
-const ROUTE = '/chapterStoreFixture';
 const BODY = '#root[data-loaded] .vy-quill-editor-chapter .ql-editor';
 const TYPED = '改稿时新写的一句';
 
@@ -25,20 +25,8 @@ afterEach(async () => {
 });
 
 /** The seeded draft 40004 on its store in a container, once it is shown and saved from. */
-async function openDraft(s: DevHostSession): Promise<Frame> {
-  await s.page.waitForFunction(() => 'devhost' in window);
-  await s.page.evaluate(
-    ([route, args]) =>
-      (window as never as ShellWindow).devhost.shell.open(route, args, {
-        src: '/e2e-fixtures/chapter_store/index.html',
-      }),
-    [ROUTE, { novelId: demoBook.cbid, chapterId: '40004', editorType: 0 }] as const,
-  );
-  const frame = await s.moduleFrame(ROUTE);
-  await frame.waitForSelector(BODY);
-  await frame.waitForFunction(() => (window as never as FixtureWindow).chapterStoreFixture.shown());
-  return frame;
-}
+const openDraft = (s: DevHostSession): Promise<Frame> =>
+  openStoreFixture(s, { novelId: demoBook.cbid, chapterId: '40004', editorType: 0 });
 
 /** The draft's row in the host database. */
 function hostRow(s: DevHostSession): Promise<Record<string, unknown>> {

@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { demoBook } from '../devhost/seed/demo_data';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
+import { openStoreFixture } from './chapter_editor_page';
 import type { ChapterStoreFixture } from './fixtures/chapter_store/chapter_store_fixture';
 import { type DevHostSession, openDevHost } from './harness';
 
@@ -30,21 +31,8 @@ const draftRow = (s: DevHostSession) =>
   );
 
 /** Opens the demo draft 40004 on its store in a container, once its text is shown and saved from. */
-async function openDraft(s: DevHostSession) {
-  await s.page.evaluate(
-    ([route, args]) =>
-      (window as never as ShellWindow).devhost.shell.open(route, args, {
-        src: '/e2e-fixtures/chapter_store/index.html',
-      }),
-    [ROUTE, { novelId: demoBook.cbid, chapterId: '40004', editorType: 0 }] as const,
-  );
-  const frame = await s.moduleFrame(ROUTE);
-  await frame.waitForSelector(BODY);
-  await frame.waitForFunction(() =>
-    (window as never as { chapterStoreFixture: ChapterStoreFixture }).chapterStoreFixture.shown(),
-  );
-  return frame;
-}
+const openDraft = (s: DevHostSession) =>
+  openStoreFixture(s, { novelId: demoBook.cbid, chapterId: '40004', editorType: 0 });
 
 /** Opens the demo draft 40004 and types at its end. */
 async function openDraftAndType(s: DevHostSession) {

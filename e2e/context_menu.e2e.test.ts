@@ -1,7 +1,12 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { demoBook } from '../devhost/seed/demo_data';
-import { CHAPTER_BODY, contextMenuChoices, openChapterEditor } from './chapter_editor_page';
+import {
+  CHAPTER_BODY,
+  contextMenuChoices,
+  openChapterEditor,
+  rightClickSelection,
+} from './chapter_editor_page';
 import { type DevHostSession, openDevHost } from './harness';
 
 const I = '\u3000\u3000';
@@ -30,22 +35,6 @@ async function watchBrowserMenu(frame: Frame): Promise<void> {
     w.browserMenuPrevented = [];
     window.addEventListener('contextmenu', (e) => void w.browserMenuPrevented.push(e.defaultPrevented));
   });
-}
-
-/** Right-clicks the middle of the page's current selection (or of the editor when it is collapsed). */
-async function rightClickSelection(frame: Frame, editor: string): Promise<void> {
-  const at = await frame.evaluate((selector) => {
-    const root = document.querySelector(selector) as HTMLElement;
-    const selection = window.getSelection();
-    const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : null;
-    const rect = range && !range.collapsed ? range.getBoundingClientRect() : root.getBoundingClientRect();
-    const base = root.getBoundingClientRect();
-    return {
-      x: rect.left + rect.width / 2 - base.left,
-      y: rect.top + Math.min(rect.height, 40) / 2 - base.top,
-    };
-  }, editor);
-  await frame.locator(editor).click({ button: 'right', position: at });
 }
 
 async function menuLabels(frame: Frame): Promise<string[]> {

@@ -40,6 +40,21 @@ function chapterCount(page: Page): Promise<number> {
   });
 }
 
+type CopyWindow = {
+  devhost: { host: { database: { select(sql: string, params: string[]): unknown[] } } };
+};
+
+/** The chapters of the test book in this tab's own copy of the host's database. */
+function copiedChapterCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as never as CopyWindow).devhost.host.database.select(
+        'SELECT chapterId FROM host_chapters WHERE novelId = ?',
+        ['777'],
+      ).length,
+  );
+}
+
 test('two shell tabs saving chapters at once keep all forty, also after a reload', async () => {
   session = await openDevHost({});
   const first = session.page;
@@ -49,7 +64,13 @@ test('two shell tabs saving chapters at once keep all forty, also after a reload
   await Promise.all([saveChapters(first, 1), saveChapters(second, 2)]);
   expect(await chapterCount(first)).toBe(40);
   expect(await chapterCount(second)).toBe(40);
+  // Each tab's copy holds its own writes and, once its last call is answered, the other tab's too.
+  await saveChapters(first, 3);
+  await saveChapters(second, 4);
+  expect(await copiedChapterCount(second)).toBe(80);
+  await saveChapters(second, 5);
+  expect(await copiedChapterCount(second)).toBe(100);
   await first.goto(session.url);
   await first.waitForFunction(() => 'devhost' in window);
-  expect(await chapterCount(first)).toBe(40);
+  expect(await chapterCount(first)).toBe(100);
 });

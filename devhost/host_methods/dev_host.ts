@@ -21,7 +21,8 @@ import { SpeechStandIn, speechMethods } from './speech_stand_in';
 import { webViewMethods } from './web_view_methods';
 
 /** Answers one host database call elsewhere. */
-export type DatabaseCall = (method: string, args: unknown) => Promise<unknown>;
+/** `appliedHere`: this tab's copy took the call without an error. */
+export type DatabaseCall = (method: string, args: unknown, appliedHere: boolean) => Promise<unknown>;
 
 /** Every method group of the host; a feature adds its table here. */
 const methodTables: HostMethodTable[] = [
@@ -134,12 +135,14 @@ export class DevHost implements HostContext {
     return remote !== null && HOST_DATABASE_METHODS.has(method)
       ? async (a, f, h, raw) => {
           // This tab's copy takes the call at once, so it shows what the tab wrote; the server's answer counts.
+          let applied = local !== undefined;
           try {
             await local?.(a, f, h, raw);
           } catch {
             // the server answers the failure
+            applied = false;
           }
-          return remote(method, raw);
+          return remote(method, raw, applied);
         }
       : local;
   }

@@ -25,11 +25,11 @@ export const HOST_DATABASE_METHODS: ReadonlySet<string> = new Set([
   'setDarkModeKVConfig',
 ]);
 
-/** A call's outcome, with the version of the database after it. */
+/** A call's outcome, with the versions of the database before and after it. */
 export type DatabaseAnswer = (
   | { ok: true; result: unknown }
   | { ok: false; error: { code: string; message: string } }
-) & { version?: number };
+) & { version?: number; versionBefore?: number };
 
 // The tab that made the call shows its panel lines; the server has no screen at all.
 const serverScreen = new Proxy({} as HostShell, {
@@ -74,6 +74,7 @@ export class HostDatabaseService {
   /** Answers one host database call; an unknown method or a failing one gives a failed answer. */
   call(method: string, args: unknown): Promise<DatabaseAnswer> {
     return this.inTurn(async () => {
+      const versionBefore = this.version;
       const impl = HOST_DATABASE_METHODS.has(method) ? this.methods[method] : undefined;
       if (impl === undefined)
         return {
@@ -83,12 +84,12 @@ export class HostDatabaseService {
       try {
         const result = (await impl(argMap(args), 0, this.context(), args)) ?? null;
         await this.storeIfChanged();
-        return { ok: true, result, version: this.version };
+        return { ok: true, result, version: this.version, versionBefore };
       } catch (error) {
         await this.storeIfChanged();
         const code = error instanceof BridgeCallError ? error.code : 'error';
         const message = error instanceof Error ? error.message : String(error);
-        return { ok: false, error: { code, message }, version: this.version };
+        return { ok: false, error: { code, message }, version: this.version, versionBefore };
       }
     });
   }

@@ -40,6 +40,9 @@ const sentences = [
   '老槐树下的灯笼还亮着，像是在等谁回家。',
 ];
 
+/** A paragraph holding two miswritings the service's smart check knows ("在坐", "即然"). */
+export const SMART_CHECK_PARAGRAPH = '\u3000\u3000在坐的人都没有说话。即然决定了，他就不再回头。';
+
 /** Paragraphs with the two ideographic-space indents, joined by line ends, of about the given length. */
 export function demoChapterText(length: number, seed = 0): string {
   const paragraphs: string[] = [];
@@ -93,7 +96,8 @@ export const demoChapters = [
     cbid: demoBook.cbid,
     cvid: '30002',
     title: '第四章 未完',
-    content: demoChapterText(800, 3),
+    // Ends with two words the smart check reports, so the correction panel has findings to show.
+    content: `${demoChapterText(800, 3)}\n${SMART_CHECK_PARAGRAPH}`,
     status: 'draft',
     authorWords: '',
   },

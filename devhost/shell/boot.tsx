@@ -32,11 +32,18 @@ async function refreshCopy(host: DevHost): Promise<void> {
 let pending = 0;
 
 /**
- * One host database call, applied by the local server in the order calls reach it. When the last
- * pending call is answered and the server's database is newer than this tab's copy, the copy is
- * brought up to date (it already holds this tab's own writes).
+ * One host database call, applied by the local server in the order calls reach it. A call that this
+ * tab's copy took as well, answered on the server's database as the copy last knew it, leaves the two
+ * alike. Otherwise (another tab wrote, or one side failed the call), when the last pending call is answered
+ * and the server's database is newer than this tab's copy, the copy is reloaded (it already holds
+ * this tab's own writes).
  */
-async function callHostDatabase(host: DevHost, method: string, args: unknown): Promise<unknown> {
+async function callHostDatabase(
+  host: DevHost,
+  method: string,
+  args: unknown,
+  appliedHere: boolean,
+): Promise<unknown> {
   const res = await fetch(`${HOST_DB_PATH}/call`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -44,7 +51,9 @@ async function callHostDatabase(host: DevHost, method: string, args: unknown): P
   });
   if (!res.ok) throw new BridgeCallError(method, 'error', `the host database answered ${res.status}`);
   const answer = (await res.json()) as DatabaseAnswer;
-  if (pending === 1 && (answer.version ?? -1) > copyVersion) await refreshCopy(host);
+  if (answer.ok && appliedHere && answer.versionBefore === copyVersion)
+    copyVersion = answer.version ?? copyVersion;
+  else if (pending === 1 && (answer.version ?? -1) > copyVersion) await refreshCopy(host);
   if (!answer.ok) throw new BridgeCallError(method, answer.error.code, answer.error.message);
   return answer.result;
 }
@@ -55,6 +64,7 @@ async function boot(): Promise<void> {
   const shell = new BrowserShell(store, window.location.origin);
   const settings = defaultHostSettings(`${window.location.origin}/`);
   settings.isDark = params.get('dark') === '1';
+  if (params.get('panel') === 'paused') store.lines.setPaused(true);
   if (params.get('fresh') === '1') await fetch(HOST_DB_PATH, { method: 'DELETE' });
   const host: DevHost = await DevHost.create({
     shell,
@@ -63,11 +73,11 @@ async function boot(): Promise<void> {
       copyVersion = copy?.version ?? -1;
       return copy?.bytes;
     }),
-    databaseCall: (method, args) => {
+    databaseCall: (method, args, appliedHere) => {
       // In the order the tab got them, as one host handles its calls: a one-way write goes before the read after it.
       pending += 1;
       const next = databaseQueue
-        .then(() => callHostDatabase(host, method, args))
+        .then(() => callHostDatabase(host, method, args, appliedHere))
         .finally(() => {
           pending -= 1;
         });

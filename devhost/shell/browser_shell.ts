@@ -166,6 +166,16 @@ export class BrowserShell implements HostShell {
     if (screen !== null && this.live.has(screen.from)) this.coverChanged(screen.from, 'uncovered');
   }
 
+  /** A host page that answers its opener as it closes: "on_activity_result" with its page name. */
+  finishNativeScreen(result: Record<string, unknown>): void {
+    const screen = this.store.get().nativeScreen;
+    this.closeNativeScreen();
+    if (screen === null || !this.live.has(screen.from)) return;
+    const answer = { pageName: screen.pageName, ...result };
+    this.panel('host', `host page ${screen.pageName} answered ${JSON.stringify(answer)}`);
+    void this.callModule(screen.from, 'on_activity_result', answer);
+  }
+
   /**
    * The host pins an item from one of its pages: the store takes it, then every open page's floating
    * window is told; a rich item is opened as the host's page closes.

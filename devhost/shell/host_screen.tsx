@@ -12,6 +12,7 @@ export const HOST_SCREEN_TITLES: Record<string, string> = {
   WebView: '网页',
   ImagePreview: '图片预览',
   quickWordsPage: '快捷短语',
+  PreviewActivity: '阅读',
   NovelAgreementActivity: '作品协议',
   CreateNovelStepOneActivity: '作品名称',
   Outline: '作品大纲',
@@ -20,7 +21,6 @@ export const HOST_SCREEN_TITLES: Record<string, string> = {
   RandomName: '快捷取名',
   PublishRemind: '发布提醒',
   LostHelp: '丢稿帮助',
-  PreviewActivity: '阅读预览',
   ...CHAPTER_SCREEN_TITLES,
 };
 

@@ -8,6 +8,8 @@ import { HostCallPanel } from './host_call_panel';
 import { HostDatabasePanel } from './host_database_panel';
 import { HostScreen } from './host_screen';
 import { HostSettingsPanel } from './host_settings_panel';
+import { LinesPanel } from './lines_panel';
+import { PreviewScreen } from './preview_screen';
 import { BookNameScreen, NovelAgreementScreen } from './publish_host_screens';
 import { QuickWordsScreen } from './quick_words_screen';
 import type { ShellStore } from './shell_state';
@@ -49,6 +51,13 @@ export function ShellApp({ store, shell, host }: Props) {
                   novelId={String(view.nativeScreen.args.novelId ?? '')}
                 />
               )}
+              {view.nativeScreen.pageName === 'PreviewActivity' && (
+                <PreviewScreen
+                  key={JSON.stringify(view.nativeScreen.args)}
+                  screen={view.nativeScreen}
+                  shell={shell}
+                />
+              )}
               <ChapterHostScreen screen={view.nativeScreen} shell={shell} host={host} />
             </HostScreen>
           )}
@@ -69,17 +78,7 @@ export function ShellApp({ store, shell, host }: Props) {
         <SpeechPanel shell={shell} host={host} />
         <FloatingPinPanel shell={shell} />
         <HostDatabasePanel database={host.database} />
-        <section className="lines">
-          <h3>日志 · 埋点 · 错误</h3>
-          <ol>
-            {view.lines.map((line, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the panel only appends
-              <li key={i} className={`line ${line.kind}`}>
-                <b>{line.kind}</b> {line.text}
-              </li>
-            ))}
-          </ol>
-        </section>
+        <LinesPanel lines={store.lines} />
       </aside>
     </div>
   );

@@ -1,34 +1,33 @@
-import type { ContainerId, PanelKind } from '../host_methods/host_shell';
+import type { ContainerId } from '../host_methods/host_shell';
+import { type PanelLine, PanelLines } from './panel_lines';
 
 /** A container of the stack; `src` is the page it loads when that is not the module at its route. */
 export type ShellContainer = { id: ContainerId; route: string; args: Record<string, unknown>; src?: string };
 export type NativeScreen = { from: ContainerId; pageName: string; args: Record<string, unknown> };
-export type PanelLine = { kind: PanelKind | 'toast' | 'call'; text: string; at: number };
 
 /** What the shell page shows: the container stack, a host screen over it, toasts and the side panel. */
 export type ShellView = {
   containers: ShellContainer[];
   nativeScreen: NativeScreen | null;
   toast: string | null;
-  lines: PanelLine[];
   loggedOut: boolean;
   online: boolean;
   /** The simulated soft keyboard over the bottom of the phone. */
   keyboard: { visible: boolean; height: number };
 };
 
-/** A tiny store for the shell's view, read with useSyncExternalStore. */
+/** A tiny store for the shell's view, read with useSyncExternalStore; the panel's lines apart. */
 export class ShellStore {
   private view: ShellView = {
     containers: [],
     nativeScreen: null,
     toast: null,
-    lines: [],
     loggedOut: false,
     online: true,
     keyboard: { visible: false, height: 0 },
   };
   private readonly listeners = new Set<() => void>();
+  readonly lines = new PanelLines();
 
   get = (): ShellView => this.view;
 
@@ -43,6 +42,6 @@ export class ShellStore {
   }
 
   addLine(kind: PanelLine['kind'], text: string): void {
-    this.update({ lines: [...this.view.lines.slice(-499), { kind, text, at: Date.now() }] });
+    this.lines.add(kind, text);
   }
 }

@@ -8,6 +8,7 @@ import { Utils } from '../zq_base_utils/utils/utils';
 import { BaseEventModel, ZqEventBus } from '../zq_base_utils/utils/zq_event_bus';
 import { ChannelHandler } from '../zq_channel/channel_handler';
 import { OrvelToast } from '../zq_channel/orvel_toast';
+import { openChapterPage } from '../zq_chapter_editor/chapter/business/open_chapter_page';
 import type { ChapterService } from '../zq_chapter_editor/chapter/service/chapter_service';
 import {
   EditorDialogUtil,
@@ -15,7 +16,6 @@ import {
 } from '../zq_chapter_editor/chapter/util/editor_dialog_util';
 import { ZqEventCode } from '../zq_event_bus_key/zq_event_bus_key';
 import { ListApi } from './request/list_api';
-import { WRITER_TOOLS_PAGE } from './search/search_chapter_item_click';
 import { OFFLINE_TOAST } from './view_model/drafts_view_model';
 
 const TO_RECYCLE_BIN_SUBTITLE = '可在回收站恢复，30天后自动清除';
@@ -114,11 +114,7 @@ export const ChapterDialogManager = {
   },
 
   toDetailPage(chapter: Chapter, novel: Novel, editorType: number): void {
-    ChannelHandler.pushNewOrvelPage(WRITER_TOOLS_PAGE, {
-      novel: novel.toJson(),
-      chapter: chapter.toJson(),
-      editorType,
-    });
+    openChapterPage(chapter, novel, editorType);
   },
 
   /** A draft's long press: "删除" to the recycle bin for an uploaded synced draft, else for good. */

@@ -14,10 +14,18 @@ const MASK = '***';
 /** Shorter values are too common to be told apart from ordinary text. */
 const MIN_SECRET_LENGTH = 4;
 
+// Every log line asks about the same few dozen keys of the secret sources.
+const secretKeyAnswers = new Map<string, boolean>();
+
 /** "x-token", "X_Token", "accessToken" and "xToken" all name a token. */
 export function isSecretKey(key: string): boolean {
-  const plain = key.toLowerCase().replace(/[-_.\s]/g, '');
-  return plain.endsWith('token') || SECRET_KEYS.has(plain);
+  let answer = secretKeyAnswers.get(key);
+  if (answer === undefined) {
+    const plain = key.toLowerCase().replace(/[-_.\s]/g, '');
+    answer = plain.endsWith('token') || SECRET_KEYS.has(plain);
+    if (secretKeyAnswers.size < 1000) secretKeyAnswers.set(key, answer);
+  }
+  return answer;
 }
 
 /**
@@ -82,7 +90,8 @@ function secretForms(): string[] {
   for (const source of sources) {
     for (const [key, value] of Object.entries(source())) {
       if (typeof value === 'string' && isSecretKey(key)) addSecretValue(values, value);
-      else if (typeof value === 'string' && /:\/\/[^/]*@/.test(value)) addUserinfo(values, value);
+      else if (typeof value === 'string' && value.includes('@') && /:\/\/[^/]*@/.test(value))
+        addUserinfo(values, value);
     }
   }
   const key = [...values].join('\u0000');

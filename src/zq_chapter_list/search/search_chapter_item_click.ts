@@ -1,11 +1,9 @@
 import { Chapter } from '../../zq_app_model/write_model/chapter';
 import type { Novel } from '../../zq_app_model/write_model/novel';
-import { ChannelHandler } from '../../zq_channel/channel_handler';
+import { openChapterPage } from '../../zq_chapter_editor/chapter/business/open_chapter_page';
 import { ChapterService } from '../../zq_chapter_editor/chapter/service/chapter_service';
 import type { ChapterListItem } from './search_chapter_list_model';
 import { SearchChapterType, SearchChapterTypeExtension } from './search_chapter_type';
-
-export const WRITER_TOOLS_PAGE = '/writerToolsPage';
 
 /** Opens a search hit in the writing page, with the editor kind of its section. */
 export const SearchChapterItemClick = {
@@ -22,10 +20,6 @@ export const SearchChapterItemClick = {
       // The new row's id goes with the chapter, so that what is typed on it is saved to that row.
       else chapter.localId = await service.saveChapterToLocal(chapter);
     }
-    ChannelHandler.pushNewOrvelPage(WRITER_TOOLS_PAGE, {
-      novel: novel.toJson(),
-      chapter: chapter.toJson(),
-      editorType: SearchChapterTypeExtension.editorType(type),
-    });
+    openChapterPage(chapter, novel, SearchChapterTypeExtension.editorType(type));
   },
 };

@@ -5,7 +5,7 @@ import { demoPersonalBook } from '../../../devhost/seed/demo_data';
 import { Chapter } from '../../zq_app_model/write_model/chapter';
 import { Novel } from '../../zq_app_model/write_model/novel';
 import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
-import { ZqEventCode, ZqLiteralEventKey } from '../../zq_event_bus_key/zq_event_bus_key';
+import { ZqEventBusKey, ZqEventCode, ZqLiteralEventKey } from '../../zq_event_bus_key/zq_event_bus_key';
 import { THEME_ECHO_GUARD_MS } from '../utils/skin_preview_restore';
 import { actionTextOf, assistantPath, WriterToolsPageState } from './writer_tools_page_state';
 
@@ -104,6 +104,27 @@ describe('bus events', () => {
       fileName: 'PERSISTENT_DATA',
     });
     expect(publish).toHaveBeenCalledOnce();
+  });
+
+  test('"PreviewActivity" goes to the reader of the open chapter; another page\'s result does not', async () => {
+    const loaded = await opened({ editorType: 0, novel: demoNovelRecord(), chapter: chapterArg() });
+    const results: unknown[] = [];
+    vi.spyOn(loaded.chapterStore.read, 'handleResultForRead').mockImplementation((r) => void results.push(r));
+    const answer = { pageName: 'PreviewActivity', PARA_RANGE: '{}', IS_BACK: true, IS_READING: false };
+    await post(ZqLiteralEventKey.onActivityResult, answer);
+    await post(ZqLiteralEventKey.onActivityResult, { pageName: 'CustomSkin', path: '' });
+    expect(results).toEqual([answer]);
+  });
+
+  test("the floating window's chapter request opens another chapter; the open one is left alone", async () => {
+    const loaded = await opened({ editorType: 0, novel: demoNovelRecord(), chapter: chapterArg() });
+    const asked: string[][] = [];
+    vi.spyOn(loaded.chapterStore.eventBus, 'toChapterDetail').mockImplementation(async (b, c) => {
+      asked.push([b, c]);
+    });
+    await post(ZqEventBusKey.floatingPushToChapterDetail, { cbid: '20001', ccid: '40004' });
+    await post(ZqEventBusKey.floatingPushToChapterDetail, { cbid: '20001', ccid: '40003' });
+    expect(asked).toEqual([['20001', '40003']]);
   });
 
   test('events before the store exists do nothing; after dispose nothing is heard', async () => {

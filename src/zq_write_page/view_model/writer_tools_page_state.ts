@@ -208,6 +208,14 @@ export class WriterToolsPageState extends ChangeNotifier {
       case ZqLiteralEventKey.onActivityResult:
         if (isMap(data)) this.onActivityResult(store, data);
         break;
+      case ZqEventBusKey.floatingPushToChapterDetail:
+        // The floating window asks for another chapter of the book; the open one stays as it is.
+        if (isMap(data) && JsonUtils.parseString(data.ccid) !== this.openChapter.chapterId)
+          void store.eventBus.toChapterDetail(
+            JsonUtils.parseString(data.cbid),
+            JsonUtils.parseString(data.ccid),
+          );
+        break;
       case ZqEventCode.writingSkinChanged:
         if (isMap(data)) void this.background.switchToSkinText(JsonUtils.parseString(data.themeInfo));
         break;
@@ -276,6 +284,9 @@ export class WriterToolsPageState extends ChangeNotifier {
         store.kind.actions.publish?.();
         break;
       }
+      case 'PreviewActivity':
+        store.read.handleResultForRead(data);
+        break;
       default:
         this.background.handleActivityResult(data);
     }

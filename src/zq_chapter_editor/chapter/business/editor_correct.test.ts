@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import type History from 'quill/modules/history';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { demoChapters } from '../../../../devhost/seed/demo_data';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
@@ -184,6 +185,13 @@ describe("the smart check and the author's actions", () => {
     expect(marks().map(([word]) => word)).toEqual(['即然', '在坐', '即然']);
     expect(correct.correctionList[0].isSelect).toBe(true);
     expect(asked).toEqual([{ defaultId: 0 }]);
+  });
+
+  test('the seeded draft 40004 has findings to try the panel on', async () => {
+    const draft = demoChapters.find((c) => c.ccid === '40004')!;
+    const { correct } = storeWith(0, draft.content, { chapterId: '40004' });
+    await correct.checkCorrectionWrap();
+    expect(marks().map(([word]) => word)).toEqual(['在坐', '即然']);
   });
 
   test('accepting replaces the word as one undo step, drops the entry and sends the smart feedback', async () => {

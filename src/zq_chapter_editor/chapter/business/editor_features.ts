@@ -81,6 +81,8 @@ export interface AuthorWordsFeature {
 export interface PreAuditFeature {
   /** True when it showed its dialog: the action does nothing more. */
   showHearingDialog(): boolean;
+  /** The pre-audit state follows the chapter's preAuditStatus. */
+  updateHearingStatus?(): void;
 }
 
 /** The view model's publishing entry (the publishing checks fill it). */

@@ -36,15 +36,24 @@ describe("the reader byte offset of the caret's paragraph", () => {
 describe('reopening where the reader stopped', () => {
   test('the image tags before the stop are taken off, the title added unless it stopped there', () => {
     const content = `${TAG}\n甲乙`;
-    const stop = { readStartByteOffset: 60, readStartCharOffset: TAG.length + 1, readAtTitle: false };
-    expect(ReaderByteOffset.whereStopped(content, '第一章', stop)).toBe(60 - TAG.length + BASE);
-    expect(ReaderByteOffset.whereStopped(content, '第一章', { ...stop, readAtTitle: true })).toBe(
+    // The document holds the image as one character: the stop after it is at 2.
+    const stop = { readStartByteOffset: 60, readStartCharOffset: 2, readAtTitle: false };
+    const plain = `${IMG}\n甲乙`;
+    expect(ReaderByteOffset.whereStopped(content, plain, '第一章', stop)).toBe(60 - TAG.length + BASE);
+    expect(ReaderByteOffset.whereStopped(content, plain, '第一章', { ...stop, readAtTitle: true })).toBe(
       60 - TAG.length,
     );
   });
 
-  test('a stop beyond the stored text throws, so the caller falls back', () => {
+  test('only the images before the stop count, however many follow it', () => {
+    const content = `甲乙丙丁\n${TAG}\n${TAG}`;
+    const plain = `甲乙丙丁\n${IMG}\n${IMG}`;
+    const stop = { readStartByteOffset: 30, readStartCharOffset: 7, readAtTitle: false };
+    expect(ReaderByteOffset.whereStopped(content, plain, '第一章', stop)).toBe(30 - TAG.length + BASE);
+  });
+
+  test('a stop beyond the document throws, so the caller falls back', () => {
     const stop = { readStartByteOffset: 5, readStartCharOffset: 9, readAtTitle: false };
-    expect(() => ReaderByteOffset.whereStopped('ab', '', stop)).toThrow(RangeError);
+    expect(() => ReaderByteOffset.whereStopped('ab', 'ab', '', stop)).toThrow(RangeError);
   });
 });

@@ -52,20 +52,21 @@ export const ReaderByteOffset = {
   },
 
   /**
-   * Reopening where the reader stopped: its byte offset less the image tags of the stored text
-   * before the stop, plus the title unless it stopped at the title. Throws when the stored text is
+   * Reopening where the reader stopped: its byte offset (counted in the text with image tags) less
+   * the tags of the images before the stop, plus the title unless it stopped at the title. The stop's
+   * character offset is one of the document, where each image is one character, so the images are
+   * counted there and their tags taken from the stored text in order. Throws when the document is
    * shorter than the stop.
    */
-  whereStopped(content: string, title: string, stop: ReadStop): number {
-    if (content.length < stop.readStartCharOffset)
+  whereStopped(content: string, plain: string, title: string, stop: ReadStop): number {
+    if (plain.length < stop.readStartCharOffset)
       throw new RangeError(
-        `the content has ${content.length} characters, the stop is at ${stop.readStartCharOffset}`,
+        `the document has ${plain.length} characters, the stop is at ${stop.readStartCharOffset}`,
       );
-    const before = content.slice(0, stop.readStartCharOffset);
-    const tags = StringUtils.getImgTagForContent(before).reduce(
-      (sum, tag) => sum + StringUtils.getStringBytesLength(tag.text),
-      0,
-    );
+    const images = plain.slice(0, stop.readStartCharOffset).split(OBJECT_REPLACEMENT).length - 1;
+    const tags = StringUtils.getImgTagForContent(content)
+      .slice(0, images)
+      .reduce((sum, tag) => sum + StringUtils.getStringBytesLength(tag.text), 0);
     return stop.readStartByteOffset - tags + (stop.readAtTitle ? 0 : ReaderByteOffset.base(title));
   },
 };

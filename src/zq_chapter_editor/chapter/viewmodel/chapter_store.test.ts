@@ -8,6 +8,7 @@ import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_even
 import { NativePushOrvelChannel } from '../../../zq_channel/native_push_orvel_channel';
 import { AUTOSAVE_INTERVAL_MS, SAVE_HISTORY_TIMEOUT_MS } from '../business/base_editor_status';
 import { localOnlySync } from '../business/editor_features';
+import type { EditorPhrase } from '../business/editor_phrase';
 import {
   connectDevice,
   type EditorService,
@@ -84,6 +85,8 @@ async function open(editorType: number, chapter: Chapter) {
   observers.push(lifecycle);
   AppLifecycleBinding.instance.addObserver(lifecycle);
   await untilShown(store, body);
+  // The quick-phrase sync that creation starts has ended before the test looks at the calls.
+  await (store.features.phrase as EditorPhrase).running;
   return { store, body, title, page, syncs };
 }
 

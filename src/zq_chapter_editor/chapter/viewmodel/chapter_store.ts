@@ -18,8 +18,11 @@ import { ChapterVolume } from '../business/chapter_volume';
 import { ChapterWorCountReport } from '../business/chapter_wor_count_report';
 import { CorrectActions } from '../business/correct_actions';
 import { DraftData } from '../business/draft/draft_data';
+import { EditorContextMenu } from '../business/editor_context_menu';
 import { EditorCorrect } from '../business/editor_correct';
+import { EditorEventBus } from '../business/editor_event_bus';
 import { EditorKeyboard } from '../business/editor_keyboard';
+import { EditorPhrase } from '../business/editor_phrase';
 import { EditorRead } from '../business/editor_read';
 import { EditorSettings } from '../business/editor_settings';
 import { EditorStatus } from '../business/editor_status';
@@ -53,6 +56,12 @@ export abstract class ChapterStore extends EditorStatus {
   readonly keyboard: EditorKeyboard = new EditorKeyboard(this);
   /** The server sync with its conflict sheet; also the store's `features.sync`. */
   readonly chapterSync: ChapterSync = new ChapterSync(this);
+  /** The host's reader on the chapter. */
+  readonly read: EditorRead = new EditorRead(this);
+  /** The selection menu's writing aids. */
+  readonly contextMenu: EditorContextMenu = new EditorContextMenu(this);
+  /** Other chapters opened by their ids, and copies of this one changed elsewhere. */
+  readonly eventBus: EditorEventBus = new EditorEventBus(this);
   readonly basePublish: BasePublish = new BasePublish(this);
   readonly history: ChapterHistory = new ChapterHistory(this);
   readonly volume: ChapterVolume = new ChapterVolume(this);
@@ -60,7 +69,6 @@ export abstract class ChapterStore extends EditorStatus {
   readonly banner: ChapterBanner = new ChapterBanner(this);
   readonly authorWords: AuthorWords = new AuthorWords(this);
   readonly guide: ChapterGuide = new ChapterGuide(this);
-  readonly read: EditorRead = new EditorRead(this);
 
   protected constructor(kindOf: (store: ChapterStore) => ChapterKind) {
     super();
@@ -68,6 +76,7 @@ export abstract class ChapterStore extends EditorStatus {
     this.features.correction = this.correct;
     this.features.sync = this.chapterSync;
     this.features.wordCount = new ChapterWorCountReport(this);
+    this.features.phrase = new EditorPhrase(this);
     this.features.history = this.history;
     this.features.guide = this.guide;
     this.features.volume = this.volume;
@@ -197,6 +206,11 @@ export abstract class ChapterStore extends EditorStatus {
 
   getScrollController(): ScrollController {
     return this.editorController.scrollController;
+  }
+
+  override dispose(): void {
+    this.read.dispose();
+    super.dispose();
   }
 }
 

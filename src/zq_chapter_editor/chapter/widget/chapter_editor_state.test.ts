@@ -115,6 +115,21 @@ describe('the bus', () => {
     expect(chosen).toEqual(['30002']);
   });
 
+  test('"0x0021" goes to the menu\'s writing aids, "0x0032" of the open chapter to the refresh, showPreviewChapter to the reader', async () => {
+    const { store } = started(0);
+    const seen: unknown[] = [];
+    vi.spyOn(store.contextMenu, 'handleClickContextMenu').mockImplementation((d) => void seen.push(d));
+    vi.spyOn(store.eventBus, 'handleRefreshChapter').mockImplementation((c) => void seen.push(c.status));
+    vi.spyOn(store.read, 'positionFloatReadView').mockImplementation((aloud) => void seen.push(aloud));
+    post(ZqEventCode.chapterContextMenuChosen, { clickRole: true });
+    post(ZqEventCode.reloadChapter, { chapter: JSON.stringify({ chapterId: '40004', status: 5 }) });
+    post(ZqEventCode.reloadChapter, { chapter: { chapterId: '1', status: 2 } });
+    post(ZqEventBusKey.showPreviewChapter, { itemName: '继续朗读' });
+    post(ZqEventBusKey.showPreviewChapter, { itemName: '继续阅读' });
+    await settle();
+    expect(seen).toEqual([{ clickRole: true }, 5, true, false]);
+  });
+
   test('the voice panel, the small height and a rebuild for the pre-audit state', async () => {
     const { store, state, rebuilds } = started(0);
     post(ZqEventCode.voicePanelShown, { show: true });

@@ -20,6 +20,7 @@ import { afterNextFrame } from '../../../zq_rich_editor/editor/util/after_next_f
 import { EditorScrollController } from '../../../zq_rich_editor/editor/util/editor_scroll_controller';
 import { StatisticChapterContentUtils } from '../../../zq_rich_editor/editor/util/statistic_chapter_content_utils';
 import { FloatingWindowStorage } from '../../../zq_rich_text_floating/floating_window/utils/floating_window_storage';
+import { READ_ALOUD_ITEM } from '../business/editor_read';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
 import { ChapterLifecycle } from '../viewmodel/chapter_lifecycle';
 import { type ChapterStore, NewChapterStore } from '../viewmodel/chapter_store';
@@ -182,7 +183,9 @@ export class ChapterEditorState extends BaseState {
       case ZqEventCode.authorWordsAndPreAudit:
         if (data !== undefined && 'updatePreAudit' in data) this.rebuild();
         return;
-      // "0x0021" (the context menu's writing aids) is handled once the context-menu actions land.
+      case ZqEventCode.chapterContextMenuChosen:
+        if (isJsonMap(data)) store.contextMenu.handleClickContextMenu(data);
+        return;
       case ZqEventCode.chapterVolumeOrTypeChanged: {
         const chapter = eventChapter(data?.chapter);
         if (chapter === null) return;
@@ -205,8 +208,16 @@ export class ChapterEditorState extends BaseState {
       case ZqEventBusKey.reportRateDataToOrvel:
         event.completer?.complete(codeRateItem(this.widget.novel.novelId));
         return;
-      // "0x0032" (reload a chapter) and showPreviewChapter are handled once the editor's events
-      // and the reading features land.
+      case ZqEventCode.reloadChapter: {
+        const chapter = eventChapter(data?.chapter);
+        if (chapter === null) return;
+        if (chapter.chapterId === store.chapter.chapterId) store.eventBus.handleRefreshChapter(chapter);
+        else Logger.log('qzt refreshChapter not same chapterId');
+        return;
+      }
+      case ZqEventBusKey.showPreviewChapter:
+        store.read.positionFloatReadView(data?.itemName === READ_ALOUD_ITEM);
+        return;
       case ZqEventCode.voicePanelShown:
         store.voicePanelShowing = JsonUtils.parseBool(data?.show);
         return;

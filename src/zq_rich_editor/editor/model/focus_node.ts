@@ -36,6 +36,16 @@ export class FocusNode {
     this.element?.focus({ preventScroll: true });
   }
 
+  /** Takes the focus with a field's caret after its last character. */
+  requestFocusAtEnd(): void {
+    this.requestFocus();
+    const element = this.element;
+    if (element !== null && 'setSelectionRange' in element && 'value' in element) {
+      const field = element as HTMLInputElement;
+      field.setSelectionRange(field.value.length, field.value.length);
+    }
+  }
+
   unfocus(): void {
     if (this.focused) this.element?.ownerDocument.defaultView?.getSelection()?.removeAllRanges();
     const active = this.element?.ownerDocument.activeElement;

@@ -55,6 +55,21 @@ describe('a counter of its own', () => {
   });
 
   test.each([
+    ['a run with one dash', 'a-b', 1],
+    ['two dashes end a run and are skipped with the dash run', 'a---b', 2],
+    ['dashes at the start', '--a', 1],
+    ['blanks of every kind', ' \n\r\t\u3000', 0],
+    ['a no-break space is a word without the normalisation', 'a\u00a0b', 3],
+    ['a control character is a word', '\u0001', 1],
+    ['references are decoded first', '&lt;b&gt; &amp', 2],
+    ['CJK, marks and an emoji', '你好，😀!?', 6],
+  ])('setContent and wordCount without the normalisation: %s', (_name, text, expected) => {
+    const counter = new Counter();
+    counter.setContent(text);
+    expect(counter.wordCount()).toBe(expected);
+  });
+
+  test.each([
     ['', ''],
     ['a\r\nb\r\n', 'a\nb\n'],
     ['no crlf\r', 'no crlf\r'],

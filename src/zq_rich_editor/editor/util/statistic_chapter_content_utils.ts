@@ -1,8 +1,7 @@
 import { decodeHTML } from 'entities';
 import { trimBlanks } from '../../../zq_base_utils/utils/json_utils';
 
-const EMPTY_CHARS = '\u3000\n\r\t ';
-const DASH = '-';
+const DASH = 45;
 const SPECIAL_FIRST = 33;
 const SPECIAL_LAST = 126;
 const SECTION_SIGN = 167;
@@ -76,13 +75,12 @@ export class StatisticChapterContentUtils {
   setContent(text: string): void {
     this.content = text;
     this.position = 0;
-    this.length = decodeHTML(text).length;
+    this.length = decoded(text).length;
   }
 
   wordCount(): number {
     if (this.content === undefined) return 0;
-    // Character references count as the characters they stand for (legacy forms without ";" too).
-    this.content = decodeHTML(this.content);
+    this.content = decoded(this.content);
     this.length = this.content.length;
     this.position = 0;
     let count = 0;
@@ -99,18 +97,16 @@ export class StatisticChapterContentUtils {
   }
 
   isEmpty(): boolean {
-    const ch = this.charAt(this.position);
-    return ch !== undefined && EMPTY_CHARS.includes(ch);
+    return isEmptyUnit(this.unitAt(this.position));
   }
 
   isEmptyWord(): boolean {
-    return this.isEmpty() || this.charAt(this.position) === DASH;
+    const unit = this.unitAt(this.position);
+    return unit === DASH || isEmptyUnit(unit);
   }
 
   isSpecialChar(): boolean {
-    if (this.charAt(this.position) === undefined) return false;
-    const unit = this.content!.charCodeAt(this.position);
-    return (unit >= SPECIAL_FIRST && unit <= SPECIAL_LAST) || unit === SECTION_SIGN;
+    return isSpecialUnit(this.unitAt(this.position));
   }
 
   /** Consumes a run of special characters; two dashes in a row end it and are skipped with the dash run. */
@@ -119,8 +115,8 @@ export class StatisticChapterContentUtils {
     for (;;) {
       const twoDashes =
         this.position > 0
-          ? text[this.position] === DASH && text[this.position - 1] === DASH
-          : text.length > 1 && text[0] === DASH && text[1] === DASH;
+          ? text.charCodeAt(this.position) === DASH && text.charCodeAt(this.position - 1) === DASH
+          : text.length > 1 && text.charCodeAt(0) === DASH && text.charCodeAt(1) === DASH;
       if (twoDashes) {
         this.matchEmptyword();
         return;
@@ -132,13 +128,30 @@ export class StatisticChapterContentUtils {
 
   matchEmptyword(): void {
     this.position += 1;
-    while (this.position < this.length && this.charAt(this.position) === DASH) this.position += 1;
+    while (this.position < this.length && this.unitAt(this.position) === DASH) this.position += 1;
   }
 
-  private charAt(index: number): string | undefined {
-    if (this.content === undefined || index < 0 || index >= this.content.length) return undefined;
-    return this.content[index];
+  /** The code unit at an index, -1 outside the text (no string is made per character). */
+  private unitAt(index: number): number {
+    const text = this.content;
+    if (text === undefined || index < 0 || index >= text.length) return -1;
+    return text.charCodeAt(index);
   }
+}
+
+// Character references count as the characters they stand for (legacy forms without ";" too); a
+// text without "&" has none.
+function decoded(text: string): string {
+  return text.includes('&') ? decodeHTML(text) : text;
+}
+
+/** U+3000, line feed, carriage return, tab and space. */
+function isEmptyUnit(unit: number): boolean {
+  return unit === 0x3000 || unit === 10 || unit === 13 || unit === 9 || unit === 32;
+}
+
+function isSpecialUnit(unit: number): boolean {
+  return (unit >= SPECIAL_FIRST && unit <= SPECIAL_LAST) || unit === SECTION_SIGN;
 }
 
 // How a code unit counts in the one-pass counter.

@@ -1,4 +1,5 @@
 import type { Server } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { InProcessHost } from '../../../../../devhost/in_process_host';
 import type { FaultSwitches } from '../../../../../devhost/service/faults';
 import { type ChapterRow, ServiceChapters } from '../../../../../devhost/service/routes/service_chapters';
@@ -6,6 +7,7 @@ import type { ServiceRequest } from '../../../../../devhost/service/service_requ
 import type { ServiceContext } from '../../../../../devhost/service/service_route';
 import { startService } from '../../../../../devhost/service/service_server';
 import { Chapter } from '../../../../zq_app_model/write_model/chapter';
+import { DialogService } from '../../../../zq_base_common/dialog/dialog_service';
 import { connectHostFor } from '../../../../zq_network/testing/loopback_service';
 import { ChapterRequest } from '../chapter_request';
 
@@ -122,4 +124,28 @@ export async function storedServerChapter(ccid: string, chapterState = 0, cbid =
   chapter.chapterState = chapterState;
   chapter.localId = await chapter.saveOrUpdate();
   return chapter;
+}
+
+/** A test file's service over loopback and one device, new for each test, with the toasts it shows. */
+export type ServiceAndDevice = { service: EditorService; device: InProcessHost; toasts: string[] };
+
+/**
+ * Registers the hooks of a test file on the service and one device: the service for the file, a
+ * fresh device with an empty request log for each test, and the toasts of the test recorded.
+ */
+export function serviceAndDeviceForEachTest(d2: string): ServiceAndDevice {
+  const suite = {} as ServiceAndDevice;
+  beforeAll(async () => {
+    suite.service = await startEditorService();
+  });
+  afterAll(() => suite.service.stop());
+  beforeEach(async () => {
+    suite.device = await connectDevice(suite.service, d2);
+    suite.service.requests.length = 0;
+    const toasts: string[] = [];
+    suite.toasts = toasts;
+    vi.spyOn(DialogService, 'toast').mockImplementation((text) => void toasts.push(text));
+  });
+  afterEach(() => vi.restoreAllMocks());
+  return suite;
 }
