@@ -15,6 +15,12 @@ export const HOST_SCREEN_TITLES: Record<string, string> = {
   PreviewActivity: '阅读',
   NovelAgreementActivity: '作品协议',
   CreateNovelStepOneActivity: '作品名称',
+  Outline: '作品大纲',
+  NovelSetting: '作品设定',
+  Mousenote: '灵感便签',
+  RandomName: '快捷取名',
+  PublishRemind: '发布提醒',
+  LostHelp: '丢稿帮助',
   ...CHAPTER_SCREEN_TITLES,
 };
 

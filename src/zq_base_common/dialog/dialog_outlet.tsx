@@ -55,7 +55,7 @@ function EntryView({ entry }: { entry: DialogEntry }) {
           position="bottom"
           getContainer={null}
           onMaskClick={onMaskClick}
-          maskStyle={barrier}
+          maskStyle={entry.clearBarrier ? { background: 'transparent' } : barrier}
           bodyStyle={{ background: 'transparent' }}
         >
           {entry.view(entry.close)}

@@ -23,6 +23,8 @@ export type DialogOptions<T> = {
   dismissible?: boolean;
   /** A tap on the barrier closes it; default: sheets that are dismissible do, centred dialogs never. */
   barrierDismissible?: boolean;
+  /** A fully transparent barrier. */
+  clearBarrier?: boolean;
   /** Opens only while nothing else lies over the page. */
   onlyIfPageOnTop?: boolean;
   /** Nothing opens for a page that is gone. */
@@ -114,6 +116,7 @@ export const DialogService = {
         modal,
         back: !dismissible ? 'block' : modal ? 'close' : 'pass',
         barrierDismissible: options.barrierDismissible ?? (kind === 'bottom' && dismissible),
+        clearBarrier: options.clearBarrier,
         texts: options.texts ?? [],
         view: options.view as (close: (value?: unknown) => void) => ReactNode,
       },

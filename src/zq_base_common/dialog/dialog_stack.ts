@@ -19,6 +19,8 @@ type EntryBase = {
   /** Lies over the page as a route does (dialogs and sheets); an overlay does not. */
   readonly modal: boolean;
   readonly barrierDismissible: boolean;
+  /** The barrier is drawn fully transparent (the page stays visible as it is). */
+  readonly clearBarrier?: boolean;
   /** What the author reads of it, in reading order: title, text, buttons. */
   readonly texts: readonly string[];
   /** Closes it with a value (none when it was dismissed); a closed entry ignores further calls. */

@@ -188,7 +188,7 @@ function CorrectIcon({ page }: { page: WriterToolsPageState }) {
 }
 
 function MoreButton({ page }: { page: WriterToolsPageState }) {
-  const dot = useEventStream(page.moreRedDotController, false);
+  const dot = useEventStream(page.moreRedDotController, page.tools.moreRedDot);
   return (
     <AppBarIconButton
       icon="assets/img/ic_more.svg"

@@ -4,7 +4,6 @@ import { ZqIcon } from '../../zq_base_ui/zq_icon';
 import { argbToCss } from '../../zq_base_utils/color/argb_color';
 import { EventReport } from '../../zq_base_utils/utils/event_report';
 import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
-import { DraftChapterStore, NewChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { useEventStream } from '../../zq_provider/src/use_event_stream';
 import { useValueListenable } from '../../zq_provider/src/use_listenable';
@@ -77,11 +76,7 @@ export function WriterToolsBottomBar({ page }: { page: WriterToolsPageState }) {
       <BottomIconButton
         icon="assets/img/ic_write_page_delete.svg"
         label="删除"
-        onTap={() => {
-          if (store instanceof DraftChapterStore || store instanceof NewChapterStore)
-            store.features.sync.updateToServer(true, false);
-          else store.delete();
-        }}
+        onTap={() => page.tools.showDeleteDialog()}
       />
       <BottomIconButton
         icon="assets/img/ic_write_page_setting.svg"

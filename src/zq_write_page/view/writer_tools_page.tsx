@@ -15,6 +15,7 @@ import { showWriteCorrectSheet } from './write_correct_widget';
 import { WritePageBackgroundView } from './write_page_background_view';
 import { WriterToolsAppBar } from './writer_tools_app_bar';
 import { WriterToolsBottomArea } from './writer_tools_bottom_bar';
+import { openMoreToolsSheet, openSettingSheet } from './writer_tools_sheets';
 
 /** Whether the app bar has room for the outline shortcut beside its other icons. */
 function roomForOutline(personal: boolean): boolean {
@@ -66,6 +67,11 @@ export function WriterToolsPage() {
 /** The loaded page: background, app bar, the chapter editor, the bottom area, the keyboard toolbar on top. */
 function WritingPageFrame({ page }: { page: WriterToolsPageState }) {
   const store = page.chapterStore;
+  useEffect(() => {
+    page.panels.showMoreOptions = () => openMoreToolsSheet(page);
+    page.panels.openSettings = () => openSettingSheet(page);
+    page.panels.gotoHistory = () => page.tools.handleGotoHistory();
+  }, [page]);
   // The page redraws for its bars; the chapter editor only for another chapter.
   const body = useMemo(
     () => <ChapterEditor store={store} chapter={page.chapter} novel={page.novel} />,

@@ -26,6 +26,7 @@ import { initBrightness } from '../utils/brightness_setting';
 import { HostKV } from '../utils/host_kv';
 import { SkinPreviewRestore } from '../utils/skin_preview_restore';
 import { WritePageBackground } from '../utils/write_page_background';
+import { WriterToolsActions } from './writer_tools_actions';
 import { receiveFromPreviousPage, type WritingPageLoad } from './writer_tools_page_arguments';
 
 /** Openers of the page's panels and sheets (tools grid, settings, correction, history). */
@@ -92,6 +93,8 @@ export class WriterToolsPageState extends ChangeNotifier {
   showOutlineIcon = false;
   /** The settings sheet's skin report (needUpdate, themeInfo) and its 20 ms guard against the host's echo. */
   readonly skinPreview = new SkinPreviewRestore();
+  /** The more-tools sheet's dispatch and the handlers of the tools and bars. */
+  readonly tools: WriterToolsActions = new WriterToolsActions(this);
 
   constructor(
     /** The screen's logical width in adapted units, for the outline shortcut's room. */
@@ -340,6 +343,17 @@ export class WriterToolsPageState extends ChangeNotifier {
       cbid: this.openChapter.novelId,
       personalNovel: this.openNovel.personalNovel,
     });
+  }
+
+  /** The find-and-replace panel takes the body's focus. */
+  handleSearchItemTap(): void {
+    this.chapterStore.getQuillController().focusNode?.unfocus();
+    this.searchReplaceController.add(true);
+  }
+
+  /** The correction panel at a correction's id; -1 lets the panel load them itself. */
+  handleWriteCorrectItemTap(defaultId = -1): void {
+    this.panels.openCorrection?.(defaultId);
   }
 
   checkSearchReplaceVisible(): void {

@@ -9,15 +9,22 @@ import { FakeChapterBody, FakeTitleField } from './fake_chapter_body';
  * title, without the open's timers and requests: for the features that act on an open chapter.
  */
 export function boundStore(chapter: Chapter, { editorType = 0, personal = false } = {}): ChapterStore {
-  const store = ChapterStore.createChapterStore(editorType);
-  const body = new FakeChapterBody();
+  return bindStore(ChapterStore.createChapterStore(editorType), chapter, { personal });
+}
+
+/** Binds a store made elsewhere (a page's) to a mounted page with a fake body and title, on the chapter. */
+export function bindStore(
+  store: ChapterStore,
+  chapter: Chapter,
+  { personal = false, body = new FakeChapterBody(), title = '' } = {},
+): ChapterStore {
   store.initState(
     () => ({ mounted: true }),
     chapter.novelId,
     chapter.chapterId,
     personal,
     body,
-    new FakeTitleField(),
+    new FakeTitleField(title),
   );
   store.chapter = chapter;
   store.novel = new Novel({ novelId: chapter.novelId, personalNovel: personal });
