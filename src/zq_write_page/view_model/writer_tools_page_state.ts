@@ -345,17 +345,6 @@ export class WriterToolsPageState extends ChangeNotifier {
     });
   }
 
-  /** The find-and-replace panel takes the body's focus. */
-  handleSearchItemTap(): void {
-    this.chapterStore.getQuillController().focusNode?.unfocus();
-    this.searchReplaceController.add(true);
-  }
-
-  /** The correction panel at a correction's id; -1 lets the panel load them itself. */
-  handleWriteCorrectItemTap(defaultId = -1): void {
-    this.panels.openCorrection?.(defaultId);
-  }
-
   checkSearchReplaceVisible(): void {
     this.searchReplaceController.add(false);
   }
