@@ -21,6 +21,8 @@ type DocumentSide = Pick<
   | 'addChangeListener'
   | 'removeChangeListener'
   | 'pasteListeners'
+  | 'focusNode'
+  | 'unfocus'
 >;
 
 /**
@@ -51,8 +53,11 @@ export class FakeChapterBody implements ChapterBodyController {
       addChangeListener: (listener) => void body.listeners.add(listener),
       removeChangeListener: (listener) => void body.listeners.delete(listener),
       pasteListeners: body.pasteListeners,
+      // A body without a page never holds the focus.
+      focusNode: undefined,
+      unfocus: () => {},
     };
-    // Only the members above are ever reached by the store's core.
+    // Only the members above are ever reached by the store and the writing page's handlers.
     this.controller = side as VyQuillController;
   }
 
