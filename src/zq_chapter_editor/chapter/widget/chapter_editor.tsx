@@ -4,7 +4,6 @@ import { SoftKeyboard } from '../../../platform/keyboard/soft_keyboard';
 import { SystemBack } from '../../../zq_base_utils/utils/system_back';
 import { GridLinesView } from '../../../zq_grid_lines/grid_lines_view';
 import { QuillEditorPage } from '../../../zq_rich_editor/editor/quill_editor_page';
-import { RichAppFloatingWindow } from '../../../zq_rich_text_floating/floating_window/view/rich_floating_window';
 import { NewChapterStore } from '../viewmodel/chapter_store';
 import { AuthorWordsView } from './author_words_view';
 import { BottomButtonSpace } from './bottom_button_space';
@@ -14,6 +13,7 @@ import { EditorBottomSpace } from './editor_bottom_space';
 import { EditorChapterTitle } from './editor_chapter_title';
 import { EditorFloatContainer } from './editor_float_container';
 import { EditorPlaceHolder } from './editor_place_holder';
+import { LazyFloatingWindow } from './lazy_floating_window';
 import { SelectChapterAttrView } from './select_chapter_attr_view';
 import './chapter_editor.css';
 
@@ -88,7 +88,7 @@ export function ChapterEditor({ store, chapter, novel }: ChapterEditorProps) {
           <EditorBottomSpace store={store} />
         </div>
         {recycled ? null : (
-          <RichAppFloatingWindow
+          <LazyFloatingWindow
             cbid={novel.novelId}
             ccid={chapter.chapterId}
             personalNovel={novel.personalNovel}
