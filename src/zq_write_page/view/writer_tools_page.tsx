@@ -1,12 +1,12 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, useEffect, useMemo, useState } from 'react';
 import { SoftKeyboard } from '../../platform/keyboard/soft_keyboard';
 import { ScreenAdaptation } from '../../platform/screen/screen_adaptation';
+import { AfterFirstFrame } from '../../zq_base_utils/lazy/after_first_frame';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { ChapterStoreProvider } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store_provider';
 import { ChapterEditor } from '../../zq_chapter_editor/chapter/widget/chapter_editor';
 import { ChapterFloatBottomButtons } from '../../zq_chapter_editor/chapter/widget/chapter_float_bottom_buttons';
-import { KeyBoardPage } from '../../zq_keyboard_tool/src/key_board/key_board_page';
 import { KeyBoardToolsType } from '../../zq_keyboard_tool/src/key_board/tools/key_board_tools_type';
 import { useListenable } from '../../zq_provider/src/use_listenable';
 import { WriterToolsPageState } from '../view_model/writer_tools_page_state';
@@ -16,6 +16,11 @@ import { WritePageBackgroundView } from './write_page_background_view';
 import { WriterToolsAppBar } from './writer_tools_app_bar';
 import { WriterToolsBottomArea } from './writer_tools_bottom_bar';
 import { openMoreToolsSheet, openSettingSheet } from './writer_tools_sheets';
+
+/** The keyboard toolbar, loaded after the page's first frame. */
+const KeyBoardPage = lazy(async () => ({
+  default: (await import('../../zq_keyboard_tool/src/key_board/key_board_page')).KeyBoardPage,
+}));
 
 /** Whether the app bar has room for the outline shortcut beside its other icons. */
 function roomForOutline(personal: boolean): boolean {
@@ -89,7 +94,9 @@ function WritingPageFrame({ page }: { page: WriterToolsPageState }) {
           </main>
           <WriterToolsBottomArea page={page} searchReplacePanel={() => buildSearchReplaceArea(page)} />
         </div>
-        <KeyBoardPage keyBoardToolsType={KeyBoardToolsType.chapter} chapterStore={store} />
+        <AfterFirstFrame>
+          <KeyBoardPage keyBoardToolsType={KeyBoardToolsType.chapter} chapterStore={store} />
+        </AfterFirstFrame>
       </div>
     </ChapterStoreProvider>
   );

@@ -39,18 +39,22 @@ const present = (value: unknown) => value !== null && value !== undefined;
  * first. The "rpRedDot" and network reads never stop the page: a failing one counts as "" and online.
  */
 export async function receiveFromPreviousPage(): Promise<WritingPageLoad> {
-  const assistantRedDot = (await HostKV.get(HostKeys.rpRedDot)) === '';
-  let args: Record<string, unknown> | null;
-  try {
-    args = Utils.instance.convertToMap(await ChannelHandler.receiveFromPreviousPage());
-  } catch (error) {
-    Logger.log('qzt _receiveFromPreviousPage arguments error:', error);
-    args = null;
-  }
-  const online = await ChannelHandler.getNetWorkState().catch((error: unknown) => {
-    Logger.log('qzt _receiveFromPreviousPage network state error:', error);
-    return true;
-  });
+  // Three independent host reads: asked at once, so the page waits for one round trip, not three.
+  const [redDot, args, online] = await Promise.all([
+    HostKV.get(HostKeys.rpRedDot),
+    ChannelHandler.receiveFromPreviousPage().then(
+      (answer) => Utils.instance.convertToMap(answer) as Record<string, unknown> | null,
+      (error: unknown) => {
+        Logger.log('qzt _receiveFromPreviousPage arguments error:', error);
+        return null;
+      },
+    ),
+    ChannelHandler.getNetWorkState().catch((error: unknown) => {
+      Logger.log('qzt _receiveFromPreviousPage network state error:', error);
+      return true;
+    }),
+  ]);
+  const assistantRedDot = redDot === '';
   if (args === null || Object.keys(args).length === 0) return { kind: 'noArguments', assistantRedDot };
   Logger.log(`qzt _receiveFromPreviousPage ${jsonEncode(args)}`);
   const records = await readRecords(args, online);

@@ -1,9 +1,9 @@
-import { type MouseEvent, useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { lazy, type MouseEvent, useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { ModuleNavigator } from '../../../orvel_module/router/module_navigator';
+import { AfterFirstFrame } from '../../../zq_base_utils/lazy/after_first_frame';
 import { SystemBack } from '../../../zq_base_utils/utils/system_back';
 import { GridLinesView } from '../../../zq_grid_lines/grid_lines_view';
 import { QuillEditorPage } from '../../../zq_rich_editor/editor/quill_editor_page';
-import { RichAppFloatingWindow } from '../../../zq_rich_text_floating/floating_window/view/rich_floating_window';
 import { NewChapterStore } from '../viewmodel/chapter_store';
 import { AuthorWordsView } from './author_words_view';
 import { BottomButtonSpace } from './bottom_button_space';
@@ -15,6 +15,11 @@ import { EditorFloatContainer } from './editor_float_container';
 import { EditorPlaceHolder } from './editor_place_holder';
 import { SelectChapterAttrView } from './select_chapter_attr_view';
 import './chapter_editor.css';
+
+const RichAppFloatingWindow = lazy(async () => ({
+  default: (await import('../../../zq_rich_text_floating/floating_window/view/rich_floating_window'))
+    .RichAppFloatingWindow,
+}));
 
 /** Elements that take a tap themselves: the body, fields, buttons and links of the page's parts. */
 const TAKES_TAP =
@@ -86,12 +91,14 @@ export function ChapterEditor({ store, chapter, novel }: ChapterEditorProps) {
           <EditorBottomSpace store={store} />
         </div>
         {recycled ? null : (
-          <RichAppFloatingWindow
-            cbid={novel.novelId}
-            ccid={chapter.chapterId}
-            personalNovel={novel.personalNovel}
-            isNewChapter={store instanceof NewChapterStore}
-          />
+          <AfterFirstFrame>
+            <RichAppFloatingWindow
+              cbid={novel.novelId}
+              ccid={chapter.chapterId}
+              personalNovel={novel.personalNovel}
+              isNewChapter={store instanceof NewChapterStore}
+            />
+          </AfterFirstFrame>
         )}
       </div>
     </div>
