@@ -55,8 +55,9 @@ describe('the correction panel on the writing page', () => {
     await frame.type(BODY, '即然在坐');
     await frame.click('button[aria-label="纠错"]');
     await frame.waitForSelector(`${PANEL} [data-correct-item][data-current="true"]`, { timeout: 15000 });
-    expect(await text(frame, '[data-correct-title]')).toBe('智能纠错 2');
-    expect(await text(frame, '[data-correct-badge] .adm-badge-content')).toBe('2');
+    // The seeded draft ends with two findings of its own.
+    expect(await text(frame, '[data-correct-title]')).toBe('智能纠错 4');
+    expect(await text(frame, '[data-correct-badge] .adm-badge-content')).toBe('4');
     expect(
       await frame.$$eval(`${PANEL} [data-current="true"] [data-correct-action]`, (els) =>
         els.map((e) => e.textContent),
@@ -69,5 +70,40 @@ describe('the correction panel on the writing page', () => {
     await frame.waitForSelector(`${PANEL} [data-correct-empty]:has-text("没有任何问题，不愧是你！")`);
     expect(await text(frame, BODY)).toContain('既然在座');
     expect(await frame.$('[data-correct-badge] .adm-badge-content')).toBeNull();
+  });
+});
+
+describe('the find-and-replace panel on the writing page', () => {
+  const count = (body: string, word: string) => body.split(word).length - 1;
+
+  test('opened from the more-tools sheet: one replace, then all, then one undo restores the rest', async () => {
+    const frame = await openRoad('草稿 · 第四章 未完');
+    await expect.poll(() => text(frame, BODY), { timeout: 10000 }).not.toBe('');
+    await frame.click(BODY);
+    await frame.press(BODY, 'Control+End');
+    await frame.type(BODY, '乌龙茶，乌龙茶，乌龙茶。');
+    await frame.click('button[aria-label="更多"]');
+    await frame.click('[data-tools-container] [data-tool="search"]');
+    const panel = '[data-search-replace]';
+    await frame.waitForSelector(panel);
+    await frame.fill(`${panel} input[aria-label="查找词"]`, '乌龙');
+    await frame.click(`${panel} button:has-text("搜索")`);
+    await expect.poll(() => text(frame, `${panel} [data-hit-counter]`)).toMatch(/^\d\/3$/);
+
+    await frame.fill(`${panel} input[aria-label="替换词"]`, '红');
+    await frame.locator(panel).getByRole('button', { name: '替换', exact: true }).click();
+    await expect.poll(async () => count(await text(frame, BODY), '乌龙')).toBe(2);
+    expect(count(await text(frame, BODY), '红茶')).toBe(1);
+
+    await frame.click(`${panel} button:has-text("全部替换")`);
+    await expect.poll(async () => count(await text(frame, BODY), '乌龙')).toBe(0);
+    expect(count(await text(frame, BODY), '红茶')).toBe(3);
+
+    await frame.click(`${panel} button[aria-label="关闭"]`);
+    await frame.waitForSelector(panel, { state: 'detached' });
+    // Undo shows while the keyboard is up: back in the body, one undo takes the whole replace-all back.
+    await frame.click(BODY);
+    await frame.click('button[aria-label="撤销"]');
+    await expect.poll(async () => count(await text(frame, BODY), '乌龙')).toBe(2);
   });
 });
