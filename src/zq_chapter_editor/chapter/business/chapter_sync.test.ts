@@ -150,7 +150,7 @@ describe('another device changed the server copy', () => {
     ['edited and deleted it', { action: 'delete' }, 3],
     ['published an edit', { action: 'publish', content: '乙写的。' }, 5],
   ] as const)(
-    '%s: the tick opens the sheet in state %i and no later tick sends',
+    '%s (%j): the tick opens the sheet in state %i and no later tick sends',
     async (_c, change, state) => {
       const { store, body, sync } = await open(0, await storedServerChapter(DRAFT, 0));
       if (change.action === 'delete') await otherDevice({ action: 'edit', content: '乙写的。' });
