@@ -110,10 +110,14 @@ describe('the chapter list and search open the writing page', () => {
     const frame = await writingPage(s);
     expect(await topArgs(s)).toMatchObject({ editorType: 0, chapter: { chapterId: '40004' } });
     await expect.poll(() => text(frame, BODY), { timeout: 10000 }).toContain('老槐树');
+    await expect.poll(() => wordCount(frame)).toBeGreaterThan(0);
+    const before = await wordCount(frame);
 
     await typeAtEnd(frame, '一句新写的话');
     await expect.poll(() => text(frame, BODY)).toContain('一句新写的话');
-    const count = await wordCount(frame);
+    // The count follows the text a moment later: six more characters.
+    const count = before + 6;
+    await expect.poll(() => wordCount(frame)).toBe(count);
     await frame.click('button[aria-label="返回"]');
     await s.page.waitForSelector(WRITING, { state: 'detached', timeout: 15000 });
     await expect
