@@ -88,6 +88,8 @@ describe('the floating window over a chapter', () => {
 
   test('the panel: switching jumps straight to the page, the handle keeps the height in range, a detail page opens in the host, 取消悬浮 unpins', async () => {
     const { s, frame } = await overChapter();
+    // The outline opened last asks for the focus; the keyboard it would raise is not this test's matter.
+    await s.page.uncheck('label:has-text("软键盘") input');
     for (const item of [role, setting, outline]) await pin(s, item);
     await expect
       .poll(() => bubbles(frame).then((b) => b.map(([id]) => id)), { timeout: 10000 })
