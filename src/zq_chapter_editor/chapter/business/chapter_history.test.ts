@@ -1,42 +1,25 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { nativeDbMethods } from '../../../../devhost/host_methods/native_db_methods';
 import type { InProcessHost } from '../../../../devhost/in_process_host';
 import type { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { HistoryChapter } from '../../../zq_app_model/write_model/history_chapter';
-import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
-import { OrvelToast } from '../../../zq_channel/orvel_toast';
-import {
-  connectDevice,
-  type EditorService,
-  startEditorService,
-  storedNewDraft,
-} from '../request/testing/editor_service';
+import { storedNewDraft } from '../request/testing/editor_service';
 import type { ChapterStore } from '../viewmodel/chapter_store';
 import { openOnFakeBody } from '../viewmodel/testing/fake_chapter_body';
+import { storeTestDevice } from '../viewmodel/testing/store_test_device';
 import { AUTOSAVE_INTERVAL_MS } from './base_editor_status';
 import { MAX_HISTORY_VERSIONS } from './chapter_history';
 import { localOnlySync } from './editor_features';
 
 const TEXT = '\u3000\u3000第一段。\n\u3000\u3000第二段。';
 
-let service: EditorService;
+const t = storeTestDevice();
 let device: InProcessHost;
-let toasts: string[];
 
-beforeEach(async () => {
-  service = await startEditorService();
-  device = await connectDevice(service, 'device-a');
-  toasts = [];
-  vi.spyOn(OrvelToast, 'show').mockImplementation(async (text) => void toasts.push(text));
+beforeEach(() => {
+  device = t.device;
   // Only the 30 s autosave is driven by hand.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-});
-
-afterEach(async () => {
-  DialogService.closeAll();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await service.stop();
 });
 
 async function open(chapter: Chapter, editorType = 0) {

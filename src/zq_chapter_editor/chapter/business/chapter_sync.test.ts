@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { InProcessHost } from '../../../../devhost/in_process_host';
 import {
   OTHER_DEVICE_PATH,
@@ -6,18 +6,12 @@ import {
 } from '../../../../devhost/service/routes/other_device_routes';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
-import { OrvelToast } from '../../../zq_channel/orvel_toast';
 import { ChapterRequest } from '../request/chapter_request';
-import {
-  connectDevice,
-  type EditorService,
-  startEditorService,
-  storedNewDraft,
-  storedServerChapter,
-} from '../request/testing/editor_service';
+import { type EditorService, storedNewDraft, storedServerChapter } from '../request/testing/editor_service';
 import { DateUtil } from '../util/date_util';
 import { StringUtils } from '../util/string_utils';
 import { type FakeChapterBody, openOnFakeBody } from '../viewmodel/testing/fake_chapter_body';
+import { storeTestDevice } from '../viewmodel/testing/store_test_device';
 import { AUTOSAVE_INTERVAL_MS } from './base_editor_status';
 import type { ChapterSync } from './chapter_sync';
 
@@ -25,24 +19,15 @@ const BOOK = '20001';
 const DRAFT = '40004';
 const OPERATE = 'ccinkmoorweb/app/authornovel/operateChapter';
 
+const t = storeTestDevice();
 let service: EditorService;
 let device: InProcessHost;
 let toasts: string[];
 
-beforeEach(async () => {
-  service = await startEditorService();
-  device = await connectDevice(service, 'device-a');
-  toasts = [];
-  vi.spyOn(OrvelToast, 'show').mockImplementation(async (text) => void toasts.push(text));
+beforeEach(() => {
+  ({ service, device, toasts } = t);
   // Only the 30 s autosave is driven by hand; the requests, the 300 ms save and the 200 ms exit run.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-});
-
-afterEach(async () => {
-  DialogService.closeAll();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await service.stop();
 });
 
 const sent = (method: string) =>

@@ -1,18 +1,15 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { InProcessHost } from '../../../../../devhost/in_process_host';
 import { Chapter } from '../../../../zq_app_model/write_model/chapter';
-import { DialogService } from '../../../../zq_base_common/dialog/dialog_service';
 import { BaseEventModel, ZqEventBus } from '../../../../zq_base_utils/utils/zq_event_bus';
-import { OrvelToast } from '../../../../zq_channel/orvel_toast';
 import { ZqEventCode } from '../../../../zq_event_bus_key/zq_event_bus_key';
 import {
-  connectDevice,
   type EditorService,
-  startEditorService,
   storedNewDraft,
   storedServerChapter,
 } from '../../request/testing/editor_service';
 import { type FakeChapterBody, openOnFakeBody } from '../../viewmodel/testing/fake_chapter_body';
+import { storeTestDevice } from '../../viewmodel/testing/store_test_device';
 import { NO_GUIDE } from '../editor_features';
 import { LEAVE_CODE } from './draft_data';
 
@@ -21,24 +18,15 @@ const DRAFT = '40004';
 const DETAIL = 'ccinkmoorweb/app/Authornovel/getDraftDetail';
 const LOCAL = '\u3000\u3000这是本机上的旧稿。';
 
+const t = storeTestDevice();
 let service: EditorService;
 let device: InProcessHost;
 let toasts: string[];
 
-beforeEach(async () => {
-  service = await startEditorService();
-  device = await connectDevice(service, 'device-a');
-  toasts = [];
-  vi.spyOn(OrvelToast, 'show').mockImplementation(async (text) => void toasts.push(text));
+beforeEach(() => {
+  ({ service, device, toasts } = t);
   // The 30 s autosave stays out of the way; the requests and the 300 ms save run on the clock.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-});
-
-afterEach(async () => {
-  DialogService.closeAll();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await service.stop();
 });
 
 const sent = (method: string) =>
