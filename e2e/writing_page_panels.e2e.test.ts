@@ -1,9 +1,8 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { type DevHostSession, openDevHost } from './harness';
+import { WRITING_BODY as BODY, openWritingRoad } from './module_pages';
 
-const ROUTE = '/writerToolsPage';
-const BODY = '[data-write-page="ready"] .ql-editor';
 const PANEL = '[data-correct-panel]';
 
 let session: DevHostSession | null = null;
@@ -15,10 +14,7 @@ afterEach(async () => {
 async function openRoad(label: string): Promise<Frame> {
   session = await openDevHost({});
   await session.page.waitForFunction(() => 'devhost' in window);
-  await session.page.click(`.roads button:has-text("${label}")`);
-  const frame = await session.moduleFrame(ROUTE);
-  await frame.waitForSelector(BODY, { timeout: 15000 });
-  return frame;
+  return openWritingRoad(session, label);
 }
 
 const text = (frame: Frame, selector: string) => frame.textContent(selector).then((t) => t ?? '');

@@ -2,9 +2,8 @@ import { mkdir } from 'node:fs/promises';
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { type DevHostSession, openDevHost } from './harness';
+import { WRITING_BODY as BODY, openWritingRoad } from './module_pages';
 
-const ROUTE = '/writerToolsPage';
-const BODY = '[data-write-page="ready"] .ql-editor';
 const SHOTS = 'dist-e2e/screenshots';
 
 let session: DevHostSession | null = null;
@@ -17,10 +16,7 @@ async function openDraft(): Promise<{ s: DevHostSession; frame: Frame }> {
   session = await openDevHost({});
   const s = session;
   await s.page.waitForFunction(() => 'devhost' in window);
-  await s.page.click('.roads button:has-text("草稿 · 第四章 未完")');
-  const frame = await s.moduleFrame(ROUTE);
-  await frame.waitForSelector(BODY, { timeout: 15000 });
-  return { s, frame };
+  return { s, frame: await openWritingRoad(s, '草稿 · 第四章 未完') };
 }
 
 const pageColor = (frame: Frame) =>
