@@ -24,6 +24,31 @@ const calls = async (s: DevHostSession, method: string) =>
   (await s.calls()).filter((c) => c.direction === 'module-to-host' && c.method === method);
 
 describe('the writing page in the development host', () => {
+  test('offline in the dark: the page is dark, what is typed stays on the device and shows on reopening', async () => {
+    const s = await started();
+    await s.page.uncheck('label:has-text("联网") input');
+    await s.page.check('label:has-text("深色模式") input');
+    let frame = await openRoad(s, '草稿 · 第四章 未完');
+    expect(
+      await frame.$eval(
+        '[data-write-background] > div:nth-child(2)',
+        (e) => getComputedStyle(e).backgroundColor,
+      ),
+    ).toBe('rgb(15, 15, 15)');
+    await frame.click(BODY);
+    await frame.press(BODY, 'Control+End');
+    await frame.type(BODY, TYPED);
+    expect(await text(frame, '[data-sync-line]')).toBe('本地保存');
+
+    await frame.click('button[aria-label="返回"]');
+    await s.page.waitForSelector('iframe[data-route="/writerToolsPage"]', {
+      state: 'detached',
+      timeout: 15000,
+    });
+    frame = await openRoad(s, '草稿 · 第四章 未完');
+    await expect.poll(() => text(frame, BODY), { timeout: 10000 }).toContain(TYPED);
+  });
+
   test('a draft: type, count, sync, undo and redo, one publish for two quick taps', async () => {
     const s = await started();
     const frame = await openRoad(s, '草稿 · 第四章 未完');
