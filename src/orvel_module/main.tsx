@@ -40,14 +40,11 @@ export async function main(win: Window = window): Promise<Root> {
     root.render(node);
     return async () => root.unmount();
   });
-  // 2. The module's own database, opened once and kept: begun here, without waiting, when the first
-  // page reads it; a page that does not never loads the engine. The page's code loads meanwhile too.
+  // 2. The module's own database, opened once and kept, for a first page that reads it: begun, without
+  // waiting, once the root is handed its first render (no first frame reads it; the host's reads go
+  // first); a page that does not never loads the engine. The page's code loads meanwhile.
   const route = routeFromAddress(win.location.search);
   const first = routeConfig(route);
-  if (first?.needsDatabase)
-    DatabaseHelper.instance.database.catch((error: unknown) =>
-      Logger.log(`数据库打开失败: ${String(error)}`),
-    );
   // A page whose code fails to load shows its error through the router's boundary.
   const pageCode = first?.preload?.().catch(() => undefined);
   // 3. Pull-to-refresh lists take their texts from the zh-CN locale of the root.
@@ -58,13 +55,14 @@ export async function main(win: Window = window): Promise<Root> {
   registerRoutes(exampleRouterConfigs);
   // 6. Errors raised while views render go to the host.
   const errorHooks = errorHookRootOptions();
-  // 7. Dark mode before the first frame.
-  const dark = await ChannelHandler.loadDarkMode();
+  // 7 and 8 are asked at once and applied in their order: dark mode before the first frame, then the
+  // login and device data (empty and "null" values never overwrite what is kept).
+  const [dark, httpBaseData] = await Promise.all([
+    ChannelHandler.loadDarkMode(),
+    ChannelHandler.loadHttpBaseData(),
+  ]);
   ThemeController.instance.setMode(dark ? 'dark' : 'light', win.document);
-  // 8. The login and device data; empty and "null" values never overwrite what is kept.
-  const baseData = HeaderUtil.sanitizeHeaderMap(await ChannelHandler.loadHttpBaseData(), (line) =>
-    Logger.log(line),
-  );
+  const baseData = HeaderUtil.sanitizeHeaderMap(httpBaseData, (line) => Logger.log(line));
   LoginSecurityInfo.instance.updateFromJson(baseData);
   // 9. From here on the host's calls find their handler.
   NativePushOrvelChannel.initNativePushOrvelChannel();
@@ -78,5 +76,9 @@ export async function main(win: Window = window): Promise<Root> {
   await pageCode;
   const root = createRoot(container, errorHooks);
   root.render(<MyApp />);
+  if (first?.needsDatabase)
+    DatabaseHelper.instance.database.catch((error: unknown) =>
+      Logger.log(`数据库打开失败: ${String(error)}`),
+    );
   return root;
 }
