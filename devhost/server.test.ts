@@ -119,6 +119,28 @@ describe("the host's database, kept by the server for every tab", () => {
     expect(answer.error.message).toMatch(message);
   });
 
+  test('a list of calls is applied in its order, each answered in its place, a bad one failing alone', async () => {
+    const calls = [
+      { method: 'setKVConfig', args: { fileName: 'batch', key: 'k', value: 'one' } },
+      { method: 'getKVConfig', args: { fileName: 'batch', key: 'k' } },
+      { args: {} },
+      { method: 'setKVConfig', args: { fileName: 'batch', key: 'k', value: 'two' } },
+      { method: 'getKVConfig', args: { fileName: 'batch', key: 'k' } },
+    ];
+    const answers = (await fetch(new URL('/__devhost/hostdb/call', other.url), {
+      method: 'POST',
+      body: JSON.stringify(calls),
+    }).then((r) => r.json())) as { ok: boolean; result?: unknown; version: number; versionBefore: number }[];
+    expect(answers.map((a) => [a.ok, a.result ?? null])).toEqual([
+      [true, null],
+      [true, 'one'],
+      [false, null],
+      [true, null],
+      [true, 'two'],
+    ]);
+    expect(answers[3]!.versionBefore).toBe(answers[0]!.version);
+  });
+
   test('a body that is not JSON gets a failed answer', async () => {
     const answer = await fetch(new URL('/__devhost/hostdb/call', other.url), {
       method: 'POST',

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hostMethodTable } from './host_methods/dev_host';
-import { HOST_DB_PATH, HostDatabaseService } from './host_methods/host_database_service';
+import { type DatabaseAnswer, HOST_DB_PATH, HostDatabaseService } from './host_methods/host_database_service';
 import { createServiceHandler } from './service/service_server';
 import { serveFile } from './static_files';
 
@@ -14,11 +14,22 @@ const root = resolve(here, '..');
 /**
  * One loopback port for everything: the shell page at "/", the module bundle under "/module/", the
  * host's database under "/__devhost/hostdb" (GET the file, DELETE to empty it, POST ".../call" for
- * one host database call, applied here in order for every tab), the host's network switch under
+ * one host database call or a list of them, applied here in order for every tab), the host's network switch under
  * "/__devhost/network" (while off, the service drops every connection but its fault switches), and
  * every other path to the simulated service.
  * Browser tests also give a folder of built test pages, served under "/e2e-fixtures/".
  */
+/** One call of a tab, {"method": text, "args": value}; the calls of one request are applied in their order. */
+function answerHostDatabaseCall(hostDatabase: HostDatabaseService, call: unknown): Promise<DatabaseAnswer> {
+  const { method, args } = (call ?? {}) as { method?: unknown; args?: unknown };
+  if (typeof method !== 'string')
+    return Promise.resolve({
+      ok: false,
+      error: { code: 'bad request', message: 'a call is {"method": text, "args": value}' },
+    });
+  return hostDatabase.call(method, args ?? {});
+}
+
 export async function startDevServer(
   options: { port?: number; dataDir?: string; fixturesDir?: string } = {},
 ): Promise<{ server: Server; url: string }> {
@@ -58,19 +69,15 @@ export async function startDevServer(
       return;
     }
     if (path === `${HOST_DB_PATH}/call` && req.method === 'POST') {
-      let call: { method?: unknown; args?: unknown };
+      let body: unknown;
       try {
-        call = JSON.parse((await readBody(req)).toString('utf8')) as typeof call;
+        body = JSON.parse((await readBody(req)).toString('utf8'));
       } catch {
-        call = {};
+        body = {};
       }
-      const answer =
-        typeof call.method === 'string'
-          ? await hostDatabase.call(call.method, call.args ?? {})
-          : {
-              ok: false,
-              error: { code: 'bad request', message: 'a call is {"method": text, "args": value}' },
-            };
+      const answer = Array.isArray(body)
+        ? await Promise.all(body.map((call) => answerHostDatabaseCall(hostDatabase, call)))
+        : await answerHostDatabaseCall(hostDatabase, body);
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(answer));
       return;
     }

@@ -3,7 +3,7 @@ import { brightnessMethods } from './brightness_methods';
 import { chapterEditorMethods } from './chapter_editor_methods';
 import { generalMethods } from './general_methods';
 import { HostDatabase } from './host_database';
-import { HOST_DATABASE_METHODS } from './host_database_service';
+import { HOST_DATABASE_METHODS, isHostDatabaseRead } from './host_database_service';
 import {
   argMap,
   type Container,
@@ -132,9 +132,10 @@ export class DevHost implements HostContext {
   private implOf(method: string): HostMethod | undefined {
     const remote = this.databaseCall;
     const local = this.methods[method];
+    if (remote !== null && isHostDatabaseRead(method)) return (_a, _f, _h, raw) => remote(method, raw, false);
     return remote !== null && HOST_DATABASE_METHODS.has(method)
       ? async (a, f, h, raw) => {
-          // This tab's copy takes the call at once, so it shows what the tab wrote; the server's answer counts.
+          // This tab's copy takes a write at once, so it shows what the tab wrote; the server's answer counts.
           let applied = local !== undefined;
           try {
             await local?.(a, f, h, raw);

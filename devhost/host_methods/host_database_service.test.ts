@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { hostMethodTable } from './dev_host';
 import { HostDatabase } from './host_database';
-import { HOST_DATABASE_METHODS, HostDatabaseService } from './host_database_service';
+import { HOST_DATABASE_METHODS, HostDatabaseService, isHostDatabaseRead } from './host_database_service';
 import type { HostContext } from './host_method';
 import { defaultHostSettings } from './host_settings';
 import { RecordingShell } from './host_shell';
@@ -52,6 +52,43 @@ describe('which host methods the server answers', () => {
     }
     expect(touching.filter((name) => !HOST_DATABASE_METHODS.has(name))).toEqual([]);
     expect([...HOST_DATABASE_METHODS].filter((name) => !(name in table))).toEqual([]);
+  });
+});
+
+describe('the reads a tab leaves to the server', () => {
+  test('none of them writes, and the writes are not among them', async () => {
+    const table = hostMethodTable();
+    const reads = [...HOST_DATABASE_METHODS].filter(isHostDatabaseRead);
+    const written: string[] = [];
+    for (const name of reads) {
+      const database = await HostDatabase.open();
+      database.setKV('', 'SYSTEM_MODE', '2');
+      let changed = false;
+      database.onChange = () => {
+        changed = true;
+      };
+      const context: HostContext = {
+        settings: defaultHostSettings(),
+        database,
+        shell: new RecordingShell(),
+        containers: new Map([[1, { id: 1, route: '/writerToolsPage', args: {} }]]),
+        memory: new Map(),
+        speech: new SpeechStandIn(),
+      };
+      try {
+        await table[name]!({ ...generous }, 1, context, { ...generous });
+      } catch {
+        // Only whether it wrote counts.
+      }
+      if (changed) written.push(name);
+    }
+    expect(written).toEqual([]);
+    expect(reads).toContain('getKVConfig');
+    expect(
+      ['setKVConfig', 'native_db_chapter_saveOrUpdate', 'updateNovelCheckWordsNeed'].filter(
+        isHostDatabaseRead,
+      ),
+    ).toEqual([]);
   });
 });
 

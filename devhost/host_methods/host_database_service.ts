@@ -25,6 +25,14 @@ export const HOST_DATABASE_METHODS: ReadonlySet<string> = new Set([
   'setDarkModeKVConfig',
 ]);
 
+/**
+ * The host database methods that only read: a tab's copy need not take them, as they leave nothing
+ * for it to show.
+ */
+export function isHostDatabaseRead(method: string): boolean {
+  return HOST_DATABASE_METHODS.has(method) && /^(native_db_(\w+_)?)?(get|query)/.test(method);
+}
+
 /** A call's outcome, with the versions of the database before and after it. */
 export type DatabaseAnswer = (
   | { ok: true; result: unknown }

@@ -19,7 +19,6 @@ async function loadHostDatabase(): Promise<{ bytes: Uint8Array; version: number 
 }
 
 let copyVersion = -1;
-let databaseQueue: Promise<unknown> = Promise.resolve();
 
 /** Brings this tab's copy up to date; an answer older than the copy already taken is dropped. */
 async function refreshCopy(host: DevHost): Promise<void> {
@@ -29,32 +28,85 @@ async function refreshCopy(host: DevHost): Promise<void> {
   await host.database.replaceWith(latest.bytes);
 }
 
+type WaitingCall = {
+  method: string;
+  args: unknown;
+  appliedHere: boolean;
+  resolve(result: unknown): void;
+  reject(error: unknown): void;
+};
+
+/** Calls not yet answered, the ones in flight included. */
 let pending = 0;
+/** Calls that came while a request was in flight: they go together in the next one. */
+let waiting: WaitingCall[] = [];
+let sending = false;
 
 /**
- * One host database call, applied by the local server in the order calls reach it. A call that this
- * tab's copy took as well, answered on the server's database as the copy last knew it, leaves the two
- * alike. Otherwise (another tab wrote, or one side failed the call), when the last pending call is answered
- * and the server's database is newer than this tab's copy, the copy is reloaded (it already holds
- * this tab's own writes).
+ * Host database calls, applied by the local server in the order calls reach it: one request at a
+ * time, carrying every call that came meanwhile. A call that this tab's copy took as well, answered
+ * on the server's database as the copy last knew it, leaves the two alike. Otherwise (another tab
+ * wrote, or one side failed the call), when the last pending call is answered and the server's
+ * database is newer than this tab's copy, the copy is reloaded (it already holds this tab's own writes).
  */
-async function callHostDatabase(
+function callHostDatabase(
   host: DevHost,
   method: string,
   args: unknown,
   appliedHere: boolean,
 ): Promise<unknown> {
-  const res = await fetch(`${HOST_DB_PATH}/call`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ method, args }),
+  pending += 1;
+  return new Promise((resolve, reject) => {
+    waiting.push({ method, args, appliedHere, resolve, reject });
+    if (!sending) void sendWaiting(host);
   });
-  if (!res.ok) throw new BridgeCallError(method, 'error', `the host database answered ${res.status}`);
-  const answer = (await res.json()) as DatabaseAnswer;
-  if (answer.ok && appliedHere && answer.versionBefore === copyVersion)
+}
+
+async function sendWaiting(host: DevHost): Promise<void> {
+  sending = true;
+  while (waiting.length > 0) {
+    const calls = waiting;
+    waiting = [];
+    let answers: DatabaseAnswer[] | null = null;
+    let failure: unknown = null;
+    try {
+      const res = await fetch(`${HOST_DB_PATH}/call`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(calls.map(({ method, args }) => ({ method, args }))),
+      });
+      if (res.ok) answers = (await res.json()) as DatabaseAnswer[];
+      else failure = `the host database answered ${res.status}`;
+    } catch (error) {
+      failure = error;
+    }
+    for (const [i, call] of calls.entries()) {
+      try {
+        call.resolve(await settle(host, call, answers?.[i], failure));
+      } catch (error) {
+        call.reject(error);
+      } finally {
+        pending -= 1;
+      }
+    }
+  }
+  sending = false;
+}
+
+async function settle(
+  host: DevHost,
+  call: WaitingCall,
+  answer: DatabaseAnswer | undefined,
+  failure: unknown,
+): Promise<unknown> {
+  if (answer === undefined) {
+    if (failure instanceof Error) throw failure;
+    throw new BridgeCallError(call.method, 'error', String(failure ?? 'the host database gave no answer'));
+  }
+  if (answer.ok && call.appliedHere && answer.versionBefore === copyVersion)
     copyVersion = answer.version ?? copyVersion;
   else if (pending === 1 && (answer.version ?? -1) > copyVersion) await refreshCopy(host);
-  if (!answer.ok) throw new BridgeCallError(method, answer.error.code, answer.error.message);
+  if (!answer.ok) throw new BridgeCallError(call.method, answer.error.code, answer.error.message);
   return answer.result;
 }
 
@@ -73,17 +125,8 @@ async function boot(): Promise<void> {
       copyVersion = copy?.version ?? -1;
       return copy?.bytes;
     }),
-    databaseCall: (method, args, appliedHere) => {
-      // In the order the tab got them, as one host handles its calls: a one-way write goes before the read after it.
-      pending += 1;
-      const next = databaseQueue
-        .then(() => callHostDatabase(host, method, args, appliedHere))
-        .finally(() => {
-          pending -= 1;
-        });
-      databaseQueue = next.catch(() => undefined);
-      return next;
-    },
+    // In the order the tab got them, as one host handles its calls: a one-way write goes before the read after it.
+    databaseCall: (method, args, appliedHere) => callHostDatabase(host, method, args, appliedHere),
   });
   shell.host = host;
   // The server keeps its network switch across reloads of this page: start it as the settings say.
