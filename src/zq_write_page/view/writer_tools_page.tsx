@@ -1,5 +1,5 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { lazy, useEffect, useMemo, useState } from 'react';
+import { lazy, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { SoftKeyboard } from '../../platform/keyboard/soft_keyboard';
 import { ScreenAdaptation } from '../../platform/screen/screen_adaptation';
 import { AfterFirstFrame } from '../../zq_base_utils/lazy/after_first_frame';
@@ -55,7 +55,8 @@ export function WriterToolsPage() {
     return state;
   });
   useListenable(page);
-  useEffect(() => {
+  // The page asks the host for its arguments as it mounts, before the loading frame is painted.
+  useLayoutEffect(() => {
     void page.initState();
     return () => page.dispose();
   }, [page]);
