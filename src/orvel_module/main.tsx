@@ -28,7 +28,8 @@ function routeConfig(name: string): RouteConfig | undefined {
 
 /**
  * Start-up: each step waits for the one before (but the database, which the page reading it waits
- * for), and none is guarded, so a failing host call stops start-up before the first frame.
+ * for, and the two host reads, asked together), and none is guarded, so a failing host call stops
+ * start-up before the first frame.
  */
 export async function main(win: Window = window): Promise<Root> {
   // 1. The binding: the bridge to the host and the root the pages render into.
