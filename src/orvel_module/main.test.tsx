@@ -67,6 +67,21 @@ describe('start-up', () => {
   });
 });
 
+describe('the host reads at start-up', () => {
+  test('the login data is asked while dark mode is unanswered, and a failing dark mode still stops start-up', async () => {
+    const host = await injectNativeHost();
+    let askedTogether = false;
+    host.setMethod('isDarkMode', async () => {
+      await vi.waitFor(() => expect(host.calls.map((c) => c.method)).toContain('loadHttpBaseData'));
+      askedTogether = true;
+      throw new Error('no dark mode');
+    });
+    await expect(main(window)).rejects.toThrow('no dark mode');
+    expect(askedTogether).toBe(true);
+    expect(document.getElementById('root')?.childElementCount).toBe(0);
+  });
+});
+
 describe('the database at start-up', () => {
   afterEach(() => {
     vi.restoreAllMocks();
