@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { dequal } from 'dequal';
 import Delta from 'quill-delta';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { connectInProcessHost } from '../../../devhost/in_process_host';
@@ -427,3 +428,52 @@ describe('the caret while typing', () => {
     expect(editor.selection).toEqual(collapsed(2));
   });
 });
+
+describe('the document read without a copy', () => {
+  test('is the document and gives its plain text, along generated edits of text, formats and images', () => {
+    const editor = editorWith(EditorType.note, '起初的一行\n第二行 two\n');
+    const { quill } = editor;
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const texts = ['字', 'ab', '\n', '　　', '&amp;', '！'];
+    const differing: number[] = [];
+    for (let step = 0; step < 300; step++) {
+      const length = quill.getLength();
+      const index = next(length);
+      switch (next(5)) {
+        case 0:
+          quill.insertText(index, texts[next(texts.length)], next(2) === 0 ? { bold: true } : {}, 'user');
+          break;
+        case 1:
+          quill.deleteText(index, Math.min(next(4), length - 1 - index), 'user');
+          break;
+        case 2:
+          quill.formatText(index, next(5), { italic: next(2) === 0 || null }, 'api');
+          break;
+        case 3:
+          quill.insertEmbed(index, 'image', 'a.png', 'silent');
+          break;
+        default:
+          // The page's own typing: Quill reads it from the DOM.
+          for (const node of quill.root.querySelectorAll('p')) {
+            const first = node.firstChild;
+            if (first?.nodeType !== Node.TEXT_NODE) continue;
+            (first as Text).data = `打${(first as Text).data}`;
+            break;
+          }
+          quill.update('user');
+      }
+      const read = editor.documentToRead();
+      const copy = quill.getContents();
+      if (!dequal(read.ops, copy.ops) || editor.plainText() !== documentOf(copy)) differing.push(step);
+    }
+    expect(differing).toEqual([]);
+  });
+});
+
+function documentOf(delta: Delta): string {
+  return delta.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '\ufffc')).join('');
+}

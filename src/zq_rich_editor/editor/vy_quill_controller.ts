@@ -180,9 +180,18 @@ export class VyQuillController {
     return { baseOffset: range.index, extentOffset: range.index + range.length };
   }
 
+  /**
+   * The document as Quill holds it, for reading only: without the copy `document` makes, unless
+   * Quill's Delta has not taken in its lines yet (then the copy, as `document` gives it).
+   */
+  documentToRead(): Delta {
+    const delta = this.quill.editor.delta;
+    return delta.length() === this.quill.getLength() ? delta : this.quill.getContents();
+  }
+
   /** The plain text of the document, every embed one U+FFFC, with the final line end. */
   plainText(): string {
-    return documentPlainText(this.quill.getContents());
+    return documentPlainText(this.documentToRead());
   }
 
   getSelectionAttributes(): SelectionAttributes {

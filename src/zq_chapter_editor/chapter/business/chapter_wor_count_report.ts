@@ -37,7 +37,6 @@ export class ChapterWorCountReport implements WordCountFeature {
   firstEditTime = 0;
   lastChangeTime = 0;
   counting = false;
-  readonly reportWordCounter = new StatisticChapterContentUtils();
   currentSize = 0;
   idleSeconds = 0;
   scheduleTimer: ReturnType<typeof setInterval> | null = null;
@@ -94,8 +93,7 @@ export class ChapterWorCountReport implements WordCountFeature {
   readonly handleAfterTextChange = (flag: boolean): void => {
     if (flag) return;
     const store = this.store;
-    this.reportWordCounter.setContent(store.getPlainContent());
-    const count = this.reportWordCounter.wordCount();
+    const count = StatisticChapterContentUtils.countWithoutNormalisation(store.getPlainContent());
     this.currentSize = 0;
     this.addedWords = 0;
     this.statisticsWordCount(count);

@@ -102,4 +102,13 @@ describe('the one-pass count agrees with the full normalisation', () => {
     });
     expect(wrong).toEqual([]);
   });
+
+  test("the count without the normalisation agrees with a counter's own, texts and their normal forms", () => {
+    const reference = new Counter();
+    const wrong = [...texts, ...texts.map(Counter.shrinkLineEnd)].filter((text) => {
+      reference.setContent(text);
+      return Counter.countWithoutNormalisation(text) !== reference.wordCount();
+    });
+    expect(wrong).toEqual([]);
+  });
 });

@@ -72,6 +72,32 @@ export class StatisticChapterContentUtils {
     return text.replaceAll('\r\n', '\n');
   }
 
+  /** What `setContent` and `wordCount` give for the text, in one loop without a counter's state. */
+  static countWithoutNormalisation(text: string): number {
+    const content = decoded(text);
+    const length = content.length;
+    let count = 0;
+    let i = 0;
+    while (i < length) {
+      const unit = content.charCodeAt(i);
+      i += 1;
+      if (unit === DASH || isEmptyUnit(unit)) continue;
+      count += 1;
+      if (!isSpecialUnit(unit)) continue;
+      // The rest of a run of special characters; two dashes in a row end it with the dashes after them.
+      while (i < length) {
+        const next = content.charCodeAt(i);
+        if (!isSpecialUnit(next)) break;
+        i += 1;
+        if (next === DASH && content.charCodeAt(i - 2) === DASH) {
+          while (i < length && content.charCodeAt(i) === DASH) i += 1;
+          break;
+        }
+      }
+    }
+    return count;
+  }
+
   setContent(text: string): void {
     this.content = text;
     this.position = 0;
