@@ -165,6 +165,34 @@ export class StatisticChapterContentUtils {
   }
 }
 
+/**
+ * `countWithoutNormalisation` of a text that changes a little at a time, such as a chapter while the
+ * author types: a line feed ends every run and reference, so the text counts line by line, and each
+ * line's count is kept for the next text; a change costs the lines it touched.
+ */
+export class LineWordTally {
+  private counts = new Map<string, number>();
+
+  count(text: string): number {
+    const previous = this.counts;
+    const counts = new Map<string, number>();
+    let total = 0;
+    let start = 0;
+    for (;;) {
+      const end = text.indexOf('\n', start);
+      const line = end < 0 ? text.slice(start) : text.slice(start, end);
+      let words = counts.get(line) ?? previous.get(line);
+      if (words === undefined) words = StatisticChapterContentUtils.countWithoutNormalisation(line);
+      counts.set(line, words);
+      total += words;
+      if (end < 0) break;
+      start = end + 1;
+    }
+    this.counts = counts;
+    return total;
+  }
+}
+
 // Character references count as the characters they stand for (legacy forms without ";" too); a
 // text without "&" has none.
 function decoded(text: string): string {
