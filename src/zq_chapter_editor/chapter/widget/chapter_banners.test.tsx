@@ -179,7 +179,9 @@ describe('the toolbar state on every save', () => {
     const states = [new ChapterStatusBannerState(store), new ChapterPreAuditBannerState(store)];
     const draws = [0, 0];
     states.forEach((state, i) => {
-      state.addListener(() => void (draws[i] += 1));
+      state.addListener(() => {
+        draws[i] += 1;
+      });
       state.start();
     });
     await post('0x0015');
