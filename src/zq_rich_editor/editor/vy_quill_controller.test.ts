@@ -9,8 +9,9 @@ import { FocusNode } from './model/focus_node';
 import { chapterOfWords, editorWith } from './testing/editor_fixture';
 import { EditorFormatUtil } from './util/editor_format_util';
 import { EditorToast } from './util/editor_toast';
+import { nonBlankLength } from './util/length_limit';
 import { StatisticChapterContentUtils } from './util/statistic_chapter_content_utils';
-import { collapsed } from './vy_quill_controller';
+import { collapsed, type VyQuillController } from './vy_quill_controller';
 
 let toasts: string[];
 beforeEach(() => {
@@ -429,8 +430,9 @@ describe('the caret while typing', () => {
   });
 });
 
-describe('the document read without a copy', () => {
-  test('is the document and gives its plain text, along generated edits of text, formats and images', () => {
+describe('what the controller keeps of its document', () => {
+  /** Edits of text, formats and images, by the user, the page and Quill itself; `check` after each. */
+  function generatedEdits(check: (editor: VyQuillController) => boolean): number[] {
     const editor = editorWith(EditorType.note, '起初的一行\n第二行 two\n');
     const { quill } = editor;
     let seed = 7;
@@ -438,12 +440,12 @@ describe('the document read without a copy', () => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
       return seed % n;
     };
-    const texts = ['字', 'ab', '\n', '　　', '&amp;', '！'];
+    const texts = ['字', 'ab', '\n', '　　', '&amp;', '！', ' \t '];
     const differing: number[] = [];
     for (let step = 0; step < 300; step++) {
       const length = quill.getLength();
       const index = next(length);
-      switch (next(5)) {
+      switch (next(7)) {
         case 0:
           quill.insertText(index, texts[next(texts.length)], next(2) === 0 ? { bold: true } : {}, 'user');
           break;
@@ -456,20 +458,44 @@ describe('the document read without a copy', () => {
         case 3:
           quill.insertEmbed(index, 'image', 'a.png', 'silent');
           break;
+        case 4:
+          editor.replaceText(index, Math.min(next(3), length - 1 - index), texts[next(texts.length)]);
+          break;
+        case 5:
+          // One change deleting in two places, with text between.
+          if (index + 4 < length)
+            quill.updateContents(
+              new Delta().retain(index).delete(1).retain(2).delete(1).insert('又 '),
+              'api',
+            );
+          break;
         default:
           // The page's own typing: Quill reads it from the DOM.
           for (const node of quill.root.querySelectorAll('p')) {
             const first = node.firstChild;
             if (first?.nodeType !== Node.TEXT_NODE) continue;
-            (first as Text).data = `打${(first as Text).data}`;
+            (first as Text).data = `打 ${(first as Text).data}`;
             break;
           }
           quill.update('user');
       }
-      const read = editor.documentToRead();
-      const copy = quill.getContents();
-      if (!dequal(read.ops, copy.ops) || editor.plainText() !== documentOf(copy)) differing.push(step);
+      if (!check(editor)) differing.push(step);
     }
+    return differing;
+  }
+
+  test('the document read without a copy is the document, and gives its plain text', () => {
+    const differing = generatedEdits((editor) => {
+      const copy = editor.quill.getContents();
+      return dequal(editor.documentToRead().ops, copy.ops) && editor.plainText() === documentOf(copy);
+    });
+    expect(differing).toEqual([]);
+  });
+
+  test('the non-blank characters carried along the changes are those of the plain text', () => {
+    const differing = generatedEdits(
+      (editor) => editor.nonBlankLength() === nonBlankLength(documentOf(editor.quill.getContents())),
+    );
     expect(differing).toEqual([]);
   });
 });
