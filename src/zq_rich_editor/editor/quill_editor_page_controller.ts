@@ -71,7 +71,7 @@ export class QuillEditorPageController extends ChangeNotifier {
 
   /** The document with every image as U+FFFC. */
   getPlainContent(): string {
-    const text = toPlainTextNoCache(this._controller.document, this.plainBuilders);
+    const text = toPlainTextNoCache(this._controller.documentToRead(), this.plainBuilders);
     return this.isChapter ? removeTrailingWhitespace(text) : text;
   }
 

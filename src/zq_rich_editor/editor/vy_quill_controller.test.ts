@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { dequal } from 'dequal';
 import Delta from 'quill-delta';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { connectInProcessHost } from '../../../devhost/in_process_host';
@@ -8,8 +9,9 @@ import { FocusNode } from './model/focus_node';
 import { chapterOfWords, editorWith } from './testing/editor_fixture';
 import { EditorFormatUtil } from './util/editor_format_util';
 import { EditorToast } from './util/editor_toast';
+import { nonBlankLength } from './util/length_limit';
 import { StatisticChapterContentUtils } from './util/statistic_chapter_content_utils';
-import { collapsed } from './vy_quill_controller';
+import { collapsed, type VyQuillController } from './vy_quill_controller';
 
 let toasts: string[];
 beforeEach(() => {
@@ -427,3 +429,77 @@ describe('the caret while typing', () => {
     expect(editor.selection).toEqual(collapsed(2));
   });
 });
+
+describe('what the controller keeps of its document', () => {
+  /** Edits of text, formats and images, by the user, the page and Quill itself; `check` after each. */
+  function generatedEdits(check: (editor: VyQuillController) => boolean): number[] {
+    const editor = editorWith(EditorType.note, '起初的一行\n第二行 two\n');
+    const { quill } = editor;
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const texts = ['字', 'ab', '\n', '　　', '&amp;', '！', ' \t '];
+    const differing: number[] = [];
+    for (let step = 0; step < 300; step++) {
+      const length = quill.getLength();
+      const index = next(length);
+      switch (next(7)) {
+        case 0:
+          quill.insertText(index, texts[next(texts.length)], next(2) === 0 ? { bold: true } : {}, 'user');
+          break;
+        case 1:
+          quill.deleteText(index, Math.min(next(4), length - 1 - index), 'user');
+          break;
+        case 2:
+          quill.formatText(index, next(5), { italic: next(2) === 0 || null }, 'api');
+          break;
+        case 3:
+          quill.insertEmbed(index, 'image', 'a.png', 'silent');
+          break;
+        case 4:
+          editor.replaceText(index, Math.min(next(3), length - 1 - index), texts[next(texts.length)]);
+          break;
+        case 5:
+          // One change deleting in two places, with text between.
+          if (index + 4 < length)
+            quill.updateContents(
+              new Delta().retain(index).delete(1).retain(2).delete(1).insert('又 '),
+              'api',
+            );
+          break;
+        default:
+          // The page's own typing: Quill reads it from the DOM.
+          for (const node of quill.root.querySelectorAll('p')) {
+            const first = node.firstChild;
+            if (first?.nodeType !== Node.TEXT_NODE) continue;
+            (first as Text).data = `打 ${(first as Text).data}`;
+            break;
+          }
+          quill.update('user');
+      }
+      if (!check(editor)) differing.push(step);
+    }
+    return differing;
+  }
+
+  test('the document read without a copy is the document, and gives its plain text', () => {
+    const differing = generatedEdits((editor) => {
+      const copy = editor.quill.getContents();
+      return dequal(editor.documentToRead().ops, copy.ops) && editor.plainText() === documentOf(copy);
+    });
+    expect(differing).toEqual([]);
+  });
+
+  test('the non-blank characters carried along the changes are those of the plain text', () => {
+    const differing = generatedEdits(
+      (editor) => editor.nonBlankLength() === nonBlankLength(documentOf(editor.quill.getContents())),
+    );
+    expect(differing).toEqual([]);
+  });
+});
+
+function documentOf(delta: Delta): string {
+  return delta.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '\ufffc')).join('');
+}

@@ -27,7 +27,8 @@ import type { ClipboardSink, ClipboardSource } from './util/editor_clipboard';
 import { EditorFormatUtil, PARAGRAPH_INDENT } from './util/editor_format_util';
 import { EditorToast } from './util/editor_toast';
 import { htmlCopyDocument, pastedHtmlData, removeEmptyLines } from './util/html_clipboard';
-import { limitReplacement } from './util/length_limit';
+import { limitReplacement, nonBlankLength } from './util/length_limit';
+import { NonBlankTally } from './util/non_blank_tally';
 import { selectionBounds as bounds, collapsed } from './util/text_selection';
 
 export type { ReplaceData } from './quill_replacement';
@@ -60,6 +61,7 @@ export class VyQuillController {
   private replacingDocument = false;
   private disposed = false;
   private scrollPending = false;
+  private readonly nonBlank = new NonBlankTally();
 
   constructor(config: VyEditorConfig, doc: Document = document) {
     this.config = config;
@@ -152,6 +154,7 @@ export class VyQuillController {
    */
   set document(delta: Delta) {
     this.replacingDocument = true;
+    this.nonBlank.forget();
     try {
       this.quill.setContents(delta, 'silent');
       this.history().clear();
@@ -180,9 +183,25 @@ export class VyQuillController {
     return { baseOffset: range.index, extentOffset: range.index + range.length };
   }
 
+  /**
+   * The document as Quill holds it, for reading only: without the copy `document` makes, unless
+   * Quill's Delta has not taken in its lines yet (then the copy, as `document` gives it).
+   */
+  documentToRead(): Delta {
+    const delta = this.quill.editor.delta;
+    return delta.length() === this.quill.getLength() ? delta : this.quill.getContents();
+  }
+
+  /** The non-blank characters of the plain text. */
+  nonBlankLength(): number {
+    const delta = this.quill.editor.delta;
+    if (delta.length() !== this.quill.getLength()) return nonBlankLength(this.plainText());
+    return this.nonBlank.countOf(delta);
+  }
+
   /** The plain text of the document, every embed one U+FFFC, with the final line end. */
   plainText(): string {
-    return documentPlainText(this.quill.getContents());
+    return documentPlainText(this.documentToRead());
   }
 
   getSelectionAttributes(): SelectionAttributes {
@@ -236,6 +255,7 @@ export class VyQuillController {
       limit: this.config.maxLength,
       documentLength: this.quill.getLength(),
       plainText: () => this.plainText(),
+      nonBlankLength: () => this.nonBlankLength(),
       index,
       len,
       data,
@@ -396,6 +416,7 @@ export class VyQuillController {
     if (this.disposed) return;
     if (name === 'text-change' && !this.replacingDocument) {
       const [change, old, source] = args as [Delta, Delta, Source];
+      this.nonBlank.changed(old, change);
       if (source === 'user' && !this.replacement.applyingOwnChange)
         this.input.enforceLimitOnNativeChange(change, old);
       if (this.subscribed) {

@@ -1,6 +1,6 @@
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import type { JsonMap } from '../../../zq_base_utils/utils/json_utils';
-import { StatisticChapterContentUtils } from '../../../zq_rich_editor/editor/util/statistic_chapter_content_utils';
+import { LineWordTally } from '../../../zq_rich_editor/editor/util/statistic_chapter_content_utils';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
 import type { ChapterStore } from '../viewmodel/chapter_store';
 import type { WordCountFeature } from './editor_features';
@@ -37,7 +37,8 @@ export class ChapterWorCountReport implements WordCountFeature {
   firstEditTime = 0;
   lastChangeTime = 0;
   counting = false;
-  readonly reportWordCounter = new StatisticChapterContentUtils();
+  /** The chapter's words, counted again per change for the lines it touched. */
+  private readonly wordTally = new LineWordTally();
   currentSize = 0;
   idleSeconds = 0;
   scheduleTimer: ReturnType<typeof setInterval> | null = null;
@@ -94,8 +95,7 @@ export class ChapterWorCountReport implements WordCountFeature {
   readonly handleAfterTextChange = (flag: boolean): void => {
     if (flag) return;
     const store = this.store;
-    this.reportWordCounter.setContent(store.getPlainContent());
-    const count = this.reportWordCounter.wordCount();
+    const count = this.wordTally.count(store.getPlainContent());
     this.currentSize = 0;
     this.addedWords = 0;
     this.statisticsWordCount(count);

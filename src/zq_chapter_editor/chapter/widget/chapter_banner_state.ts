@@ -69,8 +69,10 @@ export class ChapterStatusBannerState extends BannerState {
   protected handle(event: BaseEventModel): boolean {
     if (this.closed) return false;
     if (event.eventKey === ZqEventCode.editorToolbarState) {
+      // A hidden banner that stays hidden draws nothing new; a shown one redraws (and reports its height).
+      const shown = this.show;
       this.show = this.store.chapter.status === BLOCKED;
-      return true;
+      return shown || this.show;
     }
     if (event.eventKey === ZqEventCode.chapterStatusBannerText) {
       this.show = this.store.chapter.status === BLOCKED;
@@ -114,9 +116,10 @@ export class ChapterPreAuditBannerState extends BannerState {
     if (key !== ZqEventCode.editorToolbarState && !preAudit) return false;
     const look = PRE_AUDIT_LOOKS[this.store.chapter.preAuditStatus];
     if (look === undefined) {
+      const shown = this.show;
       this.show = false;
       reportBannerHeight(false, 0);
-      return true;
+      return shown;
     }
     this.show = true;
     this.look = look;

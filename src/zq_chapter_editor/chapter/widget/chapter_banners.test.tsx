@@ -9,6 +9,7 @@ import {
 } from '../../../zq_base_utils/utils/zq_event_bus';
 import { ChapterStore } from '../viewmodel/chapter_store';
 import { ChapterStoreProvider } from '../viewmodel/chapter_store_provider';
+import { ChapterPreAuditBannerState, ChapterStatusBannerState } from './chapter_banner_state';
 import { ChapterNotificationBanner, ChapterPreAuditBanner, ChapterStatusBanner } from './chapter_banners';
 
 const BANNER_HEIGHT = 42;
@@ -168,5 +169,33 @@ describe('pre-audit banner', async () => {
     await post('0x0015');
     await click(banner()!.querySelector('[data-banner-refresh]')!);
     expect([loading.mock.calls.length, reload.mock.calls]).toEqual([1, [[true]]]);
+  });
+});
+
+describe('the toolbar state on every save', () => {
+  test('redraws a banner while it shows and when it hides, never a hidden one that stays hidden', async () => {
+    const store = ChapterStore.createChapterStore(0);
+    store.chapter = new Chapter({ novelId: '20001', chapterId: '40004' });
+    const states = [new ChapterStatusBannerState(store), new ChapterPreAuditBannerState(store)];
+    const draws = [0, 0];
+    states.forEach((state, i) => {
+      state.addListener(() => {
+        draws[i] += 1;
+      });
+      state.start();
+    });
+    await post('0x0015');
+    await post('0x0015');
+    expect(draws).toEqual([0, 0]);
+    Object.assign(store.chapter, { status: 4, preAuditStatus: 1 });
+    await post('0x0015');
+    await post('0x0015');
+    expect(draws).toEqual([2, 2]);
+    Object.assign(store.chapter, { status: 0, preAuditStatus: 0 });
+    await post('0x0015');
+    await post('0x0015');
+    expect(draws).toEqual([3, 3]);
+    expect(reports.at(-1)).toEqual({ show: false, height: 0 });
+    for (const state of states) state.stop();
   });
 });

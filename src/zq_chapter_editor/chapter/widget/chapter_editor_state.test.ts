@@ -239,3 +239,23 @@ test('back goes to the store, never straight out', () => {
   state.onBackPressed();
   expect(back).toHaveBeenCalledOnce();
 });
+
+describe('the selected text count', () => {
+  test('the page hears each new selected text with its count, not the repeats of every change', async () => {
+    const { state } = started(0);
+    const heard: unknown[] = [];
+    const subscription = ZqEventBus.on(BaseEventModel, (event) => {
+      if (event.eventKey === ZqEventBusKey.updateSelectedTextCount) heard.push(event.data);
+    });
+    const report = state.editorController.config.onSelectedText!;
+    for (const text of ['', '', '你好 ab', '你好 ab', '', ''])
+      report(text, { baseOffset: 0, extentOffset: 0 });
+    await settle();
+    subscription.cancel();
+    expect(heard).toEqual([
+      { selectedText: '', count: 0 },
+      { selectedText: '你好 ab', count: 3 },
+      { selectedText: '', count: 0 },
+    ]);
+  });
+});

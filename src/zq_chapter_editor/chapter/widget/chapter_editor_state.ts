@@ -83,6 +83,8 @@ export class ChapterEditorState extends BaseState {
   /** Whether the page is still shown: the store's dialogs use it as their context. */
   readonly page: MountedState & { mounted: boolean } = { mounted: false };
   private chapterLifecycle: ChapterLifecycle | null = null;
+  /** The selected text last told to the page, with its count. */
+  private lastSelectedText: { selectedText: string; count: number } | null = null;
 
   constructor(
     readonly widget: ChapterEditorProps,
@@ -166,6 +168,10 @@ export class ChapterEditorState extends BaseState {
       counter.setContent(StatisticChapterContentUtils.shrinkLineEnd(text));
       count = counter.wordCount();
     }
+    // The editor reports the selection at every change and caret move; the page hears each new count.
+    const last = this.lastSelectedText;
+    if (last !== null && last.selectedText === selectedText && last.count === count) return;
+    this.lastSelectedText = { selectedText, count };
     ZqEventBus.post(
       new BaseEventModel(ZqEventBusKey.updateSelectedTextCount, { data: { selectedText, count } }),
     );

@@ -11,6 +11,8 @@ export type LimitedReplacement = {
   documentLength: number;
   /** The document's plain text; read only when the quick gates do not let the data through. */
   plainText: () => string;
+  /** The non-blank characters of that text, when the caller keeps them; else they are counted. */
+  nonBlankLength?: () => number;
   index: number;
   len: number;
   data: unknown;
@@ -40,7 +42,8 @@ export function limitReplacement(r: LimitedReplacement): LimitDecision {
   };
   if (typeof data === 'string') {
     if (r.documentLength + data.length - len <= limit) return { kind: 'pass' };
-    if (nonBlankLength(text()) + data.length - len <= limit) return { kind: 'pass' };
+    const nonBlank = r.nonBlankLength?.() ?? nonBlankLength(text());
+    if (nonBlank + data.length - len <= limit) return { kind: 'pass' };
   }
   const words = count(text());
   if (len === 0 && words >= limit) return { kind: 'refuse' };

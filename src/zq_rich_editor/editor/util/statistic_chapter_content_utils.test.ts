@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { StatisticChapterContentUtils as Counter } from './statistic_chapter_content_utils';
+import { StatisticChapterContentUtils as Counter, LineWordTally } from './statistic_chapter_content_utils';
 
 describe('StatisticChapterContentUtils.getContentCount', () => {
   test.each([
@@ -99,6 +99,29 @@ describe('the one-pass count agrees with the full normalisation', () => {
     const wrong = texts.filter((text) => {
       reference.setContent(Counter.shrinkLineEnd(text));
       return Counter.getContentCount(text) !== reference.wordCount();
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  test('a line tally agrees with the count of the whole text along generated edits', () => {
+    const tally = new LineWordTally();
+    let text = '';
+    const wrong: string[] = [];
+    for (const piece of texts) {
+      // Each piece goes in at a place of the text, or takes the place of a stretch of it.
+      const at = next(text.length + 1);
+      const cut = next(3) === 0 ? next(6) : 0;
+      text = `${text.slice(0, at)}${next(4) === 0 ? '' : `${piece}\n`.slice(next(2))}${text.slice(at + cut)}`;
+      if (tally.count(text) !== Counter.countWithoutNormalisation(text)) wrong.push(text);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  test("the count without the normalisation agrees with a counter's own, texts and their normal forms", () => {
+    const reference = new Counter();
+    const wrong = [...texts, ...texts.map(Counter.shrinkLineEnd)].filter((text) => {
+      reference.setContent(text);
+      return Counter.countWithoutNormalisation(text) !== reference.wordCount();
     });
     expect(wrong).toEqual([]);
   });

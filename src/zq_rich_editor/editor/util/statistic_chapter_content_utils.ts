@@ -72,6 +72,32 @@ export class StatisticChapterContentUtils {
     return text.replaceAll('\r\n', '\n');
   }
 
+  /** What `setContent` and `wordCount` give for the text, in one loop without a counter's state. */
+  static countWithoutNormalisation(text: string): number {
+    const content = decoded(text);
+    const length = content.length;
+    let count = 0;
+    let i = 0;
+    while (i < length) {
+      const unit = content.charCodeAt(i);
+      i += 1;
+      if (unit === DASH || isEmptyUnit(unit)) continue;
+      count += 1;
+      if (!isSpecialUnit(unit)) continue;
+      // The rest of a run of special characters; two dashes in a row end it with the dashes after them.
+      while (i < length) {
+        const next = content.charCodeAt(i);
+        if (!isSpecialUnit(next)) break;
+        i += 1;
+        if (next === DASH && content.charCodeAt(i - 2) === DASH) {
+          while (i < length && content.charCodeAt(i) === DASH) i += 1;
+          break;
+        }
+      }
+    }
+    return count;
+  }
+
   setContent(text: string): void {
     this.content = text;
     this.position = 0;
@@ -136,6 +162,34 @@ export class StatisticChapterContentUtils {
     const text = this.content;
     if (text === undefined || index < 0 || index >= text.length) return -1;
     return text.charCodeAt(index);
+  }
+}
+
+/**
+ * `countWithoutNormalisation` of a text that changes a little at a time, such as a chapter while the
+ * author types: a line feed ends every run and reference, so the text counts line by line, and each
+ * line's count is kept for the next text; a change costs the lines it touched.
+ */
+export class LineWordTally {
+  private counts = new Map<string, number>();
+
+  count(text: string): number {
+    const previous = this.counts;
+    const counts = new Map<string, number>();
+    let total = 0;
+    let start = 0;
+    for (;;) {
+      const end = text.indexOf('\n', start);
+      const line = end < 0 ? text.slice(start) : text.slice(start, end);
+      let words = counts.get(line) ?? previous.get(line);
+      if (words === undefined) words = StatisticChapterContentUtils.countWithoutNormalisation(line);
+      counts.set(line, words);
+      total += words;
+      if (end < 0) break;
+      start = end + 1;
+    }
+    this.counts = counts;
+    return total;
   }
 }
 
