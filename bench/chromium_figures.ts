@@ -89,8 +89,37 @@ async function openPage(
   return { frame, loadMs };
 }
 
+/**
+ * Resolves once the pages have made no host call for 400 ms (at most 8 s): a page still starting up
+ * (its stores' reads, its lazily loaded parts) would otherwise have its start-up timed as key presses.
+ */
+function quiet(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        // No named functions inside: the bench runner's helpers would not exist in the page.
+        const { calls } = (window as never as { devhost: { calls: unknown[] } }).devhost;
+        const start = performance.now();
+        let last = calls.length;
+        let since = start;
+        const timer = setInterval(() => {
+          const now = performance.now();
+          if (calls.length !== last) {
+            last = calls.length;
+            since = now;
+          }
+          if (now - since >= 400 || now - start >= 8000) {
+            clearInterval(timer);
+            done();
+          }
+        }, 50);
+      }),
+  );
+}
+
 /** Main-thread time per key press: real key events, each through the next frame. */
 async function keyPresses(page: Page, frame: Frame, cdp: CDPSession): Promise<Metrics> {
+  await quiet(page);
   // The container's frame takes the focus first, so the keys reach the editor inside it.
   await (await frame.frameElement()).focus();
   await frame.evaluate(() => {
