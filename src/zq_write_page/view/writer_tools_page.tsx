@@ -1,8 +1,9 @@
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { lazy, useEffect, useMemo, useState } from 'react';
 import { SoftKeyboard } from '../../platform/keyboard/soft_keyboard';
 import { ScreenAdaptation } from '../../platform/screen/screen_adaptation';
 import { AfterFirstFrame } from '../../zq_base_utils/lazy/after_first_frame';
+import { SpinLoading } from '../../zq_base_utils/loading/spin_loading';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { ChapterStoreProvider } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store_provider';
 import { ChapterEditor } from '../../zq_chapter_editor/chapter/widget/chapter_editor';
