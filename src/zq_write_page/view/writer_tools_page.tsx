@@ -3,6 +3,7 @@ import { lazy, useEffect, useMemo, useState } from 'react';
 import { SoftKeyboard } from '../../platform/keyboard/soft_keyboard';
 import { ScreenAdaptation } from '../../platform/screen/screen_adaptation';
 import { AfterFirstFrame } from '../../zq_base_utils/lazy/after_first_frame';
+import { PreloadParts } from '../../zq_base_utils/lazy/lazy_part';
 import { SpinLoading } from '../../zq_base_utils/loading/spin_loading';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { ChapterStoreProvider } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store_provider';
@@ -16,7 +17,7 @@ import { showWriteCorrectSheet } from './write_correct_widget';
 import { WritePageBackgroundView } from './write_page_background_view';
 import { WriterToolsAppBar } from './writer_tools_app_bar';
 import { WriterToolsBottomArea } from './writer_tools_bottom_bar';
-import { openMoreToolsSheet, openSettingSheet } from './writer_tools_sheets';
+import { openMoreToolsSheet, openSettingSheet, writerToolsSheetParts } from './writer_tools_sheets';
 
 /** The keyboard toolbar, loaded after the page's first frame. */
 const KeyBoardPage = lazy(async () => ({
@@ -97,6 +98,7 @@ function WritingPageFrame({ page }: { page: WriterToolsPageState }) {
         </div>
         <AfterFirstFrame>
           <KeyBoardPage keyBoardToolsType={KeyBoardToolsType.chapter} chapterStore={store} />
+          <PreloadParts parts={writerToolsSheetParts} />
         </AfterFirstFrame>
       </div>
     </ChapterStoreProvider>

@@ -1,0 +1,55 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { AfterFirstFrame } from './after_first_frame';
+import { lazyPart, PreloadParts } from './lazy_part';
+
+afterEach(cleanup);
+
+const Named = ({ name }: { name: string }) => <p>{name}</p>;
+
+describe('lazyPart', () => {
+  test('once preloaded, the view is in the very frame it is first drawn in', async () => {
+    const part = lazyPart(async () => Named);
+    await part.preload();
+    render(<part.View name="at once" />);
+    expect(screen.queryByText('at once')).not.toBeNull();
+  });
+
+  test('drawn before its script arrived, it shows as soon as the script does', async () => {
+    let arrive!: () => void;
+    const part = lazyPart(() => new Promise<typeof Named>((done) => (arrive = () => done(Named))));
+    render(<part.View name="late" />);
+    expect(screen.queryByText('late')).toBeNull();
+    await act(async () => arrive());
+    expect(await screen.findByText('late')).not.toBeNull();
+  });
+
+  test('loads once however often it is asked; a failed load is tried again', async () => {
+    let calls = 0;
+    const part = lazyPart(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('offline');
+      return Named;
+    });
+    await expect(part.preload()).rejects.toThrow('offline');
+    await Promise.all([part.preload(), part.preload()]);
+    expect(calls).toBe(2);
+  });
+
+  test('PreloadParts inside AfterFirstFrame loads the parts after the first frame', async () => {
+    let calls = 0;
+    const part = lazyPart(async () => {
+      calls += 1;
+      return Named;
+    });
+    render(
+      <AfterFirstFrame>
+        <PreloadParts parts={[part]} />
+      </AfterFirstFrame>,
+    );
+    expect(calls).toBe(0);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(calls).toBe(1);
+  });
+});
