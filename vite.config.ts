@@ -20,5 +20,8 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 4096,
     manifest: true,
+    // Small icons are drawn from the script; pictures (GIF, PNG, WebP) stay files fetched when shown,
+    // as their encoded bytes barely compress and would weigh on every page's start-up script.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? undefined : false),
   },
 });
