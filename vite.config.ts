@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { firstRoutePreload } from './build/first_route_preload';
 
+const shim = (name: string) => fileURLToPath(new URL(`build/shims/${name}`, import.meta.url));
+
 // The module bundle: a static page that a host loads as index.html?route=/writerToolsPage.
 export default defineConfig({
   root: 'src',
@@ -13,6 +15,13 @@ export default defineConfig({
       fileURLToPath(new URL('src/orvel_module/router/module_router_page.ts', import.meta.url)),
     ),
   ],
+  // quill-delta's two lodash functions come from the lodash that Quill already brings.
+  resolve: {
+    alias: [
+      { find: /^lodash\.clonedeep$/, replacement: shim('lodash_clonedeep.cjs') },
+      { find: /^lodash\.isequal$/, replacement: shim('lodash_isequal.cjs') },
+    ],
+  },
   // The manifest names each route's chunks, so the bench can print what every entry weighs.
   build: {
     outDir: '../dist',
