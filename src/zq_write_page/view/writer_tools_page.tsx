@@ -12,12 +12,16 @@ import { ChapterFloatBottomButtons } from '../../zq_chapter_editor/chapter/widge
 import { KeyBoardToolsType } from '../../zq_keyboard_tool/src/key_board/tools/key_board_tools_type';
 import { useListenable } from '../../zq_provider/src/use_listenable';
 import { WriterToolsPageState } from '../view_model/writer_tools_page_state';
-import { SearchReplaceWidget } from './search_replace_widget';
-import { showWriteCorrectSheet } from './write_correct_widget';
 import { WritePageBackgroundView } from './write_page_background_view';
 import { WriterToolsAppBar } from './writer_tools_app_bar';
 import { WriterToolsBottomArea } from './writer_tools_bottom_bar';
-import { openMoreToolsSheet, openSettingSheet, writerToolsSheetParts } from './writer_tools_sheets';
+import {
+  openMoreToolsSheet,
+  openSettingSheet,
+  SearchReplacePanel,
+  showWriteCorrectSheet,
+  writerToolsSheetParts,
+} from './writer_tools_sheets';
 
 /** The keyboard toolbar, loaded after the page's first frame. */
 const KeyBoardPage = lazy(async () => ({
@@ -108,7 +112,7 @@ function WritingPageFrame({ page }: { page: WriterToolsPageState }) {
 /** The find-and-replace panel; its close puts false on the page's stream. */
 function buildSearchReplaceArea(page: WriterToolsPageState) {
   return (
-    <SearchReplaceWidget
+    <SearchReplacePanel
       store={page.chapterStore}
       authorId={page.authorId}
       onClose={() => page.searchReplaceController.add(false)}

@@ -1,5 +1,7 @@
 import { DialogService } from '../../zq_base_common/dialog/dialog_service';
 import { lazyPart } from '../../zq_base_utils/lazy/lazy_part';
+import type { ChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
+import { correctionTitle } from '../view_model/write_correct_widget_state';
 import type { WriterToolsPageState } from '../view_model/writer_tools_page_state';
 
 // The sheets' views load after the page's first frame (see `writerToolsSheetParts`).
@@ -7,9 +9,21 @@ const ToolsContainer = lazyPart(async () => (await import('./tools/tools_contain
 const WriteSettingWidget = lazyPart(
   async () => (await import('./setting/write_setting_widget')).WriteSettingWidget,
 );
+const WriteCorrectWidget = lazyPart(async () => (await import('./write_correct_widget')).WriteCorrectWidget);
+const SearchReplaceWidget = lazyPart(
+  async () => (await import('./search_replace_widget')).SearchReplaceWidget,
+);
 
-/** The sheets' views, for the page to load once its first frame is drawn. */
-export const writerToolsSheetParts = [ToolsContainer, WriteSettingWidget];
+/** The find-and-replace panel of the bottom area. */
+export const SearchReplacePanel = SearchReplaceWidget.View;
+
+/** The sheets' and panels' views, for the page to load once its first frame is drawn. */
+export const writerToolsSheetParts = [
+  ToolsContainer,
+  WriteSettingWidget,
+  WriteCorrectWidget,
+  SearchReplaceWidget,
+];
 
 /** The more-tools sheet; a tapped tool closes it before the page hears of the tap. */
 export function openMoreToolsSheet(page: WriterToolsPageState): void {
@@ -45,4 +59,26 @@ export function openSettingSheet(page: WriterToolsPageState): void {
     ),
     onClose: () => page.skinPreview.handleCheckThemeCanUse(),
   });
+}
+
+/** The correction panel as the page's modal bottom sheet; answers once it closed. */
+export async function showWriteCorrectSheet(
+  store: ChapterStore,
+  defaultId: number,
+  onCountChanged: (count: number) => void,
+  authorId: string,
+): Promise<void> {
+  await DialogService.open({
+    kind: 'bottom',
+    texts: [correctionTitle(store.isPublished)],
+    view: (close) => (
+      <WriteCorrectWidget.View
+        store={store}
+        defaultId={defaultId}
+        onCountChanged={onCountChanged}
+        authorId={authorId}
+        onClose={() => close()}
+      />
+    ),
+  }).result;
 }

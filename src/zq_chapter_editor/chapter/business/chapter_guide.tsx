@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { GuideWordsCountModel } from '../../../zq_app_model/common_model/guide_words_count_model';
 import {
   codeRateFloatText,
@@ -5,8 +6,8 @@ import {
   wordsProgress,
 } from '../../../zq_app_model/view_model_controll/words_count_view_model';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
-import { WordsCountPage } from '../../../zq_base_common/ui/words_count/words_count_page';
-import { SHEET_STYLE } from '../../../zq_base_common/ui/words_count/words_count_report';
+import type { WordsCountPage } from '../../../zq_base_common/ui/words_count/words_count_page';
+import { lazyPart } from '../../../zq_base_utils/lazy/lazy_part';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import type { MountedState } from '../../../zq_base_utils/utils/app_foundation';
 import { EventReport } from '../../../zq_base_utils/utils/event_report';
@@ -17,6 +18,19 @@ import { ChapterRequest } from '../request/chapter_request';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
 import type { ChapterStore } from '../viewmodel/chapter_store';
 import type { GuideFeature } from './editor_features';
+
+/** The word-count sheet's view, loaded after the editor's first frame. */
+export const WordsCountSheetView = lazyPart(async () => {
+  const [{ WordsCountPage: Page }, { SHEET_STYLE }] = await Promise.all([
+    import('../../../zq_base_common/ui/words_count/words_count_page'),
+    import('../../../zq_base_common/ui/words_count/words_count_report'),
+  ]);
+  return (props: ComponentProps<typeof WordsCountPage>) => (
+    <div style={{ ...SHEET_STYLE, maxHeight: '90vh', boxShadow: '0 -8px 24px rgba(0, 0, 0, 0.2)' }}>
+      <Page {...props} />
+    </div>
+  );
+});
 
 /** The book's audit-words guide and the word-count sheet. */
 export class ChapterGuide implements GuideFeature {
@@ -91,15 +105,13 @@ export class ChapterGuide implements GuideFeature {
         context,
         texts: [floatText, '本次码字'],
         view: (close) => (
-          <div style={{ ...SHEET_STYLE, maxHeight: '90vh', boxShadow: '0 -8px 24px rgba(0, 0, 0, 0.2)' }}>
-            <WordsCountPage
-              gifPath={gifPath}
-              floatText={floatText}
-              model={model}
-              progress={progress}
-              onClose={() => close()}
-            />
-          </div>
+          <WordsCountSheetView.View
+            gifPath={gifPath}
+            floatText={floatText}
+            model={model}
+            progress={progress}
+            onClose={() => close()}
+          />
         ),
       });
     } catch (error) {

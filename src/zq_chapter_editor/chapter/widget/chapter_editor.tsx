@@ -1,9 +1,12 @@
 import { lazy, type MouseEvent, useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { ModuleNavigator } from '../../../orvel_module/router/module_navigator';
 import { AfterFirstFrame } from '../../../zq_base_utils/lazy/after_first_frame';
+import { PreloadParts } from '../../../zq_base_utils/lazy/lazy_part';
 import { SystemBack } from '../../../zq_base_utils/utils/system_back';
 import { GridLinesView } from '../../../zq_grid_lines/grid_lines_view';
 import { QuillEditorPage } from '../../../zq_rich_editor/editor/quill_editor_page';
+import { WordsCountSheetView } from '../business/chapter_guide';
+import { ManageConflictView } from '../manage_conflict/manage_conflict_sheet';
 import { NewChapterStore } from '../viewmodel/chapter_store';
 import { AuthorWordsView } from './author_words_view';
 import { BottomButtonSpace } from './bottom_button_space';
@@ -20,6 +23,9 @@ const RichAppFloatingWindow = lazy(async () => ({
   default: (await import('../../../zq_rich_text_floating/floating_window/view/rich_floating_window'))
     .RichAppFloatingWindow,
 }));
+
+/** The sheets' views the editor may open, loaded once its first frame is drawn. */
+const editorSheetParts = [WordsCountSheetView, ManageConflictView];
 
 /** Elements that take a tap themselves: the body, fields, buttons and links of the page's parts. */
 const TAKES_TAP =
@@ -90,16 +96,17 @@ export function ChapterEditor({ store, chapter, novel }: ChapterEditorProps) {
           </div>
           <EditorBottomSpace store={store} />
         </div>
-        {recycled ? null : (
-          <AfterFirstFrame>
+        <AfterFirstFrame>
+          {recycled ? null : (
             <RichAppFloatingWindow
               cbid={novel.novelId}
               ccid={chapter.chapterId}
               personalNovel={novel.personalNovel}
               isNewChapter={store instanceof NewChapterStore}
             />
-          </AfterFirstFrame>
-        )}
+          )}
+          <PreloadParts parts={editorSheetParts} />
+        </AfterFirstFrame>
       </div>
     </div>
   );
