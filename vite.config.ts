@@ -11,13 +11,16 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    firstRoutePreload(
+    firstRoutePreload([
       fileURLToPath(new URL('src/orvel_module/router/module_router_page.ts', import.meta.url)),
-    ),
+      fileURLToPath(new URL('src/orvel_module/router/example_router_page.ts', import.meta.url)),
+    ]),
   ],
-  // quill-delta's two lodash functions come from the lodash that Quill already brings.
+  // Quill without the themes and toolbar the editors never use; quill-delta's two lodash functions
+  // from the lodash that Quill already brings.
   resolve: {
     alias: [
+      { find: /^quill$/, replacement: shim('quill_editing.ts') },
       { find: /^lodash\.clonedeep$/, replacement: shim('lodash_clonedeep.cjs') },
       { find: /^lodash\.isequal$/, replacement: shim('lodash_isequal.cjs') },
     ],
