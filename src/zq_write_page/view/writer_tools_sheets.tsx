@@ -3,9 +3,10 @@ import { lazyPart } from '../../zq_base_utils/lazy/lazy_part';
 import type { ChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
 import { correctionTitle } from '../view_model/write_correct_widget_state';
 import type { WriterToolsPageState } from '../view_model/writer_tools_page_state';
+import { ToolsContainer } from './tools/tools_container';
 
-// The sheets' views load after the page's first frame (see `writerToolsSheetParts`).
-const ToolsContainer = lazyPart(async () => (await import('./tools/tools_container')).ToolsContainer);
+// The sheets and panels opened later load their views after the first frame (`writerToolsSheetParts`);
+// the more-tools sheet, opened at once, stays with the page.
 const WriteSettingWidget = lazyPart(
   async () => (await import('./setting/write_setting_widget')).WriteSettingWidget,
 );
@@ -18,12 +19,7 @@ const SearchReplaceWidget = lazyPart(
 export const SearchReplacePanel = SearchReplaceWidget.View;
 
 /** The sheets' and panels' views, for the page to load once its first frame is drawn. */
-export const writerToolsSheetParts = [
-  ToolsContainer,
-  WriteSettingWidget,
-  WriteCorrectWidget,
-  SearchReplaceWidget,
-];
+export const writerToolsSheetParts = [WriteSettingWidget, WriteCorrectWidget, SearchReplaceWidget];
 
 /** The more-tools sheet; a tapped tool closes it before the page hears of the tap. */
 export function openMoreToolsSheet(page: WriterToolsPageState): void {
@@ -32,7 +28,7 @@ export function openMoreToolsSheet(page: WriterToolsPageState): void {
     kind: 'bottom',
     texts: ['更多功能'],
     view: (close) => (
-      <ToolsContainer.View
+      <ToolsContainer
         onItemTap={(index, item) => page.tools.handleItemTap(index, item)}
         isPersonalNovel={page.openNovel.personalNovel}
         isRecycle={page.chapterStore.isRecycle}

@@ -6,6 +6,7 @@ import { SystemBack } from '../../../zq_base_utils/utils/system_back';
 import { GridLinesView } from '../../../zq_grid_lines/grid_lines_view';
 import { QuillEditorPage } from '../../../zq_rich_editor/editor/quill_editor_page';
 import { WordsCountSheetView } from '../business/chapter_guide';
+import { offlineStores } from '../business/editor_context_menu';
 import { ManageConflictView } from '../manage_conflict/manage_conflict_sheet';
 import { NewChapterStore } from '../viewmodel/chapter_store';
 import { AuthorWordsView } from './author_words_view';
@@ -24,8 +25,8 @@ const RichAppFloatingWindow = lazy(async () => ({
     .RichAppFloatingWindow,
 }));
 
-/** The sheets' views the editor may open, loaded once its first frame is drawn. */
-const editorSheetParts = [WordsCountSheetView, ManageConflictView];
+/** The sheets' views and the stores the editor may use, loaded once its first frame is drawn. */
+const editorSheetParts = [WordsCountSheetView, ManageConflictView, offlineStores];
 
 /** Elements that take a tap themselves: the body, fields, buttons and links of the page's parts. */
 const TAKES_TAP =
