@@ -1,13 +1,8 @@
 import type { ComponentProps } from 'react';
 import { GuideWordsCountModel } from '../../../zq_app_model/common_model/guide_words_count_model';
-import {
-  codeRateFloatText,
-  speedPicture,
-  wordsProgress,
-} from '../../../zq_app_model/view_model_controll/words_count_view_model';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import type { WordsCountPage } from '../../../zq_base_common/ui/words_count/words_count_page';
-import { lazyPart } from '../../../zq_base_utils/lazy/lazy_part';
+import { lazyCode, lazyPart } from '../../../zq_base_utils/lazy/lazy_part';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import type { MountedState } from '../../../zq_base_utils/utils/app_foundation';
 import { EventReport } from '../../../zq_base_utils/utils/event_report';
@@ -19,7 +14,11 @@ import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
 import type { ChapterStore } from '../viewmodel/chapter_store';
 import type { GuideFeature } from './editor_features';
 
-/** The word-count sheet's view, loaded after the editor's first frame. */
+/** The word-count sheet's figures and its view, loaded after the editor's first frame. */
+export const WordsCountFigures = lazyCode(
+  () => import('../../../zq_app_model/view_model_controll/words_count_view_model'),
+);
+
 export const WordsCountSheetView = lazyPart(async () => {
   const [{ WordsCountPage: Page }, { SHEET_STYLE }] = await Promise.all([
     import('../../../zq_base_common/ui/words_count/words_count_page'),
@@ -84,6 +83,7 @@ export class ChapterGuide implements GuideFeature {
     manager.targetNum = this.auditWords;
     manager.isGuide = this.auditGuideOn;
     const model = GuideWordsCountModel.fromJson({ ...manager.toJson() });
+    const { codeRateFloatText, wordsProgress, speedPicture } = await WordsCountFigures.preload();
     return {
       model,
       floatText: await codeRateFloatText(model.novelId),

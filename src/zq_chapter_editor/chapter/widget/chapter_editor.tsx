@@ -5,7 +5,7 @@ import { PreloadParts } from '../../../zq_base_utils/lazy/lazy_part';
 import { SystemBack } from '../../../zq_base_utils/utils/system_back';
 import { GridLinesView } from '../../../zq_grid_lines/grid_lines_view';
 import { QuillEditorPage } from '../../../zq_rich_editor/editor/quill_editor_page';
-import { WordsCountSheetView } from '../business/chapter_guide';
+import { WordsCountFigures, WordsCountSheetView } from '../business/chapter_guide';
 import { offlineStores } from '../business/editor_context_menu';
 import { ManageConflictView } from '../manage_conflict/manage_conflict_sheet';
 import { NewChapterStore } from '../viewmodel/chapter_store';
@@ -26,7 +26,7 @@ const RichAppFloatingWindow = lazy(async () => ({
 }));
 
 /** The sheets' views and the stores the editor may use, loaded once its first frame is drawn. */
-const editorSheetParts = [WordsCountSheetView, ManageConflictView, offlineStores];
+const editorSheetParts = [WordsCountFigures, WordsCountSheetView, ManageConflictView, offlineStores];
 
 /** Elements that take a tap themselves: the body, fields, buttons and links of the page's parts. */
 const TAKES_TAP =
