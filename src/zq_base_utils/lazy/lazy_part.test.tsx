@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { AfterFirstFrame } from './after_first_frame';
-import { lazyPart, PreloadParts } from './lazy_part';
+import { lazyPart } from './lazy_part';
 
 afterEach(cleanup);
 
@@ -12,14 +12,14 @@ describe('lazyPart', () => {
   test('once preloaded, the view is in the very frame it is first drawn in', async () => {
     const part = lazyPart(async () => Named);
     await part.preload();
-    render(<part.View name="at once" />);
+    render(part.view({ name: 'at once' }));
     expect(screen.queryByText('at once')).not.toBeNull();
   });
 
   test('drawn before its script arrived, it shows as soon as the script does', async () => {
     let arrive!: () => void;
     const part = lazyPart(() => new Promise<typeof Named>((done) => (arrive = () => done(Named))));
-    render(<part.View name="late" />);
+    render(part.view({ name: 'late' }));
     expect(screen.queryByText('late')).toBeNull();
     await act(async () => arrive());
     expect(await screen.findByText('late')).not.toBeNull();
@@ -37,17 +37,15 @@ describe('lazyPart', () => {
     expect(calls).toBe(2);
   });
 
-  test('PreloadParts inside AfterFirstFrame loads the parts after the first frame', async () => {
+  test('AfterFirstFrame loads its parts after the first frame, even while its children still wait', async () => {
     let calls = 0;
     const part = lazyPart(async () => {
       calls += 1;
       return Named;
     });
-    render(
-      <AfterFirstFrame>
-        <PreloadParts parts={[part]} />
-      </AfterFirstFrame>,
-    );
+    const never = lazyPart(() => new Promise<typeof Named>(() => {}));
+    const parts = [part];
+    render(<AfterFirstFrame preload={parts}>{never.view({ name: 'never' })}</AfterFirstFrame>);
     expect(calls).toBe(0);
     await new Promise((done) => setTimeout(done, 50));
     expect(calls).toBe(1);

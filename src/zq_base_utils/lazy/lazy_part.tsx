@@ -1,6 +1,6 @@
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, lazy, type ReactElement, Suspense, useState } from 'react';
 
-/** Code of a chunk of its own, loaded on demand: after the page's first frame with `PreloadParts`. */
+/** Code of a chunk of its own, loaded on demand: after the page's first frame with `AfterFirstFrame`. */
 export type LazyCode<T> = {
   /** Starts loading (once); a failed load is tried again by the next call. */
   preload(): Promise<T>;
@@ -33,31 +33,33 @@ export function lazyCode<T>(load: () => Promise<T>): LazyCode<T> {
 
 /** A view whose script loads on demand; once loaded it draws at once, with no empty frame. */
 export type LazyPart<P extends object> = LazyCode<ComponentType<P>> & {
-  /** Draws the view, or nothing until its script has arrived. */
-  readonly View: ComponentType<P>;
+  /** The view, drawn at once once its script has arrived, and as soon as it does before. */
+  view(props: P): ReactElement;
 };
 
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   const code = lazyCode(load);
-  const Late = lazy(async () => ({ default: await code.preload() }));
-  function View(props: P) {
-    // Chosen once, so the view is never drawn by a second component type in its life.
-    const [Loaded] = useState(() => code.loaded);
-    if (Loaded !== undefined) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Late {...props} />
-      </Suspense>
-    );
-  }
-  return Object.assign(code, { View });
+  const late = lazy(async () => ({ default: await code.preload() }));
+  return Object.assign(code, {
+    view: (props: P) => <PartView code={code} late={late} props={props} />,
+  });
 }
 
-/** Starts loading the given code when it mounts: put it inside `AfterFirstFrame`. */
-export function PreloadParts({ parts }: { parts: readonly LazyCode<unknown>[] }) {
-  useEffect(() => {
-    // A failed load shows where the code is used, which loads it again.
-    for (const part of parts) part.preload().catch(() => undefined);
-  }, [parts]);
-  return null;
+function PartView<P extends object>({
+  code,
+  late: Late,
+  props,
+}: {
+  code: LazyCode<ComponentType<P>>;
+  late: ComponentType<P>;
+  props: P;
+}) {
+  // Chosen once, so the view is never drawn by a second component type in its life.
+  const [Loaded] = useState(() => code.loaded);
+  if (Loaded !== undefined) return <Loaded {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <Late {...props} />
+    </Suspense>
+  );
 }

@@ -25,7 +25,7 @@ export function SpinLoading({
       className="adm-spin-loading"
       style={{ ...style, '--color': COLORS[color] ?? color } as CSSProperties}
     >
-      <svg className="adm-spin-loading-svg" viewBox="0 0 32 32">
+      <svg className="adm-spin-loading-svg" viewBox="0 0 32 32" aria-hidden="true">
         <circle
           className="adm-spin-loading-fill zq-spin-loading-arc"
           fill="transparent"

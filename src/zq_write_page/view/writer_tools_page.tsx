@@ -3,7 +3,6 @@ import { lazy, useEffect, useMemo, useState } from 'react';
 import { SoftKeyboard } from '../../platform/keyboard/soft_keyboard';
 import { ScreenAdaptation } from '../../platform/screen/screen_adaptation';
 import { AfterFirstFrame } from '../../zq_base_utils/lazy/after_first_frame';
-import { PreloadParts } from '../../zq_base_utils/lazy/lazy_part';
 import { SpinLoading } from '../../zq_base_utils/loading/spin_loading';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { ChapterStoreProvider } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store_provider';
@@ -18,7 +17,7 @@ import { WriterToolsBottomArea } from './writer_tools_bottom_bar';
 import {
   openMoreToolsSheet,
   openSettingSheet,
-  SearchReplacePanel,
+  searchReplacePanel,
   showWriteCorrectSheet,
   writerToolsSheetParts,
 } from './writer_tools_sheets';
@@ -100,9 +99,8 @@ function WritingPageFrame({ page }: { page: WriterToolsPageState }) {
           </main>
           <WriterToolsBottomArea page={page} searchReplacePanel={() => buildSearchReplaceArea(page)} />
         </div>
-        <AfterFirstFrame>
+        <AfterFirstFrame preload={writerToolsSheetParts}>
           <KeyBoardPage keyBoardToolsType={KeyBoardToolsType.chapter} chapterStore={store} />
-          <PreloadParts parts={writerToolsSheetParts} />
         </AfterFirstFrame>
       </div>
     </ChapterStoreProvider>
@@ -111,13 +109,11 @@ function WritingPageFrame({ page }: { page: WriterToolsPageState }) {
 
 /** The find-and-replace panel; its close puts false on the page's stream. */
 function buildSearchReplaceArea(page: WriterToolsPageState) {
-  return (
-    <SearchReplacePanel
-      store={page.chapterStore}
-      authorId={page.authorId}
-      onClose={() => page.searchReplaceController.add(false)}
-    />
-  );
+  return searchReplacePanel({
+    store: page.chapterStore,
+    authorId: page.authorId,
+    onClose: () => page.searchReplaceController.add(false),
+  });
 }
 
 /** Opened without arguments (no opener gave a chapter): say so, and offer the way back. */

@@ -16,7 +16,7 @@ const SearchReplaceWidget = lazyPart(
 );
 
 /** The find-and-replace panel of the bottom area. */
-export const SearchReplacePanel = SearchReplaceWidget.View;
+export const searchReplacePanel = SearchReplaceWidget.view;
 
 /** The sheets' and panels' views, for the page to load once its first frame is drawn. */
 export const writerToolsSheetParts = [WriteSettingWidget, WriteCorrectWidget, SearchReplaceWidget];
@@ -45,14 +45,13 @@ export function openSettingSheet(page: WriterToolsPageState): void {
     kind: 'bottom',
     clearBarrier: true,
     texts: ['设置'],
-    view: (close) => (
-      <WriteSettingWidget.View
-        store={page.chapterStore}
-        authorId={page.authorId}
-        onThemeChanged={(needUpdate, themeInfo) => page.skinPreview.updateSettingTheme(needUpdate, themeInfo)}
-        close={() => close()}
-      />
-    ),
+    view: (close) =>
+      WriteSettingWidget.view({
+        store: page.chapterStore,
+        authorId: page.authorId,
+        onThemeChanged: (needUpdate, themeInfo) => page.skinPreview.updateSettingTheme(needUpdate, themeInfo),
+        close: () => close(),
+      }),
     onClose: () => page.skinPreview.handleCheckThemeCanUse(),
   });
 }
@@ -67,14 +66,7 @@ export async function showWriteCorrectSheet(
   await DialogService.open({
     kind: 'bottom',
     texts: [correctionTitle(store.isPublished)],
-    view: (close) => (
-      <WriteCorrectWidget.View
-        store={store}
-        defaultId={defaultId}
-        onCountChanged={onCountChanged}
-        authorId={authorId}
-        onClose={() => close()}
-      />
-    ),
+    view: (close) =>
+      WriteCorrectWidget.view({ store, defaultId, onCountChanged, authorId, onClose: () => close() }),
   }).result;
 }

@@ -104,15 +104,8 @@ export class ChapterGuide implements GuideFeature {
         kind: 'bottom',
         context,
         texts: [floatText, '本次码字'],
-        view: (close) => (
-          <WordsCountSheetView.View
-            gifPath={gifPath}
-            floatText={floatText}
-            model={model}
-            progress={progress}
-            onClose={() => close()}
-          />
-        ),
+        view: (close) =>
+          WordsCountSheetView.view({ gifPath, floatText, model, progress, onClose: () => close() }),
       });
     } catch (error) {
       Logger.log(`showGuideAuditDialog error: ${String(error)}`);

@@ -26,7 +26,7 @@ export function openConflictSheet(
     dismissible: false,
     barrierDismissible: false,
     texts: ['版本冲突', '删除', '存为备份'],
-    view: () => <ManageConflictView.View viewModel={viewModel} context={context} />,
+    view: () => ManageConflictView.view({ viewModel, context }),
   });
   viewModel.initData(chapter, novel, (result) => handle.close(result));
   if (handle.isOpen) void viewModel.initModel();

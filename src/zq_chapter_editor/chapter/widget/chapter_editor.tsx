@@ -1,7 +1,6 @@
 import { lazy, type MouseEvent, useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { ModuleNavigator } from '../../../orvel_module/router/module_navigator';
 import { AfterFirstFrame } from '../../../zq_base_utils/lazy/after_first_frame';
-import { PreloadParts } from '../../../zq_base_utils/lazy/lazy_part';
 import { SystemBack } from '../../../zq_base_utils/utils/system_back';
 import { GridLinesView } from '../../../zq_grid_lines/grid_lines_view';
 import { QuillEditorPage } from '../../../zq_rich_editor/editor/quill_editor_page';
@@ -97,7 +96,7 @@ export function ChapterEditor({ store, chapter, novel }: ChapterEditorProps) {
           </div>
           <EditorBottomSpace store={store} />
         </div>
-        <AfterFirstFrame>
+        <AfterFirstFrame preload={editorSheetParts}>
           {recycled ? null : (
             <RichAppFloatingWindow
               cbid={novel.novelId}
@@ -106,7 +105,6 @@ export function ChapterEditor({ store, chapter, novel }: ChapterEditorProps) {
               isNewChapter={store instanceof NewChapterStore}
             />
           )}
-          <PreloadParts parts={editorSheetParts} />
         </AfterFirstFrame>
       </div>
     </div>
