@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { lazy, type ReactElement } from 'react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AfterFirstFrame } from './after_first_frame';
 import { lazyPart } from './lazy_part';
 
@@ -37,17 +38,29 @@ describe('lazyPart', () => {
     expect(calls).toBe(2);
   });
 
-  test('AfterFirstFrame loads its parts after the first frame, even while its children still wait', async () => {
+  test('AfterFirstFrame loads its parts after the first frame, once its own children have arrived', async () => {
     let calls = 0;
     const part = lazyPart(async () => {
       calls += 1;
       return Named;
     });
-    const never = lazyPart(() => new Promise<typeof Named>(() => {}));
+    let arrive!: () => void;
+    const Shown = lazy(
+      () =>
+        new Promise<{ default: () => ReactElement }>(
+          (done) => (arrive = () => done({ default: () => <p>shown first</p> })),
+        ),
+    );
     const parts = [part];
-    render(<AfterFirstFrame preload={parts}>{never.view({ name: 'never' })}</AfterFirstFrame>);
-    expect(calls).toBe(0);
+    render(
+      <AfterFirstFrame preload={parts}>
+        <Shown />
+      </AfterFirstFrame>,
+    );
     await new Promise((done) => setTimeout(done, 50));
-    expect(calls).toBe(1);
+    expect(calls).toBe(0);
+    await act(async () => arrive());
+    expect(await screen.findByText('shown first')).not.toBeNull();
+    await vi.waitFor(() => expect(calls).toBe(1));
   });
 });
