@@ -1,6 +1,6 @@
 import { Logger } from '../zq_base_utils/log/logger_utils';
 import { writtenWordsOutlets } from '../zq_chapter_editor/chapter/business/chapter_wor_count_report';
-import { floatingChannel } from '../zq_rich_text_floating/channel/floating_channel';
+import { FloatingAppToOrvelChannel } from '../zq_rich_text_floating/channel/floating_app_to_orvel_channel';
 import { SpellingManager } from '../zq_rich_text_floating/spelling/spelling_manager';
 
 const failed = (error: unknown) => Logger.log('updateCodeRate error', error);
@@ -11,10 +11,8 @@ export function connectWrittenWordsOutlets(): void {
     addWrittenWords: (words) => SpellingManager.shared.addWrittenWords(words),
     writtenTotal: () => SpellingManager.shared.totalCount,
     updateCodeRate: (item) => {
-      floatingChannel.preload().then((channel) => {
-        channel.updateFloatingWindowItemToStore(item).catch(failed);
-        channel.updateFloatingWindowUIForOneItem(item).catch(failed);
-      }, failed);
+      FloatingAppToOrvelChannel.updateFloatingWindowItemToStore(item).catch(failed);
+      FloatingAppToOrvelChannel.updateFloatingWindowUIForOneItem(item).catch(failed);
     },
   };
 }

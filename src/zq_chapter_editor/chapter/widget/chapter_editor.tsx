@@ -4,7 +4,6 @@ import { AfterFirstFrame } from '../../../zq_base_utils/lazy/after_first_frame';
 import { SystemBack } from '../../../zq_base_utils/utils/system_back';
 import { GridLinesView } from '../../../zq_grid_lines/grid_lines_view';
 import { QuillEditorPage } from '../../../zq_rich_editor/editor/quill_editor_page';
-import { floatingChannel } from '../../../zq_rich_text_floating/channel/floating_channel';
 import { WordsCountFigures, WordsCountSheetView } from '../business/chapter_guide';
 import { offlineStores } from '../business/editor_context_menu';
 import { ManageConflictView } from '../manage_conflict/manage_conflict_sheet';
@@ -25,14 +24,8 @@ const RichAppFloatingWindow = lazy(async () => ({
     .RichAppFloatingWindow,
 }));
 
-/** What the editor opens or calls later (sheets' views, the device's stores, the floating channel), loaded once its first frame is drawn. */
-const editorSheetParts = [
-  WordsCountFigures,
-  WordsCountSheetView,
-  ManageConflictView,
-  offlineStores,
-  floatingChannel,
-];
+/** The sheets' views and the stores the editor may use, loaded once its first frame is drawn. */
+const editorSheetParts = [WordsCountFigures, WordsCountSheetView, ManageConflictView, offlineStores];
 
 /** Elements that take a tap themselves: the body, fields, buttons and links of the page's parts. */
 const TAKES_TAP =
