@@ -24,7 +24,7 @@ const RichAppFloatingWindow = lazy(async () => ({
     .RichAppFloatingWindow,
 }));
 
-/** The sheets' views and the stores the editor may use, loaded once its first frame is drawn. */
+/** The sheets' views and the stores the editor may use, loaded after its first frame and floating window. */
 const editorSheetParts = [WordsCountFigures, WordsCountSheetView, ManageConflictView, offlineStores];
 
 /** Elements that take a tap themselves: the body, fields, buttons and links of the page's parts. */
