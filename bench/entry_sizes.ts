@@ -8,6 +8,7 @@ type ManifestChunk = {
   isDynamicEntry?: boolean;
   imports?: string[];
   name?: string;
+  dynamicImports?: string[];
 };
 export type Manifest = Record<string, ManifestChunk>;
 
@@ -24,7 +25,8 @@ function closure(manifest: Manifest, key: string, into = new Set<string>()): Set
 
 /**
  * One line per entry of the build (the start-up entry and every page loaded on demand), raw and
- * gzipped, with the scripts it imports; and the writing page's whole script: start-up and editor.
+ * gzipped, with the scripts it imports; the writing page's whole script before its first frame
+ * (start-up and editor), and apart what it loads later (its lazy parts and what they import).
  */
 export function entrySizes(dist: string, manifest: Manifest): string[] {
   const size = (files: Iterable<string>) => {
@@ -50,6 +52,14 @@ export function entrySizes(dist: string, manifest: Manifest): string[] {
   if (page !== undefined) {
     const files = closure(manifest, page[0], new Set(start));
     lines.push(`  the writing page (start-up and the page): ${size(files)}; goal under 300 KB gzipped`);
+    const later = new Set(files);
+    for (const chunk of Object.values(manifest))
+      if (files.has(chunk.file) && !start.has(chunk.file))
+        for (const imported of chunk.dynamicImports ?? []) closure(manifest, imported, later);
+    for (const file of files) later.delete(file);
+    lines.push(
+      `  and what the page loads after its first frame or when a part opens (keyboard bar, floating window, sheets): ${size(later)}`,
+    );
   }
   return lines;
 }

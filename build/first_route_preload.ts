@@ -39,7 +39,7 @@ function filesOf(chunks: Map<string, Chunk>, chunk: Chunk, shared: Set<string>):
  * Adds to the page a script that, before the entry loads, asks the browser for the chunks of the
  * route in the address, so the first page's code arrives alongside the entry instead of after it.
  */
-export function firstRoutePreload(routeTable: string): Plugin {
+export function firstRoutePreload(routeTables: readonly string[]): Plugin {
   return {
     name: 'first-route-preload',
     apply: 'build',
@@ -61,8 +61,14 @@ export function firstRoutePreload(routeTable: string): Plugin {
         };
         for (const c of chunks.values()) if (c.isEntry) addShared(c);
         const files: Record<string, string[]> = {};
-        for (const [route, specifier] of routeModules(readFileSync(routeTable, 'utf8'))) {
-          const base = resolve(dirname(routeTable), specifier);
+        const routes = routeTables.flatMap((table) =>
+          routeModules(readFileSync(table, 'utf8')).map(([route, specifier]) => ({
+            route,
+            base: resolve(dirname(table), specifier),
+            specifier,
+          })),
+        );
+        for (const { route, base, specifier } of routes) {
           const chunk = [...chunks.values()].find((c) =>
             ['.ts', '.tsx'].some((ext) => c.facadeModuleId === base + ext),
           );

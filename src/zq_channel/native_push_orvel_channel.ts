@@ -1,11 +1,11 @@
 import { hostBridge } from '../platform/bridge/host_bridge';
+import { lazyCode } from '../zq_base_utils/lazy/lazy_part';
 import { Logger } from '../zq_base_utils/log/logger_utils';
 import { type JsonMap, JsonUtils } from '../zq_base_utils/utils/json_utils';
 import { BaseEventModel, EventCompleter, ZqEventBus } from '../zq_base_utils/utils/zq_event_bus';
 import { ZqEventBusKey, ZqLiteralEventKey } from '../zq_event_bus_key/zq_event_bus_key';
 import { FloatingAppToOrvelChannel } from '../zq_rich_text_floating/channel/floating_app_to_orvel_channel';
 import { ThemeController } from '../zq_theme/src/theme_controller';
-import { AddNativeRole } from './add_native_role';
 import { OrvelToast } from './orvel_toast';
 import { WordCountReportManage } from './word_count_report_manage';
 import { ZqChannelKey } from './zq_channel_key';
@@ -20,9 +20,16 @@ export const CAN_POP_WAIT_MS = 1000;
 
 const callbacks = new Map<string, HostCallback[]>();
 
+/** The role store, loaded with the host's first role update. */
+const nativeRole = lazyCode(async () => (await import('./add_native_role')).AddNativeRole);
+
 /** The fixed methods, compared with the called name in this order. */
 const fixedMethods: [string, FixedMethod][] = [
-  ['update-role-data', (args, name) => AddNativeRole.updateNativeRoleData({ method: name, arguments: args })],
+  [
+    'update-role-data',
+    async (args, name) =>
+      (await nativeRole.preload()).updateNativeRoleData({ method: name, arguments: args }),
+  ],
   ['change-theme', changeTheme],
   [
     'update_floating_window_item_to_store',

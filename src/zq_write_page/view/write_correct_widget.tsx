@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { DialogService } from '../../zq_base_common/dialog/dialog_service';
 import { ZqIcon } from '../../zq_base_ui/zq_icon';
 import { argbToCss } from '../../zq_base_utils/color/argb_color';
 import type { ChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
@@ -17,28 +16,6 @@ import {
 
 const flat = { border: 'none', background: 'transparent', padding: 8 } as const;
 const keepEditorFocus = (e: { preventDefault(): void }) => e.preventDefault();
-
-/** The correction panel as the page's modal bottom sheet; answers once it closed. */
-export async function showWriteCorrectSheet(
-  store: ChapterStore,
-  defaultId: number,
-  onCountChanged: (count: number) => void,
-  authorId: string,
-): Promise<void> {
-  await DialogService.open({
-    kind: 'bottom',
-    texts: [correctionTitle(store.isPublished)],
-    view: (close) => (
-      <WriteCorrectWidget
-        store={store}
-        defaultId={defaultId}
-        onCountChanged={onCountChanged}
-        authorId={authorId}
-        onClose={() => close()}
-      />
-    ),
-  }).result;
-}
 
 /** Half the screen high: the title with the count, the corrections or the empty state, "全部修改". */
 export function WriteCorrectWidget({

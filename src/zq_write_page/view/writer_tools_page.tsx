@@ -1,8 +1,9 @@
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { lazy, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { SoftKeyboard } from '../../platform/keyboard/soft_keyboard';
 import { ScreenAdaptation } from '../../platform/screen/screen_adaptation';
 import { AfterFirstFrame } from '../../zq_base_utils/lazy/after_first_frame';
+import { SpinLoading } from '../../zq_base_utils/loading/spin_loading';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { ChapterStoreProvider } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store_provider';
 import { ChapterEditor } from '../../zq_chapter_editor/chapter/widget/chapter_editor';
@@ -10,12 +11,16 @@ import { ChapterFloatBottomButtons } from '../../zq_chapter_editor/chapter/widge
 import { KeyBoardToolsType } from '../../zq_keyboard_tool/src/key_board/tools/key_board_tools_type';
 import { useListenable } from '../../zq_provider/src/use_listenable';
 import { WriterToolsPageState } from '../view_model/writer_tools_page_state';
-import { SearchReplaceWidget } from './search_replace_widget';
-import { showWriteCorrectSheet } from './write_correct_widget';
 import { WritePageBackgroundView } from './write_page_background_view';
 import { WriterToolsAppBar } from './writer_tools_app_bar';
 import { WriterToolsBottomArea } from './writer_tools_bottom_bar';
-import { openMoreToolsSheet, openSettingSheet } from './writer_tools_sheets';
+import {
+  openMoreToolsSheet,
+  openSettingSheet,
+  searchReplacePanel,
+  showWriteCorrectSheet,
+  writerToolsSheetParts,
+} from './writer_tools_sheets';
 
 /** The keyboard toolbar, loaded after the page's first frame. */
 const KeyBoardPage = lazy(async () => ({
@@ -95,7 +100,7 @@ function WritingPageFrame({ page }: { page: WriterToolsPageState }) {
           </main>
           <WriterToolsBottomArea page={page} searchReplacePanel={() => buildSearchReplaceArea(page)} />
         </div>
-        <AfterFirstFrame>
+        <AfterFirstFrame preload={writerToolsSheetParts}>
           <KeyBoardPage keyBoardToolsType={KeyBoardToolsType.chapter} chapterStore={store} />
         </AfterFirstFrame>
       </div>
@@ -105,13 +110,11 @@ function WritingPageFrame({ page }: { page: WriterToolsPageState }) {
 
 /** The find-and-replace panel; its close puts false on the page's stream. */
 function buildSearchReplaceArea(page: WriterToolsPageState) {
-  return (
-    <SearchReplaceWidget
-      store={page.chapterStore}
-      authorId={page.authorId}
-      onClose={() => page.searchReplaceController.add(false)}
-    />
-  );
+  return searchReplacePanel({
+    store: page.chapterStore,
+    authorId: page.authorId,
+    onClose: () => page.searchReplaceController.add(false),
+  });
 }
 
 /** Opened without arguments (no opener gave a chapter): say so, and offer the way back. */

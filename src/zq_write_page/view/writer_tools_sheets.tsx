@@ -1,7 +1,25 @@
 import { DialogService } from '../../zq_base_common/dialog/dialog_service';
+import { lazyPart } from '../../zq_base_utils/lazy/lazy_part';
+import type { ChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
+import { correctionTitle } from '../view_model/write_correct_widget_state';
 import type { WriterToolsPageState } from '../view_model/writer_tools_page_state';
-import { WriteSettingWidget } from './setting/write_setting_widget';
 import { ToolsContainer } from './tools/tools_container';
+
+// The sheets and panels opened later load their views after the first frame (`writerToolsSheetParts`);
+// the more-tools sheet, opened at once, stays with the page.
+const WriteSettingWidget = lazyPart(
+  async () => (await import('./setting/write_setting_widget')).WriteSettingWidget,
+);
+const WriteCorrectWidget = lazyPart(async () => (await import('./write_correct_widget')).WriteCorrectWidget);
+const SearchReplaceWidget = lazyPart(
+  async () => (await import('./search_replace_widget')).SearchReplaceWidget,
+);
+
+/** The find-and-replace panel of the bottom area. */
+export const searchReplacePanel = SearchReplaceWidget.view;
+
+/** The sheets' and panels' views, for the page to load once its first frame is drawn. */
+export const writerToolsSheetParts = [WriteSettingWidget, WriteCorrectWidget, SearchReplaceWidget];
 
 /** The more-tools sheet; a tapped tool closes it before the page hears of the tap. */
 export function openMoreToolsSheet(page: WriterToolsPageState): void {
@@ -27,14 +45,28 @@ export function openSettingSheet(page: WriterToolsPageState): void {
     kind: 'bottom',
     clearBarrier: true,
     texts: ['设置'],
-    view: (close) => (
-      <WriteSettingWidget
-        store={page.chapterStore}
-        authorId={page.authorId}
-        onThemeChanged={(needUpdate, themeInfo) => page.skinPreview.updateSettingTheme(needUpdate, themeInfo)}
-        close={() => close()}
-      />
-    ),
+    view: (close) =>
+      WriteSettingWidget.view({
+        store: page.chapterStore,
+        authorId: page.authorId,
+        onThemeChanged: (needUpdate, themeInfo) => page.skinPreview.updateSettingTheme(needUpdate, themeInfo),
+        close: () => close(),
+      }),
     onClose: () => page.skinPreview.handleCheckThemeCanUse(),
   });
+}
+
+/** The correction panel as the page's modal bottom sheet; answers once it closed. */
+export async function showWriteCorrectSheet(
+  store: ChapterStore,
+  defaultId: number,
+  onCountChanged: (count: number) => void,
+  authorId: string,
+): Promise<void> {
+  await DialogService.open({
+    kind: 'bottom',
+    texts: [correctionTitle(store.isPublished)],
+    view: (close) =>
+      WriteCorrectWidget.view({ store, defaultId, onCountChanged, authorId, onClose: () => close() }),
+  }).result;
 }

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, type ReactElement } from 'react';
+import { lazyCode } from '../../../zq_base_utils/lazy/lazy_part';
 import type { RouteContext } from './route_config';
 
 type PageBuilder = (context: RouteContext) => ReactElement;
@@ -12,21 +13,13 @@ export function lazyPage(load: () => Promise<PageBuilder>): {
   builder: PageBuilder;
   preload: () => Promise<unknown>;
 } {
-  let loading: Promise<PageBuilder> | null = null;
-  let loaded: PageBuilder | null = null;
-  const preload = () => {
-    loading ??= load().then((build) => {
-      loaded = build;
-      return build;
-    });
-    return loading;
-  };
+  const code = lazyCode(load);
   const Page: ComponentType<{ context: RouteContext }> = lazy(async () => {
-    const build = await preload();
+    const build = await code.preload();
     return { default: ({ context }: { context: RouteContext }) => build(context) };
   });
   return {
-    builder: (context) => (loaded ? loaded(context) : createElement(Page, { context })),
-    preload,
+    builder: (context) => code.loaded?.(context) ?? createElement(Page, { context }),
+    preload: () => code.preload(),
   };
 }

@@ -1,12 +1,8 @@
+import type { ComponentProps } from 'react';
 import { GuideWordsCountModel } from '../../../zq_app_model/common_model/guide_words_count_model';
-import {
-  codeRateFloatText,
-  speedPicture,
-  wordsProgress,
-} from '../../../zq_app_model/view_model_controll/words_count_view_model';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
-import { WordsCountPage } from '../../../zq_base_common/ui/words_count/words_count_page';
-import { SHEET_STYLE } from '../../../zq_base_common/ui/words_count/words_count_report';
+import type { WordsCountPage } from '../../../zq_base_common/ui/words_count/words_count_page';
+import { lazyCode, lazyPart } from '../../../zq_base_utils/lazy/lazy_part';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import type { MountedState } from '../../../zq_base_utils/utils/app_foundation';
 import { EventReport } from '../../../zq_base_utils/utils/event_report';
@@ -17,6 +13,23 @@ import { ChapterRequest } from '../request/chapter_request';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
 import type { ChapterStore } from '../viewmodel/chapter_store';
 import type { GuideFeature } from './editor_features';
+
+/** The word-count sheet's figures and its view, loaded after the editor's first frame. */
+export const WordsCountFigures = lazyCode(
+  () => import('../../../zq_app_model/view_model_controll/words_count_view_model'),
+);
+
+export const WordsCountSheetView = lazyPart(async () => {
+  const [{ WordsCountPage: Page }, { SHEET_STYLE }] = await Promise.all([
+    import('../../../zq_base_common/ui/words_count/words_count_page'),
+    import('../../../zq_base_common/ui/words_count/words_count_report'),
+  ]);
+  return (props: ComponentProps<typeof WordsCountPage>) => (
+    <div style={{ ...SHEET_STYLE, maxHeight: '90vh', boxShadow: '0 -8px 24px rgba(0, 0, 0, 0.2)' }}>
+      <Page {...props} />
+    </div>
+  );
+});
 
 /** The book's audit-words guide and the word-count sheet. */
 export class ChapterGuide implements GuideFeature {
@@ -70,6 +83,7 @@ export class ChapterGuide implements GuideFeature {
     manager.targetNum = this.auditWords;
     manager.isGuide = this.auditGuideOn;
     const model = GuideWordsCountModel.fromJson({ ...manager.toJson() });
+    const { codeRateFloatText, wordsProgress, speedPicture } = await WordsCountFigures.preload();
     return {
       model,
       floatText: await codeRateFloatText(model.novelId),
@@ -90,17 +104,8 @@ export class ChapterGuide implements GuideFeature {
         kind: 'bottom',
         context,
         texts: [floatText, '本次码字'],
-        view: (close) => (
-          <div style={{ ...SHEET_STYLE, maxHeight: '90vh', boxShadow: '0 -8px 24px rgba(0, 0, 0, 0.2)' }}>
-            <WordsCountPage
-              gifPath={gifPath}
-              floatText={floatText}
-              model={model}
-              progress={progress}
-              onClose={() => close()}
-            />
-          </div>
-        ),
+        view: (close) =>
+          WordsCountSheetView.view({ gifPath, floatText, model, progress, onClose: () => close() }),
       });
     } catch (error) {
       Logger.log(`showGuideAuditDialog error: ${String(error)}`);

@@ -1,19 +1,15 @@
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
+import { lazyCode } from '../../../zq_base_utils/lazy/lazy_part';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { DialogWrapper } from '../../../zq_base_utils/utils/dialog_wrapper';
 import { EventReport } from '../../../zq_base_utils/utils/event_report';
 import { isJsonMap, JsonUtils } from '../../../zq_base_utils/utils/json_utils';
 import { Utils } from '../../../zq_base_utils/utils/utils';
-import { AddNativeRole } from '../../../zq_channel/add_native_role';
 import { ChannelHandler } from '../../../zq_channel/channel_handler';
 import { HostPageName } from '../../../zq_channel/host_page_name';
 import { NativeMethodBridge } from '../../../zq_channel/native_method_bridge';
 import { LoadDataResultExtension as Envelope } from '../../../zq_http_response/load_data_result_extension';
 import { ContextMenuChoice } from '../../../zq_rich_editor/editor/context_menu/context_menu_choice';
-import { OutlineDBChannelToApp } from '../../../zq_rich_text_floating/rich_text/outline/channel/outline_db_channel_to_app';
-import { OutlineItemResponseModel } from '../../../zq_rich_text_floating/rich_text/outline/model/model/outline_response_model';
-import { SettingDBChannelToApp } from '../../../zq_rich_text_floating/rich_text/setting/channel/setting_db_channel_to_app';
-import { SettingCateModel } from '../../../zq_rich_text_floating/rich_text/setting/model/model/setting_item_model';
 import type { ConfigNewListBean } from '../model/config_new_list_bean';
 import { BaseChapterRequest } from '../request/base_chapter_request';
 import { ChapterEditorPaths as Paths } from '../request/chapter_editor_paths';
@@ -23,6 +19,24 @@ import { NetWorkUtil } from '../util/net_work_util';
 import type { EditorRead } from './editor_read';
 import type { EditorStatus } from './editor_status';
 import { daGangText } from './outline_fragment';
+
+/** The device's own stores the menu writes to without the service: loaded after the editor's first frame. */
+export const offlineStores = lazyCode(async () => {
+  const [role, outline, outlineModel, setting, settingModel] = await Promise.all([
+    import('../../../zq_channel/add_native_role'),
+    import('../../../zq_rich_text_floating/rich_text/outline/channel/outline_db_channel_to_app'),
+    import('../../../zq_rich_text_floating/rich_text/outline/model/model/outline_response_model'),
+    import('../../../zq_rich_text_floating/rich_text/setting/channel/setting_db_channel_to_app'),
+    import('../../../zq_rich_text_floating/rich_text/setting/model/model/setting_item_model'),
+  ]);
+  return {
+    AddNativeRole: role.AddNativeRole,
+    OutlineDBChannelToApp: outline.OutlineDBChannelToApp,
+    OutlineItemResponseModel: outlineModel.OutlineItemResponseModel,
+    SettingDBChannelToApp: setting.SettingDBChannelToApp,
+    SettingCateModel: settingModel.SettingCateModel,
+  };
+});
 
 const NAME_LIMIT = 20;
 const OUTLINE_TITLE_LIMIT = 17;
@@ -121,6 +135,7 @@ export class EditorContextMenu {
   async inLineSetting(name: string): Promise<void> {
     const now = Date.now();
     const idx = `_app_${now}`;
+    const { SettingDBChannelToApp, SettingCateModel } = await offlineStores.preload();
     await SettingDBChannelToApp.setDbSet(
       new SettingCateModel({
         level: 2,
@@ -188,6 +203,7 @@ export class EditorContextMenu {
   /** A role that was not stored gets no "已保存到角色": the toast would open a card that is not there. */
   async inLineRole(name: string): Promise<void> {
     try {
+      const { AddNativeRole } = await offlineStores.preload();
       const { roleId, cateId } = await AddNativeRole.updateNativeRoleData({
         method: 'update-role-data',
         arguments: { bookId: this.bookId, roleName: name },
@@ -263,6 +279,7 @@ export class EditorContextMenu {
   async inLineOutline(text: string, ref: string, title: string): Promise<void> {
     const now = Date.now();
     const localId = `${ref}_app_${now}`;
+    const { OutlineDBChannelToApp, OutlineItemResponseModel } = await offlineStores.preload();
     await OutlineDBChannelToApp.setOutlineItemDataToDb(
       new OutlineItemResponseModel({
         updatetime: now,

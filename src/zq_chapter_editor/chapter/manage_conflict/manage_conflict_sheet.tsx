@@ -1,12 +1,12 @@
-import { lazy, Suspense } from 'react';
 import type { Chapter } from '../../../zq_app_model/write_model/chapter';
 import type { Novel } from '../../../zq_app_model/write_model/novel';
 import { type DialogHandle, DialogService } from '../../../zq_base_common/dialog/dialog_service';
+import { lazyPart } from '../../../zq_base_utils/lazy/lazy_part';
 import type { MountedState } from '../../../zq_base_utils/utils/app_foundation';
 import { type ConflictResult, ManageConflictViewModel } from './manage_conflict_view_model';
 
-// The sheet and its read-only editors load only when a conflict is shown.
-const ManageConflictPage = lazy(() => import('./manage_conflict_page'));
+/** The sheet's view and its read-only editors, loaded after the editor's first frame. */
+export const ManageConflictView = lazyPart(async () => (await import('./manage_conflict_page')).default);
 
 export type ConflictSheet = DialogHandle<ConflictResult> & { readonly viewModel: ManageConflictViewModel };
 
@@ -26,11 +26,7 @@ export function openConflictSheet(
     dismissible: false,
     barrierDismissible: false,
     texts: ['版本冲突', '删除', '存为备份'],
-    view: () => (
-      <Suspense fallback={null}>
-        <ManageConflictPage viewModel={viewModel} context={context} />
-      </Suspense>
-    ),
+    view: () => ManageConflictView.view({ viewModel, context }),
   });
   viewModel.initData(chapter, novel, (result) => handle.close(result));
   if (handle.isOpen) void viewModel.initModel();

@@ -4,6 +4,9 @@ import { AfterFirstFrame } from '../../../zq_base_utils/lazy/after_first_frame';
 import { SystemBack } from '../../../zq_base_utils/utils/system_back';
 import { GridLinesView } from '../../../zq_grid_lines/grid_lines_view';
 import { QuillEditorPage } from '../../../zq_rich_editor/editor/quill_editor_page';
+import { WordsCountFigures, WordsCountSheetView } from '../business/chapter_guide';
+import { offlineStores } from '../business/editor_context_menu';
+import { ManageConflictView } from '../manage_conflict/manage_conflict_sheet';
 import { NewChapterStore } from '../viewmodel/chapter_store';
 import { AuthorWordsView } from './author_words_view';
 import { BottomButtonSpace } from './bottom_button_space';
@@ -20,6 +23,9 @@ const RichAppFloatingWindow = lazy(async () => ({
   default: (await import('../../../zq_rich_text_floating/floating_window/view/rich_floating_window'))
     .RichAppFloatingWindow,
 }));
+
+/** The sheets' views and the stores the editor may use, loaded after its first frame and floating window. */
+const editorSheetParts = [WordsCountFigures, WordsCountSheetView, ManageConflictView, offlineStores];
 
 /** Elements that take a tap themselves: the body, fields, buttons and links of the page's parts. */
 const TAKES_TAP =
@@ -90,16 +96,16 @@ export function ChapterEditor({ store, chapter, novel }: ChapterEditorProps) {
           </div>
           <EditorBottomSpace store={store} />
         </div>
-        {recycled ? null : (
-          <AfterFirstFrame>
+        <AfterFirstFrame preload={editorSheetParts}>
+          {recycled ? null : (
             <RichAppFloatingWindow
               cbid={novel.novelId}
               ccid={chapter.chapterId}
               personalNovel={novel.personalNovel}
               isNewChapter={store instanceof NewChapterStore}
             />
-          </AfterFirstFrame>
-        )}
+          )}
+        </AfterFirstFrame>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
-import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { SpinLoading } from '../../../zq_base_utils/loading/spin_loading';
 import { type AutoDisposeStateNotifierProvider, ProviderContainer } from './provider_container';
 import type { StateNotifier } from './state_notifier';
 

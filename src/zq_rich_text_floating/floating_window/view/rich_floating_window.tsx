@@ -1,9 +1,9 @@
-import { SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SoftKeyboard } from '../../../platform/keyboard/soft_keyboard';
 import { argbToCss } from '../../../zq_base_utils/color/argb_color';
 import { AppLifecycleBinding } from '../../../zq_base_utils/lifecycle/app_lifecycle';
 import { LifecycleEventHandler } from '../../../zq_base_utils/lifecycle/lifecycle_event_handler';
+import { SpinLoading } from '../../../zq_base_utils/loading/spin_loading';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { Utils } from '../../../zq_base_utils/utils/utils';
 import { type BaseDataState, QuorinDataState } from '../../../zq_provider/src/quorin/base_quorin_view_model';

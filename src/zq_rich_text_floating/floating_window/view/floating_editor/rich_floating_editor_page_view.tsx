@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '../../../../zq_base_utils/loading/spin_loading';
 import type { FloatingItemModel } from '../../model/floating_item_model';
 import { type FloatingEditorHandlers, RichFloatingEditorPageCell } from './rich_floating_editor_page_cell';
 
