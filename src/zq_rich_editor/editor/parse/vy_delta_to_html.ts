@@ -5,7 +5,7 @@ import { ConverterOptions } from './delta2html/converter_options';
 import { DeltaInsertOp } from './delta2html/delta_insert_op';
 import { encodeAttributeValue, encodeHtml } from './delta2html/funcs_html';
 import { textForm } from './delta2html/helpers/js';
-import { writeLines } from './delta2html/line_writer';
+import { type LineOutput, writeLines } from './delta2html/line_writer';
 import { OpAttributes } from './delta2html/op_attributes';
 import { OpToHtmlConverter } from './delta2html/op_to_html_converter';
 import { QuillDeltaToHtmlConverter } from './delta2html/quill_delta_to_html_converter';
@@ -108,23 +108,28 @@ function inlineFrame(op: DeltaInsertOp, options: ConverterOptions): readonly [st
       return ['', ''];
     }
   }
-  const parts = new OpToHtmlConverter(op, options.converterOptions).getHtmlParts();
+  const parts = new OpToHtmlConverter(op, options.converterOptions).getTagParts();
   return [parts.openingTag.replaceAll('\n', '<br/>'), parts.closingTag.replaceAll('\n', '<br/>')];
 }
 
 /**
  * The HTML body of a note, outline, setting or character text (and of a copied selection): written
  * line by line in one pass, by the full converter where the document holds more than text lines.
+ * An output given gets each piece the writer writes, and is finished only when the writer wrote it all.
  */
-export function delta2Html(operations: readonly RawDeltaOp[]): string {
+export function delta2Html(operations: readonly RawDeltaOp[], output?: LineOutput): string {
   const options = noteOptions();
   let lines: string | undefined;
   try {
-    lines = writeLines(operations, {
-      inlineFrame: (op) => inlineFrame(op, options),
-      blockParts: (op) => new OpToHtmlConverter(op, options.converterOptions).getHtmlParts(),
-      convertRun: (ops) => delta2HtmlByGroups(ops, options),
-    });
+    lines = writeLines(
+      operations,
+      {
+        inlineFrame: (op) => inlineFrame(op, options),
+        blockParts: (op) => new OpToHtmlConverter(op, options.converterOptions).getTagParts(),
+        convertRun: (ops) => delta2HtmlByGroups(ops, options),
+      },
+      output,
+    );
   } catch {
     // The full converter reports what is wrong with the document.
   }

@@ -1,5 +1,8 @@
 import { hightlightStyle } from '../extension/custom_attr_keys';
+import type { LineOutput } from './delta2html/line_writer';
+import type { RawDeltaOp } from './delta2html/raw_delta_op';
 import { HtmlUtilV2 } from './html_util_v2';
+import { delta2Html } from './vy_delta_to_html';
 
 // Span merging of the Delta to HTML converter's own output without parsing it into a document: the
 // converter writes a small, regular part of HTML (blocks and lists of inline tags, spans never nested,
@@ -7,6 +10,7 @@ import { HtmlUtilV2 } from './html_util_v2';
 // document it parses. Anything outside that part goes to the span merging of any HTML.
 
 const phrasing = new Set(['span', 'strong', 'em', 's', 'u', 'code', 'sub', 'sup', 'a', 'br']);
+const endTags = new Map(Array.from(phrasing, (name) => [name, `</${name}>`]));
 const topBlocks = new Set(['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol']);
 const textEntities: Record<string, string> = {
   '&amp;': '&',
@@ -24,6 +28,7 @@ const textEntity = /&(?:amp|lt|gt|quot|#39|#47|#13);/g;
 class Unwritable extends Error {}
 
 const specialText = /[&<>\u00a0\r\0]/;
+const specialInsert = /[&<>\u00a0\0]/;
 const strayReference = /&(?!(?:amp|lt|gt|quot|#39|#47|#13);)/;
 
 function decodedText(text: string): string {
@@ -74,15 +79,20 @@ function writtenStartTag(name: string, attributeText: string): StartTag {
   if (name !== 'span' || !isHighlightedForeshadow(cls, style)) return { tag: `${tag}>` };
   // The declarations are split as the parsed value is: a value with references is left to the parser.
   if (style!.includes('&')) throw new Unwritable();
-  const rest = HtmlUtilV2.styleWithoutBackground(style!) ?? null;
+  const rest =
+    (style === hightlightStyle ? restOfHighlight : HtmlUtilV2.styleWithoutBackground(style!)) ?? null;
   const styleEnd = styleAt + ` style="${style}"`.length;
   const kept = rest === null ? '' : ` style="${rest}"`;
   return { tag: `${tag.slice(0, styleAt)}${kept}${tag.slice(styleEnd)}>`, highlightRest: rest };
 }
 
+// The highlight the module writes itself, its rest read once.
+const restOfHighlight = HtmlUtilV2.styleWithoutBackground(hightlightStyle);
+const classSpace = /[\t\n\f\r ]/;
+
 function isHighlightedForeshadow(cls: string | undefined, style: string | undefined): boolean {
   if (cls === undefined || style === undefined || !style.includes('background-color')) return false;
-  const classes = cls.split(/[\t\n\f\r ]+/);
+  const classes = classSpace.test(cls) ? cls.split(/[\t\n\f\r ]+/) : [cls];
   if (classes.includes('foreshadows')) return true;
   // A document without a doctype matches classes in any case; browsers differ there.
   if (classes.some((c) => c.toLowerCase() === 'foreshadows')) throw new Unwritable();
@@ -91,69 +101,91 @@ function isHighlightedForeshadow(cls: string | undefined, style: string | undefi
 
 const innerHighlight = `<span style="${hightlightStyle}">`;
 
+/**
+ * Reads the converter's HTML tag by tag, stretch after stretch, and writes each stretch as a browser
+ * writes the document it parses once each highlighted foreshadow holds its highlight as an inner span.
+ */
+export class WrittenHtmlReader {
+  /** The elements open where the last stretch ended. */
+  readonly open: string[] = [];
+  /** A highlighted foreshadow has been split. */
+  changed = false;
+  /** Text has been read (outside tags). */
+  readText = false;
+  private splitOpen = false;
+
+  /** Whether the reader stands where it stood before a balanced stretch: inside these elements, no split open. */
+  isAt(open: readonly string[]): boolean {
+    return (
+      !this.splitOpen && this.open.length === open.length && this.open.every((name, i) => name === open[i])
+    );
+  }
+
+  /** The written form of the next stretch; throws when it holds what only a parser reads right. */
+  read(html: string): string {
+    const open = this.open;
+    // What is written as it stands is copied in stretches; `copied` is where the next one begins.
+    let out = '';
+    let copied = 0;
+    const rewrite = (at: number, length: number, text: string) => {
+      out += html.slice(copied, at) + text;
+      copied = at + length;
+    };
+    tagOrText.lastIndex = 0;
+    while (tagOrText.lastIndex < html.length) {
+      const at = tagOrText.lastIndex;
+      const match = tagOrText.exec(html);
+      if (match === null) throw new Unwritable();
+      const [whole, closing, name, attributeText, selfClosing] = match;
+      const parent = open.at(-1);
+      if (name === undefined) {
+        if (parent === undefined || parent === 'ul' || parent === 'ol') throw new Unwritable();
+        this.readText = true;
+        if (specialText.test(whole)) rewrite(at, whole.length, writtenText(decodedText(whole)));
+        continue;
+      }
+      if (closing) {
+        if (parent !== name || attributeText || selfClosing) throw new Unwritable();
+        open.pop();
+        if (name === 'span' && this.splitOpen) {
+          rewrite(at, 0, '</span>');
+          this.splitOpen = false;
+        }
+        continue;
+      }
+      const fits =
+        parent === undefined
+          ? topBlocks.has(name)
+          : parent === 'ul' || parent === 'ol'
+            ? name === 'li'
+            : phrasing.has(name) || (parent === 'li' && (name === 'ul' || name === 'ol'));
+      // Spans are never nested and links never hold links in what the converter writes.
+      if (!fits || (name === 'span' && open.includes('span')) || (name === 'a' && open.includes('a')))
+        throw new Unwritable();
+      if (name === 'br') {
+        if (attributeText) throw new Unwritable();
+        rewrite(at, whole.length, '<br>');
+        continue;
+      }
+      if (selfClosing) throw new Unwritable();
+      open.push(name);
+      const start: StartTag = attributeText ? writtenStartTag(name, attributeText) : { tag: whole };
+      if (start.highlightRest !== undefined) {
+        rewrite(at, whole.length, start.tag + innerHighlight);
+        this.splitOpen = true;
+        this.changed = true;
+      } else if (start.tag !== whole) rewrite(at, whole.length, start.tag);
+    }
+    return out + html.slice(copied);
+  }
+}
+
 /** The converter's HTML as a browser writes it once each highlighted foreshadow holds its highlight as an inner span; none when nothing changes. */
 function splitForeshadows(html: string): string | undefined {
-  const open: string[] = [];
-  // What is written as it stands is copied in stretches; `copied` is where the next one begins.
-  let out = '';
-  let copied = 0;
-  const rewrite = (at: number, length: number, text: string) => {
-    out += html.slice(copied, at) + text;
-    copied = at + length;
-  };
-  let changed = false;
-  let splitOpen = false;
-  const tags = new Map<string, StartTag>();
-  tagOrText.lastIndex = 0;
-  while (tagOrText.lastIndex < html.length) {
-    const at = tagOrText.lastIndex;
-    const match = tagOrText.exec(html);
-    if (match === null) throw new Unwritable();
-    const [whole, closing, name, attributeText, selfClosing] = match;
-    const parent = open.at(-1);
-    if (name === undefined) {
-      if (parent === undefined || parent === 'ul' || parent === 'ol') throw new Unwritable();
-      if (specialText.test(whole)) rewrite(at, whole.length, writtenText(decodedText(whole)));
-      continue;
-    }
-    if (closing) {
-      if (parent !== name || attributeText || selfClosing) throw new Unwritable();
-      open.pop();
-      if (name === 'span' && splitOpen) {
-        rewrite(at, 0, '</span>');
-        splitOpen = false;
-      }
-      continue;
-    }
-    const fits =
-      parent === undefined
-        ? topBlocks.has(name)
-        : parent === 'ul' || parent === 'ol'
-          ? name === 'li'
-          : phrasing.has(name) || (parent === 'li' && (name === 'ul' || name === 'ol'));
-    // Spans are never nested and links never hold links in what the converter writes.
-    if (!fits || (name === 'span' && open.includes('span')) || (name === 'a' && open.includes('a')))
-      throw new Unwritable();
-    if (name === 'br') {
-      if (attributeText) throw new Unwritable();
-      rewrite(at, whole.length, '<br>');
-      continue;
-    }
-    if (selfClosing) throw new Unwritable();
-    open.push(name);
-    let start = tags.get(whole);
-    if (start === undefined) {
-      start = writtenStartTag(name, attributeText);
-      tags.set(whole, start);
-    }
-    if (start.highlightRest !== undefined) {
-      rewrite(at, whole.length, start.tag + innerHighlight);
-      splitOpen = true;
-      changed = true;
-    } else if (start.tag !== whole) rewrite(at, whole.length, start.tag);
-  }
-  if (open.length > 0) throw new Unwritable();
-  return changed ? out + html.slice(copied) : undefined;
+  const reader = new WrittenHtmlReader();
+  const written = reader.read(html);
+  if (reader.open.length > 0) throw new Unwritable();
+  return reader.changed ? written : undefined;
 }
 
 /**
@@ -167,4 +199,146 @@ export function mergeWrittenSpans(html: string): string {
   } catch {
     return HtmlUtilV2.mergeSpansV2(html);
   }
+}
+
+type WrittenFrame = { open: string; close: string; changed: boolean };
+
+const isNameStart = (code: number) => code >= 0x61 && code <= 0x7a;
+const isNameCode = (code: number) => isNameStart(code) || (code >= 0x30 && code <= 0x39);
+
+/**
+ * A frame of one element inside a line, read without the tag reader: its start tag's name, then its
+ * attributes to the closing ">", and its end tag. None for any other frame, which the reader reads.
+ */
+function singleTagFrame(open: string, close: string): WrittenFrame | undefined {
+  if (open.charCodeAt(0) !== 0x3c || !isNameStart(open.charCodeAt(1))) return undefined;
+  let end = 2;
+  while (isNameCode(open.charCodeAt(end))) end += 1;
+  const name = open.slice(1, end);
+  const next = open.charCodeAt(end);
+  if ((next !== 0x20 && next !== 0x3e) || open.charCodeAt(open.length - 1) !== 0x3e) return undefined;
+  if (name === 'br' || endTags.get(name) !== close) return undefined;
+  let start: StartTag;
+  try {
+    start = writtenStartTag(name, open.slice(end, -1));
+  } catch {
+    return undefined;
+  }
+  if (start.highlightRest === undefined) return { open: start.tag, close, changed: false };
+  return { open: start.tag + innerHighlight, close: `</span>${close}`, changed: true };
+}
+type WrittenBlock = { open: string; close: string };
+
+/** Reads a stretch from where the reader stands; none when it holds what only a parser reads right. */
+function readOn(reader: WrittenHtmlReader, html: string): string | undefined {
+  try {
+    return reader.read(html);
+  } catch (error) {
+    if (error instanceof Unwritable) return undefined;
+    throw error;
+  }
+}
+
+/**
+ * The span merging written along with the line writer's HTML, piece by piece: each frame and block
+ * end read once, the text re-encoded as it comes. Gives up (and the whole HTML is read after) where
+ * a piece is not read the same on its own as inside the whole.
+ */
+export class WrittenLines implements LineOutput<WrittenFrame | null, WrittenBlock | null> {
+  private written = '';
+  private line = '';
+  private writable = true;
+  private finished = false;
+  private changed = false;
+  private readonly top = new WrittenHtmlReader();
+
+  /**
+   * A frame read inside a line: tags only, balanced, never a line break (which splits a paragraph).
+   * Inside any line block the same checks hold, so it is read inside a paragraph.
+   */
+  frame(open: string, close: string): WrittenFrame | null {
+    if (open === '' && close === '') return { open, close, changed: false };
+    const single = singleTagFrame(open, close);
+    if (single !== undefined) return single;
+    if (open.includes('<br/>') || close.includes('<br/>')) return null;
+    const reader = new WrittenHtmlReader();
+    reader.open.push('p');
+    const writtenOpen = readOn(reader, open);
+    const writtenClose = writtenOpen === undefined ? undefined : readOn(reader, close);
+    if (writtenClose === undefined || reader.readText || !reader.isAt(['p'])) return null;
+    return { open: writtenOpen!, close: writtenClose, changed: reader.changed };
+  }
+
+  /** A block line's tags read at the top: one line block around the line. */
+  block(open: string, close: string): WrittenBlock | null {
+    const reader = new WrittenHtmlReader();
+    const writtenOpen = readOn(reader, open);
+    const name = reader.open[0];
+    if (writtenOpen === undefined || reader.open.length !== 1 || name === 'ul' || name === 'ol') return null;
+    const writtenClose = readOn(reader, close);
+    if (writtenClose === undefined || reader.readText || reader.changed || !reader.isAt([])) return null;
+    return { open: writtenOpen, close: writtenClose };
+  }
+
+  /**
+   * Text without references or NULs is written from the insert itself: encoding it and reading it
+   * back gives the insert again.
+   */
+  inline(frame: WrittenFrame | null, text: string, insert: string): void {
+    if (!this.writable) return;
+    if (frame === null) {
+      this.writable = false;
+      return;
+    }
+    if (frame.changed) this.changed = true;
+    if (!specialInsert.test(insert)) this.line += frame.open + insert + frame.close;
+    else if (!/[&\0]/.test(insert)) this.line += frame.open + writtenText(insert) + frame.close;
+    else {
+      try {
+        this.line += frame.open + writtenText(decodedText(text)) + frame.close;
+      } catch {
+        this.writable = false;
+      }
+    }
+  }
+
+  lineEnd(block: WrittenBlock | null | undefined): void {
+    if (!this.writable) return;
+    const line = this.line || '<br>';
+    this.line = '';
+    if (block === null) this.writable = false;
+    else if (block === undefined) this.written += `<p>${line}</p>`;
+    else this.written += block.open + line + block.close;
+  }
+
+  groupedLineEnd(): void {
+    this.line = '';
+  }
+
+  run(html: string): void {
+    if (!this.writable) return;
+    const written = readOn(this.top, html);
+    if (written === undefined || !this.top.isAt([])) this.writable = false;
+    else this.written += written;
+  }
+
+  finish(): void {
+    this.finished = true;
+  }
+
+  /** The span merging of the HTML written along, when it could be written here. */
+  result(html: string): string | undefined {
+    if (!this.finished || !this.writable || HtmlUtilV2._hasAdjacentSpans(html)) return undefined;
+    return this.changed || this.top.changed ? this.written : html;
+  }
+}
+
+/**
+ * A note document's saved body: the converter's HTML with its spans merged, written in the same
+ * pass where it can. The same text as `mergeSpansV2(delta2Html(operations))`.
+ */
+export function mergedDelta2Html(operations: readonly RawDeltaOp[]): string {
+  const written = new WrittenLines();
+  const html = delta2Html(operations, written);
+  return written.result(html) ?? mergeWrittenSpans(html);
 }

@@ -4,7 +4,7 @@ import { encodeHtml } from './funcs_html';
 import { isTruthy } from './helpers/js';
 import { InsertOpDenormalizer } from './insert_op_denormalizer';
 import { InsertOpsConverter } from './insert_ops_converter';
-import type { HtmlParts } from './op_to_html_converter';
+import type { TagParts } from './op_to_html_converter';
 import type { RawDeltaOp } from './raw_delta_op';
 
 /** What the writer takes from the full converter: how one operation is written, and whole runs of lines. */
@@ -12,13 +12,35 @@ export interface LineRendering {
   /** The tags written before and after the encoded text of an inline text operation. */
   inlineFrame(op: DeltaInsertOp): readonly [string, string];
   /** The tags of a block line (a header, an aligned or indented line). */
-  blockParts(op: DeltaInsertOp): HtmlParts;
+  blockParts(op: DeltaInsertOp): TagParts;
   /** A run of lines that group with their neighbours (lists, tables, quotes, code), written by the full converter. */
   convertRun(ops: readonly RawDeltaOp[]): string;
 }
 
-type Frame = readonly [string, string];
-const unframed: Frame = ['', ''];
+/**
+ * Another form of the HTML, written along with it: the writer hands over each piece as it writes it.
+ * Each frame and block line end is read once, when the writer first writes it; what the reading
+ * gives comes back with every piece written in it.
+ */
+export interface LineOutput<F = unknown, B = unknown> {
+  /** Reads the tags before and after the text of an inline text operation. */
+  frame(open: string, close: string): F;
+  /** Reads the tags of a block line. */
+  block(open: string, close: string): B;
+  /** A text piece of the current line: its frame's reading, its encoded text and its insert. */
+  inline(frame: F, text: string, insert: string): void;
+  /** The current line ends as a paragraph (`block` none) or as a block line. */
+  lineEnd(block: B | undefined): void;
+  /** The current line ends in a run of grouped lines, which comes whole once the run ends. */
+  groupedLineEnd(): void;
+  /** A run of grouped lines, as the full converter wrote it. */
+  run(html: string): void;
+  /** The document is written whole. */
+  finish(): void;
+}
+
+/** The tags around the text of an inline text operation, and the output's reading of them. */
+type Frame = { readonly open: string; readonly close: string; readonly read: unknown };
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -78,7 +100,7 @@ function paragraph(line: string): string {
 type LineEnd =
   | { kind: 'plain' }
   | { kind: 'grouped' }
-  | { kind: 'block'; open: string; close: string }
+  | { kind: 'block'; open: string; close: string; read: unknown }
   | { kind: 'marked' };
 
 /**
@@ -87,8 +109,13 @@ type LineEnd =
  * (lists, tables, quotes, code) by the full converter. Answers none for a document holding anything
  * else (embeds, images, block marks on text), which the full converter then writes whole.
  */
-export function writeLines(rawOps: readonly RawDeltaOp[], rendering: LineRendering): string | undefined {
+export function writeLines(
+  rawOps: readonly RawDeltaOp[],
+  rendering: LineRendering,
+  output?: LineOutput,
+): string | undefined {
   const frames = new Map<string, Frame>();
+  const unframed: Frame = { open: '', close: '', read: output?.frame('', '') };
   const lineEnds = new Map<string, LineEnd>();
   let html = '';
   let line = '';
@@ -98,7 +125,9 @@ export function writeLines(rawOps: readonly RawDeltaOp[], rendering: LineRenderi
 
   const flushRun = () => {
     if (run.length === 0) return;
-    html += rendering.convertRun(run);
+    const written = rendering.convertRun(run);
+    html += written;
+    output?.run(written);
     run = [];
   };
 
@@ -112,7 +141,8 @@ export function writeLines(rawOps: readonly RawDeltaOp[], rendering: LineRenderi
     if (groupsWithNeighbours(op)) end = { kind: 'grouped' };
     else if (op.isContainerBlock()) {
       const parts = rendering.blockParts(op);
-      end = { kind: 'block', open: parts.openingTag, close: parts.closingTag };
+      const { openingTag: open, closingTag: close } = parts;
+      end = { kind: 'block', open, close, read: output?.block(open, close) };
     } else if (VyQuillFormatUtil.isVyCustomSpan(op)) {
       // A marked line end is written as a span holding the line end, not as a paragraph break.
       end = { kind: 'marked' };
@@ -129,7 +159,8 @@ export function writeLines(rawOps: readonly RawDeltaOp[], rendering: LineRenderi
     if (known !== undefined) return known;
     const op = InsertOpsConverter.convertOne(piece)!;
     if (!op.isInline()) return undefined;
-    const frame = rendering.inlineFrame(op);
+    const [open, close] = rendering.inlineFrame(op);
+    const frame = { open, close, read: output?.frame(open, close) };
     if (key !== undefined) frames.set(key, frame);
     return frame;
   };
@@ -152,9 +183,11 @@ export function writeLines(rawOps: readonly RawDeltaOp[], rendering: LineRenderi
         if (end.kind === 'grouped') {
           lineOps.push(piece);
           run.push(...lineOps);
+          output?.groupedLineEnd();
         } else {
           flushRun();
           html += end.kind === 'block' ? end.open + (line || '<br/>') + end.close : paragraph(line);
+          output?.lineEnd(end.kind === 'block' ? end.read : undefined);
         }
         line = '';
         lineOps = [];
@@ -163,12 +196,18 @@ export function writeLines(rawOps: readonly RawDeltaOp[], rendering: LineRenderi
       }
       const frame = frameOf(piece);
       if (frame === undefined) return undefined;
-      line += frame[0] + encodeHtml(insert) + frame[1];
+      const text = encodeHtml(insert);
+      line += frame.open + text + frame.close;
+      output?.inline(frame.read, text, insert);
       lineOps.push(piece);
       lineHasContent = true;
     }
   }
   flushRun();
-  if (lineHasContent) html += paragraph(line);
+  if (lineHasContent) {
+    html += paragraph(line);
+    output?.lineEnd(undefined);
+  }
+  output?.finish();
   return html;
 }
