@@ -50,6 +50,10 @@ describe('mergeWrittenSpans gives what mergeSpansV2 gives on the converter outpu
       `<ul><li><p><span class="foreshadows" style="${hl}">x</span></p></li></ul>`,
     ],
     ['nothing to change', '<p>a &lt;b&gt; &#39; &#47;</p>'],
+    [
+      'a tag without attributes, blanks before its end',
+      `<p><span >x</span>a<span class="foreshadows" style="${hl}">y</span></p>`,
+    ],
   ])('on %s', (_, html) => {
     expect(mergeWrittenSpans(html)).toBe(HtmlUtilV2.mergeSpansV2(html));
   });
@@ -66,5 +70,17 @@ describe('mergedDelta2Html writes in one pass what mergeSpansV2 gives on the con
   test('on a long note', () => {
     const ops = EditorSpanKeys.fromEditor(EditorSpanKeys.toEditor(noteDelta())).ops;
     expect(mergedDelta2Html(ops)).toBe(HtmlUtilV2.mergeSpansV2(delta2Html(ops)));
+  });
+
+  test('on a marked span whose attributes all go, beside a highlighted foreshadow', () => {
+    const ops = [
+      { insert: 'x', attributes: { vyhightlight: true, style: 'background: url(x)' } },
+      { insert: 'a' },
+      { insert: 'y', attributes: { foreshadows: { uuid: 'u' }, vyhightlight: true } },
+      { insert: '\n' },
+    ];
+    const html = delta2Html(ops);
+    expect(html).toContain('<span >x</span>');
+    expect(mergedDelta2Html(ops)).toBe(HtmlUtilV2.mergeSpansV2(html));
   });
 });

@@ -1,5 +1,5 @@
 import { hightlightStyle } from '../extension/custom_attr_keys';
-import type { LineOutput } from './delta2html/line_writer';
+import type { InlineFrame, LineOutput, TagAttribute } from './delta2html/line_writer';
 import type { RawDeltaOp } from './delta2html/raw_delta_op';
 import { HtmlUtilV2 } from './html_util_v2';
 import { delta2Html } from './vy_delta_to_html';
@@ -50,40 +50,58 @@ const unwritableValue = /&(?!amp;|quot;|#39;)|[\r\0\u00a0]/;
 type StartTag = { tag: string; highlightRest?: string | null };
 
 /**
- * A start tag as a browser writes it once parsed: names in lower case, the first of a name kept,
- * values re-encoded. A highlighted foreshadow span comes with its style but the background colour
- * (null: no style left).
+ * A start tag as a browser writes it once parsed, from its attributes in order: names in lower
+ * case, the first of a name kept, values re-encoded. A highlighted foreshadow span comes with its
+ * style but the background colour (null: no style left).
  */
+class StartTagWriter {
+  private tag: string;
+  private readonly names: string[] = [];
+  private cls: string | undefined;
+  private style: string | undefined;
+  private styleAt = -1;
+
+  constructor(private readonly name: string) {
+    this.tag = `<${name}`;
+  }
+
+  /** One attribute as the converter wrote it: its name and its encoded value. */
+  add(name: string, value: string): void {
+    const key = name.toLowerCase();
+    if (this.names.includes(key)) return;
+    this.names.push(key);
+    if (unwritableValue.test(value)) throw new Unwritable();
+    if (key === 'class') this.cls = value;
+    if (key === 'style') {
+      this.style = value;
+      this.styleAt = this.tag.length;
+    }
+    this.tag += ` ${key}="${value.includes('&#39;') ? value.replaceAll('&#39;', "'") : value}"`;
+  }
+
+  end(): StartTag {
+    const { tag, style, styleAt } = this;
+    if (this.name !== 'span' || !isHighlightedForeshadow(this.cls, style)) return { tag: `${tag}>` };
+    // The declarations are split as the parsed value is: a value with references is left to the parser.
+    if (style!.includes('&')) throw new Unwritable();
+    const rest =
+      (style === hightlightStyle ? restOfHighlight : HtmlUtilV2.styleWithoutBackground(style!)) ?? null;
+    const styleEnd = styleAt + ` style="${style}"`.length;
+    const kept = rest === null ? '' : ` style="${rest}"`;
+    return { tag: `${tag.slice(0, styleAt)}${kept}${tag.slice(styleEnd)}>`, highlightRest: rest };
+  }
+}
+
+/** A start tag read from its attribute text. */
 function writtenStartTag(name: string, attributeText: string): StartTag {
-  let tag = `<${name}`;
-  const names: string[] = [];
-  let cls: string | undefined;
-  let style: string | undefined;
-  let styleAt = -1;
+  const writer = new StartTagWriter(name);
   attribute.lastIndex = 0;
   while (attribute.lastIndex < attributeText.length) {
     const match = attribute.exec(attributeText);
     if (match === null) throw new Unwritable();
-    const key = match[1].toLowerCase();
-    if (names.includes(key)) continue;
-    names.push(key);
-    const value = match[2];
-    if (unwritableValue.test(value)) throw new Unwritable();
-    if (key === 'class') cls = value;
-    if (key === 'style') {
-      style = value;
-      styleAt = tag.length;
-    }
-    tag += ` ${key}="${value.includes('&#39;') ? value.replaceAll('&#39;', "'") : value}"`;
+    writer.add(match[1], match[2]);
   }
-  if (name !== 'span' || !isHighlightedForeshadow(cls, style)) return { tag: `${tag}>` };
-  // The declarations are split as the parsed value is: a value with references is left to the parser.
-  if (style!.includes('&')) throw new Unwritable();
-  const rest =
-    (style === hightlightStyle ? restOfHighlight : HtmlUtilV2.styleWithoutBackground(style!)) ?? null;
-  const styleEnd = styleAt + ` style="${style}"`.length;
-  const kept = rest === null ? '' : ` style="${rest}"`;
-  return { tag: `${tag.slice(0, styleAt)}${kept}${tag.slice(styleEnd)}>`, highlightRest: rest };
+  return writer.end();
 }
 
 // The highlight the module writes itself, its rest read once.
@@ -169,7 +187,8 @@ export class WrittenHtmlReader {
       }
       if (selfClosing) throw new Unwritable();
       open.push(name);
-      const start: StartTag = attributeText ? writtenStartTag(name, attributeText) : { tag: whole };
+      // A tag without attributes is written without the blanks before its end.
+      const start: StartTag = attributeText ? writtenStartTag(name, attributeText) : { tag: `<${name}>` };
       if (start.highlightRest !== undefined) {
         rewrite(at, whole.length, start.tag + innerHighlight);
         this.splitOpen = true;
@@ -201,7 +220,54 @@ export function mergeWrittenSpans(html: string): string {
   }
 }
 
-type WrittenFrame = { open: string; close: string; changed: boolean };
+/**
+ * What joining stretches of the converter's HTML needs to know of each: whether spans stand side by
+ * side inside it, and whether it starts with a span or ends with one.
+ */
+type Seams = { empty: boolean; opensSpan: boolean; closesSpan: boolean; adjacent: boolean };
+
+function seamsOf(html: string): Seams {
+  return {
+    empty: html === '',
+    opensSpan: html.startsWith('<span'),
+    closesSpan: html.endsWith('</span>'),
+    adjacent: HtmlUtilV2._hasAdjacentSpans(html),
+  };
+}
+
+const noSeams = seamsOf('');
+const textSeams = seamsOf('x');
+const paragraphSeams = [seamsOf('<p>'), seamsOf('</p>')] as const;
+const emptyLineSeams = seamsOf('<br/>');
+
+/**
+ * The seams of stretches written one after the other. Each stretch the reader reads holds whole tags
+ * and text without "<", so spans meet across two only where one ends with "</span>" and the next
+ * starts with "<span".
+ */
+class JoinedSeams implements Seams {
+  empty = true;
+  opensSpan = false;
+  closesSpan = false;
+  adjacent = false;
+
+  add(next: Seams): void {
+    if (next.empty) return;
+    if (next.adjacent || (!this.empty && this.closesSpan && next.opensSpan)) this.adjacent = true;
+    if (this.empty) this.opensSpan = next.opensSpan;
+    this.closesSpan = next.closesSpan;
+    this.empty = false;
+  }
+
+  reset(): void {
+    this.empty = true;
+    this.opensSpan = false;
+    this.closesSpan = false;
+    this.adjacent = false;
+  }
+}
+
+type WrittenFrame = { open: string; close: string; changed: boolean; seams: readonly [Seams, Seams] };
 
 const isNameStart = (code: number) => code >= 0x61 && code <= 0x7a;
 const isNameCode = (code: number) => isNameStart(code) || (code >= 0x30 && code <= 0x39);
@@ -210,24 +276,45 @@ const isNameCode = (code: number) => isNameStart(code) || (code >= 0x30 && code 
  * A frame of one element inside a line, read without the tag reader: its start tag's name, then its
  * attributes to the closing ">", and its end tag. None for any other frame, which the reader reads.
  */
-function singleTagFrame(open: string, close: string): WrittenFrame | undefined {
-  if (open.charCodeAt(0) !== 0x3c || !isNameStart(open.charCodeAt(1))) return undefined;
-  let end = 2;
-  while (isNameCode(open.charCodeAt(end))) end += 1;
-  const name = open.slice(1, end);
-  const next = open.charCodeAt(end);
-  if ((next !== 0x20 && next !== 0x3e) || open.charCodeAt(open.length - 1) !== 0x3e) return undefined;
+function singleTagFrame({ open, close, element }: InlineFrame): WrittenFrame | undefined {
+  let name: string;
+  let start: () => StartTag;
+  if (element !== undefined) {
+    // The renderer's own reading of its tag: a name and attributes the tag reader reads as they are.
+    name = element.name;
+    if (!isElementName(name) || !element.attributes.every(isReadAsWritten)) return undefined;
+    start = () => {
+      const writer = new StartTagWriter(name);
+      for (const [key, value] of element.attributes) writer.add(key, value);
+      return writer.end();
+    };
+  } else {
+    if (open.charCodeAt(0) !== 0x3c || !isNameStart(open.charCodeAt(1))) return undefined;
+    let end = 2;
+    while (isNameCode(open.charCodeAt(end))) end += 1;
+    const next = open.charCodeAt(end);
+    if ((next !== 0x20 && next !== 0x3e) || open.charCodeAt(open.length - 1) !== 0x3e) return undefined;
+    name = open.slice(1, end);
+    start = () => writtenStartTag(name, open.slice(end, -1));
+  }
   if (name === 'br' || endTags.get(name) !== close) return undefined;
-  let start: StartTag;
+  let tag: StartTag;
   try {
-    start = writtenStartTag(name, open.slice(end, -1));
+    tag = start();
   } catch {
     return undefined;
   }
-  if (start.highlightRest === undefined) return { open: start.tag, close, changed: false };
-  return { open: start.tag + innerHighlight, close: `</span>${close}`, changed: true };
+  const seams = [seamsOf(open), seamsOf(close)] as const;
+  if (tag.highlightRest === undefined) return { open: tag.tag, close, changed: false, seams };
+  return { open: tag.tag + innerHighlight, close: `</span>${close}`, changed: true, seams };
 }
-type WrittenBlock = { open: string; close: string };
+
+const elementName = /^[a-z][a-z0-9]*$/;
+const isElementName = (name: string) => elementName.test(name);
+const attributeName = /^[^\s"'<>/=]+$/;
+const isReadAsWritten = ([name, value]: TagAttribute) =>
+  attributeName.test(name) && !value.includes('"') && !value.includes('<') && !value.includes('>');
+type WrittenBlock = { open: string; close: string; seams: readonly [Seams, Seams] };
 
 /** Reads a stretch from where the reader stands; none when it holds what only a parser reads right. */
 function readOn(reader: WrittenHtmlReader, html: string): string | undefined {
@@ -251,14 +338,18 @@ export class WrittenLines implements LineOutput<WrittenFrame | null, WrittenBloc
   private finished = false;
   private changed = false;
   private readonly top = new WrittenHtmlReader();
+  // Where spans stand side by side in the converter's HTML, which the parsing span merging then writes.
+  private readonly seams = new JoinedSeams();
+  private readonly lineSeams = new JoinedSeams();
 
   /**
    * A frame read inside a line: tags only, balanced, never a line break (which splits a paragraph).
    * Inside any line block the same checks hold, so it is read inside a paragraph.
    */
-  frame(open: string, close: string): WrittenFrame | null {
-    if (open === '' && close === '') return { open, close, changed: false };
-    const single = singleTagFrame(open, close);
+  frame(frame: InlineFrame): WrittenFrame | null {
+    const { open, close } = frame;
+    if (open === '' && close === '') return { open, close, changed: false, seams: [noSeams, noSeams] };
+    const single = singleTagFrame(frame);
     if (single !== undefined) return single;
     if (open.includes('<br/>') || close.includes('<br/>')) return null;
     const reader = new WrittenHtmlReader();
@@ -266,7 +357,8 @@ export class WrittenLines implements LineOutput<WrittenFrame | null, WrittenBloc
     const writtenOpen = readOn(reader, open);
     const writtenClose = writtenOpen === undefined ? undefined : readOn(reader, close);
     if (writtenClose === undefined || reader.readText || !reader.isAt(['p'])) return null;
-    return { open: writtenOpen!, close: writtenClose, changed: reader.changed };
+    const seams = [seamsOf(open), seamsOf(close)] as const;
+    return { open: writtenOpen!, close: writtenClose, changed: reader.changed, seams };
   }
 
   /** A block line's tags read at the top: one line block around the line. */
@@ -277,7 +369,7 @@ export class WrittenLines implements LineOutput<WrittenFrame | null, WrittenBloc
     if (writtenOpen === undefined || reader.open.length !== 1 || name === 'ul' || name === 'ol') return null;
     const writtenClose = readOn(reader, close);
     if (writtenClose === undefined || reader.readText || reader.changed || !reader.isAt([])) return null;
-    return { open: writtenOpen, close: writtenClose };
+    return { open: writtenOpen, close: writtenClose, seams: [seamsOf(open), seamsOf(close)] };
   }
 
   /**
@@ -291,6 +383,9 @@ export class WrittenLines implements LineOutput<WrittenFrame | null, WrittenBloc
       return;
     }
     if (frame.changed) this.changed = true;
+    this.lineSeams.add(frame.seams[0]);
+    if (text !== '') this.lineSeams.add(textSeams);
+    this.lineSeams.add(frame.seams[1]);
     if (!specialInsert.test(insert)) this.line += frame.open + insert + frame.close;
     else if (!/[&\0]/.test(insert)) this.line += frame.open + writtenText(insert) + frame.close;
     else {
@@ -306,20 +401,32 @@ export class WrittenLines implements LineOutput<WrittenFrame | null, WrittenBloc
     if (!this.writable) return;
     const line = this.line || '<br>';
     this.line = '';
-    if (block === null) this.writable = false;
-    else if (block === undefined) this.written += `<p>${line}</p>`;
+    if (block === null) {
+      this.writable = false;
+      return;
+    }
+    if (block === undefined) this.written += `<p>${line}</p>`;
     else this.written += block.open + line + block.close;
+    const [open, close] = block?.seams ?? paragraphSeams;
+    this.seams.add(open);
+    this.seams.add(this.lineSeams.empty ? emptyLineSeams : this.lineSeams);
+    this.seams.add(close);
+    this.lineSeams.reset();
   }
 
   groupedLineEnd(): void {
     this.line = '';
+    this.lineSeams.reset();
   }
 
   run(html: string): void {
     if (!this.writable) return;
     const written = readOn(this.top, html);
     if (written === undefined || !this.top.isAt([])) this.writable = false;
-    else this.written += written;
+    else {
+      this.written += written;
+      this.seams.add(seamsOf(html));
+    }
   }
 
   finish(): void {
@@ -328,7 +435,7 @@ export class WrittenLines implements LineOutput<WrittenFrame | null, WrittenBloc
 
   /** The span merging of the HTML written along, when it could be written here. */
   result(html: string): string | undefined {
-    if (!this.finished || !this.writable || HtmlUtilV2._hasAdjacentSpans(html)) return undefined;
+    if (!this.finished || !this.writable || this.seams.adjacent) return undefined;
     return this.changed || this.top.changed ? this.written : html;
   }
 }

@@ -7,10 +7,20 @@ import { InsertOpsConverter } from './insert_ops_converter';
 import type { TagParts } from './op_to_html_converter';
 import type { RawDeltaOp } from './raw_delta_op';
 
+/** An attribute of a start tag as written: its name and its encoded value. */
+export type TagAttribute = readonly [string, string];
+
+/** The tags written before and after the encoded text of an inline text operation. */
+export type InlineFrame = {
+  readonly open: string;
+  readonly close: string;
+  /** The one element the tags are, when the renderer knows it: its name and its attributes in order. */
+  readonly element?: { readonly name: string; readonly attributes: readonly TagAttribute[] };
+};
+
 /** What the writer takes from the full converter: how one operation is written, and whole runs of lines. */
 export interface LineRendering {
-  /** The tags written before and after the encoded text of an inline text operation. */
-  inlineFrame(op: DeltaInsertOp): readonly [string, string];
+  inlineFrame(op: DeltaInsertOp): InlineFrame;
   /** The tags of a block line (a header, an aligned or indented line). */
   blockParts(op: DeltaInsertOp): TagParts;
   /** A run of lines that group with their neighbours (lists, tables, quotes, code), written by the full converter. */
@@ -24,7 +34,7 @@ export interface LineRendering {
  */
 export interface LineOutput<F = unknown, B = unknown> {
   /** Reads the tags before and after the text of an inline text operation. */
-  frame(open: string, close: string): F;
+  frame(frame: InlineFrame): F;
   /** Reads the tags of a block line. */
   block(open: string, close: string): B;
   /** A text piece of the current line: its frame's reading, its encoded text and its insert. */
@@ -39,8 +49,13 @@ export interface LineOutput<F = unknown, B = unknown> {
   finish(): void;
 }
 
-/** The tags around the text of an inline text operation, and the output's reading of them. */
-type Frame = { readonly open: string; readonly close: string; readonly read: unknown };
+/** The tags around the text of an inline text operation, whether they hold a line break, and the output's reading of them. */
+type Frame = {
+  readonly open: string;
+  readonly close: string;
+  readonly breaks: boolean;
+  readonly read: unknown;
+};
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -89,8 +104,8 @@ function groupsWithNeighbours(op: DeltaInsertOp): boolean {
 }
 
 /** A plain line as a paragraph; a line break a tag of it holds splits it as it splits a run of lines. */
-function paragraph(line: string): string {
-  if (!line.includes('<br/>')) return `<p>${line || '<br/>'}</p>`;
+function paragraph(line: string, breaks: boolean): string {
+  if (!breaks) return `<p>${line || '<br/>'}</p>`;
   return `<p>${line
     .split('<br/>')
     .map((part) => part || '<br/>')
@@ -115,13 +130,20 @@ export function writeLines(
   output?: LineOutput,
 ): string | undefined {
   const frames = new Map<string, Frame>();
-  const unframed: Frame = { open: '', close: '', read: output?.frame('', '') };
+  const unframed: Frame = {
+    open: '',
+    close: '',
+    breaks: false,
+    read: output?.frame({ open: '', close: '' }),
+  };
   const lineEnds = new Map<string, LineEnd>();
   let html = '';
   let line = '';
   let lineOps: RawDeltaOp[] = [];
   let run: RawDeltaOp[] = [];
   let lineHasContent = false;
+  // Encoded text never holds a line break tag: only frames do.
+  let lineBreaks = false;
 
   const flushRun = () => {
     if (run.length === 0) return;
@@ -159,8 +181,10 @@ export function writeLines(
     if (known !== undefined) return known;
     const op = InsertOpsConverter.convertOne(piece)!;
     if (!op.isInline()) return undefined;
-    const [open, close] = rendering.inlineFrame(op);
-    const frame = { open, close, read: output?.frame(open, close) };
+    const rendered = rendering.inlineFrame(op);
+    const { open, close } = rendered;
+    const breaks = open.includes('<br/>') || close.includes('<br/>');
+    const frame = { open, close, breaks, read: output?.frame(rendered) };
     if (key !== undefined) frames.set(key, frame);
     return frame;
   };
@@ -186,12 +210,14 @@ export function writeLines(
           output?.groupedLineEnd();
         } else {
           flushRun();
-          html += end.kind === 'block' ? end.open + (line || '<br/>') + end.close : paragraph(line);
+          html +=
+            end.kind === 'block' ? end.open + (line || '<br/>') + end.close : paragraph(line, lineBreaks);
           output?.lineEnd(end.kind === 'block' ? end.read : undefined);
         }
         line = '';
         lineOps = [];
         lineHasContent = false;
+        lineBreaks = false;
         continue;
       }
       const frame = frameOf(piece);
@@ -201,11 +227,12 @@ export function writeLines(
       output?.inline(frame.read, text, insert);
       lineOps.push(piece);
       lineHasContent = true;
+      if (frame.breaks) lineBreaks = true;
     }
   }
   flushRun();
   if (lineHasContent) {
-    html += paragraph(line);
+    html += paragraph(line, lineBreaks);
     output?.lineEnd(undefined);
   }
   output?.finish();
