@@ -1,4 +1,5 @@
 import { hightlightStyle } from '../extension/custom_attr_keys';
+import { replaceMatches } from './delta2html/funcs_html';
 import type { InlineFrame, LineOutput, TagAttribute } from './delta2html/line_writer';
 import type { RawDeltaOp } from './delta2html/raw_delta_op';
 import { HtmlUtilV2 } from './html_util_v2';
@@ -34,13 +35,21 @@ const strayReference = /&(?!(?:amp|lt|gt|quot|#39|#47|#13);)/;
 function decodedText(text: string): string {
   // A reference of another kind or a bare "&" reads differently in a parser, as do raw line ends.
   if (strayReference.test(text) || /[\r\0]/.test(text)) throw new Unwritable();
-  return text.replace(textEntity, (entity) => textEntities[entity]);
+  return replaceMatches(text, textEntity, entityText);
 }
 
+const writtenEntities: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '\u00a0': '&nbsp;',
+};
+const writtenSpecial = /[&<>\u00a0]/g;
+const entityText = (entity: string) => textEntities[entity];
+const writtenEntity = (ch: string) => writtenEntities[ch];
+
 function writtenText(text: string): string {
-  return text.replace(/[&<>\u00a0]/g, (ch) =>
-    ch === '&' ? '&amp;' : ch === '<' ? '&lt;' : ch === '>' ? '&gt;' : '&nbsp;',
-  );
+  return replaceMatches(text, writtenSpecial, writtenEntity);
 }
 
 const attribute = / +([^\s"'<>/=]+)="([^"<>]*)"/y;

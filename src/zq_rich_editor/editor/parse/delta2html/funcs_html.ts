@@ -39,6 +39,24 @@ const textEntities: Record<string, string> = {
 
 const needsEncoding = /[&<>"'/\r\0]/;
 const needsAttributeEncoding = /[&<>"']/;
+const textSpecial = /[&<>"'/\r]/g;
+const attributeSpecial = /[&<>"']/g;
+const entityOf = (ch: string) => textEntities[ch];
+
+/**
+ * `text.replace(pattern, replace)` for a global pattern that never matches an empty text, each
+ * match replaced here rather than through the engine's replacer.
+ */
+export function replaceMatches(text: string, pattern: RegExp, replace: (match: string) => string): string {
+  pattern.lastIndex = 0;
+  let out = '';
+  let last = 0;
+  for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+    out += text.slice(last, match.index) + replace(match[0]);
+    last = pattern.lastIndex;
+  }
+  return last === 0 ? text : out + text.slice(last);
+}
 
 /**
  * Text for HTML; references already in it are decoded first so they are not encoded twice. A
@@ -47,9 +65,7 @@ const needsAttributeEncoding = /[&<>"']/;
  */
 export function encodeHtml(text: string): string {
   if (!needsEncoding.test(text)) return text;
-  return decodeHtml(text)
-    .replace(/[&<>"'/\r]/g, (ch) => textEntities[ch])
-    .replaceAll('\0', '');
+  return replaceMatches(decodeHtml(text), textSpecial, entityOf).replaceAll('\0', '');
 }
 
 /**
@@ -58,7 +74,7 @@ export function encodeHtml(text: string): string {
  */
 export function encodeAttributeValue(value: string): string {
   if (!needsAttributeEncoding.test(value)) return value;
-  return decodeHtml(value).replace(/[&<>"']/g, (ch) => textEntities[ch]);
+  return replaceMatches(decodeHtml(value), attributeSpecial, entityOf);
 }
 
 // The longest reference name of HTML has 31 characters.
@@ -87,7 +103,7 @@ function latin1Reference(name: string, semicolon: boolean): string | null {
  */
 export function decodeHtml(text: string): string {
   if (!text.includes('&')) return text;
-  return text.replace(reference, (match: string) => {
+  return replaceMatches(text, reference, (match: string) => {
     if (match[1] === '#') return decodeHTMLStrict(match);
     const semicolon = match.endsWith(';');
     const name = semicolon ? match.slice(1, -1) : match.slice(1);

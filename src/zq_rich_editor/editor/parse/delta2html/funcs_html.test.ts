@@ -1,0 +1,49 @@
+import { describe, expect, test } from 'vitest';
+import { replaceMatches } from './funcs_html';
+
+// The replacing loop against the engine's own replacing on generated texts.
+describe('replaceMatches replaces as String.replace does', () => {
+  const pieces = [
+    'a',
+    '字',
+    '&',
+    '&amp;',
+    '&amp',
+    '&notin;',
+    '&#65;',
+    '&#x41;',
+    '&b=2',
+    '<',
+    '>',
+    '"',
+    "'",
+    '/',
+    '\r',
+    '\0',
+    ' ',
+  ];
+  const patterns = [
+    /[&<>"'/\r]/g,
+    /[&<>"']/g,
+    /&(?:#(?:[xX][0-9a-fA-F]+|[0-9]+);|[a-zA-Z][a-zA-Z0-9]{0,31};?)/g,
+  ];
+  const replace = (match: string) => `[${match.length}]`;
+
+  test('on 3000 generated texts', () => {
+    let state = 7;
+    const next = () => {
+      state = (state * 1664525 + 1013904223) >>> 0;
+      return state / 2 ** 32;
+    };
+    for (let n = 0; n < 3000; n++) {
+      let text = '';
+      const length = Math.floor(next() * 12);
+      for (let i = 0; i < length; i++) text += pieces[Math.floor(next() * pieces.length)];
+      for (const pattern of patterns)
+        expect({ text, out: replaceMatches(text, pattern, replace) }).toEqual({
+          text,
+          out: text.replace(pattern, replace),
+        });
+    }
+  });
+});
