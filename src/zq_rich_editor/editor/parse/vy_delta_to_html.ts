@@ -5,7 +5,7 @@ import { ConverterOptions } from './delta2html/converter_options';
 import { DeltaInsertOp } from './delta2html/delta_insert_op';
 import { encodeAttributeValue, encodeHtml } from './delta2html/funcs_html';
 import { textForm } from './delta2html/helpers/js';
-import { type InlineFrame, type LineOutput, type TagAttribute, writeLines } from './delta2html/line_writer';
+import { type InlineFrame, type LineOutput, writeLines } from './delta2html/line_writer';
 import { OpAttributes } from './delta2html/op_attributes';
 import { OpToHtmlConverter } from './delta2html/op_to_html_converter';
 import { QuillDeltaToHtmlConverter } from './delta2html/quill_delta_to_html_converter';
@@ -42,19 +42,21 @@ export function renderCustomWithF(op: DeltaInsertOp): string {
   return `${customSpanOpening(op)}${encodeHtml(text)}</span>`;
 }
 
+type SpanAttribute = readonly [string, string];
+
 /** The opening tag of a marked span: it depends on the marks only, never on the text. */
 function customSpanOpening(op: DeltaInsertOp): string {
   return spanOpening(customSpanAttributes(op));
 }
 
-function spanOpening(attributes: readonly TagAttribute[]): string {
+function spanOpening(attributes: readonly SpanAttribute[]): string {
   let attrText = '';
   for (const [name, value] of attributes) attrText += ` ${name}="${value}"`;
   return `<span ${attrText}>`;
 }
 
 /** The attributes of a marked span's opening tag, values encoded as written. */
-function customSpanAttributes(op: DeltaInsertOp): TagAttribute[] {
+function customSpanAttributes(op: DeltaInsertOp): SpanAttribute[] {
   const attrs = new OpAttributes(op.attributes.entries());
   const foreshadows = attrs.has(VyAttrKey.foreshadows)
     ? ForeshadowsData.from(attrs.get(VyAttrKey.foreshadows))
@@ -75,7 +77,7 @@ function customSpanAttributes(op: DeltaInsertOp): TagAttribute[] {
   if (attrs.has(VyAttrKey.hightlight) && !attrs.has('style')) attrs.set('style', hightlightStyle);
   for (const key of vyCustomSpanKeys) attrs.delete(key);
 
-  const attributes: TagAttribute[] = [];
+  const attributes: SpanAttribute[] = [];
   for (const [name, value] of attrs.entries()) {
     if (name.includes('mce-') || !isSafeAttributeName(name)) continue;
     const text = attributeText(name, value);
@@ -120,11 +122,14 @@ function inlineFrame(op: DeltaInsertOp, options: ConverterOptions): InlineFrame 
       return { open: '', close: '' };
     }
   }
-  const parts = new OpToHtmlConverter(op, options.converterOptions).getTagParts();
-  return {
-    open: parts.openingTag.replaceAll('\n', '<br/>'),
-    close: parts.closingTag.replaceAll('\n', '<br/>'),
-  };
+  const { openingTag, closingTag, element } = new OpToHtmlConverter(
+    op,
+    options.converterOptions,
+  ).getTagParts();
+  const open = openingTag.replaceAll('\n', '<br/>');
+  const close = closingTag.replaceAll('\n', '<br/>');
+  // A line end in a value is written as a line break: the tags are no longer the element.
+  return open === openingTag && close === closingTag ? { open, close, element } : { open, close };
 }
 
 /**

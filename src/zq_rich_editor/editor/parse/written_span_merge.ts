@@ -1,6 +1,6 @@
 import { hightlightStyle } from '../extension/custom_attr_keys';
 import { replaceMatches } from './delta2html/funcs_html';
-import type { InlineFrame, LineOutput, TagAttribute } from './delta2html/line_writer';
+import type { InlineFrame, LineOutput } from './delta2html/line_writer';
 import type { RawDeltaOp } from './delta2html/raw_delta_op';
 import { HtmlUtilV2 } from './html_util_v2';
 import { delta2Html } from './vy_delta_to_html';
@@ -321,7 +321,7 @@ function singleTagFrame({ open, close, element }: InlineFrame): WrittenFrame | u
 const elementName = /^[a-z][a-z0-9]*$/;
 const isElementName = (name: string) => elementName.test(name);
 const attributeName = /^[^\s"'<>/=]+$/;
-const isReadAsWritten = ([name, value]: TagAttribute) =>
+const isReadAsWritten = ([name, value]: readonly [string, string]) =>
   attributeName.test(name) && !value.includes('"') && !value.includes('<') && !value.includes('>');
 type WrittenBlock = { open: string; close: string; seams: readonly [Seams, Seams] };
 

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { replaceMatches } from './funcs_html';
+import { encodeLink, replaceMatches } from './funcs_html';
 
 // The replacing loop against the engine's own replacing on generated texts.
-describe('replaceMatches replaces as String.replace does', () => {
+describe('replaceMatches replaces as String.replace does, and encodeLink as the replacing of each character', () => {
   const pieces = [
     'a',
     '字',
@@ -39,6 +39,13 @@ describe('replaceMatches replaces as String.replace does', () => {
       let text = '';
       const length = Math.floor(next() * 12);
       for (let i = 0; i < length; i++) text += pieces[Math.floor(next() * pieces.length)];
+      const link = text
+        .replace(/&/g, '&amp;')
+        .replace(/</g, '&lt;')
+        .replace(/>/g, '&gt;')
+        .replace(/"/g, '&quot;')
+        .replace(/'/g, '&#39;');
+      expect({ text, link: encodeLink(text) }).toEqual({ text, link });
       for (const pattern of patterns)
         expect({ text, out: replaceMatches(text, pattern, replace) }).toEqual({
           text,

@@ -11,16 +11,32 @@ export function makeAttr(key: string, value?: unknown): TagKeyValue {
   return { key, value };
 }
 
-/** "<name attrs>" ("/>" for img and br); every value is attribute-encoded. */
-export function makeStartTag(name: string, attributes: readonly TagKeyValue[] = []): string {
+/** An attribute of a start tag as written: its name and its encoded value (none: the bare name). */
+export type TagAttribute = readonly [string, string | undefined];
+
+/** The attributes as a start tag writes them, every value attribute-encoded. */
+export function encodedAttributes(attributes: readonly TagKeyValue[]): TagAttribute[] {
+  return attributes.map((attr) => [
+    attr.key,
+    attr.value === undefined ? undefined : encodeAttributeValue(textForm(attr.value)),
+  ]);
+}
+
+/** "<name attrs>" ("/>" for img and br) of encoded attributes. */
+export function startTagOf(name: string, attributes: readonly TagAttribute[]): string {
   if (!name) return '';
-  const attrs = attributes
-    .map((attr) =>
-      attr.value === undefined ? attr.key : `${attr.key}="${encodeAttributeValue(textForm(attr.value))}"`,
-    )
-    .join(' ');
+  let attrs = '';
+  for (const [key, value] of attributes) {
+    if (attrs !== '') attrs += ' ';
+    attrs += value === undefined ? key : `${key}="${value}"`;
+  }
   const ending = name === 'img' || name === 'br' ? '/>' : '>';
   return attrs ? `<${name} ${attrs}${ending}` : `<${name}${ending}`;
+}
+
+/** "<name attrs>" ("/>" for img and br); every value is attribute-encoded. */
+export function makeStartTag(name: string, attributes: readonly TagKeyValue[] = []): string {
+  return startTagOf(name, encodedAttributes(attributes));
 }
 
 export function makeEndTag(name: string): string {
@@ -121,10 +137,5 @@ export function decodeHtml(text: string): string {
 
 /** Encodes a link for an attribute; nothing is decoded first and "/" stays. */
 export function encodeLink(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  return replaceMatches(text, attributeSpecial, entityOf);
 }

@@ -7,15 +7,12 @@ import { InsertOpsConverter } from './insert_ops_converter';
 import type { TagParts } from './op_to_html_converter';
 import type { RawDeltaOp } from './raw_delta_op';
 
-/** An attribute of a start tag as written: its name and its encoded value. */
-export type TagAttribute = readonly [string, string];
-
 /** The tags written before and after the encoded text of an inline text operation. */
 export type InlineFrame = {
   readonly open: string;
   readonly close: string;
   /** The one element the tags are, when the renderer knows it: its name and its attributes in order. */
-  readonly element?: { readonly name: string; readonly attributes: readonly TagAttribute[] };
+  readonly element?: TagParts['element'];
 };
 
 /** What the writer takes from the full converter: how one operation is written, and whole runs of lines. */
@@ -70,9 +67,12 @@ function plainText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** A key naming the attributes exactly, for maps of plain values (and maps of them); none for anything else. */
+/**
+ * A key naming the attributes exactly, for maps of plain values (and maps of them); none for anything
+ * else. Joined once, so the cache reads it as one flat text.
+ */
 function attributeKey(attributes: Record<string, unknown>): string | undefined {
-  let key = '';
+  const key: string[] = [];
   for (const name in attributes) {
     if (!Object.hasOwn(attributes, name)) continue;
     const value = attributes[name];
@@ -87,9 +87,9 @@ function attributeKey(attributes: Record<string, unknown>): string | undefined {
       }
       text += '}';
     }
-    key += framed(name) + framed(text);
+    key.push(framed(name), framed(text));
   }
-  return key;
+  return key.join('');
 }
 
 function hasNoKeys(attributes: Record<string, unknown> | undefined | null): boolean {

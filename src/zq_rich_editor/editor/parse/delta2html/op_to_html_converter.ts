@@ -1,6 +1,15 @@
 import { NumberFormatUtil } from '../../../../zq_base_utils/utils/number_format_util';
 import type { DeltaInsertOp } from './delta_insert_op';
-import { encodeHtml, makeAttr, makeEndTag, makeStartTag, type TagKeyValue } from './funcs_html';
+import {
+  encodedAttributes,
+  encodeHtml,
+  makeAttr,
+  makeEndTag,
+  makeStartTag,
+  startTagOf,
+  type TagAttribute,
+  type TagKeyValue,
+} from './funcs_html';
 import { isTruthy, textForm } from './helpers/js';
 import type { OpAttributes } from './op_attributes';
 import type { OpConverterOptions } from './op_converter_options';
@@ -9,7 +18,12 @@ import { DirectionType, ScriptType } from './value_types';
 export interface TagParts {
   openingTag: string;
   closingTag: string;
+  /** The one element the tags are, with its attributes as written. */
+  element?: { name: string; attributes: readonly (readonly [string, string])[] };
 }
+
+const hasValue = (attribute: TagAttribute): attribute is readonly [string, string] =>
+  attribute[1] !== undefined;
 
 export interface HtmlParts extends TagParts {
   content: string;
@@ -82,14 +96,24 @@ export class OpToHtmlConverter {
     const op = this.op;
     if (op.isJustNewline() && !op.isContainerBlock()) return { openingTag: '', closingTag: '' };
     let tags = this.getTags();
-    let attrs = this.getTagAttributes();
+    let attrs = encodedAttributes(this.getTagAttributes());
     if (tags.length === 0 && attrs.length > 0) tags = ['span'];
+    const [only] = tags;
+    if (tags.length === 1 && only !== 'img') {
+      // One element: its attributes come along, for a reader of the tags.
+      const attributes = attrs.every(hasValue) ? attrs : undefined;
+      return {
+        openingTag: startTagOf(only, attrs),
+        closingTag: makeEndTag(only),
+        element: attributes && { name: only, attributes },
+      };
+    }
     const opening: string[] = [];
     const closing: string[] = [];
     const linked = isTruthy(op.attributes.link);
     for (const tag of tags) {
       if (tag === 'img' && linked) opening.push(makeStartTag('a', this.getLinkAttrs()));
-      opening.push(makeStartTag(tag, attrs));
+      opening.push(startTagOf(tag, attrs));
       closing.push(tag === 'img' ? '' : makeEndTag(tag));
       if (tag === 'img' && linked) closing.push(makeEndTag('a'));
       attrs = [];
