@@ -291,7 +291,7 @@ function singleTagFrame({ open, close, element }: InlineFrame): WrittenFrame | u
   if (element !== undefined) {
     // The renderer's own reading of its tag: a name and attributes the tag reader reads as they are.
     name = element.name;
-    if (!isElementName(name) || !element.attributes.every(isReadAsWritten)) return undefined;
+    if (!element.attributes.every(isReadAsWritten)) return undefined;
     start = () => {
       const writer = new StartTagWriter(name);
       for (const [key, value] of element.attributes) writer.add(key, value);
@@ -318,11 +318,10 @@ function singleTagFrame({ open, close, element }: InlineFrame): WrittenFrame | u
   return { open: tag.tag + innerHighlight, close: `</span>${close}`, changed: true, seams };
 }
 
-const elementName = /^[a-z][a-z0-9]*$/;
-const isElementName = (name: string) => elementName.test(name);
 const attributeName = /^[^\s"'<>/=]+$/;
+const unreadValue = /["<>]/;
 const isReadAsWritten = ([name, value]: readonly [string, string]) =>
-  attributeName.test(name) && !value.includes('"') && !value.includes('<') && !value.includes('>');
+  attributeName.test(name) && !unreadValue.test(value);
 type WrittenBlock = { open: string; close: string; seams: readonly [Seams, Seams] };
 
 /** Reads a stretch from where the reader stands; none when it holds what only a parser reads right. */

@@ -67,12 +67,9 @@ function plainText(value: unknown): string | undefined {
   return undefined;
 }
 
-/**
- * A key naming the attributes exactly, for maps of plain values (and maps of them); none for anything
- * else. Joined once, so the cache reads it as one flat text.
- */
+/** A key naming the attributes exactly, for maps of plain values (and maps of them); none for anything else. */
 function attributeKey(attributes: Record<string, unknown>): string | undefined {
-  const key: string[] = [];
+  let key = '';
   for (const name in attributes) {
     if (!Object.hasOwn(attributes, name)) continue;
     const value = attributes[name];
@@ -87,9 +84,9 @@ function attributeKey(attributes: Record<string, unknown>): string | undefined {
       }
       text += '}';
     }
-    key.push(framed(name), framed(text));
+    key += framed(name) + framed(text);
   }
-  return key.join('');
+  return key;
 }
 
 function hasNoKeys(attributes: Record<string, unknown> | undefined | null): boolean {
