@@ -289,9 +289,8 @@ function singleTagFrame({ open, close, element }: InlineFrame): WrittenFrame | u
   let name: string;
   let start: () => StartTag;
   if (element !== undefined) {
-    // The renderer's own reading of its tag: a name and attributes the tag reader reads as they are.
+    // The renderer's own reading of its tag: safe names and encoded values, read as they stand.
     name = element.name;
-    if (!element.attributes.every(isReadAsWritten)) return undefined;
     start = () => {
       const writer = new StartTagWriter(name);
       for (const [key, value] of element.attributes) writer.add(key, value);
@@ -318,10 +317,6 @@ function singleTagFrame({ open, close, element }: InlineFrame): WrittenFrame | u
   return { open: tag.tag + innerHighlight, close: `</span>${close}`, changed: true, seams };
 }
 
-const attributeName = /^[^\s"'<>/=]+$/;
-const unreadValue = /["<>]/;
-const isReadAsWritten = ([name, value]: readonly [string, string]) =>
-  attributeName.test(name) && !unreadValue.test(value);
 type WrittenBlock = { open: string; close: string; seams: readonly [Seams, Seams] };
 
 /** Reads a stretch from where the reader stands; none when it holds what only a parser reads right. */

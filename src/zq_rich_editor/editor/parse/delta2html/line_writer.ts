@@ -11,7 +11,10 @@ import type { RawDeltaOp } from './raw_delta_op';
 export type InlineFrame = {
   readonly open: string;
   readonly close: string;
-  /** The one element the tags are, when the renderer knows it: its name and its attributes in order. */
+  /**
+   * The one element the tags are, when the renderer knows it: its name and its attributes in order,
+   * each a safe attribute name and an attribute-encoded value (no quote, no angle bracket).
+   */
   readonly element?: TagParts['element'];
 };
 

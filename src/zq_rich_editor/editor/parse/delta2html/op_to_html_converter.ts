@@ -18,7 +18,7 @@ import { DirectionType, ScriptType } from './value_types';
 export interface TagParts {
   openingTag: string;
   closingTag: string;
-  /** The one element the tags are, with its attributes as written. */
+  /** The one element the tags are, with its attributes as written: safe names, encoded values. */
   element?: { name: string; attributes: readonly (readonly [string, string])[] };
 }
 
