@@ -3,6 +3,7 @@ import Delta from 'quill-delta';
 import { describe, expect, test } from 'vitest';
 import { EditorImageUtil } from '../image/editor_image_util';
 import { IMAGE_TAG_STYLE } from '../image/image_tag';
+import { random } from '../parse/delta2html/generated_documents';
 import { isSafeAttributeName } from '../parse/safe_attribute_name';
 import { getChapterDelta } from './chapter_text_codec';
 
@@ -42,14 +43,6 @@ function plainReading(text: string): Delta {
   }
   if (last < text.length) delta.insert(text.slice(last));
   return delta.insert('\n');
-}
-
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
 }
 
 const pieces = [

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { encodeLink, replaceMatches } from './funcs_html';
+import { random } from './generated_documents';
 
 // The replacing loop against the engine's own replacing on generated texts.
 describe('replaceMatches replaces as String.replace does, and encodeLink as the replacing of each character', () => {
@@ -30,11 +31,7 @@ describe('replaceMatches replaces as String.replace does, and encodeLink as the 
   const replace = (match: string) => `[${match.length}]`;
 
   test('on 3000 generated texts', () => {
-    let state = 7;
-    const next = () => {
-      state = (state * 1664525 + 1013904223) >>> 0;
-      return state / 2 ** 32;
-    };
+    const next = random(7);
     for (let n = 0; n < 3000; n++) {
       let text = '';
       const length = Math.floor(next() * 12);

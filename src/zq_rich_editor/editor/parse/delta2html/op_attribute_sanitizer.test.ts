@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { random } from './generated_documents';
 import { isCssColor } from './helpers/css_color';
 import { asNumber, isTruthy } from './helpers/js';
 import { sanitize } from './helpers/url';
@@ -180,11 +181,7 @@ describe('OpAttributeSanitizer.sanitize passes attributes it checks none of as s
   ];
 
   test('on 3000 generated attribute maps', () => {
-    let state = 11;
-    const next = () => {
-      state = (state * 1664525 + 1013904223) >>> 0;
-      return state / 2 ** 32;
-    };
+    const next = random(11);
     for (let n = 0; n < 3000; n++) {
       const record: Record<string, unknown> = {};
       const count = Math.floor(next() * 5);
