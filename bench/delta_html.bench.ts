@@ -6,7 +6,7 @@ import { EditorSpanKeys } from '../src/zq_rich_editor/editor/extension/formats/e
 import { registerCustomFormats } from '../src/zq_rich_editor/editor/extension/formats/register_custom_formats';
 import { HtmlUtilV2 } from '../src/zq_rich_editor/editor/parse/html_util_v2';
 import { VyQuillParseUtil } from '../src/zq_rich_editor/editor/parse/vy_quill_parse_util';
-import { mergeWrittenSpans } from '../src/zq_rich_editor/editor/parse/written_span_merge';
+import { mergedDelta2Html } from '../src/zq_rich_editor/editor/parse/written_span_merge';
 import { chapterDelta, noteDelta } from './fixtures/bench_documents';
 
 // Delta to HTML and HTML to Delta beside Quill's own conversions (getSemanticHTML and the clipboard's
@@ -41,8 +41,8 @@ describe('Delta to HTML, 50 KB note', () => {
   bench('module delta2Html', () => {
     VyQuillParseUtil.delta2Html(noteOps);
   });
-  bench('module save: editor contents, delta2Html, span merging', () => {
-    mergeWrittenSpans(VyQuillParseUtil.delta2Html(noteEditor.getContents().ops));
+  bench('module save: editor contents, delta2Html with its span merging', () => {
+    mergedDelta2Html(noteEditor.getContents().ops);
   });
   bench('Quill getSemanticHTML', () => {
     noteEditor.getSemanticHTML();

@@ -6,9 +6,8 @@ import { EditorType } from './config/editor_type';
 import type { VyEditorConfig } from './config/vy_editor_config';
 import type { EmbedExportBuilder } from './image/image_export_builders';
 import { QuillImageCustomConfig } from './image/quill_image_custom_config';
-import { mergeWrittenSpans } from './parse/written_span_merge';
 import { removeTrailingWhitespace, toPlainTextNoCache } from './util/chapter_text_codec';
-import { delta2Html, html2Delta } from './util/document_codec';
+import { delta2StoredHtml, html2Delta } from './util/document_codec';
 import { EditorFormatUtil } from './util/editor_format_util';
 import { EditorScrollController } from './util/editor_scroll_controller';
 import { ScrollController } from './util/scroll_controller';
@@ -66,7 +65,7 @@ export class QuillEditorPageController extends ChangeNotifier {
   getContent(): string {
     const document = this._controller.document;
     if (this.isChapter) return removeTrailingWhitespace(toPlainTextNoCache(document, this.parseBuilders));
-    return mergeWrittenSpans(delta2Html(document));
+    return delta2StoredHtml(document);
   }
 
   /** The document with every image as U+FFFC. */

@@ -42,19 +42,27 @@ export function readImageTags(text: string): LineSegment[] {
   return segments;
 }
 
+// The names a stored chapter image is written with, known to be safe: read without the general checks.
+const ownNames = new Map([
+  ['data-vycc-imgId', IMAGE_ID_KEY],
+  ['data-vycc-path', IMAGE_PATH_KEY],
+]);
+
 /** The embed of one tag: names lower-cased and the first of a repeated name kept, as an HTML parser does. */
 function imageOfTag(attributeText: string): ImageEmbed {
   const attributes: Record<string, unknown> = {};
   let src = '';
-  const seen = new Set<string>();
-  for (const match of attributeText.matchAll(ATTRIBUTE)) {
-    const name = match[1].toLowerCase();
-    if (seen.has(name)) continue;
-    seen.add(name);
+  const seen: string[] = [];
+  ATTRIBUTE.lastIndex = 0;
+  for (let match = ATTRIBUTE.exec(attributeText); match !== null; match = ATTRIBUTE.exec(attributeText)) {
+    const own = ownNames.get(match[1]);
+    const name = own ?? match[1].toLowerCase();
+    if (seen.includes(name)) continue;
+    seen.push(name);
     const raw = match[2] ?? match[3] ?? match[4] ?? '';
     const value = raw.includes('&') ? decodeHTMLAttribute(raw) : raw;
     if (name === 'src') src = value;
-    else if (name !== 'style' && isSafeAttributeName(name)) attributes[name] = value;
+    else if (own !== undefined || (name !== 'style' && isSafeAttributeName(name))) attributes[name] = value;
   }
   attributes.style = IMAGE_TAG_STYLE;
   return { value: { image: src }, attributes };

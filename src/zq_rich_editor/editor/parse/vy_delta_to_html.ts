@@ -5,7 +5,7 @@ import { ConverterOptions } from './delta2html/converter_options';
 import { DeltaInsertOp } from './delta2html/delta_insert_op';
 import { encodeAttributeValue, encodeHtml } from './delta2html/funcs_html';
 import { textForm } from './delta2html/helpers/js';
-import { writeLines } from './delta2html/line_writer';
+import { type InlineFrame, type LineOutput, writeLines } from './delta2html/line_writer';
 import { OpAttributes } from './delta2html/op_attributes';
 import { OpToHtmlConverter } from './delta2html/op_to_html_converter';
 import { QuillDeltaToHtmlConverter } from './delta2html/quill_delta_to_html_converter';
@@ -42,8 +42,21 @@ export function renderCustomWithF(op: DeltaInsertOp): string {
   return `${customSpanOpening(op)}${encodeHtml(text)}</span>`;
 }
 
+type SpanAttribute = readonly [string, string];
+
 /** The opening tag of a marked span: it depends on the marks only, never on the text. */
 function customSpanOpening(op: DeltaInsertOp): string {
+  return spanOpening(customSpanAttributes(op));
+}
+
+function spanOpening(attributes: readonly SpanAttribute[]): string {
+  let attrText = '';
+  for (const [name, value] of attributes) attrText += ` ${name}="${value}"`;
+  return `<span ${attrText}>`;
+}
+
+/** The attributes of a marked span's opening tag, values encoded as written. */
+function customSpanAttributes(op: DeltaInsertOp): SpanAttribute[] {
   const attrs = new OpAttributes(op.attributes.entries());
   const foreshadows = attrs.has(VyAttrKey.foreshadows)
     ? ForeshadowsData.from(attrs.get(VyAttrKey.foreshadows))
@@ -64,15 +77,15 @@ function customSpanOpening(op: DeltaInsertOp): string {
   if (attrs.has(VyAttrKey.hightlight) && !attrs.has('style')) attrs.set('style', hightlightStyle);
   for (const key of vyCustomSpanKeys) attrs.delete(key);
 
-  let attrText = '';
+  const attributes: SpanAttribute[] = [];
   for (const [name, value] of attrs.entries()) {
     if (name.includes('mce-') || !isSafeAttributeName(name)) continue;
     const text = attributeText(name, value);
     // A style that held only loading declarations goes; other empty values stay as the marks wrote them.
     if (name === 'style' && text === '' && textForm(value) !== '') continue;
-    attrText += ` ${name}="${encodeAttributeValue(text)}"`;
+    attributes.push([name, encodeAttributeValue(text)]);
   }
-  return `<span ${attrText}>`;
+  return attributes;
 }
 
 function noteOptions(): ConverterOptions {
@@ -99,32 +112,44 @@ export function delta2HtmlByGroups(operations: readonly RawDeltaOp[], options = 
 }
 
 /** The tags around the text of an inline text operation, as the full converter writes them. */
-function inlineFrame(op: DeltaInsertOp, options: ConverterOptions): readonly [string, string] {
+function inlineFrame(op: DeltaInsertOp, options: ConverterOptions): InlineFrame {
   if (VyQuillFormatUtil.isVyCustomSpan(op)) {
     try {
-      return [customSpanOpening(op), '</span>'];
+      const attributes = customSpanAttributes(op);
+      return { open: spanOpening(attributes), close: '</span>', element: { name: 'span', attributes } };
     } catch (error) {
       console.debug(`renderCustomWithF error: ${String(error)}`);
-      return ['', ''];
+      return { open: '', close: '' };
     }
   }
-  const parts = new OpToHtmlConverter(op, options.converterOptions).getHtmlParts();
-  return [parts.openingTag.replaceAll('\n', '<br/>'), parts.closingTag.replaceAll('\n', '<br/>')];
+  const { openingTag, closingTag, element } = new OpToHtmlConverter(
+    op,
+    options.converterOptions,
+  ).getTagParts();
+  const open = openingTag.replaceAll('\n', '<br/>');
+  const close = closingTag.replaceAll('\n', '<br/>');
+  // A line end in a value is written as a line break: the tags are no longer the element.
+  return open === openingTag && close === closingTag ? { open, close, element } : { open, close };
 }
 
 /**
  * The HTML body of a note, outline, setting or character text (and of a copied selection): written
  * line by line in one pass, by the full converter where the document holds more than text lines.
+ * An output given gets each piece the writer writes, and is finished only when the writer wrote it all.
  */
-export function delta2Html(operations: readonly RawDeltaOp[]): string {
+export function delta2Html(operations: readonly RawDeltaOp[], output?: LineOutput): string {
   const options = noteOptions();
   let lines: string | undefined;
   try {
-    lines = writeLines(operations, {
-      inlineFrame: (op) => inlineFrame(op, options),
-      blockParts: (op) => new OpToHtmlConverter(op, options.converterOptions).getHtmlParts(),
-      convertRun: (ops) => delta2HtmlByGroups(ops, options),
-    });
+    lines = writeLines(
+      operations,
+      {
+        inlineFrame: (op) => inlineFrame(op, options),
+        blockParts: (op) => new OpToHtmlConverter(op, options.converterOptions).getTagParts(),
+        convertRun: (ops) => delta2HtmlByGroups(ops, options),
+      },
+      output,
+    );
   } catch {
     // The full converter reports what is wrong with the document.
   }

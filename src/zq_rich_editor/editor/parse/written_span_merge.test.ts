@@ -5,7 +5,7 @@ import { EditorSpanKeys } from '../extension/formats/editor_span_keys';
 import { generatedDocuments } from './delta2html/generated_documents';
 import { HtmlUtilV2 } from './html_util_v2';
 import { delta2Html } from './vy_delta_to_html';
-import { mergeWrittenSpans } from './written_span_merge';
+import { mergedDelta2Html, mergeWrittenSpans } from './written_span_merge';
 
 const hl = 'background-color: var(--warning1-25);';
 
@@ -50,7 +50,37 @@ describe('mergeWrittenSpans gives what mergeSpansV2 gives on the converter outpu
       `<ul><li><p><span class="foreshadows" style="${hl}">x</span></p></li></ul>`,
     ],
     ['nothing to change', '<p>a &lt;b&gt; &#39; &#47;</p>'],
+    [
+      'a tag without attributes, blanks before its end',
+      `<p><span >x</span>a<span class="foreshadows" style="${hl}">y</span></p>`,
+    ],
   ])('on %s', (_, html) => {
     expect(mergeWrittenSpans(html)).toBe(HtmlUtilV2.mergeSpansV2(html));
+  });
+});
+
+describe('mergedDelta2Html writes in one pass what mergeSpansV2 gives on the converter output', () => {
+  test('on 2000 generated documents, and on each with highlighted foreshadows', () => {
+    for (const { seed, ops } of generatedDocuments(2000)) {
+      const html = delta2Html(structuredClone(ops));
+      expect({ seed, html: mergedDelta2Html(ops) }).toEqual({ seed, html: HtmlUtilV2.mergeSpansV2(html) });
+    }
+  });
+
+  test('on a long note', () => {
+    const ops = EditorSpanKeys.fromEditor(EditorSpanKeys.toEditor(noteDelta())).ops;
+    expect(mergedDelta2Html(ops)).toBe(HtmlUtilV2.mergeSpansV2(delta2Html(ops)));
+  });
+
+  test('on a marked span whose attributes all go, beside a highlighted foreshadow', () => {
+    const ops = [
+      { insert: 'x', attributes: { vyhightlight: true, style: 'background: url(x)' } },
+      { insert: 'a' },
+      { insert: 'y', attributes: { foreshadows: { uuid: 'u' }, vyhightlight: true } },
+      { insert: '\n' },
+    ];
+    const html = delta2Html(ops);
+    expect(html).toContain('<span >x</span>');
+    expect(mergedDelta2Html(ops)).toBe(HtmlUtilV2.mergeSpansV2(html));
   });
 });

@@ -1,4 +1,4 @@
-import Delta from 'quill-delta';
+import Delta, { type Op } from 'quill-delta';
 import { EditorImageUtil } from '../image/editor_image_util';
 import type { EmbedExportBuilder } from '../image/image_export_builders';
 import { readImageTags } from '../image/image_tag';
@@ -8,13 +8,21 @@ import { OBJECT_REPLACEMENT } from './delta_plain_text';
 export function getChapterDelta(text: string): Delta {
   // Every line and its line end without attributes merge into one insert.
   if (!EditorImageUtil.containsMatchImg(text)) return new Delta().insert(`${text}\n`);
-  const delta = new Delta();
   // Read without an HTML parser: the text around the tags is literal, so "a<b" or "&amp;" survive.
+  // The operations are new objects, never two texts in a row: they are the Delta's own as they stand.
+  const ops: Op[] = [];
   for (const segment of readImageTags(text)) {
-    if ('text' in segment) delta.insert(segment.text);
-    else delta.insert(segment.image.value as Record<string, unknown>, segment.image.attributes);
+    if ('text' in segment) ops.push({ insert: segment.text });
+    else
+      ops.push({
+        insert: segment.image.value as Record<string, unknown>,
+        attributes: segment.image.attributes,
+      });
   }
-  return delta.insert('\n');
+  const last = ops.at(-1);
+  if (last !== undefined && typeof last.insert === 'string') last.insert += '\n';
+  else ops.push({ insert: '\n' });
+  return new Delta(ops);
 }
 
 /**

@@ -4,6 +4,7 @@ import { EditorType } from '../config/editor_type';
 import type { VyEditorConfig } from '../config/vy_editor_config';
 import { EditorSpanKeys } from '../extension/formats/editor_span_keys';
 import { VyQuillParseUtil } from '../parse/vy_quill_parse_util';
+import { mergedDelta2Html } from '../parse/written_span_merge';
 import { getChapterDelta } from './chapter_text_codec';
 
 /**
@@ -20,4 +21,9 @@ export function html2Delta(text: string, config?: VyEditorConfig): Delta {
 /** An HTML editor's document (in the editor's attribute names) as an HTML body. */
 export function delta2Html(document: Delta): string {
   return VyQuillParseUtil.delta2Html(EditorSpanKeys.fromEditor(document).ops);
+}
+
+/** An HTML editor's document as its stored body: the HTML body with its spans merged. */
+export function delta2StoredHtml(document: Delta): string {
+  return mergedDelta2Html(EditorSpanKeys.fromEditor(document).ops);
 }

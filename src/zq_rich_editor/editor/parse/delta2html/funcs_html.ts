@@ -11,16 +11,32 @@ export function makeAttr(key: string, value?: unknown): TagKeyValue {
   return { key, value };
 }
 
-/** "<name attrs>" ("/>" for img and br); every value is attribute-encoded. */
-export function makeStartTag(name: string, attributes: readonly TagKeyValue[] = []): string {
+/** An attribute of a start tag as written: its name and its encoded value (none: the bare name). */
+export type TagAttribute = readonly [string, string | undefined];
+
+/** The attributes as a start tag writes them, every value attribute-encoded. */
+export function encodedAttributes(attributes: readonly TagKeyValue[]): TagAttribute[] {
+  return attributes.map((attr) => [
+    attr.key,
+    attr.value === undefined ? undefined : encodeAttributeValue(textForm(attr.value)),
+  ]);
+}
+
+/** "<name attrs>" ("/>" for img and br) of encoded attributes. */
+export function startTagOf(name: string, attributes: readonly TagAttribute[]): string {
   if (!name) return '';
-  const attrs = attributes
-    .map((attr) =>
-      attr.value === undefined ? attr.key : `${attr.key}="${encodeAttributeValue(textForm(attr.value))}"`,
-    )
-    .join(' ');
+  let attrs = '';
+  for (const [key, value] of attributes) {
+    if (attrs !== '') attrs += ' ';
+    attrs += value === undefined ? key : `${key}="${value}"`;
+  }
   const ending = name === 'img' || name === 'br' ? '/>' : '>';
   return attrs ? `<${name} ${attrs}${ending}` : `<${name}${ending}`;
+}
+
+/** "<name attrs>" ("/>" for img and br); every value is attribute-encoded. */
+export function makeStartTag(name: string, attributes: readonly TagKeyValue[] = []): string {
+  return startTagOf(name, encodedAttributes(attributes));
 }
 
 export function makeEndTag(name: string): string {
@@ -39,6 +55,24 @@ const textEntities: Record<string, string> = {
 
 const needsEncoding = /[&<>"'/\r\0]/;
 const needsAttributeEncoding = /[&<>"']/;
+const textSpecial = /[&<>"'/\r]/g;
+const attributeSpecial = /[&<>"']/g;
+const entityOf = (ch: string) => textEntities[ch];
+
+/**
+ * `text.replace(pattern, replace)` for a global pattern that never matches an empty text, each
+ * match replaced here rather than through the engine's replacer.
+ */
+export function replaceMatches(text: string, pattern: RegExp, replace: (match: string) => string): string {
+  pattern.lastIndex = 0;
+  let out = '';
+  let last = 0;
+  for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+    out += text.slice(last, match.index) + replace(match[0]);
+    last = pattern.lastIndex;
+  }
+  return last === 0 ? text : out + text.slice(last);
+}
 
 /**
  * Text for HTML; references already in it are decoded first so they are not encoded twice. A
@@ -47,9 +81,7 @@ const needsAttributeEncoding = /[&<>"']/;
  */
 export function encodeHtml(text: string): string {
   if (!needsEncoding.test(text)) return text;
-  return decodeHtml(text)
-    .replace(/[&<>"'/\r]/g, (ch) => textEntities[ch])
-    .replaceAll('\0', '');
+  return replaceMatches(decodeHtml(text), textSpecial, entityOf).replaceAll('\0', '');
 }
 
 /**
@@ -58,7 +90,7 @@ export function encodeHtml(text: string): string {
  */
 export function encodeAttributeValue(value: string): string {
   if (!needsAttributeEncoding.test(value)) return value;
-  return decodeHtml(value).replace(/[&<>"']/g, (ch) => textEntities[ch]);
+  return replaceMatches(decodeHtml(value), attributeSpecial, entityOf);
 }
 
 // The longest reference name of HTML has 31 characters.
@@ -87,7 +119,7 @@ function latin1Reference(name: string, semicolon: boolean): string | null {
  */
 export function decodeHtml(text: string): string {
   if (!text.includes('&')) return text;
-  return text.replace(reference, (match: string) => {
+  return replaceMatches(text, reference, (match: string) => {
     if (match[1] === '#') return decodeHTMLStrict(match);
     const semicolon = match.endsWith(';');
     const name = semicolon ? match.slice(1, -1) : match.slice(1);
@@ -105,10 +137,5 @@ export function decodeHtml(text: string): string {
 
 /** Encodes a link for an attribute; nothing is decoded first and "/" stays. */
 export function encodeLink(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  return replaceMatches(text, attributeSpecial, entityOf);
 }

@@ -3,7 +3,7 @@ import type { RawDeltaOp } from './raw_delta_op';
 // Generated documents for the tests that hold a faster path to the full one.
 
 /** A small seeded generator, so a failing document can be made again from its seed. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let state = seed >>> 0 || 1;
   return () => {
     state ^= state << 13;

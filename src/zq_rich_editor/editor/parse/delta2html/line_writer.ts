@@ -4,21 +4,58 @@ import { encodeHtml } from './funcs_html';
 import { isTruthy } from './helpers/js';
 import { InsertOpDenormalizer } from './insert_op_denormalizer';
 import { InsertOpsConverter } from './insert_ops_converter';
-import type { HtmlParts } from './op_to_html_converter';
+import type { TagParts } from './op_to_html_converter';
 import type { RawDeltaOp } from './raw_delta_op';
+
+/** The tags written before and after the encoded text of an inline text operation. */
+export type InlineFrame = {
+  readonly open: string;
+  readonly close: string;
+  /**
+   * The one element the tags are, when the renderer knows it: its name and its attributes in order,
+   * each a safe attribute name and an attribute-encoded value (no quote, no angle bracket).
+   */
+  readonly element?: TagParts['element'];
+};
 
 /** What the writer takes from the full converter: how one operation is written, and whole runs of lines. */
 export interface LineRendering {
-  /** The tags written before and after the encoded text of an inline text operation. */
-  inlineFrame(op: DeltaInsertOp): readonly [string, string];
+  inlineFrame(op: DeltaInsertOp): InlineFrame;
   /** The tags of a block line (a header, an aligned or indented line). */
-  blockParts(op: DeltaInsertOp): HtmlParts;
+  blockParts(op: DeltaInsertOp): TagParts;
   /** A run of lines that group with their neighbours (lists, tables, quotes, code), written by the full converter. */
   convertRun(ops: readonly RawDeltaOp[]): string;
 }
 
-type Frame = readonly [string, string];
-const unframed: Frame = ['', ''];
+/**
+ * Another form of the HTML, written along with it: the writer hands over each piece as it writes it.
+ * Each frame and block line end is read once, when the writer first writes it; what the reading
+ * gives comes back with every piece written in it.
+ */
+export interface LineOutput<F = unknown, B = unknown> {
+  /** Reads the tags before and after the text of an inline text operation. */
+  frame(frame: InlineFrame): F;
+  /** Reads the tags of a block line. */
+  block(open: string, close: string): B;
+  /** A text piece of the current line: its frame's reading, its encoded text and its insert. */
+  inline(frame: F, text: string, insert: string): void;
+  /** The current line ends as a paragraph (`block` none) or as a block line. */
+  lineEnd(block: B | undefined): void;
+  /** The current line ends in a run of grouped lines, which comes whole once the run ends. */
+  groupedLineEnd(): void;
+  /** A run of grouped lines, as the full converter wrote it. */
+  run(html: string): void;
+  /** The document is written whole. */
+  finish(): void;
+}
+
+/** The tags around the text of an inline text operation, whether they hold a line break, and the output's reading of them. */
+type Frame = {
+  readonly open: string;
+  readonly close: string;
+  readonly breaks: boolean;
+  readonly read: unknown;
+};
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -67,8 +104,8 @@ function groupsWithNeighbours(op: DeltaInsertOp): boolean {
 }
 
 /** A plain line as a paragraph; a line break a tag of it holds splits it as it splits a run of lines. */
-function paragraph(line: string): string {
-  if (!line.includes('<br/>')) return `<p>${line || '<br/>'}</p>`;
+function paragraph(line: string, breaks: boolean): string {
+  if (!breaks) return `<p>${line || '<br/>'}</p>`;
   return `<p>${line
     .split('<br/>')
     .map((part) => part || '<br/>')
@@ -78,7 +115,7 @@ function paragraph(line: string): string {
 type LineEnd =
   | { kind: 'plain' }
   | { kind: 'grouped' }
-  | { kind: 'block'; open: string; close: string }
+  | { kind: 'block'; open: string; close: string; read: unknown }
   | { kind: 'marked' };
 
 /**
@@ -87,18 +124,32 @@ type LineEnd =
  * (lists, tables, quotes, code) by the full converter. Answers none for a document holding anything
  * else (embeds, images, block marks on text), which the full converter then writes whole.
  */
-export function writeLines(rawOps: readonly RawDeltaOp[], rendering: LineRendering): string | undefined {
+export function writeLines(
+  rawOps: readonly RawDeltaOp[],
+  rendering: LineRendering,
+  output?: LineOutput,
+): string | undefined {
   const frames = new Map<string, Frame>();
+  const unframed: Frame = {
+    open: '',
+    close: '',
+    breaks: false,
+    read: output?.frame({ open: '', close: '' }),
+  };
   const lineEnds = new Map<string, LineEnd>();
   let html = '';
   let line = '';
   let lineOps: RawDeltaOp[] = [];
   let run: RawDeltaOp[] = [];
   let lineHasContent = false;
+  // Encoded text never holds a line break tag: only frames do.
+  let lineBreaks = false;
 
   const flushRun = () => {
     if (run.length === 0) return;
-    html += rendering.convertRun(run);
+    const written = rendering.convertRun(run);
+    html += written;
+    output?.run(written);
     run = [];
   };
 
@@ -112,7 +163,8 @@ export function writeLines(rawOps: readonly RawDeltaOp[], rendering: LineRenderi
     if (groupsWithNeighbours(op)) end = { kind: 'grouped' };
     else if (op.isContainerBlock()) {
       const parts = rendering.blockParts(op);
-      end = { kind: 'block', open: parts.openingTag, close: parts.closingTag };
+      const { openingTag: open, closingTag: close } = parts;
+      end = { kind: 'block', open, close, read: output?.block(open, close) };
     } else if (VyQuillFormatUtil.isVyCustomSpan(op)) {
       // A marked line end is written as a span holding the line end, not as a paragraph break.
       end = { kind: 'marked' };
@@ -129,7 +181,10 @@ export function writeLines(rawOps: readonly RawDeltaOp[], rendering: LineRenderi
     if (known !== undefined) return known;
     const op = InsertOpsConverter.convertOne(piece)!;
     if (!op.isInline()) return undefined;
-    const frame = rendering.inlineFrame(op);
+    const rendered = rendering.inlineFrame(op);
+    const { open, close } = rendered;
+    const breaks = open.includes('<br/>') || close.includes('<br/>');
+    const frame = { open, close, breaks, read: output?.frame(rendered) };
     if (key !== undefined) frames.set(key, frame);
     return frame;
   };
@@ -152,23 +207,34 @@ export function writeLines(rawOps: readonly RawDeltaOp[], rendering: LineRenderi
         if (end.kind === 'grouped') {
           lineOps.push(piece);
           run.push(...lineOps);
+          output?.groupedLineEnd();
         } else {
           flushRun();
-          html += end.kind === 'block' ? end.open + (line || '<br/>') + end.close : paragraph(line);
+          html +=
+            end.kind === 'block' ? end.open + (line || '<br/>') + end.close : paragraph(line, lineBreaks);
+          output?.lineEnd(end.kind === 'block' ? end.read : undefined);
         }
         line = '';
         lineOps = [];
         lineHasContent = false;
+        lineBreaks = false;
         continue;
       }
       const frame = frameOf(piece);
       if (frame === undefined) return undefined;
-      line += frame[0] + encodeHtml(insert) + frame[1];
+      const text = encodeHtml(insert);
+      line += frame.open + text + frame.close;
+      output?.inline(frame.read, text, insert);
       lineOps.push(piece);
       lineHasContent = true;
+      if (frame.breaks) lineBreaks = true;
     }
   }
   flushRun();
-  if (lineHasContent) html += paragraph(line);
+  if (lineHasContent) {
+    html += paragraph(line, lineBreaks);
+    output?.lineEnd(undefined);
+  }
+  output?.finish();
   return html;
 }

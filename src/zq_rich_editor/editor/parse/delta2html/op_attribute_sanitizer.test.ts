@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { random } from './generated_documents';
 import { isCssColor } from './helpers/css_color';
 import { asNumber, isTruthy } from './helpers/js';
 import { sanitize } from './helpers/url';
@@ -144,5 +145,61 @@ describe('colour syntax', () => {
     '',
   ])('%j is not a colour', (value) => {
     expect(isCssColor(value)).toBe(false);
+  });
+});
+
+describe('OpAttributeSanitizer.sanitize passes attributes it checks none of as sanitizeEach does', () => {
+  const names = [
+    'ai-role',
+    'class',
+    'data-ccid',
+    'foreshadows',
+    'vyhightlight',
+    'style',
+    'x',
+    'bold',
+    'link',
+    'header',
+    'indent',
+    'mention',
+    'mentions',
+    'list',
+    'target',
+  ];
+  const values: unknown[] = [
+    '1',
+    '',
+    'a b',
+    true,
+    false,
+    0,
+    3,
+    { uuid: 'u' },
+    [1],
+    'https://example.com/?a&b',
+    '#ff0000',
+  ];
+
+  test('on 3000 generated attribute maps', () => {
+    const next = random(11);
+    for (let n = 0; n < 3000; n++) {
+      const record: Record<string, unknown> = {};
+      const count = Math.floor(next() * 5);
+      for (let i = 0; i < count; i++)
+        record[names[Math.floor(next() * names.length)]] = values[Math.floor(next() * values.length)];
+      const dirty = OpAttributes.fromRecord(record);
+      // The entries in order, or the error of a value of the wrong kind.
+      const outcome = (sanitize: (dirty: OpAttributes) => OpAttributes) => {
+        try {
+          return [...sanitize(dirty).entries()];
+        } catch (error) {
+          return String(error);
+        }
+      };
+      expect({ record, clean: outcome(OpAttributeSanitizer.sanitize) }).toEqual({
+        record,
+        clean: outcome(OpAttributeSanitizer.sanitizeEach),
+      });
+    }
   });
 });

@@ -42,7 +42,15 @@ function levelWithin(value: number | undefined, max: number): number | undefined
 }
 
 export const OpAttributeSanitizer = {
+  /** Attributes without a name it checks (the module's marks, say) come through as they are, in order. */
   sanitize(dirty: OpAttributes): OpAttributes {
+    for (const name of dirty.keys())
+      if (handledNames.has(name)) return OpAttributeSanitizer.sanitizeEach(dirty);
+    return new OpAttributes(dirty.entries());
+  },
+
+  /** Every name checked: the known ones first, in their order, then the others in theirs. */
+  sanitizeEach(dirty: OpAttributes): OpAttributes {
     const clean = new OpAttributes();
     if (dirty.count === 0) return clean;
 

@@ -1,14 +1,32 @@
 import { NumberFormatUtil } from '../../../../zq_base_utils/utils/number_format_util';
 import type { DeltaInsertOp } from './delta_insert_op';
-import { encodeHtml, makeAttr, makeEndTag, makeStartTag, type TagKeyValue } from './funcs_html';
+import {
+  encodedAttributes,
+  encodeHtml,
+  makeAttr,
+  makeEndTag,
+  makeStartTag,
+  startTagOf,
+  type TagAttribute,
+  type TagKeyValue,
+} from './funcs_html';
 import { isTruthy, textForm } from './helpers/js';
+import type { OpAttributes } from './op_attributes';
 import type { OpConverterOptions } from './op_converter_options';
 import { DirectionType, ScriptType } from './value_types';
 
-export interface HtmlParts {
+export interface TagParts {
   openingTag: string;
-  content: string;
   closingTag: string;
+  /** The one element the tags are, with its attributes as written: safe names, encoded values. */
+  element?: { name: string; attributes: readonly (readonly [string, string])[] };
+}
+
+const hasValue = (attribute: TagAttribute): attribute is readonly [string, string] =>
+  attribute[1] !== undefined;
+
+export interface HtmlParts extends TagParts {
+  content: string;
 }
 
 type InlineStyleType = ((value: string, op: DeltaInsertOp) => string | undefined) | Record<string, string>;
@@ -42,6 +60,16 @@ const cssNames: Record<string, string> = {
   align: 'text-align',
 };
 const validLinkTarget = /^[_a-zA-Z0-9-]{1,50}$/;
+// The block attributes in the order they decide a text's element.
+const blockTags: [string, (attrs: OpAttributes) => string][] = [
+  ['blockquote', () => 'blockquote'],
+  ['code-block', () => 'pre'],
+  ['list', () => 'li'],
+  ['header', (attrs) => `h${textForm(attrs.get('header'))}`],
+  ['align', () => 'p'],
+  ['direction', () => 'p'],
+  ['indent', () => 'p'],
+];
 
 /** Renders one operation: element names, first element's attributes, encoded content, closing tags. */
 export class OpToHtmlConverter {
@@ -59,24 +87,38 @@ export class OpToHtmlConverter {
     const op = this.op;
     if (op.isJustNewline() && !op.isContainerBlock())
       return { openingTag: '', content: '\n', closingTag: '' };
+    const { openingTag, closingTag } = this.getTagParts();
+    return { openingTag, content: this.getContent(), closingTag };
+  }
+
+  /** The tags around the content alone. */
+  getTagParts(): TagParts {
+    const op = this.op;
+    if (op.isJustNewline() && !op.isContainerBlock()) return { openingTag: '', closingTag: '' };
     let tags = this.getTags();
-    let attrs = this.getTagAttributes();
+    let attrs = encodedAttributes(this.getTagAttributes());
     if (tags.length === 0 && attrs.length > 0) tags = ['span'];
+    const [only] = tags;
+    if (tags.length === 1 && only !== 'img') {
+      // One element: its attributes come along, for a reader of the tags.
+      const attributes = attrs.every(hasValue) ? attrs : undefined;
+      return {
+        openingTag: startTagOf(only, attrs),
+        closingTag: makeEndTag(only),
+        element: attributes && { name: only, attributes },
+      };
+    }
     const opening: string[] = [];
     const closing: string[] = [];
     const linked = isTruthy(op.attributes.link);
     for (const tag of tags) {
       if (tag === 'img' && linked) opening.push(makeStartTag('a', this.getLinkAttrs()));
-      opening.push(makeStartTag(tag, attrs));
+      opening.push(startTagOf(tag, attrs));
       closing.push(tag === 'img' ? '' : makeEndTag(tag));
       if (tag === 'img' && linked) closing.push(makeEndTag('a'));
       attrs = [];
     }
-    return {
-      openingTag: opening.join(''),
-      content: this.getContent(),
-      closingTag: closing.reverse().join(''),
-    };
+    return { openingTag: opening.join(''), closingTag: closing.reverse().join('') };
   }
 
   getContent(): string {
@@ -124,16 +166,7 @@ export class OpToHtmlConverter {
       if (op.isImage()) return ['img'];
       return ['span'];
     }
-    const blocks: [string, () => string][] = [
-      ['blockquote', () => 'blockquote'],
-      ['code-block', () => 'pre'],
-      ['list', () => 'li'],
-      ['header', () => `h${textForm(attrs.get('header'))}`],
-      ['align', () => 'p'],
-      ['direction', () => 'p'],
-      ['indent', () => 'p'],
-    ];
-    for (const [name, tag] of blocks) if (isTruthy(attrs.get(name))) return [tag()];
+    for (const [name, tag] of blockTags) if (isTruthy(attrs.get(name))) return [tag(attrs)];
     if (op.isCustomTextBlock()) return ['p'];
     const tags: string[] = [];
     if (isTruthy(attrs.get('link'))) tags.push('a');
