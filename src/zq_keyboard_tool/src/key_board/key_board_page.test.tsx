@@ -23,8 +23,9 @@ async function post(key: string, data: Record<string, unknown>) {
   });
 }
 
+/** The page over a chapter the author has not tapped into yet: focus comes by the editors' events. */
 async function pageOver(inset: number) {
-  const editor = chapterEditor('\u3000\u3000星河');
+  const editor = chapterEditor('\u3000\u3000星河', { focused: false });
   const view = render(<KeyBoardPage chapterStore={new FakeChapterStore(editor)} />);
   await act(async () => {
     SoftKeyboard.of(window).reportFromHost({ visible: true, inset });
@@ -38,6 +39,15 @@ describe('the keyboard page', () => {
   test('draws nothing without a focused editor, even with the keyboard up', async () => {
     const { view } = await pageOver(300);
     expect(view.container.querySelector('[data-keyboard-page]')).toBeNull();
+  });
+
+  test('loaded after the author tapped into the chapter and the keyboard rose, it shows at once', async () => {
+    // The editor told its focus, and the keyboard rose, before the page listened.
+    const editor = chapterEditor('\u3000\u3000星河');
+    SoftKeyboard.of(window).reportFromHost({ visible: true, inset: 300 });
+    const view = render(<KeyBoardPage chapterStore={new FakeChapterStore(editor)} />);
+    await act(settle);
+    expect(view.container.querySelector('[data-keyboard-page] [data-toolbar="chapter"]')).not.toBeNull();
   });
 
   test('with focus: the phrase bar, the gap and the bar; hiding the phrase bar keeps the gap and the bar', async () => {

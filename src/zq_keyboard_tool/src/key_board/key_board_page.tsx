@@ -76,6 +76,7 @@ export function KeyBoardPage({
     const subscription = ZqEventBus.on(BaseEventModel, (event) => {
       if (!viewModel.isDisposed) viewModel.handleEvent(event);
     });
+    viewModel.catchUp(SoftKeyboard.of(window).current.visible);
     return () => subscription.cancel();
   }, [viewModel]);
   const keyboardInset = useKeyboardInset();

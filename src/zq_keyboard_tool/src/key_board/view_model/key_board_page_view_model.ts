@@ -182,6 +182,20 @@ export class KeyBoardPageViewModel extends ZqBasePageViewModel {
     ZqEventBus.post(new BaseEventModel(ZqEventCode.resetVoiceInput));
   }
 
+  /**
+   * The toolbar loads after the page's first frame: a chapter the author had already tapped into
+   * told its focus and the keyboard's rise before the toolbar listened, so it takes them now.
+   */
+  catchUp(keyboardVisible: boolean): void {
+    if (this.hasFocus || controllerOf(this.chapterStore)?.hasFocus() !== true) return;
+    const editorType = KeyBoardToolsTypeExtension.value(KeyBoardToolsType.chapter);
+    this.handleEvent(
+      new BaseEventModel(ZqEventCode.bodyEditorFocusChanged, { data: { hasFocus: true, editorType } }),
+    );
+    if (keyboardVisible)
+      this.handleEvent(new BaseEventModel(ZqEventCode.softKeyboardShown, { data: { show: true } }));
+  }
+
   /** The page's bus listener; a failure is only logged. */
   handleEvent(event: BaseEventModel): void {
     try {
