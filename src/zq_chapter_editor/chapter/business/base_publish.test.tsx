@@ -149,11 +149,14 @@ describe('the publishing checks of a draft', () => {
       await checksAnswer(answer);
       const chapter = await storedServerChapter('40001', 4);
       const { store } = open(1, chapter);
+      // A published chapter publishes only once the service's copy is in (its overlay then goes).
+      await vi.waitFor(() => expect(store.contentLoaded).toBe(true));
       await store.publishChapter();
       // The progress overlay goes, and nothing else opens.
       await vi.waitFor(() => expect(DialogService.stack.entries).toHaveLength(0));
       await settle();
       expect(DialogService.openTexts()).toEqual([]);
+      expect(t.service.count(CHECK)).toBe(1);
       expect(t.service.count(OPERATE)).toBe(0);
       store.dispose();
     },
