@@ -1,6 +1,6 @@
 import { Logger } from '../zq_base_utils/log/logger_utils';
 import { writtenWordsOutlets } from '../zq_chapter_editor/chapter/business/chapter_wor_count_report';
-import { FloatingAppToOrvelChannel } from '../zq_rich_text_floating/channel/floating_app_to_orvel_channel';
+import { floatingChannel } from '../zq_rich_text_floating/channel/floating_channel';
 import { SpellingManager } from '../zq_rich_text_floating/spelling/spelling_manager';
 
 const failed = (error: unknown) => Logger.log('updateCodeRate error', error);
@@ -11,8 +11,10 @@ export function connectWrittenWordsOutlets(): void {
     addWrittenWords: (words) => SpellingManager.shared.addWrittenWords(words),
     writtenTotal: () => SpellingManager.shared.totalCount,
     updateCodeRate: (item) => {
-      FloatingAppToOrvelChannel.updateFloatingWindowItemToStore(item).catch(failed);
-      FloatingAppToOrvelChannel.updateFloatingWindowUIForOneItem(item).catch(failed);
+      floatingChannel.preload().then((channel) => {
+        channel.updateFloatingWindowItemToStore(item).catch(failed);
+        channel.updateFloatingWindowUIForOneItem(item).catch(failed);
+      }, failed);
     },
   };
 }

@@ -4,7 +4,7 @@ import { Logger } from '../zq_base_utils/log/logger_utils';
 import { type JsonMap, JsonUtils } from '../zq_base_utils/utils/json_utils';
 import { BaseEventModel, EventCompleter, ZqEventBus } from '../zq_base_utils/utils/zq_event_bus';
 import { ZqEventBusKey, ZqLiteralEventKey } from '../zq_event_bus_key/zq_event_bus_key';
-import { FloatingAppToOrvelChannel } from '../zq_rich_text_floating/channel/floating_app_to_orvel_channel';
+import { floatingChannel } from '../zq_rich_text_floating/channel/floating_channel';
 import { ThemeController } from '../zq_theme/src/theme_controller';
 import { OrvelToast } from './orvel_toast';
 import { WordCountReportManage } from './word_count_report_manage';
@@ -33,22 +33,24 @@ const fixedMethods: [string, FixedMethod][] = [
   ['change-theme', changeTheme],
   [
     'update_floating_window_item_to_store',
-    (args) => FloatingAppToOrvelChannel.updateFloatingWindowItemToStore(args),
+    async (args) => (await floatingChannel.preload()).updateFloatingWindowItemToStore(args),
   ],
   [
     'update_floating_window_ui',
-    (args, name) => start(name, () => FloatingAppToOrvelChannel.updateFloatingWindowForRichTextUI(args)),
+    (args, name) =>
+      start(name, async () => (await floatingChannel.preload()).updateFloatingWindowForRichTextUI(args)),
   ],
   [
     'update_floating_window_ui_for_one_item',
     async (args) => {
-      await FloatingAppToOrvelChannel.updateFloatingWindowUIForOneItem(args);
+      await (await floatingChannel.preload()).updateFloatingWindowUIForOneItem(args);
       return null;
     },
   ],
   [
     'create_outline_to_floating_window',
-    (args, name) => start(name, () => FloatingAppToOrvelChannel.createOutlineToFloatingWindow(args)),
+    (args, name) =>
+      start(name, async () => (await floatingChannel.preload()).createOutlineToFloatingWindow(args)),
   ],
   ['recovery_history_chapter', (args) => postEvent(ZqLiteralEventKey.recoveryHistoryChapter, args)],
   ['publish_after_title_change', (args) => postEvent(ZqLiteralEventKey.publishAfterTitleChange, args)],

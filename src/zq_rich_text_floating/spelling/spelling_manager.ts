@@ -1,5 +1,5 @@
 import { LoginSecurityInfo } from '../../zq_base_common/login_info/login_token';
-import { FloatingAppToOrvelChannel } from '../channel/floating_app_to_orvel_channel';
+import { floatingChannel } from '../channel/floating_channel';
 import { FloatingItemModel, FloatingItemType } from '../floating_window/model/floating_item_model';
 import { FloatingWindowStorage } from '../floating_window/utils/floating_window_storage';
 import { type SpellingHomeBaseInfoModel, SpellingHomeStatusEnum } from './model/spelling_api_model';
@@ -200,6 +200,6 @@ export class SpellingManager implements SpellingWordsInput {
       ...bubble,
     });
     await FloatingWindowStorage.updateFloatingWindowItemToStore(item);
-    await FloatingAppToOrvelChannel.updateFloatingWindowUIForOneItem(item.toJson());
+    await (await floatingChannel.preload()).updateFloatingWindowUIForOneItem(item.toJson());
   }
 }

@@ -7,7 +7,7 @@ import { VyAttrKey } from '../../../zq_rich_editor/editor/extension/custom_attr_
 import { outsideHistory } from '../../../zq_rich_editor/editor/util/outside_history';
 import { Curves } from '../../../zq_rich_editor/editor/util/scroll_controller';
 import { collapsed } from '../../../zq_rich_editor/editor/util/text_selection';
-import { FloatingAppToOrvelChannel } from '../../../zq_rich_text_floating/channel/floating_app_to_orvel_channel';
+import { floatingChannel } from '../../../zq_rich_text_floating/channel/floating_channel';
 import { EditorUtil } from '../util/editor_util';
 import { StringUtils } from '../util/string_utils';
 import type { EditorStatus } from './editor_status';
@@ -190,8 +190,9 @@ export class EditorRead {
       actionType: isBack ? -1 : 1,
     };
     try {
-      await FloatingAppToOrvelChannel.updateFloatingWindowItemToStore(item);
-      await FloatingAppToOrvelChannel.updateFloatingWindowUIForOneItem(item);
+      const channel = await floatingChannel.preload();
+      await channel.updateFloatingWindowItemToStore(item);
+      await channel.updateFloatingWindowUIForOneItem(item);
     } catch (error) {
       Logger.log('showReadMiniView error: ', error);
     }

@@ -4,6 +4,7 @@ import { AfterFirstFrame } from '../../../zq_base_utils/lazy/after_first_frame';
 import { SystemBack } from '../../../zq_base_utils/utils/system_back';
 import { GridLinesView } from '../../../zq_grid_lines/grid_lines_view';
 import { QuillEditorPage } from '../../../zq_rich_editor/editor/quill_editor_page';
+import { floatingChannel } from '../../../zq_rich_text_floating/channel/floating_channel';
 import { WordsCountFigures, WordsCountSheetView } from '../business/chapter_guide';
 import { offlineStores } from '../business/editor_context_menu';
 import { ManageConflictView } from '../manage_conflict/manage_conflict_sheet';
@@ -24,8 +25,17 @@ const RichAppFloatingWindow = lazy(async () => ({
     .RichAppFloatingWindow,
 }));
 
-/** The sheets' views and the stores the editor may use, loaded after its first frame and floating window. */
-const editorSheetParts = [WordsCountFigures, WordsCountSheetView, ManageConflictView, offlineStores];
+/**
+ * What the editor opens or calls later (sheets' views, the device's stores, the floating channel),
+ * loaded after its first frame and floating window.
+ */
+const editorSheetParts = [
+  WordsCountFigures,
+  WordsCountSheetView,
+  ManageConflictView,
+  offlineStores,
+  floatingChannel,
+];
 
 /** Elements that take a tap themselves: the body, fields, buttons and links of the page's parts. */
 const TAKES_TAP =

@@ -7,7 +7,7 @@ import { KVConfig } from '../../../zq_config/kv/kv_config';
 import { ConfigFileKeys, hostFileName } from '../../../zq_config/kv/kv_keys';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { useBusEvents } from '../../../zq_provider/src/use_bus_events';
-import { FloatingAppToOrvelChannel } from '../../../zq_rich_text_floating/channel/floating_app_to_orvel_channel';
+import { floatingChannel } from '../../../zq_rich_text_floating/channel/floating_channel';
 import { EditorUtil } from '../util/editor_util';
 import type { ChapterStore } from '../viewmodel/chapter_store';
 import { useChapterStore } from '../viewmodel/chapter_store_provider';
@@ -24,7 +24,7 @@ export function outlineTitle(chapterTitle: string): string {
 
 async function createOutline(store: ChapterStore): Promise<void> {
   try {
-    await FloatingAppToOrvelChannel.createOutlineToFloatingWindow({
+    await (await floatingChannel.preload()).createOutlineToFloatingWindow({
       cbid: store.chapter.novelId,
       title: outlineTitle(store.getChapterTitle()),
     });
