@@ -2,7 +2,7 @@
 import Quill from 'quill';
 import Delta from 'quill-delta';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { selectionRange } from './selection_range';
+import { caretBounds, measuredText, selectionRange } from './selection_range';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -73,6 +73,33 @@ describe('the selection range', () => {
     expect(quillRead.mock.calls.length).toBeGreaterThan(cases);
   });
 
+  test('puts the caret on the character Quill measures, on generated documents and carets', () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    const quill = new Quill(container);
+    let measured = 0;
+    for (let seed = 1; seed <= 60; seed++) {
+      const pick = random(seed);
+      quill.setContents(documentOf(pick), 'silent');
+      const nodes = nodesOf(quill.root);
+      for (let i = 0; i < 40; i++) {
+        const [node, offset] = positionIn(nodes, pick);
+        document.getSelection()!.collapse(node, offset);
+        const normalized = quill.selection.getNativeRange()!;
+        const index = quill.selection.getRange()[0]!.index;
+        expect(caretBounds(quill), `seed ${seed}, case ${i}`).toEqual(quill.getBounds(index));
+        const text = measuredText(quill, normalized);
+        if (text === null) continue;
+        measured += 1;
+        const [leaf, at] = quill.scroll.leaf(Math.min(index, quill.scroll.length() - 1));
+        expect([leaf, at], `seed ${seed}, case ${i}`).toEqual([text, normalized.start.offset]);
+        expect(leaf!.position(at, true)).toEqual([normalized.start.node, normalized.start.offset]);
+        expect(normalized.start.offset).toBeLessThan((normalized.start.node as Text).data.length);
+      }
+    }
+    expect(measured).toBeGreaterThan(200);
+  });
+
   test('is none without a selection or once the editor has left the page', () => {
     const container = document.createElement('div');
     document.body.append(container);
@@ -82,7 +109,17 @@ describe('the selection range', () => {
     expect(selectionRange(quill)).toBeNull();
     document.getSelection()!.collapse(quill.root.querySelector('p')!.firstChild, 1);
     expect(selectionRange(quill)).toEqual(quill.selection.getRange()[0]);
+    document
+      .getSelection()!
+      .setBaseAndExtent(
+        quill.root.querySelector('p')!.firstChild!,
+        0,
+        quill.root.querySelector('p')!.firstChild!,
+        2,
+      );
+    expect(caretBounds(quill)).toBeNull();
     container.remove();
     expect(selectionRange(quill)).toBeNull();
+    expect(caretBounds(quill)).toBeNull();
   });
 });
