@@ -48,62 +48,66 @@ function positionIn(nodes: Node[], pick: (n: number) => number): [Node, number] 
   return [node, pick(size + 1)];
 }
 
+function editorOnPage(): Quill {
+  const container = document.createElement('div');
+  document.body.append(container);
+  return new Quill(container);
+}
+
+/** Runs the case on 60 generated documents, 40 times each, with the document's nodes and the generator. */
+function onGenerated(
+  quill: Quill,
+  run: (nodes: Node[], pick: (n: number) => number, name: string) => void,
+): void {
+  for (let seed = 1; seed <= 60; seed++) {
+    const pick = random(seed);
+    quill.setContents(documentOf(pick), 'silent');
+    const nodes = nodesOf(quill.root);
+    for (let i = 0; i < 40; i++) run(nodes, pick, `seed ${seed}, case ${i}`);
+  }
+}
+
 describe('the selection range', () => {
   test('is the range Quill reads, on generated documents and selections', () => {
-    const container = document.createElement('div');
-    document.body.append(container);
-    const quill = new Quill(container);
+    const quill = editorOnPage();
     const quillRead = vi.spyOn(quill.selection, 'normalizedToRange');
     let cases = 0;
-    for (let seed = 1; seed <= 60; seed++) {
-      const pick = random(seed);
-      quill.setContents(documentOf(pick), 'silent');
-      const nodes = nodesOf(quill.root);
-      for (let i = 0; i < 40; i++) {
-        const [anchor, anchorOffset] = positionIn(nodes, pick);
-        const [focus, focusOffset] = pick(2) === 0 ? [anchor, anchorOffset] : positionIn(nodes, pick);
-        document.getSelection()!.setBaseAndExtent(anchor, anchorOffset, focus, focusOffset);
-        const quills = quill.selection.getRange()[0];
-        expect(selectionRange(quill), `seed ${seed}, case ${i}`).toEqual(quills);
-        cases += 1;
-      }
-    }
+    onGenerated(quill, (nodes, pick, name) => {
+      const [anchor, anchorOffset] = positionIn(nodes, pick);
+      const [focus, focusOffset] = pick(2) === 0 ? [anchor, anchorOffset] : positionIn(nodes, pick);
+      document.getSelection()!.setBaseAndExtent(anchor, anchorOffset, focus, focusOffset);
+      const quills = quill.selection.getRange()[0];
+      expect(selectionRange(quill), name).toEqual(quills);
+      cases += 1;
+    });
     // Quill read each case once for the comparison; the quick read took most of the others.
     expect(quillRead.mock.calls.length).toBeLessThan(cases * 1.5);
     expect(quillRead.mock.calls.length).toBeGreaterThan(cases);
   });
 
   test('puts the caret on the character Quill measures, on generated documents and carets', () => {
-    const container = document.createElement('div');
-    document.body.append(container);
-    const quill = new Quill(container);
+    const quill = editorOnPage();
     let measured = 0;
-    for (let seed = 1; seed <= 60; seed++) {
-      const pick = random(seed);
-      quill.setContents(documentOf(pick), 'silent');
-      const nodes = nodesOf(quill.root);
-      for (let i = 0; i < 40; i++) {
-        const [node, offset] = positionIn(nodes, pick);
-        document.getSelection()!.collapse(node, offset);
-        const normalized = quill.selection.getNativeRange()!;
-        const index = quill.selection.getRange()[0]!.index;
-        expect(caretBounds(quill), `seed ${seed}, case ${i}`).toEqual(quill.getBounds(index));
-        const text = measuredText(quill, normalized);
-        if (text === null) continue;
-        measured += 1;
-        const [leaf, at] = quill.scroll.leaf(Math.min(index, quill.scroll.length() - 1));
-        expect([leaf, at], `seed ${seed}, case ${i}`).toEqual([text, normalized.start.offset]);
-        expect(leaf!.position(at, true)).toEqual([normalized.start.node, normalized.start.offset]);
-        expect(normalized.start.offset).toBeLessThan((normalized.start.node as Text).data.length);
-      }
-    }
+    onGenerated(quill, (nodes, pick, name) => {
+      const [node, offset] = positionIn(nodes, pick);
+      document.getSelection()!.collapse(node, offset);
+      const normalized = quill.selection.getNativeRange()!;
+      const index = quill.selection.getRange()[0]!.index;
+      expect(caretBounds(quill), name).toEqual(quill.getBounds(index));
+      const text = measuredText(quill, normalized);
+      if (text === null) return;
+      measured += 1;
+      const [leaf, at] = quill.scroll.leaf(Math.min(index, quill.scroll.length() - 1));
+      expect([leaf, at], name).toEqual([text, normalized.start.offset]);
+      expect(leaf!.position(at, true)).toEqual([normalized.start.node, normalized.start.offset]);
+      expect(normalized.start.offset).toBeLessThan((normalized.start.node as Text).data.length);
+    });
     expect(measured).toBeGreaterThan(200);
   });
 
   test('is none without a selection or once the editor has left the page', () => {
-    const container = document.createElement('div');
-    document.body.append(container);
-    const quill = new Quill(container);
+    const quill = editorOnPage();
+    const container = quill.container;
     quill.setContents(new Delta().insert('字字\n'), 'silent');
     document.getSelection()!.removeAllRanges();
     expect(selectionRange(quill)).toBeNull();
