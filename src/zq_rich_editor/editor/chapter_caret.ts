@@ -2,6 +2,7 @@ import type Quill from 'quill';
 import { VyDefaultStyles } from './config/vy_default_styles';
 import type { VyEditorStyles } from './config/vy_editor_styles';
 import { nextFrame } from './util/after_next_frame';
+import { caretBounds } from './util/selection_range';
 
 const BLINK_MS = 500;
 
@@ -56,8 +57,7 @@ export class ChapterCaret {
 
   private place(): void {
     // After the frame's tasks Quill has taken every change in; the range is read as it stands.
-    const range = this.quill.hasFocus() && this.quill.isEnabled() ? this.quill.selection.getRange()[0] : null;
-    const bounds = range && range.length === 0 ? this.quill.getBounds(range.index) : null;
+    const bounds = this.quill.hasFocus() && this.quill.isEnabled() ? caretBounds(this.quill) : null;
     const style = this.element.style;
     if (!bounds) {
       if (this.shown) style.display = 'none';

@@ -4,6 +4,7 @@ import type Delta from 'quill-delta';
 import type { TextSelection, VyEditorConfig } from './config/vy_editor_config';
 import type { QuillReplacement, ReplaceData, Source } from './quill_replacement';
 import { type ClipboardSink, type ClipboardSource, eventClipboard } from './util/editor_clipboard';
+import { selectionRange } from './util/selection_range';
 import { StatisticChapterContentUtils } from './util/statistic_chapter_content_utils';
 import { collapsed } from './util/text_selection';
 
@@ -108,7 +109,7 @@ export class EditorInput {
     this.typedByBrowser = null;
     if (event.isComposing || this.target.readOnly) return;
     // Read as it stands: Quill has taken in every change of the tasks before this input's.
-    const [range] = this.target.quill.selection.getRange();
+    const range = selectionRange(this.target.quill);
     if (range === null) return;
     switch (event.inputType) {
       case 'insertText': {

@@ -29,6 +29,7 @@ import { EditorToast } from './util/editor_toast';
 import { htmlCopyDocument, pastedHtmlData, removeEmptyLines } from './util/html_clipboard';
 import { limitReplacement, nonBlankLength } from './util/length_limit';
 import { NonBlankTally } from './util/non_blank_tally';
+import { selectionRange } from './util/selection_range';
 import { selectionBounds as bounds, collapsed } from './util/text_selection';
 
 export type { ReplaceData } from './quill_replacement';
@@ -428,8 +429,7 @@ export class VyQuillController {
     }
     // A selection change brings the range Quill has just read; within a text change Quill has taken
     // the change in, so the range is read as it stands.
-    const range =
-      name === 'selection-change' ? (args[0] as Range | null) : this.quill.selection.getRange()[0];
+    const range = name === 'selection-change' ? (args[0] as Range | null) : selectionRange(this.quill);
     this.checkSelectionChange(range ?? null);
   };
 

@@ -9,6 +9,7 @@ import { KVConfig } from '../../../zq_config/kv/kv_config';
 import { LocalKeys, LocalStorageKeys } from '../../../zq_config/kv/kv_keys';
 import { ZqEventBusKey } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { getChapterDelta } from '../../../zq_rich_editor/editor/util/chapter_text_codec';
+import { isEmptyDocument } from '../../../zq_rich_editor/editor/util/document_length';
 import type { VyQuillController } from '../../../zq_rich_editor/editor/vy_quill_controller';
 import { showFormatGuideDialog } from '../widget/format_guide_dialog';
 
@@ -96,7 +97,7 @@ export class EditorSettings {
       if (context !== null) showFormatGuideDialog(context, () => void this.formatText());
       return;
     }
-    if (!isEmptyDocument(store.getQuillController())) {
+    if (!isEmptyDocument(store.getQuillController().quill)) {
       const stored = await storage.getItem(LocalStorageKeys.editorParagraphBeginning.key);
       const indent = stored === undefined || stored === null ? true : JsonUtils.parseBool(stored);
       this.updateDocumentContent(typesetLines(store.getChapterContent(), indent));
@@ -128,8 +129,4 @@ export class EditorSettings {
 
 function postGridLineStatus(data: Record<string, number>): void {
   ZqEventBus.post(new BaseEventModel(ZqEventBusKey.updateGridLineStatus, { data }));
-}
-
-function isEmptyDocument(controller: VyQuillController): boolean {
-  return controller.quill.getLength() <= 1;
 }

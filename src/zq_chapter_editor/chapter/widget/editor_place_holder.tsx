@@ -7,6 +7,7 @@ import { KVConfig } from '../../../zq_config/kv/kv_config';
 import { ConfigFileKeys, hostFileName } from '../../../zq_config/kv/kv_keys';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { useBusEvents } from '../../../zq_provider/src/use_bus_events';
+import { isEmptyDocument } from '../../../zq_rich_editor/editor/util/document_length';
 import { floatingChannel } from '../../../zq_rich_text_floating/channel/floating_channel';
 import { EditorUtil } from '../util/editor_util';
 import type { ChapterStore } from '../viewmodel/chapter_store';
@@ -63,13 +64,13 @@ export async function showOrvelHintDialog(store: ChapterStore, mounted: () => bo
 export function EditorPlaceHolder() {
   const store = useChapterStore();
   const controller = store.getQuillController();
-  const isEmpty = () => controller.quill.getLength() <= 1;
+  const isEmpty = () => isEmptyDocument(controller.quill);
   const [documentEmpty, setDocumentEmpty] = useState(isEmpty);
   const mounted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
-    const listener = () => setDocumentEmpty(controller.quill.getLength() <= 1);
+    const listener = () => setDocumentEmpty(isEmptyDocument(controller.quill));
     controller.addChangeListener(listener);
     listener();
     return () => {

@@ -1,0 +1,92 @@
+import type Quill from 'quill';
+import { Parchment, Range } from 'quill';
+import Block from 'quill/blots/block';
+import type { Bounds } from 'quill/core/selection';
+
+/**
+ * The editor's selection as Quill's own range read gives it, without its walk over every line to
+ * hold the range inside the document: a position before its text line's end is inside already.
+ * Any other position (on an element, in a block embed) is read by Quill.
+ */
+export function selectionRange(quill: Quill): Range | null {
+  const normalized = nativeRange(quill);
+  return normalized === null ? null : rangeOf(quill, normalized);
+}
+
+type NativeRange = NonNullable<ReturnType<Quill['selection']['getNativeRange']>>;
+
+function nativeRange(quill: Quill): NativeRange | null {
+  // Detached, Quill reads no selection (asking the page for it would force a layout).
+  if (!quill.scroll.domNode.isConnected) return null;
+  return quill.selection.getNativeRange();
+}
+
+function rangeOf(quill: Quill, normalized: NativeRange): Range {
+  const { selection } = quill;
+  const start = indexInLine(quill, normalized.start.node, normalized.start.offset);
+  const end = normalized.native.collapsed
+    ? start
+    : indexInLine(quill, normalized.end.node, normalized.end.offset);
+  if (start === null || end === null) return selection.normalizedToRange(normalized);
+  const last = Math.max(start, end);
+  const first = Math.min(start, end);
+  return new Range(first, last - first);
+}
+
+/** The document index of a position in a leaf of a text line, when it lies before the line's end. */
+function indexInLine(quill: Quill, node: Node, offset: number): number | null {
+  const { scroll } = quill;
+  const leaf = scroll.find(node, true);
+  if (!(leaf instanceof Parchment.LeafBlot)) return null;
+  // A removed blot has no parent; the scroll has none either.
+  let line: Parchment.Parent | undefined = leaf.parent;
+  while (line && line !== scroll && !(line instanceof Block)) line = line.parent;
+  if (!(line instanceof Block)) return null;
+  const inLine = leaf.offset(line) + (offset === 0 ? 0 : leaf.index(node, offset));
+  if (inLine > line.length() - 1) return null;
+  return line.offset(scroll) + inLine;
+}
+
+/**
+ * Where the caret is drawn: the bounds Quill gives for the index of a collapsed selection, relative
+ * to the editor's container; none for no selection or a range. A caret inside a text is measured
+ * on the character after it, as Quill measures it, without Quill's walks to find it.
+ */
+export function caretBounds(quill: Quill): Bounds | null {
+  const normalized = nativeRange(quill);
+  if (normalized === null) return null;
+  const range = rangeOf(quill, normalized);
+  if (range.length > 0) return null;
+  const text = measuredText(quill, normalized);
+  if (text === null) return quill.getBounds(range.index);
+  const { node, offset } = normalized.start;
+  const measure = node.ownerDocument!.createRange();
+  measure.setStart(node, offset);
+  measure.setEnd(node, offset + 1);
+  const rect = measure.getBoundingClientRect();
+  const container = quill.container.getBoundingClientRect();
+  const left = rect.left - container.left;
+  return {
+    bottom: rect.top + rect.height - container.top,
+    height: rect.height,
+    left,
+    right: left,
+    top: rect.top - container.top,
+    width: 0,
+  };
+}
+
+/**
+ * The text blot a collapsed caret stands in, when the caret is between two of its characters in a
+ * text line: the leaf and offset Quill finds for the caret's index.
+ */
+export function measuredText(quill: Quill, normalized: NativeRange): Parchment.TextBlot | null {
+  const { node, offset } = normalized.start;
+  if (!normalized.native.collapsed || node.nodeType !== Node.TEXT_NODE) return null;
+  const blot = quill.scroll.find(node);
+  if (!(blot instanceof Parchment.TextBlot) || blot.domNode !== node) return null;
+  const length = (node as Text).data.length;
+  // At a text's start Quill may measure the end of the leaf before it.
+  if (offset === 0 || offset >= length || blot.length() !== length) return null;
+  return indexInLine(quill, node, offset) === null ? null : blot;
+}
