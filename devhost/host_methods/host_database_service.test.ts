@@ -21,6 +21,18 @@ const generous = {
   drafts: [],
 };
 
+/** A host context over this database, with the writing page open in container 1. */
+function contextOver(database: HostDatabase): HostContext {
+  return {
+    settings: defaultHostSettings(),
+    database,
+    shell: new RecordingShell(),
+    containers: new Map([[1, { id: 1, route: '/writerToolsPage', args: {} }]]),
+    memory: new Map(),
+    speech: new SpeechStandIn(),
+  };
+}
+
 describe('which host methods the server answers', () => {
   test('every method that touches the database is one of them, and each of them exists', async () => {
     const table = hostMethodTable();
@@ -35,14 +47,7 @@ describe('which host methods the server answers', () => {
           return typeof value === 'function' ? value.bind(target) : value;
         },
       });
-      const context: HostContext = {
-        settings: defaultHostSettings(),
-        database,
-        shell: new RecordingShell(),
-        containers: new Map([[1, { id: 1, route: '/writerToolsPage', args: {} }]]),
-        memory: new Map(),
-        speech: new SpeechStandIn(),
-      };
+      const context = contextOver(database);
       try {
         await impl({ ...generous }, 1, context, { ...generous });
       } catch {
@@ -67,14 +72,7 @@ describe('the reads a tab leaves to the server', () => {
       database.onChange = () => {
         changed = true;
       };
-      const context: HostContext = {
-        settings: defaultHostSettings(),
-        database,
-        shell: new RecordingShell(),
-        containers: new Map([[1, { id: 1, route: '/writerToolsPage', args: {} }]]),
-        memory: new Map(),
-        speech: new SpeechStandIn(),
-      };
+      const context = contextOver(database);
       try {
         await table[name]!({ ...generous }, 1, context, { ...generous });
       } catch {
