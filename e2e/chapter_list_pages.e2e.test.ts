@@ -1,22 +1,13 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { DevHost } from '../devhost/host_methods/dev_host';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
-import { type DevHostSession, openDevHost } from './harness';
+import { devHostPerTest } from './dev_host_per_test';
+import type { DevHostSession } from './harness';
 import { readyPage } from './module_pages';
 
 type ShellWindow = { devhost: { shell: BrowserShell; host: DevHost } };
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
-
-async function started(): Promise<DevHostSession> {
-  session = await openDevHost({});
-  await session.page.waitForFunction(() => 'devhost' in window);
-  return session;
-}
+const started = devHostPerTest();
 
 /** The route and arguments of every open container, bottom first. */
 function openContainers(s: DevHostSession) {

@@ -1,27 +1,22 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { demoBook } from '../devhost/seed/demo_data';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import type { ShellStore } from '../devhost/shell/shell_state';
+import { devHostPerTest } from './dev_host_per_test';
 import type { ChapterStoreFixture } from './fixtures/chapter_store/chapter_store_fixture';
-import { type DevHostSession, openDevHost } from './harness';
+import type { DevHostSession } from './harness';
 
 const ROUTE = '/chapterStoreFixture';
 const PUBLISH_ROUTE = '/publishChapterPage';
 
 type ShellWindow = { devhost: { shell: BrowserShell; store: ShellStore } };
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 /** The development host with the service's publishing checks answering so. */
 async function startedWith(agreement: string): Promise<DevHostSession> {
-  const s = await openDevHost({});
-  session = s;
-  await s.page.waitForFunction(() => 'devhost' in window);
+  const s = await started();
   const answer = await s.page.evaluate(
     (body) =>
       fetch('/__orvel/publish-checks', {

@@ -1,20 +1,15 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { type DevHostSession, openDevHost } from './harness';
+import { describe, expect, test } from 'vitest';
+import { devHostPerTest } from './dev_host_per_test';
+import type { DevHostSession } from './harness';
 import { readyPage } from './module_pages';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 const ROUTE = '/publishResultPage';
 
 /** The development host with the service's result page switch set, on its home screen. */
 async function startedWith(change: { layout?: string; caringCard?: boolean }): Promise<DevHostSession> {
-  const s = await openDevHost({});
-  session = s;
-  await s.page.waitForFunction(() => 'devhost' in window);
+  const s = await started();
   const answer = await s.page.evaluate(
     (body) =>
       fetch('/__orvel/publish-result', {

@@ -1,23 +1,14 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
-import { type DevHostSession, openDevHost } from './harness';
+import { describe, expect, test } from 'vitest';
+import { devHostPerTest } from './dev_host_per_test';
+import type { DevHostSession } from './harness';
 import { openWritingRoad as openRoad, WRITING_BODY } from './module_pages';
 
 const ROUTE = '/writerToolsPage';
 const BODY = WRITING_BODY;
 const TYPED = '夜里又写了一句';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
-
-async function started(): Promise<DevHostSession> {
-  session = await openDevHost({});
-  await session.page.waitForFunction(() => 'devhost' in window);
-  return session;
-}
+const started = devHostPerTest();
 
 const text = (frame: Frame, selector: string) => frame.textContent(selector).then((t) => t ?? '');
 const calls = async (s: DevHostSession, method: string) =>

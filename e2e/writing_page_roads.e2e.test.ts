@@ -1,12 +1,13 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { DevHost } from '../devhost/host_methods/dev_host';
 import { demoNovelRecord } from '../devhost/host_methods/native_db_schema';
 import { demoBook } from '../devhost/seed/demo_data';
 import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { Chapter } from '../src/zq_app_model/write_model/chapter';
-import { type DevHostSession, openDevHost } from './harness';
+import { devHostPerTest } from './dev_host_per_test';
+import type { DevHostSession } from './harness';
 import { openWritingRoad as openRoad, readyPage, WRITING_BODY } from './module_pages';
 
 type ShellWindow = { devhost: { host: DevHost; shell: BrowserShell } };
@@ -17,17 +18,7 @@ const BODY = WRITING_BODY;
 const BAR = '[data-keyboard-page] .zq-keyboard-bar[data-toolbar="chapter"]';
 const DRAFT = '草稿 · 第四章 未完';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
-
-async function started(): Promise<DevHostSession> {
-  session = await openDevHost({});
-  await session.page.waitForFunction(() => 'devhost' in window);
-  return session;
-}
+const started = devHostPerTest();
 
 /** The writing page in its container, once its chapter body is editable. */
 async function writingPage(s: DevHostSession): Promise<Frame> {
