@@ -57,6 +57,8 @@ async function openPage(
   /** Characters the editable body must hold before it counts as ready. */
   minChars = 0,
 ): Promise<{ frame: Frame; loadMs: number }> {
+  // The pages opened before have finished starting up, so their start-up is not timed as this one's.
+  await quiet(session.page);
   opened += 1;
   const name = src === undefined ? route : `${route}/${opened}`;
   const selector = `iframe[data-route="${name}"]`;

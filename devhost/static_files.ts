@@ -29,7 +29,13 @@ export async function serveFile(root: string, urlPath: string, res: ServerRespon
   if (path !== root && !path.startsWith(root + sep)) return false;
   try {
     const body = await readFile(path);
-    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' }).end(body);
+    const headers: Record<string, string> = {
+      'content-type': types[extname(path)] ?? 'application/octet-stream',
+    };
+    // The build names every file of its assets folder by its content, so a browser may keep them;
+    // pages are asked for again each time.
+    if (relative.startsWith(`assets${sep}`)) headers['cache-control'] = 'public, max-age=31536000, immutable';
+    res.writeHead(200, headers).end(body);
     return true;
   } catch {
     return false;
