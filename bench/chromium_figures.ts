@@ -45,6 +45,8 @@ function settled(frame: Frame): Promise<void> {
 
 let opened = 0;
 
+type Opened = { frame: Frame; loadMs: number; id: number };
+
 /**
  * Opens a page in a new container and waits until its editor body is in the document; the time from
  * the container's start to then, polled from the shell every millisecond or so on the page's clock.
@@ -56,20 +58,20 @@ async function openPage(
   src?: string,
   /** Characters the editable body must hold before it counts as ready. */
   minChars = 0,
-): Promise<{ frame: Frame; loadMs: number }> {
+): Promise<Opened> {
   // The pages opened before have finished starting up, so their start-up is not timed as this one's.
   await quiet(session.page);
   opened += 1;
   const name = src === undefined ? route : `${route}/${opened}`;
   const selector = `iframe[data-route="${name}"]`;
   const before = await session.page.locator(selector).count();
-  const loadMs = await session.page.evaluate(
+  const { id, loadMs } = await session.page.evaluate(
     ([r, a, s, sel, nth, min]) => {
       const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;
       const start = performance.now();
-      shell.open(r, a, s === null ? {} : { src: s });
+      const id = shell.open(r, a, s === null ? {} : { src: s });
       // An anonymous callback: the bench runner's names would not exist in the page.
-      return new Promise<number>((done) => {
+      return new Promise<{ id: number; loadMs: number }>((done) => {
         const timer = setInterval(() => {
           const frame = document.querySelectorAll<HTMLIFrameElement>(sel)[nth];
           const body = frame?.contentDocument?.querySelector('.ql-editor');
@@ -80,7 +82,7 @@ async function openPage(
           )
             return;
           clearInterval(timer);
-          done(performance.now() - start);
+          done({ id, loadMs: performance.now() - start });
         }, 1);
       });
     },
@@ -88,7 +90,33 @@ async function openPage(
   );
   const frame = await (await session.page.locator(selector).nth(before).elementHandle())!.contentFrame();
   if (frame === null) throw new Error(`no frame for ${name}`);
-  return { frame, loadMs };
+  return { frame, loadMs, id };
+}
+
+/** Closes a page's container, so no page measured later shares the main thread with it. */
+async function closePage(session: DevHostSession, { id }: Opened): Promise<void> {
+  await session.page.evaluate(
+    (container) =>
+      (window as never as { devhost: { shell: BrowserShell } }).devhost.shell.closePage(container),
+    id,
+  );
+}
+
+// The browser keeps a script's compiled code from its second load on: a page opened twice before
+// it is timed opens as it does every later time.
+const WARM_UPS = 2;
+
+/** Opens a page that was opened and closed `WARM_UPS` times before, so it loads from warm caches. */
+async function warmOpen(
+  session: DevHostSession,
+  route: string,
+  args: Record<string, unknown>,
+  src?: string,
+  minChars = 0,
+): Promise<Opened> {
+  for (let i = 0; i < WARM_UPS; i++)
+    await closePage(session, await openPage(session, route, args, src, minChars));
+  return openPage(session, route, args, src, minChars);
 }
 
 /**
@@ -213,12 +241,10 @@ async function oneRun(text: string): Promise<Record<string, Sample>> {
     const cdp = await session.page.context().newCDPSession(session.page);
     await cdp.send('Performance.enable');
     const chapter = { content: text, novelId: '20001' };
-    // Each page once before it is timed, so both sides load from a warm cache.
-    await openPage(session, '/chapterEditorFixture', chapter, CHAPTER_PAGE);
-    await openPage(session, '/bareQuill', { content: text }, BARE_PAGE);
-    await openPage(session, '/chapterStoreFixture', draftArgs, STORE_PAGE);
-    const ours = await openPage(session, '/chapterEditorFixture', chapter, CHAPTER_PAGE);
-    const bare = await openPage(session, '/bareQuill', { content: text }, BARE_PAGE);
+    const ours = await warmOpen(session, '/chapterEditorFixture', chapter, CHAPTER_PAGE);
+    await closePage(session, ours);
+    const bare = await warmOpen(session, '/bareQuill', { content: text }, BARE_PAGE);
+    await closePage(session, bare);
     const draft = await openPage(session, '/chapterStoreFixture', draftArgs, STORE_PAGE);
     await draft.frame.waitForFunction(() =>
       (window as never as { chapterStoreFixture: { shown(): boolean } }).chapterStoreFixture.shown(),
@@ -226,23 +252,26 @@ async function oneRun(text: string): Promise<Record<string, Sample>> {
     const oursKeys = await keyPresses(session.page, draft.frame, cdp);
     const oursIme = await imeCommits(draft.frame, cdp);
     await expectTyped(draft.frame);
+    await closePage(session, draft);
     const bareDraft = await openPage(session, '/bareQuill', { content: longDraft.content }, BARE_PAGE);
     const bareKeys = await keyPresses(session.page, bareDraft.frame, cdp);
     const bareIme = await imeCommits(bareDraft.frame, cdp);
     await expectTyped(bareDraft.frame);
+    await closePage(session, bareDraft);
     // The writing page as the host opens it, on a chapter of the same text.
     const writing = writingPageArgs(text);
     const minChars = Math.floor(text.length * 0.9);
-    await openPage(session, '/writerToolsPage', writing, undefined, minChars);
-    const page = await openPage(session, '/writerToolsPage', writing, undefined, minChars);
+    const page = await warmOpen(session, '/writerToolsPage', writing, undefined, minChars);
     const pageKeys = await keyPresses(session.page, page.frame, cdp);
     await expectKeys(page.frame);
-    const bareOpen = await openPage(session, '/bareQuill', { content: text }, BARE_PAGE, minChars);
+    await closePage(session, page);
+    const bareOpen = await warmOpen(session, '/bareQuill', { content: text }, BARE_PAGE, minChars);
     const bareOpenKeys = await keyPresses(session.page, bareOpen.frame, cdp);
-    await openPage(session, '/vyQuillEditor', {});
-    await openPage(session, '/bareQuill', { content: '' }, BARE_PAGE);
-    const route = await openPage(session, '/vyQuillEditor', {});
-    const empty = await openPage(session, '/bareQuill', { content: '' }, BARE_PAGE);
+    await closePage(session, bareOpen);
+    const route = await warmOpen(session, '/vyQuillEditor', {});
+    await closePage(session, route);
+    const empty = await warmOpen(session, '/bareQuill', { content: '' }, BARE_PAGE);
+    await closePage(session, empty);
     const figures = await openPage(session, '/benchFigures', {}, FIGURES_PAGE);
     const inPage = await figures.frame.evaluate(() =>
       (window as never as { benchFigures: () => Record<string, Sample> }).benchFigures(),
