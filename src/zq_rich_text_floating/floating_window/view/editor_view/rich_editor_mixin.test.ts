@@ -67,6 +67,8 @@ describe('the editor skeleton', () => {
     session.mixin.updateFloatingItemTitle('星河设定', undefined);
     session.mixin.updateFloatingItemTitle('新名', '新名');
     session.mixin.updateFloatingItemTitle('新名', undefined);
+    await vi.waitFor(() => expect(renamed).toEqual(['新名']));
+    // None of the other calls tells the window later.
     await settle(50);
     expect(renamed).toEqual(['新名']);
     expect(session.item.itemName).toBe('星河设定');
