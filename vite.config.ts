@@ -21,7 +21,7 @@ export default defineConfig({
   resolve: {
     alias: [
       { find: /^quill$/, replacement: shim('quill_editing.ts') },
-      { find: /^entities$/, replacement: shim('entities_on_first_use.cjs') },
+      { find: /^entities$/, replacement: shim('entities.ts') },
       { find: /^lodash\.clonedeep$/, replacement: shim('lodash_clonedeep.cjs') },
       { find: /^lodash\.isequal$/, replacement: shim('lodash_isequal.cjs') },
     ],
