@@ -30,8 +30,6 @@ function fakeWindow({ virtualKeyboard = false } = {}) {
   };
 }
 
-const hiddenState: KeyboardState = { visible: false, inset: 0 };
-
 function record(keyboard: SoftKeyboard): KeyboardState[] {
   const seen: KeyboardState[] = [];
   keyboard.subscribe((state) => seen.push(state));
@@ -94,42 +92,6 @@ describe('the soft keyboard', () => {
     expect(() => keyboard.reportFromHost(args)).toThrow(TypeError);
     w.viewport(200);
     expect(keyboard.current).toEqual({ visible: true, inset: 200 });
-  });
-
-  test('while its signals are heard the viewport is measured once per signal; unheard, on every read', () => {
-    const w = fakeWindow();
-    const viewport = w.win.visualViewport as unknown as { height: number };
-    let height = 800;
-    let reads = 0;
-    Object.defineProperty(viewport, 'height', {
-      get: () => {
-        reads += 1;
-        return height;
-      },
-      set: (value: number) => {
-        height = value;
-      },
-    });
-    const keyboard = SoftKeyboard.of(w.win);
-    keyboard.current;
-    keyboard.current;
-    expect(reads).toBe(2);
-    const stop = keyboard.subscribe(() => {});
-    reads = 0;
-    expect([keyboard.current, keyboard.current]).toEqual([hiddenState, hiddenState]);
-    expect(reads).toBe(1);
-    w.viewport(300);
-    expect(keyboard.current).toEqual({ visible: true, inset: 300 });
-    // The offset moves with a scroll of the viewport, not a resize.
-    (viewport as unknown as { offsetTop: number }).offsetTop = 100;
-    viewport.height = 800;
-    (w.win.visualViewport as unknown as EventTarget).dispatchEvent(new Event('scroll'));
-    expect(keyboard.current).toEqual(hiddenState);
-    stop();
-    reads = 0;
-    keyboard.current;
-    keyboard.current;
-    expect(reads).toBe(2);
   });
 
   test('an unsubscribed listener hears nothing more', () => {

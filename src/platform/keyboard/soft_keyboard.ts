@@ -38,9 +38,6 @@ export class SoftKeyboard {
   private static readonly byWindow = new WeakMap<Window, SoftKeyboard>();
   private hostState: KeyboardState | null = null;
   private last: KeyboardState = hidden;
-  /** The browser's measure, kept until the next of the window's signals while they are heard. */
-  private measured: KeyboardState | null = null;
-  private watching = 0;
   private readonly listeners = new Set<KeyboardListener>();
   private started = false;
 
@@ -55,20 +52,12 @@ export class SoftKeyboard {
     return keyboard;
   }
 
-  /**
-   * The state now. Without a host report it is measured, and while the window's signals are heard
-   * the measure holds until the next of them: reading the viewport forces a layout, and views read
-   * the state as they render.
-   */
+  /** The state now; without a host report it is measured on each read. */
   get current(): KeyboardState {
     if (this.hostState !== null) return this.hostState;
-    if (this.measured !== null) return this.measured;
     const vk = virtualKeyboardOf(this.win);
-    const state = vk?.overlaysContent
-      ? stateOf(vk.boundingRect.height)
-      : stateOf(visualViewportInset(this.win));
-    if (this.watching > 0) this.measured = state;
-    return state;
+    if (vk?.overlaysContent) return stateOf(vk.boundingRect.height);
+    return stateOf(visualViewportInset(this.win));
   }
 
   /**
@@ -80,7 +69,6 @@ export class SoftKeyboard {
     this.started = true;
     const vk = virtualKeyboardOf(this.win);
     if (vk) vk.overlaysContent = true;
-    this.measured = null;
     const root = this.win.document.documentElement;
     const write = (state: KeyboardState) =>
       root.style.setProperty(KEYBOARD_INSET_PROPERTY, `${state.inset}px`);
@@ -91,28 +79,16 @@ export class SoftKeyboard {
   /** Calls the listener on every change of the state; returns the unsubscribe. */
   subscribe(listener: KeyboardListener): () => void {
     this.listeners.add(listener);
-    const forget = () => {
-      this.measured = null;
-    };
-    const check = () => {
-      forget();
-      this.emitIfChanged();
-    };
+    const check = () => this.emitIfChanged();
     // The window's present sources, read at subscription (a page may get its viewport late).
     const vk = virtualKeyboardOf(this.win);
     const viewport = this.win.visualViewport;
     vk?.addEventListener('geometrychange', check);
     viewport?.addEventListener('resize', check);
-    // The viewport's offset moves without a resize.
-    viewport?.addEventListener('scroll', forget);
-    this.watching += 1;
     return () => {
       this.listeners.delete(listener);
       vk?.removeEventListener('geometrychange', check);
       viewport?.removeEventListener('resize', check);
-      viewport?.removeEventListener('scroll', forget);
-      this.watching -= 1;
-      if (this.watching === 0) forget();
     };
   }
 
