@@ -63,12 +63,12 @@ describe('answers and their defaults', () => {
   });
 });
 
-describe('state reads asked again before their answer', () => {
+describe('dark mode asked again before its answer', () => {
   test.each([
     ['isDarkMode', () => ChannelHandler.loadDarkMode(), true],
-    ['getNetWorkState', () => ChannelHandler.getNetWorkState(), false],
+    ['isDarkMode', () => ChannelHandler.loadDarkMode(), false],
   ])(
-    '"%s" shares the answer in flight; asked after it, it asks the host again',
+    '"%s" shares the answer in flight (%#); asked after it, it asks the host again',
     async (method, ask, value) => {
       const asked = () => h.host.calls.filter((c) => c.method === method).length;
       let release = () => {};

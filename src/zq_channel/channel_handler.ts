@@ -25,7 +25,7 @@ export const ChannelHandler = {
   },
 
   async getNetWorkState(): Promise<boolean> {
-    return asBool('getNetWorkState', await read('getNetWorkState'), true);
+    return asBool('getNetWorkState', await call('getNetWorkState', {}), true);
   },
 
   async isDebug(): Promise<boolean> {
