@@ -17,10 +17,11 @@ export default defineConfig({
     ]),
   ],
   // Quill without the themes and toolbar the editors never use; quill-delta's two lodash functions
-  // from the lodash that Quill already brings.
+  // from the lodash that Quill already brings; the HTML decoders loaded on their first call.
   resolve: {
     alias: [
       { find: /^quill$/, replacement: shim('quill_editing.ts') },
+      { find: /^entities$/, replacement: shim('entities.ts') },
       { find: /^lodash\.clonedeep$/, replacement: shim('lodash_clonedeep.cjs') },
       { find: /^lodash\.isequal$/, replacement: shim('lodash_isequal.cjs') },
     ],

@@ -63,6 +63,39 @@ describe('answers and their defaults', () => {
   });
 });
 
+describe('dark mode asked again before its answer', () => {
+  test.each([
+    ['isDarkMode', () => ChannelHandler.loadDarkMode(), true],
+    ['isDarkMode', () => ChannelHandler.loadDarkMode(), false],
+  ])(
+    '"%s" shares the answer in flight (%#); asked after it, it asks the host again',
+    async (method, ask, value) => {
+      const asked = () => h.host.calls.filter((c) => c.method === method).length;
+      let release = () => {};
+      h.host.setMethod(method, () => new Promise((resolve) => (release = () => resolve(value))));
+      const first = ask();
+      const second = ask();
+      await settle();
+      expect(asked()).toBe(1);
+      release();
+      expect(await Promise.all([first, second])).toEqual([value, value]);
+      answer(method, !value);
+      expect(await ask()).toBe(!value);
+      expect(asked()).toBe(2);
+    },
+  );
+
+  test('a failed read fails every caller that shared it, and the next read asks again', async () => {
+    h.host.setMethod('isDarkMode', () => {
+      throw new Error('host broke');
+    });
+    const reads = [ChannelHandler.loadDarkMode(), ChannelHandler.loadDarkMode()];
+    for (const read of reads) await expect(read).rejects.toThrow('host broke');
+    answer('isDarkMode', true);
+    expect(await ChannelHandler.loadDarkMode()).toBe(true);
+  });
+});
+
 describe('argument maps', () => {
   test.each([
     ['no pageName', '', {}, { routerName: '/x' }],

@@ -5,10 +5,23 @@ import { ZqChannelKey } from './zq_channel_key';
 const call = NativeMethodBridge.callNativeMethod;
 const send = NativeMethodBridge.sendDataToNative;
 
+/** The host's state reads still waiting for their answer, by method. */
+const pendingReads = new Map<string, Promise<unknown>>();
+
+/** A read of the host's state without arguments; asked again before the answer, it shares that answer. */
+function read(method: string): Promise<unknown> {
+  let asked = pendingReads.get(method);
+  if (asked === undefined) {
+    asked = call(method, {}).finally(() => pendingReads.delete(method));
+    pendingReads.set(method, asked);
+  }
+  return asked;
+}
+
 /** The named host calls; an answer of the wrong type fails with a TypeError that reaches the caller. */
 export const ChannelHandler = {
   async loadDarkMode(): Promise<boolean> {
-    return asBool('isDarkMode', await call('isDarkMode', {}), false);
+    return asBool('isDarkMode', await read('isDarkMode'), false);
   },
 
   async getNetWorkState(): Promise<boolean> {
