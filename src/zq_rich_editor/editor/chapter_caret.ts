@@ -34,7 +34,9 @@ export class ChapterCaret {
   private pending = false;
   private shown = false;
   private hidden = false;
-  private blinkTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  private blinkTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** When the caret next turns, on the page's clock. */
+  private nextTurn = 0;
   // Placed once per frame, after the frame's layout, so typing never forces an extra one.
   private readonly update = () => {
     if (this.pending) return;
@@ -99,19 +101,27 @@ export class ChapterCaret {
   /**
    * The caret blinks by a timer, twice a second, rather than by an animation the page would restyle
    * at every frame; it starts solid again at every move, so it stays solid while the author types.
+   * A move only puts the next turn off: the timer already waiting waits the rest of the time.
    */
   private blinkFromStart(): void {
-    this.stopBlinking();
     if (this.hidden) this.element.style.visibility = '';
     this.hidden = false;
-    this.blinkTimer = setInterval(() => {
-      this.hidden = !this.hidden;
-      this.element.style.visibility = this.hidden ? 'hidden' : '';
-    }, BLINK_MS);
+    this.nextTurn = performance.now() + BLINK_MS;
+    this.blinkTimer ??= setTimeout(this.blink, BLINK_MS);
   }
 
+  private readonly blink = (): void => {
+    const now = performance.now();
+    if (now >= this.nextTurn) {
+      this.hidden = !this.hidden;
+      this.element.style.visibility = this.hidden ? 'hidden' : '';
+      this.nextTurn = now + BLINK_MS;
+    }
+    this.blinkTimer = setTimeout(this.blink, this.nextTurn - now);
+  };
+
   private stopBlinking(): void {
-    if (this.blinkTimer !== undefined) clearInterval(this.blinkTimer);
+    if (this.blinkTimer !== undefined) clearTimeout(this.blinkTimer);
     this.blinkTimer = undefined;
   }
 
