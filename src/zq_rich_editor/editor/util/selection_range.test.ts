@@ -2,7 +2,7 @@
 import Quill from 'quill';
 import Delta from 'quill-delta';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { caretBounds, measuredText, selectionRange } from './selection_range';
+import { caretBounds, formatsAtCaret, measuredText, selectionRange } from './selection_range';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -103,6 +103,21 @@ describe('the selection range', () => {
       expect(normalized.start.offset).toBeLessThan((normalized.start.node as Text).data.length);
     });
     expect(measured).toBeGreaterThan(200);
+  });
+
+  test("gives a caret's formats as Quill does for its index, on generated documents and carets", () => {
+    const quill = editorOnPage();
+    let read = 0;
+    onGenerated(quill, (nodes, pick, name) => {
+      const [node, offset] = positionIn(nodes, pick);
+      document.getSelection()!.collapse(node, offset);
+      const { start } = quill.selection.getNativeRange()!;
+      const formats = formatsAtCaret(quill, start.node, start.offset);
+      if (formats === null) return;
+      read += 1;
+      expect(formats, name).toEqual(quill.getFormat(quill.selection.getRange()[0]!.index, 0));
+    });
+    expect(read).toBeGreaterThan(800);
   });
 
   test('is none without a selection or once the editor has left the page', () => {

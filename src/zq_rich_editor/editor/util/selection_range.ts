@@ -1,6 +1,6 @@
 import type Quill from 'quill';
 import { Parchment, Range } from 'quill';
-import Block from 'quill/blots/block';
+import Block, { bubbleFormats } from 'quill/blots/block';
 import type { Bounds } from 'quill/core/selection';
 
 /**
@@ -50,6 +50,26 @@ function placeInLine(quill: Quill, node: Node, offset: number): { line: Block; i
   if (!(line instanceof Block)) return null;
   const inLine = leaf.offset(line) + (offset === 0 ? 0 : leaf.index(node, offset));
   return inLine > line.length() - 1 ? null : { line, inLine };
+}
+
+/**
+ * The formats Quill gives for a caret's index (`getFormat(index, 0)`) when the caret stands at a
+ * position of a text line before its end, read from the line there rather than looked up by index;
+ * null elsewhere, or where Quill would combine the formats of several lines or leaves.
+ */
+export function formatsAtCaret(quill: Quill, node: Node, offset: number): Record<string, unknown> | null {
+  const place = placeInLine(quill, node, offset);
+  if (place === null) return null;
+  // The blots Quill's path to the index passes, the scroll left out: the line's parents, the line
+  // and the blots inside it down to the leaf holding the index.
+  const path: Parchment.Blot[] = [];
+  for (let parent = place.line.parent; parent && parent !== quill.scroll; parent = parent.parent)
+    path.unshift(parent);
+  for (const [blot] of place.line.path(place.inLine)) path.push(blot);
+  const lines = path.filter((blot) => blot instanceof Block);
+  const leaves = path.filter((blot) => blot instanceof Parchment.LeafBlot);
+  if (lines.length !== 1 || leaves.length > 1) return null;
+  return { ...bubbleFormats(lines[0]), ...(leaves.length === 0 ? {} : bubbleFormats(leaves[0])) };
 }
 
 /**
