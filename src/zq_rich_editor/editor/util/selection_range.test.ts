@@ -67,6 +67,22 @@ function onGenerated(
   }
 }
 
+/** Runs the case with the caret at generated places: Quill's read of the caret and its index. */
+function onGeneratedCarets(
+  quill: Quill,
+  run: (
+    normalized: NonNullable<ReturnType<Quill['selection']['getNativeRange']>>,
+    index: number,
+    name: string,
+  ) => void,
+): void {
+  onGenerated(quill, (nodes, pick, name) => {
+    const [node, offset] = positionIn(nodes, pick);
+    document.getSelection()!.collapse(node, offset);
+    run(quill.selection.getNativeRange()!, quill.selection.getRange()[0]!.index, name);
+  });
+}
+
 describe('the selection range', () => {
   test('is the range Quill reads, on generated documents and selections', () => {
     const quill = editorOnPage();
@@ -88,11 +104,7 @@ describe('the selection range', () => {
   test('puts the caret on the character Quill measures, on generated documents and carets', () => {
     const quill = editorOnPage();
     let measured = 0;
-    onGenerated(quill, (nodes, pick, name) => {
-      const [node, offset] = positionIn(nodes, pick);
-      document.getSelection()!.collapse(node, offset);
-      const normalized = quill.selection.getNativeRange()!;
-      const index = quill.selection.getRange()[0]!.index;
+    onGeneratedCarets(quill, (normalized, index, name) => {
       expect(caretBounds(quill), name).toEqual(quill.getBounds(index));
       const text = measuredText(quill, normalized);
       if (text === null) return;
@@ -108,14 +120,11 @@ describe('the selection range', () => {
   test("gives a caret's formats as Quill does for its index, on generated documents and carets", () => {
     const quill = editorOnPage();
     let read = 0;
-    onGenerated(quill, (nodes, pick, name) => {
-      const [node, offset] = positionIn(nodes, pick);
-      document.getSelection()!.collapse(node, offset);
-      const { start } = quill.selection.getNativeRange()!;
+    onGeneratedCarets(quill, ({ start }, index, name) => {
       const formats = formatsAtCaret(quill, start.node, start.offset);
       if (formats === null) return;
       read += 1;
-      expect(formats, name).toEqual(quill.getFormat(quill.selection.getRange()[0]!.index, 0));
+      expect(formats, name).toEqual(quill.getFormat(index, 0));
     });
     expect(read).toBeGreaterThan(800);
   });
