@@ -93,6 +93,22 @@ describe('maskKnownSecrets', () => {
       expect(out.toLowerCase()).not.toContain(part);
   });
 
+  test('a secret that changes is masked from the next line on, and the one it replaced no longer', () => {
+    const login = {
+      xToken: 'first-token',
+      cookie: 'a=first-cookie',
+      baseUrl: 'https://u:first-pw@h.example/',
+    };
+    addSecretSource(() => login);
+    const line = 'first-token a=first-cookie first-pw second-token b=second-cookie second-pw';
+    expect(maskKnownSecrets(line)).toBe('*** *** *** second-token b=second-cookie second-pw');
+    Object.assign(login, { xToken: 'second-token', cookie: 'b=second-cookie' });
+    login.baseUrl = 'https://u:second-pw@h.example/';
+    expect(maskKnownSecrets(line)).toBe('first-token a=first-cookie first-pw *** *** ***');
+    login.xToken = 'first-token';
+    expect(maskKnownSecrets(line)).toBe('*** a=first-cookie first-pw second-token *** ***');
+  });
+
   test('an address loses only its userinfo; other text stays', () => {
     expect(maskKnownSecrets('url https://a:b@h.example/p?q=1 and user@mail.example')).toBe(
       'url https://h.example/p?q=1 and user@mail.example',

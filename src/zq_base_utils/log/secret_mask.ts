@@ -82,25 +82,43 @@ export function maskKnownSecrets(text: string): string {
   return out;
 }
 
-let cachedKey = '';
+// What each found value is: a secret, or an address that may carry a password.
+const SECRET = 's';
+const ADDRESS = 'a';
+
+let cachedFound: string[] = [];
 let cachedForms: string[] = [];
 
-function secretForms(): string[] {
-  const values = new Set<string>();
+/** Each secret value of the sources and each address with userinfo, after its kind, in order. */
+function foundSecrets(): string[] {
+  const found: string[] = [];
   for (const source of sources) {
-    for (const [key, value] of Object.entries(source())) {
-      if (typeof value === 'string' && isSecretKey(key)) addSecretValue(values, value);
-      else if (typeof value === 'string' && value.includes('@') && /:\/\/[^/]*@/.test(value))
-        addUserinfo(values, value);
+    const map = source();
+    for (const key of Object.keys(map)) {
+      const value = map[key];
+      if (typeof value !== 'string') continue;
+      if (isSecretKey(key)) found.push(SECRET, value);
+      else if (value.includes('@') && /:\/\/[^/]*@/.test(value)) found.push(ADDRESS, value);
     }
   }
-  const key = [...values].join('\u0000');
-  if (key === cachedKey) return cachedForms;
+  return found;
+}
+
+// Every log line asks for the forms; they are made again only when a source's secrets changed.
+function secretForms(): string[] {
+  const found = foundSecrets();
+  if (found.length === cachedFound.length && found.every((item, i) => item === cachedFound[i]))
+    return cachedForms;
+  const values = new Set<string>();
+  for (let i = 0; i < found.length; i += 2) {
+    if (found[i] === SECRET) addSecretValue(values, found[i + 1]);
+    else addUserinfo(values, found[i + 1]);
+  }
   const forms = new Set<string>();
   for (const value of values) {
     for (const form of escapedForms(value)) if (form.length >= MIN_SECRET_LENGTH) forms.add(form);
   }
-  cachedKey = key;
+  cachedFound = found;
   // Longest first, so a cookie text is masked whole before its parts.
   cachedForms = [...forms].sort((a, b) => b.length - a.length);
   return cachedForms;

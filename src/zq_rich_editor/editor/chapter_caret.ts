@@ -5,6 +5,9 @@ import { nextFrame } from './util/after_next_frame';
 import { caretBounds } from './util/selection_range';
 
 const BLINK_MS = 500;
+/** The caret's width; its line is drawn centred on its left edge plus half of it. */
+const CARET_WIDTH = 2;
+const SVG = 'http://www.w3.org/2000/svg';
 
 /** The caret of a chapter: as high as one line at line height 1.4, centred in the paragraph's line. */
 export function chapterCaretMetrics(styles: VyEditorStyles): {
@@ -23,12 +26,17 @@ export function chapterCaretMetrics(styles: VyEditorStyles): {
  * while the editor has the focus, is editable and the selection is collapsed.
  */
 export class ChapterCaret {
-  readonly element: HTMLElement;
+  readonly element: SVGSVGElement;
+  private readonly line: SVGLineElement;
+  /** The line's ends as last set: x, top and bottom. */
+  private drawn = ['', '', ''];
   private metrics = { height: 0, offset: 0, line: 0 };
   private pending = false;
   private shown = false;
   private hidden = false;
-  private blinkTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  private blinkTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** When the caret next turns, on the page's clock. */
+  private nextTurn = 0;
   // Placed once per frame, after the frame's layout, so typing never forces an extra one.
   private readonly update = () => {
     if (this.pending) return;
@@ -40,9 +48,12 @@ export class ChapterCaret {
   };
 
   constructor(private readonly quill: Quill) {
-    this.element = quill.root.ownerDocument.createElement('div');
-    this.element.className = 'vy-chapter-caret';
+    const doc = quill.root.ownerDocument;
+    this.element = doc.createElementNS(SVG, 'svg');
+    this.element.setAttribute('class', 'vy-chapter-caret');
     this.element.style.display = 'none';
+    this.line = doc.createElementNS(SVG, 'line');
+    this.element.append(this.line);
     quill.container.append(this.element);
     quill.root.style.caretColor = 'transparent';
     quill.on('editor-change', this.update);
@@ -70,29 +81,47 @@ export class ChapterCaret {
     const top = bounds.top + bounds.height / 2 - line / 2 + offset;
     if (!this.shown) style.display = 'block';
     this.shown = true;
-    // Moved as a layer of its own: placing it needs no layout of the page.
-    style.transform = `translate(${bounds.left}px, ${top}px)`;
-    const pixels = `${height}px`;
-    if (style.height !== pixels) style.height = pixels;
+    this.draw(String(bounds.left + CARET_WIDTH / 2), String(top), String(top + height));
     this.blinkFromStart();
+  }
+
+  /** Sets the ends of the line that changed: a line's ends are no style, so the page is not restyled. */
+  private draw(x: string, top: string, bottom: string): void {
+    const [lastX, lastTop, lastBottom] = this.drawn;
+    const line = this.line;
+    if (x !== lastX) {
+      line.setAttribute('x1', x);
+      line.setAttribute('x2', x);
+    }
+    if (top !== lastTop) line.setAttribute('y1', top);
+    if (bottom !== lastBottom) line.setAttribute('y2', bottom);
+    this.drawn = [x, top, bottom];
   }
 
   /**
    * The caret blinks by a timer, twice a second, rather than by an animation the page would restyle
    * at every frame; it starts solid again at every move, so it stays solid while the author types.
+   * A move only puts the next turn off: the timer already waiting waits the rest of the time.
    */
   private blinkFromStart(): void {
-    this.stopBlinking();
     if (this.hidden) this.element.style.visibility = '';
     this.hidden = false;
-    this.blinkTimer = setInterval(() => {
-      this.hidden = !this.hidden;
-      this.element.style.visibility = this.hidden ? 'hidden' : '';
-    }, BLINK_MS);
+    this.nextTurn = performance.now() + BLINK_MS;
+    this.blinkTimer ??= setTimeout(this.blink, BLINK_MS);
   }
 
+  private readonly blink = (): void => {
+    const now = performance.now();
+    if (now >= this.nextTurn) {
+      this.hidden = !this.hidden;
+      this.element.style.visibility = this.hidden ? 'hidden' : '';
+      this.nextTurn = now + BLINK_MS;
+    }
+    this.blinkTimer = setTimeout(this.blink, this.nextTurn - now);
+  };
+
   private stopBlinking(): void {
-    if (this.blinkTimer !== undefined) clearInterval(this.blinkTimer);
+    if (this.blinkTimer !== undefined) clearTimeout(this.blinkTimer);
     this.blinkTimer = undefined;
   }
 

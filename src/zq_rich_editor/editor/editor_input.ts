@@ -4,7 +4,7 @@ import type Delta from 'quill-delta';
 import type { TextSelection, VyEditorConfig } from './config/vy_editor_config';
 import type { QuillReplacement, ReplaceData, Source } from './quill_replacement';
 import { type ClipboardSink, type ClipboardSource, eventClipboard } from './util/editor_clipboard';
-import { selectionRange } from './util/selection_range';
+import { formatsAtCaret, selectionRange } from './util/selection_range';
 import { StatisticChapterContentUtils } from './util/statistic_chapter_content_utils';
 import { collapsed } from './util/text_selection';
 
@@ -144,10 +144,18 @@ export class EditorInput {
   private browserMayType(range: Range, text: string): boolean {
     if (range.length > 0 || text.includes('\n')) return false;
     const { quill } = this.target;
-    const anchor = quill.root.ownerDocument.getSelection()?.anchorNode;
-    if (anchor?.nodeType !== TEXT_NODE || anchor.parentNode?.parentNode !== quill.root) return false;
+    const selection = quill.root.ownerDocument.getSelection();
+    const anchor = selection?.anchorNode;
+    if (!selection || anchor?.nodeType !== TEXT_NODE || anchor.parentNode?.parentNode !== quill.root)
+      return false;
     if (this.replacement.insertRuleFor(range.index, 0, text) !== null) return false;
-    if (this.replacement.inlineFormatsAt(range.index, 0) !== undefined) return false;
+    // The caret's line gives its formats without a look-up of the index.
+    const formats = formatsAtCaret(quill, anchor, selection.anchorOffset);
+    const inline =
+      formats === null
+        ? this.replacement.inlineFormatsAt(range.index, 0)
+        : this.replacement.inlineFormatsOf(formats);
+    if (inline !== undefined) return false;
     if (!this.target.fitsLimit(range.index, 0, text)) return false;
     this.typedByBrowser = { index: range.index, deleted: 0, text };
     return true;

@@ -115,7 +115,11 @@ export class QuillReplacement {
 
   /** The inline formats typed text takes: those of the replaced text, else those at the caret. */
   inlineFormatsAt(index: number, len: number): AttributeMap | undefined {
-    const formats = this.quill.getFormat(index, len > 0 ? 1 : 0);
+    return this.inlineFormatsOf(this.quill.getFormat(index, len > 0 ? 1 : 0));
+  }
+
+  /** The inline formats among the formats Quill gives for a place. */
+  inlineFormatsOf(formats: Record<string, unknown>): AttributeMap | undefined {
     const inline: AttributeMap = {};
     for (const [name, value] of Object.entries(formats)) {
       if (this.quill.scroll.query(name, Parchment.Scope.INLINE) !== null) inline[name] = value as unknown;

@@ -2,7 +2,7 @@
 import Quill from 'quill';
 import Delta from 'quill-delta';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { caretBounds, measuredText, selectionRange } from './selection_range';
+import { caretBounds, formatsAtCaret, measuredText, selectionRange } from './selection_range';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -67,6 +67,22 @@ function onGenerated(
   }
 }
 
+/** Runs the case with the caret at generated places: Quill's read of the caret and its index. */
+function onGeneratedCarets(
+  quill: Quill,
+  run: (
+    normalized: NonNullable<ReturnType<Quill['selection']['getNativeRange']>>,
+    index: number,
+    name: string,
+  ) => void,
+): void {
+  onGenerated(quill, (nodes, pick, name) => {
+    const [node, offset] = positionIn(nodes, pick);
+    document.getSelection()!.collapse(node, offset);
+    run(quill.selection.getNativeRange()!, quill.selection.getRange()[0]!.index, name);
+  });
+}
+
 describe('the selection range', () => {
   test('is the range Quill reads, on generated documents and selections', () => {
     const quill = editorOnPage();
@@ -88,11 +104,7 @@ describe('the selection range', () => {
   test('puts the caret on the character Quill measures, on generated documents and carets', () => {
     const quill = editorOnPage();
     let measured = 0;
-    onGenerated(quill, (nodes, pick, name) => {
-      const [node, offset] = positionIn(nodes, pick);
-      document.getSelection()!.collapse(node, offset);
-      const normalized = quill.selection.getNativeRange()!;
-      const index = quill.selection.getRange()[0]!.index;
+    onGeneratedCarets(quill, (normalized, index, name) => {
       expect(caretBounds(quill), name).toEqual(quill.getBounds(index));
       const text = measuredText(quill, normalized);
       if (text === null) return;
@@ -103,6 +115,18 @@ describe('the selection range', () => {
       expect(normalized.start.offset).toBeLessThan((normalized.start.node as Text).data.length);
     });
     expect(measured).toBeGreaterThan(200);
+  });
+
+  test("gives a caret's formats as Quill does for its index, on generated documents and carets", () => {
+    const quill = editorOnPage();
+    let read = 0;
+    onGeneratedCarets(quill, ({ start }, index, name) => {
+      const formats = formatsAtCaret(quill, start.node, start.offset);
+      if (formats === null) return;
+      read += 1;
+      expect(formats, name).toEqual(quill.getFormat(index, 0));
+    });
+    expect(read).toBeGreaterThan(800);
   });
 
   test('is none without a selection or once the editor has left the page', () => {

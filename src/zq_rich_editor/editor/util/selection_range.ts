@@ -1,6 +1,6 @@
 import type Quill from 'quill';
 import { Parchment, Range } from 'quill';
-import Block from 'quill/blots/block';
+import Block, { bubbleFormats } from 'quill/blots/block';
 import type { Bounds } from 'quill/core/selection';
 
 /**
@@ -35,6 +35,12 @@ function rangeOf(quill: Quill, normalized: NativeRange): Range {
 
 /** The document index of a position in a leaf of a text line, when it lies before the line's end. */
 function indexInLine(quill: Quill, node: Node, offset: number): number | null {
+  const place = placeInLine(quill, node, offset);
+  return place === null ? null : place.line.offset(quill.scroll) + place.inLine;
+}
+
+/** The text line of a position in one of its leaves and the index in it, before the line's end. */
+function placeInLine(quill: Quill, node: Node, offset: number): { line: Block; inLine: number } | null {
   const { scroll } = quill;
   const leaf = scroll.find(node, true);
   if (!(leaf instanceof Parchment.LeafBlot)) return null;
@@ -43,8 +49,27 @@ function indexInLine(quill: Quill, node: Node, offset: number): number | null {
   while (line && line !== scroll && !(line instanceof Block)) line = line.parent;
   if (!(line instanceof Block)) return null;
   const inLine = leaf.offset(line) + (offset === 0 ? 0 : leaf.index(node, offset));
-  if (inLine > line.length() - 1) return null;
-  return line.offset(scroll) + inLine;
+  return inLine > line.length() - 1 ? null : { line, inLine };
+}
+
+/**
+ * The formats Quill gives for a caret's index (`getFormat(index, 0)`) when the caret stands at a
+ * position of a text line before its end, read from the line there rather than looked up by index;
+ * null elsewhere, or where Quill would combine the formats of several lines or leaves.
+ */
+export function formatsAtCaret(quill: Quill, node: Node, offset: number): Record<string, unknown> | null {
+  const place = placeInLine(quill, node, offset);
+  if (place === null) return null;
+  // The blots Quill's path to the index passes, the scroll left out: the line's parents, the line
+  // and the blots inside it down to the leaf holding the index.
+  const path: Parchment.Blot[] = [];
+  for (let parent = place.line.parent; parent && parent !== quill.scroll; parent = parent.parent)
+    path.unshift(parent);
+  for (const [blot] of place.line.path(place.inLine)) path.push(blot);
+  const lines = path.filter((blot) => blot instanceof Block);
+  const leaves = path.filter((blot) => blot instanceof Parchment.LeafBlot);
+  if (lines.length !== 1 || leaves.length > 1) return null;
+  return { ...bubbleFormats(lines[0]), ...(leaves.length === 0 ? {} : bubbleFormats(leaves[0])) };
 }
 
 /**
@@ -55,10 +80,11 @@ function indexInLine(quill: Quill, node: Node, offset: number): number | null {
 export function caretBounds(quill: Quill): Bounds | null {
   const normalized = nativeRange(quill);
   if (normalized === null) return null;
-  const range = rangeOf(quill, normalized);
-  if (range.length > 0) return null;
-  const text = measuredText(quill, normalized);
-  if (text === null) return quill.getBounds(range.index);
+  // A caret between two characters of a text is measured there, without its document index.
+  if (measuredText(quill, normalized) === null) {
+    const range = rangeOf(quill, normalized);
+    return range.length > 0 ? null : quill.getBounds(range.index);
+  }
   const { node, offset } = normalized.start;
   const measure = node.ownerDocument!.createRange();
   measure.setStart(node, offset);
@@ -88,5 +114,5 @@ export function measuredText(quill: Quill, normalized: NativeRange): Parchment.T
   const length = (node as Text).data.length;
   // At a text's start Quill may measure the end of the leaf before it.
   if (offset === 0 || offset >= length || blot.length() !== length) return null;
-  return indexInLine(quill, node, offset) === null ? null : blot;
+  return placeInLine(quill, node, offset) === null ? null : blot;
 }

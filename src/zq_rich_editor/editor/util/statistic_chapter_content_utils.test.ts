@@ -117,6 +117,31 @@ describe('the one-pass count agrees with the full normalisation', () => {
     expect(wrong).toEqual([]);
   });
 
+  test('a line tally agrees along cuts and pastes of many lines, repeats and a text of its own', () => {
+    const tally = new LineWordTally();
+    let text = texts.slice(0, 600).join('\n');
+    const wrong: string[] = [];
+    const check = () => {
+      if (tally.count(text) !== Counter.countWithoutNormalisation(text)) wrong.push(text);
+    };
+    check();
+    for (let i = 0; i < 400; i++) {
+      // A stretch of up to a few thousand units is moved elsewhere, cut, or doubled.
+      const from = next(text.length + 1);
+      const stretch = text.slice(from, from + next(next(2) === 0 ? 8 : 3000));
+      const rest = text.slice(0, from) + text.slice(from + (next(3) === 0 ? 0 : stretch.length));
+      const at = next(rest.length + 1);
+      text = next(4) === 0 ? rest : rest.slice(0, at) + stretch + rest.slice(at);
+      check();
+      if (next(10) === 0) check();
+    }
+    text = texts.slice(600, 700).join('\n');
+    check();
+    text = '';
+    check();
+    expect(wrong).toEqual([]);
+  });
+
   test("the count without the normalisation agrees with a counter's own, texts and their normal forms", () => {
     const reference = new Counter();
     const wrong = [...texts, ...texts.map(Counter.shrinkLineEnd)].filter((text) => {

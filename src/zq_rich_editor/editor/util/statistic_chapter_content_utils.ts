@@ -171,26 +171,86 @@ export class StatisticChapterContentUtils {
  * line's count is kept for the next text; a change costs the lines it touched.
  */
 export class LineWordTally {
-  private counts = new Map<string, number>();
+  private text = '';
+  /** Where each line of the text starts, and its count. */
+  private starts: number[] = [0];
+  private counts: number[] = [0];
+  private total = 0;
 
   count(text: string): number {
-    const previous = this.counts;
-    const counts = new Map<string, number>();
-    let total = 0;
-    let start = 0;
+    const old = this.text;
+    if (text === old) return this.total;
+    const prefix = commonPrefix(old, text);
+    const suffix = commonSuffix(old, text, Math.min(old.length, text.length) - prefix);
+    // The lines from the one holding the first changed unit to the one holding the last are new;
+    // those before keep their text, those after keep theirs with their line feed.
+    const first = lineAt(this.starts, prefix);
+    const last = lineAt(this.starts, old.length - suffix);
+    const shift = text.length - old.length;
+    const from = this.starts[first];
+    const to = (last + 1 < this.starts.length ? this.starts[last + 1] - 1 : old.length) + shift;
+    const starts: number[] = [];
+    const counts: number[] = [];
+    let start = from;
     for (;;) {
       const end = text.indexOf('\n', start);
-      const line = end < 0 ? text.slice(start) : text.slice(start, end);
-      let words = counts.get(line) ?? previous.get(line);
-      if (words === undefined) words = StatisticChapterContentUtils.countWithoutNormalisation(line);
-      counts.set(line, words);
-      total += words;
-      if (end < 0) break;
-      start = end + 1;
+      const lineEnd = end < 0 || end > to ? to : end;
+      starts.push(start);
+      counts.push(StatisticChapterContentUtils.countWithoutNormalisation(text.slice(start, lineEnd)));
+      if (lineEnd === to) break;
+      start = lineEnd + 1;
     }
-    this.counts = counts;
-    return total;
+    for (let i = first; i <= last; i++) this.total -= this.counts[i];
+    for (const words of counts) this.total += words;
+    for (let i = last + 1; i < this.starts.length; i++) this.starts[i] += shift;
+    this.starts.splice(first, last - first + 1, ...starts);
+    this.counts.splice(first, last - first + 1, ...counts);
+    this.text = text;
+    return this.total;
   }
+}
+
+// Texts are compared a stretch at a time, the stretches shrinking near the first difference.
+const FIRST_STRETCH = 1024;
+
+/** The length of the start two texts share. */
+function commonPrefix(a: string, b: string): number {
+  const most = Math.min(a.length, b.length);
+  let length = 0;
+  for (let stretch = FIRST_STRETCH; stretch >= 1; stretch >>= 2) {
+    while (
+      length + stretch <= most &&
+      a.substring(length, length + stretch) === b.substring(length, length + stretch)
+    )
+      length += stretch;
+  }
+  return length;
+}
+
+/** The length of the end two texts share, at most `most`. */
+function commonSuffix(a: string, b: string, most: number): number {
+  let length = 0;
+  for (let stretch = FIRST_STRETCH; stretch >= 1; stretch >>= 2) {
+    while (
+      length + stretch <= most &&
+      a.substring(a.length - length - stretch, a.length - length) ===
+        b.substring(b.length - length - stretch, b.length - length)
+    )
+      length += stretch;
+  }
+  return length;
+}
+
+/** The last line that starts at or before the offset. */
+function lineAt(starts: readonly number[], offset: number): number {
+  let low = 0;
+  let high = starts.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (starts[middle] <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return low;
 }
 
 // Character references count as the characters they stand for (legacy forms without ";" too); a
