@@ -4,6 +4,7 @@ import { DevHost } from '../host_methods/dev_host';
 import { type DatabaseAnswer, HOST_DB_PATH } from '../host_methods/host_database_service';
 import { defaultHostSettings } from '../host_methods/host_settings';
 import { BrowserShell } from './browser_shell';
+import type { DatabaseReply, DatabaseRequest } from './host_database_requests';
 import { ShellApp } from './shell_app';
 import { ShellStore } from './shell_state';
 import './shell.css';
@@ -62,24 +63,41 @@ function callHostDatabase(
   });
 }
 
+const requests = new Worker(new URL('./host_database_requests.ts', import.meta.url), { type: 'module' });
+const replies = new Map<number, (reply: DatabaseReply) => void>();
+let nextRequest = 0;
+requests.onmessage = ({ data }: MessageEvent<DatabaseReply>) => {
+  replies.get(data.id)?.(data);
+  replies.delete(data.id);
+};
+// A thread that cannot start fails every request, as an unreachable server would.
+requests.onerror = (event) => {
+  for (const [id, answer] of replies)
+    answer({ id, failure: new Error(`host database requests: ${event.message}`) });
+  replies.clear();
+};
+
+/** One request carrying calls, sent by the requests' thread; its answers in the calls' order, or why none came. */
+function request(calls: WaitingCall[]): Promise<DatabaseReply> {
+  const message: DatabaseRequest = {
+    id: nextRequest++,
+    url: new URL(`${HOST_DB_PATH}/call`, window.location.href).href,
+    calls: calls.map(({ method, args }) => ({ method, args })),
+  };
+  return new Promise((resolve) => {
+    replies.set(message.id, resolve);
+    requests.postMessage(message);
+  });
+}
+
 async function sendWaiting(host: DevHost): Promise<void> {
   sending = true;
   while (waiting.length > 0) {
     const calls = waiting;
     waiting = [];
-    let answers: DatabaseAnswer[] | null = null;
-    let failure: unknown = null;
-    try {
-      const res = await fetch(`${HOST_DB_PATH}/call`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(calls.map(({ method, args }) => ({ method, args }))),
-      });
-      if (res.ok) answers = (await res.json()) as DatabaseAnswer[];
-      else failure = `the host database answered ${res.status}`;
-    } catch (error) {
-      failure = error;
-    }
+    const reply = await request(calls);
+    const answers = (reply.answers as DatabaseAnswer[] | undefined) ?? null;
+    const failure = reply.failure ?? null;
     for (const [i, call] of calls.entries()) {
       try {
         call.resolve(await settle(host, call, answers?.[i], failure));

@@ -1,0 +1,24 @@
+/// <reference lib="webworker" />
+
+// The tab's host database requests to the local server, sent from a thread of their own: a host's
+// database work runs beside its pages, not on the thread they share with this shell.
+
+export type DatabaseRequest = { id: number; url: string; calls: { method: string; args: unknown }[] };
+export type DatabaseReply = { id: number; answers?: unknown[]; failure?: unknown };
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+scope.onmessage = async ({ data }: MessageEvent<DatabaseRequest>) => {
+  const reply = (rest: Omit<DatabaseReply, 'id'>) => scope.postMessage({ id: data.id, ...rest });
+  try {
+    const res = await fetch(data.url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(data.calls),
+    });
+    if (res.ok) reply({ answers: (await res.json()) as unknown[] });
+    else reply({ failure: `the host database answered ${res.status}` });
+  } catch (error) {
+    reply({ failure: error instanceof Error ? error : String(error) });
+  }
+};
