@@ -51,13 +51,15 @@ type Opened = { frame: Frame; loadMs: number; id: number };
  * Opens a page in a new container and waits until its editor body is in the document; the time from
  * the container's start to then, polled from the shell every millisecond or so on the page's clock.
  */
+/**
+ * A page to open: its route and arguments, the test page loaded in place of the module if any, and
+ * the characters its editable body must hold before it counts as ready.
+ */
+type PageToOpen = [route: string, args: Record<string, unknown>, src?: string, minChars?: number];
+
 async function openPage(
   session: DevHostSession,
-  route: string,
-  args: Record<string, unknown>,
-  src?: string,
-  /** Characters the editable body must hold before it counts as ready. */
-  minChars = 0,
+  ...[route, args, src, minChars = 0]: PageToOpen
 ): Promise<Opened> {
   // The pages opened before have finished starting up, so their start-up is not timed as this one's.
   await quiet(session.page);
@@ -107,16 +109,9 @@ async function closePage(session: DevHostSession, { id }: Opened): Promise<void>
 const WARM_UPS = 2;
 
 /** Opens a page that was opened and closed `WARM_UPS` times before, so it loads from warm caches. */
-async function warmOpen(
-  session: DevHostSession,
-  route: string,
-  args: Record<string, unknown>,
-  src?: string,
-  minChars = 0,
-): Promise<Opened> {
-  for (let i = 0; i < WARM_UPS; i++)
-    await closePage(session, await openPage(session, route, args, src, minChars));
-  return openPage(session, route, args, src, minChars);
+async function warmOpen(session: DevHostSession, ...page: PageToOpen): Promise<Opened> {
+  for (let i = 0; i < WARM_UPS; i++) await closePage(session, await openPage(session, ...page));
+  return openPage(session, ...page);
 }
 
 /**
