@@ -142,52 +142,96 @@ function quiet(page: Page): Promise<void> {
   );
 }
 
-/** Main-thread time per key press: real key events, each through the next frame. */
-async function keyPresses(page: Page, frame: Frame, cdp: CDPSession): Promise<Metrics> {
-  await quiet(page);
+/**
+ * Gives a page's editor the focus: the first time with the caret put into its middle, later with
+ * the caret where it was.
+ */
+async function focusEditor(frame: Frame, first: boolean): Promise<void> {
   // The container's frame takes the focus first, so the keys reach the editor inside it.
   await (await frame.frameElement()).focus();
-  await frame.evaluate(() => {
+  await frame.evaluate((moveCaret) => {
     const quill = (window as never as { editorUnderTest?: import('quill').default }).editorUnderTest;
     if (quill !== undefined) {
       quill.focus();
-      quill.setSelection(Math.floor(quill.getLength() / 2), 0, 'silent');
+      if (moveCaret) quill.setSelection(Math.floor(quill.getLength() / 2), 0, 'silent');
       return;
     }
     // A page that keeps its editor to itself: the caret goes into its middle paragraph.
     const body = document.querySelector<HTMLElement>('.ql-editor')!;
     body.focus();
+    if (!moveCaret) return;
     const paragraphs = body.querySelectorAll('p');
     const middle = paragraphs[Math.floor(paragraphs.length / 2)]!.firstChild!;
     getSelection()!.collapse(middle, 1);
-  });
-  const samples: Metrics[] = [];
-  for (let i = 0; i < KEYS + 3; i++) {
-    await settled(frame);
-    const before = await metrics(cdp);
-    await page.keyboard.press('a');
-    await settled(frame);
-    const after = await metrics(cdp);
-    // The first keys warm the code paths up.
-    if (i >= 3) samples.push({ task: after.task - before.task, script: after.script - before.script });
-  }
-  return medianOf(samples);
+  }, first);
 }
 
-/** Main-thread time per input-method commit of one CJK character, through the next frame. */
-async function imeCommits(frame: Frame, cdp: CDPSession): Promise<Metrics> {
-  const samples: Metrics[] = [];
-  for (let i = 0; i < KEYS + 3; i++) {
-    await cdp.send('Input.imeSetComposition', { text: 'z', selectionStart: 1, selectionEnd: 1 });
-    await cdp.send('Input.imeSetComposition', { text: 'zi', selectionStart: 2, selectionEnd: 2 });
-    await settled(frame);
-    const before = await metrics(cdp);
-    await cdp.send('Input.insertText', { text: '字' });
-    await settled(frame);
-    const after = await metrics(cdp);
-    if (i >= 3) samples.push({ task: after.task - before.task, script: after.script - before.script });
+/** Main-thread time of one step of typing, from a settled page through the next frame. */
+async function timed(frame: Frame, cdp: CDPSession, step: () => Promise<unknown>): Promise<Metrics> {
+  await settled(frame);
+  const before = await metrics(cdp);
+  await step();
+  await settled(frame);
+  const after = await metrics(cdp);
+  return { task: after.task - before.task, script: after.script - before.script };
+}
+
+/** A real key press. */
+const keyPress = (page: Page) => () => page.keyboard.press('a');
+
+/** An input-method commit of one CJK character, composed first. */
+const imeCommit = (cdp: CDPSession) => async () => {
+  await cdp.send('Input.insertText', { text: '字' });
+};
+
+async function composeBeforeCommit(cdp: CDPSession): Promise<void> {
+  await cdp.send('Input.imeSetComposition', { text: 'z', selectionStart: 1, selectionEnd: 1 });
+  await cdp.send('Input.imeSetComposition', { text: 'zi', selectionStart: 2, selectionEnd: 2 });
+}
+
+/** Keys typed into one side before the other side's turn. */
+const TURN = 3;
+
+/**
+ * The median main-thread time per step on each of two pages (ours, then the anchor), typed into in
+ * turns of a few steps each, so the machine's speed drifting during a run weighs on both alike. The
+ * first turn of each warms its code paths up; after each switch of the focus the pages settle first.
+ */
+async function inTurns(
+  page: Page,
+  cdp: CDPSession,
+  frames: [Frame, Frame],
+  step: () => Promise<unknown>,
+  prepare?: () => Promise<void>,
+): Promise<[Metrics, Metrics]> {
+  const samples: [Metrics[], Metrics[]] = [[], []];
+  for (let turn = 0; turn <= KEYS / TURN; turn++) {
+    for (const side of [0, 1] as const) {
+      await focusEditor(frames[side], false);
+      await quiet(page);
+      for (let i = 0; i < TURN; i++) {
+        await prepare?.();
+        const sample = await timed(frames[side], cdp, step);
+        if (turn > 0) samples[side].push(sample);
+      }
+    }
   }
-  return medianOf(samples);
+  return [medianOf(samples[0]), medianOf(samples[1])];
+}
+
+/** Key presses, then input-method commits, on two pages in turns, each with its caret in its middle. */
+async function typedInTurns(
+  page: Page,
+  cdp: CDPSession,
+  frames: [Frame, Frame],
+  withIme: boolean,
+): Promise<{ keys: [Metrics, Metrics]; ime: [Metrics, Metrics] | null }> {
+  for (const frame of frames) await focusEditor(frame, true);
+  const keys = await inTurns(page, cdp, frames, keyPress(page));
+  const ime = withIme
+    ? await inTurns(page, cdp, frames, imeCommit(cdp), () => composeBeforeCommit(cdp))
+    : null;
+  return { keys, ime };
 }
 
 function medianOf(samples: Metrics[]): Metrics {
@@ -244,25 +288,28 @@ async function oneRun(text: string): Promise<Record<string, Sample>> {
     await draft.frame.waitForFunction(() =>
       (window as never as { chapterStoreFixture: { shown(): boolean } }).chapterStoreFixture.shown(),
     );
-    const oursKeys = await keyPresses(session.page, draft.frame, cdp);
-    const oursIme = await imeCommits(draft.frame, cdp);
-    await expectTyped(draft.frame);
-    await closePage(session, draft);
     const bareDraft = await openPage(session, '/bareQuill', { content: longDraft.content }, BARE_PAGE);
-    const bareKeys = await keyPresses(session.page, bareDraft.frame, cdp);
-    const bareIme = await imeCommits(bareDraft.frame, cdp);
+    const store = await typedInTurns(session.page, cdp, [draft.frame, bareDraft.frame], true);
+    const [oursKeys, bareKeys] = store.keys;
+    const [oursIme, bareIme] = store.ime!;
+    await expectTyped(draft.frame);
     await expectTyped(bareDraft.frame);
+    await closePage(session, draft);
     await closePage(session, bareDraft);
     // The writing page as the host opens it, on a chapter of the same text.
     const writing = writingPageArgs(text);
     const minChars = Math.floor(text.length * 0.9);
-    const page = await warmOpen(session, '/writerToolsPage', writing, undefined, minChars);
-    const pageKeys = await keyPresses(session.page, page.frame, cdp);
-    await expectKeys(page.frame);
-    await closePage(session, page);
     const bareOpen = await warmOpen(session, '/bareQuill', { content: text }, BARE_PAGE, minChars);
-    const bareOpenKeys = await keyPresses(session.page, bareOpen.frame, cdp);
     await closePage(session, bareOpen);
+    const page = await warmOpen(session, '/writerToolsPage', writing, undefined, minChars);
+    const bareTyped = await openPage(session, '/bareQuill', { content: text }, BARE_PAGE, minChars);
+    const [pageKeys, bareOpenKeys] = (
+      await typedInTurns(session.page, cdp, [page.frame, bareTyped.frame], false)
+    ).keys;
+    await expectKeys(page.frame);
+    await expectKeys(bareTyped.frame);
+    await closePage(session, page);
+    await closePage(session, bareTyped);
     const route = await warmOpen(session, '/vyQuillEditor', {});
     await closePage(session, route);
     const empty = await warmOpen(session, '/bareQuill', { content: '' }, BARE_PAGE);
