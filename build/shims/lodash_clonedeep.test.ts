@@ -1,19 +1,11 @@
 import { createRequire } from 'node:module';
 import { describe, expect, test } from 'vitest';
+import { random } from '../../src/zq_rich_editor/editor/parse/delta2html/generated_documents';
 
 const require = createRequire(import.meta.url);
 type Clone = (value: unknown) => unknown;
 const shimClone = require('./lodash_clonedeep.cjs') as Clone;
 const cloneDeep = (require('lodash-es/cloneDeep.js') as { default: Clone }).default;
-
-/** A small deterministic generator, so a failure names its seed. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 const leaves = [0, -0, 1.5, Number.NaN, '', '字\n', true, false, null, undefined, 10n];
 

@@ -64,12 +64,11 @@ describe('answers and their defaults', () => {
 });
 
 describe('dark mode asked again before its answer', () => {
-  test.each([
-    ['isDarkMode', () => ChannelHandler.loadDarkMode(), true],
-    ['isDarkMode', () => ChannelHandler.loadDarkMode(), false],
-  ])(
-    '"%s" shares the answer in flight (%#); asked after it, it asks the host again',
-    async (method, ask, value) => {
+  test.each([true, false])(
+    'a read shares the answer %s in flight; asked after it, it asks the host again',
+    async (value) => {
+      const method = 'isDarkMode';
+      const ask = () => ChannelHandler.loadDarkMode();
       const asked = () => h.host.calls.filter((c) => c.method === method).length;
       let release = () => {};
       h.host.setMethod(method, () => new Promise((resolve) => (release = () => resolve(value))));

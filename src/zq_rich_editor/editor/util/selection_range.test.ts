@@ -2,19 +2,17 @@
 import Quill from 'quill';
 import Delta from 'quill-delta';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { random } from '../parse/delta2html/generated_documents';
 import { caretBounds, formatsAtCaret, measuredText, selectionRange } from './selection_range';
 
 afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** A small seeded generator, so a failing case can be run again. */
-function random(seed: number): (n: number) => number {
-  let state = seed;
-  return (n) => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return Math.floor((state / 2147483648) * n);
-  };
+/** Whole numbers below n from a seeded generator, so a failing case can be run again. */
+function picker(seed: number): (n: number) => number {
+  const next = random(seed);
+  return (n) => Math.floor(next() * n);
 }
 
 /** Lines of plain, bold and italic pieces, images, headers, list items and empty lines. */
@@ -60,7 +58,7 @@ function onGenerated(
   run: (nodes: Node[], pick: (n: number) => number, name: string) => void,
 ): void {
   for (let seed = 1; seed <= 60; seed++) {
-    const pick = random(seed);
+    const pick = picker(seed);
     quill.setContents(documentOf(pick), 'silent');
     const nodes = nodesOf(quill.root);
     for (let i = 0; i < 40; i++) run(nodes, pick, `seed ${seed}, case ${i}`);

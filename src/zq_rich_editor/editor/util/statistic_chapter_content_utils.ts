@@ -215,28 +215,25 @@ const FIRST_STRETCH = 1024;
 
 /** The length of the start two texts share. */
 function commonPrefix(a: string, b: string): number {
-  const most = Math.min(a.length, b.length);
-  let length = 0;
-  for (let stretch = FIRST_STRETCH; stretch >= 1; stretch >>= 2) {
-    while (
-      length + stretch <= most &&
-      a.substring(length, length + stretch) === b.substring(length, length + stretch)
-    )
-      length += stretch;
-  }
-  return length;
+  return sharedLength(
+    Math.min(a.length, b.length),
+    (at, end) => a.substring(at, end) === b.substring(at, end),
+  );
 }
 
 /** The length of the end two texts share, at most `most`. */
 function commonSuffix(a: string, b: string, most: number): number {
+  return sharedLength(
+    most,
+    (at, end) => a.substring(a.length - end, a.length - at) === b.substring(b.length - end, b.length - at),
+  );
+}
+
+/** How far two texts agree, up to `most` units, given whether they agree on the units from `at` to `end`. */
+function sharedLength(most: number, agree: (at: number, end: number) => boolean): number {
   let length = 0;
   for (let stretch = FIRST_STRETCH; stretch >= 1; stretch >>= 2) {
-    while (
-      length + stretch <= most &&
-      a.substring(a.length - length - stretch, a.length - length) ===
-        b.substring(b.length - length - stretch, b.length - length)
-    )
-      length += stretch;
+    while (length + stretch <= most && agree(length, length + stretch)) length += stretch;
   }
   return length;
 }
