@@ -86,6 +86,54 @@ describe('a chapter in the editor page', () => {
     expect(await chapterText(frame)).toBe(`${content}新的一句\n${I}下一段贴入的文字。`);
   });
 
+  test("the chapter's own caret stands after the typed text, centred on its line, in the accent colour, and goes on blur", async () => {
+    const frame = await openChapter(demoChapters[3].content);
+    await frame.click(`${BODY} > p:last-child`);
+    await session!.page.keyboard.press('Control+End');
+    await session!.page.keyboard.type('新的一句');
+    const caret = () =>
+      frame.evaluate(() => {
+        const line = document.querySelector<SVGLineElement>('.vy-chapter-caret line')!;
+        const svg = line.ownerSVGElement!;
+        const box = svg.getBoundingClientRect();
+        const selection = getSelection()!;
+        const glyph = document.createRange();
+        glyph.setStart(selection.focusNode!, selection.focusOffset - 1);
+        glyph.setEnd(selection.focusNode!, selection.focusOffset);
+        const typed = glyph.getBoundingClientRect();
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--zq-primary-blue)';
+        svg.parentElement!.append(probe);
+        const accent = getComputedStyle(probe).color;
+        probe.remove();
+        const [x, y1, y2] = ['x1', 'y1', 'y2'].map((name) => Number(line.getAttribute(name)));
+        return {
+          shown: svg.style.display !== 'none',
+          after: Math.abs(box.left + x - typed.right) <= 2,
+          centred: Math.abs(box.top + (y1 + y2) / 2 - (typed.top + typed.bottom) / 2) <= 2,
+          high: y2 - y1 > 0,
+          inAccent: getComputedStyle(line).stroke === accent,
+          nativeCaretHidden: getComputedStyle(document.querySelector('.ql-editor')!).caretColor,
+        };
+      });
+    await expect
+      .poll(caret)
+      .toEqual({
+        shown: true,
+        after: true,
+        centred: true,
+        high: true,
+        inAccent: true,
+        nativeCaretHidden: 'rgba(0, 0, 0, 0)',
+      });
+    await frame.evaluate(() => (document.activeElement as HTMLElement).blur());
+    await expect
+      .poll(() =>
+        frame.evaluate(() => document.querySelector<SVGElement>('.vy-chapter-caret')!.style.display),
+      )
+      .toBe('none');
+  });
+
   test('a tap on a chapter image opens the host preview with the address the service gives', async () => {
     const content = chapterWithImage();
     const frame = await openChapter(content);
