@@ -116,16 +116,14 @@ describe('a chapter in the editor page', () => {
           nativeCaretHidden: getComputedStyle(document.querySelector('.ql-editor')!).caretColor,
         };
       });
-    await expect
-      .poll(caret)
-      .toEqual({
-        shown: true,
-        after: true,
-        centred: true,
-        high: true,
-        inAccent: true,
-        nativeCaretHidden: 'rgba(0, 0, 0, 0)',
-      });
+    await expect.poll(caret).toEqual({
+      shown: true,
+      after: true,
+      centred: true,
+      high: true,
+      inAccent: true,
+      nativeCaretHidden: 'rgba(0, 0, 0, 0)',
+    });
     await frame.evaluate(() => (document.activeElement as HTMLElement).blur());
     await expect
       .poll(() =>
