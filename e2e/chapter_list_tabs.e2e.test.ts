@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { DevHost } from '../devhost/host_methods/dev_host';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { type DevHostSession, openDevHost } from './harness';
-import { readyPage } from './module_pages';
+import { readyPage, recordToasts } from './module_pages';
 
 type ShellWindow = { devhost: { host: DevHost; shell: BrowserShell } };
 
@@ -115,8 +115,9 @@ describe('the chapter list page in the development host', () => {
     await longPress(list, '.drafts-tab .chapter-row:has-text("第四章 未完")');
     await list.click('.adm-action-sheet-button-item:has-text("删除")');
     await list.waitForSelector('text=可在回收站恢复，30天后自动清除');
+    const toasts = await recordToasts(list);
     await list.click('button:has-text("删除")');
-    await list.waitForSelector('.adm-toast-main:has-text("删除成功，可在回收站内找回")', { timeout: 20000 });
+    await expect.poll(toasts, { timeout: 20000 }).toContain('删除成功，可在回收站内找回');
     await list.waitForSelector('.drafts-tab .chapter-row:has-text("第四章 未完")', {
       state: 'detached',
       timeout: 10000,
@@ -129,7 +130,7 @@ describe('the chapter list page in the development host', () => {
     await list.waitForSelector('.recycle-row:has-text("第四章 未完")', { timeout: 10000 });
     await longPress(list, '.recycle-row:has-text("第四章 未完")');
     await list.click('.adm-action-sheet-button-item:has-text("恢复至草稿箱")');
-    await list.waitForSelector('.adm-toast-main:has-text("章节已恢复到最后1卷")', { timeout: 20000 });
+    await expect.poll(toasts, { timeout: 20000 }).toContain('章节已恢复到最后1卷');
     await list.waitForSelector('.recycle-row:has-text("第四章 未完")', { state: 'detached', timeout: 10000 });
     await list.waitForSelector('.drafts-tab .chapter-row:has-text("第四章 未完")', { timeout: 10000 });
   });

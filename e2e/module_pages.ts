@@ -58,3 +58,20 @@ export async function openWritingRoad(s: DevHostSession, label: string): Promise
   await frame.waitForSelector(WRITING_BODY, { timeout: 15000 });
   return frame;
 }
+
+type ToastWindow = { seenToasts: string[] };
+
+/** Records the texts of the toasts the frame shows from now on; the reader gives them in order. */
+export async function recordToasts(frame: Frame): Promise<() => Promise<string[]>> {
+  await frame.evaluate(() => {
+    const seen: string[] = [];
+    (window as never as ToastWindow).seenToasts = seen;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('.adm-toast-main')) {
+        const text = toast.textContent ?? '';
+        if (seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => frame.evaluate(() => [...(window as never as ToastWindow).seenToasts]);
+}
