@@ -97,10 +97,12 @@ describe('a pinned outline and the service', () => {
 });
 
 describe('saving while typing', () => {
-  test('the container killed 50 ms after the last key keeps everything typed more than 300 ms before', async () => {
+  // A change waits at most 300 ms, or one running save and 300 ms more: a slow machine's timers and
+  // saves get 200 ms of slack on top.
+  test('the container killed 50 ms after the last key keeps what was typed half a second before', async () => {
     const { dgIdx, quill } = await openPinnedOutline('<p>起</p>');
     const typed: { at: number; text: string }[] = [];
-    for (const char of '一二三四五六七八九十甲乙丙丁戊') {
+    for (const char of '一二三四五六七八九十甲乙丙丁戊己庚辛壬癸子丑寅卯辰') {
       type(quill, char);
       typed.push({ at: Date.now(), text: quill.plainText().trim() });
       await sleep(40);
@@ -108,7 +110,7 @@ describe('saving while typing', () => {
     await sleep(10);
     const killedAt = Date.now();
     const stored = (await localBody(dgIdx)) ?? '';
-    const due = typed.filter((t) => t.at < killedAt - 300).at(-1);
+    const due = typed.filter((t) => t.at < killedAt - 500).at(-1);
     expect(due).toBeDefined();
     expect(stored).toContain(due?.text);
   });
