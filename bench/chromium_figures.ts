@@ -48,15 +48,15 @@ let opened = 0;
 type Opened = { frame: Frame; loadMs: number; id: number };
 
 /**
- * Opens a page in a new container and waits until its editor body is in the document; the time from
- * the container's start to then, polled from the shell every millisecond or so on the page's clock.
- */
-/**
  * A page to open: its route and arguments, the test page loaded in place of the module if any, and
  * the characters its editable body must hold before it counts as ready.
  */
 type PageToOpen = [route: string, args: Record<string, unknown>, src?: string, minChars?: number];
 
+/**
+ * Opens a page in a new container and waits until its editor body is in the document; the time from
+ * the container's start to then, polled from the shell every millisecond or so on the page's clock.
+ */
 async function openPage(
   session: DevHostSession,
   ...[route, args, src, minChars = 0]: PageToOpen
@@ -108,10 +108,28 @@ async function closePage(session: DevHostSession, { id }: Opened): Promise<void>
 // it is timed opens as it does every later time.
 const WARM_UPS = 2;
 
-/** Opens a page that was opened and closed `WARM_UPS` times before, so it loads from warm caches. */
-async function warmOpen(session: DevHostSession, ...page: PageToOpen): Promise<Opened> {
-  for (let i = 0; i < WARM_UPS; i++) await closePage(session, await openPage(session, ...page));
-  return openPage(session, ...page);
+// Timed openings of each side per run.
+const OPENINGS = 3;
+
+/**
+ * The median opening time of our page and its anchor: each opened and closed `WARM_UPS` times, so
+ * it loads from warm caches, then both opened and closed in turns, so the machine's drift weighs
+ * on both alike.
+ */
+async function openedInTurns(
+  session: DevHostSession,
+  pages: [ours: PageToOpen, anchor: PageToOpen],
+): Promise<[number, number]> {
+  for (const page of pages)
+    for (let i = 0; i < WARM_UPS; i++) await closePage(session, await openPage(session, ...page));
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < OPENINGS; i++)
+    for (const side of [0, 1] as const) {
+      const opened = await openPage(session, ...pages[side]);
+      times[side].push(opened.loadMs);
+      await closePage(session, opened);
+    }
+  return [median(times[0]), median(times[1])];
 }
 
 /**
@@ -234,10 +252,10 @@ async function typedInTurns(
   return { keys, ime };
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 function medianOf(samples: Metrics[]): Metrics {
-  const pick = (key: keyof Metrics) =>
-    samples.map((s) => s[key]).sort((a, b) => a - b)[Math.floor(samples.length / 2)];
-  return { task: pick('task'), script: pick('script') };
+  return { task: median(samples.map((s) => s.task)), script: median(samples.map((s) => s.script)) };
 }
 
 /** Every key and every commit reached the editor, as typed (a figure of keys that went nowhere is void). */
@@ -272,6 +290,8 @@ function writingPageArgs(text: string): Record<string, unknown> {
   };
 }
 
+const opening = ([ours, anchor]: [number, number]): Sample => ({ ours, anchor });
+
 async function oneRun(text: string): Promise<Record<string, Sample>> {
   // The host's log panel draws on the main thread the pages share; a native host's log does not.
   const session = await openDevHost({ panel: 'paused' });
@@ -280,10 +300,10 @@ async function oneRun(text: string): Promise<Record<string, Sample>> {
     const cdp = await session.page.context().newCDPSession(session.page);
     await cdp.send('Performance.enable');
     const chapter = { content: text, novelId: '20001' };
-    const ours = await warmOpen(session, '/chapterEditorFixture', chapter, CHAPTER_PAGE);
-    await closePage(session, ours);
-    const bare = await warmOpen(session, '/bareQuill', { content: text }, BARE_PAGE);
-    await closePage(session, bare);
+    const chapterEditorOpening = await openedInTurns(session, [
+      ['/chapterEditorFixture', chapter, CHAPTER_PAGE],
+      ['/bareQuill', { content: text }, BARE_PAGE],
+    ]);
     const draft = await openPage(session, '/chapterStoreFixture', draftArgs, STORE_PAGE);
     await draft.frame.waitForFunction(() =>
       (window as never as { chapterStoreFixture: { shown(): boolean } }).chapterStoreFixture.shown(),
@@ -299,9 +319,11 @@ async function oneRun(text: string): Promise<Record<string, Sample>> {
     // The writing page as the host opens it, on a chapter of the same text.
     const writing = writingPageArgs(text);
     const minChars = Math.floor(text.length * 0.9);
-    const bareOpen = await warmOpen(session, '/bareQuill', { content: text }, BARE_PAGE, minChars);
-    await closePage(session, bareOpen);
-    const page = await warmOpen(session, '/writerToolsPage', writing, undefined, minChars);
+    const writingOpening = await openedInTurns(session, [
+      ['/writerToolsPage', writing, undefined, minChars],
+      ['/bareQuill', { content: text }, BARE_PAGE, minChars],
+    ]);
+    const page = await openPage(session, '/writerToolsPage', writing, undefined, minChars);
     const bareTyped = await openPage(session, '/bareQuill', { content: text }, BARE_PAGE, minChars);
     const [pageKeys, bareOpenKeys] = (
       await typedInTurns(session.page, cdp, [page.frame, bareTyped.frame], false)
@@ -310,10 +332,10 @@ async function oneRun(text: string): Promise<Record<string, Sample>> {
     await expectKeys(bareTyped.frame);
     await closePage(session, page);
     await closePage(session, bareTyped);
-    const route = await warmOpen(session, '/vyQuillEditor', {});
-    await closePage(session, route);
-    const empty = await warmOpen(session, '/bareQuill', { content: '' }, BARE_PAGE);
-    await closePage(session, empty);
+    const routeOpening = await openedInTurns(session, [
+      ['/vyQuillEditor', {}],
+      ['/bareQuill', { content: '' }, BARE_PAGE],
+    ]);
     const figures = await openPage(session, '/benchFigures', {}, FIGURES_PAGE);
     const inPage = await figures.frame.evaluate(() =>
       (window as never as { benchFigures: () => Record<string, Sample> }).benchFigures(),
@@ -329,14 +351,11 @@ async function oneRun(text: string): Promise<Record<string, Sample>> {
         ours: oursIme.script,
         anchor: bareIme.script,
       },
-      'chapter editor page, container start to editable': { ours: ours.loadMs, anchor: bare.loadMs },
-      'writing page, container start to editable body': { ours: page.loadMs, anchor: bareOpen.loadMs },
+      'chapter editor page, container start to editable': opening(chapterEditorOpening),
+      'writing page, container start to editable body': opening(writingOpening),
       'writing page key press, main-thread task time': { ours: pageKeys.task, anchor: bareOpenKeys.task },
       'writing page key press, script time': { ours: pageKeys.script, anchor: bareOpenKeys.script },
-      '"/vyQuillEditor" (no database), container start to mounted': {
-        ours: route.loadMs,
-        anchor: empty.loadMs,
-      },
+      '"/vyQuillEditor" (no database), container start to mounted': opening(routeOpening),
       ...inPage,
     };
   } finally {

@@ -30,6 +30,8 @@ function fakeWindow({ virtualKeyboard = false } = {}) {
   };
 }
 
+const hiddenState = { visible: false, inset: 0 };
+
 function record(keyboard: SoftKeyboard): KeyboardState[] {
   const seen: KeyboardState[] = [];
   keyboard.subscribe((state) => seen.push(state));
@@ -92,6 +94,34 @@ describe('the soft keyboard', () => {
     expect(() => keyboard.reportFromHost(args)).toThrow(TypeError);
     w.viewport(200);
     expect(keyboard.current).toEqual({ visible: true, inset: 200 });
+  });
+
+  test('reads within one task share one measure of the viewport; a resize or the next task measures again', async () => {
+    const w = fakeWindow();
+    let reads = 0;
+    const viewport = w.win.visualViewport as unknown as { height: number };
+    let height = viewport.height;
+    Object.defineProperty(viewport, 'height', {
+      get: () => {
+        reads += 1;
+        return height;
+      },
+      set: (value: number) => {
+        height = value;
+      },
+    });
+    const keyboard = SoftKeyboard.of(w.win);
+    const seen = record(keyboard);
+    expect([keyboard.current, keyboard.current]).toEqual([hiddenState, hiddenState]);
+    expect(reads).toBe(1);
+    w.viewport(300);
+    expect(keyboard.current).toEqual({ visible: true, inset: 300 });
+    expect(seen).toEqual([{ visible: true, inset: 300 }]);
+    expect(reads).toBe(2);
+    viewport.height = 600;
+    await Promise.resolve();
+    expect(keyboard.current).toEqual({ visible: true, inset: 200 });
+    expect(reads).toBe(3);
   });
 
   test('an unsubscribed listener hears nothing more', () => {

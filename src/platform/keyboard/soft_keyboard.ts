@@ -40,6 +40,7 @@ export class SoftKeyboard {
   private last: KeyboardState = hidden;
   private readonly listeners = new Set<KeyboardListener>();
   private started = false;
+  private measured: KeyboardState | null = null;
 
   private constructor(private readonly win: Window) {}
 
@@ -52,9 +53,22 @@ export class SoftKeyboard {
     return keyboard;
   }
 
-  /** The state now; without a host report it is measured on each read. */
+  /**
+   * The state now; without a host report it is measured, once per task: reading the viewport lays
+   * the page out, and a view's render and commit both read it.
+   */
   get current(): KeyboardState {
     if (this.hostState !== null) return this.hostState;
+    if (this.measured === null) {
+      this.measured = this.measure();
+      queueMicrotask(() => {
+        this.measured = null;
+      });
+    }
+    return this.measured;
+  }
+
+  private measure(): KeyboardState {
     const vk = virtualKeyboardOf(this.win);
     if (vk?.overlaysContent) return stateOf(vk.boundingRect.height);
     return stateOf(visualViewportInset(this.win));
@@ -79,7 +93,10 @@ export class SoftKeyboard {
   /** Calls the listener on every change of the state; returns the unsubscribe. */
   subscribe(listener: KeyboardListener): () => void {
     this.listeners.add(listener);
-    const check = () => this.emitIfChanged();
+    const check = () => {
+      this.measured = null;
+      this.emitIfChanged();
+    };
     // The window's present sources, read at subscription (a page may get its viewport late).
     const vk = virtualKeyboardOf(this.win);
     const viewport = this.win.visualViewport;
