@@ -40,30 +40,31 @@ function characterPage() {
   return state;
 }
 
+// Each poll runs in a task of its own, as in a browser: the keyboard's measure lasts one task.
 describe('the keyboard height of a character page', () => {
-  test('is raised every 100 ms while the keyboard slides in, and the poll stops once it has settled', () => {
+  test('is raised every 100 ms while the keyboard slides in, and the poll stops once it has settled', async () => {
     const state = characterPage();
     viewport.keyboard(100);
     expect(state.editBarController.isKeyboardVisible).toBe(true);
     viewport.keyboard(250, false);
-    vi.advanceTimersByTime(100);
+    await vi.advanceTimersByTimeAsync(100);
     viewport.keyboard(300, false);
-    vi.advanceTimersByTime(200);
+    await vi.advanceTimersByTimeAsync(200);
     expect(state.editBarController.keyboardHeight).toBe(300);
     expect(vi.getTimerCount()).toBe(0);
     state.dispose();
   });
 
-  test('the poll stops when the keyboard goes before it has settled, and starts again with it', () => {
+  test('the poll stops when the keyboard goes before it has settled, and starts again with it', async () => {
     const state = characterPage();
     viewport.keyboard(100);
-    vi.advanceTimersByTime(50);
+    await vi.advanceTimersByTimeAsync(50);
     viewport.keyboard(0);
     expect(state.editBarController.isKeyboardVisible).toBe(false);
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(vi.getTimerCount()).toBe(0);
     viewport.keyboard(320);
-    vi.advanceTimersByTime(300);
+    await vi.advanceTimersByTimeAsync(300);
     expect(state.editBarController.keyboardHeight).toBe(320);
     state.dispose();
   });
