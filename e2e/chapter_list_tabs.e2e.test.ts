@@ -1,22 +1,17 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { DevHost } from '../devhost/host_methods/dev_host';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
-import { type DevHostSession, openDevHost } from './harness';
+import { devHostPerTest } from './dev_host_per_test';
+import type { DevHostSession } from './harness';
 import { readyPage, recordToasts } from './module_pages';
 
 type ShellWindow = { devhost: { host: DevHost; shell: BrowserShell } };
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 async function openList(): Promise<{ s: DevHostSession; list: Frame }> {
-  session = await openDevHost({});
-  const s = session;
-  await s.page.waitForFunction(() => 'devhost' in window);
+  const s = await started();
   await s.page.click('.roads button:has-text("星河长歌")');
   const list = await readyPage(s, '/listChapterPage');
   await list.waitForSelector('.drafts-tab .chapter-row', { timeout: 15000 });

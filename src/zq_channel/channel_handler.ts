@@ -5,23 +5,20 @@ import { ZqChannelKey } from './zq_channel_key';
 const call = NativeMethodBridge.callNativeMethod;
 const send = NativeMethodBridge.sendDataToNative;
 
-/** The host's state reads still waiting for their answer, by method. */
-const pendingReads = new Map<string, Promise<unknown>>();
+/** The dark-mode read waiting for the host's answer: one asked again before it shares it. */
+let darkModeRead: Promise<unknown> | null = null;
 
-/** A read of the host's state without arguments; asked again before the answer, it shares that answer. */
-function read(method: string): Promise<unknown> {
-  let asked = pendingReads.get(method);
-  if (asked === undefined) {
-    asked = call(method, {}).finally(() => pendingReads.delete(method));
-    pendingReads.set(method, asked);
-  }
-  return asked;
+function readDarkMode(): Promise<unknown> {
+  darkModeRead ??= call('isDarkMode', {}).finally(() => {
+    darkModeRead = null;
+  });
+  return darkModeRead;
 }
 
 /** The named host calls; an answer of the wrong type fails with a TypeError that reaches the caller. */
 export const ChannelHandler = {
   async loadDarkMode(): Promise<boolean> {
-    return asBool('isDarkMode', await read('isDarkMode'), false);
+    return asBool('isDarkMode', await readDarkMode(), false);
   },
 
   async getNetWorkState(): Promise<boolean> {
