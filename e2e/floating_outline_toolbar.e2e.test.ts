@@ -48,33 +48,33 @@ describe('the outline toolbar over the simulated keyboard', () => {
     // The outline's own toolbar stands on the keyboard, and its keys leave the focus in the outline.
     await frame.waitForSelector(BAR);
     await s.page.waitForSelector('.soft-keyboard');
-    await frame.click(`${BAR} button[aria-label="comma"]`);
+    await frame.click(`${BAR} button[aria-label="逗号"]`);
     await expect.poll(() => body.textContent()).toMatch(/，$/);
     expect(await editorHasFocus(frame)).toBe(true);
     // The key's forced sync takes the outline to the service.
     await expect.poll(() => serviceOutline(s), { timeout: 10000 }).toBe('<p>第一卷的大纲。，</p>');
 
     // The rich panel: the caret's line becomes a first-level heading, and the key shows it.
-    await frame.click(`${BAR} button[aria-label="richSwitch"]`);
+    await frame.click(`${BAR} button[aria-label="富文本工具"]`);
     await frame.waitForSelector(PANEL);
-    await frame.click(`${PANEL} button[aria-label="h1"]`);
+    await frame.click(`${PANEL} button[aria-label="一级标题"]`);
     await expect.poll(() => outlineHtml(frame)).toMatch(/<h1>[^<]*第一卷的大纲/);
     await expect
-      .poll(() => frame.getAttribute(`${PANEL} button[aria-label="h1"]`, 'aria-pressed'))
+      .poll(() => frame.getAttribute(`${PANEL} button[aria-label="一级标题"]`, 'aria-pressed'))
       .toBe('true');
     expect(await editorHasFocus(frame)).toBe(true);
     // A second tap takes the heading off again.
-    await frame.click(`${PANEL} button[aria-label="h1"]`);
+    await frame.click(`${PANEL} button[aria-label="一级标题"]`);
     await expect.poll(() => outlineHtml(frame)).not.toContain('<h1>');
-    await frame.click(`${PANEL} button[aria-label="h2"]`);
+    await frame.click(`${PANEL} button[aria-label="二级标题"]`);
     await expect.poll(() => outlineHtml(frame)).toMatch(/<h2>[^<]*第一卷的大纲/);
     // The highlight needs selected text: the caret alone is refused; the selected line is marked.
     const before = await outlineHtml(frame);
-    await frame.click(`${PANEL} button[aria-label="richBackground"]`);
+    await frame.click(`${PANEL} button[aria-label="背景色"]`);
     await frame.waitForSelector('.adm-toast-main:has-text("需要选中文字才能设为高亮")');
     expect(await outlineHtml(frame)).toBe(before);
     await s.page.keyboard.press('Shift+Home');
-    await frame.click(`${PANEL} button[aria-label="richBackground"]`);
+    await frame.click(`${PANEL} button[aria-label="背景色"]`);
     await expect.poll(() => outlineHtml(frame)).not.toBe(before);
     expect(await outlineBody(frame).textContent()).toBe('第一卷的大纲。，');
 

@@ -49,7 +49,7 @@ describe('the keyboard toolbar over the chapter editor', () => {
 
     // "，" goes in at the caret; the editor keeps the focus and the keyboard stays up.
     await caretAt(frame, 4);
-    await frame.click(`${BAR} button[aria-label="comma"]`);
+    await frame.click(`${BAR} button[aria-label="逗号"]`);
     expect(await chapterText(frame)).toBe('\u3000\u3000星河，之上');
     expect(await editorHasFocus(frame)).toBe(true);
     expect(await page.$('.soft-keyboard')).not.toBeNull();
@@ -67,7 +67,7 @@ describe('the keyboard toolbar over the chapter editor', () => {
     expect(await editorHasFocus(frame)).toBe(true);
 
     // Voice: the panel takes the keyboard's place, the body keeps its caret.
-    await frame.click(`${BAR} button[aria-label="voice"]`);
+    await frame.click(`${BAR} button[aria-label="语音输入"]`);
     await frame.waitForSelector('[data-voice-panel]');
     await page.waitForSelector('.soft-keyboard', { state: 'detached' });
     expect(await editorHasFocus(frame)).toBe(true);
@@ -82,7 +82,7 @@ describe('the keyboard toolbar over the chapter editor', () => {
     await frame.waitForSelector('[data-voice-panel] canvas[data-wave]');
 
     // The close chevron stops recognition and the toolbar goes with the panel.
-    await frame.click(`${BAR} button[aria-label="closeKeyBoard"]`);
+    await frame.click(`${BAR} button[aria-label="收起键盘"]`);
     await page.waitForSelector('[data-speech-state="idle"]');
     await frame.waitForSelector(BAR, { state: 'detached' });
   });
@@ -120,7 +120,7 @@ describe('the keyboard toolbar over the chapter editor', () => {
     const { page } = opened.session;
     await page.uncheck('input[name="microphone"]');
     await frame.click(CHAPTER_BODY);
-    await frame.click(`${BAR} button[aria-label="voice"]`);
+    await frame.click(`${BAR} button[aria-label="语音输入"]`);
     await frame.click('button[aria-label="开始语音输入"]');
     await frame.waitForSelector('text=请前往设置打开麦克风权限，否则将无法使用麦克风功能。');
     expect(await page.getAttribute('[data-speech-state]', 'data-speech-state')).toBe('idle');

@@ -70,7 +70,7 @@ describe('the keyboard toolbar on the writing page', () => {
     // The editor's keyboard listener reports the keyboard once ("0x0016" follows this line).
     await expect.poll(() => logged(s, 'qzt is keyboard show = true')).toBe(1);
 
-    await frame.click(`${BAR} button[aria-label="comma"]`);
+    await frame.click(`${BAR} button[aria-label="逗号"]`);
     await expect.poll(() => text(frame, BODY)).toMatch(/，$/);
     expect(await editorHasFocus(frame)).toBe(true);
     expect(await s.page.$('.soft-keyboard')).not.toBeNull();
@@ -82,7 +82,7 @@ describe('the keyboard toolbar on the writing page', () => {
     await expect.poll(() => text(frame, BODY)).toMatch(new RegExp(`，${phrase}$`));
     expect(await editorHasFocus(frame)).toBe(true);
 
-    await frame.click(`${BAR} button[aria-label="voice"]`);
+    await frame.click(`${BAR} button[aria-label="语音输入"]`);
     await frame.waitForSelector('[data-voice-panel]');
     await frame.click('button[aria-label="开始语音输入"]');
     await s.page.waitForSelector('[data-speech-state="listening"]');

@@ -13,10 +13,13 @@ export type ZqAppBarProps = {
   titleView?: ReactNode;
   backIcon?: string;
   firstActionIcon?: string;
+  /** What the first action's icon does, for assistive tools. */
+  firstActionLabel?: string;
   /** Replaces the first action's icon. */
   firstActionText?: ReactNode;
   onFirstAction?: () => void;
   secondActionIcon?: string;
+  secondActionLabel?: string;
   onSecondAction?: () => void;
 };
 
@@ -35,10 +38,24 @@ export function appBarActionSlots(props: ZqAppBarProps): ('empty' | 'second' | '
   return slots;
 }
 
-function IconAction({ path, onTap }: { path: string | undefined; onTap: (() => void) | undefined }) {
+function IconAction({
+  path,
+  label,
+  onTap,
+}: {
+  path: string | undefined;
+  label: string | undefined;
+  onTap: (() => void) | undefined;
+}) {
   const s = ScreenAdaptation.instance;
   return (
-    <button type="button" className="zq-app-bar-action" onClick={onTap} style={actionStyle}>
+    <button
+      type="button"
+      className="zq-app-bar-action"
+      aria-label={label}
+      onClick={onTap}
+      style={actionStyle}
+    >
       {path ? <ZqIcon path={path} width={s.w(24)} color={zqColorVar('textPrimary')} /> : null}
     </button>
   );
@@ -61,7 +78,14 @@ export function ZqAppBar(props: ZqAppBarProps) {
   const actions = appBarActionSlots(props).map((slot) => {
     if (slot === 'empty') return <span key="empty" className="zq-app-bar-action" />;
     if (slot === 'second')
-      return <IconAction key="second" path={props.secondActionIcon} onTap={props.onSecondAction} />;
+      return (
+        <IconAction
+          key="second"
+          path={props.secondActionIcon}
+          label={props.secondActionLabel}
+          onTap={props.onSecondAction}
+        />
+      );
     if (props.firstActionText !== undefined && props.firstActionText !== null) {
       return (
         <button
@@ -75,7 +99,14 @@ export function ZqAppBar(props: ZqAppBarProps) {
         </button>
       );
     }
-    return <IconAction key="first" path={props.firstActionIcon} onTap={props.onFirstAction} />;
+    return (
+      <IconAction
+        key="first"
+        path={props.firstActionIcon}
+        label={props.firstActionLabel}
+        onTap={props.onFirstAction}
+      />
+    );
   });
   const leading = (
     <button

@@ -147,8 +147,10 @@ export function ListChapterPage() {
             <ZqAppBar
               title={m.novel.title}
               firstActionIcon="assets/img/ic_add.svg"
+              firstActionLabel="新建章节"
               onFirstAction={() => void state.addChapter()}
               secondActionIcon={m.novel.personalNovel ? undefined : 'assets/img/ic_search.svg'}
+              secondActionLabel="搜索章节"
               onSecondAction={() => state.search()}
             />
             <TabsView state={state} model={m} />

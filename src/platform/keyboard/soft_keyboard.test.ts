@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { KEYBOARD_INSET_PROPERTY, type KeyboardState, SoftKeyboard } from './soft_keyboard';
 
 /** A window of 800 px whose visual viewport the keyboard shrinks, and optionally a VirtualKeyboard. */
-function fakeWindow({ virtualKeyboard = false } = {}) {
+function fakeWindow({ virtualKeyboard = false, framed = false } = {}) {
   const viewport = Object.assign(new EventTarget(), { height: 800, offsetTop: 0 });
   const vk = Object.assign(new EventTarget(), {
     overlaysContent: false,
@@ -15,7 +15,8 @@ function fakeWindow({ virtualKeyboard = false } = {}) {
     visualViewport: viewport,
     navigator: virtualKeyboard ? { virtualKeyboard: vk } : {},
     document: { documentElement: root },
-  } as unknown as Window;
+  } as unknown as Window & { top: Window };
+  win.top = framed ? ({} as Window) : win;
   return {
     win,
     root,
@@ -62,6 +63,16 @@ describe('the soft keyboard', () => {
     w.virtual(280);
     expect(seen).toEqual([{ visible: true, inset: 280 }]);
     expect(w.root.style.getPropertyValue(KEYBOARD_INSET_PROPERTY)).toBe('280px');
+  });
+
+  test('a framed page does not ask the keyboard to overlay it and follows the visual viewport', () => {
+    const w = fakeWindow({ virtualKeyboard: true, framed: true });
+    const keyboard = SoftKeyboard.of(w.win);
+    keyboard.start();
+    const seen = record(keyboard);
+    w.viewport(240);
+    expect(seen).toEqual([{ visible: true, inset: 240 }]);
+    expect(w.root.style.getPropertyValue(KEYBOARD_INSET_PROPERTY)).toBe('240px');
   });
 
   test('a host report wins over the browser from then on, and reaches the custom property', () => {

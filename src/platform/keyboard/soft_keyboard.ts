@@ -75,14 +75,15 @@ export class SoftKeyboard {
   }
 
   /**
-   * Once at start-up: lets the keyboard overlay the page where the browser can, and keeps the inset
-   * in the root element's custom property.
+   * Once at start-up: lets the keyboard overlay the page where the browser can (only a top-level
+   * page may ask; a framed page warns and keeps the viewport), and keeps the inset in the root
+   * element's custom property.
    */
   start(): void {
     if (this.started) return;
     this.started = true;
     const vk = virtualKeyboardOf(this.win);
-    if (vk) vk.overlaysContent = true;
+    if (vk && this.win.top === this.win) vk.overlaysContent = true;
     const root = this.win.document.documentElement;
     const write = (state: KeyboardState) =>
       root.style.setProperty(KEYBOARD_INSET_PROPERTY, `${state.inset}px`);

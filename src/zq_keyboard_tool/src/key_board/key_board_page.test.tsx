@@ -57,7 +57,7 @@ describe('the keyboard page', () => {
     expect(layer.querySelector('[data-quick-words]')).not.toBeNull();
     expect(layer.querySelector('.gap')).not.toBeNull();
     await act(async () => {
-      fireEvent.click(layer.querySelector('button[aria-label="quickWords"]')!);
+      fireEvent.click(layer.querySelector('button[aria-label="快捷短语"]')!);
       await settle();
     });
     expect(layer.querySelector('[data-quick-words]')).toBeNull();
@@ -68,7 +68,7 @@ describe('the keyboard page', () => {
   test('a tap on the bar cannot take the focus: its pointer-down is cancelled', async () => {
     const { view } = await pageOver(300);
     await post('0x0033', { hasFocus: true, editorType: 'chapter' });
-    const key = view.container.querySelector('button[aria-label="comma"]')!;
+    const key = view.container.querySelector('button[aria-label="逗号"]')!;
     expect(fireEvent.pointerDown(key)).toBe(false);
     expect(fireEvent.mouseDown(key)).toBe(false);
   });
@@ -89,12 +89,33 @@ describe('the keyboard page', () => {
     expect(layer().querySelector('[data-toolbar="outline"]')).not.toBeNull();
     expect(layer().querySelector('[data-rich-panel]')).toBeNull();
     await act(async () => {
-      fireEvent.click(layer().querySelector('button[aria-label="richSwitch"]')!);
+      fireEvent.click(layer().querySelector('button[aria-label="富文本工具"]')!);
       await settle();
     });
     expect(layer().querySelector('[data-rich-panel="outline"]')).not.toBeNull();
-    expect(layer().querySelector('button[aria-label="richSwitch"]')!.getAttribute('aria-pressed')).toBe(
+    expect(layer().querySelector('button[aria-label="富文本工具"]')!.getAttribute('aria-pressed')).toBe(
       'true',
     );
   });
+
+  test.each(['chapter', 'outline'])(
+    'every key of the %s bar and its panels is named in Chinese',
+    async (editorType) => {
+      const { view } = await pageOver(300);
+      await post('0x0033', { hasFocus: true, editorType });
+      const layer = view.container.querySelector('[data-keyboard-page]')!;
+      const richSwitch = layer.querySelector('button[aria-label="富文本工具"]');
+      if (richSwitch)
+        await act(async () => {
+          fireEvent.click(richSwitch);
+          await settle();
+        });
+      // A key's name is its label, else its text (a quick phrase).
+      const names = [...layer.querySelectorAll('button')].map(
+        (b) => b.getAttribute('aria-label') ?? b.textContent ?? '',
+      );
+      expect(names.length).toBeGreaterThan(8);
+      expect(names.filter((name) => !/[\u4e00-\u9fff]/.test(name))).toEqual([]);
+    },
+  );
 });

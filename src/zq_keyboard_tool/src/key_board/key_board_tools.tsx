@@ -3,7 +3,8 @@ import type { Argb } from '../../../zq_base_utils/color/argb_color';
 import { zqColorVar } from '../../../zq_theme/src/theme_css';
 import type { KeyBoardModel, LeftKeyBoardModel, ScrollKeyBoardModel } from './model/key_board_model';
 import { barBackground, Glyph, ToolbarFrame, ToolKey } from './tool_key';
-import { KeyBoardIconTypeExtension, KeyBoardIconType as T } from './tools/key_board_icon_type';
+import { keyBoardIconLabel } from './tools/key_board_icon_label';
+import { KeyBoardIconType as T } from './tools/key_board_icon_type';
 import type { KeyBoardPageViewModel } from './view_model/key_board_page_view_model';
 
 /** The glyph of a left item: the keyboard while voice is open, the filled phrase glyph while the bar shows. */
@@ -45,7 +46,7 @@ export function KeyBoardTools({
       left={keyBoardModel.leftList.map((item) => (
         <ToolKey
           key={item.iconType}
-          label={KeyBoardIconTypeExtension.name(item.iconType)}
+          label={keyBoardIconLabel(item.iconType)}
           selected={item.isSelect}
           onTap={() => viewModel.itemClick(item.iconType)}
         >
@@ -55,7 +56,7 @@ export function KeyBoardTools({
       row={keyBoardModel.scrollList.map((item) => (
         <ToolKey
           key={item.iconType}
-          label={KeyBoardIconTypeExtension.name(item.iconType)}
+          label={keyBoardIconLabel(item.iconType)}
           onTap={() => viewModel.itemClick(item.iconType)}
         >
           {getScrollIcon(item)}

@@ -8,7 +8,8 @@ import type { SelectableIconItem } from './model/icon_item';
 import type { KeyBoardModel } from './model/key_board_model';
 import { cardPanelTap, cardToolbarTap, type RichCard } from './rich_card_taps';
 import { barBackground, Glyph, ToolbarFrame, ToolKey } from './tool_key';
-import { KeyBoardIconTypeExtension, KeyBoardIconType as T } from './tools/key_board_icon_type';
+import { keyBoardIconLabel } from './tools/key_board_icon_label';
+import { KeyBoardIconType as T } from './tools/key_board_icon_type';
 import { KeyBoardToolsTypeExtension } from './tools/key_board_tools_type';
 import type { KeyBoardPageViewModel } from './view_model/key_board_page_view_model';
 
@@ -26,7 +27,7 @@ export class RichToolsViewModel extends ZqBasePageViewModel {
   }
 }
 
-const label = (type: T) => KeyBoardIconTypeExtension.name(type);
+const label = keyBoardIconLabel;
 
 /** The toolbar of an outline or setting card: the rich switch, the row of nine, the close chevron. */
 export function RichCardToolbar({

@@ -89,7 +89,7 @@ export function ToolbarFrame({
       <span className="hairline" />
       <div className="scroll">{row}</div>
       <span className="hairline" />
-      <ToolKey label="closeKeyBoard" onTap={onClose}>
+      <ToolKey label="收起键盘" onTap={onClose}>
         <Glyph path={CLOSE_GLYPH} />
       </ToolKey>
     </div>

@@ -73,6 +73,16 @@ describe('the settings controls as the sheet shows them', () => {
       '69889',
       '69894',
     ]);
+    expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual([
+      '白色皮肤',
+      '夜间皮肤',
+      '皮肤3',
+      '绿色皮肤',
+      '纸张皮肤',
+      '蓝色皮肤',
+      '粉色皮肤',
+      '自定义皮肤',
+    ]);
     expect(container.querySelector('[aria-pressed="true"]')?.getAttribute('data-skin')).toBe('69888');
     fireEvent.click(tiles[2]);
     await settle();

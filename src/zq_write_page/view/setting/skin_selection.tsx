@@ -3,7 +3,15 @@ import { ZqIcon } from '../../../zq_base_ui/zq_icon';
 import { argbToCss } from '../../../zq_base_utils/color/argb_color';
 import { useValueListenable } from '../../../zq_provider/src/use_listenable';
 import type { BackgroundTheme } from '../../../zq_theme/skin/background_theme';
-import { USER_DEFINED_THEME_ID } from '../../../zq_theme/skin/built_in_skins';
+import {
+  BLACK_THEME_ID,
+  BLUE_THEME_ID,
+  GREEN_THEME_ID,
+  PAPER_THEME_ID,
+  PINK_THEME_ID,
+  USER_DEFINED_THEME_ID,
+  WHITE_THEME_ID,
+} from '../../../zq_theme/skin/built_in_skins';
 import { skinColor } from '../../../zq_theme/skin/theme_utils';
 import { zqColorVar } from '../../../zq_theme/src/theme_css';
 import type { WriteSettingSkinState } from './write_setting_skin_state';
@@ -42,12 +50,28 @@ export function SkinSelection({ state }: { state: WriteSettingSkinState }) {
         <SkinTile
           key={skin.themeId}
           skin={skin}
+          name={skinName(skin, index)}
           current={skin.themeId === state.currentThemeId}
           onTap={() => state.handleSkinClick(index)}
         />
       ))}
     </div>
   );
+}
+
+const BUILT_IN_SKIN_NAMES: Readonly<Record<number, string>> = {
+  [WHITE_THEME_ID]: '白色皮肤',
+  [BLACK_THEME_ID]: '夜间皮肤',
+  [GREEN_THEME_ID]: '绿色皮肤',
+  [PAPER_THEME_ID]: '纸张皮肤',
+  [BLUE_THEME_ID]: '蓝色皮肤',
+  [PINK_THEME_ID]: '粉色皮肤',
+  [USER_DEFINED_THEME_ID]: '自定义皮肤',
+};
+
+/** A tile's name for assistive tools: a built-in skin's colour, else its place in the row. */
+export function skinName(skin: BackgroundTheme, index: number): string {
+  return BUILT_IN_SKIN_NAMES[skin.themeId] ?? `皮肤${index + 1}`;
 }
 
 function tileFill(skin: BackgroundTheme): string {
@@ -60,13 +84,24 @@ function tileFill(skin: BackgroundTheme): string {
   }
 }
 
-function SkinTile({ skin, current, onTap }: { skin: BackgroundTheme; current: boolean; onTap: () => void }) {
+function SkinTile({
+  skin,
+  name,
+  current,
+  onTap,
+}: {
+  skin: BackgroundTheme;
+  name: string;
+  current: boolean;
+  onTap: () => void;
+}) {
   const s = ScreenAdaptation.instance;
   const size = s.w(40);
   return (
     <button
       type="button"
       data-skin={skin.themeId}
+      aria-label={name}
       aria-pressed={current}
       onClick={onTap}
       style={{
