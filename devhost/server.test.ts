@@ -168,3 +168,84 @@ describe("the host's network switch", () => {
     expect((await network(body)).status).toBe(400);
   });
 });
+
+describe('the control paths answer only pages of this server', () => {
+  let dataDir: string;
+  let own: { server: Server; url: string };
+  beforeAll(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'devhost-origin-'));
+    own = await startDevServer({ port: 0, dataDir });
+  });
+  afterAll(async () => {
+    own.server.closeAllConnections();
+    await new Promise((done) => own.server.close(done));
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  const at = (path: string) => new URL(path, own.url);
+  const volumes = async () =>
+    (
+      await fetch(at('/__devhost/hostdb/call'), {
+        method: 'POST',
+        body: JSON.stringify({
+          method: 'native_db_volume_queryVolumesByNovelId',
+          args: { novelId: '20001' },
+        }),
+      }).then((r) => r.json())
+    ).result as unknown[];
+  const state = async () => ({
+    volumes: await volumes(),
+    network: await (await fetch(at('/__devhost/network'))).json(),
+    faults: (await (await fetch(at('/__orvel/faults'))).json()).result,
+    hostDb: Buffer.from(await (await fetch(at('/__devhost/hostdb'))).arrayBuffer()).toString('base64'),
+  });
+
+  const deleteVolumes = JSON.stringify({
+    method: 'native_db_volume_deleteByNovelId',
+    args: { novelId: '20001' },
+  });
+  const text = { 'content-type': 'text/plain' };
+  test.each<[string, string, RequestInit]>([
+    [
+      'a text post of a host database call',
+      '/__devhost/hostdb/call',
+      { method: 'POST', headers: text, body: deleteVolumes },
+    ],
+    ['an emptying of the host database', '/__devhost/hostdb', { method: 'DELETE' }],
+    ['the network switch', '/__devhost/network', { method: 'PUT', body: '{"online":false}' }],
+    ['an armed fault', '/__orvel/faults', { method: 'POST', headers: text, body: '{"fault":"http500"}' }],
+    [
+      'an edit from another device',
+      '/__orvel/other-device',
+      { method: 'POST', headers: text, body: '{"cbid":"20001","ccid":"40001","action":"delete"}' },
+    ],
+  ])('%s from another origin is refused and changes nothing', async (_name, path, init) => {
+    const before = await state();
+    expect(before.volumes.length).toBeGreaterThan(0);
+    for (const origin of ['http://127.0.0.1:1', 'http://localhost:9', 'https://evil.example', 'null']) {
+      const headers = { ...(init.headers as Record<string, string>), origin };
+      const answer = await fetch(at(path), { ...init, headers });
+      expect(answer.status).toBe(403);
+    }
+    // An element's request carries no origin, but says it came from another site.
+    const element = await fetch(at(path), { ...init, headers: { 'sec-fetch-site': 'same-site' } });
+    expect(element.status).toBe(403);
+    expect(await state()).toEqual(before);
+  });
+
+  test('a page of this server, and a caller that names no page, are answered; echo takes every body', async () => {
+    const { port } = new URL(own.url);
+    for (const origin of [`http://127.0.0.1:${port}`, `http://localhost:${port}`, undefined]) {
+      const headers: Record<string, string> =
+        origin === undefined ? {} : { origin, 'sec-fetch-site': 'same-origin' };
+      const form = new FormData();
+      form.set('a', '1');
+      for (const body of ['a=1', '{"a":"1"}', form]) {
+        const answer = await fetch(at('/__orvel/echo'), { method: 'POST', headers, body });
+        expect(answer.status).toBe(200);
+        expect((await answer.json()).result).toMatchObject({ method: 'POST', path: '__orvel/echo' });
+      }
+      expect((await fetch(at('/__devhost/network'), { headers })).status).toBe(200);
+    }
+  });
+});

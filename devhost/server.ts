@@ -16,7 +16,8 @@ const root = resolve(here, '..');
  * host's database under "/__devhost/hostdb" (GET the file, DELETE to empty it, POST ".../call" for
  * one host database call or a list of them, applied here in order for every tab), the host's network switch under
  * "/__devhost/network" (while off, the service drops every connection but its fault switches), and
- * every other path to the simulated service.
+ * every other path to the simulated service. The control paths ("/__devhost/", "/__orvel/") answer
+ * only pages of this server: a request from a page of another origin gets 403.
  * Browser tests also give a folder of built test pages, served under "/e2e-fixtures/".
  */
 /** One call of a tab, {"method": text, "args": value}; the calls of one request are applied in their order. */
@@ -54,8 +55,15 @@ export async function startDevServer(
       else res.writeHead(500).end();
     });
   });
+  const ownOrigins: string[] = [];
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (isControlPath(path) && !fromOwnPage(req, ownOrigins)) {
+      res
+        .writeHead(403, { 'content-type': 'text/plain' })
+        .end('only pages of this host may use its control paths');
+      return;
+    }
     if (path === HOST_DB_PATH) {
       if (req.method === 'DELETE') {
         await hostDatabase.reset();
@@ -117,8 +125,27 @@ export async function startDevServer(
   await new Promise<void>((done) => server.listen(options.port ?? 0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}/`;
+  ownOrigins.push(`http://127.0.0.1:${port}`, `http://localhost:${port}`);
   hostDatabase.baseUrl = url;
   return { server, url };
+}
+
+/** The host's own endpoints and the service's test switches, which change what every page sees. */
+function isControlPath(path: string): boolean {
+  return path.startsWith('/__devhost/') || path.startsWith('/__orvel/');
+}
+
+/**
+ * Whether a request may come from a page of this server: any page of another origin (another port on
+ * loopback too) is refused. A browser names the page's origin on every cross-origin call but a plain
+ * GET of an element (an image), for which it still says where the request comes from; a request
+ * that says neither (a test in Node, curl) is the author's own.
+ */
+function fromOwnPage(req: IncomingMessage, ownOrigins: readonly string[]): boolean {
+  const origin = req.headers.origin;
+  if (origin !== undefined) return ownOrigins.includes(origin);
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {

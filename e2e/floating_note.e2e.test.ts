@@ -2,7 +2,7 @@ import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { demoChapters } from '../devhost/seed/demo_data';
 import { dragFloatingHandle, openChapterEditor, reopenChapterEditor } from './chapter_editor_page';
-import { serviceNote } from './floating_service';
+import { saveNoteElsewhere, serviceNote } from './floating_service';
 import type { DevHostSession } from './harness';
 
 let session: DevHostSession | null = null;
@@ -65,17 +65,7 @@ describe('the seeded note pinned over the chapter', () => {
       '只写纹路，不点破来历。',
       '只写纹路，另一台设备补了一句：玉佩背面刻着“夕”。',
     );
-    await s.page.evaluate(
-      async ([idx, content]) => {
-        const reply = await fetch('/ccinkmoorweb/desk/note/addNote', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ idx, content, color: 2 }),
-        });
-        if (!reply.ok) throw new Error(`the other device's save failed: ${reply.status}`);
-      },
-      [NOTE, edited] as const,
-    );
+    await saveNoteElsewhere(s, NOTE, edited);
 
     // A tap on the text opens the note's detail page in the host.
     await body.locator('p', { hasText: '第九章' }).click();

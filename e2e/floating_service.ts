@@ -22,3 +22,18 @@ export const serviceSetting = async (s: DevHostSession) =>
 /** The body of the author's note. */
 export const serviceNote = async (s: DevHostSession, idx: string) =>
   (await serviceResult<{ content: string }>(s, `/ccinkmoorweb/desk/note/getNoteInfo?noteId=${idx}`)).content;
+
+/** Saves the note's body on the service as the author's other device does. */
+export async function saveNoteElsewhere(s: DevHostSession, idx: string, content: string): Promise<void> {
+  await s.page.evaluate(
+    async ([i, c]) => {
+      const reply = await fetch('/ccinkmoorweb/desk/note/addNote', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ idx: i, content: c, color: 2 }),
+      });
+      if (!reply.ok) throw new Error(`the other device's save failed: ${reply.status}`);
+    },
+    [idx, content] as const,
+  );
+}

@@ -149,6 +149,20 @@ describe('styles fetch nothing foreign', () => {
         { insert: '\n' },
       ],
     ],
+    ...['STYLE', 'Style'].map((name): [string, Op[]] => [
+      `a ${name} on an image and a highlighted text`,
+      [
+        {
+          insert: { image: 'https://i.invalid/1.png' },
+          attributes: { [name]: `background: url(${url(`image-${name}`)})` },
+        },
+        {
+          insert: 'x',
+          attributes: { vyhightlight: true, [name]: `background: url(${url(`mark-${name}`)})` },
+        },
+        { insert: '\n' },
+      ],
+    ]),
   ])('%s of the document', async (_name, ops) => {
     const { stored } = await call('codecRoundTrip', ops);
     expect(await showAndClick(stored)).toEqual([]);

@@ -7,8 +7,10 @@ import {
   ROLE_CATE_TABLE_SQL,
   ROLE_DETAIL_TABLE_SQL,
   ROLE_PIC_TABLE_SQL,
+  ROLE_TABLE_KEYS,
 } from '../../zq_rich_web/web_role_db_model/role_table_sql';
 import { LOCAL_WORD_COUNT_TABLE_SQL } from './local_word_count_table';
+import { primaryKeyOf, rekeyTable } from './table_rekey';
 
 /** Owner of the module's own SQLite file; every caller takes the one handle from `database`. */
 export class DatabaseHelper {
@@ -73,10 +75,7 @@ export class DatabaseHelper {
   }
 
   getPrimaryKeys(db: SqlExecutor): string[] {
-    return db
-      .select('PRAGMA table_info(RoleAttrContextModel)')
-      .filter((row) => Number(row.pk) >= 1)
-      .map((row) => String(row.name));
+    return primaryKeyOf(db, 'RoleAttrContextModel');
   }
 
   getPrimaryKeysIfTableExists(db: SqlExecutor): string[] {
@@ -92,8 +91,21 @@ export class DatabaseHelper {
     }
   }
 
+  /**
+   * A character table stored with a key that leaves the book out is given the key with the book, its
+   * rows kept; a failure is printed and the table stays as it was.
+   */
+  keyByBook(db: SqlExecutor, table: keyof typeof ROLE_TABLE_KEYS, statement: string): void {
+    try {
+      rekeyTable(db, table, statement, ROLE_TABLE_KEYS[table]);
+    } catch (error) {
+      console.debug(`orvel_data_base_rekey_error:${table}:${String(error)}`);
+    }
+  }
+
   private createTables(db: SqlExecutor): void {
     this.createTable(db, ROLE_CATE_TABLE_SQL);
+    this.keyByBook(db, 'RoleCateModel', ROLE_CATE_TABLE_SQL);
     try {
       const keys = this.getPrimaryKeysIfTableExists(db);
       // A table from before the key (roleId, attrId) cannot be altered in place; its rows are given up.
@@ -102,9 +114,12 @@ export class DatabaseHelper {
       console.debug(`getPrimaryKeysIfTableExists error: ${String(error)}`);
     }
     this.createTable(db, ROLE_ATTR_CONTEXT_TABLE_SQL);
+    this.keyByBook(db, 'RoleAttrContextModel', ROLE_ATTR_CONTEXT_TABLE_SQL);
     this.createTable(db, BOOK_ATTR_TABLE_SQL);
+    this.keyByBook(db, 'BookAttrItemModel', BOOK_ATTR_TABLE_SQL);
     this.createTable(db, ROLE_DETAIL_TABLE_SQL);
     this.createTable(db, ROLE_PIC_TABLE_SQL);
+    this.keyByBook(db, 'RolePicVoListModel', ROLE_PIC_TABLE_SQL);
     this.createTable(db, LOCAL_WORD_COUNT_TABLE_SQL);
   }
 }

@@ -17,7 +17,7 @@ const table = new RoleTable('BookAttrItemModel', {
 
 export type BookAttrItemFields = FieldsOf<typeof table extends RoleTable<infer C> ? C : never>;
 
-/** An attribute definition of a book. */
+/** An attribute definition of a book; one row per (bookId, attrId). */
 export class BookAttrItemModel extends roleRowClass(
   table,
   BOOK_ATTR_TABLE_SQL,

@@ -36,7 +36,7 @@ function whereOf(bookId: string, roleId: string, attrId?: string | null): Where 
   return whereAll(pairs);
 }
 
-/** One attribute value of a role, keyed by role and attribute. */
+/** One attribute value of a role, keyed by book, role and attribute. */
 export class RoleAttrContextModel extends roleRowClass(
   table,
   ROLE_ATTR_CONTEXT_TABLE_SQL,

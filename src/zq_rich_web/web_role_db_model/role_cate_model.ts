@@ -32,7 +32,7 @@ const table = new RoleTable('RoleCateModel', {
 
 export type RoleCateFields = FieldsOf<typeof table extends RoleTable<infer C> ? C : never>;
 
-/** The book's categories, one category of any book, or that category of the book; neither id is refused. */
+/** The book's categories, the categories of an id in every book, or that category of the book; neither id is refused. */
 function whereOf(bookId: string | null | undefined, cateId: string | null | undefined): Where {
   const pairs: [string, string][] = [];
   if (bookId) pairs.push(['bookId', bookId]);
@@ -61,7 +61,7 @@ export class RoleCateModel extends roleRowClass(
     return failure;
   }
 
-  /** Stores the category, replacing the row of its cateId; a failure is logged, not raised. */
+  /** Stores the category, replacing the row of its book and cateId; a failure is logged, not raised. */
   static async insert(category: RoleCateModel): Promise<void> {
     await table.insertList([category.fields], 'RoleCateModel insert error:');
   }

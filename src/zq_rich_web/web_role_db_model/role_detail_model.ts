@@ -1,4 +1,5 @@
 import type { SqlExecutor } from '../../platform/sqlite/shared_database';
+import { DatabaseHelper } from '../../zq_base_common/database/database_helper';
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
 import { type FieldsOf, RoleTable, roleRowClass, type TableFailure, whereAll } from './role_table';
 import { ROLE_DETAIL_TABLE_SQL } from './role_table_sql';
@@ -54,6 +55,17 @@ export class RoleDetailModel extends roleRowClass(
           ['roleId', roleId],
         ]),
       'RoleDetailModel delete error:',
+    );
+  }
+
+  /** The ids of the book's roles, the empty id left out. */
+  static async roleIdsOf(bookId: string): Promise<Set<string>> {
+    const database = await DatabaseHelper.instance.database;
+    const rows = await database.read((db) =>
+      db.select(`SELECT roleId FROM ${table.name} WHERE bookId = ?`, [bookId]),
+    );
+    return new Set(
+      rows.map((row) => row.roleId).filter((id): id is string => typeof id === 'string' && id !== ''),
     );
   }
 

@@ -19,7 +19,7 @@ const table = new RoleTable('RolePicVoListModel', {
 
 export type RolePicVoListFields = FieldsOf<typeof table extends RoleTable<infer C> ? C : never>;
 
-/** A picture of a role. */
+/** A picture of a role; one row per (roleId, idx). */
 export class RolePicVoListModel extends roleRowClass(
   table,
   ROLE_PIC_TABLE_SQL,

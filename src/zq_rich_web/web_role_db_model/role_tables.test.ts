@@ -34,13 +34,40 @@ describe('writing rows', () => {
     ]);
   });
 
-  test('two categories with one cateId in different books share one row; the later write wins', async () => {
+  test('rows of one id in two books are two rows: neither book replaces the other', async () => {
     await RoleCateModel.insert(new RoleCateModel({ bookId: 'b1', cateId: 'c', cateName: '一' }));
     await RoleCateModel.insert(new RoleCateModel({ bookId: 'b2', cateId: 'c', cateName: '二' }));
     expect(await RoleCateModel.getRoleCateModelList('', 'c')).toMatchObject([
+      { bookId: 'b1', cateName: '一' },
       { bookId: 'b2', cateName: '二' },
     ]);
-    expect(await RoleCateModel.getRoleCateModelList('b1', '')).toEqual([]);
+    await BookAttrItemModel.insertList(
+      ['b1', 'b2'].map((bookId) => new BookAttrItemModel({ bookId, attrId: 'a', attrName: bookId })),
+    );
+    expect(await BookAttrItemModel.getBookAttrItemModelList('b1')).toMatchObject([{ attrName: 'b1' }]);
+    await RoleAttrContextModel.insertList(
+      ['b1', 'b2'].map(
+        (bookId) => new RoleAttrContextModel({ bookId, roleId: 'r', attrId: 'a', context: bookId }),
+      ),
+    );
+    expect(await RoleAttrContextModel.getRoleAttrContextList('b1', 'r')).toMatchObject([{ context: 'b1' }]);
+    await RolePicVoListModel.insertList(
+      ['r1', 'r2'].map((roleId) => new RolePicVoListModel({ idx: 'p', roleId, picUrl: roleId })),
+    );
+    expect(await RolePicVoListModel.getRolePicVoListModelList('r1')).toMatchObject([{ picUrl: 'r1' }]);
+  });
+
+  test("a book's role ids are those of its role rows", async () => {
+    await RoleDetailModel.insertList(
+      [
+        ['b1', 'r1'],
+        ['b1', 'r2'],
+        ['b2', 'r3'],
+        ['b1', ''],
+      ].map(([bookId, roleId]) => new RoleDetailModel({ bookId, roleId })),
+    );
+    expect([...(await RoleDetailModel.roleIdsOf('b1'))].sort()).toEqual(['r1', 'r2']);
+    expect(await RoleDetailModel.roleIdsOf('b3')).toEqual(new Set());
   });
 
   test('a category map with only its ids is written with "" and 0 in every other column', async () => {

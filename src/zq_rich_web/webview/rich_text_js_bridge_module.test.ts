@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
@@ -13,7 +13,11 @@ import { ROLE_IMG_FOLDER } from '../../zq_base_common/tools/file_utils';
 import { EditBarController } from '../../zq_base_common/tools/pivra/edit_bar_controller';
 import { ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { logLines } from '../../zq_network/testing/loopback_service';
+import { BookAttrItemModel } from '../web_role_db_model/book_attr_item_model';
+import { RoleAttrContextModel } from '../web_role_db_model/role_attr_context_model';
+import { RoleCateModel } from '../web_role_db_model/role_cate_model';
 import { RoleDetailModel } from '../web_role_db_model/role_detail_model';
+import { RolePicVoListModel } from '../web_role_db_model/role_pic_vo_list_model';
 import { clearRoleTables } from '../web_role_db_model/role_tables_testing';
 import { RichTextJsBridgeModule } from './rich_text_js_bridge_module';
 
@@ -77,6 +81,7 @@ function characterPage(url = PAGE) {
 }
 
 const role = { bookId: 'b1', roleId: 'r1', roleName: '林远', updateTime: 5 };
+const SUCCESS_REPLY = { result: 'success' };
 
 describe('the character tables through the bridge', () => {
   test('a written character reads back; deleted, it is gone', async () => {
@@ -177,6 +182,8 @@ describe('the character tables through the bridge', () => {
 
 describe('the picture files through the bridge', () => {
   const png = btoa('\x89PNG bytes');
+  // A picture file is named after its role, a role of the page's book.
+  beforeEach(() => RoleDetailModel.insertList([new RoleDetailModel(role)]));
 
   test('written, found, read back as the same Base64, and deleted without the other pictures', async () => {
     const { call } = characterPage();
@@ -203,14 +210,22 @@ describe('the picture files through the bridge', () => {
     expect(await readdir(join(root, ROLE_IMG_FOLDER))).toEqual(['p2_web_r1.png']);
   });
 
-  test('a missing picture reads as "" with null ids; without ids the file is "_web_.png"', async () => {
+  test('a missing picture reads as "" with null ids; a picture of no role is not written', async () => {
     const { call } = characterPage();
     expect(await call('getLocalImageFromFile', [{}])).toEqual({
       result: 'success',
       list: [{ imgId: null, sceneId: null, imageData: '' }],
     });
-    await call('setNetworkImageToFile', [{ imageData: png }]);
-    expect(await readdir(join(root, ROLE_IMG_FOLDER))).toEqual(['_web_.png']);
+    await mkdir(join(root, ROLE_IMG_FOLDER), { recursive: true });
+    expect(await call('setNetworkImageToFile', [{ imageData: png }])).toEqual({ result: 'error', list: [] });
+    expect(await call('setNetworkImageToFile', [{ imgId: 'p', sceneId: 'r9', imageData: png }])).toEqual({
+      result: 'error',
+      list: [],
+    });
+    expect(await readdir(join(root, ROLE_IMG_FOLDER))).toEqual([]);
+    expect(logLines(connection).join('\n')).toContain(
+      "JSBridgeModule setNetworkImageToFile，error: OtherBook: Not the page's book",
+    );
   });
 
   test.each([
@@ -234,6 +249,135 @@ describe('the picture files through the bridge', () => {
       result: 'success',
       exists: false,
     });
+  });
+});
+
+describe('two books: a page of one reaches no row or file of the other', () => {
+  const png = btoa('\x89PNG of b1');
+  const theirs = btoa('\x89PNG of b2');
+  const other = { result: 'error', message: "Not the page's book" };
+  const folder = () => join(root, ROLE_IMG_FOLDER);
+
+  beforeEach(async () => {
+    await RoleDetailModel.insertList([
+      new RoleDetailModel(role),
+      new RoleDetailModel({ bookId: 'b2', roleId: 'r2', roleName: '沈夕' }),
+    ]);
+    await RoleCateModel.insertList([new RoleCateModel({ bookId: 'b2', cateId: 'c2', cateName: '配角' })]);
+    await BookAttrItemModel.insertList([
+      new BookAttrItemModel({ bookId: 'b2', attrId: 'a2', attrName: '年龄' }),
+    ]);
+    await RoleAttrContextModel.insertList([
+      new RoleAttrContextModel({ bookId: 'b2', roleId: 'r2', attrId: 'a2', context: '十七' }),
+    ]);
+    await RolePicVoListModel.insertList([
+      new RolePicVoListModel({ idx: 'p2', roleId: 'r2', picUrl: 'https://p/2' }),
+    ]);
+    await mkdir(folder(), { recursive: true });
+    await writeFile(join(folder(), 'p2_web_r2.png'), Buffer.from(theirs, 'base64'));
+  });
+
+  /** Everything of book b2, rows and files. */
+  async function bookB2() {
+    const files = (await readdir(folder())).filter((f) => f.endsWith('_web_r2.png'));
+    return {
+      roles: await RoleDetailModel.getRoleDetailModelList('b2', 'r2'),
+      categories: await RoleCateModel.getRoleCateModelList('b2', ''),
+      attributes: await BookAttrItemModel.getBookAttrItemModelList('b2'),
+      values: await RoleAttrContextModel.getRoleAttrContextList('b2', 'r2'),
+      pictures: await RolePicVoListModel.getRolePicVoListModelList('r2'),
+      files: await Promise.all(
+        files.map(async (f) => [f, (await readFile(join(folder(), f))).toString('base64')]),
+      ),
+    };
+  }
+
+  const none = { result: 'success', exists: false };
+  const unread = (ids: Record<string, string>) => ({
+    result: 'success',
+    list: [{ imgId: ids.imgId ?? null, sceneId: ids.sceneId ?? null, imageData: '' }],
+  });
+  test.each<[string, unknown[], unknown]>([
+    ['getRoleImageListDataFromDb', [{ roleId: 'r2' }], other],
+    ['setRoleImageListDataToDb', [[{ idx: 'p2', roleId: 'r2', picUrl: 'x' }]], other],
+    [
+      'setRoleImageListDataToDb',
+      [
+        [
+          { idx: 'p1', roleId: 'r1' },
+          { idx: 'p3', roleId: 'r2' },
+        ],
+      ],
+      other,
+    ],
+    ['deleteRoleDetailAllImage', [{ roleId: 'r2' }], other],
+    ['deleteRoleDetailAllImage', [{ roleId: 'r2', idx: 'p2' }], other],
+    ['getRoleDetailDataFromDb', [{ bookId: 'b2', roleId: 'r2' }], other],
+    ['setRoleDetailDataToDb', [{ bookId: 'b2', roleId: 'r2', roleName: '改' }], other],
+    ['deleteRoleDetailDataFromDb', [{ bookId: 'b2', roleId: 'r2' }], other],
+    ['setRoleCateListDataToDb', [[{ bookId: 'b2', cateId: 'c2', cateName: '改' }]], other],
+    ['getRoleCateListDataFromDb', [{ bookId: 'b2' }], other],
+    ['getRoleCateListDataFromDb', [{ cateId: 'c2' }], other],
+    ['deleteRoleCateDataFromDb', [{ bookId: 'b2', cateId: 'c2' }], other],
+    ['deleteRoleCateDataFromDb', [{ cateId: 'c2' }], other],
+    ['getBookAttrsListDataFromDb', [{ bookId: 'b2' }], other],
+    ['setBookAttrsItemToDb', [[{ bookId: 'b2', attrId: 'a2', attrName: '改' }]], other],
+    ['deleteBookAttrsItemFromDb', [{ bookId: 'b2', attrId: 'a2' }], other],
+    ['getRoleDetailAttrsDataFromDb', [{ bookId: 'b2', roleId: 'r2' }], other],
+    ['setRoleDetailAttrsDataToDb', [[{ bookId: 'b2', roleId: 'r2', attrId: 'a2', context: '改' }]], other],
+    ['deleteRoleDetailAttrsDataFromDb', [{ bookId: 'b2', roleId: 'r2' }], other],
+    ['checkImageExists', [{ imgId: 'p2', sceneId: 'r2' }], none],
+    ['checkImageExists', [{ imgId: 'p2' }], none],
+    ['getLocalImageFromFile', [{ imgId: 'p2', sceneId: 'r2' }], unread({ imgId: 'p2', sceneId: 'r2' })],
+    ['getLocalImageFromFile', [{ imgId: 'p2' }], unread({ imgId: 'p2' })],
+    [
+      'setNetworkImageToFile',
+      [{ imgId: 'p2', sceneId: 'r2', imageData: png }],
+      { result: 'error', list: [] },
+    ],
+    ['deleteImageFromFile', [{ imgId: 'p2', sceneId: 'r2' }], SUCCESS_REPLY],
+    ['deleteImageFromFile', [{ imgId: 'p2' }], SUCCESS_REPLY],
+    // Rows of the page's own book under the other book's ids are rows of their own.
+    ['setRoleCateListDataToDb', [[{ bookId: 'b1', cateId: 'c2', cateName: '一' }]], SUCCESS_REPLY],
+    ['setBookAttrsItemToDb', [[{ bookId: 'b1', attrId: 'a2', attrName: '一' }]], SUCCESS_REPLY],
+    ['setRoleDetailAttrsDataToDb', [[{ bookId: 'b1', roleId: 'r2', attrId: 'a2' }]], SUCCESS_REPLY],
+    ['setRoleImageListDataToDb', [[{ idx: 'p2', roleId: 'r1', picUrl: 'https://p/1' }]], SUCCESS_REPLY],
+  ])('%s with %j answers %j; nothing of the other book changes', async (method, args, reply) => {
+    const before = await bookB2();
+    expect(before.files).toHaveLength(1);
+    expect(await characterPage().call(method, args)).toEqual(reply);
+    expect(await bookB2()).toEqual(before);
+  });
+
+  test("the page's own picture rows and files are its to read, write and delete", async () => {
+    const { call } = characterPage();
+    expect(
+      await call('setRoleImageListDataToDb', [[{ idx: 'p2', roleId: 'r1', picUrl: 'https://p/1' }]]),
+    ).toEqual(SUCCESS_REPLY);
+    expect(await call('getRoleImageListDataFromDb', [{ roleId: 'r1' }])).toMatchObject({
+      list: [{ idx: 'p2', roleId: 'r1', picUrl: 'https://p/1' }],
+    });
+    await call('setNetworkImageToFile', [{ imgId: 'p2', sceneId: 'r1', imageData: png }]);
+    // Only the page's own picture of that id is found, read and deleted.
+    expect(await call('getLocalImageFromFile', [{ imgId: 'p2' }])).toMatchObject({
+      list: [{ imageData: png }],
+    });
+    expect(await call('deleteImageFromFile', [{ imgId: 'p2' }])).toEqual(SUCCESS_REPLY);
+    expect((await readdir(folder())).sort()).toEqual(['p2_web_r2.png']);
+    expect(await call('deleteRoleDetailAllImage', [{ roleId: 'r1' }])).toEqual(SUCCESS_REPLY);
+    expect(await RolePicVoListModel.getRolePicVoListModelList('r1')).toEqual([]);
+    expect(await RolePicVoListModel.getRolePicVoListModelList('r2')).toHaveLength(1);
+  });
+
+  test('a page whose address names no book reaches no book', async () => {
+    const { call } = characterPage(`${ORIGIN}/inkmoorh5/richtext/rolelist/roleDetail?roleId=r2`);
+    const before = await bookB2();
+    expect(await call('getRoleDetailDataFromDb', [{ bookId: 'b2', roleId: 'r2' }])).toEqual(other);
+    expect(await call('getRoleCateListDataFromDb', [{ cateId: 'c2' }])).toEqual(other);
+    expect(await call('getRoleImageListDataFromDb', [{ roleId: 'r2' }])).toEqual(other);
+    expect(await call('checkImageExists', [{ imgId: 'p2', sceneId: 'r2' }])).toEqual(none);
+    expect(await call('deleteImageFromFile', [{ sceneId: 'r2' }])).toEqual(SUCCESS_REPLY);
+    expect(await bookB2()).toEqual(before);
   });
 });
 

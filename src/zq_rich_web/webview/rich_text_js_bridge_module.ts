@@ -4,10 +4,8 @@ import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { NativeMethodBridge } from '../../zq_channel/native_method_bridge';
-import { RolePicVoListModel } from '../web_role_db_model/role_pic_vo_list_model';
 import {
   type BridgeReply,
-  failed,
   firstArgument,
   INVALID_ARGUMENT,
   isMap,
@@ -15,7 +13,6 @@ import {
   NO_ARGUMENTS,
   optionalText,
   requiredBool,
-  requiredText,
   SUCCESS,
 } from './bridge_replies';
 import { type BridgeHandler, JSBridgeModule } from './js_bridge_module';
@@ -30,14 +27,13 @@ import { isRelayFunction } from './web_relay';
 export class RichTextJsBridgeModule extends JSBridgeModule {
   protected override handlers(): [string, BridgeHandler][] {
     const scope = () => this.pageBook();
-    const tables = roleTableHandlers(scope);
+    const tables = roleTableHandlers(scope, this.name);
     const attrs = attrTableHandlers(scope);
-    const images = roleImageHandlers(this.name);
+    const images = roleImageHandlers(this.name, scope);
     return [
       ...super.handlers(),
       ['selectedCurrentKeyboardToolBarItem', (args) => this.selectedCurrentKeyboardToolBarItem(args)],
       ['keyboardShowToolBar', (args) => this.keyboardShowToolBar(args)],
-      ['deleteRoleDetailAllImage', (args) => this.deleteRoleDetailAllImage(args)],
       ...Object.entries(tables),
       ['webPostMessageToNativeForwardWeb', (args) => this.webPostMessageToNativeForwardWeb(args)],
       ...Object.entries(attrs),
@@ -48,7 +44,7 @@ export class RichTextJsBridgeModule extends JSBridgeModule {
     ];
   }
 
-  /** The book of the page's address ("bookId"), which its table calls are kept to; null when it names none. */
+  /** The book of the page's address ("bookId"), which its table and picture calls are kept to; null when it names none. */
   pageBook(): string | null {
     const bookId = webQueryParameters(this.webViewController.currentUrl).get('bookId');
     return bookId === undefined || bookId === '' ? null : bookId;
@@ -79,18 +75,6 @@ export class RichTextJsBridgeModule extends JSBridgeModule {
       this.logError(' keyboardShowToolBar，error: ', error);
     }
     return SUCCESS;
-  }
-
-  /** A wrong argument is only logged; a failure of the table is answered. */
-  private async deleteRoleDetailAllImage(args: unknown[]): Promise<BridgeReply> {
-    let failure: Error | null = null;
-    try {
-      const map = mapArgument(firstArgument(args), 'deleteRoleDetailAllImage');
-      failure = await RolePicVoListModel.delete(requiredText(map, 'roleId'), optionalText(map, 'idx'));
-    } catch (error) {
-      this.logError(' deleteRoleDetailAllImage，error: ', error);
-    }
-    return failure === null ? SUCCESS : failed(failure);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { Logger } from '../../zq_base_utils/log/logger_utils';
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
 import { BookAttrItemModel } from '../web_role_db_model/book_attr_item_model';
 import { RoleAttrContextModel } from '../web_role_db_model/role_attr_context_model';
@@ -18,33 +19,10 @@ import {
   SUCCESS,
 } from './bridge_replies';
 import type { BridgeHandler } from './js_bridge_module';
-
-/**
- * The book a page may reach: the "bookId" of its address, or null when it names none. A call or a row
- * for another book is refused.
- */
-export type BookScope = () => string | null;
+import { type BookScope, checkBook, checkRoles, OTHER_BOOK, OtherBook, scoped } from './page_book';
 
 const READ_ERROR = { result: 'error', list: [] } as const;
 const DELETE_ERROR = { result: 'error' } as const;
-const OTHER_BOOK = { result: 'error', message: "Not the page's book" } as const;
-
-class OtherBook extends Error {}
-
-function checkBook(scope: BookScope, bookId: string): void {
-  const own = scope();
-  if (own !== null && bookId !== own) throw new OtherBook();
-}
-
-/** Refuses a call for another book with its reply; every other failure goes on to the page. */
-async function scoped(work: () => Promise<BridgeReply> | BridgeReply): Promise<BridgeReply> {
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof OtherBook) return OTHER_BOOK;
-    throw error;
-  }
-}
 
 const stored = (failure: TableFailure | null): BridgeReply => (failure === null ? SUCCESS : failed(failure));
 
@@ -53,22 +31,22 @@ type RowClass<T> = {
   insertList(list: readonly T[]): Promise<TableFailure | null>;
 };
 
-/** A list writer: every row is read first, then all are stored in one call. */
-function listWriter<T>(
-  rows: RowClass<T>,
-  scope: BookScope,
-  bookOf?: (map: JsonMap) => string,
-): BridgeHandler {
+/** Refuses rows of another book than the page's: a book's table reads each row's own book. */
+type RowsCheck = (rows: readonly JsonMap[]) => Promise<void> | void;
+
+/** A list writer: every row is read and checked first, then all are stored in one call. */
+function listWriter<T>(rows: RowClass<T>, check: RowsCheck): BridgeHandler {
   return (args) =>
     scoped(async () => {
       if (args.length === 0) return NO_ARGUMENTS;
       const list = firstArgument(args);
       if (!Array.isArray(list)) throw new TypeError('the argument is not a list');
-      const read = list.map((item) => {
+      const maps = list.map((item) => {
         if (!isMap(item)) throw new TypeError('a row is not a map');
-        if (bookOf !== undefined) checkBook(scope, bookOf(item));
-        return rows.fromJson(item);
+        return item as JsonMap;
       });
+      const read = maps.map((map) => rows.fromJson(map));
+      await check(maps);
       return stored(await rows.insertList(read));
     });
 }
@@ -91,8 +69,24 @@ function deleter(work: (map: Record<string, unknown>) => Promise<TableFailure | 
 
 const textOf = (map: JsonMap, key: string): string => (typeof map[key] === 'string' ? map[key] : '');
 
+/** Rows that carry their book: each must be of the page's. */
+const ofPageBook =
+  (scope: BookScope): RowsCheck =>
+  (rows) => {
+    for (const row of rows) checkBook(scope, textOf(row, 'bookId'));
+  };
+
+/** Pictures, which carry no book: each must be of a role of the page's book. */
+const ofPageRoles =
+  (scope: BookScope): RowsCheck =>
+  (rows) =>
+    checkRoles(
+      scope,
+      rows.map((row) => textOf(row, 'roleId')),
+    );
+
 /** The handlers of the character tables, in registration order among the rich-text handlers. */
-export function roleTableHandlers(scope: BookScope): Record<string, BridgeHandler> {
+export function roleTableHandlers(scope: BookScope, name: string): Record<string, BridgeHandler> {
   const book = (map: Record<string, unknown>, key = 'bookId'): string => {
     const bookId = requiredText(map, key);
     checkBook(scope, bookId);
@@ -103,10 +97,16 @@ export function roleTableHandlers(scope: BookScope): Record<string, BridgeHandle
     checkBook(scope, bookId);
     return bookId;
   };
+  const pageRole = async (map: Record<string, unknown>): Promise<string> => {
+    const roleId = requiredText(map, 'roleId');
+    await checkRoles(scope, [roleId]);
+    return roleId;
+  };
   return {
-    setRoleImageListDataToDb: listWriter(RolePicVoListModel, scope),
-    getRoleImageListDataFromDb: reader((map) =>
-      RolePicVoListModel.getRolePicVoListModelList(requiredText(map, 'roleId')),
+    deleteRoleDetailAllImage: (args) => deleteRoleImages(args, pageRole, name),
+    setRoleImageListDataToDb: listWriter(RolePicVoListModel, ofPageRoles(scope)),
+    getRoleImageListDataFromDb: reader(async (map) =>
+      RolePicVoListModel.getRolePicVoListModelList(await pageRole(map)),
     ),
     deleteRoleDetailDataFromDb: deleter((map) =>
       RoleDetailModel.delete(book(map), requiredText(map, 'roleId')),
@@ -122,7 +122,7 @@ export function roleTableHandlers(scope: BookScope): Record<string, BridgeHandle
     getRoleDetailDataFromDb: reader((map) =>
       RoleDetailModel.getRoleDetailModelList(book(map), requiredText(map, 'roleId')),
     ),
-    setRoleCateListDataToDb: listWriter(RoleCateModel, scope, (row) => textOf(row, 'bookId')),
+    setRoleCateListDataToDb: listWriter(RoleCateModel, ofPageBook(scope)),
     getRoleCateListDataFromDb: reader((map) =>
       RoleCateModel.getRoleCateModelList(optionalBook(map), optionalText(map, 'cateId') ?? ''),
     ),
@@ -130,6 +130,27 @@ export function roleTableHandlers(scope: BookScope): Record<string, BridgeHandle
       RoleCateModel.delete(optionalBook(map), optionalText(map, 'cateId') ?? ''),
     ),
   };
+}
+
+/**
+ * The picture rows of a role of the page's book, or only the one of "idx": a wrong argument is only
+ * logged, a role of another book is refused, a failure of the table is answered.
+ */
+async function deleteRoleImages(
+  args: unknown[],
+  pageRole: (map: Record<string, unknown>) => Promise<string>,
+  name: string,
+): Promise<BridgeReply> {
+  let failure: Error | null = null;
+  try {
+    const map = mapArgument(firstArgument(args), 'deleteRoleDetailAllImage');
+    const idx = optionalText(map, 'idx');
+    failure = await RolePicVoListModel.delete(await pageRole(map), idx);
+  } catch (error) {
+    if (error instanceof OtherBook) return OTHER_BOOK;
+    Logger.log(`${name} deleteRoleDetailAllImage，error: ${String(error)}`);
+  }
+  return failure === null ? SUCCESS : failed(failure);
 }
 
 /** The handlers of the book's attributes and the characters' attribute values. */
@@ -143,7 +164,7 @@ export function attrTableHandlers(scope: BookScope): Record<string, BridgeHandle
   return {
     getBookAttrsListDataFromDb: (args) =>
       args.length === 0 ? JSON.stringify({ result: 'error', list: '' }) : readBookAttrs(args),
-    setBookAttrsItemToDb: listWriter(BookAttrItemModel, scope, (row) => textOf(row, 'bookId')),
+    setBookAttrsItemToDb: listWriter(BookAttrItemModel, ofPageBook(scope)),
     deleteBookAttrsItemFromDb: deleter((map) =>
       BookAttrItemModel.delete(book(map), requiredText(map, 'attrId')),
     ),
@@ -154,7 +175,7 @@ export function attrTableHandlers(scope: BookScope): Record<string, BridgeHandle
         optionalText(map, 'attrsId'),
       ),
     ),
-    setRoleDetailAttrsDataToDb: listWriter(RoleAttrContextModel, scope, (row) => textOf(row, 'bookId')),
+    setRoleDetailAttrsDataToDb: listWriter(RoleAttrContextModel, ofPageBook(scope)),
     deleteRoleDetailAttrsDataFromDb: deleter((map) =>
       RoleAttrContextModel.delete(book(map), requiredText(map, 'roleId'), optionalText(map, 'attrId')),
     ),

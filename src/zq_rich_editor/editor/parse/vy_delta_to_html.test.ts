@@ -193,6 +193,26 @@ describe('delta2Html: unsafe input is made harmless', () => {
         { insert: '\n' },
       ],
     ],
+    ...['STYLE', 'Style', 'sTyLe'].map((name): [string, RawDeltaOp[]] => [
+      `a loading ${name} on a text, an image and a marked text`,
+      [
+        { insert: 'x', attributes: { bold: true, [name]: 'background: url(https://evil.example/a)' } },
+        { insert: { image: '/a.png' }, attributes: { [name]: 'background: url(https://evil.example/b)' } },
+        {
+          insert: 'y',
+          attributes: { vyhightlight: true, [name]: 'background: url(https://evil.example/c)' },
+        },
+        { insert: '\n' },
+      ],
+    ]),
+    [
+      'capitalised handler and address attributes on a text and a marked text',
+      [
+        { insert: 'x', attributes: { bold: true, OnClick: 'alert(1)', HREF: 'javascript:x', SrcDoc: 'y' } },
+        { insert: 'y', attributes: { vyhightlight: true, ONMOUSEOVER: 'alert(1)', Src: 'javascript:x' } },
+        { insert: '\n' },
+      ],
+    ],
     [
       'a colour carrying a url',
       [{ insert: 'x', attributes: { color: 'red;background:url(javascript:alert(1))' } }, { insert: '\n' }],
@@ -256,6 +276,15 @@ describe('delta2Html: unsafe input is made harmless', () => {
         '<img style="max-width: 100%;object-fit: contain" src="https://i/1.png"/><span >y</span></p>',
     );
   });
+
+  test.each(['STYLE', 'Style'])(
+    'a %s on a text is the style: filtered, and kept where it is safe',
+    (name) => {
+      expect(line({ bold: true, [name]: 'color: red;background: url(https://evil.example/a)' })).toBe(
+        `<p><strong bold="true" ${name}="color: red">x</strong></p>`,
+      );
+    },
+  );
 
   test('a ping attribute is not written', () => {
     expect(line({ bold: true, ping: 'https://evil.example/p' })).toBe(

@@ -13,9 +13,12 @@ import type { RawDeltaOp } from './delta2html/raw_delta_op';
 import { isSafeAttributeName } from './safe_attribute_name';
 import { safeStyle } from './safe_style';
 
+/** HTML reads attribute names in any case: "STYLE" is the style. */
+const isStyle = (name: string): boolean => name.toLowerCase() === 'style';
+
 /** The text of an attribute as a tag carries it: a style without the declarations that load something. */
 function attributeText(name: string, value: unknown): string {
-  return name === 'style' ? safeStyle(textForm(value)) : textForm(value);
+  return isStyle(name) ? safeStyle(textForm(value)) : textForm(value);
 }
 
 /** Every attribute with a non-empty text form becomes a tag attribute (names that could run or load something excepted). */
@@ -74,7 +77,8 @@ function customSpanAttributes(op: DeltaInsertOp): SpanAttribute[] {
   }
   if (aiRole !== undefined && !attrs.has('data-ccid') && textForm(aiRole) !== '')
     attrs.set('data-ccid', textForm(aiRole));
-  if (attrs.has(VyAttrKey.hightlight) && !attrs.has('style')) attrs.set('style', hightlightStyle);
+  if (attrs.has(VyAttrKey.hightlight) && ![...attrs.keys()].some(isStyle))
+    attrs.set('style', hightlightStyle);
   for (const key of vyCustomSpanKeys) attrs.delete(key);
 
   const attributes: SpanAttribute[] = [];
@@ -82,7 +86,7 @@ function customSpanAttributes(op: DeltaInsertOp): SpanAttribute[] {
     if (name.includes('mce-') || !isSafeAttributeName(name)) continue;
     const text = attributeText(name, value);
     // A style that held only loading declarations goes; other empty values stay as the marks wrote them.
-    if (name === 'style' && text === '' && textForm(value) !== '') continue;
+    if (isStyle(name) && text === '' && textForm(value) !== '') continue;
     attributes.push([name, encodeAttributeValue(text)]);
   }
   return attributes;

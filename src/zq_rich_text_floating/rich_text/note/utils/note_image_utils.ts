@@ -3,9 +3,13 @@ const XHTML = 'http://www.w3.org/1999/xhtml';
 export const IMAGE_SRC_KEY = 'data-vycc-src';
 const PLACEHOLDER = 'writer-img';
 
-/** A note body parsed into a div, its children the body's HTML. */
+/**
+ * A note body parsed into a div, its children the body's HTML. The div belongs to a document of its
+ * own that loads nothing and runs nothing: a body from the service may carry handlers.
+ */
 export function parseNoteBody(html: string): HTMLDivElement {
-  const root = document.createElementNS(XHTML, 'div') as HTMLDivElement;
+  const inert = document.implementation.createHTMLDocument('');
+  const root = inert.createElementNS(XHTML, 'div') as HTMLDivElement;
   root.innerHTML = html;
   return root;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { NoteImageUtils } from './note_image_utils';
+import { NoteImageUtils, parseNoteBody } from './note_image_utils';
 import { NoteModelUtils } from './note_model_utils';
 import { NoteThumbUtils } from './note_thumb_utils';
 
@@ -39,6 +39,14 @@ describe('the thumbnail of a note', () => {
     const html = `<p><img src="data:image/png;base64,${'A'.repeat(2000)}"></p>`;
     expect(NoteImageUtils.replaceBase64WithPlaceholder(html)).toBe('<p><img src="writer-img"></p>');
     expect(NoteModelUtils.remakeContentThumb(html)).toBe('\n<img src="writer-img">');
+  });
+
+  test('a body with handlers is parsed in a document of its own, outside the page', () => {
+    const root = parseNoteBody(
+      '<img src="x" onerror="alert(1)"><details open ontoggle="alert(2)"></details>',
+    );
+    expect(root.ownerDocument).not.toBe(document);
+    expect(root.getElementsByTagName('img')).toHaveLength(1);
   });
 
   test.each([
