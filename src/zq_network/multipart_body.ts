@@ -1,7 +1,7 @@
 /** One field of a multipart form: a text, or a file's bytes. */
 export type MultipartValue = string | Blob;
 
-export type MultipartBody = { bytes: Uint8Array; contentType: string };
+export type MultipartBody = { bytes: Uint8Array<ArrayBuffer>; contentType: string };
 
 const CRLF = '\r\n';
 const encoder = new TextEncoder();
@@ -78,7 +78,7 @@ function escapeName(name: string): string {
   return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
 }
 
-function concat(chunks: Uint8Array[]): Uint8Array {
+function concat(chunks: Uint8Array[]): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
   let at = 0;
   for (const chunk of chunks) {
