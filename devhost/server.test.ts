@@ -34,6 +34,29 @@ describe('the development server on odd requests', () => {
     expect(await get('/__devhost/hostdb')).toBe(200);
   });
 
+  test('a first upload of a 20000-character chapter, its fields in a 240 KB address, is taken', async () => {
+    const add = new URL('/ccinkmoorweb/app/authornovel/operateChapter', url);
+    const fields = {
+      type: 'add',
+      novelId: '20001',
+      volumeId: '30001',
+      chapterType: '0',
+      vipFlag: '0',
+      chapterTitle: '长章',
+      chapterContent: '😀'.repeat(20_000),
+      chapterExtra: '',
+      status: '1',
+      reqid: 'android_device-a',
+      autoSave: '0',
+      bookRecommds: '',
+      voiceFid: '',
+    };
+    for (const [key, value] of Object.entries(fields)) add.searchParams.set(key, value);
+    expect(add.href.length).toBeGreaterThan(240_000);
+    const answer = await fetch(add, { method: 'POST', headers: { 'content-type': 'application/json' } });
+    expect(await answer.json()).toMatchObject({ returnCode: 2000 });
+  });
+
   test('a host database write whose file cannot be stored is answered as failed, and the server answers on', async () => {
     const call = JSON.stringify({ method: 'setKVConfig', args: { fileName: 'f', key: 'k', value: 'v' } });
     const answer = await fetch(new URL('/__devhost/hostdb/call', url), { method: 'POST', body: call });

@@ -5,7 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hostMethodTable } from './host_methods/dev_host';
 import { type DatabaseAnswer, HOST_DB_PATH, HostDatabaseService } from './host_methods/host_database_service';
-import { createServiceHandler } from './service/service_server';
+import { createServiceHandler, MAX_REQUEST_HEAD_BYTES } from './service/service_server';
 import { serveFile } from './static_files';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -47,7 +47,7 @@ export async function startDevServer(
     },
   );
   let online = true;
-  const server = createServer((req, res) => {
+  const server = createServer({ maxHeaderSize: MAX_REQUEST_HEAD_BYTES }, (req, res) => {
     // A failing request answers 500; left unhandled it would end the whole server.
     handle(req, res).catch((error: unknown) => {
       console.error('development host request failed:', error);

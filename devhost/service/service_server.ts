@@ -7,6 +7,12 @@ import { ServiceDatabase } from './service_database';
 import { readServiceRequest } from './service_request';
 import type { RawReply, ServiceContext, ServiceRoute } from './service_route';
 
+/**
+ * The longest request head the service reads. A chapter's first upload carries its fields in the URL
+ * query: 20000 characters of text percent-encoded are up to 240 KB, past Node's default of 16 KB.
+ */
+export const MAX_REQUEST_HEAD_BYTES = 1024 * 1024;
+
 export type ServiceHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
 /** The simulated publishing service as a request handler, with its own seeded state. */
@@ -58,7 +64,7 @@ export async function startService(
   port = 0,
 ): Promise<{ server: Server; baseUrl: string; ctx: ServiceContext; faults: FaultSwitches }> {
   const { handle, ctx, faults } = await createServiceHandler();
-  const server = createServer((req, res) => void handle(req, res));
+  const server = createServer({ maxHeaderSize: MAX_REQUEST_HEAD_BYTES }, (req, res) => void handle(req, res));
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const { port: bound } = server.address() as AddressInfo;
   return { server, baseUrl: `http://127.0.0.1:${bound}/`, ctx, faults };

@@ -4,6 +4,7 @@ import { textForm } from '../zq_channel/zq_base_channel';
 import { zedoFailure, zedoResponse } from './axios_failure';
 import { ResponseInterceptors } from './interceptors/response_interceptors';
 import { UrlInterceptors } from './interceptors/url_interceptors';
+import { formEntries, type MultipartBody, multipartBody } from './multipart_body';
 import { ParameterEncoding, ParameterEncodingExtension } from './parameter_encoding';
 import { httpOrigin, RequestHeaders } from './request_headers';
 import { ResponseDeadline } from './response_deadline';
@@ -47,7 +48,10 @@ type Send = {
   method: 'GET' | 'POST';
   url: string;
   params: Record<string, unknown>;
+  /** The request's data as the caller gave it, for the failure report. */
   data?: unknown;
+  /** The bytes sent in place of the data, when the client does not encode it itself. */
+  body?: Uint8Array;
   contentType?: string;
   responseType: ResponseType;
 };
@@ -85,12 +89,14 @@ export class JxZedo {
     data: unknown,
     queryParameters: Record<string, unknown> = {},
   ): Promise<AxiosResponse<ResultData>> {
+    const form = encoding === ParameterEncoding.formData ? await asForm(data) : null;
     const { response, deadline } = await this.send({
       method: 'POST',
       url: path,
       params: queryParameters,
-      data: encoding === ParameterEncoding.formData ? asForm(data) : data,
-      contentType: ParameterEncodingExtension.requestSerializer(encoding).contentType,
+      data,
+      body: form?.bytes,
+      contentType: form?.contentType ?? ParameterEncodingExtension.requestSerializer(encoding).contentType,
       responseType: 'text',
     });
     deadline.finish();
@@ -175,7 +181,7 @@ export class JxZedo {
         method: request.method,
         url: request.url,
         params: request.params,
-        data: request.data,
+        data: request.body ?? request.data,
         headers,
         responseType: request.responseType,
         signal: deadline.signal,
@@ -198,15 +204,10 @@ export class JxZedo {
   }
 }
 
-/** A body map sent as multipart is a form of its entries, so that body and content type agree. */
-function asForm(data: unknown): unknown {
-  if (data === null || typeof data !== 'object' || data instanceof FormData) return data;
-  const form = new FormData();
-  for (const [key, value] of Object.entries(data)) {
-    if (value !== null && value !== undefined)
-      form.append(key, value instanceof Blob ? value : textForm(value));
-  }
-  return form;
+/** A form or a body map sent as multipart: its entries as a body built here, so that body and content type agree. */
+function asForm(data: unknown): Promise<MultipartBody> | null {
+  if (data === null || typeof data !== 'object') return null;
+  return multipartBody(formEntries(data as FormData | Record<string, unknown>, textForm));
 }
 
 async function readErrorBody(stream: ReadableStream<Uint8Array>): Promise<unknown> {

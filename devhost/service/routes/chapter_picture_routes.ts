@@ -63,6 +63,7 @@ const pictureRoutes: ServiceRouteTable = Object.fromEntries(
 export const chapterPictureRoutes: ServiceRouteTable = {
   'ccinkmoorweb/desk/chapter/listImgInfo': (req) => {
     if (req.method !== 'POST') return fail(BAD_REQUEST, '请求方式错误');
+    if (req.bodyForm !== 'multipart') return fail(BAD_REQUEST, '请求体应为 multipart/form-data 表单');
     const cbid = typeof req.params.CBID === 'string' ? req.params.CBID : '';
     const items = readListInfo(req.params.listInfo);
     if (cbid === '' || items === null) return fail(BAD_REQUEST, '参数错误');

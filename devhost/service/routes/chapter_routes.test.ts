@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FaultSwitches } from '../faults';
 import type { ServiceContext } from '../service_route';
 import { startService } from '../service_server';
+import { multipartForm } from '../testing/multipart_form';
 
 let server: Server;
 let baseUrl: string;
@@ -33,7 +34,7 @@ async function call(
   const init: RequestInit = { method };
   if (json !== undefined) init.body = JSON.stringify(json);
   if (json !== undefined) init.headers = { 'content-type': 'application/json' };
-  if (form !== undefined) init.body = new URLSearchParams(form);
+  if (form !== undefined) Object.assign(init, await multipartForm(form));
   return (await (await fetch(url, init)).json()) as Reply;
 }
 
@@ -115,11 +116,11 @@ describe('the chapter routes refuse a malformed request with a clear envelope', 
       '章节不存在：49999',
     ],
     [
-      'a title that is no text',
+      'an update as a JSON body',
       OPERATE,
-      { method: 'POST', json: { ...add, type: 'update', chapterId: '40003', chapterTitle: { a: 1 } } },
+      { method: 'POST', json: { ...add, type: 'update', chapterId: '40003' } },
       400,
-      '参数 chapterTitle 应为文本',
+      '请求体应为 multipart/form-data 表单，收到 json',
     ],
     ['a GET of a POST path', OPERATE, {}, 400, '请求方式错误：应为 POST'],
     [

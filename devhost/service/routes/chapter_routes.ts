@@ -7,9 +7,11 @@ import {
   bothPaths,
   done,
   editorRoute,
+  formRoute,
   RefusedRequest,
   type RequestFields,
   refuse,
+  requireMultipart,
   UNKNOWN_CHAPTER,
 } from './editor_route_kit';
 import { PublishCheckStore } from './publish_check_routes';
@@ -103,10 +105,14 @@ function publishTime(f: RequestFields, status: number, current: string): string 
   return text;
 }
 
-/** One write of a chapter: its first upload, an update, a publish or a delete. */
-const operateChapter = editorRoute('POST', (f, { db }) => {
+/**
+ * One write of a chapter: its first upload, an update, a publish or a delete. The fields come as a
+ * multipart form; the first upload of a draft sends its fields in the URL query and no body.
+ */
+const operateChapter = editorRoute('POST', (f, { db }, req) => {
   const chapters = new ServiceChapters(db);
   const type = f.text('type');
+  if (!(req.bodyForm === 'none' && type === 'add')) requireMultipart(req);
   const cbid = f.id('novelId');
   chapters.requireBook(cbid);
   if (type === 'add') {
@@ -159,7 +165,7 @@ function chapterDetail(personal: boolean) {
 }
 
 function recycleRoute(restore: boolean) {
-  return editorRoute('POST', (f, { db }) => {
+  return formRoute((f, { db }) => {
     const chapters = new ServiceChapters(db);
     const row = chapters.require(f.id('CBID'), f.id('CCID'), Place.recycled);
     chapters.moveTo(row, restore ? Place.live : Place.erased);
@@ -199,7 +205,7 @@ export const chapterRoutes: ServiceRouteTable = {
     return done({ draftlist: chapters.drafts(cbid).map((row) => chapters.toJson(row)) });
   }),
 
-  'ccinkmoorweb/app/Authornovel/cancelChapterAudit': editorRoute('POST', (f, { db }) => {
+  'ccinkmoorweb/app/Authornovel/cancelChapterAudit': formRoute((f, { db }) => {
     const chapters = new ServiceChapters(db);
     const row = liveChapter(f, chapters);
     chapters.update(row.cbid, row.ccid, { preAuditStatus: 0 });
@@ -219,7 +225,7 @@ export const chapterRoutes: ServiceRouteTable = {
     return done({}, '可以删除');
   }),
 
-  'ccinkmoorweb/app/chapter/setChapterChangeRead': editorRoute('POST', (f, { db }) => {
+  'ccinkmoorweb/app/chapter/setChapterChangeRead': formRoute((f, { db }) => {
     const chapters = new ServiceChapters(db);
     const row = liveChapter(f, chapters);
     chapters.update(row.cbid, row.ccid, { auditorChange: 0 });

@@ -201,15 +201,15 @@ const DETAIL_BODY = `<h1 id="name"></h1><p id="status"></p>
 <p><button id="save" type="button">保存</button> <button id="addPicture" type="button">添加图片</button></p>
 <div id="pictures"></div>`;
 
-/** The list page or the card, with the page side of the bridge and the character page's script. */
-export function characterPage(bridgeScript: string, detail: boolean): string {
+/** The list page or the card, with the tag that loads the page side of the bridge and the page's script. */
+export function characterPage(bridgeTag: string, detail: boolean): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>人物</title>
 <style>body{font-family:sans-serif;margin:16px} .role{display:block;width:100%;margin:4px 0;text-align:left}</style></head>
 <body>
 ${detail ? DETAIL_BODY : LIST_BODY}
-<script>${bridgeScript}</script>
+${bridgeTag}
 <script>${CHARACTER_PAGE_SCRIPT}</script>
 </body>
 </html>`;

@@ -2,7 +2,14 @@ import { demoAuthor } from '../../seed/demo_data';
 import type { ServiceDatabase } from '../service_database';
 import type { ServiceRequest } from '../service_request';
 import type { ServiceRouteTable } from '../service_route';
-import { bothPaths, done, editorRoute, RefusedRequest, type RequestFields } from './editor_route_kit';
+import {
+  bothPaths,
+  done,
+  editorRoute,
+  formRoute,
+  RefusedRequest,
+  type RequestFields,
+} from './editor_route_kit';
 import { ServiceChapters } from './service_chapters';
 import { ServiceVolumes } from './service_volumes';
 
@@ -80,7 +87,7 @@ export const editorInfoRoutes: ServiceRouteTable = {
     });
   }),
 
-  'ccinkmoorweb/app/author/saveauthorinfov2': editorRoute('POST', (f, { db }, req) => {
+  'ccinkmoorweb/app/author/saveauthorinfov2': formRoute((f, { db }, req) => {
     const name = f.text('authorName').trim();
     if (name === '' || Array.from(name).length > PEN_NAME_LIMIT)
       throw new RefusedRequest(`笔名应为1到${PEN_NAME_LIMIT}个字`);

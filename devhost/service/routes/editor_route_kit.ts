@@ -114,6 +114,20 @@ type EditorHandler = (
   req: ServiceRequest,
 ) => EditorEnvelope | Promise<EditorEnvelope>;
 
+/** A form POST whose fields must come as a multipart form, as the service reads them. */
+export function formRoute(handler: EditorHandler): ServiceRoute {
+  return editorRoute('POST', (fields, ctx, req) => {
+    requireMultipart(req);
+    return handler(fields, ctx, req);
+  });
+}
+
+/** Refuses a body that is not a multipart form: a URL-encoded or JSON body carries no form fields. */
+export function requireMultipart(req: ServiceRequest): void {
+  if (req.bodyForm !== 'multipart')
+    throw new RefusedRequest(`请求体应为 multipart/form-data 表单，收到 ${req.bodyForm}`);
+}
+
 /** A route taking one method, whose refusals become envelopes rather than failures. */
 export function editorRoute(method: 'GET' | 'POST', handler: EditorHandler): ServiceRoute {
   return async (req, ctx) => {

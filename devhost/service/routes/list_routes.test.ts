@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startService } from '../service_server';
+import { multipartForm } from '../testing/multipart_form';
 
 let server: Server;
 let baseUrl: string;
@@ -25,10 +26,11 @@ async function json(path: string, body: unknown): Promise<Answer> {
 }
 
 async function form(path: string, fields: Record<string, string>, method = 'POST'): Promise<Answer> {
+  const { body, headers } = await multipartForm(fields);
   const res = await fetch(`${baseUrl}${path}`, {
     method,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorid: '10001' },
-    body: method === 'POST' ? new URLSearchParams(fields) : undefined,
+    headers: { ...headers, authorid: '10001' },
+    body: method === 'POST' ? body : undefined,
   });
   return (await res.json()) as Answer;
 }

@@ -6,6 +6,7 @@ import {
   bothPaths,
   done,
   editorRoute,
+  formRoute,
   RefusedRequest,
   type RequestFields,
 } from './editor_route_kit';
@@ -80,7 +81,7 @@ const checkedLength = (text: string, limit: number, name: string) => {
 };
 
 /** Adds, renames or deletes a volume of the book. */
-const operateVolume = editorRoute('POST', (f, { db }) => {
+const operateVolume = formRoute((f, { db }) => {
   const cbid = bookOf(f, 'novelId', db);
   const volumes = new ServiceVolumes(db);
   const type = f.text('type');
@@ -123,7 +124,7 @@ export const listRoutes: ServiceRouteTable = {
     return done({ hasNewCorrectMark: Number(unseen?.n ?? 0) > 0 ? 1 : 0, hasNewAuditorChange: changed });
   }),
 
-  'ccinkmoorweb/app/chapter/setMsgRead': editorRoute('POST', (f, { db }) => {
+  'ccinkmoorweb/app/chapter/setMsgRead': formRoute((f, { db }) => {
     ensureTables(db);
     const cbid = bookOf(f, 'CBID', db);
     db.run(
@@ -229,7 +230,7 @@ export const listRoutes: ServiceRouteTable = {
     return done({ useSet: String(set.useSet), canSet: set.canSet });
   }),
 
-  'ccinkmoorweb/app/correct/saveUserCorrectSet': editorRoute('POST', (f, { db }, req) => {
+  'ccinkmoorweb/app/correct/saveUserCorrectSet': formRoute((f, { db }, req) => {
     const author = String(authorOf(req, db).authorId);
     const useSet = f.int('useSet');
     const { canSet } = correctSetOf(db, author);

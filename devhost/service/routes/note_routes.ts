@@ -1,7 +1,7 @@
 import { demoAuthor } from '../../seed/demo_data';
 import type { ServiceRequest } from '../service_request';
 import type { RawReply, ServiceRouteTable } from '../service_route';
-import { done, editorRoute, RefusedRequest, type RequestFields } from './editor_route_kit';
+import { done, editorRoute, formRoute, RefusedRequest, type RequestFields } from './editor_route_kit';
 import {
   NOTE_PICTURE_PATH,
   type NotePictureRow,
@@ -88,7 +88,7 @@ export const noteRoutes: ServiceRouteTable = {
     done(pictureJson(req, picture(new ServiceNotes(db), f))),
   ),
 
-  'ccinkmoorweb/desk/note/uploadImg': editorRoute('POST', (f, { db }, req) => {
+  'ccinkmoorweb/desk/note/uploadImg': formRoute((f, { db }, req) => {
     const notes = new ServiceNotes(db);
     const note = liveNote(notes, req, f, 'noteId');
     const file = req.files.imgFile;

@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startService } from '../service_server';
+import { multipartForm } from '../testing/multipart_form';
 import { PUBLISH_CHECKS_PATH } from './publish_check_routes';
 
 let server: Server;
@@ -23,10 +24,11 @@ async function call(
   const url = new URL(path, baseUrl);
   for (const [k, v] of Object.entries(init.query ?? {})) url.searchParams.set(k, v);
   const method = init.json !== undefined || init.form !== undefined ? 'POST' : 'GET';
-  const body =
-    init.json !== undefined ? JSON.stringify(init.json) : init.form && new URLSearchParams(init.form);
-  const headers = init.json !== undefined ? { 'content-type': 'application/json' } : undefined;
-  return (await (await fetch(url, { method, body, headers })).json()) as Reply;
+  const sent =
+    init.json !== undefined
+      ? { body: JSON.stringify(init.json), headers: { 'content-type': 'application/json' } }
+      : init.form && (await multipartForm(init.form));
+  return (await (await fetch(url, { method, ...sent })).json()) as Reply;
 }
 
 const setChecks = (change: Record<string, string>) => call(PUBLISH_CHECKS_PATH, { json: change });

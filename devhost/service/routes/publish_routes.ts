@@ -4,7 +4,7 @@ import { isLoopback } from '../faults';
 import type { ServiceRequest } from '../service_request';
 import type { RawReply, ServiceRouteTable } from '../service_route';
 import { authorOf } from './editor_info_routes';
-import { done, editorRoute, RefusedRequest, refuse } from './editor_route_kit';
+import { done, editorRoute, formRoute, RefusedRequest, refuse } from './editor_route_kit';
 import { type PublishSettings, PublishStore, type ResultLayout } from './publish_store';
 import { type ChapterRow, ServiceChapters, wordCount } from './service_chapters';
 
@@ -117,7 +117,7 @@ function layoutFields(layout: ResultLayout, req: ServiceRequest, cbid: string): 
   }
 }
 
-const surePubChapter = editorRoute('POST', (f, { db }) => {
+const surePubChapter = formRoute((f, { db }) => {
   const chapters = new ServiceChapters(db);
   const book = chapters.requireBook(f.id('novelId'));
   const content = f.text('chapterContent');
@@ -131,7 +131,7 @@ const surePubChapter = editorRoute('POST', (f, { db }) => {
   return done(publishPageData(book, chapters.live(book.cbid), content, settings));
 });
 
-const cancelTimingPub = editorRoute('POST', (f, { db }) => {
+const cancelTimingPub = formRoute((f, { db }) => {
   const chapters = new ServiceChapters(db);
   const row = chapters.require(f.id('CBID'), f.id('CCID'));
   if (row.status !== TIMED) return refuse(NOT_TIMED, '章节不是定时发布，无需取消');

@@ -96,8 +96,7 @@ export const settingRoutes: ServiceRouteTable = {
   }),
 
   'ccinkmoorweb/desk/bookset/editSubSet': editorRoute('POST', (f, { db }, req) => {
-    if (!String(req.headers['content-type'] ?? '').includes('application/x-www-form-urlencoded'))
-      throw new RefusedRequest('请求体应为表单');
+    if (req.bodyForm !== 'urlencoded') throw new RefusedRequest('请求体应为表单');
     const cbid = book(f, settings(db));
     const idx = serviceId(f, 'IDX');
     const name = f.text('name');

@@ -26,7 +26,7 @@ type Row = {
   request: string;
   path: string;
   method: 'GET' | 'POST';
-  encoding: 'query' | 'json' | 'form';
+  encoding: 'query' | 'json' | 'multipart';
   params: readonly string[];
   send: () => Promise<unknown>;
   read: (answer: unknown) => void;
@@ -101,7 +101,7 @@ const rows: Row[] = [
           ? 'ccinkmoorweb/app/authornovel/cont/recovRecyc'
           : 'ccinkmoorweb/app/Authornovel/recovRecyc',
         method: 'POST',
-        encoding: 'form',
+        encoding: 'multipart',
         params: ['CBID', 'CCID'],
         send: () => ListApi.recoverRecycleChapter(personal, BOOK, RECYCLED),
         read: seen,
@@ -113,7 +113,7 @@ const rows: Row[] = [
           ? 'ccinkmoorweb/app/authornovel/cont/delRecyc'
           : 'ccinkmoorweb/app/Authornovel/delRecyc',
         method: 'POST',
-        encoding: 'form',
+        encoding: 'multipart',
         params: ['CBID', 'CCID'],
         send: () => ListApi.deleteRecycleChapter(personal, BOOK, RECYCLED),
         read: seen,
@@ -125,7 +125,7 @@ const rows: Row[] = [
           ? 'ccinkmoorweb/app/authornovel/cont/operateVolume'
           : 'ccinkmoorweb/app/authornovel/operateVolume',
         method: 'POST',
-        encoding: 'form',
+        encoding: 'multipart',
         params: ['novelId', 'type', 'vipFlag', 'volumeDesc', 'volumeTitle'],
         send: () =>
           ListApi.manageVolume(
@@ -182,7 +182,7 @@ const rows: Row[] = [
     request: 'setCorrectSet',
     path: 'ccinkmoorweb/app/correct/saveUserCorrectSet',
     method: 'POST',
-    encoding: 'form',
+    encoding: 'multipart',
     params: ['useSet'],
     send: () => ListApi.setCorrectSet('5'),
     read: seen,
@@ -221,7 +221,7 @@ describe('every request of the chapter list, over loopback', () => {
     await expect.poll(() => service.requests.some((r) => r.path.endsWith('setMsgRead'))).toBe(true);
     expect(arrival(service.last('ccinkmoorweb/app/chapter/setMsgRead'))).toMatchObject({
       method: 'POST',
-      encoding: 'form',
+      encoding: 'multipart',
       body: ['CBID'],
     });
     await expect.poll(() => ListApi.checkCorrectRedPoint(BOOK)).toBe(false);

@@ -17,16 +17,13 @@ import { ListPaths as Paths, pathFor } from './list_paths';
 
 const get = (path: string, params: Fields) => sendChapterRequest({ url: Host.httpPath(path), params });
 
-/**
- * A form POST. It goes URL-encoded: a multipart form turns the line ends of free text (a volume's
- * description) into CR LF on the way.
- */
+/** A form POST: the fields as a multipart form. */
 const postForm = (path: string, form: Fields) =>
   sendChapterRequest({
     url: Host.httpPath(path),
     method: REQUEST_METHOD.POST,
-    body: form,
-    encoding: ParameterEncoding.urlEncoded,
+    form,
+    encoding: ParameterEncoding.formData,
   });
 
 const postJson = (path: string, body: Fields) =>

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { multipartForm } from '../../../devhost/service/testing/multipart_form';
 import { Chapter } from '../../zq_app_model/write_model/chapter';
 import { PublishPageMessage } from '../../zq_app_model/write_model/publish_page_message';
 import { arrival } from '../../zq_chapter_editor/chapter/request/testing/editor_service';
@@ -38,7 +39,7 @@ describe('the form fields of the publish requests', () => {
       request: 'getPublishPageMessage',
       path: PublishPaths.surePubChapter,
       send: () => PublishApi.getPublishPageMessage(draft()),
-      encoding: 'form',
+      encoding: 'multipart',
       fields: { novelId: '20001', chapterContent: CONTENT, CCID: '40004', vipflag: '1', chaptertype: '1' },
     },
     {
@@ -128,12 +129,14 @@ describe('getPublishPageMessage', () => {
       chaptertype: '0',
       ...change,
     };
-    const form = new URLSearchParams(
-      Object.entries(fields).filter((e): e is [string, string] => typeof e[1] === 'string'),
+    const form = await multipartForm(
+      Object.fromEntries(
+        Object.entries(fields).filter((e): e is [string, string] => typeof e[1] === 'string'),
+      ),
     );
     const answer = await fetch(`${bed.service.baseUrl}${PublishPaths.surePubChapter}`, {
       method: 'POST',
-      body: form,
+      ...form,
     });
     expect(await answer.json()).toMatchObject({ returnMsg: message });
   });

@@ -9,7 +9,6 @@ import { CustomException } from '../../zq_http_response/custom_exception';
 import { LoadDataResultExtension as Envelope } from '../../zq_http_response/load_data_result_extension';
 import { Host } from '../../zq_network/host';
 import type { LoadDataResult } from '../../zq_network/load_data_result';
-import { ParameterEncoding } from '../../zq_network/parameter_encoding';
 import { REQUEST_METHOD } from '../../zq_network/request_method';
 import { PublishPaths } from './publish_paths';
 
@@ -28,16 +27,12 @@ async function confirmed(sent: Promise<LoadDataResult>): Promise<boolean> {
 
 /** The publish page's requests. */
 export const PublishApi = {
-  /**
-   * The chapter's publish-page data; nothing when the server refuses. The fields go URL-encoded: a
-   * multipart form would turn every line end of the chapter text into CR LF on the way.
-   */
+  /** The chapter's publish-page data, its fields as a multipart form; nothing when the server refuses. */
   async getPublishPageMessage(chapter: Chapter): Promise<PublishPageMessage | null> {
     const sent = sendChapterRequest({
       url: Host.httpPath(PublishPaths.surePubChapter),
       method: REQUEST_METHOD.POST,
-      encoding: ParameterEncoding.urlEncoded,
-      body: {
+      form: {
         novelId: chapter.novelId,
         chapterContent: chapter.chapterContent,
         CCID: chapter.chapterId,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { PublishStore } from '../../../devhost/service/routes/publish_store';
+import { multipartForm } from '../../../devhost/service/testing/multipart_form';
 import { Chapter } from '../../zq_app_model/write_model/chapter';
 import { Volume } from '../../zq_app_model/write_model/volume';
 import { DialogService } from '../../zq_base_common/dialog/dialog_service';
@@ -276,14 +277,14 @@ describe('timed publishing and pre-audit', () => {
   });
 
   test('the service pre-audits only a timed publish, and takes nothing for a refused one', async () => {
-    const form = new URLSearchParams({
+    const form = await multipartForm({
       type: 'update',
       novelId: '20001',
       chapterId: '40004',
       status: '2',
       enterAudit: '1',
     });
-    const answer = await fetch(`${bed.service.baseUrl}${OPERATE}`, { method: 'POST', body: form });
+    const answer = await fetch(`${bed.service.baseUrl}${OPERATE}`, { method: 'POST', ...form });
     expect(await answer.json()).toMatchObject({ returnMsg: '只有定时发布的章节可以预审' });
     expect(row()).toMatchObject({ status: 1, preAuditStatus: 0 });
     expect(settings()).toMatchObject({ auditChanceCount: 1, ink: 30 });

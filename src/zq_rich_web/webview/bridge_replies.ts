@@ -4,6 +4,8 @@ export type BridgeReply = Record<string, unknown> | string;
 export const SUCCESS = { result: 'success' } as const;
 export const NO_ARGUMENTS = { result: 'error', message: 'No arguments provided' } as const;
 export const INVALID_ARGUMENT = { result: 'error', message: 'Invalid argument type' } as const;
+/** A relay whose `sel` is no dotted path to a page function (a browser built-in, code). */
+export const NOT_A_PAGE_FUNCTION = { result: 'error', message: 'Not a page function' } as const;
 
 /** The error reply of a failed table or file step. */
 export const failed = (error: unknown) => ({

@@ -399,15 +399,15 @@ describe('the edit bar, the relay and the floating window', () => {
     expect(logLines(connection).join('\n')).toContain('JSBridgeModule updateUndoAndRedoState，error: ');
   });
 
-  test('the relay carries one of the fixed functions; "window.eval" is refused and nothing is posted', async () => {
+  test('the relay carries any page function path; a built-in or code is refused and nothing is posted', async () => {
     const { call } = characterPage();
     const heard: EventModel[] = [];
     const subscription = ZqEventBus.on(EventModel, (e) => heard.push(e));
-    const refused = await call('webPostMessageToNativeForwardWeb', [
-      { sel: 'window.eval', json: 'alert(1)' },
-    ]);
-    expect(refused).toEqual({ result: 'error', message: 'Unknown relay function' });
-    const sel = 'window.roleListPage.refreshRoleList';
+    for (const sel of ['window.eval', 'eval', 'window.setTimeout', 'location.assign', 'alert(1)', 7]) {
+      const refused = await call('webPostMessageToNativeForwardWeb', [{ sel, json: 'alert(1)' }]);
+      expect(refused).toEqual({ result: 'error', message: 'Not a page function' });
+    }
+    const sel = 'window.castSheet.reload';
     expect(await call('webPostMessageToNativeForwardWeb', [{ sel, json: '{"roleId":"r1"}' }])).toEqual({
       result: 'success',
     });

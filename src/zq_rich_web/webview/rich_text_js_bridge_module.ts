@@ -1,3 +1,4 @@
+import { isFunctionPath } from '../../platform/web_view/page_function_call';
 import { EventModel, WEB_POST_MESSAGE_EVENT } from '../../zq_app_model/event/event_model';
 import { webQueryParameters } from '../../zq_base_common/webview/web_query';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
@@ -11,6 +12,7 @@ import {
   isMap,
   mapArgument,
   NO_ARGUMENTS,
+  NOT_A_PAGE_FUNCTION,
   optionalText,
   requiredBool,
   SUCCESS,
@@ -18,7 +20,6 @@ import {
 import { type BridgeHandler, JSBridgeModule } from './js_bridge_module';
 import { roleImageHandlers } from './role_image_handlers';
 import { attrTableHandlers, roleTableHandlers } from './role_table_handlers';
-import { isRelayFunction } from './web_relay';
 
 /**
  * The bridge of the rich-text web page: the base handlers, then those of the character pages (the edit
@@ -78,14 +79,15 @@ export class RichTextJsBridgeModule extends JSBridgeModule {
   }
 
   /**
-   * Hands the page's message to every open rich-text page, here and in the host's other containers;
-   * only the fixed relay functions may be named.
+   * Hands the page's message to every open rich-text page, here and in the host's other containers.
+   * `sel` must be a dotted path to a page function, as `callJavaScriptFunction` takes it: no browser
+   * built-in, no code; each page calls it only when it defines it.
    */
   private webPostMessageToNativeForwardWeb(args: unknown[]): BridgeReply {
     if (args.length === 0) return NO_ARGUMENTS;
     const map = firstArgument(args);
     if (!isMap(map)) return INVALID_ARGUMENT;
-    if (!isRelayFunction(map.sel)) return { result: 'error', message: 'Unknown relay function' };
+    if (typeof map.sel !== 'string' || !isFunctionPath(map.sel)) return NOT_A_PAGE_FUNCTION;
     if (map.json !== undefined && map.json !== null && typeof map.json !== 'string') return INVALID_ARGUMENT;
     const data = { sel: map.sel, json: map.json ?? null };
     ZqEventBus.eventBus.fire(new EventModel(WEB_POST_MESSAGE_EVENT, data));

@@ -146,18 +146,22 @@ describe('the notices into the page', () => {
     state.dispose();
   });
 
-  test('the network notice sends "0" or "1"; a relay reaches a fixed function the page defines', async () => {
+  test('the network notice sends "0" or "1"; a relay reaches any function the page defines, never a built-in', async () => {
     const state = characterPage();
     const calls = pageDefining(state, [
       'window.networkReachabilityChanged',
       'window.roleListPage.refreshRoleList',
+      'window.castSheet.reload',
+      'window.setTimeout',
     ]);
     state.onNetworkChanged(false);
     await flush();
-    state.onEventBusTriggered(new EventModel(WEB_POST_MESSAGE_EVENT, { sel: 'window.eval', json: 'x' }));
+    for (const sel of ['window.eval', 'eval', 'window.setTimeout', 'alert(1)', 'window.a["b"]'])
+      state.onEventBusTriggered(new EventModel(WEB_POST_MESSAGE_EVENT, { sel, json: 'x' }));
     state.onEventBusTriggered(
       new EventModel(WEB_POST_MESSAGE_EVENT, { sel: 'window.roleListPage.refreshRoleList', json: '{"a":1}' }),
     );
+    state.onEventBusTriggered(new EventModel(WEB_POST_MESSAGE_EVENT, { sel: 'window.castSheet.reload' }));
     state.onEventBusTriggered(
       new EventModel(WEB_POST_MESSAGE_EVENT, { sel: 'window.roleDetailPage.refreshRoleDetail' }),
     );
@@ -165,6 +169,7 @@ describe('the notices into the page', () => {
     expect(calls).toEqual([
       'window.networkReachabilityChanged("0")',
       'window.roleListPage.refreshRoleList("{\\"a\\":1}")',
+      'window.castSheet.reload("null")',
     ]);
     state.dispose();
   });

@@ -1,4 +1,5 @@
 import { SoftKeyboard } from '../../platform/keyboard/soft_keyboard';
+import { isFunctionPath } from '../../platform/web_view/page_function_call';
 import type { WebViewController } from '../../platform/web_view/web_view_controller';
 import { type EventModel, WEB_POST_MESSAGE_EVENT } from '../../zq_app_model/event/event_model';
 import { BaseState } from '../../zq_base_common/base/base_state';
@@ -22,7 +23,6 @@ import { zqColorVar } from '../../zq_theme/src/theme_css';
 import { bridgeLogText } from './bridge_log';
 import type { NativeBarModel } from './native_bar_model';
 import { RichTextJsBridgeModule } from './rich_text_js_bridge_module';
-import { isRelayFunction } from './web_relay';
 
 const ROLE_DETAIL_PAGE = '/rolelist/roleDetail?';
 const KEYBOARD_POLL_MS = 100;
@@ -195,10 +195,10 @@ export class RichTextWebViewControllerState extends BaseState implements BaseWeb
     if (event.name === WEB_POST_MESSAGE_EVENT) this.relay(event.data);
   }
 
-  /** A message of another page for one of the fixed relay functions of this page. */
+  /** A message of a page for a function of this page, called when the page defines it. */
   private relay(data: Record<string, unknown>): void {
     const sel = data.sel;
-    if (!isRelayFunction(sel)) return;
+    if (typeof sel !== 'string' || !isFunctionPath(sel)) return;
     void this.defines(sel).then((defined) => {
       Logger.log(
         `webPostMessageToNativeForwardWeb: accept ${bridgeLogText(data)} ---functionIsExist: ${defined}`,

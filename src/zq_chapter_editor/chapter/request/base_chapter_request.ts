@@ -43,20 +43,10 @@ export const BaseChapterRequest = {
     });
   },
 
-  /**
-   * POST at the host's current address, the fields as a form body. The form goes URL-encoded: a
-   * multipart form would turn every line end of the chapter text into CR LF on the way.
-   */
+  /** POST at the host's current address, the fields as a multipart form. */
   async postFormData(path: string, fields: Fields): Promise<JsonMap> {
     const url = await Host.httpPathForAwait(path);
-    return Envelope.jsonMap(
-      await sendChapterRequest({
-        url,
-        method: REQUEST_METHOD.POST,
-        body: fields,
-        encoding: ParameterEncoding.urlEncoded,
-      }),
-    );
+    return Envelope.jsonMap(await sendChapterRequest({ url, method: REQUEST_METHOD.POST, form: fields }));
   },
 
   /** "returnCode" when an integer, else "code" as an integer or numeric text; none otherwise. */

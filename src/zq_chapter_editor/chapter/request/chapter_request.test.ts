@@ -23,7 +23,7 @@ const draftIds = async () =>
   );
 
 describe('a long chapter', () => {
-  test('20000 characters upload as a form body and read back byte for byte', async () => {
+  test('20000 characters upload in the URL query and read back byte for byte', async () => {
     await connectDevice(service, 'device-a');
     const body = demoChapterText(19_990, 4);
     const content = `${body}${'\u3000😀<img data-vycc-imgId="5001" data-vycc-path="chapter/20001/5001.svg">&amp;'.repeat(1)}`;
@@ -34,8 +34,9 @@ describe('a long chapter', () => {
 
     const copy = await ChapterRequest.saveChapter(false, newDraft(text).uploadChapter(true));
     const upload = service.last('ccinkmoorweb/app/authornovel/operateChapter');
-    expect(Object.keys(upload.query)).toEqual([]);
-    expect(String(upload.headers['content-type'])).toContain('application/x-www-form-urlencoded');
+    expect(upload.query.chapterContent).toBe(text);
+    expect(upload.bodyForm).toBe('none');
+    expect(String(upload.headers['content-type'])).toContain('application/json');
 
     const back = await detail(copy.chapterId);
     expect(back.chapterContent).toBe(text);

@@ -4,6 +4,7 @@ import { isJsonMap, type JsonMap } from '../../../zq_base_utils/utils/json_utils
 import { LoadDataResultExtension as Envelope } from '../../../zq_http_response/load_data_result_extension';
 import { Host } from '../../../zq_network/host';
 import type { LoadDataResult } from '../../../zq_network/load_data_result';
+import { ParameterEncoding } from '../../../zq_network/parameter_encoding';
 import { REQUEST_METHOD } from '../../../zq_network/request_method';
 import { AuditGuideModel } from '../model/audit_guide_model';
 import { BaseChapterRequest } from './base_chapter_request';
@@ -19,13 +20,22 @@ export const ChapterRequest = {
     return BaseChapterRequest.postFormData(pathFor(Paths.operateChapter, personal), fields);
   },
 
-  /**
-   * The first upload ("add" fields), sent as a form body like every other chapter write, so that a
-   * long chapter never goes into the URL. The server copy in "result"."data" (blank without data);
-   * an answer without "result" raises.
-   */
+  /** The first upload's answer map: the "add" fields in the URL query, a JSON content type and no body. */
+  async addChapterOrigin(personal: boolean, fields: Fields): Promise<JsonMap> {
+    const url = await Host.httpPathForAwait(pathFor(Paths.operateChapter, personal));
+    return Envelope.jsonMap(
+      await sendChapterRequest({
+        url,
+        method: REQUEST_METHOD.POST,
+        params: fields,
+        encoding: ParameterEncoding.json,
+      }),
+    );
+  },
+
+  /** The first upload: the server copy in "result"."data" (blank without data); no "result" raises. */
   async saveChapter(personal: boolean, fields: Fields): Promise<Chapter> {
-    return ChapterRequest.savedChapterOf(await ChapterRequest.saveChapterOrigin(personal, fields));
+    return ChapterRequest.savedChapterOf(await ChapterRequest.addChapterOrigin(personal, fields));
   },
 
   /** The server copy of an "add" answer: "result"."data" (blank without data); no "result" raises. */

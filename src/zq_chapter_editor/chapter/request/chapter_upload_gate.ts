@@ -45,21 +45,22 @@ function keyOf(chapter: Chapter): string {
  */
 export const ChapterUploadGate = {
   /**
-   * Sends `fields()` as the chapter's "add" unless the service is known, or found, to hold it;
-   * `onAnswer` runs before the next caller's turn, so it must store the new id in the local row.
+   * Sends `fields()` as the chapter's "add" with `send` unless the service is known, or found, to hold
+   * it; `onAnswer` runs before the next caller's turn, so it must store the new id in the local row.
    */
   add<T>(
     chapter: Chapter,
     personal: boolean,
     fields: () => Fields,
     onAnswer: (answer: JsonMap) => Promise<T>,
+    send: (personal: boolean, fields: Fields) => Promise<JsonMap> = ChapterRequest.saveChapterOrigin,
   ): Promise<AddOutcome<T>> {
     const key = keyOf(chapter);
     return withWriteLock(`chapter-upload:${key}`, async () => {
       const before = await settleBefore(chapter, key);
       if (before !== null) return before;
       const sent = new Chapter({ ...chapter });
-      const answer = await ChapterRequest.saveChapterOrigin(personal, fields());
+      const answer = await send(personal, fields());
       if (!BaseChapterRequest.isUnknownOutcome(answer))
         return { kind: 'sent', value: await onAnswer(answer) };
       Logger.log('ChapterUploadGate add answer lost', BaseChapterRequest.getCode(answer));

@@ -149,6 +149,7 @@ export class ManageChapterRequest {
           await chapter.saveOrUpdate();
           return copy;
         },
+        ChapterRequest.addChapterOrigin,
       );
     } catch (error) {
       Logger.log('uploadNotUploadedChapter error', error);

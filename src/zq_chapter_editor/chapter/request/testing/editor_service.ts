@@ -70,22 +70,18 @@ export function arrival(request: ServiceRequest): {
   query: string[];
   body: string[];
 } {
-  const type = String(request.headers['content-type'] ?? '');
   const query = Object.keys(request.query).sort();
-  const body = Object.keys(request.params)
+  const body = Object.keys({ ...request.params, ...request.files })
     .filter((key) => !(key in request.query))
     .sort();
-  const encoding =
-    request.method === 'GET' && type === ''
-      ? 'query'
-      : type.includes('application/json')
-        ? 'json'
-        : type.includes('multipart/form-data')
-          ? 'multipart'
-          : type.includes('x-www-form-urlencoded')
-            ? 'form'
-            : 'other';
-  return { method: request.method, encoding, query, body };
+  const encodings = {
+    none: 'query',
+    json: 'json',
+    multipart: 'multipart',
+    urlencoded: 'form',
+    other: 'other',
+  } as const;
+  return { method: request.method, encoding: encodings[request.bodyForm], query, body };
 }
 
 /** A new draft of the demo book as the editor holds it before its first upload. */
