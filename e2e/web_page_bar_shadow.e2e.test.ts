@@ -23,14 +23,12 @@ test("the bar's shadow lies over the web page's top edge, full width and 16 high
   await expect
     .poll(() => shadow.evaluate((img) => (img as HTMLImageElement).naturalHeight))
     .toBeGreaterThan(0);
-  const [box, frame] = await Promise.all([
-    shadow.boundingBox(),
-    module.$eval('iframe', (f) => {
-      const r = f.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width };
+  const [box, page] = await module.evaluate(() =>
+    ['img[data-bar-shadow]', 'iframe'].map((selector) => {
+      const r = document.querySelector(selector)!.getBoundingClientRect();
+      return { y: r.y, width: r.width, height: r.height };
     }),
-  ]);
-  expect(box?.height).toBeCloseTo(16, 0);
-  expect(box?.width).toBeCloseTo(frame.width, 0);
+  );
+  expect(box).toEqual({ y: page!.y, width: page!.width, height: 16 });
   expect(await shadow.evaluate((img) => getComputedStyle(img).pointerEvents)).toBe('none');
 });
