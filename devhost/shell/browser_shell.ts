@@ -178,12 +178,16 @@ export class BrowserShell implements HostShell {
 
   /**
    * The host pins an item from one of its pages: the store takes it, then every open page's floating
-   * window is told; a rich item is opened as the host's page closes.
+   * window is told; a rich item is opened as the host's page closes. A refusal's message is the
+   * host's toast, as the module leaves it to its caller.
    */
   async pinFloating(item: Record<string, unknown>): Promise<unknown> {
     const top = this.topId();
     if (top === null) return null;
     const answer = await this.callModule(top, 'update_floating_window_item_to_store', item);
+    const refusal = answer as { success?: unknown; message?: unknown } | null;
+    if (refusal?.success === false && typeof refusal.message === 'string' && refusal.message !== '')
+      this.toast(refusal.message);
     const rich = [1, 2, 3, 4].includes(Number(item.type)) && item.actionType !== 0;
     for (const id of this.openIds()) {
       await this.send(id, 'update_floating_window_ui', item);

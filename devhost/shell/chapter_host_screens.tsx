@@ -115,15 +115,11 @@ function ApplyRemoveBanScreen({ screen, shell }: Props) {
   const ban = mapArg(screen.args.BAN_ENTITY);
   const [reason, setReason] = useState('');
   const apply = async () => {
-    await fetch('/ccinkmoorweb/app/chapter/applyRemoveBan', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        CBID: String(screen.args.CBID ?? ''),
-        CCID: String(screen.args.CCID ?? ''),
-        reason,
-      }),
-    });
+    const form = new FormData();
+    form.set('CBID', String(screen.args.CBID ?? ''));
+    form.set('CCID', String(screen.args.CCID ?? ''));
+    form.set('reason', reason);
+    await fetch('/ccinkmoorweb/app/chapter/applyRemoveBan', { method: 'POST', body: form });
     shell.closeNativeScreen();
   };
   return (

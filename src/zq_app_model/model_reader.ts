@@ -47,6 +47,14 @@ export function strictWholeNumber(map: JsonMap, key: string, defaultValue = 0): 
   throw new TypeError(`"${key}" holds ${kindOf(value)}, not a whole number`);
 }
 
+/** A list member taken as it is (a copy): empty when absent or null, an error for anything else. */
+export function strictList(map: JsonMap, key: string): unknown[] {
+  const value = memberOf(map, key);
+  if (value == null) return [];
+  if (Array.isArray(value)) return [...value];
+  throw new TypeError(`"${key}" holds ${kindOf(value)}, not a list`);
+}
+
 /** The value itself when it is a string-keyed map; an error otherwise. */
 export function requireMap(value: unknown, what: string): JsonMap {
   if (isJsonMap(value)) return value;

@@ -158,7 +158,7 @@ describe('bad arguments', () => {
 });
 
 describe('a role that cannot be stored is an error, never ids of a role that does not exist', () => {
-  test.each([['not json'], ['{"roleId":"r1"}'], ['[1, 2]']])(
+  test.each([['not json'], ['{"roleId":"r1"}'], ['[1, 2]'], ['[{"roleId":"r1","sort":"1000"}]']])(
     'a first category whose role list is %j',
     async (roleList) => {
       await seedCategory('b5', 'c-broken', roleList);

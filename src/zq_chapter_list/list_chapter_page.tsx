@@ -101,7 +101,7 @@ function TabsView({ state, model }: { state: ListChapterPageState; model: Chapte
         ref={swiper}
         indicator={() => null}
         defaultIndex={index}
-        onIndexChange={(i) => state.selectTab(i)}
+        onIndexChange={(i) => state.jumpToTab(i)}
         style={{ flex: 1, minHeight: 0 }}
       >
         {pages.map((page) => (

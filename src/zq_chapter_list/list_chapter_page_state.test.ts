@@ -8,7 +8,7 @@ import { BaseEventModel, EventCompleter, ZqEventBus } from '../zq_base_utils/uti
 import { NativePushOrvelChannel } from '../zq_channel/native_push_orvel_channel';
 import type { EditorService } from '../zq_chapter_editor/chapter/request/testing/editor_service';
 import { DataState } from '../zq_provider/src/base_page_view_model';
-import { CHECK_TAB_DELAY_MS, ListChapterPageState } from './list_chapter_page_state';
+import { CHECK_TAB_DELAY_MS, ListChapterPageState, TAB_CHANGE_MS } from './list_chapter_page_state';
 import { postedKeys } from './testing/list_flows';
 import {
   BOOK,
@@ -89,6 +89,25 @@ describe('the chapter list page', () => {
     page.selectTab(1);
     expect(page.model.redPoint).toBe(false);
     await expect.poll(() => service.count('ccinkmoorweb/app/chapter/setMsgRead')).toBe(1);
+  });
+
+  test.each([
+    [
+      'a tap on the tab bar: the settled change is the next notification',
+      (p: ListChapterPageState) => p.selectTab(1),
+      false,
+    ],
+    ['a swipe: one notification, the dot stays', (p: ListChapterPageState) => p.jumpToTab(1), true],
+  ])('the first visit of the published tab by %s', async (_case, visit, stays) => {
+    service.ctx.db.run('UPDATE chapters SET auditorChange = 1 WHERE ccid = ?', ['40001']);
+    await openPage();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    visit(page);
+    expect(page.model.redPoint).toBe(true);
+    await vi.advanceTimersByTimeAsync(TAB_CHANGE_MS);
+    expect(page.model.redPoint).toBe(stays);
+    vi.useRealTimers();
+    await expect.poll(() => service.count('ccinkmoorweb/app/chapter/setMsgRead')).toBe(stays ? 0 : 1);
   });
 
   test('a relayed "0x0002" of a published chapter with preForbidden: tab 1, the reloads and the notice', async () => {

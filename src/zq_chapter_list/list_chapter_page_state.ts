@@ -12,6 +12,8 @@ import { ChapterListViewModel } from './view_model/chapter_list_view_model';
 
 export const LIST_CHAPTER_PAGE_NAME = '/listChapterPage';
 export const CHECK_TAB_DELAY_MS = 400;
+/** The tab bar's change animation; the tab controller tells its listeners again once it has settled. */
+export const TAB_CHANGE_MS = 300;
 /** The editor kind of a chapter just created from the list. */
 export const NEW_CHAPTER_EDITOR_TYPE = 2;
 
@@ -75,13 +77,30 @@ export class ListChapterPageState {
     this.tab.value = 0;
   }
 
-  /** The tab bar or a swipe made the tab current. */
+  /**
+   * The tab bar made the tab current: as a tab controller animating the change, the page hears of it
+   * when the change starts and again when it has settled.
+   */
   selectTab(index: number): void {
-    if (this.tab.value === null || index === this.tab.value) return;
-    this.tab.value = index;
-    this.onTabChanged(index);
+    if (!this.changeTab(index)) return;
+    this.later(TAB_CHANGE_MS, () => {
+      if (this.tab.value !== null) this.onTabChanged(this.tab.value);
+    });
   }
 
+  /** A swipe, or a switch without animation, made the tab current: the page hears of it once. */
+  jumpToTab(index: number): void {
+    this.changeTab(index);
+  }
+
+  private changeTab(index: number): boolean {
+    if (this.tab.value === null || index === this.tab.value) return false;
+    this.tab.value = index;
+    this.onTabChanged(index);
+    return true;
+  }
+
+  /** Every notification of the tabs; on the published tab the first one after the page's start keeps the red dot. */
   private onTabChanged(index: number): void {
     const novelId = this.model.novel.novelId;
     const kind = this.model.novel.personalNovel ? '草稿小说' : '普通小说';
@@ -105,10 +124,17 @@ export class ListChapterPageState {
 
   /** Switches to the tab 400 ms later, when the page has tabs by then. */
   checkTabIndex(index: number): void {
+    this.later(CHECK_TAB_DELAY_MS, () => {
+      if (this.tab.value !== null && index < this.tabCount) this.jumpToTab(index);
+    });
+  }
+
+  /** Runs the step later, unless the page has gone by then. */
+  private later(ms: number, step: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (this.active && this.tab.value !== null && index < this.tabCount) this.selectTab(index);
-    }, CHECK_TAB_DELAY_MS);
+      if (this.active) step();
+    }, ms);
     this.timers.add(timer);
   }
 

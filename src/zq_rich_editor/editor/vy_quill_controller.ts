@@ -29,7 +29,7 @@ import { EditorToast } from './util/editor_toast';
 import { htmlCopyDocument, pastedHtmlData, removeEmptyLines } from './util/html_clipboard';
 import { limitReplacement, nonBlankLength } from './util/length_limit';
 import { NonBlankTally } from './util/non_blank_tally';
-import { selectionRange } from './util/selection_range';
+import { selectedBackward, selectionRange } from './util/selection_range';
 import { selectionBounds as bounds, collapsed } from './util/text_selection';
 
 export type { ReplaceData } from './quill_replacement';
@@ -180,8 +180,15 @@ export class VyQuillController {
   }
 
   get selection(): TextSelection {
-    const range = this.quill.getSelection(false) ?? this.quill.selection.savedRange;
-    return { baseOffset: range.index, extentOffset: range.index + range.length };
+    return this.textSelection(this.quill.getSelection(false) ?? this.quill.selection.savedRange);
+  }
+
+  /** The range with its direction: a selection made right to left has its base at its end. */
+  private textSelection(range: Range): TextSelection {
+    const end = range.index + range.length;
+    if (range.length > 0 && selectedBackward(this.quill.root))
+      return { baseOffset: end, extentOffset: range.index };
+    return { baseOffset: range.index, extentOffset: end };
   }
 
   /**
@@ -394,8 +401,7 @@ export class VyQuillController {
 
   /** Reports the selection; `range` is the one a selection change just read, if there is one. */
   private checkSelectionChange(range: Range | null = null): void {
-    const selection =
-      range === null ? this.selection : { baseOffset: range.index, extentOffset: range.index + range.length };
+    const selection = range === null ? this.selection : this.textSelection(range);
     if (this.config.onSelectedText) {
       const { start, length } = bounds(selection);
       const text = length === 0 ? '' : this.quill.getText(start, length).replaceAll(OBJECT_REPLACEMENT, '');

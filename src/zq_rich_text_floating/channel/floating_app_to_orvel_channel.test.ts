@@ -222,7 +222,7 @@ describe('pinning through "update_floating_window_item_to_store"', () => {
     });
   });
 
-  test('a refused note or book item is toasted with its message and a full list reports the refused item', async () => {
+  test('a refused note or book item is left to the caller to show; a full list reports the refused item', async () => {
     const list = Array.from({ length: 5 }, (_, i) => ({ type: 3, itemId: `n${i}`, authorId: '10001' }));
     connection.host.database.setKV(
       '',
@@ -230,10 +230,16 @@ describe('pinning through "update_floating_window_item_to_store"', () => {
       JSON.stringify([{ authorId: '10001', floatingList: list }]),
     );
     const [toastsBefore, reportsBefore] = [toasts().length, reports().length];
-    await pin({ type: 3, itemId: 'n9', authorId: '10001' });
-    await pin({ type: 2, itemId: 'local_7', cbid: '20001' });
+    await expect(pin({ type: 3, itemId: 'n9', authorId: '10001' })).resolves.toMatchObject({
+      success: false,
+      message: '最多悬浮5个便签',
+    });
+    await expect(pin({ type: 2, itemId: 'local_7', cbid: '20001' })).resolves.toMatchObject({
+      success: false,
+      message: '网络不佳，请稍后再试',
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(toasts().slice(toastsBefore)).toEqual(['最多悬浮5个便签', '网络不佳，请稍后再试']);
+    expect(toasts().slice(toastsBefore)).toEqual([]);
     expect(
       reports()
         .slice(reportsBefore)

@@ -18,14 +18,14 @@ const OFFLINE_TOAST = '网络不佳，请稍后再试';
 /** How the host and the other pages change the floating window. */
 export const FloatingAppToOrvelChannel = {
   /**
-   * Pins or takes off the item and answers the store's save message; a refusal is told to the author.
+   * Pins or takes off the item and answers the store's save message, whose refusal the caller shows.
    * An unreadable item fails.
    */
   async updateFloatingWindowItemToStore(args: unknown): Promise<FloatingSaveMessageJson> {
     const item = FloatingItemModel.fromJson(JsonUtils.convertToMap(args));
     const answer = (await FloatingWindowStorage.updateFloatingWindowItemToStore(item)).toJson();
     FloatingReport.instance.addRichItemReport(item);
-    FloatingReport.instance.showAddErrorToast(answer, item);
+    FloatingReport.instance.showAddErrorToast(answer);
     return answer;
   },
 

@@ -1,5 +1,5 @@
+import { plainText, strictList, strictWholeNumber } from '../../zq_app_model/model_reader';
 import { isJsonMap, type JsonMap } from '../../zq_base_utils/utils/json_utils';
-import { Utils } from '../../zq_base_utils/utils/utils';
 
 export type RoleListItemFields = {
   bookId: string;
@@ -45,26 +45,26 @@ export class RoleListItemModel implements RoleListItemFields {
     Object.assign(this, fields);
   }
 
+  /** Absent or null keys take their defaults; a present value of another kind fails the read. */
   static fromJson(map: JsonMap): RoleListItemModel {
-    const u = Utils.instance;
     return new RoleListItemModel({
-      bookId: u.toStrings(map.bookId),
-      cateId: u.toStrings(map.cateId),
-      cateName: u.toStrings(map.cateName),
-      roleId: u.toStrings(map.roleId),
-      roleName: u.toStrings(map.roleName),
-      roleImgUrl: u.toStrings(map.roleImgUrl),
-      sort: u.toInt(map.sort),
-      updateTime: u.toInt(map.updateTime),
-      intro: u.toStrings(map.intro),
-      aliasNames: listOf(map.aliasNames),
-      rolePicVoList: listOf(map.rolePicVoList),
-      attrContexts: listOf(map.attrContexts),
-      isDelete: u.toInt(map.isDelete),
-      isOfflineChangeCate: u.toInt(map.isOfflineChangeCate),
-      isAppCreate: u.toInt(map.isAppCreate),
-      localId: u.toStrings(map.localId),
-      bindDbIdxToRoleId: u.toStrings(map.bindDbIdxToRoleId),
+      bookId: plainText(map, 'bookId'),
+      cateId: plainText(map, 'cateId'),
+      cateName: plainText(map, 'cateName'),
+      roleId: plainText(map, 'roleId'),
+      roleName: plainText(map, 'roleName'),
+      roleImgUrl: plainText(map, 'roleImgUrl'),
+      sort: strictWholeNumber(map, 'sort'),
+      updateTime: strictWholeNumber(map, 'updateTime'),
+      intro: plainText(map, 'intro'),
+      aliasNames: strictList(map, 'aliasNames'),
+      rolePicVoList: strictList(map, 'rolePicVoList'),
+      attrContexts: strictList(map, 'attrContexts'),
+      isDelete: strictWholeNumber(map, 'isDelete'),
+      isOfflineChangeCate: strictWholeNumber(map, 'isOfflineChangeCate'),
+      isAppCreate: strictWholeNumber(map, 'isAppCreate'),
+      localId: plainText(map, 'localId'),
+      bindDbIdxToRoleId: plainText(map, 'bindDbIdxToRoleId'),
     });
   }
 
@@ -99,18 +99,4 @@ export class RoleListItemModel implements RoleListItemFields {
       return RoleListItemModel.fromJson(item);
     });
   }
-}
-
-/** A list as it is, or the JSON text of one; anything else is an empty list. */
-function listOf(value: unknown): unknown[] {
-  if (Array.isArray(value)) return [...value];
-  if (typeof value === 'string' && value !== '') {
-    try {
-      const decoded: unknown = JSON.parse(value);
-      if (Array.isArray(decoded)) return decoded;
-    } catch {
-      // not a list
-    }
-  }
-  return [];
 }

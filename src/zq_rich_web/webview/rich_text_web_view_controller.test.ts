@@ -44,6 +44,7 @@ function characterPage() {
 describe('the keyboard height of a character page', () => {
   test('is raised every 100 ms while the keyboard slides in, and the poll stops once it has settled', async () => {
     const state = characterPage();
+    const logged = host.host.calls.length;
     viewport.keyboard(100);
     expect(state.editBarController.isKeyboardVisible).toBe(true);
     viewport.keyboard(250, false);
@@ -52,6 +53,20 @@ describe('the keyboard height of a character page', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(state.editBarController.keyboardHeight).toBe(300);
     expect(vi.getTimerCount()).toBe(0);
+    // Each tick logs the stored height, then the inset it measured.
+    const lines = host.host.calls
+      .slice(logged)
+      .filter((c) => c.method === 'showLogger')
+      .map((c) => String((c.args as { message: string }).message).replace(/^orvel—— /, ''))
+      .filter((line) => /^center keyboard (height|bottomInset)/.test(line));
+    expect(lines).toEqual([
+      'center keyboard height: 0.0',
+      'center keyboard bottomInset: 250.0',
+      'center keyboard height: 250.0',
+      'center keyboard bottomInset: 300.0',
+      'center keyboard height: 300.0',
+      'center keyboard bottomInset: 300.0',
+    ]);
     state.dispose();
   });
 

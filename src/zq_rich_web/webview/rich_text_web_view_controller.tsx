@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { SoftKeyboard } from '../../platform/keyboard/soft_keyboard';
 import { isFunctionPath } from '../../platform/web_view/page_function_call';
 import type { WebViewController } from '../../platform/web_view/web_view_controller';
@@ -10,6 +11,7 @@ import { NativeBarType } from '../../zq_base_common/ui/native_bar_type';
 import { NativeBarUtils } from '../../zq_base_common/ui/native_bar_utils';
 import { BaseWebView } from '../../zq_base_common/webview/base_web_view';
 import type { BaseWebViewOwner } from '../../zq_base_common/webview/base_web_view_state';
+import { zqAssetUrl } from '../../zq_base_ui/zq_asset';
 import { AppLifecycleState } from '../../zq_base_utils/lifecycle/app_lifecycle';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { JsonUtils } from '../../zq_base_utils/utils/json_utils';
@@ -25,6 +27,16 @@ import type { NativeBarModel } from './native_bar_model';
 import { RichTextJsBridgeModule } from './rich_text_js_bridge_module';
 
 const ROLE_DETAIL_PAGE = '/rolelist/roleDetail?';
+const BAR_SHADOW = 'assets/img/ic_bar_shadow.png';
+/** The bar's shadow over the web page's top edge; taps go through it to the page. */
+const BAR_SHADOW_STYLE: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: 16,
+  pointerEvents: 'none',
+};
 const KEYBOARD_POLL_MS = 100;
 
 /** The page functions the module calls on its notices, each only when the page defines it. */
@@ -242,7 +254,9 @@ export class RichTextWebViewControllerState extends BaseState implements BaseWeb
   private startPoll(): void {
     let last = -1;
     this.poll = setInterval(() => {
+      Logger.log(`center keyboard height: ${heightText(this.editBarController.keyboardHeight)}`);
       const inset = keyboardInset();
+      Logger.log(`center keyboard bottomInset: ${heightText(inset)}`);
       if (inset > this.editBarController.keyboardHeight) this.editBarController.setKeyboardHeight(inset);
       if (inset <= last && inset > 0) this.stopPoll();
       last = inset;
@@ -291,8 +305,9 @@ function RichTextWebPage({ originUrl, localUrl, barModel: given }: RichTextWebVi
           ? utils.createRoleDetailBar(action, bars)
           : utils.createNormalBar(action, bars)
         : null}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <BaseWebView originUrl={originUrl} localUrl={localUrl} owner={state} editBarController={bars} />
+        <img src={zqAssetUrl(BAR_SHADOW) ?? ''} alt="" data-bar-shadow="" style={BAR_SHADOW_STYLE} />
       </div>
       {showEditBar && keyboardVisible ? (
         <div style={{ position: 'fixed', left: 0, right: 0, bottom: keyboardHeight }}>

@@ -7,8 +7,11 @@ import { Chapter } from '../../zq_app_model/write_model/chapter';
 import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { ChapterStoreProvider } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store_provider';
 import { useListenable } from '../../zq_provider/src/use_listenable';
+import { TRANSPARENT } from '../../zq_theme/skin/theme_utils';
+import { BackgroundState } from '../model/background_state';
 import { WriterToolsPageState } from '../view_model/writer_tools_page_state';
 import { WriterToolsAppBar } from './writer_tools_app_bar';
+import { WriterToolsBottomBar } from './writer_tools_bottom_bar';
 
 /** The app bar redrawn with the page, as the page's own view does. */
 function AppBarOfPage({ of }: { of: WriterToolsPageState }) {
@@ -41,6 +44,20 @@ async function shown(editorType: number) {
 const badge = () => document.querySelector('[data-correct-badge] .adm-badge-content')?.textContent ?? null;
 
 describe('the app bar', () => {
+  test("a skin that leaves its colours transparent shows the bars in the palette's surface colour", async () => {
+    await shown(0);
+    render(<WriterToolsBottomBar page={page} />);
+    const bars = () =>
+      ['[data-write-app-bar]', '[data-write-bottom-bar]'].map(
+        (selector) => document.querySelector<HTMLElement>(selector)?.style.background,
+      );
+    await act(async () => {
+      page.background.backgroundController.value = new BackgroundState(undefined, undefined, TRANSPARENT);
+      page.background.toolBackgroundController.value = TRANSPARENT;
+    });
+    expect(bars()).toEqual(['var(--zq-sheet-background)', 'var(--zq-sheet-background)']);
+  });
+
   test('the correction badge: 100 shows "99", 0 hides it, a tap clears it at once', async () => {
     await shown(0);
     act(() => page.correctionCountController.add(100));

@@ -1,13 +1,12 @@
 import { Badge } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { ZqIcon } from '../../zq_base_ui/zq_icon';
-import { argbToCss } from '../../zq_base_utils/color/argb_color';
 import { EditorUtil } from '../../zq_chapter_editor/chapter/util/editor_util';
 import { PublishChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
 import { useEventStream } from '../../zq_provider/src/use_event_stream';
 import { useValueListenable } from '../../zq_provider/src/use_listenable';
-import { TRANSPARENT } from '../../zq_theme/skin/theme_utils';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
+import { surfaceColor } from '../utils/surface_color';
 import type { WriterToolsPageState } from '../view_model/writer_tools_page_state';
 import { WordsCountToolbar } from './words_count/words_count_toolbar';
 
@@ -61,8 +60,7 @@ const BUTTON: CSSProperties = {
 /** The app bar: back, the title column and its icons, the action button. */
 export function WriterToolsAppBar({ page }: { page: WriterToolsPageState }) {
   const state = useValueListenable(page.background.backgroundController);
-  const color =
-    state.backgroundColor === TRANSPARENT ? zqColorVar('pageBackground') : argbToCss(state.backgroundColor);
+  const color = surfaceColor(state.backgroundColor);
   const store = page.chapterStore;
   return (
     <header

@@ -1,14 +1,13 @@
 import { useEffect } from 'react';
 import { useKeyboardInset } from '../../platform/keyboard/use_keyboard_inset';
 import { ZqIcon } from '../../zq_base_ui/zq_icon';
-import { argbToCss } from '../../zq_base_utils/color/argb_color';
 import { EventReport } from '../../zq_base_utils/utils/event_report';
 import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { useEventStream } from '../../zq_provider/src/use_event_stream';
 import { useValueListenable } from '../../zq_provider/src/use_listenable';
-import { TRANSPARENT } from '../../zq_theme/skin/theme_utils';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
+import { surfaceColor } from '../utils/surface_color';
 import type { WriterToolsPageState } from '../view_model/writer_tools_page_state';
 
 /**
@@ -70,7 +69,7 @@ export function WriterToolsBottomBar({ page }: { page: WriterToolsPageState }) {
         display: 'flex',
         justifyContent: 'space-evenly',
         borderTop: `0.5px solid ${zqColorVar('barDivider')}`,
-        background: color === TRANSPARENT ? zqColorVar('pageBackground') : argbToCss(color),
+        background: surfaceColor(color),
       }}
     >
       <BottomIconButton

@@ -186,8 +186,7 @@ export class WriterToolsPageState extends ChangeNotifier {
     if (this.savedCaretOffset <= 0 || this._chapterStore === null) return;
     const controller = this.chapterStore.getQuillController();
     if (this.titleHadFocus) {
-      // The title field puts its caret back itself when it takes the focus.
-      controller.titleFocusNode?.requestFocus();
+      controller.titleFocusNode?.requestFocusAt(this.savedCaretOffset);
       return;
     }
     controller.focusNode?.requestFocus();
@@ -328,7 +327,9 @@ export class WriterToolsPageState extends ChangeNotifier {
     this.assistantPageOpened = true;
     const controller = store.getQuillController();
     this.titleHadFocus = controller.titleFocusNode?.hasFocus ?? false;
-    this.savedCaretOffset = this.titleHadFocus ? -1 : controller.selection.baseOffset;
+    this.savedCaretOffset = this.titleHadFocus
+      ? (controller.titleFocusNode?.caretOffset ?? -1)
+      : controller.selection.baseOffset;
     HostKV.set(HostKeys.rpRedDot, '1');
     this.assistantRedDot = false;
     this.assistantRedDotController.add(false);

@@ -110,6 +110,21 @@ describe('the status banner on resume', () => {
     expect(texts).toEqual(['解禁申请已提交，请耐心等待审核结果']);
   });
 
+  test("the published kind's resume runs the check: the banner takes the answer to an application made meanwhile", async () => {
+    block();
+    const store = publishedStore(4);
+    store.onResume();
+    await vi.waitFor(() => expect(service.count(CHECK)).toBe(1));
+    store.onResume();
+    await settle();
+    expect([service.count(CHECK), texts.length]).toEqual([1, 0]);
+    await store.banner.applyUnban();
+    await applyOnHostPage();
+    store.onResume();
+    await vi.waitFor(() => expect(texts).toEqual(['解禁申请已提交，请耐心等待审核结果']));
+    expect(service.count(CHECK)).toBe(3);
+  });
+
   test('a chapter that is not blocked asks nothing', async () => {
     const store = publishedStore(2);
     await store.banner.refreshChapterStatusBanner();

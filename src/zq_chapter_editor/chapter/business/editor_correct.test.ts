@@ -29,6 +29,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   service.ctx.db.run("DELETE FROM correction_marks WHERE idx LIKE '700%'");
+  // A test's stale marks are ignored on the service: the seeded ones are open again for the next.
+  service.ctx.db.run("UPDATE correction_marks SET state = 'open'");
   DialogService.closeAll();
   page.dispose();
 });
@@ -112,7 +114,7 @@ describe('locating and marking', () => {
     expect(correct.correctionList).toHaveLength(3);
   });
 
-  test("readers' marks come from the service; a stale one is dropped without telling the service", async () => {
+  test("readers' marks come from the service; a stale one is dropped and ignored on the service", async () => {
     addReaderMark('70001', '山谷', 2, 1);
     addReaderMark('70002', '不在', 1, 2);
     const { correct, store } = storeWith(1, '\u3000\u3000在山谷\n\u3000\u3000已改写');
@@ -125,8 +127,32 @@ describe('locating and marking', () => {
     expect(marks()).toEqual([['山谷', 0]]);
     expect(loaded).toContain('0x0037');
     expect(store.hasCorrectionMarks).toBe(true);
-    expect(service.count(`${CORRECT}ignoreUserMark`)).toBe(0);
-    expect(markState('70002')).toBe('open');
+    await vi.waitFor(() => expect(markState('70002')).toBe('ignored'));
+    // The seeded mark of the chapter no longer stands in this text either; each is told once, without its line.
+    const ignored = service.requests
+      .filter((r) => r.path === `${CORRECT}ignoreUserMark`)
+      .map((r) => r.params);
+    expect(ignored.map((p) => [p.IDX, p.oriContent])).toEqual([
+      ['60001', undefined],
+      ['70002', undefined],
+    ]);
+    expect(markState('70001')).toBe('open');
+  });
+
+  test('two stale marks of one load are both dropped and ignored; a stale smart-check finding is only dropped', async () => {
+    addReaderMark('70003', '不在', 1, 1);
+    addReaderMark('70004', '也不在', 1, 2);
+    const published = storeWith(1, '\u3000\u3000在山谷\n\u3000\u3000已改写');
+    await published.correct.checkCorrectionWrap();
+    expect(published.correct.correctionList).toEqual([]);
+    await vi.waitFor(() => expect([markState('70003'), markState('70004')]).toEqual(['ignored', 'ignored']));
+    page.dispose();
+    service.requests.length = 0;
+    const draft = storeWith(0, '甲乙丙');
+    await draft.correct.handleCorrectionData([bean({ originWord: '丁', position: 1 })], false);
+    await frames();
+    expect(draft.correct.correctionList).toEqual([]);
+    expect(service.requests).toEqual([]);
   });
 
   test('an image chapter shows its notice once per store', async () => {
@@ -140,15 +166,22 @@ describe('locating and marking', () => {
 });
 
 describe('following the author', () => {
-  test('typing inside a marked word removes its mark, keeps the entry, and sends nothing', async () => {
+  test("typing inside a reader's marked word removes its mark, keeps the entry, and ignores it on the service", async () => {
+    addReaderMark('70005', '山谷', 2, 1);
     const { correct, quill } = storeWith(1, '\u3000\u3000在山谷里');
-    await correct.handleCorrectionData([bean({ originWord: '山谷', position: 2, IDX: '1' })], false);
+    await correct.checkCorrectionWrap();
+    await frames();
+    expect(markState('70005')).toBe('open');
     page.controller.replaceText(4, 0, '的', undefined, true, 'user');
     await frames();
     expect(quill.getText()).toBe('\u3000\u3000在山的谷里\n');
     expect(marks()).toEqual([]);
     expect(correct.correctionList).toHaveLength(1);
-    expect(service.requests).toEqual([]);
+    await vi.waitFor(() => expect(markState('70005')).toBe('ignored'));
+    const told = service.requests
+      .filter((r) => r.params.IDX === '70005')
+      .map((r) => [r.path, r.params.oriContent]);
+    expect(told).toEqual([[`${CORRECT}ignoreUserMark`, undefined]]);
   });
 
   test('a find hit over part of a mark splits it, and the mark stays', async () => {

@@ -40,7 +40,8 @@ export type CorrectionStore = Pick<
 /**
  * The corrections of the open chapter: the smart check's findings (unpublished chapters) or the
  * readers' marks (published ones), located in the text, drawn as "correct" marks and kept honest
- * while the author edits. Nothing is told to the service here: only an author's action does that.
+ * while the author edits. A mark the text no longer bears is ignored on the service, so that it does
+ * not come back on the author's other devices.
  */
 export class EditorCorrect implements CorrectionFeature {
   /** The marked corrections, in the order the service sent them. */
@@ -134,8 +135,8 @@ export class EditorCorrect implements CorrectionFeature {
 
   /**
    * Finds each correction's line and offsets in the stored text and drops those whose word no
-   * longer stands there. A stale reader's mark is only dropped here: the author decided nothing,
-   * so the service is not told. Returns the text's lines (none when it cannot be read).
+   * longer stands there; a stale reader's mark is also ignored on the service, without waiting.
+   * Returns the text's lines (none when it cannot be read).
    */
   locate(list: CorrectBean[] | undefined): string[] {
     let lines: string[];
@@ -156,7 +157,11 @@ export class EditorCorrect implements CorrectionFeature {
       });
       this.correctionList.splice(0, this.correctionList.length, ...list);
     }
-    const standing = this.correctionList.filter((bean) => CorrectionLocator.standsInText(bean, lines));
+    const standing = this.correctionList.filter((bean) => {
+      if (CorrectionLocator.standsInText(bean, lines)) return true;
+      if (published) void this.feedback.ignoreUserMark(bean, false);
+      return false;
+    });
     this.correctionList.splice(0, this.correctionList.length, ...standing);
     return lines;
   }
@@ -182,13 +187,14 @@ export class EditorCorrect implements CorrectionFeature {
 
   /**
    * After a change, a marked word that no longer reads as its correction's word (typed into, partly
-   * deleted) loses its mark. The list keeps the entry, and nothing goes to the service.
+   * deleted) loses its mark and is ignored on the service, without waiting. The list keeps the entry.
    */
   readonly handleTextChangeForCorrect = (fromSelf: boolean): void => {
     if (!this.store.hasCorrectionMarks || fromSelf) return;
     const controller = this.controller;
     for (const run of correctionRuns(controller.document)) {
       if (run.text === run.bean.originWord) continue;
+      void this.feedback.ignoreUserMark(run.bean, false);
       controller.skipNextKeyboardRequest = true;
       outsideHistory(controller, () =>
         controller.quill.formatText(run.offset, run.length, VyAttrKey.correct, false, 'api'),

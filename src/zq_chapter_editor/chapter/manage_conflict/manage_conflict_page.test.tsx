@@ -40,6 +40,9 @@ test('an editing conflict shows both versions; on the server tab the buttons giv
   await act(async () => {});
   expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['本地版本', '云端版本']);
   expect(screen.getByText('存为备份')).toBeTruthy();
+  expect(document.querySelector('.manage-conflict-tip [data-icon]')?.getAttribute('data-icon')).toBe(
+    'assets/img/ic_warning_vert.svg',
+  );
   await act(async () => fireEvent.click(screen.getByText('云端版本')));
   expect(screen.getByText('已保存')).toBeTruthy();
   expect(screen.queryByText('存为备份')).toBeNull();

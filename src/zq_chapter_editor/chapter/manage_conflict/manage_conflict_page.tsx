@@ -163,7 +163,7 @@ function Warning({ text }: { text: string }) {
         background: zqColorVar('warningBackground'),
       }}
     >
-      <ZqIcon path="assets/img/ic_warning.svg" width={20} color={zqColorVar('warningYellow')} />
+      <ZqIcon path="assets/img/ic_warning_vert.svg" width={20} color={zqColorVar('warningYellow')} />
       <span style={{ fontSize: 12, whiteSpace: 'normal' }}>{text}</span>
     </div>
   );

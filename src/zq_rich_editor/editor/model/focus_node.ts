@@ -38,12 +38,31 @@ export class FocusNode {
 
   /** Takes the focus with a field's caret after its last character. */
   requestFocusAtEnd(): void {
+    this.requestFocusAt(Number.MAX_SAFE_INTEGER);
+  }
+
+  /** Takes the focus with a field's caret collapsed at the offset (at most after its last character). */
+  requestFocusAt(offset: number): void {
     this.requestFocus();
+    const field = this.field();
+    if (field === null) return;
+    const at = Math.min(Math.max(0, offset), field.value.length);
+    field.setSelectionRange(at, at);
+  }
+
+  /** Where a field's selection began (its base); -1 for an element that is no text field. */
+  get caretOffset(): number {
+    const field = this.field();
+    if (field === null) return -1;
+    const base = field.selectionDirection === 'backward' ? field.selectionEnd : field.selectionStart;
+    return base ?? -1;
+  }
+
+  private field(): HTMLInputElement | null {
     const element = this.element;
-    if (element !== null && 'setSelectionRange' in element && 'value' in element) {
-      const field = element as HTMLInputElement;
-      field.setSelectionRange(field.value.length, field.value.length);
-    }
+    return element !== null && 'setSelectionRange' in element && 'value' in element
+      ? (element as HTMLInputElement)
+      : null;
   }
 
   unfocus(): void {

@@ -116,3 +116,20 @@ export function measuredText(quill: Quill, normalized: NativeRange): Parchment.T
   if (offset === 0 || offset >= length || blot.length() !== length) return null;
   return placeInLine(quill, node, offset) === null ? null : blot;
 }
+
+/**
+ * Whether the page's selection inside `root` was made backwards, its anchor (where the author began)
+ * after its focus. Quill's range keeps no direction.
+ */
+export function selectedBackward(root: HTMLElement): boolean {
+  const selection = root.ownerDocument.getSelection();
+  if (selection === null || selection.isCollapsed) return false;
+  const { anchorNode, focusNode } = selection;
+  if (anchorNode === null || focusNode === null || !root.contains(anchorNode) || !root.contains(focusNode))
+    return false;
+  // A range whose end is set before its start collapses there.
+  const range = root.ownerDocument.createRange();
+  range.setStart(anchorNode, selection.anchorOffset);
+  range.setEnd(focusNode, selection.focusOffset);
+  return range.collapsed;
+}

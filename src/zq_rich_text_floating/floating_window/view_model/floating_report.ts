@@ -1,6 +1,5 @@
 import { EventReport } from '../../../zq_base_utils/utils/event_report';
 import { JsonUtils } from '../../../zq_base_utils/utils/json_utils';
-import { ChannelHandler } from '../../../zq_channel/channel_handler';
 import { FloatingItemModel } from '../model/floating_item_model';
 import { FloatingWindowItemType } from '../model/floating_window_item_type';
 
@@ -37,14 +36,12 @@ export class FloatingReport {
   }
 
   /**
-   * A refused pin: its message as the host's toast, except for the reading points and the code rate,
-   * whose pins come unasked while the author types. A full list also reports its refused item
-   * ("RK_400_A5" a note, "RK_400_A6" a setting, outline or character).
+   * A pin that a full list refused reports its refused item ("RK_400_A5" a note, "RK_400_A6" a
+   * setting, outline or character). The refusal's message is the caller's to show: the host has the
+   * answer, and a second toast here would show it twice.
    */
-  showAddErrorToast(answer: Record<string, unknown>, pinned: FloatingItemModel): void {
-    if (answer.success !== false || pinned.isUserBookScene) return;
-    const message = JsonUtils.parseString(answer.message);
-    if (message !== '') ChannelHandler.showToastInNativeApp(message);
+  showAddErrorToast(answer: Record<string, unknown>): void {
+    if (answer.success !== false) return;
     const refused = answer.item;
     if (refused === null || refused === undefined) return;
     const item = FloatingItemModel.fromJson(JsonUtils.convertToMap(refused));

@@ -450,9 +450,8 @@ describe('detail pages and links', () => {
     expect(reports()).toContain('RK_400_A12');
   });
 
-  test('openWebView with no link out and no open item does nothing; gotoChapter without a chapter opens the detail unreported', async () => {
+  test('gotoChapter without a chapter opens the detail unreported', async () => {
     const { vm } = await started();
-    vm.openWebView('chapter/12');
     vm.gotoChapter('', FloatingItemModel.fromJson(rich('x', 2, 1)));
     vm.gotoChapter('40005', FloatingItemModel.fromJson(rich('x', 2, 1)));
     await settle();

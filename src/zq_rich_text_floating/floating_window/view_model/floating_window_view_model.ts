@@ -298,13 +298,6 @@ export class FloatingWindowViewModel extends BaseQuorinViewModel<FloatingWindowM
     FloatingDetailNavigation.openDetail(target, this.currentData.personalNovel === true);
   }
 
-  openWebView(url: string): void {
-    if (isExternalLink(url)) FloatingDetailNavigation.openExternal(url);
-    else if (this.currentData.selectedItem === undefined) return;
-    else this.pushToNativeRichWebController();
-    FloatingDetailNavigation.reportLink({ url });
-  }
-
   clickLink(url: string, item: FloatingItemModel): void {
     if (isExternalLink(url)) FloatingDetailNavigation.openExternal(url);
     else this.pushToNativeRichWebController(item);

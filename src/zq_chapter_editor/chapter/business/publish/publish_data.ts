@@ -53,6 +53,7 @@ export class PublishData implements ChapterKind {
   onResume(): void {
     this.store.isFront = true;
     EventReport.report('RK_P_yifabuxiezuoye');
+    void this.store.banner.refreshChapterStatusBanner();
   }
 
   onPause(): void {

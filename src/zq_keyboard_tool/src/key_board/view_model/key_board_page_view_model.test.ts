@@ -72,12 +72,17 @@ describe('items on the chapter', () => {
     expect(bus.keys()).toEqual(['0x0040']);
   });
 
-  test('a selection stays and the text goes in at its start', () => {
+  test.each([
+    ['left to right', 2, 4, '\u3000\u3000，星河之上', 3],
+    ['right to left', 4, 2, '\u3000\u3000星河，之上', 5],
+  ])('a selection made %s stays and the text goes in where it began', (_way, base, extent, text, caret) => {
     const editor = chapterEditor('\u3000\u3000星河之上');
-    editor.updateSelection({ baseOffset: 2, extentOffset: 4 });
+    const line = editor.quill.root.querySelector('p')!.firstChild!;
+    document.getSelection()!.setBaseAndExtent(line, base, line, extent);
+    expect(editor.selection).toEqual({ baseOffset: base, extentOffset: extent });
     toolbarOn(editor).model.itemClick(T.comma);
-    expect(textOf(editor)).toBe('\u3000\u3000，星河之上');
-    expect(editor.selection).toEqual(collapsed(3));
+    expect(textOf(editor)).toBe(text);
+    expect(editor.selection).toEqual(collapsed(caret));
   });
 
   test('a chapter at 20000 words takes no toolbar text', () => {

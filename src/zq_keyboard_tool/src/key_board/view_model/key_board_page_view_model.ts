@@ -10,7 +10,7 @@ import { KVConfig } from '../../../../zq_config/kv/kv_config';
 import { ConfigFileKeys, KVFile } from '../../../../zq_config/kv/kv_keys';
 import { ZqEventBusKey, ZqEventCode } from '../../../../zq_event_bus_key/zq_event_bus_key';
 import { ZqBasePageViewModel } from '../../../../zq_provider/src/base_page_view_model';
-import { collapsed, selectionBounds } from '../../../../zq_rich_editor/editor/util/text_selection';
+import { collapsed } from '../../../../zq_rich_editor/editor/util/text_selection';
 import { ThemeUtils } from '../../../../zq_theme/skin/theme_utils';
 import { ThemeController } from '../../../../zq_theme/src/theme_controller';
 import { KeyBoardModel, LeftKeyBoardModel } from '../model/key_board_model';
@@ -152,13 +152,14 @@ export class KeyBoardPageViewModel extends ZqBasePageViewModel {
 
   /**
    * Inserts at the caret of the focused chapter editor, keeping a selection (the text goes in at its
-   * start), through the controller's limited insert; the caret lands at the offset plus `moveIndex`.
+   * base, where the author began it), through the controller's limited insert; the caret lands at the
+   * offset plus `moveIndex`.
    */
   insertText(text: string, { moveIndex = 1 }: { moveIndex?: number } = {}): void {
     const store = this.chapterStore;
     const controller = controllerOf(store);
     if (store === undefined || controller === undefined || !controller.hasFocus()) return;
-    const offset = Math.max(0, selectionBounds(controller.selection).start);
+    const offset = Math.max(0, controller.selection.baseOffset);
     store.isShortMsg = true;
     controller.replaceText(offset, 0, text, collapsed(offset + moveIndex), true, 'user');
   }
@@ -301,7 +302,7 @@ export class KeyBoardPageViewModel extends ZqBasePageViewModel {
   private moveCaret(step: -1 | 1): void {
     const controller = controllerOf(this.chapterStore);
     if (controller === undefined) return;
-    const base = selectionBounds(controller.selection).start;
+    const base = controller.selection.baseOffset;
     controller.updateSelection(collapsed(Math.max(base + step, 0)), { ignoreFocus: true });
   }
 
