@@ -3,12 +3,11 @@ import { type CSSProperties, type KeyboardEvent, useEffect, useRef, useState } f
 import { SoftKeyboard } from '../../platform/keyboard/soft_keyboard';
 import { useKeyboardInset } from '../../platform/keyboard/use_keyboard_inset';
 import { ZqIcon } from '../../zq_base_ui/zq_icon';
-import { argbToCss } from '../../zq_base_utils/color/argb_color';
 import type { ChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
 import { useEventStream } from '../../zq_provider/src/use_event_stream';
 import { useValueListenable } from '../../zq_provider/src/use_listenable';
-import { TRANSPARENT } from '../../zq_theme/skin/theme_utils';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
+import { surfaceColor } from '../utils/surface_color';
 import { hitCounterText, SearchReplaceWidgetState } from '../view_model/search_replace_widget_state';
 
 function keyboardVisibility(listener: (visible: boolean) => void): () => void {
@@ -103,7 +102,7 @@ export function SearchReplaceWidget({
       style={{
         borderRadius: '12px 12px 0 0',
         boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
-        background: color === TRANSPARENT ? zqColorVar('sheetBackground') : argbToCss(color),
+        background: surfaceColor(color),
         paddingBottom: inset + 12,
       }}
     >

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ZqIcon } from '../../zq_base_ui/zq_icon';
-import { argbToCss } from '../../zq_base_utils/color/argb_color';
 import type { ChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
 import { useListenable } from '../../zq_provider/src/use_listenable';
 import type { CorrectBean } from '../../zq_rich_editor/editor/model/correct_bean';
-import { TRANSPARENT } from '../../zq_theme/skin/theme_utils';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
+import { surfaceColor } from '../utils/surface_color';
 import {
   CORRECTION_ACTIONS,
   correctionActionsFor,
@@ -49,8 +48,7 @@ export function WriteCorrectWidget({
         flexDirection: 'column',
         borderRadius: '12px 12px 0 0',
         boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
-        background:
-          state.panelColor === TRANSPARENT ? zqColorVar('sheetBackground') : argbToCss(state.panelColor),
+        background: surfaceColor(state.panelColor),
       }}
     >
       <div style={{ position: 'relative', height: 48, display: 'grid', placeItems: 'center' }}>

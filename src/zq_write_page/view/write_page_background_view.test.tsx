@@ -50,11 +50,11 @@ describe('the page background', () => {
     await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
   });
 
-  test('a colour skin draws the colour alone, the theme colour under a transparent one', async () => {
+  test('a colour skin draws the colour alone, the surface colour under a transparent one', async () => {
     const background = new WritePageBackground(() => '10001');
     const { container } = render(<WritePageBackgroundView background={background} />);
     expect(container.querySelector('img')).toBeNull();
     const bottom = container.querySelector<HTMLElement>('[data-write-background] > div');
-    expect(bottom?.style.background).toBe('var(--zq-page-background)');
+    expect(bottom?.style.background).toBe('var(--zq-sheet-background)');
   });
 });

@@ -2,14 +2,13 @@ import { useEffect, useState } from 'react';
 import { appFileSystem } from '../../platform/file_system/app_file_system';
 import { argbToCss } from '../../zq_base_utils/color/argb_color';
 import { useValueListenable } from '../../zq_provider/src/use_listenable';
-import { TRANSPARENT } from '../../zq_theme/skin/theme_utils';
-import { zqColorVar } from '../../zq_theme/src/theme_css';
+import { surfaceColor } from '../utils/surface_color';
 import type { WritePageBackground } from '../utils/write_page_background';
 
 const FULL = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
 /**
- * The writing page's bottom layer: the skin's page colour (the theme's when the skin has none), and
+ * The writing page's bottom layer: the skin's page colour (the palette's surface colour when the skin has none), and
  * over it the skin's picture, else the author's own picture file, else the colour again. A picture
  * that cannot be loaded leaves the colour visible.
  */
@@ -25,7 +24,7 @@ export function WritePageBackgroundView({ background }: { background: WritePageB
       <div
         style={{
           ...FULL,
-          background: stored === TRANSPARENT ? zqColorVar('pageBackground') : argbToCss(stored),
+          background: surfaceColor(stored),
         }}
       />
       {picture !== null && picture !== failed ? (

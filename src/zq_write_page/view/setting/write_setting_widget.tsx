@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ScreenAdaptation } from '../../../platform/screen/screen_adaptation';
 import { SelectedAppSource } from '../../../zq_base_common/photo/selected_app_source';
-import { argbToCss } from '../../../zq_base_utils/color/argb_color';
 import type { ChapterStore } from '../../../zq_chapter_editor/chapter/viewmodel/chapter_store';
 import { useValueListenable } from '../../../zq_provider/src/use_listenable';
-import { TRANSPARENT } from '../../../zq_theme/skin/theme_utils';
-import { zqColorVar } from '../../../zq_theme/src/theme_css';
+import { surfaceColor } from '../../utils/surface_color';
 import { SheetHeader } from '../sheet_header';
 import { GridSelectionWidget, SelectedFormatEditorView } from './setting_choices';
 import { useControlState } from './setting_row';
@@ -66,7 +64,7 @@ function MainArea({ skins, children }: { skins: WriteSettingSkinState; children:
   return (
     <div
       style={{
-        background: color === TRANSPARENT ? zqColorVar('sheetBackground') : argbToCss(color),
+        background: surfaceColor(color),
         borderRadius: '8px 8px 0 0',
         boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)',
         display: 'flex',

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScreenAdaptation } from '../../../platform/screen/screen_adaptation';
 import { ZqIcon } from '../../../zq_base_ui/zq_icon';
-import { type Argb, argbToCss } from '../../../zq_base_utils/color/argb_color';
+import type { Argb } from '../../../zq_base_utils/color/argb_color';
 import { BackgroundTheme } from '../../../zq_theme/skin/background_theme';
 import { ThemeUtils, TRANSPARENT } from '../../../zq_theme/skin/theme_utils';
 import { ThemeController } from '../../../zq_theme/src/theme_controller';
@@ -9,6 +9,7 @@ import { zqColorVar } from '../../../zq_theme/src/theme_css';
 import type { ToolItem } from '../../model/tool_item';
 import { DAY_TOOL, initializeTools, ToolTag } from '../../model/tools_list';
 import { decodeSkin, readStoredSkin } from '../../utils/current_skin';
+import { surfaceColor } from '../../utils/surface_color';
 import { SheetHeader } from '../sheet_header';
 
 /** The sheet's ground: the black skin's in dark mode, else the author's stored skin's, else none. */
@@ -54,7 +55,7 @@ export function ToolsContainer({
     <div
       data-tools-container=""
       style={{
-        background: sheetColor === TRANSPARENT ? zqColorVar('sheetBackground') : argbToCss(sheetColor),
+        background: surfaceColor(sheetColor),
         borderRadius: '8px 8px 0 0',
         maxHeight: '90vh',
         overflowY: 'auto',
