@@ -50,7 +50,10 @@ const outline: Road = {
     // The editor builds each save and sync from the loaded record with its own body.
     let typed = store.currentData.daGang;
     return {
-      save: (body) => store.editSubSetSaveDb(withBody((typed = body))),
+      save: (body) => {
+        typed = body;
+        return store.editSubSetSaveDb(withBody(body));
+      },
       sync: async () => void (await store.editSubSetStore(withBody(typed))),
     };
   },
@@ -79,7 +82,10 @@ const setting: Road = {
     // The editor builds each save and sync from the loaded record with its own body.
     let typed = store.currentData.desc;
     return {
-      save: (body) => store.editSubSetSaveDb(withBody((typed = body))),
+      save: (body) => {
+        typed = body;
+        return store.editSubSetSaveDb(withBody(body));
+      },
       sync: async () => void (await store.editSubSetStore(withBody(typed))),
     };
   },
