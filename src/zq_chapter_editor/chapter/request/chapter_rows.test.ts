@@ -174,6 +174,15 @@ describe('the row after a sync is in step', () => {
       (s: Awaited<ReturnType<typeof openOnFakeBody>>) =>
         void s.store.authorWords.handleAuthorWordsCode(new Chapter({ chapterExtra: '新的作者的话' })),
     ],
+    [
+      'its chapter type alone',
+      (s: Awaited<ReturnType<typeof openOnFakeBody>>) => {
+        const chosen = Chapter.fromJson(s.store.chapter.toJson());
+        chosen.vipFlag = 1;
+        chosen.chapterType = chosen.chapterType === 1 ? 0 : 1;
+        void s.store.volume.handleVolumeTypeCode(chosen);
+      },
+    ],
   ])('a change of %s the service does not have keeps the row changed', async (_c, change) => {
     const chapter = await storedServerChapter(DRAFT, 0);
     const opened = await openOnFakeBody(0, chapter);
