@@ -15,6 +15,7 @@ import { afterNextFrame } from '../../../zq_rich_editor/editor/util/after_next_f
 import { StatisticChapterContentUtils } from '../../../zq_rich_editor/editor/util/statistic_chapter_content_utils';
 import { CreationTimeModel } from '../model/creation_time_model';
 import { ManageChapterRequest } from '../request/manage_chapter_request';
+import { SyncedCopy } from '../request/synced_copy';
 import { ChapterService } from '../service/chapter_service';
 import { DateUtil } from '../util/date_util';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
@@ -182,6 +183,9 @@ export abstract class BaseEditorStatus extends ZqBasePageViewModel {
     const unsynced = this.hasUnsyncedEdits();
     this.contentChanged = this.contentChanged || unsynced;
     this.lastSyncMd5 = unsynced ? '' : StringUtils.getMd5(this.chapter.chapterContent);
+    const rows = this.manageChapterRequest.rows;
+    rows.read(chapter);
+    if (chapter.chapterState === 0 && !chapter.isDefaultChapterId()) rows.syncedCopy = SyncedCopy.of(chapter);
     this.startSaveTimer();
   }
 
@@ -268,7 +272,9 @@ export abstract class BaseEditorStatus extends ZqBasePageViewModel {
       timer = setTimeout(() => resolve('late'), SAVE_HISTORY_TIMEOUT_MS);
     });
     try {
-      const outcome = await Promise.race([this.saveHistoryFile(), timeLimit]);
+      // The row writes check the stored copy first: the container stays until they are answered.
+      const kept = Promise.all([this.saveHistoryFile(), this.manageChapterRequest.rows.whenWritten()]);
+      const outcome = await Promise.race([kept, timeLimit]);
       if (outcome === 'late') Logger.log('finish: save_history_file did not answer, closing');
     } catch (error) {
       Logger.log('finish: save_history_file failed, closing', error);

@@ -10,9 +10,9 @@ import { NovelCheckAgreement } from '../model/novel_check_agreement';
 import { AuthorRequest } from '../request/author_request';
 import { BaseChapterRequest, SUCCESS_CODE } from '../request/base_chapter_request';
 import { ChapterRequest } from '../request/chapter_request';
+import { SyncedCopy } from '../request/synced_copy';
 import { EditorDialogUtil } from '../util/editor_dialog_util';
 import { NetWorkUtil } from '../util/net_work_util';
-import { StringUtils } from '../util/string_utils';
 import type { ChapterStore } from '../viewmodel/chapter_store';
 import { RenameText } from '../widget/rename_text';
 
@@ -96,8 +96,7 @@ export class BasePublish {
         store.personalNovel,
         false,
         (copy) => {
-          if (!copy.isDefaultChapterId())
-            store.chapterSync.adoptUpload(copy, StringUtils.getMd5(store.chapter.chapterContent));
+          if (!copy.isDefaultChapterId()) store.chapterSync.adoptUpload(copy, SyncedCopy.of(store.chapter));
         },
         () => {},
       );

@@ -9,12 +9,12 @@ import { getChapterDelta } from '../../../zq_rich_editor/editor/util/chapter_tex
 import { EditorFormatUtil } from '../../../zq_rich_editor/editor/util/editor_format_util';
 import { StatisticChapterContentUtils } from '../../../zq_rich_editor/editor/util/statistic_chapter_content_utils';
 import { collapsed } from '../../../zq_rich_editor/editor/util/text_selection';
+import { storeHistoryVersion } from '../request/history_versions';
 import { StringUtils } from '../util/string_utils';
 import type { ChapterStore } from '../viewmodel/chapter_store';
 import type { ChapterHistoryFeature } from './editor_features';
 
-/** The most versions the host keeps of one chapter. */
-export const MAX_HISTORY_VERSIONS = 20;
+export { MAX_HISTORY_VERSIONS } from '../request/history_versions';
 export const RECOVERED_TOAST = '已恢复至当前版本';
 
 /** A title counts when it holds anything but blanks, tabs, line breaks and ideographic spaces. */
@@ -66,21 +66,13 @@ export class ChapterHistory implements ChapterHistoryFeature {
     version.actualWords = StatisticChapterContentUtils.getContentCount(content);
     if (hasTitleText(title)) version.chapterTitle = title;
     version.localId = '';
-    const query = {
+    if (!(await storeHistoryVersion(version))) return;
+    // Remembered only once the host lists the version, so a store that failed is tried again.
+    const stored = await HistoryChapter.queryLocalChapters({
       novelId: chapter.novelId,
       chapterDatabaseId: chapter.localId,
       chapterId: chapter.chapterId,
-    };
-    let versions = await HistoryChapter.queryLocalChapters(query);
-    if (versions.length >= MAX_HISTORY_VERSIONS) {
-      // The host lists the oldest first; its calls run in order, so the next query sees the delete.
-      void versions[0]?.delete();
-      versions = await HistoryChapter.queryLocalChapters(query);
-    }
-    if (versions.length >= MAX_HISTORY_VERSIONS) return;
-    version.saveOrUpdate();
-    // Remembered only once the host lists the version, so a store that failed is tried again.
-    const stored = await HistoryChapter.queryLocalChapters(query);
+    });
     if (stored.some((v) => sameVersion(v, version))) this.setLastVersionMd5(contentMd5, titleMd5);
   }
 

@@ -4,6 +4,7 @@ import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { isJsonMap } from '../../../zq_base_utils/utils/json_utils';
 import { Utils } from '../../../zq_base_utils/utils/utils';
 import { type ConflictSheet, openConflictSheet } from '../manage_conflict/manage_conflict_sheet';
+import { SyncedCopy } from '../request/synced_copy';
 import { DateUtil } from '../util/date_util';
 import { NetWorkUtil } from '../util/net_work_util';
 import { StringUtils } from '../util/string_utils';
@@ -75,15 +76,15 @@ export class ChapterSync implements ChapterSyncFeature {
         await this.updateToServerOne(chapter, isDelete, isAutoSave);
       } else if (store.contentChanged && chapter.chapterState === 1) {
         store.syncIdle = false;
-        let sentMd5 = '';
+        let sent: SyncedCopy | null = null;
         await store.manageChapterRequest.arbiter(
           chapter,
           store.personalNovel,
           isAutoSave,
-          (doneChapter) => void this.updateToServerTwo(store.chapter, isDelete, doneChapter, sentMd5),
+          (doneChapter) => void this.updateToServerTwo(store.chapter, isDelete, doneChapter, sent),
           (conflicted) => this.updateToServerThree(conflicted),
-          (sent) => {
-            sentMd5 = StringUtils.getMd5(sent);
+          (content) => {
+            sent = SyncedCopy.of(chapter, content);
           },
         );
       } else {
@@ -100,7 +101,7 @@ export class ChapterSync implements ChapterSyncFeature {
   async updateToServerOne(chapter: Chapter, isDelete: boolean, isAutoSave: boolean): Promise<void> {
     Logger.log('qzt updateToServerOne');
     const store = this.store;
-    let sentMd5 = '';
+    let sent: SyncedCopy | null = null;
     await store.manageChapterRequest.uploadNotUploadedChapter(
       chapter,
       store.personalNovel,
@@ -109,7 +110,7 @@ export class ChapterSync implements ChapterSyncFeature {
         if (copy.isDefaultChapterId()) {
           this.savedLocally();
         } else {
-          this.adoptUpload(copy, sentMd5);
+          this.adoptUpload(copy, sent);
           if (store.exitAfterSync) DialogService.toast(SYNCED_EXIT_TOAST);
         }
         void this.endWrite(isDelete);
@@ -120,19 +121,19 @@ export class ChapterSync implements ChapterSyncFeature {
         if (store.exitAfterSync) store.hideDialogForKt();
         void store.nextStep(isDelete, false);
       },
-      (sent) => {
-        sentMd5 = StringUtils.getMd5(sent);
+      (content) => {
+        sent = SyncedCopy.of(chapter, content);
       },
     );
   }
 
   /** The first upload went through: the chapter takes its id and the server copy becomes the baseline. */
-  adoptUpload(copy: Chapter, sentMd5: string): void {
+  adoptUpload(copy: Chapter, sent: SyncedCopy | null): void {
     const own = this.store.chapter;
     own.chapterId = copy.chapterId;
     own.status = copy.status;
     own.createTime = copy.createTime;
-    this.takeBaseline(copy, sentMd5);
+    this.takeBaseline(copy, sent);
     this.store.setSyncText(syncedText(copy.updateTime));
   }
 
@@ -141,7 +142,7 @@ export class ChapterSync implements ChapterSyncFeature {
     _chapter: Chapter,
     isDelete: boolean,
     doneChapter: Chapter,
-    sentMd5: string,
+    sent: SyncedCopy | null,
   ): Promise<void> {
     Logger.log('qzt updateToServerTwo');
     const store = this.store;
@@ -149,7 +150,7 @@ export class ChapterSync implements ChapterSyncFeature {
       this.savedLocally();
     } else {
       store.setSyncText(syncedText(doneChapter.updateTime));
-      this.takeBaseline(doneChapter, sentMd5);
+      this.takeBaseline(doneChapter, sent);
       if (store.exitAfterSync) DialogService.toast(SYNCED_EXIT_TOAST);
     }
     await this.endWrite(isDelete);
@@ -234,15 +235,19 @@ export class ChapterSync implements ChapterSyncFeature {
     if (this.store.exitAfterSync) DialogService.toast(OFFLINE_EXIT_TOAST);
   }
 
-  /** The server copy becomes the baseline; what was sent, not what the editor holds now, is synced. */
-  private takeBaseline(copy: Chapter, sentMd5: string): void {
+  /**
+   * The server copy becomes the baseline; what was sent, not what the editor holds now, is synced, and
+   * the row is stored in step while it still holds that.
+   */
+  private takeBaseline(copy: Chapter, sent: SyncedCopy | null): void {
     const store = this.store;
     const own = store.chapter;
     own.oldVersionExtra = copy.chapterExtra;
     own.oldVersionContentMD5 = copy.chapterContentMD5;
     own.oldVersionTitle = copy.chapterTitle;
+    store.manageChapterRequest.rows.syncedCopy = sent;
     store.manageChapterRequest.updateToLocalNoBack(own);
-    store.lastSyncMd5 = sentMd5;
+    store.lastSyncMd5 = sent?.contentMd5 ?? '';
   }
 
   private async endWrite(isDelete: boolean): Promise<void> {

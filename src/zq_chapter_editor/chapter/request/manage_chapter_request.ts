@@ -16,6 +16,7 @@ import { type BookPaths, ChapterEditorPaths as Paths, pathFor } from './chapter_
 import { sendChapterRequest } from './chapter_http';
 import { ChapterLocalWrites } from './chapter_local_writes';
 import { ChapterRequest } from './chapter_request';
+import { ChapterRows } from './chapter_rows';
 import { type AddOutcome, ChapterUploadGate } from './chapter_upload_gate';
 import { reportChapterWrite } from './chapter_write_event';
 import type { RequestCallback } from './request_callback';
@@ -36,6 +37,9 @@ export const STALE_BASELINE_CODE = 3110;
  * exactly one callback.
  */
 export class ManageChapterRequest {
+  /** This store's writes of its chapter's host row. */
+  readonly rows = new ChapterRows();
+
   /**
    * Writes the local edits when the server copy is this device's last write or still the baseline:
    * onDone(server copy, chapterState 0) or onDone(chapter) when the write failed; otherwise sets the
@@ -146,7 +150,7 @@ export class ManageChapterRequest {
           const copy = ChapterRequest.savedChapterOf(answer);
           chapter.chapterId = copy.chapterId;
           chapter.status = copy.status;
-          await chapter.saveOrUpdate();
+          await this.rows.write(chapter);
           return copy;
         },
         ChapterRequest.addChapterOrigin,
@@ -167,27 +171,27 @@ export class ManageChapterRequest {
 
   /** Stores the chapter with the given chapterState; its localId, "" without one or on failure. */
   updateChapterToLocal(chapterState: number, chapter: Chapter): Promise<string> {
-    return ChapterLocalWrites.updateChapterToLocal(chapterState, chapter);
+    return ChapterLocalWrites.updateChapterToLocal(this.rows, chapterState, chapter);
   }
 
   /** As `updateChapterToLocal`. */
   updateToLocal(chapterState: number, chapter: Chapter): Promise<string> {
-    return ChapterLocalWrites.updateChapterToLocal(chapterState, chapter);
+    return ChapterLocalWrites.updateChapterToLocal(this.rows, chapterState, chapter);
   }
 
-  /** One-way store of a chapter with a localId, chapterState as it is. */
+  /** Stores a chapter with a localId without waiting, chapterState as it is. */
   updateToLocalNoBack(chapter: Chapter): void {
-    ChapterLocalWrites.updateToLocalNoBack(chapter);
+    ChapterLocalWrites.updateToLocalNoBack(this.rows, chapter);
   }
 
   /** Stores a chapter with a localId as it is; the host's answer, "" without one or on failure. */
   updateToLocalVersion(chapter: Chapter): Promise<string> {
-    return ChapterLocalWrites.updateToLocalVersion(chapter);
+    return ChapterLocalWrites.updateToLocalVersion(this.rows, chapter);
   }
 
   /** Inserts a chapter without a localId (chapterState 0) and answers, and sets, its new localId. */
   saveChapterToLocal(chapter: Chapter): Promise<string> {
-    return ChapterLocalWrites.saveChapterToLocal(chapter);
+    return ChapterLocalWrites.saveChapterToLocal(this.rows, chapter);
   }
 
   /**

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { connectInProcessHost } from '../../../../devhost/in_process_host';
+import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { EditorType } from '../../../zq_rich_editor/editor/config/editor_type';
+import { IMAGE_TAG_STYLE } from '../../../zq_rich_editor/editor/image/image_tag';
 import { QuillEditorPageController } from '../../../zq_rich_editor/editor/quill_editor_page_controller';
 import { configOf } from '../../../zq_rich_editor/editor/testing/editor_fixture';
 import type { EditorScrollController } from '../../../zq_rich_editor/editor/util/editor_scroll_controller';
@@ -63,3 +65,33 @@ test('scrolling does nothing while the editor is not laid out', () => {
   store.scrollToCursorBottom();
   expect(measure).not.toHaveBeenCalled();
 });
+
+test.each([
+  ['a web address', 'https://img.example.com/a.png', true],
+  ['an inline picture', 'data:image/png;base64,iVBORw0KGgo=', true],
+  ['a script address', 'javascript:alert(1)', false],
+  ['a file of the device', 'file:///etc/passwd', false],
+])(
+  'an image known only by %s: through the editor, the host row and a reopen, kept only when safe',
+  async (_c, address, kept) => {
+    const image = `<img src="${address}">`;
+    const store = bound();
+    await store.setChapterContent(
+      `\u3000\u3000第一段\n<img data-vycc-imgId="7" data-vycc-path="p/x.jpg">\n${image}`,
+    );
+    const chapter = new Chapter({
+      novelId: '20001',
+      chapterTitle: '第五章',
+      chapterContent: store.getChapterContent(),
+    });
+    chapter.localId = await chapter.saveOrUpdate();
+    const row = await Chapter.queryLocalChapter(chapter.localId);
+    await store.setChapterContent(row!.chapterContent);
+    const reopened = store.getChapterContent();
+    expect(reopened).toContain('<img data-vycc-imgId="7" data-vycc-path="p/x.jpg">');
+    const last = kept
+      ? `<img src="${address}" style="${IMAGE_TAG_STYLE}">`
+      : `<img style="${IMAGE_TAG_STYLE}">`;
+    expect(reopened.endsWith(last)).toBe(true);
+  },
+);

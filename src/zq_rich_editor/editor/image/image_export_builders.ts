@@ -12,7 +12,7 @@ export class QuillEditorImageEmbedBuilderParse implements EmbedExportBuilder {
   readonly key = 'image';
 
   toPlainText(embed: ImageEmbed): string {
-    return storedImageTag(embed.attributes);
+    return storedImageTag(embed.attributes, embed.value);
   }
 }
 

@@ -76,17 +76,35 @@ function encodeValue(value: string): string {
 }
 
 /**
- * The stored form of an image: a chapter image as its id and path only, any other image as every
- * attribute with a non-empty text, in its order (handlers and address attributes left out). The
- * source is never written.
+ * An image address worth keeping in a stored tag: a web address or an inline picture. Any other
+ * scheme (script, file, relative) is dropped.
  */
-export function storedImageTag(attributes: Record<string, unknown>): string {
+export function keptImageAddress(source: unknown): string | null {
+  if (typeof source !== 'string' || source === '') return null;
+  let url: URL;
+  try {
+    url = new URL(source);
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'http:' || url.protocol === 'https:') return source;
+  return url.protocol === 'data:' && url.pathname.toLowerCase().startsWith('image/') ? source : null;
+}
+
+/**
+ * The stored form of an image: a chapter image as its id and path only; any other image as its
+ * address when that is a kept one (its only reference), then every attribute with a non-empty text,
+ * in its order (handlers and address attributes left out).
+ */
+export function storedImageTag(attributes: Record<string, unknown>, source?: unknown): string {
   const id = attributes[IMAGE_ID_KEY];
   const path = attributes[IMAGE_PATH_KEY];
   if (typeof id === 'string' && id !== '' && typeof path === 'string' && path !== '') {
     return `<img data-vycc-imgId="${encodeValue(id)}" data-vycc-path="${encodeValue(path)}">`;
   }
   let tag = '<img';
+  const address = keptImageAddress(source);
+  if (address !== null) tag += ` src="${encodeValue(address)}"`;
   for (const [key, value] of Object.entries(attributes)) {
     if (value === null || value === undefined || !isSafeAttributeName(key)) continue;
     const text = textForm(value);

@@ -89,6 +89,51 @@ describe('Delta to chapter text', () => {
   });
 });
 
+describe('an image known only by its address', () => {
+  const withChapterImage = (line: string) => `${tag('1', 'a.png')}\n${line}`;
+
+  test.each([
+    ['an https address', 'https://img.example.com/a.png'],
+    ['an http address', 'http://img.example.com/a.png?x=1&y=2'],
+    ['an inline picture', 'data:image/png;base64,iVBORw0KGgo='],
+    ['an inline picture written in capitals', 'DATA:IMAGE/GIF;base64,R0lGOD=='],
+  ])('%s keeps it through a save and a reopen', (_name, address) => {
+    const delta = getChapterDelta(
+      withChapterImage(`<img src="${address.replace(/&/g, '&amp;')}" width="3">`),
+    );
+    const text = stored(delta);
+    const again = getChapterDelta(text);
+    expect(again.ops[2]).toEqual({
+      insert: { image: address },
+      attributes: { width: '3', style: IMAGE_TAG_STYLE },
+    });
+    expect(stored(again)).toBe(text);
+  });
+
+  test.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a script address behind blanks', '  JavaScript:alert(1)'],
+    ['a script inline page', 'data:text/html,<script>x()</script>'],
+    ['a file on the device', 'file:///etc/passwd'],
+    ['a relative address', 'a/b.png'],
+    ['an address without a scheme', '//img.example.com/a.png'],
+  ])('%s is still dropped', (_name, address) => {
+    const delta = getChapterDelta(
+      withChapterImage(`<img src="${address.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)}" width="3">`),
+    );
+    expect(stored(delta)).toBe(
+      withChapterImage(
+        '<img width="3" style="display: block; margin: auto; max-width: 100%; height: auto;">',
+      ),
+    );
+  });
+
+  test('a chapter image with its id and path is stored by them alone, its address left out', () => {
+    const delta = getChapterDelta('<img src="https://x/a.png" data-vycc-imgId="7" data-vycc-path="p.jpg">');
+    expect(stored(delta)).toBe(tag('7', 'p.jpg'));
+  });
+});
+
 describe('image attribute values with markup in them', () => {
   const image = (delta: Delta) => delta.ops.find((op) => typeof op.insert !== 'string');
 

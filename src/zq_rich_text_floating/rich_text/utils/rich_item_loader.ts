@@ -3,6 +3,7 @@ import { isOnLine } from '../../../zq_base_utils/utils/app_foundation';
 import { CustomException, REMOVED_CODE } from '../../../zq_http_response/custom_exception';
 import { ItemWriteQueue } from './item_write_queue';
 import type { RichItemKind } from './rich_item_kind';
+import { StoredItemCheck } from './stored_item_check';
 
 /** A pushed record is kept this much older than the service's time, so the service copy counts as newer. */
 export const PUSHED_TIME_OFFSET = 1000;
@@ -17,7 +18,10 @@ export class RichItemLoader<T> {
   chosenData: T | null = null;
   private readonly queue = ItemWriteQueue.shared;
 
-  constructor(private readonly kind: RichItemKind<T>) {}
+  constructor(
+    private readonly kind: RichItemKind<T>,
+    private readonly check = new StoredItemCheck(kind),
+  ) {}
 
   /** The record to show, or null when there is none or the service has removed it. */
   async load(cbid: string, id: string, onLocalData: (local: T) => void): Promise<T | null> {
@@ -31,6 +35,7 @@ export class RichItemLoader<T> {
     const online = await isOnLine();
     try {
       const local = await kind.readLocal(cbid, id);
+      this.check.read(local);
       if (local === null) {
         Logger.log(texts.noLocal);
       } else {
@@ -59,7 +64,10 @@ export class RichItemLoader<T> {
       this.chosenData = this.localData;
     }
     const chosen = this.chosenData;
-    if (chosen !== null && !(await this.queue.writeIfCurrent(key, mark, () => kind.store(chosen))))
+    if (
+      chosen !== null &&
+      !(await this.queue.writeIfCurrent(key, mark, () => this.check.store(cbid, id, chosen)))
+    )
       return this.afterNewerEdit(cbid, id);
     return chosen;
   }
@@ -102,10 +110,9 @@ export class RichItemLoader<T> {
     try {
       const saved = kind.completeFromLocal(await kind.push(cbid, id, local, 'merge'), local);
       kind.setTime(saved, kind.time(saved) - PUSHED_TIME_OFFSET);
-      await this.queue.writeIfCurrent(key, mark, async () => {
-        await kind.deleteLocal(cbid, id, local);
-        await kind.store(saved);
-      });
+      await this.queue.writeIfCurrent(key, mark, () =>
+        this.check.store(cbid, id, saved, () => kind.deleteLocal(cbid, id, local)),
+      );
       Logger.log(kind.texts.mergedStored);
       return saved;
     } catch (error) {

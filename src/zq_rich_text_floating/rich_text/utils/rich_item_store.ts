@@ -7,6 +7,7 @@ import { rewriteLocalChapterLinks } from './local_chapter_links';
 import type { RichItemKind } from './rich_item_kind';
 import { RichItemLoader } from './rich_item_loader';
 import { RichTextUtils } from './rich_text_utils';
+import { StoredItemCheck } from './stored_item_check';
 
 /** What a sync ended with: the record as saved, and whether the service has it. */
 export type RichItemSyncResult<T> = { item: T | null; synced: boolean };
@@ -21,13 +22,16 @@ export abstract class RichItemStore<T> extends BaseQuorinViewModel<T> {
   itemId = '';
   readonly viewModel: RichItemLoader<T>;
   private readonly queue = ItemWriteQueue.shared;
+  /** This editor's writes of the record's row, checked against what another container left there. */
+  private readonly check: StoredItemCheck<T>;
 
   constructor(
     ref: ProviderRef,
     protected readonly kind: RichItemKind<T>,
   ) {
     super(ref);
-    this.viewModel = new RichItemLoader(kind);
+    this.check = new StoredItemCheck(kind);
+    this.viewModel = new RichItemLoader(kind, this.check);
   }
 
   /** The record held in the state, or the empty record. */
@@ -83,7 +87,7 @@ export abstract class RichItemStore<T> extends BaseQuorinViewModel<T> {
   /** The editor's change, written in turn; the state does not change. */
   protected saveEdit(item: T): Promise<void> {
     if (this.kind.isDeleted(item)) return Promise.resolve();
-    return this.queue.saveEdit(this.keyOf(item), () => this.kind.store(item));
+    return this.queue.saveEdit(this.keyOf(item), () => this.check.store(this.cbid, this.kind.id(item), item));
   }
 
   /**
@@ -137,6 +141,6 @@ export abstract class RichItemStore<T> extends BaseQuorinViewModel<T> {
 
   private async storeUnlessEdited(key: string, mark: number, item: T): Promise<void> {
     if (this.kind.isDeleted(item)) return;
-    await this.queue.writeIfCurrent(key, mark, () => this.kind.store(item));
+    await this.queue.writeIfCurrent(key, mark, () => this.check.store(this.cbid, this.kind.id(item), item));
   }
 }

@@ -3,6 +3,7 @@ import { DialogService } from '../../../../zq_base_common/dialog/dialog_service'
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { ChapterEditorPaths, pathFor } from '../../request/chapter_editor_paths';
 import type { ServerSuccess } from '../../request/server_success';
+import { SyncedCopy } from '../../request/synced_copy';
 import { StringUtils } from '../../util/string_utils';
 import { type ChapterKind, type KindActions, kindActions } from '../chapter_kind';
 import { DraftDelete } from '../draft_delete';
@@ -122,6 +123,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
       if (server.volumeId !== '' && server.volumeId !== '0') store.features.volume.setVolume(false);
       else store.features.volume.getVolume();
       store.lastSyncMd5 = StringUtils.getMd5(server.chapterContent);
+      store.manageChapterRequest.rows.syncedCopy = SyncedCopy.of(server);
       Logger.log('同步服务端章节内容：', JSON.stringify(server.toJson()));
     } catch (error) {
       Logger.log('getChapter异常', error);

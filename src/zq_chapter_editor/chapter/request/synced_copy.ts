@@ -1,0 +1,45 @@
+import type { Chapter } from '../../../zq_app_model/write_model/chapter';
+import type { JsonMap } from '../../../zq_base_utils/utils/json_utils';
+import { StringUtils } from '../util/string_utils';
+
+/** The host record's members that a write to the service carries, besides the content. */
+const SENT_KEYS = [
+  'chapterTitle',
+  'chapterExtra',
+  'bookRecommdsStr',
+  'voteInfoStr',
+  'voiceFid',
+  'volumeId',
+  'chapterType',
+  'vipFlag',
+] as const;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
+
+/**
+ * What the service holds of a chapter after its last successful write or load: the content, title,
+ * author's words, volume and type, in the host's form. A local record equal to it is in step.
+ */
+export class SyncedCopy {
+  private constructor(
+    readonly contentMd5: string,
+    private readonly sent: readonly string[],
+  ) {}
+
+  /** The chapter as it is now, with the content that went out (its own by default). */
+  static of(chapter: Chapter, content = chapter.chapterContent): SyncedCopy {
+    const record = chapter.toJsonForNative();
+    return new SyncedCopy(
+      StringUtils.getMd5(content),
+      SENT_KEYS.map((key) => text(record[key])),
+    );
+  }
+
+  /** Whether a host record holds this copy. */
+  matches(record: JsonMap): boolean {
+    return (
+      SENT_KEYS.every((key, i) => text(record[key]) === this.sent[i]) &&
+      StringUtils.getMd5(text(record.chapterContent)) === this.contentMd5
+    );
+  }
+}
