@@ -20,6 +20,7 @@ import { DateUtil } from '../util/date_util';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
 import { StringUtils } from '../util/string_utils';
 import { ProgressDialog } from '../widget/progress_dialog';
+import { syncedSettingsOf } from './chapter_volume';
 import { defaultEditorFeatures, type EditorFeatures } from './editor_features';
 
 export const AUTOSAVE_INTERVAL_MS = 30_000;
@@ -50,6 +51,8 @@ function unset(name: string, until: string): Error {
 export abstract class BaseEditorStatus extends ZqBasePageViewModel {
   syncIdle = true;
   lastSyncMd5 = '';
+  /** The volume and type last written to or read from the service (`syncedSettingsOf`). */
+  lastSyncSettings = '';
   private _chapter: Chapter | undefined;
   private _novel: Novel | undefined;
   personalNovel = false;
@@ -182,6 +185,7 @@ export abstract class BaseEditorStatus extends ZqBasePageViewModel {
     const unsynced = this.hasUnsyncedEdits();
     this.contentChanged = this.contentChanged || unsynced;
     this.lastSyncMd5 = unsynced ? '' : StringUtils.getMd5(this.chapter.chapterContent);
+    this.lastSyncSettings = unsynced ? '' : syncedSettingsOf(this.chapter);
     this.startSaveTimer();
   }
 

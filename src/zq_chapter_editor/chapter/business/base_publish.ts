@@ -12,9 +12,9 @@ import { BaseChapterRequest, SUCCESS_CODE } from '../request/base_chapter_reques
 import { ChapterRequest } from '../request/chapter_request';
 import { EditorDialogUtil } from '../util/editor_dialog_util';
 import { NetWorkUtil } from '../util/net_work_util';
-import { StringUtils } from '../util/string_utils';
 import type { ChapterStore } from '../viewmodel/chapter_store';
 import { RenameText } from '../widget/rename_text';
+import { sentOf } from './chapter_sync';
 
 export const PEN_NAME_LIMIT = 8;
 export const AGREEMENT_PAGE = 'NovelAgreementActivity';
@@ -97,7 +97,7 @@ export class BasePublish {
         false,
         (copy) => {
           if (!copy.isDefaultChapterId())
-            store.chapterSync.adoptUpload(copy, StringUtils.getMd5(store.chapter.chapterContent));
+            store.chapterSync.adoptUpload(copy, sentOf(store.chapter, store.chapter.chapterContent));
         },
         () => {},
       );

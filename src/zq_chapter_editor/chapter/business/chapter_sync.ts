@@ -8,6 +8,7 @@ import { DateUtil } from '../util/date_util';
 import { NetWorkUtil } from '../util/net_work_util';
 import { StringUtils } from '../util/string_utils';
 import type { ChapterStore } from '../viewmodel/chapter_store';
+import { syncedSettingsOf } from './chapter_volume';
 import { contentLength } from './draft_local_save';
 import type { ChapterSyncFeature } from './editor_features';
 
@@ -15,6 +16,14 @@ export const SYNCING = '同步中';
 export const LOCAL_SAVED = '本地保存';
 export const OFFLINE_EXIT_TOAST = '本地保存成功，最新内容会在网络恢复后同步';
 export const SYNCED_EXIT_TOAST = '最新内容已同步';
+
+/** What a write sent: the MD5 of its content and the chapter's volume and type. */
+export type SentCopy = { md5: string; settings: string };
+const NOTHING_SENT: SentCopy = { md5: '', settings: '' };
+
+export function sentOf(chapter: Chapter, content: string): SentCopy {
+  return { md5: StringUtils.getMd5(content), settings: syncedSettingsOf(chapter) };
+}
 
 /** "<time> 已同步" of a server copy's update time. */
 export function syncedText(updateTime: string, now?: Date): string {
@@ -59,7 +68,11 @@ export class ChapterSync implements ChapterSyncFeature {
       }
       const chapter = store.chapter;
       const content = chapter.chapterContent;
-      if (store.lastSyncMd5 !== '' && store.lastSyncMd5 === StringUtils.getMd5(content)) {
+      // A volume or type moved on the chapter setting page is an edit the service has not got.
+      const unchanged =
+        store.lastSyncMd5 === StringUtils.getMd5(content) &&
+        store.lastSyncSettings === syncedSettingsOf(chapter);
+      if (store.lastSyncMd5 !== '' && unchanged) {
         await store.nextStep(isDelete, false);
         return;
       }
@@ -75,15 +88,15 @@ export class ChapterSync implements ChapterSyncFeature {
         await this.updateToServerOne(chapter, isDelete, isAutoSave);
       } else if (store.contentChanged && chapter.chapterState === 1) {
         store.syncIdle = false;
-        let sentMd5 = '';
+        let sent = NOTHING_SENT;
         await store.manageChapterRequest.arbiter(
           chapter,
           store.personalNovel,
           isAutoSave,
-          (doneChapter) => void this.updateToServerTwo(store.chapter, isDelete, doneChapter, sentMd5),
+          (doneChapter) => void this.updateToServerTwo(store.chapter, isDelete, doneChapter, sent),
           (conflicted) => this.updateToServerThree(conflicted),
-          (sent) => {
-            sentMd5 = StringUtils.getMd5(sent);
+          (content) => {
+            sent = sentOf(chapter, content);
           },
         );
       } else {
@@ -100,7 +113,7 @@ export class ChapterSync implements ChapterSyncFeature {
   async updateToServerOne(chapter: Chapter, isDelete: boolean, isAutoSave: boolean): Promise<void> {
     Logger.log('qzt updateToServerOne');
     const store = this.store;
-    let sentMd5 = '';
+    let sent = NOTHING_SENT;
     await store.manageChapterRequest.uploadNotUploadedChapter(
       chapter,
       store.personalNovel,
@@ -109,7 +122,7 @@ export class ChapterSync implements ChapterSyncFeature {
         if (copy.isDefaultChapterId()) {
           this.savedLocally();
         } else {
-          this.adoptUpload(copy, sentMd5);
+          this.adoptUpload(copy, sent);
           if (store.exitAfterSync) DialogService.toast(SYNCED_EXIT_TOAST);
         }
         void this.endWrite(isDelete);
@@ -120,19 +133,19 @@ export class ChapterSync implements ChapterSyncFeature {
         if (store.exitAfterSync) store.hideDialogForKt();
         void store.nextStep(isDelete, false);
       },
-      (sent) => {
-        sentMd5 = StringUtils.getMd5(sent);
+      (content) => {
+        sent = sentOf(chapter, content);
       },
     );
   }
 
   /** The first upload went through: the chapter takes its id and the server copy becomes the baseline. */
-  adoptUpload(copy: Chapter, sentMd5: string): void {
+  adoptUpload(copy: Chapter, sent: SentCopy): void {
     const own = this.store.chapter;
     own.chapterId = copy.chapterId;
     own.status = copy.status;
     own.createTime = copy.createTime;
-    this.takeBaseline(copy, sentMd5);
+    this.takeBaseline(copy, sent);
     this.store.setSyncText(syncedText(copy.updateTime));
   }
 
@@ -141,7 +154,7 @@ export class ChapterSync implements ChapterSyncFeature {
     _chapter: Chapter,
     isDelete: boolean,
     doneChapter: Chapter,
-    sentMd5: string,
+    sent: SentCopy,
   ): Promise<void> {
     Logger.log('qzt updateToServerTwo');
     const store = this.store;
@@ -149,7 +162,7 @@ export class ChapterSync implements ChapterSyncFeature {
       this.savedLocally();
     } else {
       store.setSyncText(syncedText(doneChapter.updateTime));
-      this.takeBaseline(doneChapter, sentMd5);
+      this.takeBaseline(doneChapter, sent);
       if (store.exitAfterSync) DialogService.toast(SYNCED_EXIT_TOAST);
     }
     await this.endWrite(isDelete);
@@ -235,14 +248,15 @@ export class ChapterSync implements ChapterSyncFeature {
   }
 
   /** The server copy becomes the baseline; what was sent, not what the editor holds now, is synced. */
-  private takeBaseline(copy: Chapter, sentMd5: string): void {
+  private takeBaseline(copy: Chapter, sent: SentCopy): void {
     const store = this.store;
     const own = store.chapter;
     own.oldVersionExtra = copy.chapterExtra;
     own.oldVersionContentMD5 = copy.chapterContentMD5;
     own.oldVersionTitle = copy.chapterTitle;
     store.manageChapterRequest.updateToLocalNoBack(own);
-    store.lastSyncMd5 = sentMd5;
+    store.lastSyncMd5 = sent.md5;
+    store.lastSyncSettings = sent.settings;
   }
 
   private async endWrite(isDelete: boolean): Promise<void> {

@@ -5,6 +5,7 @@ import { ChapterEditorPaths, pathFor } from '../../request/chapter_editor_paths'
 import type { ServerSuccess } from '../../request/server_success';
 import { StringUtils } from '../../util/string_utils';
 import { type ChapterKind, type KindActions, kindActions } from '../chapter_kind';
+import { keepVolumeNames, syncedSettingsOf } from '../chapter_volume';
 import { DraftDelete } from '../draft_delete';
 import { CONFLICT_STATES, DraftLocalSave } from '../draft_local_save';
 import { DraftExit } from './draft_exit';
@@ -52,7 +53,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
     store.hideDialogForKt();
     store.initTb();
     store.features.authorWords.showAuthorWords();
-    this.showVolume();
+    store.features.volume.showVolume();
     this.listenToChanges();
     store.correct.handleDataForEnd();
   }
@@ -102,6 +103,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
       store.getCurrentMD5(server.chapterContent, server.chapterTitle);
       server.localId = store.chapter.localId;
       server.volInnerSort = store.chapter.volInnerSort;
+      keepVolumeNames(server, store.chapter);
       store.chapter = server;
       store.initialWords = server.actualWords;
       store.setFinalCount(store.initialWords);
@@ -119,9 +121,11 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
       store.features.authorWords.showAuthorWords();
       this.listenToChanges();
       store.initTb();
-      if (server.volumeId !== '' && server.volumeId !== '0') store.features.volume.setVolume(false);
+      // The service's copy may name no volume: its name is then looked up, never shown as none.
+      if (server.volumeId !== '' && server.volumeId !== '0') store.features.volume.showVolume();
       else store.features.volume.getVolume();
       store.lastSyncMd5 = StringUtils.getMd5(server.chapterContent);
+      store.lastSyncSettings = syncedSettingsOf(server);
       Logger.log('同步服务端章节内容：', JSON.stringify(server.toJson()));
     } catch (error) {
       Logger.log('getChapter异常', error);
@@ -147,7 +151,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
       store.initTb();
       store.features.authorWords.showAuthorWords();
       this.listenToChanges();
-      this.showVolume();
+      store.features.volume.showVolume();
     } catch (error) {
       Logger.log('getChapter异常e1 ', error);
     }
@@ -168,12 +172,6 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
     } catch (error) {
       Logger.log('failCallback success error ', error);
     }
-  }
-
-  private showVolume(): void {
-    const volume = this.store.features.volume;
-    if (this.store.chapter.volShowTitle !== '') volume.setVolume(false);
-    else volume.getVolumeName();
   }
 
   onCreate(): void {
