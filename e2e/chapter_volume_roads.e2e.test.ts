@@ -102,11 +102,15 @@ describe('the volume of a chapter loaded from the service', () => {
     await s.page.waitForSelector(`iframe[data-route="${WRITING}"]`, { state: 'detached', timeout: 15000 });
 
     // The list's refresh on resume brings the service's copy in beside the backup.
-    await list.waitForSelector('.drafts-tab .chapter-row:has-text("（备份）第四章 未完")', { timeout: 15000 });
+    await list.waitForSelector('.drafts-tab .chapter-row:has-text("（备份）第四章 未完")', {
+      timeout: 15000,
+    });
     const recorded = nextWritingPageRecorded(s);
     frame = await openDraft(s, list, '第四章 未完');
     await recorded;
-    await expect.poll(() => frame.textContent(WRITING_BODY), { timeout: 10000 }).toContain('另一台设备的正文');
+    await expect
+      .poll(() => frame.textContent(WRITING_BODY), { timeout: 10000 })
+      .toContain('另一台设备的正文');
     await expect.poll(() => frame.textContent(ROW), { timeout: 10000 }).toBe('第二卷 远航公众');
     expect(await attributeTexts(frame)).not.toContainEqual(expect.stringContaining('暂无分卷信息'));
   });
