@@ -2,7 +2,7 @@ import type { Frame } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { devHostPerTest } from './dev_host_per_test';
 import type { DevHostSession } from './harness';
-import { readyPage } from './module_pages';
+import { readyPage, recordToasts } from './module_pages';
 
 const started = devHostPerTest();
 const PUBLISH = '/publishChapterPage';
@@ -66,6 +66,13 @@ test('a timed chapter in pre-audit opened from the drafts tab shows its words, i
   await new Promise((done) => setTimeout(done, 2000));
   expect(await shown(frame)).toEqual(expected);
   await s.page.locator('.phone').screenshot({ path: `${SHOTS}/pre_audit_chapter.png` });
+
+  // "刷新状态" loads the service's copy again: the page still shows the same.
+  const toasts = await recordToasts(frame);
+  await frame.click('[data-banner-refresh]');
+  await expect.poll(toasts, { timeout: 10000 }).toContain('已刷新');
+  await new Promise((done) => setTimeout(done, 1000));
+  expect(await shown(frame)).toEqual(expected);
 
   // The body is read-only in pre-audit: a tap asks before the pre-audit is given up.
   await frame.click('[data-write-page="ready"] .ql-editor');
