@@ -282,6 +282,20 @@ describe('leaving a never-uploaded chapter', () => {
     expect(service.count(OPERATE)).toBe(0);
   });
 
+  test('a new chapter with only blanks that found its volume: a tick does nothing, leaving goes at once', async () => {
+    const chapter = await storedNewDraft('\u3000\u3000 \n', '');
+    Object.assign(chapter, { volumeId: '0', volumeSort: 0, vipFlag: 0 });
+    const { store } = await open(2, chapter);
+    await store.volume.loading;
+    expect(store.chapter).toMatchObject({ volumeId: '30002', vipFlag: 1 });
+    const line = store.syncTextStream.latest;
+    await tick();
+    expect(store.syncTextStream.latest).toBe(line);
+    store.onBackPressed();
+    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1), LEAVING);
+    expect([service.count(OPERATE), toasts]).toEqual([0, []]);
+  });
+
   test('a published or recycled store never syncs, also when deleting', async () => {
     for (const type of [1, 3]) {
       const { store, sync } = await open(type, await storedServerChapter('40001', 4));

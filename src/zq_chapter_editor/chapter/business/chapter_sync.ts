@@ -68,10 +68,11 @@ export class ChapterSync implements ChapterSyncFeature {
       }
       const chapter = store.chapter;
       const content = chapter.chapterContent;
-      // A volume or type moved on the chapter setting page is an edit the service has not got.
+      // A volume or type moved on the chapter setting page is an edit the service has not got; a
+      // chapter it does not know yet takes its volume with its first upload.
       const unchanged =
         store.lastSyncMd5 === StringUtils.getMd5(content) &&
-        store.lastSyncSettings === syncedSettingsOf(chapter);
+        (chapter.isDefaultChapterId() || store.lastSyncSettings === syncedSettingsOf(chapter));
       if (store.lastSyncMd5 !== '' && unchanged) {
         await store.nextStep(isDelete, false);
         return;
