@@ -60,6 +60,40 @@ describe("merging the service's drafts", () => {
     expect(added[0]?.createTime).not.toBe('');
   });
 
+  test("a row in step names the service's volume and keeps the pre-audit summary", async () => {
+    await new Chapter({
+      novelId: BOOK,
+      chapterId: '2',
+      volumeId: '30001',
+      volumeSort: 1,
+      volTitle: '启程',
+      volShowTitle: '第一卷 启程',
+    }).saveOrUpdate();
+    mergeDrafts(h.host.database, BOOK, [
+      {
+        chapterId: '2',
+        volumeId: '30002',
+        volumeSort: 2,
+        volumeTitle: '远航',
+        preAuditStatus: 1,
+        preAuditStatusSummary: '预审中',
+      },
+      { chapterId: '4', volumeId: '0', volumeSort: 0, volumeTitle: '' },
+    ]);
+    const [moved] = await Chapter.queryLocalChapters(BOOK, '2');
+    expect(moved).toMatchObject({
+      volumeId: '30002',
+      volumeSort: 2,
+      volTitle: '远航',
+      volShowTitle: '第二卷 远航',
+      preAuditStatusSummary: '预审中',
+    });
+    expect((await Chapter.queryLocalChapters(BOOK, '4'))[0]).toMatchObject({
+      volShowTitle: '',
+      volTitle: '',
+    });
+  });
+
   test('a draft without content keeps the local text of a row in step', async () => {
     await new Chapter({ novelId: BOOK, chapterId: '2', chapterContent: '本地正文' }).saveOrUpdate();
     mergeDrafts(h.host.database, BOOK, [{ chapterId: '2', chapterTitle: '题' }]);

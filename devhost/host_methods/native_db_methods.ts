@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import type { HostDatabase } from './host_database';
 import type { HostContext, HostMethodTable } from './host_method';
+import { volumeNames } from './native_db_schema';
 import {
   chapterTable,
   historyTable,
@@ -84,6 +85,8 @@ export function mergeDrafts(
       const title = text(draft.chapterTitle);
       const md5 = text(draft.chapterContentMD5);
       const extra = text(draft.chapterExtra);
+      const volumeId = text(draft.volumeId) || '0';
+      const volumeSort = Number(draft.volumeSort ?? draft.volumesort ?? 0);
       const record: Row = {
         novelId,
         chapterId,
@@ -95,14 +98,17 @@ export function mergeDrafts(
         oldVersionExtra: extra,
         status: draft.status,
         updateTime: text(draft.updateTime),
-        volumeId: text(draft.volumeId) || '0',
-        volumesort: draft.volumeSort ?? draft.volumesort,
+        volumeId,
+        volumesort: volumeSort,
         volumeTitle: text(draft.volumeTitle),
+        // The row names the service's volume, not the one it had before.
+        ...volumeNames(volumeId, volumeSort, text(draft.volumeTitle)),
         actualWords: draft.actualWords,
         // A timed chapter keeps its time and pre-audit, so the lists show it as timed.
         publishTime: text(draft.publishTime),
         preAuditStatus: draft.preAuditStatus ?? 0,
         preAuditStatusText: text(draft.preAuditStatusText),
+        preAuditStatusSummary: text(draft.preAuditStatusSummary),
         chapterState: 0,
       };
       if (typeof draft.chapterContent === 'string') record.chapterContent = draft.chapterContent;

@@ -60,6 +60,16 @@ function volumeShowTitle(sort: number): string {
   return sort >= 1 ? `第${StringNormalUtils.numConvertChinese(sort)}卷` : '作品相关';
 }
 
+/** The names a chapter row keeps of its volume ("0": none), as the chapter editor shows them. */
+export function volumeNames(
+  cvid: string,
+  sort: number,
+  title: string,
+): { volTitle: string; volShowTitle: string } {
+  if (cvid === '' || cvid === '0') return { volTitle: '', volShowTitle: '' };
+  return { volTitle: title, volShowTitle: `${volumeShowTitle(sort)} ${title}` };
+}
+
 /** A chapter row's columns of its volume. */
 function volumeColumns(cvid: string): Record<string, unknown> {
   const volume = demoVolumes.find((v) => v.cvid === cvid);
@@ -69,8 +79,7 @@ function volumeColumns(cvid: string): Record<string, unknown> {
     volumeId: cvid,
     volumesort: sort,
     volumeTitle: title,
-    volTitle: title,
-    volShowTitle: volume === undefined ? '' : `${volumeShowTitle(sort)} ${title}`,
+    ...(volume === undefined ? { volTitle: title, volShowTitle: '' } : volumeNames(cvid, sort, title)),
   };
 }
 

@@ -20,6 +20,8 @@ export type LifecycleState = 'inactive' | 'paused' | 'resumed';
 
 /** How long the back key waits for a page's answer; the module itself gives up after one second. */
 const BACK_WAIT_MS = 2000;
+/** The type of the spelling room's floating item. */
+const SPELLING_TYPE = 5;
 
 /**
  * The host's screen in the browser: each module page in an iframe of its own with its own bridge,
@@ -194,6 +196,10 @@ export class BrowserShell implements HostShell {
       if (rich)
         await this.send(id, 'eventBusNativeWithOrvel', { eventKey: 'openCurrentFloatingItem', data: item });
     }
+    // The author joins a room on the host's room page; the page it covered resumes as it closes and
+    // its floating window looks at the room from then on.
+    if (Number(item.type) === SPELLING_TYPE && item.actionType !== 0)
+      await this.send(top, APP_LIFECYCLE_METHOD, { state: 'resumed' });
     return answer;
   }
 

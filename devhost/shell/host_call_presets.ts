@@ -80,13 +80,8 @@ export function floatingPins(): { method: string; args: Record<string, unknown>;
     pin('设定', demoFloatingItems.setting),
     pin('大纲', demoFloatingItems.outline),
     pin('角色', demoFloatingItems.role),
-    pin('拼字', {
-      type: 5,
-      itemId: 'spelling',
-      authorId: '10001',
-      itemName: '拼字',
-      spellingTitle: '准备中',
-    }),
+    // As the module first pins it; its look then follows the room (the shell resumes the page).
+    pin('拼字', { type: 5, itemId: 'spelling', cbid: '', authorId: '10001', itemName: '拼字' }),
     pin('继续阅读', { type: 6, itemId: '123456789', cbid: '20001', itemName: '继续阅读' }),
     pin('码字速率', demoFloatingItems.codeRate),
     pin('本地便签', { type: 3, itemId: 'local_1', authorId: '10001', itemName: '未同步' }),

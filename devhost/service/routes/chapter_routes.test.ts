@@ -292,3 +292,38 @@ describe('another device and the update baseline', () => {
     expect((await other({ ccid: '99999', action: 'edit' })).returnCode).toBe(3004);
   });
 });
+
+describe('the audit-words guide and the pre-audit summary', () => {
+  const GUIDE = 'ccinkmoor/chapter/checkAuditWords';
+
+  test('a book with chapters out has no guide; one before its first audit counts its timed words', async () => {
+    expect((await call(GUIDE, { query: { cbid: '20001' } })).result).toEqual({
+      hasAuditWordsGuide: false,
+      auditWords: 0,
+      allWords: 0,
+    });
+    // The demo personal book has drafts only; timed, they count toward the target.
+    ctx.db.run("UPDATE chapters SET status = 5 WHERE cbid = '20002' AND deleted = 0");
+    const words = ctx.db
+      .select("SELECT content FROM chapters WHERE cbid = '20002' AND deleted = 0")
+      .reduce((sum, r) => sum + String(r.content).replace(/[\s\u3000]/g, '').length, 0);
+    expect((await call(GUIDE, { query: { cbid: '20002' } })).result).toEqual({
+      hasAuditWordsGuide: true,
+      auditWords: 3000,
+      allWords: words,
+    });
+  });
+
+  test('a chapter in pre-audit carries its summary for the banner', async () => {
+    ctx.db.run("UPDATE chapters SET preAuditStatus = 1 WHERE ccid = '40003'");
+    const detail = await call('ccinkmoorweb/app/Authornovel/getDraftDetail', {
+      query: { novelId: '20001', chapterId: '40003' },
+    });
+    expect((detail.result as { chapter: Record<string, unknown> }).chapter).toMatchObject({
+      preAuditStatus: 1,
+      preAuditStatusText: '预审中',
+      preAuditStatusSummary: '章节预审中，结果将在定时发布前通知你',
+    });
+    ctx.db.run("UPDATE chapters SET preAuditStatus = 0 WHERE ccid = '40003'");
+  });
+});

@@ -31,6 +31,8 @@ const PUBLISHED = 2;
 const BLOCKED = 4;
 const TIMED = 5;
 const APPLY_ANSWERED = 3001;
+/** The words a book needs before its first audit. */
+const FIRST_AUDIT_WORDS = 3000;
 const ADD_STATUSES = [DRAFT_STATUS, PUBLISHED, TIMED];
 const PUBLISH_TIME_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm'];
 /** An update whose baseline is no longer the server copy, written meanwhile by another writer. */
@@ -257,12 +259,15 @@ export const chapterRoutes: ServiceRouteTable = {
     return done({}, '申请已提交');
   }),
 
+  // A book has the guide while it collects the words of its first audit: until a chapter of it is out.
   'ccinkmoor/chapter/checkAuditWords': editorRoute('GET', (f, { db }) => {
     const chapters = new ServiceChapters(db);
     const rows = chapters.live(chapters.requireBook(f.id('cbid')).cbid);
-    const words = (list: ChapterRow[]) => list.reduce((sum, r) => sum + wordCount(r.content), 0);
-    const auditWords = words(rows.filter((r) => r.preAuditStatus === 1));
-    return done({ hasAuditWordsGuide: auditWords > 0, auditWords, allWords: words(rows) });
+    if (rows.some((r) => r.status === PUBLISHED || r.status === BLOCKED))
+      return done({ hasAuditWordsGuide: false, auditWords: 0, allWords: 0 });
+    const counted = rows.filter((r) => r.status === TIMED);
+    const allWords = counted.reduce((sum, r) => sum + wordCount(r.content), 0);
+    return done({ hasAuditWordsGuide: true, auditWords: FIRST_AUDIT_WORDS, allWords });
   }),
 
   'ccinkmoorweb/app/novel/checkBookWords': editorRoute('GET', (f, { db }) => {

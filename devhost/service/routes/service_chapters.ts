@@ -15,6 +15,8 @@ export const DRAFT_STATUS = 1;
 /** Published at its publishTime. */
 export const TIMED_STATUS = 5;
 const PRE_AUDIT_TEXT: Record<number, string> = { 1: '预审中' };
+/** What the pre-audit banner tells the author of each pre-audit status. */
+const PRE_AUDIT_SUMMARY: Record<number, string> = { 1: '章节预审中，结果将在定时发布前通知你' };
 
 export type ChapterRow = {
   ccid: string;
@@ -160,6 +162,7 @@ export class ServiceChapters {
       publishTime: row.publishTime,
       preAuditStatus: row.preAuditStatus,
       preAuditStatusText: PRE_AUDIT_TEXT[row.preAuditStatus] ?? '',
+      preAuditStatusSummary: PRE_AUDIT_SUMMARY[row.preAuditStatus] ?? '',
       auditorChange: row.auditorChange === 1,
       correctIDX: row.correctIdx,
     };

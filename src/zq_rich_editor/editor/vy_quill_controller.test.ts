@@ -346,6 +346,31 @@ describe('focus', () => {
     subscription.cancel();
   });
 
+  test('a body blurred with its selection left inside does not take the focus back once unfocused', async () => {
+    const { editor, node, subscription } = await focusedEditor(EditorType.chapter, '正文一段');
+    editor.quill.setSelection(2, 0);
+    // A tap on a mark blurs the page's focus first and leaves the browser's selection where it was.
+    (document.activeElement as HTMLElement).blur();
+    node.unfocus();
+    editor.quill.formatText(0, 2, 'bold', true, 'api');
+    expect(editor.quill.hasFocus()).toBe(false);
+    editor.dispose();
+    subscription.cancel();
+  });
+
+  test('held unfocused, a focus the body takes is given up until the release', async () => {
+    const { editor, subscription } = await focusedEditor(EditorType.chapter, '正文一段');
+    const release = editor.keepUnfocused();
+    expect(editor.quill.hasFocus()).toBe(false);
+    editor.quill.focus();
+    expect(editor.quill.hasFocus()).toBe(false);
+    release();
+    editor.quill.focus();
+    expect(editor.quill.hasFocus()).toBe(true);
+    editor.dispose();
+    subscription.cancel();
+  });
+
   test('the title reports its focus as 0x0038', async () => {
     const events: BaseEventModel[] = [];
     const subscription = ZqEventBus.on(BaseEventModel, (e) => void events.push(e));

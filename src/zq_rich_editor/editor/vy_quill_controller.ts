@@ -356,6 +356,18 @@ export class VyQuillController {
     else this.quill.blur();
   }
 
+  /**
+   * Takes the focus from the body and keeps the soft keyboard down until the answered release: a
+   * focus the body takes meanwhile (a mark drawn, a word replaced) is given up at once.
+   */
+  keepUnfocused(): () => void {
+    this.unfocus();
+    const root = this.quill.root;
+    const giveUp = () => this.unfocus();
+    root.addEventListener('focusin', giveUp);
+    return () => root.removeEventListener('focusin', giveUp);
+  }
+
   /** Moves the selection; with `ignoreFocus`, an editor without the focus does not take it. */
   updateSelection(
     selection: TextSelection,

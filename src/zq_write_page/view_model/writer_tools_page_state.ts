@@ -368,10 +368,15 @@ export class WriterToolsPageState extends ChangeNotifier {
     if (store.features.preAudit.showHearingDialog()) return;
     const controller = store.getQuillController();
     // The body first: its unfocus also drops the browser's selection, which would pull the focus back.
-    controller.unfocus();
+    // The keyboard stays down while the sheet is open, whatever marks the panel draws.
+    const releaseFocus = controller.keepUnfocused();
     Utils.instance.hideKeyboard();
     ZqEventBus.post(new BaseEventModel(ZqEventCode.correctionPanelShown, { data: { show: true } }));
-    await this.panels.correctionSheet(defaultId);
+    try {
+      await this.panels.correctionSheet(defaultId);
+    } finally {
+      releaseFocus();
+    }
     store.correctActions.clearCorrectSelect();
     ZqEventBus.post(new BaseEventModel(ZqEventCode.correctionPanelShown, { data: { show: false } }));
     if (controller.selection.baseOffset > 0)

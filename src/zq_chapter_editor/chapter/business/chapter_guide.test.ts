@@ -35,8 +35,9 @@ const bound = (fields: Partial<Chapter> = {}, editorType = 0) =>
   });
 
 describe('the audit-words guide', () => {
-  test("a book with chapters in pre-audit has a guide; the sheet shows the guide's figures without a picture", async () => {
-    service.chapters.update(BOOK, '40004', { preAuditStatus: 1 });
+  test("a book none of whose chapters is out has a guide; the sheet shows the guide's figures without a picture", async () => {
+    // Before its first audit: the published chapters of the demo book are drafts again.
+    for (const ccid of ['40001', '40002']) service.chapters.update(BOOK, ccid, { status: 1 });
     const store = bound();
     store.setFinalCount(500);
     store.guide.initGuideAudit();
@@ -50,6 +51,14 @@ describe('the audit-words guide', () => {
     expect(sheet.model).toMatchObject({ isGuide: true, targetNum: store.guide.auditWords });
     expect(sheet.model.totalNum).toBe(500 + store.guide.allWords);
     expect(sheet.gifPath).toBe('');
+  });
+
+  test('a timed chapter in pre-audit gives a book already out no guide: the bar shows its words', async () => {
+    service.chapters.update(BOOK, '40003', { status: 5, preAuditStatus: 1 });
+    const store = bound();
+    store.guide.initGuideAudit();
+    await store.guide.loaded;
+    expect(store.guide.auditGuideOn).toBe(false);
   });
 
   test('a chapter outside the volumes (sort 0) counts the book alone', () => {

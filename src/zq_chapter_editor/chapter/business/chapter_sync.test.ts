@@ -96,6 +96,21 @@ describe('the 30 s sync of an open draft', () => {
     store.dispose();
   });
 
+  test('a volume chosen on the chapter setting page goes out on the next tick, once', async () => {
+    const { store } = await open(0, await storedServerChapter(DRAFT, 0));
+    await tick();
+    expect(updates()).toHaveLength(0);
+    const chosen = new Chapter({ volumeId: '30001', volShowTitle: '第一卷 启程', volumeSort: 1, vipFlag: 0 });
+    await store.volume.handleVolumeTypeCode(chosen);
+    await tick();
+    await vi.waitFor(() => expect(updates()).toHaveLength(1));
+    expect(updates()[0].params).toMatchObject({ volumeId: '30001', chapterId: DRAFT });
+    expect(service.chapters.find(BOOK, DRAFT)?.cvid).toBe('30001');
+    await tick();
+    expect(updates()).toHaveLength(1);
+    store.dispose();
+  });
+
   test('(8) typing while an update is under way is sent on the next tick, not marked as synced', async () => {
     const { store, body } = await open(0, await storedServerChapter(DRAFT, 0));
     await type(body, '第一句。');
@@ -265,6 +280,20 @@ describe('leaving a never-uploaded chapter', () => {
     store.onBackPressed();
     await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1), LEAVING);
     expect(service.count(OPERATE)).toBe(0);
+  });
+
+  test('a new chapter with only blanks that found its volume: a tick does nothing, leaving goes at once', async () => {
+    const chapter = await storedNewDraft('\u3000\u3000 \n', '');
+    Object.assign(chapter, { volumeId: '0', volumeSort: 0, vipFlag: 0 });
+    const { store } = await open(2, chapter);
+    await store.volume.loading;
+    expect(store.chapter).toMatchObject({ volumeId: '30002', vipFlag: 1 });
+    const line = store.syncTextStream.latest;
+    await tick();
+    expect(store.syncTextStream.latest).toBe(line);
+    store.onBackPressed();
+    await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1), LEAVING);
+    expect([service.count(OPERATE), toasts]).toEqual([0, []]);
   });
 
   test('a published or recycled store never syncs, also when deleting', async () => {

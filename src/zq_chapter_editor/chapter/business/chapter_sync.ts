@@ -60,7 +60,13 @@ export class ChapterSync implements ChapterSyncFeature {
       }
       const chapter = store.chapter;
       const content = chapter.chapterContent;
-      if (store.lastSyncMd5 !== '' && store.lastSyncMd5 === StringUtils.getMd5(content)) {
+      // A volume or type moved on the chapter setting page is an edit the service has not got; a
+      // chapter it does not know yet takes its volume with its first upload.
+      const unchanged =
+        store.lastSyncMd5 === StringUtils.getMd5(content) &&
+        (chapter.isDefaultChapterId() ||
+          store.manageChapterRequest.rows.syncedCopy?.settingsMatch(chapter) === true);
+      if (store.lastSyncMd5 !== '' && unchanged) {
         await store.nextStep(isDelete, false);
         return;
       }

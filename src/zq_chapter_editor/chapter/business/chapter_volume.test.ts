@@ -7,9 +7,11 @@ import {
   type EditorService,
   startEditorService,
   storedNewDraft,
+  storedServerChapter,
 } from '../request/testing/editor_service';
 import { boundStore, recordBus } from '../viewmodel/testing/bound_store';
-import { volumeShowTitle } from './chapter_volume';
+import { openOnFakeBody } from '../viewmodel/testing/fake_chapter_body';
+import { keepVolumeNames, volumeShowTitle } from './chapter_volume';
 
 const BOOK = '20001';
 
@@ -135,5 +137,55 @@ describe('the chapter volume', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(device.host.calls.filter((c) => c.method === 'pushNewOrvelPage')).toEqual([]);
     expect(DialogService.openTexts()).toHaveLength(1);
+  });
+});
+
+describe('the volume of a chapter loaded from the service', () => {
+  const record = new Chapter({
+    volumeId: '30002',
+    volumeSort: 2,
+    volTitle: '远航',
+    volShowTitle: '第二卷 远航',
+    volume: { volumeId: '30002' },
+  });
+
+  test.each([
+    ['the same volume', { volumeId: '30002', volumeSort: 2 }, '第二卷 远航', '远航'],
+    ['another volume', { volumeId: '30001', volumeSort: 1 }, '', ''],
+    ['the same id at another sort', { volumeId: '30002', volumeSort: 3 }, '', ''],
+    [
+      'its own names',
+      { volumeId: '30002', volumeSort: 2, volShowTitle: '第二卷 新名', volTitle: '新名' },
+      '第二卷 新名',
+      '新名',
+    ],
+  ])('a copy naming %s keeps %j', (_case, fields, showTitle, title) => {
+    const copy = new Chapter(fields);
+    keepVolumeNames(copy, record);
+    expect([copy.volShowTitle, copy.volTitle]).toEqual([showTitle, title]);
+  });
+
+  test.each([
+    ['names the volume', '第二卷 远航'],
+    ['names none', ''],
+  ])("a draft in state 0 whose record %s shows the volume of the service's copy", async (_case, names) => {
+    const chapter = await storedServerChapter('40004', 0);
+    Object.assign(chapter, { volShowTitle: names, volTitle: names === '' ? '' : '远航' });
+    const { store } = await openOnFakeBody(0, chapter);
+    await vi.waitFor(() => expect(store.volume.isKnown).toBe(true));
+    expect(store.chapter.volShowTitle).toBe('第二卷 远航');
+    expect(keys()).toContain('0x0020');
+    store.dispose();
+  });
+
+  test('a new chapter of a book without volumes is known to have none once the lookup ends', async () => {
+    const chapter = await storedNewDraft('\u3000\u3000正文。');
+    const store = bound(chapter);
+    service.faults.arm('http500', { path: 'ccinkmoorweb/app/authornovel/getVolumeList' });
+    device.host.database.run('DELETE FROM host_volumes');
+    expect(store.volume.isKnown).toBe(false);
+    await store.volume.getVolume();
+    expect([store.volume.isKnown, chapter.volShowTitle]).toEqual([true, '']);
+    expect(keys()).toEqual(['0x0020']);
   });
 });

@@ -15,14 +15,37 @@ export function volumeShowTitle(volume: Pick<Volume, 'showTitle' | 'volumeSort' 
 }
 
 /**
+ * A copy from the service names its volume by id, sort and title only: it keeps the names the local
+ * record had for the same volume.
+ */
+export function keepVolumeNames(copy: Chapter, record: Chapter): void {
+  if (copy.volumeId !== record.volumeId || copy.volumeSort !== record.volumeSort) return;
+  if (copy.volShowTitle === '') copy.volShowTitle = record.volShowTitle;
+  if (copy.volTitle === '') copy.volTitle = record.volTitle;
+  if (copy.volume === null) copy.volume = record.volume;
+}
+
+/**
  * The chapter's volume: its name from the book's volume list, the last volume for a chapter that has
  * none, the volume choice and what the author chose there.
  */
 export class ChapterVolume implements VolumeFeature {
   /** The last volume lookup, settled once the chapter took its volume. */
   loading: Promise<void> = Promise.resolve();
+  private settled = false;
 
   constructor(private readonly store: ChapterStore) {}
+
+  /** Whether the chapter's volume is known: taken, or looked up whatever the lookup found. */
+  get isKnown(): boolean {
+    return this.settled;
+  }
+
+  /** Shows the chapter's volume by the name it carries, or looks the name up when it carries none. */
+  showVolume(): void {
+    if (this.store.chapter.volShowTitle !== '') this.setVolume(false);
+    else void this.getVolumeName();
+  }
 
   private volumeList(): Promise<Volume[]> {
     const store = this.store;
@@ -44,7 +67,7 @@ export class ChapterVolume implements VolumeFeature {
       Logger.log('getVolumeName异常', error);
     }
     store.setChapterType();
-    ZqEventBus.post(new BaseEventModel(ZqEventCode.openChapterVolumeOrTypeChanged));
+    this.announce();
   }
 
   getVolume(): Promise<void> {
@@ -58,6 +81,8 @@ export class ChapterVolume implements VolumeFeature {
     } catch (error) {
       Logger.log('getVolume异常', error);
     }
+    // Found or not, the row stops waiting for it.
+    if (!this.settled) this.announce();
   }
 
   private async selectVolume(list: Volume[]): Promise<void> {
@@ -103,6 +128,12 @@ export class ChapterVolume implements VolumeFeature {
     const store = this.store;
     if (save && !store.isRecycle && !store.isPublished) store.kind.saveInRealTime?.();
     store.setChapterType();
+    this.announce();
+  }
+
+  /** The volume is known: the attribute row shows it ("0x0020"). */
+  private announce(): void {
+    this.settled = true;
     ZqEventBus.post(new BaseEventModel(ZqEventCode.openChapterVolumeOrTypeChanged));
   }
 

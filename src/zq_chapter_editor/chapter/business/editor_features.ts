@@ -66,6 +66,8 @@ export interface VolumeFeature {
   getVolume(): void;
   /** Takes the chapter's volume; with save, the chapter is saved locally. */
   setVolume(save: boolean): void;
+  /** Shows the volume by the name the chapter carries, or looks the name up. */
+  showVolume(): void;
   /** The volume and chapter type the author chose ("0x0019"). */
   handleVolumeTypeCode(chapter: Chapter): void;
   /** Opens the volume choice (drafts and new chapters only). */
@@ -149,6 +151,7 @@ export const NO_VOLUME: VolumeFeature = {
   getVolumeName: nothing,
   getVolume: nothing,
   setVolume: nothing,
+  showVolume: nothing,
   handleVolumeTypeCode: nothing,
   gotoSelectVolume: nothing,
 };

@@ -16,6 +16,11 @@ const SENT_KEYS = [
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
 
+/** A chapter's volume and type as the sync compares them with what the service has. */
+function settingsOf(chapter: Chapter): string {
+  return [chapter.volumeId || '0', chapter.vipFlag, chapter.chapterType].join('|');
+}
+
 /**
  * What the service holds of a chapter after its last successful write or load: the content, title,
  * author's words, volume and type, in the host's form. A local record equal to it is in step.
@@ -24,6 +29,7 @@ export class SyncedCopy {
   private constructor(
     readonly contentMd5: string,
     private readonly sent: readonly string[],
+    private readonly settings: string,
   ) {}
 
   /** The chapter as it is now, with the content that went out (its own by default). */
@@ -32,7 +38,13 @@ export class SyncedCopy {
     return new SyncedCopy(
       StringUtils.getMd5(content),
       SENT_KEYS.map((key) => text(record[key])),
+      settingsOf(chapter),
     );
+  }
+
+  /** Whether the chapter's volume and type are still those of this copy. */
+  settingsMatch(chapter: Chapter): boolean {
+    return settingsOf(chapter) === this.settings;
   }
 
   /** Whether a host record holds this copy. */

@@ -97,11 +97,17 @@ describe('the chapter title', () => {
 
 describe('the attribute row', () => {
   test.each([
-    [{ vipFlag: 1, chapterType: 2, volShowTitle: '第一卷 启程' }, '第一卷 启程', '作品感言'],
-    [{ vipFlag: 1, chapterType: 1, volShowTitle: '' }, '暂无分卷信息', 'VIP'],
-    [{ vipFlag: 0, chapterType: 1, volShowTitle: '第二卷' }, '第二卷', '公众'],
-  ])('%o shows %s and %s', (fields, volume, type) => {
-    expect(chapterAttrTexts(new Chapter(fields))).toEqual({ volumeTitle: volume, chapterTypeText: type });
+    [{ vipFlag: 1, chapterType: 2, volShowTitle: '第一卷 启程' }, true, '第一卷 启程', '作品感言'],
+    [{ vipFlag: 1, chapterType: 1, volShowTitle: '' }, true, '暂无分卷信息', 'VIP'],
+    [{ vipFlag: 0, chapterType: 1, volShowTitle: '第二卷' }, true, '第二卷', '公众'],
+    // Still finding its volume: no "no volume" and no type yet; a name it carries shows meanwhile.
+    [{ vipFlag: 0, chapterType: 0, volShowTitle: '' }, false, '', ''],
+    [{ vipFlag: 0, chapterType: 0, volShowTitle: '第二卷 远航' }, false, '第二卷 远航', '公众'],
+  ])('%o (volume known: %s) shows %j and %j', (fields, known, volume, type) => {
+    expect(chapterAttrTexts(new Chapter(fields), known)).toEqual({
+      volumeTitle: volume,
+      chapterTypeText: type,
+    });
   });
 
   test.each([

@@ -11,8 +11,15 @@ import { useChapterStore } from '../viewmodel/chapter_store_provider';
 export const NO_VOLUME = '暂无分卷信息';
 const ARROW = 'assets/img/select_volume_right_arrow.svg';
 
-/** The volume and the chapter type the row shows. */
-export function chapterAttrTexts(chapter: Chapter): { volumeTitle: string; chapterTypeText: string } {
+/**
+ * The volume and the chapter type the row shows; nothing while a chapter without a volume name is
+ * still finding its volume, so that "no volume" is never shown for one it has.
+ */
+export function chapterAttrTexts(
+  chapter: Chapter,
+  volumeKnown = true,
+): { volumeTitle: string; chapterTypeText: string } {
+  if (chapter.volShowTitle === '' && !volumeKnown) return { volumeTitle: '', chapterTypeText: '' };
   const volumeTitle = chapter.volShowTitle === '' ? NO_VOLUME : chapter.volShowTitle;
   let chapterTypeText = '公众';
   if (chapter.vipFlag === 1 && chapter.chapterType === 1) chapterTypeText = 'VIP';
@@ -31,10 +38,10 @@ export function attrRowParts(store: ChapterStore): { showVolumeType: boolean; sh
 /** The row under the title: the chapter's volume and type; a tap opens the volume choice. */
 export function SelectChapterAttrView() {
   const store = useChapterStore();
-  const [texts, setTexts] = useState(() => chapterAttrTexts(store.chapter));
+  const [texts, setTexts] = useState(() => chapterAttrTexts(store.chapter, store.volume.isKnown));
   useBusEvents((event) => {
     if (event.eventKey === ZqEventCode.openChapterVolumeOrTypeChanged)
-      setTexts(chapterAttrTexts(store.chapter));
+      setTexts(chapterAttrTexts(store.chapter, store.volume.isKnown));
   });
   const { showVolumeType, showArrow } = attrRowParts(store);
   const s = ScreenAdaptation.instance;
@@ -60,7 +67,7 @@ export function SelectChapterAttrView() {
       <span style={{ ...text, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
         {texts.volumeTitle}
       </span>
-      {showVolumeType ? (
+      {showVolumeType && texts.chapterTypeText !== '' ? (
         <>
           <span style={{ width: s.w(4) }} />
           <span style={{ width: s.w(1), alignSelf: 'stretch', margin: '2px 0', background: color }} />

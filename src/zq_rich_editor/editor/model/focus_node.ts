@@ -65,10 +65,17 @@ export class FocusNode {
       : null;
   }
 
+  /**
+   * Blurs the element and drops a browser selection inside it: one left behind, even after the
+   * focus went, gives the element the focus back on the next change of its selection.
+   */
   unfocus(): void {
-    if (this.focused) this.element?.ownerDocument.defaultView?.getSelection()?.removeAllRanges();
-    const active = this.element?.ownerDocument.activeElement;
-    if (active instanceof HTMLElement && this.element?.contains(active)) active.blur();
+    const element = this.element;
+    const selection = element?.ownerDocument.defaultView?.getSelection();
+    const inside = selection?.anchorNode != null && element?.contains(selection.anchorNode) === true;
+    if (this.focused || inside) selection?.removeAllRanges();
+    const active = element?.ownerDocument.activeElement;
+    if (active instanceof HTMLElement && element?.contains(active)) active.blur();
   }
 
   addListener(listener: () => void): void {

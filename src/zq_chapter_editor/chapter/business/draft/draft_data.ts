@@ -6,6 +6,7 @@ import type { ServerSuccess } from '../../request/server_success';
 import { SyncedCopy } from '../../request/synced_copy';
 import { StringUtils } from '../../util/string_utils';
 import { type ChapterKind, type KindActions, kindActions } from '../chapter_kind';
+import { keepVolumeNames } from '../chapter_volume';
 import { DraftDelete } from '../draft_delete';
 import { CONFLICT_STATES, DraftLocalSave } from '../draft_local_save';
 import { DraftExit } from './draft_exit';
@@ -53,7 +54,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
     store.hideDialogForKt();
     store.initTb();
     store.features.authorWords.showAuthorWords();
-    this.showVolume();
+    store.features.volume.showVolume();
     this.listenToChanges();
     store.correct.handleDataForEnd();
   }
@@ -103,6 +104,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
       store.getCurrentMD5(server.chapterContent, server.chapterTitle);
       server.localId = store.chapter.localId;
       server.volInnerSort = store.chapter.volInnerSort;
+      keepVolumeNames(server, store.chapter);
       store.chapter = server;
       store.initialWords = server.actualWords;
       store.setFinalCount(store.initialWords);
@@ -120,7 +122,8 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
       store.features.authorWords.showAuthorWords();
       this.listenToChanges();
       store.initTb();
-      if (server.volumeId !== '' && server.volumeId !== '0') store.features.volume.setVolume(false);
+      // The service's copy may name no volume: its name is then looked up, never shown as none.
+      if (server.volumeId !== '' && server.volumeId !== '0') store.features.volume.showVolume();
       else store.features.volume.getVolume();
       store.lastSyncMd5 = StringUtils.getMd5(server.chapterContent);
       store.manageChapterRequest.rows.syncedCopy = SyncedCopy.of(server);
@@ -149,7 +152,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
       store.initTb();
       store.features.authorWords.showAuthorWords();
       this.listenToChanges();
-      this.showVolume();
+      store.features.volume.showVolume();
     } catch (error) {
       Logger.log('getChapter异常e1 ', error);
     }
@@ -170,12 +173,6 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
     } catch (error) {
       Logger.log('failCallback success error ', error);
     }
-  }
-
-  private showVolume(): void {
-    const volume = this.store.features.volume;
-    if (this.store.chapter.volShowTitle !== '') volume.setVolume(false);
-    else volume.getVolumeName();
   }
 
   onCreate(): void {

@@ -14,6 +14,7 @@ import { EditorDialogUtil } from '../../util/editor_dialog_util';
 import { OrvelWordsCountManager } from '../../util/orvel_words_count_manager';
 import type { ChapterStore } from '../../viewmodel/chapter_store';
 import { type ChapterKind, type KindActions, kindActions } from '../chapter_kind';
+import { keepVolumeNames } from '../chapter_volume';
 import { contentLength } from '../draft_local_save';
 import { chapterPublishActions } from './chapter_publish';
 import { PublishDelete } from './publish_delete';
@@ -132,6 +133,7 @@ export class PublishData implements ChapterKind {
 
   private async setChapter(chapter: Chapter): Promise<void> {
     const store = this.store;
+    keepVolumeNames(chapter, store.chapter);
     store.chapter = chapter;
     store.initialWords = chapter.actualWords;
     store.setFinalCount(store.initialWords);
@@ -141,7 +143,8 @@ export class PublishData implements ChapterKind {
     await store.setChapterContent(chapter.chapterContent);
     store.getCurrentMD5(chapter.chapterContent, chapter.chapterTitle);
     this.contentLoaded = true;
-    ZqEventBus.post(new BaseEventModel(ZqEventCode.openChapterVolumeOrTypeChanged));
+    // The attribute row ("0x0020") shows the volume, looked up when the copy names none.
+    store.features.volume.showVolume();
     store.features.authorWords.showAuthorWords();
     store.getQuillController().addChangeListener(this.handleTextChange);
     this.initToolbar(chapter);

@@ -71,7 +71,7 @@ export class RecycleData implements ChapterKind {
     store.handleImgChapter(chapter);
     store.initTb();
     store.features.authorWords.showAuthorWords();
-    store.features.volume.setVolume(false);
+    store.features.volume.showVolume();
     ZqEventBus.post(new BaseEventModel(ZqEventCode.editorToolbarState));
   }
 
