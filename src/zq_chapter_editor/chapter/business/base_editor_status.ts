@@ -50,6 +50,8 @@ function unset(name: string, until: string): Error {
 export abstract class BaseEditorStatus extends ZqBasePageViewModel {
   syncIdle = true;
   lastSyncMd5 = '';
+  /** The volume of the copy last written to or read from the service. */
+  lastSyncVolumeId = '';
   private _chapter: Chapter | undefined;
   private _novel: Novel | undefined;
   personalNovel = false;
@@ -182,6 +184,7 @@ export abstract class BaseEditorStatus extends ZqBasePageViewModel {
     const unsynced = this.hasUnsyncedEdits();
     this.contentChanged = this.contentChanged || unsynced;
     this.lastSyncMd5 = unsynced ? '' : StringUtils.getMd5(this.chapter.chapterContent);
+    this.lastSyncVolumeId = this.chapter.volumeId;
     this.startSaveTimer();
   }
 
@@ -324,8 +327,8 @@ export abstract class BaseEditorStatus extends ZqBasePageViewModel {
       return;
     }
     this.flushPendingSave();
-    if (!this.isPublished && this.chapter.isDefaultChapterId()) {
-      // The sync uploads the chapter; its next step leaves the page.
+    if (!this.isPublished && (this.chapter.isDefaultChapterId() || this.features.sync.hasUnsentEdits?.())) {
+      // The sync sends the chapter; its next step leaves the page.
       this.exitAfterSync = true;
       this.features.sync.updateToServer(false, false);
       return;

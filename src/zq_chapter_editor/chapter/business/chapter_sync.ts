@@ -21,6 +21,9 @@ export function syncedText(updateTime: string, now?: Date): string {
   return `${DateUtil.formatDateMessage(updateTime, now)} 已同步`;
 }
 
+/** "" and "0" both name no volume. */
+const volumeKey = (volumeId: string) => (volumeId === '0' ? '' : volumeId);
+
 /**
  * Writes the open draft to the service: uploads a chapter it does not know, asks the arbiter before
  * overwriting a known one, shows the sync line, and opens the conflict sheet when another device
@@ -47,6 +50,35 @@ export class ChapterSync implements ChapterSyncFeature {
     return this.inFlight ?? Promise.resolve();
   }
 
+  hasUnsentEdits(): boolean {
+    const store = this.store;
+    if (store.isPublished || store.isRecycle || store.isConflict) return false;
+    const chapter = store.chapter;
+    if (this.hasUnsentText()) return true;
+    if (chapter.isDefaultChapterId()) return false;
+    return (
+      chapter.chapterTitle !== chapter.oldVersionTitle ||
+      chapter.chapterExtra !== chapter.oldVersionExtra ||
+      volumeKey(chapter.volumeId) !== volumeKey(store.lastSyncVolumeId)
+    );
+  }
+
+  /** The text differs from the one last synced; before any sync, it has characters. */
+  private hasUnsentText(): boolean {
+    const { lastSyncMd5, chapter } = this.store;
+    if (lastSyncMd5 === '') return StringUtils.removeAllNonCharacter(chapter.chapterContent) !== '';
+    return lastSyncMd5 !== StringUtils.getMd5(chapter.chapterContent);
+  }
+
+  async checkServerCopy(): Promise<void> {
+    const store = this.store;
+    if (store.isPublished || store.isRecycle || store.isConflict) return;
+    const chapter = store.chapter;
+    if (chapter.isDefaultChapterId() || !(await NetWorkUtil.isNetworkAvailable())) return;
+    if (await store.manageChapterRequest.movedOn(chapter, store.personalNovel))
+      this.updateToServerThree(chapter);
+  }
+
   private async run(isDelete: boolean, isAutoSave: boolean): Promise<void> {
     const store = this.store;
     if (store.isPublished || store.isRecycle || store.isConflict) return;
@@ -58,12 +90,8 @@ export class ChapterSync implements ChapterSyncFeature {
         return;
       }
       const chapter = store.chapter;
-      const content = chapter.chapterContent;
-      if (store.lastSyncMd5 !== '' && store.lastSyncMd5 === StringUtils.getMd5(content)) {
-        await store.nextStep(isDelete, false);
-        return;
-      }
-      if (store.lastSyncMd5 === '' && StringUtils.removeAllNonCharacter(content) === '') {
+      // Leaving sends every unsent edit; the timer only a changed text.
+      if (!(store.exitAfterSync ? this.hasUnsentEdits() : this.hasUnsentText())) {
         await store.nextStep(isDelete, false);
         return;
       }
@@ -243,6 +271,7 @@ export class ChapterSync implements ChapterSyncFeature {
     own.oldVersionTitle = copy.chapterTitle;
     store.manageChapterRequest.updateToLocalNoBack(own);
     store.lastSyncMd5 = sentMd5;
+    store.lastSyncVolumeId = copy.volumeId;
   }
 
   private async endWrite(isDelete: boolean): Promise<void> {

@@ -21,6 +21,10 @@ export interface ChapterSyncFeature {
   updateToServer(isDelete: boolean, isAutoSave: boolean): void;
   /** Settles when no sync of the chapter is under way; absent for a feature that never waits. */
   whenSynced?(): Promise<void>;
+  /** Edits the service has not got: the text, the title, the author's words or the volume. */
+  hasUnsentEdits?(): boolean;
+  /** Before a write that sends no edits: a server copy moved on elsewhere opens the conflict sheet. */
+  checkServerCopy?(): Promise<void>;
 }
 
 /** Typed-word counting, the 1 s ticker and the per-minute rows with their report. */

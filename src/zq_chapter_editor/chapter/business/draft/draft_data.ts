@@ -122,6 +122,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
       if (server.volumeId !== '' && server.volumeId !== '0') store.features.volume.setVolume(false);
       else store.features.volume.getVolume();
       store.lastSyncMd5 = StringUtils.getMd5(server.chapterContent);
+      store.lastSyncVolumeId = server.volumeId;
       Logger.log('同步服务端章节内容：', JSON.stringify(server.toJson()));
     } catch (error) {
       Logger.log('getChapter异常', error);
