@@ -1,23 +1,25 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  OTHER_DEVICE_PATH,
-  type OtherDeviceChange,
-} from '../../../../devhost/service/routes/other_device_routes';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { storedNewDraft, storedServerChapter } from '../request/testing/editor_service';
 import { ChapterService } from '../service/chapter_service';
 import { CONFLICT_PUBLISH_INFO } from '../service/fsm/state_imp';
-import { type FakeChapterBody, openOnFakeBody } from '../viewmodel/testing/fake_chapter_body';
+import type { FakeChapterBody } from '../viewmodel/testing/fake_chapter_body';
 import { publishPages, sentTo, storeTestDevice } from '../viewmodel/testing/store_test_device';
-import { AUTOSAVE_INTERVAL_MS } from './base_editor_status';
-import type { ChapterSync } from './chapter_sync';
+import {
+  autosaveTick,
+  type OtherDeviceEdit,
+  openWithSync,
+  otherDeviceEdits,
+  settle,
+  typeAndSave,
+} from '../viewmodel/testing/sync_test_kit';
 
 const BOOK = '20001';
 const DRAFT = '40004';
 const OPERATE = 'ccinkmoorweb/app/authornovel/operateChapter';
 const DRAFT_LIST = 'ccinkmoorweb/app/Authornovel/myNovelDraft';
 const OWN_WRITER = 'android_device-a';
-type Change = Omit<OtherDeviceChange, 'cbid' | 'ccid'>;
+type Change = OtherDeviceEdit;
 
 const t = storeTestDevice('device-a');
 
@@ -28,34 +30,11 @@ beforeEach(() => {
 
 const writes = (type?: string) =>
   t.service.requests.filter((r) => r.path === OPERATE && (type === undefined || r.params.type === type));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 const serverCopy = () => t.service.chapters.find(BOOK, DRAFT)!;
-
-async function open(editorType: number, chapter: Chapter) {
-  const opened = await openOnFakeBody(editorType, chapter);
-  return { ...opened, sync: opened.store.features.sync as ChapterSync };
-}
-
-/** The author types, and the 300 ms local save stores it. */
-async function type(body: FakeChapterBody, text: string): Promise<void> {
-  body.type(text);
-  await new Promise((resolve) => setTimeout(resolve, 350));
-}
-
-async function tick(): Promise<void> {
-  vi.advanceTimersByTime(AUTOSAVE_INTERVAL_MS);
-  await settle();
-}
-
-/** Device B changes the draft through the service's loopback switch. */
-async function otherDevice(change: Change): Promise<void> {
-  const answer = await fetch(`${t.service.baseUrl}/${OTHER_DEVICE_PATH}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ cbid: BOOK, ccid: DRAFT, ...change }),
-  });
-  expect(answer.status).toBe(200);
-}
+const open = openWithSync;
+const type = typeAndSave;
+const tick = autosaveTick;
+const otherDevice = (change: Change) => otherDeviceEdits(t.service, change, DRAFT);
 
 describe('device B moved the status of the draft that A holds in step', () => {
   test.each([
