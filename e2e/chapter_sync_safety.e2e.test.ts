@@ -2,10 +2,11 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { devHostPerTest } from './dev_host_per_test';
 import type { DevHostSession } from './harness';
-import { openWritingRoad, WRITING_BODY } from './module_pages';
+import { openWritingRoad, readyPage, WRITING_BODY } from './module_pages';
 
 const SHOTS = 'dist-e2e/screenshots';
 const ROUTE = '/writerToolsPage';
+const PUBLISH_ROUTE = '/publishChapterPage';
 const DRAFT = '草稿 · 第四章 未完';
 const DRAFT_ID = '40004';
 
@@ -60,7 +61,25 @@ describe("the service's copy moved on under another device", () => {
       /^当前草稿和 .+ 在其他设备更新的草稿冲突，是否保存草稿内容？$/,
     );
     await s.page.locator('.phone').screenshot({ path: `${SHOTS}/publish_in_step_conflict.png` });
-    expect(await s.page.$('iframe[data-route="/publishChapterPage"]')).toBeNull();
+    expect(await s.page.$(`iframe[data-route="${PUBLISH_ROUTE}"]`)).toBeNull();
+    expect(await serviceCopy(s)).toMatchObject({ chapterContent: '乙在另一台设备上写的。', status: 1 });
+  });
+
+  test('moved on while the publish page was open: nothing is published, the writing page shows the sheet', async () => {
+    const s = await started();
+    const frame = await openDraft(s);
+    await frame.click('[data-action-button]:has-text("发布")');
+    const publish = await readyPage(s, PUBLISH_ROUTE);
+    await publish.waitForSelector('.publish-bottom-bar', { timeout: 15000 });
+    await deviceBEdits(s, '乙在另一台设备上写的。');
+    await publish.click('text=立即发布');
+    await publish.waitForSelector('text=章节少于1000字，确定要发布吗？');
+    await publish.click('.publish-custom-dialog button:text-is("发布")');
+    await s.page.waitForSelector(`iframe[data-route="${PUBLISH_ROUTE}"]`, {
+      state: 'detached',
+      timeout: 15000,
+    });
+    await frame.waitForSelector('.manage-conflict-sheet [role=tablist]', { timeout: 15000 });
     expect(await serviceCopy(s)).toMatchObject({ chapterContent: '乙在另一台设备上写的。', status: 1 });
   });
 });

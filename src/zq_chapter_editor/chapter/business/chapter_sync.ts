@@ -70,6 +70,10 @@ export class ChapterSync implements ChapterSyncFeature {
     return lastSyncMd5 !== StringUtils.getMd5(chapter.chapterContent);
   }
 
+  takeConflict(chapter: Chapter): void {
+    if (!this.store.isConflict) this.updateToServerThree(chapter);
+  }
+
   async checkServerCopy(): Promise<void> {
     const store = this.store;
     if (store.isPublished || store.isRecycle || store.isConflict) return;

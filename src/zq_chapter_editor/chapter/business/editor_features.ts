@@ -23,6 +23,8 @@ export interface ChapterSyncFeature {
   whenSynced?(): Promise<void>;
   /** Edits the service has not got: the text, the title, the author's words or the volume. */
   hasUnsentEdits?(): boolean;
+  /** Another page found the server copy moved on: the chapter takes its conflict state, the sheet opens. */
+  takeConflict?(chapter: Chapter): void;
   /** Before a write that sends no edits: a server copy moved on elsewhere opens the conflict sheet. */
   checkServerCopy?(): Promise<void>;
 }
