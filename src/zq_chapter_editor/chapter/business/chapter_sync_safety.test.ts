@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
+import { ChapterRequest } from '../request/chapter_request';
 import { storedNewDraft, storedServerChapter } from '../request/testing/editor_service';
 import { ChapterService } from '../service/chapter_service';
 import { CONFLICT_PUBLISH_INFO } from '../service/fsm/state_imp';
@@ -197,6 +198,23 @@ describe('leaving a draft with edits the service has not got', () => {
     expect(writes('update')).toHaveLength(1);
     onService();
     expect(t.toasts).toContain('最新内容已同步');
+  });
+
+  test("back while a tick's write is on its way: what was typed after it is sent too", async () => {
+    const { store, body } = await open(0, await storedServerChapter(DRAFT, 0));
+    await type(body, '第一句。');
+    const send = ChapterRequest.saveChapterOrigin.bind(ChapterRequest);
+    vi.spyOn(ChapterRequest, 'saveChapterOrigin').mockImplementationOnce(async (personal, params) => {
+      const answer = send(personal, params);
+      // The author types once the update is on its way, and goes back.
+      body.type('第二句。');
+      store.onBackPressed();
+      return answer;
+    });
+    await tick();
+    await vi.waitFor(() => expect(closed()).toHaveLength(1), LEAVING);
+    expect(writes('update')).toHaveLength(2);
+    expect(serverCopy().content).toContain('第二句。');
   });
 
   test('B edited it meanwhile: the sheet opens, nothing is overwritten, the page stays', async () => {
