@@ -6,7 +6,7 @@ export { pathFor };
 export const ListPaths = {
   checkUnReads: 'ccinkmoorweb/app/chapter/checkUnReads',
   setMsgRead: 'ccinkmoorweb/app/chapter/setMsgRead',
-  pubChapterList: 'ccinkmoorweb/app/authornovel/getchapterList',
+  pubChapterList: ChapterEditorPaths.pubChapterList,
   recycleList: {
     personal: 'ccinkmoorweb/app/authornovel/cont/getRecycles',
     other: 'ccinkmoorweb/app/Authornovel/getRecycles',

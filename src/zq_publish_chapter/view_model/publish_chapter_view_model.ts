@@ -20,6 +20,7 @@ import { OrvelToast } from '../../zq_channel/orvel_toast';
 import { ZqBaseChannel } from '../../zq_channel/zq_base_channel';
 import { VolumeRepository } from '../../zq_chapter_editor/chapter/request/volume_repository';
 import { ChapterService } from '../../zq_chapter_editor/chapter/service/chapter_service';
+import { CONFLICT_PUBLISH_INFO } from '../../zq_chapter_editor/chapter/service/fsm/state_imp';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { ZqBasePageViewModel } from '../../zq_provider/src/base_page_view_model';
 import { ValueNotifier } from '../../zq_provider/src/change_notifier';
@@ -310,6 +311,7 @@ export class PublishChapterViewModel extends ZqBasePageViewModel {
       chapter.appMonthTicket = this.monthTicketOn ? '1' : '0';
     chapter.enterAudit = enterAudit;
     let published = false;
+    let conflicted = false;
     await this.chapterService.publishChapter(
       chapter,
       timed ? TIMED : AT_ONCE,
@@ -320,10 +322,24 @@ export class PublishChapterViewModel extends ZqBasePageViewModel {
       (message) => void PublishPrompts.serverNotice(context, message),
       (message) => void PublishPrompts.certification(context, message),
       (message) => this.showInkTipsDialog(context, message),
-      (info) => void OrvelToast.show(info === '' ? '发布失败' : info),
+      (info) => {
+        conflicted = info === CONFLICT_PUBLISH_INFO;
+        void OrvelToast.show(info === '' ? '发布失败' : info);
+      },
       this.novel.personalNovel,
     );
+    if (conflicted) this.handBackConflict();
     return published;
+  }
+
+  /**
+   * The service's copy moved on elsewhere and nothing was published: the writing page takes the
+   * chapter in its conflict state and opens the conflict sheet, which this page leaves in front.
+   */
+  private handBackConflict(): void {
+    void ChannelHandler.pushEventToNative(ZqEventCode.reloadChapter, { chapter: this.chapter.toJson() })
+      .catch((error: unknown) => Logger.log(`${TAG} conflict relay error: ${String(error)}`))
+      .finally(() => Utils.instance.closePage(null));
   }
 
   private async onPublished(answer: Record<string, unknown>, timed: boolean): Promise<void> {

@@ -330,13 +330,19 @@ export abstract class BaseEditorStatus extends ZqBasePageViewModel {
       return;
     }
     this.flushPendingSave();
-    if (!this.isPublished && this.chapter.isDefaultChapterId()) {
-      // The sync uploads the chapter; its next step leaves the page.
-      this.exitAfterSync = true;
-      this.features.sync.updateToServer(false, false);
-      return;
-    }
-    void this.goBack();
+    const sync = this.features.sync;
+    const leave = () => {
+      if (!this.isPublished && (this.chapter.isDefaultChapterId() || sync.hasUnsentEdits?.())) {
+        // The sync sends the chapter; its next step leaves the page.
+        this.exitAfterSync = true;
+        sync.updateToServer(false, false);
+        return;
+      }
+      void this.goBack();
+    };
+    // A write under way may not carry the last keystrokes: leaving waits for it, then sends the rest.
+    if (!this.syncIdle && !this.isPublished && sync.whenSynced) void sync.whenSynced().then(leave);
+    else leave();
   }
 
   /** What follows the end of a sync. */

@@ -169,9 +169,14 @@ export class BasePublish {
     return this.afterSync(() => this.store.kind.actions.publish?.());
   }
 
-  /** The publish page must never get a chapter that a sync is still sending, nor one in conflict. */
+  /**
+   * The publish page must never get a chapter that a sync is still sending, nor one in conflict,
+   * nor one whose server copy moved on while there was nothing to sync.
+   */
   private async afterSync(step: () => void | Promise<void>): Promise<void> {
-    await this.store.features.sync.whenSynced?.();
+    const sync = this.store.features.sync;
+    await sync.whenSynced?.();
+    await sync.checkServerCopy?.();
     if (this.store.isConflict) {
       Logger.log('publish stopped: the chapter is in conflict');
       return;

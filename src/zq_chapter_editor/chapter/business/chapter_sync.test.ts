@@ -1,19 +1,21 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { InProcessHost } from '../../../../devhost/in_process_host';
-import {
-  OTHER_DEVICE_PATH,
-  type OtherDeviceChange,
-} from '../../../../devhost/service/routes/other_device_routes';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { ChapterRequest } from '../request/chapter_request';
 import { type EditorService, storedNewDraft, storedServerChapter } from '../request/testing/editor_service';
 import { DateUtil } from '../util/date_util';
 import { StringUtils } from '../util/string_utils';
-import { type FakeChapterBody, openOnFakeBody } from '../viewmodel/testing/fake_chapter_body';
 import { storeTestDevice } from '../viewmodel/testing/store_test_device';
+import {
+  autosaveTick,
+  type OtherDeviceEdit,
+  openWithSync,
+  otherDeviceEdits,
+  settle,
+  typeAndSave,
+} from '../viewmodel/testing/sync_test_kit';
 import { AUTOSAVE_INTERVAL_MS } from './base_editor_status';
-import type { ChapterSync } from './chapter_sync';
 
 const BOOK = '20001';
 const DRAFT = '40004';
@@ -34,36 +36,13 @@ const sent = (method: string) =>
   device.host.calls.filter((c) => c.direction === 'module-to-host' && c.method === method);
 const updates = () => service.requests.filter((r) => r.path === OPERATE && r.params.type === 'update');
 
-async function open(editorType: number, chapter: Chapter) {
-  const opened = await openOnFakeBody(editorType, chapter);
-  return { ...opened, sync: opened.store.features.sync as ChapterSync };
-}
-
-/** The author types, and the 300 ms local save stores it. */
-async function type(body: FakeChapterBody, text: string): Promise<void> {
-  body.type(text);
-  await new Promise((resolve) => setTimeout(resolve, 350));
-}
-
-/** One 30 s tick, and the time for its requests. */
-async function tick(): Promise<void> {
-  vi.advanceTimersByTime(AUTOSAVE_INTERVAL_MS);
-  await settle();
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
-
-async function otherDevice(change: Omit<OtherDeviceChange, 'cbid' | 'ccid'>, ccid = DRAFT): Promise<void> {
-  const answer = await fetch(`${service.baseUrl}/${OTHER_DEVICE_PATH}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ cbid: BOOK, ccid, ...change }),
-  });
-  expect(answer.status).toBe(200);
-}
+const open = openWithSync;
+const type = typeAndSave;
+const tick = autosaveTick;
+const otherDevice = (change: OtherDeviceEdit, ccid = DRAFT) => otherDeviceEdits(service, change, ccid);
 
 /** Device B changed the draft, A typed and ticked: A's conflict sheet has loaded. */
-async function inConflict(chapter: Chapter, change: Omit<OtherDeviceChange, 'cbid' | 'ccid'>) {
+async function inConflict(chapter: Chapter, change: OtherDeviceEdit) {
   const opened = await open(0, chapter);
   await otherDevice(change);
   await type(opened.body, '甲写的。');

@@ -48,6 +48,50 @@ export class ChapterSync implements ChapterSyncFeature {
     return this.inFlight ?? Promise.resolve();
   }
 
+  hasUnsentEdits(): boolean {
+    const store = this.store;
+    if (store.isPublished || store.isRecycle || store.isConflict) return false;
+    const chapter = store.chapter;
+    if (this.hasUnsentText()) return true;
+    if (chapter.isDefaultChapterId()) return false;
+    return (
+      chapter.chapterTitle !== chapter.oldVersionTitle ||
+      chapter.chapterExtra !== chapter.oldVersionExtra ||
+      this.hasUnsentSettings()
+    );
+  }
+
+  /**
+   * A volume or type moved on the chapter setting page is an edit the service has not got; a chapter
+   * it does not know yet takes its volume with its first upload.
+   */
+  private hasUnsentSettings(): boolean {
+    const chapter = this.store.chapter;
+    if (chapter.isDefaultChapterId()) return false;
+    const synced = this.store.manageChapterRequest.rows.syncedCopy;
+    return synced !== null && !synced.settingsMatch(chapter);
+  }
+
+  /** The text differs from the one last synced; before any sync, it has characters. */
+  private hasUnsentText(): boolean {
+    const { lastSyncMd5, chapter } = this.store;
+    if (lastSyncMd5 === '') return StringUtils.removeAllNonCharacter(chapter.chapterContent) !== '';
+    return lastSyncMd5 !== StringUtils.getMd5(chapter.chapterContent);
+  }
+
+  takeConflict(chapter: Chapter): void {
+    if (!this.store.isConflict) this.updateToServerThree(chapter);
+  }
+
+  async checkServerCopy(): Promise<void> {
+    const store = this.store;
+    if (store.isPublished || store.isRecycle || store.isConflict) return;
+    const chapter = store.chapter;
+    if (chapter.isDefaultChapterId() || !(await NetWorkUtil.isNetworkAvailable())) return;
+    if (await store.manageChapterRequest.movedOn(chapter, store.personalNovel))
+      this.updateToServerThree(chapter);
+  }
+
   private async run(isDelete: boolean, isAutoSave: boolean): Promise<void> {
     const store = this.store;
     if (store.isPublished || store.isRecycle || store.isConflict) return;
@@ -59,18 +103,8 @@ export class ChapterSync implements ChapterSyncFeature {
         return;
       }
       const chapter = store.chapter;
-      const content = chapter.chapterContent;
-      // A volume or type moved on the chapter setting page is an edit the service has not got; a
-      // chapter it does not know yet takes its volume with its first upload.
-      const unchanged =
-        store.lastSyncMd5 === StringUtils.getMd5(content) &&
-        (chapter.isDefaultChapterId() ||
-          store.manageChapterRequest.rows.syncedCopy?.settingsMatch(chapter) === true);
-      if (store.lastSyncMd5 !== '' && unchanged) {
-        await store.nextStep(isDelete, false);
-        return;
-      }
-      if (store.lastSyncMd5 === '' && StringUtils.removeAllNonCharacter(content) === '') {
+      // Leaving sends every unsent edit; the timer a changed text, volume or type.
+      if (!(store.exitAfterSync ? this.hasUnsentEdits() : this.hasUnsentText() || this.hasUnsentSettings())) {
         await store.nextStep(isDelete, false);
         return;
       }

@@ -5,6 +5,7 @@ import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { ChapterEditorPaths as Paths, pathFor } from '../request/chapter_editor_paths';
 import { RequestCallback } from '../request/request_callback';
 import { NetWorkUtil } from '../util/net_work_util';
+import { CONFLICT_STATES } from './draft_local_save';
 import type { EditorStatus } from './editor_status';
 import { intentToManageChapter, intentToManagePublished } from './open_chapter_page';
 
@@ -109,6 +110,11 @@ export class EditorEventBus {
   handleRefreshChapter(copy: Chapter): void {
     const store = this.store;
     Logger.log('qzt handleRefreshChapter: ', JSON.stringify(copy.toJson()));
+    if (CONFLICT_STATES.has(copy.chapterState)) {
+      // The publish page found the service's copy moved on: nothing of the page's copy is taken.
+      store.features.sync.takeConflict?.(copy);
+      return;
+    }
     store.setVolumeResult(copy);
     store.setAuthorWordsExtra(copy);
     store.features.volume.setVolume(false);

@@ -21,6 +21,12 @@ export interface ChapterSyncFeature {
   updateToServer(isDelete: boolean, isAutoSave: boolean): void;
   /** Settles when no sync of the chapter is under way; absent for a feature that never waits. */
   whenSynced?(): Promise<void>;
+  /** Edits the service has not got: the text, the title, the author's words or the volume. */
+  hasUnsentEdits?(): boolean;
+  /** Another page found the server copy moved on: the chapter takes its conflict state, the sheet opens. */
+  takeConflict?(chapter: Chapter): void;
+  /** Before a write that sends no edits: a server copy moved on elsewhere opens the conflict sheet. */
+  checkServerCopy?(): Promise<void>;
 }
 
 /** Typed-word counting, the 1 s ticker and the per-minute rows with their report. */

@@ -31,6 +31,7 @@ export const ChapterEditorPaths = {
     'ccinkmoorweb/app/authornovel/getVolumeList',
   ),
   draftList: 'ccinkmoorweb/app/Authornovel/myNovelDraft',
+  pubChapterList: 'ccinkmoorweb/app/authornovel/getchapterList',
   cancelChapterAudit: 'ccinkmoorweb/app/Authornovel/cancelChapterAudit',
   submitReview: 'ccinkmoorweb/app/authornovel/updateStatus',
   auditWordsGuide: 'ccinkmoor/chapter/checkAuditWords',

@@ -70,6 +70,11 @@ export const ChapterRequest = {
     return BaseChapterRequest.get(Paths.draftList, params);
   },
 
+  /** The book's published chapters by volume: the answer map, volumes under "result". */
+  getPubChapterOrigin(params: { novelId: string }): Promise<JsonMap> {
+    return BaseChapterRequest.get(Paths.pubChapterList, params);
+  },
+
   /** Sent as the request builder's form (a multipart form, the encoding left at its JSON default). */
   cancelChapterAudit(CBID: string, CCID: string): Promise<LoadDataResult> {
     return sendChapterRequest({

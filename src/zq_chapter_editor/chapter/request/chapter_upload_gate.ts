@@ -6,18 +6,20 @@ import { UUIDUtils } from '../util/uuid_utils';
 import { BaseChapterRequest } from './base_chapter_request';
 import type { Fields } from './chapter_http';
 import { ChapterRequest } from './chapter_request';
-import { adoptServerCopy, findUploadedDraft } from './uploaded_draft';
+import { LostAddRecords } from './lost_add_records';
+import { adoptServerCopy, findUploadedCopy } from './uploaded_draft';
 
-/** How long the service is given before its drafts are read after a lost answer. */
+/** How long the service is given before its lists are read after a lost answer. */
 export const LOST_ANSWER_WAIT_MS = 100;
 
 /**
  * What became of a first upload ("add"):
  * - sent: the service answered it (any code), and `onAnswer` stored what it learnt;
  * - known: the service already holds the chapter (uploaded by another caller, or a lost answer found
- *   among the drafts); the chapter now carries its id, status and baseline, chapterState 0 or 1;
+ *   among its drafts or published chapters); the chapter now carries its id, status and baseline,
+ *   chapterState 0 or 1;
  * - gone: its local row is gone (published or deleted meanwhile), so nothing was sent;
- * - lost: no answer came and the drafts do not show it; the next add looks again first.
+ * - lost: no answer came and the service does not show it; the next add, in any page, looks again first.
  */
 export type AddOutcome<T> =
   | { kind: 'sent'; value: T }
@@ -25,8 +27,6 @@ export type AddOutcome<T> =
   | { kind: 'gone' }
   | { kind: 'lost'; answer: JsonMap | null };
 
-/** Adds whose answer was lost, by chapter key: what was sent, to be looked for among the drafts. */
-const unsettled = new Map<string, Chapter>();
 const keys = new WeakMap<Chapter, string>();
 
 function keyOf(chapter: Chapter): string {
@@ -64,7 +64,7 @@ export const ChapterUploadGate = {
       if (!BaseChapterRequest.isUnknownOutcome(answer))
         return { kind: 'sent', value: await onAnswer(answer) };
       Logger.log('ChapterUploadGate add answer lost', BaseChapterRequest.getCode(answer));
-      unsettled.set(key, sent);
+      await LostAddRecords.set(key, sent);
       await new Promise((resolve) => setTimeout(resolve, LOST_ANSWER_WAIT_MS));
       const found = await lookForLost(chapter, key, false);
       return found?.kind === 'known' ? found : { kind: 'lost', answer };
@@ -78,33 +78,33 @@ async function settleBefore(chapter: Chapter, key: string): Promise<AddOutcome<n
     const row = await Chapter.queryLocalChapter(chapter.localId);
     if (row === null) return { kind: 'gone' };
     if (!row.isDefaultChapterId()) {
-      unsettled.delete(key);
+      await LostAddRecords.delete(key);
       adoptLocalRow(chapter, row);
       return { kind: 'known' };
     }
   }
-  if (!unsettled.has(key)) return null;
   return lookForLost(chapter, key, true);
 }
 
 /**
- * Known when the lost add is among the drafts, lost when they cannot be read, null when it is not
- * there (then forgotten when `forget`: a slow service may still store it, so the first look keeps it).
+ * Known when the lost add is on the service, lost when its lists cannot be read, null when it is not
+ * there or none was lost (then forgotten when `forget`: a slow service may still store it, so the
+ * first look keeps it).
  */
 async function lookForLost(
   chapter: Chapter,
   key: string,
   forget: boolean,
 ): Promise<AddOutcome<never> | null> {
-  const sent = unsettled.get(key);
-  if (sent === undefined) return null;
-  const search = await findUploadedDraft(sent);
+  const sent = await LostAddRecords.get(key);
+  if (sent === null) return null;
+  const search = await findUploadedCopy(sent);
   if ('failed' in search) return { kind: 'lost', answer: null };
   if (search.found === null) {
-    if (forget) unsettled.delete(key);
+    if (forget) await LostAddRecords.delete(key);
     return null;
   }
-  unsettled.delete(key);
+  await LostAddRecords.delete(key);
   adoptServerCopy(chapter, search.found);
   await chapter.saveOrUpdate();
   return { kind: 'known' };

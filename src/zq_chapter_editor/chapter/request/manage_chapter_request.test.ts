@@ -96,7 +96,10 @@ describe('the arbiter', () => {
     ['another device', false, 1, 'update', 0],
     ['another device (deleted it)', false, -1, 'conflict', 3],
     ['another device (published it)', false, 2, 'conflict', 5],
-    ['nobody (no writer id)', false, 2, 'update', 0],
+    // A status change is a conflict whoever the writer id names: none, or this device's own.
+    ['nobody (no writer id)', false, 2, 'conflict', 5],
+    ['this device', false, -1, 'conflict', 3],
+    ['this device', false, 5, 'conflict', 2],
     ['another device', true, 5, 'conflict', 2],
     ['another device', true, 7, 'conflict', 3],
     ['another device', true, 6, 'conflict', 5],

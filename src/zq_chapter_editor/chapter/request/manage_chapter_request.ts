@@ -11,7 +11,7 @@ import { ParameterEncoding } from '../../../zq_network/parameter_encoding';
 import { REQUEST_METHOD } from '../../../zq_network/request_method';
 import { StringUtils } from '../util/string_utils';
 import { BaseChapterRequest } from './base_chapter_request';
-import { conflictStateFor, mayOverwrite } from './chapter_arbiter';
+import { conflictStateFor, isStaleBaseline, mayOverwrite, withBaseline } from './chapter_arbiter';
 import { type BookPaths, ChapterEditorPaths as Paths, pathFor } from './chapter_editor_paths';
 import { sendChapterRequest } from './chapter_http';
 import { ChapterLocalWrites } from './chapter_local_writes';
@@ -27,9 +27,6 @@ const OFFLINE_TOAST = '亲~你没有联网哟~~';
 type Done = (chapter: Chapter) => void;
 /** Told the content a write carries, when its request is built. */
 type Sent = (content: string) => void;
-
-/** The service's refusal of an update whose baseline another writer overtook. */
-export const STALE_BASELINE_CODE = 3110;
 
 /**
  * The chapter editor's road between the open chapter, the host database and the service. It keeps
@@ -73,6 +70,19 @@ export class ManageChapterRequest {
   }
 
   /**
+   * Whether the server copy moved on elsewhere, with nothing written: a conflict sets its chapterState.
+   * An answer that tells nothing of the copy (offline, refused) is no conflict.
+   */
+  async movedOn(chapter: Chapter, personalNovel: boolean): Promise<boolean> {
+    try {
+      return (await judge(chapter, personalNovel)) === 'conflict';
+    } catch (error) {
+      Logger.log('arbiter error', error);
+      return false;
+    }
+  }
+
+  /**
    * Writes the local edits over the server copy, with the baseline the service may check:
    * onDone(server copy, chapterState 0), or onDone(chapter); onStale(chapter), when given, for a
    * refusal of a stale baseline.
@@ -88,8 +98,7 @@ export class ManageChapterRequest {
     let answer: JsonMap;
     try {
       reportChapterWrite(chapter, isAutoSave);
-      const params = chapter.updateChapterParams(isAutoSave);
-      if (chapter.oldVersionContentMD5 !== '') params.baseContentMD5 = chapter.oldVersionContentMD5;
+      const params = withBaseline(chapter, chapter.updateChapterParams(isAutoSave));
       onSent?.(params.chapterContent ?? '');
       answer = await ChapterRequest.saveChapterOrigin(personalNovel, params);
     } catch (error) {
@@ -99,7 +108,7 @@ export class ManageChapterRequest {
     }
     if (!BaseChapterRequest.isSuccessCode(answer)) {
       Logger.log('qzt update error code ', answer);
-      if (onStale && BaseChapterRequest.getCode(answer) === STALE_BASELINE_CODE) onStale(chapter);
+      if (onStale && isStaleBaseline(answer)) onStale(chapter);
       else onDone(chapter);
       return;
     }

@@ -1,28 +1,48 @@
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
+import { Volume } from '../../../zq_app_model/write_model/volume';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
+import { type JsonMap, JsonUtils } from '../../../zq_base_utils/utils/json_utils';
 import { StringNormalUtils } from '../../../zq_base_utils/utils/string_normal_utils';
 import { StringUtils } from '../util/string_utils';
 import { BaseChapterRequest } from './base_chapter_request';
 import { ChapterRequest } from './chapter_request';
 
-/** The draft list was read and holds the chapter, or holds it not; or it could not be read. */
-export type DraftSearch = { found: Chapter | null } | { failed: true };
+/** The lists were read and hold the chapter, or hold it not; or one could not be read. */
+export type CopySearch = { found: Chapter | null } | { failed: true };
 
 /**
- * Looks among the book's drafts on the service for the copy that an "add" of `sent` stored: the same
- * writer, and the same content, title and settings, compared also after the text is normalised.
+ * Looks on the service for the copy that an "add" of `sent` stored: among the book's drafts, then
+ * among its published chapters, newest first (an add may publish at once). The same writer, and the
+ * same content, title and settings, compared also after the text is normalised.
  */
-export async function findUploadedDraft(sent: Chapter): Promise<DraftSearch> {
+export async function findUploadedCopy(sent: Chapter): Promise<CopySearch> {
   try {
-    const answer = await ChapterRequest.getDraftChapterOrigin({ novelId: sent.novelId });
-    if (!BaseChapterRequest.isSuccessCode(answer)) return { failed: true };
-    const writer = sent.uploadChapter(false).reqid;
-    const drafts = Chapter.parseChaptersLists(answer).filter((d) => d.reqid === writer);
-    return { found: drafts.find((draft) => isSameDraft(sent, draft)) ?? null };
+    const params = { novelId: sent.novelId };
+    const drafts = await ChapterRequest.getDraftChapterOrigin(params);
+    if (!BaseChapterRequest.isSuccessCode(drafts)) return { failed: true };
+    const draft = sameWriterCopy(sent, Chapter.parseChaptersLists(drafts));
+    if (draft !== null) return { found: draft };
+    const published = await ChapterRequest.getPubChapterOrigin(params);
+    if (!BaseChapterRequest.isSuccessCode(published)) return { failed: true };
+    return { found: sameWriterCopy(sent, newestFirst(publishedChapters(published))) };
   } catch (error) {
     Logger.log('Handle failed upload error: ', error);
     return { failed: true };
   }
+}
+
+function sameWriterCopy(sent: Chapter, copies: Chapter[]): Chapter | null {
+  const writer = sent.uploadChapter(false).reqid;
+  return copies.find((copy) => copy.reqid === writer && isSameDraft(sent, copy)) ?? null;
+}
+
+function publishedChapters(answer: JsonMap): Chapter[] {
+  return JsonUtils.parseJsonListMap(answer.result).flatMap((volume) => [...Volume.fromJson(volume).chapters]);
+}
+
+function newestFirst(chapters: Chapter[]): Chapter[] {
+  const id = (chapter: Chapter) => Number.parseInt(chapter.chapterId, 10) || 0;
+  return chapters.sort((a, b) => b.createTime.localeCompare(a.createTime) || id(b) - id(a));
 }
 
 /** Copies are normalised for the comparison only: the author's text is never rewritten. */

@@ -5,6 +5,7 @@ import { ChapterUploadGate } from '../../request/chapter_upload_gate';
 import { reportChapterWrite } from '../../request/chapter_write_event';
 import { adoptServerCopy } from '../../request/uploaded_draft';
 import {
+  deleteAllLocalRows,
   deleteLocalOnly,
   type FsmAnswer,
   localAnswer,
@@ -50,8 +51,11 @@ export class NotUploadedState extends StateImp {
         },
       );
       if (outcome.kind === 'sent') return outcome.value;
-      if (outcome.kind === 'known')
+      if (outcome.kind === 'known') {
+        if (type === 2 && chapter.status === 2 && chapter.chapterState === 0)
+          return publishedMeanwhile(chapter);
         return (await this.stateOf(chapter)?.publish(chapter, type, personalNovel)) ?? null;
+      }
       Logger.log('Publish failed: ', outcome.kind);
       return null;
     } catch (error) {
@@ -98,3 +102,18 @@ export class NotUploadedState extends StateImp {
     return deleteLocalOnly(chapter, '删除未提交版本章节成功', '删除未提交版本章节失败');
   }
 }
+
+/**
+ * A lost answer's add had already published this very chapter: nothing is sent again, the local row
+ * goes as after a publish, and the answer is the service's success with the published chapter.
+ */
+async function publishedMeanwhile(chapter: Chapter): Promise<FsmAnswer> {
+  try {
+    await deleteAllLocalRows(chapter);
+  } catch (error) {
+    Logger.log('Publish failed: ', error);
+  }
+  return { returnCode: 2000, returnMsg: PUBLISHED, info: PUBLISHED, result: { data: chapter.toJson() } };
+}
+
+const PUBLISHED = '发布成功';

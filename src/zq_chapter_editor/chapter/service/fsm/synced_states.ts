@@ -2,7 +2,7 @@ import { Chapter } from '../../../../zq_app_model/write_model/chapter';
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import type { JsonMap } from '../../../../zq_base_utils/utils/json_utils';
 import { BaseChapterRequest } from '../../request/base_chapter_request';
-import { conflictStateFor, mayOverwrite } from '../../request/chapter_arbiter';
+import { conflictStateFor, isStaleBaseline, mayOverwrite, withBaseline } from '../../request/chapter_arbiter';
 import { ChapterRequest } from '../../request/chapter_request';
 import { reportChapterWrite } from '../../request/chapter_write_event';
 import {
@@ -23,20 +23,43 @@ export const RECHECK_WAIT_MS = 100;
 const HISTORY_INFO = '同步更新成功，历史数据可在章节历史版本中找回';
 
 /** Log texts of the two states that differ. */
-type Texts = { update: string; retry: string; delete: string };
+type Texts = { publish: string; update: string; retry: string; delete: string };
 
 /** In sync with the server copy (chapterState 0). */
 export class NormalStateImpl extends StateImp {
   protected readonly texts: Texts = {
+    publish: 'normal state publish saveChapterOrigin:',
     update: 'normal state update error ',
     retry: 'normal state upload error ',
     delete: 'NormalStateImpl delete error ',
   };
+  /** Whether a publish over a copy that differed from the baseline tells where the old text went. */
+  protected readonly tellsHistory: boolean = false;
 
+  /** Publishes unless the server copy moved on elsewhere since the baseline: then a conflict, no request. */
   async publish(chapter: Chapter, type: PublishType, personalNovel: boolean): Promise<FsmAnswer> {
-    reportChapterWrite(chapter, false);
-    const answer = await ChapterRequest.saveChapterOrigin(personalNovel, chapter.publishChapterParams(type));
+    const before = await copyBeforeWrite(chapter, personalNovel);
+    if (before !== null && !mayOverwrite(chapter, before)) return takeConflict(chapter, before.status);
+    let answer: JsonMap;
+    try {
+      reportChapterWrite(chapter, false);
+      answer = await ChapterRequest.saveChapterOrigin(
+        personalNovel,
+        withBaseline(chapter, chapter.publishChapterParams(type)),
+      );
+    } catch (error) {
+      Logger.log(this.texts.publish, error);
+      return null;
+    }
+    if (isStaleBaseline(answer)) return takeConflict(chapter, null);
     await this.afterPublish(chapter, type, answer);
+    if (
+      this.tellsHistory &&
+      BaseChapterRequest.isSuccessCode(answer) &&
+      before !== null &&
+      chapter.isConflicted(before)
+    )
+      return { ...answer, info: HISTORY_INFO };
     return answer;
   }
 
@@ -59,14 +82,21 @@ export class NormalStateImpl extends StateImp {
     return this.writeUpdate(chapter, false);
   }
 
+  /** The update unless the server copy moved on elsewhere: then a conflict, no request. */
   protected async writeUpdate(chapter: Chapter, takeWords: boolean): Promise<FsmAnswer> {
+    const before = await copyBeforeWrite(chapter, false);
+    if (before !== null && !mayOverwrite(chapter, before)) return takeConflict(chapter, before.status);
     let answer: FsmAnswer = null;
     let updated: Chapter | null = null;
     try {
-      answer = await ChapterRequest.saveChapterOrigin(false, chapter.updateChapterParams(false));
+      answer = await ChapterRequest.saveChapterOrigin(
+        false,
+        withBaseline(chapter, chapter.updateChapterParams(false)),
+      );
     } catch (error) {
       Logger.log(this.texts.update, error);
     }
+    if (answer !== null && isStaleBaseline(answer)) return takeConflict(chapter, null);
     if (answer === null || BaseChapterRequest.isUnknownOutcome(answer)) {
       answer = null;
       try {
@@ -130,35 +160,13 @@ export class NormalStateImpl extends StateImp {
 /** Local edits not yet on the service (chapterState 1). */
 export class UncommittedState extends NormalStateImpl {
   protected override readonly texts: Texts = {
+    publish: 'uncommit state publish saveChapterOrigin:',
     update: 'uncommit state update error ',
     retry: 'uncommit state update retry error ',
     delete: 'uncommit state delete error ',
   };
 
-  /** Publishes unless the server copy moved on elsewhere since the baseline: then a conflict, no request. */
-  override async publish(chapter: Chapter, type: PublishType, personalNovel: boolean): Promise<FsmAnswer> {
-    const before = await serverCopy(chapter, personalNovel);
-    const known = BaseChapterRequest.isSuccessCode(before.answer) && before.copy.chapterId !== '';
-    if (known && !mayOverwrite(chapter, before.copy)) {
-      const conflict = conflictStateFor(before.copy.status);
-      if (conflict !== null) chapter.chapterState = conflict.chapterState;
-      Logger.log('uncommit state publish conflict', before.copy.status);
-      await saveLocally(chapter);
-      return localAnswer(false, CONFLICT_PUBLISH_INFO);
-    }
-    let answer: JsonMap;
-    try {
-      reportChapterWrite(chapter, false);
-      answer = await ChapterRequest.saveChapterOrigin(personalNovel, chapter.publishChapterParams(type));
-    } catch (error) {
-      Logger.log('uncommit state publish saveChapterOrigin:', error);
-      return null;
-    }
-    await this.afterPublish(chapter, type, answer);
-    if (BaseChapterRequest.isSuccessCode(answer) && known && chapter.isConflicted(before.copy))
-      return { ...answer, info: HISTORY_INFO };
-    return answer;
-  }
+  protected override readonly tellsHistory = true;
 
   override async update(chapter: Chapter): Promise<FsmAnswer> {
     reportChapterWrite(chapter, false);
@@ -167,3 +175,23 @@ export class UncommittedState extends NormalStateImpl {
     return this.writeUpdate(chapter, true);
   }
 }
+
+/** The server copy before a write; null when the service told nothing of it (the write then decides). */
+async function copyBeforeWrite(chapter: Chapter, personalNovel: boolean): Promise<Chapter | null> {
+  const { answer, copy } = await serverCopy(chapter, personalNovel);
+  return BaseChapterRequest.isSuccessCode(answer) && copy.chapterId !== '' ? copy : null;
+}
+
+/**
+ * Nothing is written over a copy that moved on: the chapter takes the conflict's state by the copy's
+ * status (an editing conflict when unknown) and is stored; the caller then opens the conflict sheet.
+ */
+async function takeConflict(chapter: Chapter, status: number | null): Promise<JsonMap> {
+  const conflict = status === null ? EDITING_CONFLICT : conflictStateFor(status);
+  if (conflict !== null) chapter.chapterState = conflict.chapterState;
+  Logger.log('synced state write conflict', status);
+  await saveLocally(chapter);
+  return localAnswer(false, CONFLICT_PUBLISH_INFO);
+}
+
+const EDITING_CONFLICT = { chapterState: 2 };
