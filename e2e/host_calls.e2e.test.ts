@@ -96,7 +96,7 @@ describe('an event relayed between containers', () => {
 });
 
 describe('pins from the host panel', () => {
-  test('each kind is pinned into its host store; a local note is refused with a toast; an outline is taken off', async () => {
+  test('each kind is pinned into its host store; a local note is refused, its message left to the caller; an outline is taken off', async () => {
     session = await openDevHost({ route: '/writerToolsPage' });
     const s = session;
     await readyPage(s, '/writerToolsPage');
@@ -136,12 +136,9 @@ describe('pins from the host panel', () => {
       isInWeb: true,
       item: null,
     });
-    await expect
-      .poll(async () =>
-        (await s.calls()).filter((c) => c.method === 'showToastInNativeApp').map((c) => c.args),
-      )
-      .toEqual([{ message: '网络不佳，请稍后再试' }]);
-    await s.page.waitForSelector('text=网络不佳，请稍后再试');
+    // The refusal's message is the caller's to show: the module asks for no toast of its own.
+    await s.page.waitForTimeout(300);
+    expect((await s.calls()).filter((c) => c.method === 'showToastInNativeApp')).toEqual([]);
 
     expect(JSON.parse(await pin('取消大纲'))).toMatchObject({
       success: true,
