@@ -26,6 +26,6 @@ test.each([
   const before = (await frame.textContent(WRITING_BODY)) ?? '';
   expect(await frame.evaluate(() => document.getSelection()?.toString().length)).toBe(2);
 
-  await frame.click(`${BAR} button[aria-label="comma"]`);
+  await frame.click(`${BAR} button[aria-label="逗号"]`);
   await expect.poll(() => frame.textContent(WRITING_BODY)).toBe(expected(before));
 });
