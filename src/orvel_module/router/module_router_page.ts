@@ -1,6 +1,6 @@
 import { createElement } from 'react';
+import type { RouteConfig } from '../../zq_base_common/navigation/route_config';
 import { lazyPage } from './tools/lazy_page';
-import type { RouteConfig } from './tools/route_config';
 
 /**
  * The module's routes in table order; each page's own feature adds its entry in its place. Pages

@@ -1,6 +1,6 @@
-import { ModuleNavigator } from '../../orvel_module/router/module_navigator';
 import { parsePageFunctionCall } from '../../platform/web_view/page_function_call';
 import type { WebViewController } from '../../platform/web_view/web_view_controller';
+import { ModuleNavigator } from '../../zq_base_common/navigation/module_navigator';
 import type { EditBarController } from '../../zq_base_common/tools/pivra/edit_bar_controller';
 import { WebPushTools } from '../../zq_base_common/webview/web_push_tools';
 import { Logger, logText } from '../../zq_base_utils/log/logger_utils';

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { ModuleNavigator } from '../../../orvel_module/router/module_navigator';
 import {
   toggleCodeRateFloat,
   WordsCountViewModel,
@@ -12,6 +11,7 @@ import { DataState } from '../../../zq_provider/src/base_page_view_model';
 import { useValueListenable } from '../../../zq_provider/src/use_listenable';
 import { ZqProviderWidget } from '../../../zq_provider/src/zq_provider_widget';
 import { zqColorVar } from '../../../zq_theme/src/theme_css';
+import { ModuleNavigator } from '../../navigation/module_navigator';
 import { SHEET_STYLE, WordsCountReport } from './words_count_report';
 
 const FADE_OUT_MS = 100;
