@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { connectInProcessHost, type InProcessHost } from '../../../../devhost/in_process_host';
-import { GuideWordsCountModel } from '../../../zq_app_model/common_model/guide_words_count_model';
 import {
   speedPicture,
   toggleCodeRateFloat,
@@ -11,6 +10,7 @@ import {
 } from '../../../zq_app_model/view_model_controll/words_count_view_model';
 import { Utils } from '../../../zq_base_utils/utils/utils';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
+import { GuideWordsCountModel } from '../../../zq_channel/guide_words_count_model';
 import { ModuleNavigator } from '../../navigation/module_navigator';
 import { CirclePainter, sweepStops } from './circle_painter';
 import { dottedCircleDots } from './dotted_circle_painter';

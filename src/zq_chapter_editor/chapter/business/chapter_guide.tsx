@@ -1,5 +1,4 @@
 import type { ComponentProps } from 'react';
-import { GuideWordsCountModel } from '../../../zq_app_model/common_model/guide_words_count_model';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import type { WordsCountPage } from '../../../zq_base_common/ui/words_count/words_count_page';
 import { lazyCode, lazyPart } from '../../../zq_base_utils/lazy/lazy_part';
@@ -8,6 +7,7 @@ import type { MountedState } from '../../../zq_base_utils/utils/app_foundation';
 import { EventReport } from '../../../zq_base_utils/utils/event_report';
 import { Utils } from '../../../zq_base_utils/utils/utils';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
+import { GuideWordsCountModel } from '../../../zq_channel/guide_words_count_model';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { ChapterRequest } from '../request/chapter_request';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
