@@ -72,7 +72,7 @@ export const moduleRouteConfigs: RouteConfig[] = [
   {
     name: '/wordsCountDialog',
     ...lazyPage(async () => {
-      const { WordsCountDialog } = await import('../../zq_base_common/ui/words_count/words_count_dialog');
+      const { WordsCountDialog } = await import('../../zq_chapter_editor/words_count/words_count_dialog');
       return () => createElement(WordsCountDialog);
     }),
     needsDatabase: true,
