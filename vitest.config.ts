@@ -5,7 +5,12 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
-    setupFiles: ['test_setup/patient_wait_for.ts'],
+    silent: 'passed-only',
+    setupFiles: [
+      'test_setup/patient_wait_for.ts',
+      'test_setup/page_console.ts',
+      'test_setup/host_database_channels.ts',
+    ],
     benchmark: { include: ['bench/**/*.bench.{ts,tsx}'] },
   },
 });

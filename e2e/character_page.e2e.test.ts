@@ -1,13 +1,10 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
-import { type DevHostSession, openDevHost } from './harness';
+import { describe, expect, test } from 'vitest';
+import { devHostPerTest } from './dev_host_per_test';
+import type { DevHostSession } from './harness';
 import { serviceWebPage } from './module_pages';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 type ShellWindow = {
   devhost: { host: { calls: { method: string; args: unknown }[]; memory: Map<string, unknown> } };
@@ -26,7 +23,7 @@ const serviceIntro = (s: DevHostSession) =>
 
 describe('the character pages of the service in the module web view', () => {
   test('list, open a card, edit it offline, back online the edit is on the service', async () => {
-    session = await openDevHost({});
+    const session = await started({});
     const s = session;
     await s.page.waitForFunction(() => (window as unknown as Partial<ShellWindow>).devhost !== undefined);
     // The host has the floating window switched on: the card's bar shows the float button.

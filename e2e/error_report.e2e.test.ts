@@ -1,14 +1,10 @@
-import { afterEach, expect, test } from 'vitest';
-import { type DevHostSession, openDevHost } from './harness';
+import { expect, test } from 'vitest';
+import { devHostPerTest } from './dev_host_per_test';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 test('an error thrown while the views render reaches the host as "errorEvent" with its stack', async () => {
-  session = await openDevHost({ route: '/writerToolsPage' });
+  const session = await started({ route: '/writerToolsPage' });
   const frame = await session.moduleFrame('/writerToolsPage');
   await frame.waitForSelector('#root > *');
   // The next render reads broken screen metrics.

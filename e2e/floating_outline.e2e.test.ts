@@ -1,12 +1,9 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
-import { type DevHostSession, openDevHost } from './harness';
+import { describe, expect, test } from 'vitest';
+import { devHostPerTest } from './dev_host_per_test';
+import type { DevHostSession } from './harness';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 type ShellWindow = {
   devhost: {
@@ -41,7 +38,7 @@ const outlinePins = (s: DevHostSession) =>
 
 describe('an outline made from a chapter title by the host', () => {
   test('is made on the service with its first 20 characters and pinned under its first 4; offline only toasts', async () => {
-    session = await openDevHost({ route: '/writerToolsPage' });
+    const session = await started({ route: '/writerToolsPage' });
     const s = session;
     await readyPage(s, '/writerToolsPage');
     const title = '第十二章少年离开故乡前往遥远的北方寻找失落的古城与传说章纲';

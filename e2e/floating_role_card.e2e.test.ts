@@ -1,17 +1,14 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { demoChapters } from '../devhost/seed/demo_data';
 import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { CHAPTER_BODY, openChapterEditorOver, reopenChapterEditor } from './chapter_editor_page';
-import { type DevHostSession, openDevHost } from './harness';
+import { devHostPerTest } from './dev_host_per_test';
+import type { DevHostSession } from './harness';
 import { serviceWebPage } from './module_pages';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 type ShellWindow = { devhost: { shell: BrowserShell } };
 const chapter = demoChapters.find((c) => c.ccid === '40004')!;
@@ -64,7 +61,7 @@ const editOnService = (s: DevHostSession) =>
 
 /** The book's character list visited (it keeps the book's attributes), then role 50001 pinned over a chapter. */
 async function cardOverChapter(): Promise<{ s: DevHostSession; frame: Frame }> {
-  session = await openDevHost({});
+  const session = await started({});
   const s = session;
   await s.page.waitForFunction(() => 'devhost' in window);
   await s.page.click('.roads button:has-text("人物列表网页")');

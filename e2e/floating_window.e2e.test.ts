@@ -86,11 +86,7 @@ describe('the floating window over a chapter', () => {
     await frame.waitForSelector('[data-floating-panel] [data-floating-track="0"]');
   });
 
-  // Fails now and then only inside the whole browser run (the drag leaves the panel at 120): retried
-  // while the cause is found.
-  test('the panel: switching jumps straight to the page, the handle keeps the height in range, a detail page opens in the host, 取消悬浮 unpins', {
-    retry: 2,
-  }, async () => {
+  test('the panel: switching jumps straight to the page, the handle keeps the height in range, a detail page opens in the host, 取消悬浮 unpins', async () => {
     const { s, frame } = await overChapter();
     // The outline opened last asks for the focus; the keyboard it would raise is not this test's matter.
     await s.page.uncheck('label:has-text("软键盘") input');

@@ -1,18 +1,14 @@
 import { mkdir } from 'node:fs/promises';
-import { afterEach, describe, expect, test } from 'vitest';
-import { type DevHostSession, openDevHost } from './harness';
+import { describe, expect, test } from 'vitest';
+import { devHostPerTest } from './dev_host_per_test';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 const SHOTS = 'dist-e2e/screenshots';
 
 describe('the grid-line example page', () => {
   test('opens from the home screen, draws dashed rows one text line apart and stores that line', async () => {
-    session = await openDevHost({});
+    const session = await started({});
     const { page } = session;
     await page.click('.home button[data-route="/gridlineDemoPage"]');
     let frame = await session.moduleFrame('/gridlineDemoPage');

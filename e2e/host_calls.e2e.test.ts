@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { type DevHostSession, openDevHost } from './harness';
+import { describe, expect, test } from 'vitest';
+import { devHostPerTest } from './dev_host_per_test';
+import type { DevHostSession } from './harness';
 import { readyPage, untilChapterListAnswers } from './module_pages';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 type Shell = {
   devhost: {
@@ -41,7 +38,7 @@ async function sendFromPanel(
 
 describe('calls from the host panel', () => {
   test('"change-theme" {isDark: true} turns the open page dark, and false turns it light again', async () => {
-    session = await openDevHost({ route: '/writerToolsPage' });
+    const session = await started({ route: '/writerToolsPage' });
     const frame = await readyPage(session, '/writerToolsPage');
     expect(await frame.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
     expect(await sendFromPanel(session, 'change-theme', { isDark: true })).toBe('null');
@@ -51,7 +48,7 @@ describe('calls from the host panel', () => {
   });
 
   test('"orvel_show_toast" shows the message as the page\'s own toast', async () => {
-    session = await openDevHost({ route: '/writerToolsPage' });
+    const session = await started({ route: '/writerToolsPage' });
     const frame = await readyPage(session, '/writerToolsPage');
     expect(await sendFromPanel(session, 'orvel_show_toast', { message: '来自宿主的提示' })).toBe('null');
     await frame.waitForSelector('.adm-toast-main:has-text("来自宿主的提示")', { timeout: 10000 });
@@ -60,7 +57,7 @@ describe('calls from the host panel', () => {
 
 describe('an event relayed between containers', () => {
   test('"0x0010" sent by the writing page reaches the chapter list in its own container, which closes', async () => {
-    session = await openDevHost({ route: '/writerToolsPage' });
+    const session = await started({ route: '/writerToolsPage' });
     const s = session;
     const writing = await readyPage(s, '/writerToolsPage');
     const listId = await s.page.evaluate(() =>
@@ -97,7 +94,7 @@ describe('an event relayed between containers', () => {
 
 describe('pins from the host panel', () => {
   test('each kind is pinned into its host store; a local note is refused, its message left to the caller; an outline is taken off', async () => {
-    session = await openDevHost({ route: '/writerToolsPage' });
+    const session = await started({ route: '/writerToolsPage' });
     const s = session;
     await readyPage(s, '/writerToolsPage');
     const pin = (label: string) =>
@@ -149,7 +146,7 @@ describe('pins from the host panel', () => {
   });
 
   test('pins sent at once to two containers for one store are both kept', async () => {
-    session = await openDevHost({ route: '/writerToolsPage' });
+    const session = await started({ route: '/writerToolsPage' });
     const s = session;
     await readyPage(s, '/writerToolsPage');
     const listId = await s.page.evaluate(() =>
@@ -177,7 +174,7 @@ describe('pins from the host panel', () => {
 
 describe('calls from the first moment', () => {
   test('host calls posted from the moment the page exists are each answered exactly once', async () => {
-    session = await openDevHost({ route: '/writerToolsPage' });
+    const session = await started({ route: '/writerToolsPage' });
     await session.moduleFrame('/writerToolsPage');
     const outcome = await session.page.evaluate(async () => {
       const { shell } = (window as never as Shell).devhost;

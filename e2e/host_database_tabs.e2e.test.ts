@@ -1,12 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, expect, test } from 'vitest';
-import { type DevHostSession, openDevHost } from './harness';
+import { expect, test } from 'vitest';
+import { devHostPerTest } from './dev_host_per_test';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 type HostWindow = {
   devhost: { host: { handle(from: number, method: string, args: unknown): Promise<unknown> } };
@@ -56,7 +52,7 @@ function copiedChapterCount(page: Page): Promise<number> {
 }
 
 test('two shell tabs saving chapters at once keep all forty, also after a reload', async () => {
-  session = await openDevHost({});
+  const session = await started({});
   const first = session.page;
   const second = await first.context().browser()!.newPage();
   await second.goto(session.url);

@@ -1,18 +1,15 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { demoBook } from '../devhost/seed/demo_data';
 import { rightClickSelection } from './chapter_editor_page';
-import { type DevHostSession, openDevHost } from './harness';
+import { devHostPerTest } from './dev_host_per_test';
+import type { DevHostSession } from './harness';
 
 const BODY = '[data-write-page="ready"] .ql-editor';
 const MENU = '.vy-context-menu';
 const READER = '.native-screen[data-native-page="PreviewActivity"]';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 /** The writing page on the demo draft 40004, from its home-screen road, once its body is editable. */
 async function openDraft(s: DevHostSession): Promise<Frame> {
@@ -33,7 +30,7 @@ function caretParagraph(frame: Frame): Promise<string> {
 }
 
 test('"从此处读" opens the host reader at the caret\'s paragraph; its answer highlights the paragraph it stopped at and moves the caret there', async () => {
-  session = await openDevHost({});
+  const session = await started({});
   const s = session;
   const frame = await openDraft(s);
   const second = frame.locator(`${BODY} > p:not(:has(br:only-child))`).nth(1);
@@ -81,7 +78,7 @@ test('"从此处读" opens the host reader at the caret\'s paragraph; its answer
 });
 
 test('a new character from a selection: its toast\'s "查看" opens the character page', async () => {
-  session = await openDevHost({});
+  const session = await started({});
   const s = session;
   const frame = await openDraft(s);
   await frame.click(BODY);

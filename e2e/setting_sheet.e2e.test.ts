@@ -1,19 +1,16 @@
 import { mkdir } from 'node:fs/promises';
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { DevHost } from '../devhost/host_methods/dev_host';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
+import { devHostPerTest } from './dev_host_per_test';
 import type { SettingSheetFixture } from './fixtures/setting_sheet/setting_sheet_fixture';
-import { type DevHostSession, openDevHost } from './harness';
+import type { DevHostSession } from './harness';
 
 const ROUTE = '/settingSheetFixture';
 const SHOTS = 'dist-e2e/screenshots';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 type ShellWindow = { devhost: { shell: BrowserShell; host: DevHost } };
 
@@ -36,7 +33,7 @@ const phoneFilter = (s: DevHostSession) =>
 
 describe('the settings controls and the skin row in the development host', () => {
   test('service skins, a locked skin previewed with its tip, grid and font choices, brightness on the phone', async () => {
-    session = await openDevHost({});
+    const session = await started({});
     const s = session;
     const frame = await openSheet(s);
     await mkdir(SHOTS, { recursive: true });
@@ -88,7 +85,7 @@ describe('the settings controls and the skin row in the development host', () =>
   });
 
   test('in host dark mode the row marks the dark skin', async () => {
-    session = await openDevHost({ dark: '1' });
+    const session = await started({ dark: '1' });
     const frame = await openSheet(session);
     expect(await frame.getAttribute('[aria-pressed="true"][data-skin]', 'data-skin')).toBe('69893');
     await session.page.locator('.phone').screenshot({ path: `${SHOTS}/setting_sheet_dark.png` });

@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { type DevHostSession, openDevHost } from './harness';
+import { describe, expect, test } from 'vitest';
+import { devHostPerTest } from './dev_host_per_test';
+import type { DevHostSession } from './harness';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 async function waitForCall(s: DevHostSession, method: string) {
   await expect
@@ -15,7 +12,7 @@ async function waitForCall(s: DevHostSession, method: string) {
 
 describe('start-up inside the development host', () => {
   test('asks the host for dark mode, then for the login data', async () => {
-    session = await openDevHost({ route: '/writerToolsPage' });
+    const session = await started({ route: '/writerToolsPage' });
     await waitForCall(session, 'loadHttpBaseData');
     const methods = (await session.calls())
       .filter((c) => c.direction === 'module-to-host')
@@ -28,7 +25,7 @@ describe('start-up inside the development host', () => {
     ['1', 'dark'],
     ['0', 'light'],
   ])('dark=%s in the host gives the %s theme before the first frame', async (dark, theme) => {
-    session = await openDevHost({ route: '/writerToolsPage', dark });
+    const session = await started({ route: '/writerToolsPage', dark });
     const frame = await session.moduleFrame('/writerToolsPage');
     await frame.waitForSelector('#root > *');
     // The theme attribute is set before the root renders, so it is there by the first painted frame.

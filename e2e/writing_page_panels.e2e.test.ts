@@ -1,18 +1,14 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
-import { type DevHostSession, openDevHost } from './harness';
+import { describe, expect, test } from 'vitest';
+import { devHostPerTest } from './dev_host_per_test';
 import { WRITING_BODY as BODY, openWritingRoad } from './module_pages';
 
 const PANEL = '[data-correct-panel]';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 async function openRoad(label: string): Promise<Frame> {
-  session = await openDevHost({});
+  const session = await started({});
   await session.page.waitForFunction(() => 'devhost' in window);
   return openWritingRoad(session, label);
 }

@@ -1,19 +1,16 @@
 import { mkdir } from 'node:fs/promises';
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
-import { type DevHostSession, openDevHost } from './harness';
+import { describe, expect, test } from 'vitest';
+import { devHostPerTest } from './dev_host_per_test';
+import type { DevHostSession } from './harness';
 import { WRITING_BODY as BODY, openWritingRoad } from './module_pages';
 
 const SHOTS = 'dist-e2e/screenshots';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 async function openDraft(): Promise<{ s: DevHostSession; frame: Frame }> {
-  session = await openDevHost({});
+  const session = await started({});
   const s = session;
   await s.page.waitForFunction(() => 'devhost' in window);
   return { s, frame: await openWritingRoad(s, '草稿 · 第四章 未完') };

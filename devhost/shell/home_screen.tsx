@@ -1,6 +1,6 @@
 import type { DevHost } from '../host_methods/dev_host';
-import { type HomeRoad, homeRoads } from '../seed/home_roads';
 import type { BrowserShell } from './browser_shell';
+import { type HomeRoad, homeRoads } from './home_roads';
 
 async function openRoad(shell: BrowserShell, host: DevHost, road: HomeRoad): Promise<void> {
   for (const [key, value] of Object.entries(road.memory ?? {})) host.memory.set(key, value);

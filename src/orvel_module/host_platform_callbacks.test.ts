@@ -3,10 +3,10 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { connectInProcessHost } from '../../devhost/in_process_host';
 import { SoftKeyboard } from '../platform/keyboard/soft_keyboard';
 import { DialogService } from '../zq_base_common/dialog/dialog_service';
+import { ModuleNavigator } from '../zq_base_common/navigation/module_navigator';
 import { AppLifecycleBinding, AppLifecycleState } from '../zq_base_utils/lifecycle/app_lifecycle';
 import { NativePushOrvelChannel } from '../zq_channel/native_push_orvel_channel';
 import { registerHostPlatformCallbacks } from './host_platform_callbacks';
-import { ModuleNavigator } from './router/module_navigator';
 
 async function started() {
   const h = await connectInProcessHost();

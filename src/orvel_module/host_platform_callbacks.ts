@@ -1,9 +1,9 @@
 import { SOFT_KEYBOARD_METHOD, SoftKeyboard } from '../platform/keyboard/soft_keyboard';
 import { DialogService } from '../zq_base_common/dialog/dialog_service';
+import { ModuleNavigator } from '../zq_base_common/navigation/module_navigator';
 import { APP_LIFECYCLE_METHOD, AppLifecycleBinding } from '../zq_base_utils/lifecycle/app_lifecycle';
 import { SYSTEM_BACK_METHOD, SystemBack } from '../zq_base_utils/utils/system_back';
 import { NativePushOrvelChannel } from '../zq_channel/native_push_orvel_channel';
-import { ModuleNavigator } from './router/module_navigator';
 
 /**
  * What a web view's host tells the page that a platform would tell an app: its back key, its

@@ -3,22 +3,24 @@ import { createRoot, type Root } from 'react-dom/client';
 import { connectToHost } from '../platform/bridge/host_bridge';
 import { DatabaseHelper } from '../zq_base_common/database/database_helper';
 import { LoginSecurityInfo } from '../zq_base_common/login_info/login_token';
+import { ModuleNavigator } from '../zq_base_common/navigation/module_navigator';
 import { NavigationStackUtil } from '../zq_base_common/navigation/navigation_stack_util';
+import type { RouteConfig } from '../zq_base_common/navigation/route_config';
+import { registerRoutes } from '../zq_base_common/navigation/router';
 import { errorHookRootOptions } from '../zq_base_utils/error/error_hooks';
 import { Logger } from '../zq_base_utils/log/logger_utils';
 import { Utils } from '../zq_base_utils/utils/utils';
 import { ChannelHandler } from '../zq_channel/channel_handler';
 import { NativePushOrvelChannel } from '../zq_channel/native_push_orvel_channel';
 import { KVConfig } from '../zq_config/kv/kv_config';
+import { registerHostDatabaseChannels } from '../zq_native_db_channel/register_host_database_channels';
 import { HeaderUtil } from '../zq_network/header_util';
 import { ThemeController } from '../zq_theme/src/theme_controller';
+import { registerHostFeatureMethods } from './host_feature_methods';
 import { registerHostPlatformCallbacks } from './host_platform_callbacks';
 import { appTitle, MyApp, routeFromAddress } from './my_app';
 import { exampleRouterConfigs } from './router/example_router_page';
-import { ModuleNavigator } from './router/module_navigator';
 import { moduleRouteConfigs } from './router/module_router_page';
-import type { RouteConfig } from './router/tools/route_config';
-import { registerRoutes } from './router/tools/router';
 import { connectWrittenWordsOutlets } from './written_words_outlets';
 import './main.css';
 
@@ -32,8 +34,9 @@ function routeConfig(name: string): RouteConfig | undefined {
  * start-up before the first frame.
  */
 export async function main(win: Window = window): Promise<Root> {
-  // 1. The binding: the bridge to the host and the root the pages render into.
+  // 1. The binding: the bridge to the host, the records' channels and the root the pages render into.
   connectToHost(win);
+  registerHostDatabaseChannels();
   const container = win.document.getElementById('root')!;
   // antd-mobile renders its toasts and dialogs through React 19's root API.
   unstableSetRender((node, into) => {
@@ -67,6 +70,7 @@ export async function main(win: Window = window): Promise<Root> {
   LoginSecurityInfo.instance.updateFromJson(baseData);
   // 9. From here on the host's calls find their handler.
   NativePushOrvelChannel.initNativePushOrvelChannel();
+  registerHostFeatureMethods();
   registerHostPlatformCallbacks(win);
   connectWrittenWordsOutlets();
   // 10. The application root, at the route the host asked for.

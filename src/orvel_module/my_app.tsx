@@ -2,10 +2,10 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { DialogService } from '../zq_base_common/dialog/dialog_service';
+import { ModuleNavigator } from '../zq_base_common/navigation/module_navigator';
+import { ModuleAppRouter } from '../zq_base_common/navigation/router';
 import { PageErrorBoundary } from '../zq_base_utils/error/page_error_boundary';
 import { useListenable } from '../zq_provider/src/use_listenable';
-import { ModuleNavigator } from './router/module_navigator';
-import { ModuleAppRouter } from './router/tools/router';
 import { ZqScreenUtilInit } from './zq_screen_util_init';
 import { ZqSingleTouchRecognizerWidget } from './zq_single_touch_recognizer_widget';
 

@@ -1,4 +1,4 @@
-import { GuideWordsCountModel } from '../zq_app_model/common_model/guide_words_count_model';
+import { GuideWordsCountModel } from './guide_words_count_model';
 import { type ArgMap, NativeMethodBridge } from './native_method_bridge';
 import { ZqChannelKey } from './zq_channel_key';
 

@@ -3,6 +3,7 @@ import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { connectInProcessHost, type InProcessHost } from '../../devhost/in_process_host';
+import { registerHostFeatureMethods } from '../orvel_module/host_feature_methods';
 import { NO_HANDLER } from '../platform/bridge/bridge_message';
 import { BaseEventModel, type EventSubscription, ZqEventBus } from '../zq_base_utils/utils/zq_event_bus';
 import { ListChapterPageState } from '../zq_chapter_list/list_chapter_page_state';
@@ -44,6 +45,8 @@ test('a call before the handler is installed gets the "no handler" answer, and a
   NativePushOrvelChannel.initNativePushOrvelChannel();
   await expect(connection.callModule('on_activity_result', {})).resolves.toBe('');
 });
+
+registerHostFeatureMethods();
 
 describe('the fixed methods', () => {
   beforeAll(() => NativePushOrvelChannel.initNativePushOrvelChannel());

@@ -1,57 +1,31 @@
 import { hostBridge } from '../platform/bridge/host_bridge';
-import { lazyCode } from '../zq_base_utils/lazy/lazy_part';
 import { Logger } from '../zq_base_utils/log/logger_utils';
 import { type JsonMap, JsonUtils } from '../zq_base_utils/utils/json_utils';
 import { BaseEventModel, EventCompleter, ZqEventBus } from '../zq_base_utils/utils/zq_event_bus';
 import { ZqEventBusKey, ZqLiteralEventKey } from '../zq_event_bus_key/zq_event_bus_key';
-import { floatingChannel } from '../zq_rich_text_floating/channel/floating_channel';
 import { ThemeController } from '../zq_theme/src/theme_controller';
 import { OrvelToast } from './orvel_toast';
-import { WordCountReportManage } from './word_count_report_manage';
 import { ZqChannelKey } from './zq_channel_key';
 
 export type HostCallback = (args: unknown) => unknown;
 
 /** A fixed method's answer to the call's arguments; the name is the called one. */
-type FixedMethod = (args: unknown, name: string) => unknown;
+export type FixedMethod = (args: unknown, name: string) => unknown;
 
 /** How long the host's back question waits for a page to answer. */
 export const CAN_POP_WAIT_MS = 1000;
 
 const callbacks = new Map<string, HostCallback[]>();
 
-/** The role store, loaded with the host's first role update. */
-const nativeRole = lazyCode(async () => (await import('./add_native_role')).AddNativeRole);
+/**
+ * The fixed methods of the features above this channel (roles, the floating window, the word-count
+ * report): the module's start-up registers them.
+ */
+const featureMethods = new Map<string, FixedMethod>();
 
-/** The fixed methods, compared with the called name in this order. */
+/** The fixed methods, compared with the called name in this order, then the features' ones. */
 const fixedMethods: [string, FixedMethod][] = [
-  [
-    'update-role-data',
-    async (args, name) =>
-      (await nativeRole.preload()).updateNativeRoleData({ method: name, arguments: args }),
-  ],
   ['change-theme', changeTheme],
-  [
-    'update_floating_window_item_to_store',
-    async (args) => (await floatingChannel.preload()).updateFloatingWindowItemToStore(args),
-  ],
-  [
-    'update_floating_window_ui',
-    (args, name) =>
-      start(name, async () => (await floatingChannel.preload()).updateFloatingWindowForRichTextUI(args)),
-  ],
-  [
-    'update_floating_window_ui_for_one_item',
-    async (args) => {
-      await (await floatingChannel.preload()).updateFloatingWindowUIForOneItem(args);
-      return null;
-    },
-  ],
-  [
-    'create_outline_to_floating_window',
-    (args, name) =>
-      start(name, async () => (await floatingChannel.preload()).createOutlineToFloatingWindow(args)),
-  ],
   ['recovery_history_chapter', (args) => postEvent(ZqLiteralEventKey.recoveryHistoryChapter, args)],
   ['publish_after_title_change', (args) => postEvent(ZqLiteralEventKey.publishAfterTitleChange, args)],
   [
@@ -59,13 +33,6 @@ const fixedMethods: [string, FixedMethod][] = [
     (args) => {
       postEvent(ZqLiteralEventKey.onActivityResult, args);
       return '';
-    },
-  ],
-  [
-    'report_words_for_local_no_report',
-    async () => {
-      await WordCountReportManage.reportWordsForLocalNoReport();
-      return true;
     },
   ],
   ['orvel_show_toast', showToast],
@@ -89,8 +56,8 @@ export const NativePushOrvelChannel = {
 
   /** The answer to one host call; a failure of a fixed method becomes the host's error answer. */
   async dispatch(name: string, args: unknown): Promise<unknown> {
-    const fixed = fixedMethods.find(([fixedName]) => fixedName === name);
-    if (fixed !== undefined) return (await fixed[1](args, name)) ?? null;
+    const fixed = fixedMethods.find(([fixedName]) => fixedName === name)?.[1] ?? featureMethods.get(name);
+    if (fixed !== undefined) return (await fixed(args, name)) ?? null;
     // A copy, so that a callback that unregisters itself does not skip the next one.
     for (const callback of [...(callbacks.get(name) ?? [])]) {
       const result = callback(args);
@@ -99,6 +66,11 @@ export const NativePushOrvelChannel = {
         result.catch((error: unknown) => Logger.log(`${name} callback error:`, error));
     }
     return null;
+  },
+
+  /** A feature's fixed methods, answered as the channel's own; a name registered again is replaced. */
+  registerFixedMethods(methods: Record<string, FixedMethod>): void {
+    for (const [name, method] of Object.entries(methods)) featureMethods.set(name, method);
   },
 
   registerCallback(map: Record<string, HostCallback>): void {
@@ -138,12 +110,6 @@ async function showToast(args: unknown): Promise<null> {
 
 function postEvent(key: string, args: unknown): null {
   ZqEventBus.post(new BaseEventModel(key, { data: JsonUtils.convertToMap(args) }));
-  return null;
-}
-
-/** Starts floating-window work and answers at once; its failure reaches no caller, so it is logged. */
-function start(name: string, work: () => Promise<unknown>): null {
-  work().catch((error: unknown) => Logger.log(`${name} error:`, error));
   return null;
 }
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
+import type { RouteConfig } from '../../zq_base_common/navigation/route_config';
 import { lazyPage } from './tools/lazy_page';
-import type { RouteConfig } from './tools/route_config';
 
 /** The example route, registered after the module routes. */
 export const exampleRouterConfigs: RouteConfig[] = [

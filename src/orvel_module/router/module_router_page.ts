@@ -1,6 +1,6 @@
 import { createElement } from 'react';
+import type { RouteConfig } from '../../zq_base_common/navigation/route_config';
 import { lazyPage } from './tools/lazy_page';
-import type { RouteConfig } from './tools/route_config';
 
 /**
  * The module's routes in table order; each page's own feature adds its entry in its place. Pages
@@ -72,7 +72,7 @@ export const moduleRouteConfigs: RouteConfig[] = [
   {
     name: '/wordsCountDialog',
     ...lazyPage(async () => {
-      const { WordsCountDialog } = await import('../../zq_base_common/ui/words_count/words_count_dialog');
+      const { WordsCountDialog } = await import('../../zq_chapter_editor/words_count/words_count_dialog');
       return () => createElement(WordsCountDialog);
     }),
     needsDatabase: true,

@@ -1,10 +1,10 @@
 import { createElement, type ReactElement } from 'react';
+import type { RouteContext } from '../../zq_base_common/navigation/route_config';
+import { NativeBarModel } from '../../zq_base_common/ui/native_bar_model';
 import { NativeBarType, nativeBarTypeText } from '../../zq_base_common/ui/native_bar_type';
 import { NativeBarUtils } from '../../zq_base_common/ui/native_bar_utils';
 import { Logger, logText } from '../../zq_base_utils/log/logger_utils';
-import { NativeBarModel } from '../../zq_rich_web/webview/native_bar_model';
 import { RichTextWebViewController } from '../../zq_rich_web/webview/rich_text_web_view_controller';
-import type { RouteContext } from './tools/route_config';
 
 function textArgument(args: Record<string, unknown> | null, key: string): string {
   const value = args?.[key];

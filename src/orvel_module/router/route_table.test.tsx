@@ -3,14 +3,14 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { connectInProcessHost, type InProcessHost } from '../../../devhost/in_process_host';
+import { ModuleNavigator } from '../../zq_base_common/navigation/module_navigator';
+import { ModuleAppRouter, registerRoutes } from '../../zq_base_common/navigation/router';
 import { NativeBarType } from '../../zq_base_common/ui/native_bar_type';
 import type { RichTextWebViewControllerProps } from '../../zq_rich_web/webview/rich_text_web_view_controller';
 import { MyApp } from '../my_app';
 import { exampleRouterConfigs } from './example_router_page';
-import { ModuleNavigator } from './module_navigator';
 import { moduleRouteConfigs } from './module_router_page';
 import { buildRichTextWebView } from './rich_text_web_view_route';
-import { ModuleAppRouter, registerRoutes } from './tools/router';
 
 afterEach(cleanup);
 beforeAll(() => {

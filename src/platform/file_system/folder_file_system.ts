@@ -7,7 +7,7 @@ import {
   type FileWriter,
   joinPath,
   pathParts,
-} from './app_file_system';
+} from './file_system_interface';
 
 /** The documents directory as a folder on disk, for Node tests. */
 export class FolderFileSystem implements AppFileSystem {

@@ -5,7 +5,7 @@ import {
   type FileWriter,
   joinPath,
   pathParts,
-} from './app_file_system';
+} from './file_system_interface';
 
 /** The documents directory in the origin-private file system of the browser. */
 export class OpfsFileSystem implements AppFileSystem {

@@ -1,6 +1,5 @@
 import { StringNormalUtils } from '../../zq_base_utils/utils/string_normal_utils';
 import { Utils } from '../../zq_base_utils/utils/utils';
-import { ZqChapterChannel } from '../../zq_native_db_channel/zq_chapter_channel';
 import {
   assignDefined,
   convertedText,
@@ -25,6 +24,7 @@ import {
   parsePublishedChapter,
   parseUpdatedChapter,
 } from './chapter_server_reply';
+import { recordChannels } from './record_channels';
 
 /** The record's own values, each optional in the constructor. */
 export type ChapterInit = Partial<Omit<ChapterFields, 'getChapterVolumeText'>>;
@@ -206,31 +206,34 @@ export class Chapter {
 
   /** Saves the chapter in the host; the host's answer as text (the row's local id), "" on failure. */
   saveOrUpdate(): Promise<string> {
-    return ZqChapterChannel.saveOrUpdate(this.toJsonForNative());
+    const json = this.toJsonForNative();
+    return recordChannels().then((channels) => channels.chapter.saveOrUpdate(json));
   }
 
   saveOrUpdateForNoCallback(): void {
-    ZqChapterChannel.saveOrUpdateNoCallBack(this.toJsonForNative());
+    const json = this.toJsonForNative();
+    void recordChannels().then((channels) => channels.chapter.saveOrUpdateNoCallBack(json));
   }
 
   delete(): Promise<void> {
-    return ZqChapterChannel.delete(this.localId);
+    const { localId } = this;
+    return recordChannels().then((channels) => channels.chapter.delete(localId));
   }
 
   static queryLocalChapter(localId: string): Promise<Chapter | null> {
-    return ZqChapterChannel.queryLocalChapter(localId);
+    return recordChannels().then((channels) => channels.chapter.queryLocalChapter(localId));
   }
 
   static queryLocalChapters(novelId: string, chapterId: string): Promise<Chapter[]> {
-    return ZqChapterChannel.queryLocalChapterList(novelId, chapterId);
+    return recordChannels().then((channels) => channels.chapter.queryLocalChapterList(novelId, chapterId));
   }
 
   static queryLocalChaptersByVolInnerSort(novelId: string): Promise<Chapter[]> {
-    return ZqChapterChannel.queryLocalChaptersByVolInnerSort(novelId);
+    return recordChannels().then((channels) => channels.chapter.queryLocalChaptersByVolInnerSort(novelId));
   }
 
   static syncChapterList(novelId: string, isDraftBook: boolean): Promise<string> {
-    return ZqChapterChannel.syncChapterList(novelId, isDraftBook);
+    return recordChannels().then((channels) => channels.chapter.syncChapterList(novelId, isDraftBook));
   }
 
   get getChapterVolumeText(): string {
@@ -277,23 +280,23 @@ export class Chapter {
   }
 
   static parseChapterDetail(answer: JsonMap | null | undefined): Chapter {
-    return parseChapterDetail(answer);
+    return parseChapterDetail(answer, Chapter);
   }
 
   static parseChapterDetailForDraft(answer: JsonMap | null | undefined): Chapter {
-    return parseChapterDetailForDraft(answer);
+    return parseChapterDetailForDraft(answer, Chapter);
   }
 
   static parseUpdatedChapter(answer: JsonMap | null | undefined): Chapter | null {
-    return parseUpdatedChapter(answer);
+    return parseUpdatedChapter(answer, Chapter);
   }
 
   static parsePublishedChapter(answer: JsonMap | null | undefined): Chapter | null {
-    return parsePublishedChapter(answer);
+    return parsePublishedChapter(answer, Chapter);
   }
 
   static parseChaptersLists(answer: JsonMap | null | undefined): Chapter[] {
-    return parseChaptersLists(answer);
+    return parseChaptersLists(answer, Chapter);
   }
 
   /** Whether the service's copy moved away from the last synced copy; the local text plays no part. */

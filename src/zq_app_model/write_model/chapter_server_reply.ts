@@ -2,7 +2,10 @@ import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { jsonEncode } from '../../zq_base_utils/utils/json_utils';
 import { Utils } from '../../zq_base_utils/utils/utils';
 import { type JsonMap, mapOrNull, memberOf, plainText, requireMap, strictWholeNumber } from '../model_reader';
-import { Chapter } from './chapter';
+import type { Chapter } from './chapter';
+
+/** The record class the readers build; handed in by the record, which imports this file. */
+type ChapterClass = typeof Chapter;
 
 /** The JSON text of a vote or recommendation block; "" for none or an empty one. */
 function blockText(value: unknown, what: string, strict: boolean): string {
@@ -23,7 +26,7 @@ function inStep(chapter: Chapter): Chapter {
  * The detail answer {"result": {"chapter", "volumeTitle", "blockReason"}}. A blank chapter when there
  * is none; throws when a member that must be a map, a whole number or a text holds something else.
  */
-export function parseChapterDetail(answer: JsonMap | null | undefined): Chapter {
+export function parseChapterDetail(answer: JsonMap | null | undefined, Chapter: ChapterClass): Chapter {
   let chapter = new Chapter();
   if (answer == null || !Object.hasOwn(answer, 'result')) return chapter;
   const result = mapOrNull(answer.result, '"result"');
@@ -43,12 +46,15 @@ export function parseChapterDetail(answer: JsonMap | null | undefined): Chapter 
 }
 
 /** A personal book's detail answer, whose "result" is the chapter itself. */
-export function parseChapterDetailForDraft(answer: JsonMap | null | undefined): Chapter {
+export function parseChapterDetailForDraft(
+  answer: JsonMap | null | undefined,
+  Chapter: ChapterClass,
+): Chapter {
   if (answer == null || answer.result == null) return new Chapter();
   return inStep(Chapter.fromJson(requireMap(answer.result, '"result"')));
 }
 
-function readSavedChapter(answer: JsonMap | null | undefined): Chapter | null {
+function readSavedChapter(answer: JsonMap | null | undefined, Chapter: ChapterClass): Chapter | null {
   const result = requireMap(answer?.result, '"result"');
   const chapter = Chapter.fromJson(requireMap(result.data, '"data"'));
   chapter.newChapterKeepOldVersion();
@@ -56,9 +62,12 @@ function readSavedChapter(answer: JsonMap | null | undefined): Chapter | null {
 }
 
 /** The chapter under "result"."data" of an update's answer; null when it has no id or cannot be read. */
-export function parseUpdatedChapter(answer: JsonMap | null | undefined): Chapter | null {
+export function parseUpdatedChapter(
+  answer: JsonMap | null | undefined,
+  Chapter: ChapterClass,
+): Chapter | null {
   try {
-    return readSavedChapter(answer);
+    return readSavedChapter(answer, Chapter);
   } catch (error) {
     Logger.log('parseUpdatedChapter error', error);
     return null;
@@ -66,10 +75,13 @@ export function parseUpdatedChapter(answer: JsonMap | null | undefined): Chapter
 }
 
 /** As `parseUpdatedChapter`, for the answer to a publish or first upload, and only for code 2000. */
-export function parsePublishedChapter(answer: JsonMap | null | undefined): Chapter | null {
+export function parsePublishedChapter(
+  answer: JsonMap | null | undefined,
+  Chapter: ChapterClass,
+): Chapter | null {
   try {
     if (answerCode(answer) !== 2000) return null;
-    return readSavedChapter(answer);
+    return readSavedChapter(answer, Chapter);
   } catch (error) {
     Logger.log('parsePublishedChapter error:', error);
     return null;
@@ -87,7 +99,7 @@ export function answerCode(answer: JsonMap | null | undefined): number | null {
 }
 
 /** The service's drafts of a book, "result"."draftlist", in its order; [] when absent or unreadable. */
-export function parseChaptersLists(answer: JsonMap | null | undefined): Chapter[] {
+export function parseChaptersLists(answer: JsonMap | null | undefined, Chapter: ChapterClass): Chapter[] {
   try {
     const result = mapOrNull(requireMap(answer, 'the answer').result, '"result"');
     if (result === null) return [];

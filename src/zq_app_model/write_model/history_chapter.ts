@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
 import { Utils } from '../../zq_base_utils/utils/utils';
-import { ZqHistoryChapterChannel } from '../../zq_native_db_channel/zq_history_chapter_channel';
 import {
   assignDefined,
   convertedText,
@@ -11,6 +10,7 @@ import {
   wholeNumber,
 } from '../model_reader';
 import type { Chapter } from './chapter';
+import { recordChannels } from './record_channels';
 
 export type HistoryChapterInit = Partial<{
   localId: string;
@@ -109,15 +109,19 @@ export class HistoryChapter {
 
   /** One way: nothing is awaited and no failure is reported. */
   saveOrUpdate(): void {
-    ZqHistoryChapterChannel.saveOrUpdate(this.toJsonForNative());
+    const json = this.toJsonForNative();
+    void recordChannels().then((channels) => channels.historyChapter.saveOrUpdate(json));
   }
 
   delete(): Promise<void> {
-    return ZqHistoryChapterChannel.delete(this.localId, this.novelId);
+    const { localId, novelId } = this;
+    return recordChannels().then((channels) => channels.historyChapter.delete(localId, novelId));
   }
 
   static queryLocalChapterById(chapterDatabaseId: string, novelId: string): Promise<HistoryChapter[]> {
-    return ZqHistoryChapterChannel.queryLocalChapterById(chapterDatabaseId, novelId);
+    return recordChannels().then((channels) =>
+      channels.historyChapter.queryLocalChapterById(chapterDatabaseId, novelId),
+    );
   }
 
   static queryLocalChapters({
@@ -129,6 +133,8 @@ export class HistoryChapter {
     chapterDatabaseId: string;
     chapterId: string;
   }): Promise<HistoryChapter[]> {
-    return ZqHistoryChapterChannel.queryLocalChapters(novelId, chapterDatabaseId, chapterId);
+    return recordChannels().then((channels) =>
+      channels.historyChapter.queryLocalChapters(novelId, chapterDatabaseId, chapterId),
+    );
   }
 }

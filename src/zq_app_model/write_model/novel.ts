@@ -1,6 +1,5 @@
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { Utils } from '../../zq_base_utils/utils/utils';
-import { ZqNovelChannel } from '../../zq_native_db_channel/zq_novel_channel';
 import {
   assignDefined,
   convertedText,
@@ -11,6 +10,7 @@ import {
   wholeNumber,
 } from '../model_reader';
 import { NewerTask } from './newer_task';
+import { recordChannels } from './record_channels';
 
 type Kind = 'text' | 'int' | 'bool';
 
@@ -244,7 +244,7 @@ export class Novel {
 
   /** The book from the host database; null when the host has none or the call fails. */
   static queryNovelByNovelId(novelId: string): Promise<Novel | null> {
-    return ZqNovelChannel.queryLocalNovel(novelId);
+    return recordChannels().then((channels) => channels.novel.queryLocalNovel(novelId));
   }
 }
 

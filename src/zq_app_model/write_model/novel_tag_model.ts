@@ -1,5 +1,5 @@
-import { ZqChapterChannel } from '../../zq_native_db_channel/zq_chapter_channel';
 import { assignDefined, convertedText, type JsonMap, plainText, wholeNumber } from '../model_reader';
+import { recordChannels } from './record_channels';
 
 export type NovelTagInit = Partial<{
   idx: string;
@@ -51,16 +51,16 @@ export class NovelTagModel {
   }
 
   static queryNovelTag(novelId: string): Promise<NovelTagModel[]> {
-    return ZqChapterChannel.queryNovelTag(novelId);
+    return recordChannels().then((channels) => channels.chapter.queryNovelTag(novelId));
   }
 
   /** The book's locally kept phrases, waiting to be uploaded. */
   static getNovelTagLocal(novelId: string): Promise<NovelTagModel[]> {
-    return ZqChapterChannel.getNovelTagLocal(novelId);
+    return recordChannels().then((channels) => channels.chapter.getNovelTagLocal(novelId));
   }
 
   /** Stores the service's phrase maps as the book's phrases in the host; false when that fails. */
   static saveNovelTag(novelId: string, tagList: JsonMap[]): Promise<boolean> {
-    return ZqChapterChannel.saveNovelTag(novelId, tagList);
+    return recordChannels().then((channels) => channels.chapter.saveNovelTag(novelId, tagList));
   }
 }

@@ -1,6 +1,5 @@
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { Utils } from '../../zq_base_utils/utils/utils';
-import { ZqVolumeChannel } from '../../zq_native_db_channel/zq_volume_channel';
 import {
   assignDefined,
   convertedText,
@@ -10,6 +9,7 @@ import {
   wholeNumber,
 } from '../model_reader';
 import { Chapter } from './chapter';
+import { recordChannels } from './record_channels';
 
 export type VolumeInit = Partial<{
   volumeId: string;
@@ -101,16 +101,16 @@ export class Volume {
   }
 
   static queryVolumesByNovelId(novelId: string): Promise<Volume[]> {
-    return ZqVolumeChannel.queryVolumesByNovelId(novelId);
+    return recordChannels().then((channels) => channels.volume.queryVolumesByNovelId(novelId));
   }
 
   static queryByNovelId(novelId: string): Promise<Volume[]> {
-    return ZqVolumeChannel.queryVolumesByNovelId(novelId);
+    return recordChannels().then((channels) => channels.volume.queryVolumesByNovelId(novelId));
   }
 
   /** Replaces the book's volumes in the host with the service's list; an empty list changes nothing. */
   static saveVolume(volumes: JsonMap[], novelId: string): Promise<void> {
-    return ZqVolumeChannel.saveVolume(volumes, novelId);
+    return recordChannels().then((channels) => channels.volume.saveVolume(volumes, novelId));
   }
 }
 

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { ModuleNavigator } from '../../orvel_module/router/module_navigator';
 import type { ConnectivityChecker } from '../../platform/network/connectivity';
 import { EventModel } from '../../zq_app_model/event/event_model';
 import { AppLifecycleBinding, type AppLifecycleState } from '../../zq_base_utils/lifecycle/app_lifecycle';
 import { Utils } from '../../zq_base_utils/utils/utils';
 import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
+import { ModuleNavigator } from '../navigation/module_navigator';
 import { NavigationStackObserver } from '../navigation/navigation_stack_observer';
 import { BaseState } from './base_state';
 import { BaseStatefulWidget } from './base_stateful_widget';

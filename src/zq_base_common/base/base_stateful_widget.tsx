@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ModuleNavigator } from '../../orvel_module/router/module_navigator';
+import { ModuleNavigator } from '../navigation/module_navigator';
 import type { BaseState } from './base_state';
 
 /**

@@ -1,6 +1,7 @@
 import type { DatabaseFileStore } from '../../platform/sqlite/database_file_store';
 import { defaultDatabaseFileStore } from '../../platform/sqlite/default_file_store';
 import { SharedDatabase, type SqlExecutor } from '../../platform/sqlite/shared_database';
+import { LOCAL_WORD_COUNT_TABLE_SQL } from './local_word_count_table';
 import {
   BOOK_ATTR_TABLE_SQL,
   ROLE_ATTR_CONTEXT_TABLE_SQL,
@@ -8,8 +9,7 @@ import {
   ROLE_DETAIL_TABLE_SQL,
   ROLE_PIC_TABLE_SQL,
   ROLE_TABLE_KEYS,
-} from '../../zq_rich_web/web_role_db_model/role_table_sql';
-import { LOCAL_WORD_COUNT_TABLE_SQL } from './local_word_count_table';
+} from './role_table_sql';
 import { primaryKeyOf, rekeyTable } from './table_rekey';
 
 /** Owner of the module's own SQLite file; every caller takes the one handle from `database`. */

@@ -3,10 +3,10 @@ import type { WebViewController } from '../../platform/web_view/web_view_control
 import { ZqIcon } from '../../zq_base_ui/zq_icon';
 import { Utils } from '../../zq_base_utils/utils/utils';
 import { useValueListenable } from '../../zq_provider/src/use_listenable';
-import { ShortCutKeyBean } from '../../zq_rich_web/webview/short_cut_key_bean';
 import { ThemeController } from '../../zq_theme/src/theme_controller';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
 import type { EditBarController } from '../tools/pivra/edit_bar_controller';
+import { ShortCutKeyBean } from './short_cut_key_bean';
 
 const TOOL = 'window.richtextDetailTool.';
 const PUNCTUATION = `${TOOL}addPunctuationMark`;

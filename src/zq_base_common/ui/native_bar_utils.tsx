@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
-import { ModuleNavigator } from '../../orvel_module/router/module_navigator';
 import { RedDotWrapper } from '../../zq_base_ui/red_dot_wrapper';
 import { zqAssetUrl } from '../../zq_base_ui/zq_asset';
 import { ZqIcon } from '../../zq_base_ui/zq_icon';
 import { Utils } from '../../zq_base_utils/utils/utils';
 import { useValueListenable } from '../../zq_provider/src/use_listenable';
-import { NativeBarModel } from '../../zq_rich_web/webview/native_bar_model';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
+import { ModuleNavigator } from '../navigation/module_navigator';
 import type { EditBarController } from '../tools/pivra/edit_bar_controller';
 import { webQueryParameters } from '../webview/web_query';
+import { NativeBarModel } from './native_bar_model';
 import { NativeBarType } from './native_bar_type';
 
 /** Calls a function of the page by its name. */

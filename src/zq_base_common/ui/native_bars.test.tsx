@@ -5,11 +5,11 @@ import { connectInProcessHost } from '../../../devhost/in_process_host';
 import type { PageFunctionCall } from '../../platform/web_view/page_function_call';
 import type { WebViewController } from '../../platform/web_view/web_view_controller';
 import { LocalStorage } from '../../zq_base_utils/store_utils/local_storage';
-import { WebRightActionModel } from '../../zq_rich_web/webview/web_right_action_model';
 import { EditBarController } from '../tools/pivra/edit_bar_controller';
 import { EditBarView } from './edit_bar_view';
 import { NativeBarType } from './native_bar_type';
 import { NativeBarUtils } from './native_bar_utils';
+import { WebRightActionModel } from './web_right_action_model';
 
 afterEach(cleanup);
 beforeEach(async () => {

@@ -2,12 +2,12 @@
 import { createElement } from 'react';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { connectInProcessHost, type InProcessHost } from '../../../devhost/in_process_host';
-import { ModuleNavigator } from '../../orvel_module/router/module_navigator';
-import { registerRoutes } from '../../orvel_module/router/tools/router';
 import type { WebViewController } from '../../platform/web_view/web_view_controller';
 import type { WebViewSettings } from '../../platform/web_view/web_view_settings';
 import type { WebCookie, WebCookieManager } from '../login_info/cookie_manager_helper';
 import { LoginSecurityInfo } from '../login_info/login_token';
+import { ModuleNavigator } from '../navigation/module_navigator';
+import { registerRoutes } from '../navigation/router';
 import { EditBarController } from '../tools/pivra/edit_bar_controller';
 import { BaseWebViewState, readsAsWebAddress } from './base_web_view_state';
 import { WebOriginPolicy } from './web_origin_policy';

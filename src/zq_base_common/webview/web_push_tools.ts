@@ -1,8 +1,8 @@
-import { ModuleNavigator } from '../../orvel_module/router/module_navigator';
-import { ModuleAppRouter } from '../../orvel_module/router/tools/router';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { NativeMethodBridge } from '../../zq_channel/native_method_bridge';
 import { ZqChannelKey } from '../../zq_channel/zq_channel_key';
+import { ModuleNavigator } from '../navigation/module_navigator';
+import { ModuleAppRouter } from '../navigation/router';
 import { WebOriginPolicy } from './web_origin_policy';
 import { webQueryParameters } from './web_query';
 

@@ -3,12 +3,12 @@ import type { Chapter } from '../../zq_app_model/write_model/chapter';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
 import { ChapterDialogManager } from '../chapter_click_dialog_manage';
-import { ChapterItem, EndOfList } from '../chapter_item_view';
+import { EndOfList } from '../chapter_item_view';
 import type { ChapterListViewModel } from '../view_model/chapter_list_view_model';
 import { type DraftsViewModel, DraftViewModel } from '../view_model/drafts_view_model';
 import { useBusKeys } from '../widget/use_bus_keys';
 import { useMounted } from '../widget/use_mounted';
-import { StickyHeader, TabFrame } from './tab_frame';
+import { StickyHeader, TabChapterItem, TabFrame } from './tab_frame';
 
 const DRAFT_EDITOR_TYPE = 0;
 const KEYS = [ZqEventCode.reloadDraftList, ZqEventCode.refreshDraftItems];
@@ -25,24 +25,15 @@ export function DraftsTab({ page, model }: { page: ChapterListViewModel; model: 
   );
 
   const row = (chapter: Chapter, i: number) => (
-    <ChapterItem
+    <TabChapterItem
       key={`${chapter.localId}-${i}`}
       chapter={chapter}
       kind={personal ? 'personalDraft' : 'draft'}
-      onTap={() => {
-        if (model.loading) return;
-        page.refreshOnResume = true;
-        ChapterDialogManager.toDetailPage(chapter, page.novel, DRAFT_EDITOR_TYPE);
-      }}
-      onLongPress={() => {
-        if (model.loading) return;
-        void ChapterDialogManager.chapterLongClick(
-          context,
-          chapter,
-          page.novel.personalNovel,
-          page.chapterService,
-        );
-      }}
+      page={page}
+      tab={model}
+      context={context}
+      editorType={DRAFT_EDITOR_TYPE}
+      longClick={ChapterDialogManager.chapterLongClick}
     />
   );
 

@@ -5,12 +5,12 @@ import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
 import { ChapterDialogManager } from '../chapter_click_dialog_manage';
-import { ChapterItem, EndOfList } from '../chapter_item_view';
+import { EndOfList } from '../chapter_item_view';
 import type { ChapterListViewModel } from '../view_model/chapter_list_view_model';
 import { PubViewModel, ShowType } from '../view_model/pub_view_model';
 import { useBusKeys } from '../widget/use_bus_keys';
 import { useMounted } from '../widget/use_mounted';
-import { StickyHeader, TabFrame } from './tab_frame';
+import { StickyHeader, TabChapterItem, TabFrame } from './tab_frame';
 
 export const CORRECT_SETTING_PAGE = '/correctSettingPage';
 const PUBLISHED_EDITOR_TYPE = 1;
@@ -119,24 +119,15 @@ export function PublishTab({ page }: { page: ChapterListViewModel }) {
                     style={{ padding: '6px 16px' }}
                   />
                   {chapters.map((chapter) => (
-                    <ChapterItem
+                    <TabChapterItem
                       key={chapter.chapterId}
                       chapter={chapter}
                       kind="published"
-                      onTap={() => {
-                        if (m.loading) return;
-                        page.refreshOnResume = true;
-                        ChapterDialogManager.toDetailPage(chapter, page.novel, PUBLISHED_EDITOR_TYPE);
-                      }}
-                      onLongPress={() => {
-                        if (m.loading) return;
-                        void ChapterDialogManager.pubChapterLongClick(
-                          context,
-                          chapter,
-                          page.novel.personalNovel,
-                          page.chapterService,
-                        );
-                      }}
+                      page={page}
+                      tab={m}
+                      context={context}
+                      editorType={PUBLISHED_EDITOR_TYPE}
+                      longClick={ChapterDialogManager.pubChapterLongClick}
                     />
                   ))}
                 </section>

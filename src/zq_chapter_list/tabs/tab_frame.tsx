@@ -1,9 +1,14 @@
 import { PullToRefresh } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
+import type { Chapter } from '../../zq_app_model/write_model/chapter';
 import { EMPTY_VIEW_IMAGE, EmptyView } from '../../zq_base_ui/empty_view';
+import type { MountedState } from '../../zq_base_utils/utils/app_foundation';
 import { DataState } from '../../zq_provider/src/base_page_view_model';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
-import { FirstLoadingView, LoadingOverlay } from '../chapter_item_view';
+import { ChapterDialogManager } from '../chapter_click_dialog_manage';
+import { ChapterItem, FirstLoadingView, LoadingOverlay } from '../chapter_item_view';
+import type { RowKind } from '../chapter_row_texts';
+import type { ChapterListViewModel } from '../view_model/chapter_list_view_model';
 import type { ListTabViewModel } from '../view_model/list_tab_view_model';
 
 /**
@@ -64,5 +69,36 @@ export function StickyHeader(props: { className: string; text: string; style?: C
     >
       {props.text}
     </div>
+  );
+}
+
+/**
+ * A chapter of the drafts or the published tab: a tap opens it in the editor of its kind and has the
+ * list reloaded on return, a long press offers its actions; neither while the tab loads.
+ */
+export function TabChapterItem(props: {
+  chapter: Chapter;
+  kind: RowKind;
+  page: ChapterListViewModel;
+  tab: { loading: boolean };
+  context: MountedState;
+  editorType: number;
+  longClick: typeof ChapterDialogManager.chapterLongClick;
+}) {
+  const { chapter, page, tab } = props;
+  return (
+    <ChapterItem
+      chapter={chapter}
+      kind={props.kind}
+      onTap={() => {
+        if (tab.loading) return;
+        page.refreshOnResume = true;
+        ChapterDialogManager.toDetailPage(chapter, page.novel, props.editorType);
+      }}
+      onLongPress={() => {
+        if (tab.loading) return;
+        void props.longClick(props.context, chapter, page.novel.personalNovel, page.chapterService);
+      }}
+    />
   );
 }

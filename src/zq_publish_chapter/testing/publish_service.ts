@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { InProcessHost } from '../../../devhost/in_process_host';
 import { demoBook } from '../../../devhost/seed/demo_data';
-import { bookArgument, chapterArgument } from '../../../devhost/seed/home_roads';
+import { bookArgument, chapterArgument } from '../../../devhost/shell/home_roads';
 import { OrvelToast } from '../../zq_channel/orvel_toast';
 import {
   connectDevice,

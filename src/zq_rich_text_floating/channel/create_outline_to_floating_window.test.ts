@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import type { InProcessHost } from '../../../devhost/in_process_host';
 import type { FaultSwitches } from '../../../devhost/service/faults';
 import type { ServiceContext } from '../../../devhost/service/service_route';
+import { registerHostFeatureMethods } from '../../orvel_module/host_feature_methods';
 import { BaseEventModel, type EventSubscription, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { NativePushOrvelChannel } from '../../zq_channel/native_push_orvel_channel';
 import {
@@ -27,6 +28,7 @@ beforeAll(async () => {
   ({ ctx, faults } = service);
   connection = await connectHostFor(service.baseUrl);
   NativePushOrvelChannel.initNativePushOrvelChannel();
+  registerHostFeatureMethods();
 });
 afterAll(() => service.stop());
 beforeEach(() => {

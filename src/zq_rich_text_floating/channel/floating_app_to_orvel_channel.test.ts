@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { connectInProcessHost, type InProcessHost } from '../../../devhost/in_process_host';
+import { registerHostFeatureMethods } from '../../orvel_module/host_feature_methods';
 import { BaseEventModel, type EventSubscription, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { NativePushOrvelChannel } from '../../zq_channel/native_push_orvel_channel';
 import { logLines } from '../../zq_network/testing/loopback_service';
@@ -13,6 +14,7 @@ let connection: InProcessHost;
 beforeAll(async () => {
   connection = await connectInProcessHost();
   NativePushOrvelChannel.initNativePushOrvelChannel();
+  registerHostFeatureMethods();
 });
 
 beforeEach(() => {

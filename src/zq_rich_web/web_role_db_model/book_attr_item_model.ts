@@ -1,6 +1,6 @@
+import { BOOK_ATTR_TABLE_SQL } from '../../zq_base_common/database/role_table_sql';
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
 import { type FieldsOf, RoleTable, roleRowClass, type TableFailure, whereAll } from './role_table';
-import { BOOK_ATTR_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('BookAttrItemModel', {
   bookId: 'text',

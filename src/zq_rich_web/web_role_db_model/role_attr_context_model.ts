@@ -1,3 +1,4 @@
+import { ROLE_ATTR_CONTEXT_TABLE_SQL } from '../../zq_base_common/database/role_table_sql';
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
 import {
   type FieldsOf,
@@ -7,7 +8,6 @@ import {
   type Where,
   whereAll,
 } from './role_table';
-import { ROLE_ATTR_CONTEXT_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('RoleAttrContextModel', {
   bookId: 'text',

@@ -1,4 +1,5 @@
 import type { SqlExecutor } from '../../platform/sqlite/shared_database';
+import { ROLE_CATE_TABLE_SQL } from '../../zq_base_common/database/role_table_sql';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
 import {
@@ -9,7 +10,6 @@ import {
   type Where,
   whereAll,
 } from './role_table';
-import { ROLE_CATE_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('RoleCateModel', {
   bookId: 'text',

@@ -1,8 +1,8 @@
 import type { SqlExecutor } from '../../platform/sqlite/shared_database';
 import { DatabaseHelper } from '../../zq_base_common/database/database_helper';
+import { ROLE_DETAIL_TABLE_SQL } from '../../zq_base_common/database/role_table_sql';
 import type { JsonMap } from '../../zq_base_utils/utils/json_utils';
 import { type FieldsOf, RoleTable, roleRowClass, type TableFailure, whereAll } from './role_table';
-import { ROLE_DETAIL_TABLE_SQL } from './role_table_sql';
 
 const table = new RoleTable('RoleDetailModel', {
   bookId: 'text',

@@ -1,7 +1,8 @@
-import { ModuleNavigator } from '../../orvel_module/router/module_navigator';
 import { parsePageFunctionCall } from '../../platform/web_view/page_function_call';
 import type { WebViewController } from '../../platform/web_view/web_view_controller';
+import { ModuleNavigator } from '../../zq_base_common/navigation/module_navigator';
 import type { EditBarController } from '../../zq_base_common/tools/pivra/edit_bar_controller';
+import { WebRightActionModel } from '../../zq_base_common/ui/web_right_action_model';
 import { WebPushTools } from '../../zq_base_common/webview/web_push_tools';
 import { Logger, logText } from '../../zq_base_utils/log/logger_utils';
 import { Utils } from '../../zq_base_utils/utils/utils';
@@ -15,7 +16,6 @@ import {
   requiredText,
   SUCCESS,
 } from './bridge_replies';
-import { WebRightActionModel } from './web_right_action_model';
 
 /** A handler the page calls by name with its argument list. */
 export type BridgeHandler = (args: unknown[]) => BridgeReply | Promise<BridgeReply>;

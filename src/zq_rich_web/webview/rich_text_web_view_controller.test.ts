@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { connectInProcessHost, type InProcessHost } from '../../../devhost/in_process_host';
 import { WebViewController } from '../../platform/web_view/web_view_controller';
 import { EventModel, WEB_POST_MESSAGE_EVENT } from '../../zq_app_model/event/event_model';
+import { NativeBarModel } from '../../zq_base_common/ui/native_bar_model';
 import { NativeBarType } from '../../zq_base_common/ui/native_bar_type';
 import { AppLifecycleState } from '../../zq_base_utils/lifecycle/app_lifecycle';
-import { NativeBarModel } from './native_bar_model';
 import { heightText, RichTextWebViewControllerState } from './rich_text_web_view_controller';
 
 const ROLE_PAGE = 'https://write.inkmoor.example/inkmoorh5/rolelist/roleDetail?id=1';

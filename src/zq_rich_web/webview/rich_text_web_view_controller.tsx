@@ -7,6 +7,7 @@ import { BaseState } from '../../zq_base_common/base/base_state';
 import { useBaseState } from '../../zq_base_common/base/base_stateful_widget';
 import { EditBarController } from '../../zq_base_common/tools/pivra/edit_bar_controller';
 import { EditBarView } from '../../zq_base_common/ui/edit_bar_view';
+import type { NativeBarModel } from '../../zq_base_common/ui/native_bar_model';
 import { NativeBarType } from '../../zq_base_common/ui/native_bar_type';
 import { NativeBarUtils } from '../../zq_base_common/ui/native_bar_utils';
 import { BaseWebView } from '../../zq_base_common/webview/base_web_view';
@@ -23,7 +24,6 @@ import { ValueNotifier } from '../../zq_provider/src/change_notifier';
 import { useValueListenable } from '../../zq_provider/src/use_listenable';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
 import { bridgeLogText } from './bridge_log';
-import type { NativeBarModel } from './native_bar_model';
 import { RichTextJsBridgeModule } from './rich_text_js_bridge_module';
 
 const ROLE_DETAIL_PAGE = '/rolelist/roleDetail?';

@@ -1,6 +1,6 @@
 import { type ComponentType, createElement, lazy, type ReactElement } from 'react';
+import type { RouteContext } from '../../../zq_base_common/navigation/route_config';
 import { lazyCode } from '../../../zq_base_utils/lazy/lazy_part';
-import type { RouteContext } from './route_config';
 
 type PageBuilder = (context: RouteContext) => ReactElement;
 

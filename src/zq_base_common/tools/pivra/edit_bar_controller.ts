@@ -1,7 +1,7 @@
 import { LocalStorage } from '../../../zq_base_utils/store_utils/local_storage';
 import { LocalStorageKeys } from '../../../zq_config/kv/kv_keys';
 import { ValueNotifier } from '../../../zq_provider/src/change_notifier';
-import type { WebRightActionModel } from '../../../zq_rich_web/webview/web_right_action_model';
+import type { WebRightActionModel } from '../../ui/web_right_action_model';
 
 /**
  * The observable state of one web page's native bars. Each field is a value of its own, so a view

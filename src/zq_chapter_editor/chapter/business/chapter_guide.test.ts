@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { SPEED_PICTURES } from '../../../zq_app_model/view_model_controll/words_count_view_model';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
+import { SPEED_PICTURES } from '../../words_count/words_count_view_model';
 import { connectDevice, type EditorService, startEditorService } from '../request/testing/editor_service';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
 import { boundStore, delivered } from '../viewmodel/testing/bound_store';

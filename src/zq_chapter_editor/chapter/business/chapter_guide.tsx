@@ -1,28 +1,26 @@
 import type { ComponentProps } from 'react';
-import { GuideWordsCountModel } from '../../../zq_app_model/common_model/guide_words_count_model';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
-import type { WordsCountPage } from '../../../zq_base_common/ui/words_count/words_count_page';
 import { lazyCode, lazyPart } from '../../../zq_base_utils/lazy/lazy_part';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import type { MountedState } from '../../../zq_base_utils/utils/app_foundation';
 import { EventReport } from '../../../zq_base_utils/utils/event_report';
 import { Utils } from '../../../zq_base_utils/utils/utils';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
+import { GuideWordsCountModel } from '../../../zq_channel/guide_words_count_model';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
+import type { WordsCountPage } from '../../words_count/words_count_page';
 import { ChapterRequest } from '../request/chapter_request';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
 import type { ChapterStore } from '../viewmodel/chapter_store';
 import type { GuideFeature } from './editor_features';
 
 /** The word-count sheet's figures and its view, loaded after the editor's first frame. */
-export const WordsCountFigures = lazyCode(
-  () => import('../../../zq_app_model/view_model_controll/words_count_view_model'),
-);
+export const WordsCountFigures = lazyCode(() => import('../../words_count/words_count_view_model'));
 
 export const WordsCountSheetView = lazyPart(async () => {
   const [{ WordsCountPage: Page }, { SHEET_STYLE }] = await Promise.all([
-    import('../../../zq_base_common/ui/words_count/words_count_page'),
-    import('../../../zq_base_common/ui/words_count/words_count_report'),
+    import('../../words_count/words_count_page'),
+    import('../../words_count/words_count_report'),
   ]);
   return (props: ComponentProps<typeof WordsCountPage>) => (
     <div style={{ ...SHEET_STYLE, maxHeight: '90vh', boxShadow: '0 -8px 24px rgba(0, 0, 0, 0.2)' }}>

@@ -23,7 +23,7 @@ import { daGangText } from './outline_fragment';
 /** The device's own stores the menu writes to without the service: loaded after the editor's first frame. */
 export const offlineStores = lazyCode(async () => {
   const [role, outline, outlineModel, setting, settingModel] = await Promise.all([
-    import('../../../zq_channel/add_native_role'),
+    import('../../../zq_rich_web/web_role_db_model/add_native_role'),
     import('../../../zq_rich_text_floating/rich_text/outline/channel/outline_db_channel_to_app'),
     import('../../../zq_rich_text_floating/rich_text/outline/model/model/outline_response_model'),
     import('../../../zq_rich_text_floating/rich_text/setting/channel/setting_db_channel_to_app'),

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { LocalWordCountModel, ROW_DAY_FORMAT } from '../../../zq_base_common/database/local_word_count_model';
+import { WordCountReportManage as RowReport } from '../../../zq_base_common/database/word_count_report_manage';
 import { LoginSecurityInfo } from '../../../zq_base_common/login_info/login_token';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
-import { WordCountReportManage as RowReport } from '../../../zq_channel/word_count_report_manage';
 
 const ROW_INTERVAL_MS = 60_000;
 const REPORT_INTERVAL_MS = 1_200_000;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { connectInProcessHost, type InProcessHost } from '../../../../devhost/in_process_host';
-import { GuideWordsCountModel } from '../../../zq_app_model/common_model/guide_words_count_model';
+import { GuideWordsCountModel } from '../../../zq_channel/guide_words_count_model';
 import { OrvelWordsCountManager, WORDS_COUNT_MEMORY_KEY } from './orvel_words_count_manager';
 
 const manager = OrvelWordsCountManager.instance;

@@ -1,5 +1,5 @@
 import { lazy, type MouseEvent, useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { ModuleNavigator } from '../../../orvel_module/router/module_navigator';
+import { ModuleNavigator } from '../../../zq_base_common/navigation/module_navigator';
 import { AfterFirstFrame } from '../../../zq_base_utils/lazy/after_first_frame';
 import { SystemBack } from '../../../zq_base_utils/utils/system_back';
 import { GridLinesView } from '../../../zq_grid_lines/grid_lines_view';

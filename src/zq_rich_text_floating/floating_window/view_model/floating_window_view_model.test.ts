@@ -243,9 +243,8 @@ describe('the open item', () => {
     expect(posted('focusToCurrentEditor').map((e) => e.data?.itemId)).toEqual(['70009']);
   });
 
-  test('a host slower than the 100 ms to find a new pin still has it opened', async () => {
-    const { vm } = await started();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  /** The host's store answers its floating items only after 400 ms, as a busy host may. */
+  async function withSlowStore(run: () => Promise<void>): Promise<void> {
     const read = (a: Record<string, unknown>) =>
       connection.host.database.getKV(String(a.fileName), String(a.key));
     connection.host.setMethod('getKVConfig', (a) =>
@@ -254,18 +253,55 @@ describe('the open item', () => {
         : read(a),
     );
     try {
-      const item = rich('70010', 2, 60);
-      pinRich(item);
-      ZqEventBus.post(new BaseEventModel('updateFloatingWindowUIForRichScene', { data: item }));
-      ZqEventBus.post(new BaseEventModel('openCurrentFloatingItem', { data: item }));
-      await vi.advanceTimersByTimeAsync(100);
-      expect(vm.currentData.isEditorVisible).toBe(false);
-      for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(100);
-      await settle();
-      expect(vm.currentData.selectedItem?.itemId).toBe('70010');
+      await run();
     } finally {
       connection.host.setMethod('getKVConfig', read);
     }
+  }
+  const pinned = (item: Record<string, unknown>) => {
+    ZqEventBus.post(new BaseEventModel('updateFloatingWindowUIForRichScene', { data: item }));
+    ZqEventBus.post(new BaseEventModel('openCurrentFloatingItem', { data: item }));
+  };
+  const runTimers = async (ms: number) => {
+    for (let i = 0; i < ms / 100; i++) await vi.advanceTimersByTimeAsync(100);
+    await settle();
+  };
+
+  test('a host slower than the 100 ms to find a new pin still has it opened', async () => {
+    const { vm } = await started();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await withSlowStore(async () => {
+      const item = rich('70010', 2, 60);
+      pinRich(item);
+      pinned(item);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(vm.currentData.isEditorVisible).toBe(false);
+      await runTimers(1000);
+      expect(vm.currentData.selectedItem?.itemId).toBe('70010');
+    });
+  });
+
+  test('on a slow host the item pinned last opens, and a bubble tapped while it opens stays open', async () => {
+    const { vm } = await started();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await withSlowStore(async () => {
+      const items = [rich('70011', 2, 1), rich('70012', 2, 2), rich('70013', 2, 3)];
+      for (let at = 0; at < items.length; at++) {
+        pinRich(...items.slice(0, at + 1));
+        pinned(items[at]!);
+        await vi.advanceTimersByTimeAsync(150);
+      }
+      await runTimers(2000);
+      expect(vm.currentData.selectedItem?.itemId).toBe('70013');
+
+      const item = rich('70014', 2, 4);
+      pinRich(...items, item);
+      pinned(item);
+      await runTimers(200);
+      vm.toggleEditorVisibility(vm.currentData.floatingItems.find((i) => i.itemId === '70011')!);
+      await runTimers(2000);
+      expect([vm.currentData.isEditorVisible, vm.currentData.selectedItem?.itemId]).toEqual([true, '70011']);
+    });
   });
 
   test('a host unpin of the open rich item closes it with its bubble, and a later resume opens nothing', async () => {

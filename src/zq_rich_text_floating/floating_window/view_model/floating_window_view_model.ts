@@ -130,6 +130,9 @@ export class FloatingWindowViewModel extends BaseQuorinViewModel<FloatingWindowM
         this.closeEditor();
         return;
       }
+      // The author's choice wins over a pin whose opening has not landed yet.
+      this.pendingItem = undefined;
+      this.reloadAfterAdd = false;
       this.change({ isEditorVisible: true, selectedItem: item });
       this.persist();
       SyncManager.shared.setActiveItem(item.itemId);
@@ -195,7 +198,9 @@ export class FloatingWindowViewModel extends BaseQuorinViewModel<FloatingWindowM
       this.pendingItem = item;
       if (floatingItems.some((entry) => entry.itemId === item.itemId)) return;
       this.pendingCheck = FloatingWindowStorage.getFloatingWindowModels(cbid).then((items) => {
-        if (items.some((entry) => entry.itemId === item.itemId)) this.reloadAfterAdd = true;
+        // Unless a newer pin or a tap came meanwhile.
+        if (this.pendingItem === item && items.some((entry) => entry.itemId === item.itemId))
+          this.reloadAfterAdd = true;
       });
       await this.pendingCheck;
       return;
@@ -216,8 +221,10 @@ export class FloatingWindowViewModel extends BaseQuorinViewModel<FloatingWindowM
   async reloadFloatingWindowAfterResume(): Promise<void> {
     this.updateScreenAndKeyboardInfo();
     // A slow host may still be looking for a new pin: the reload waits for it rather than miss it.
-    await this.pendingCheck?.catch(() => undefined);
-    this.pendingCheck = undefined;
+    const check = this.pendingCheck;
+    await check?.catch(() => undefined);
+    // A newer pin's search is left for that pin's own reload.
+    if (this.pendingCheck === check) this.pendingCheck = undefined;
     if (this.reloadAfterAdd) {
       void this.needReloadWindowAfterAddNewItem();
       return;
@@ -405,6 +412,8 @@ export class FloatingWindowViewModel extends BaseQuorinViewModel<FloatingWindowM
     const items = FloatingItemSorter.sortFloatingItems(
       await FloatingWindowStorage.getFloatingWindowModels(this.currentData.cbid),
     );
+    // A newer pin came while the store was read: its own opening follows and must not be undone.
+    if (this.pendingItem !== pending) return;
     const stored = items.find((item) => item.itemId === pending?.itemId);
     this.change({ isEditorVisible: stored !== undefined, selectedItem: stored, floatingItems: items });
     this.persist();

@@ -20,6 +20,37 @@ export type RichItemTexts = {
   historyFailed: string;
 };
 
+type NamedTexts = 'noLocal' | 'localFound' | 'online' | 'serverFound' | 'loadFailed' | 'stored';
+type PagedTexts = 'pushFailed' | 'emptySync' | 'syncFailed';
+
+/**
+ * The log lines of a kind under its tag: `item` names its records ("大纲", "设定"), `named` the lines
+ * that name them in the kind's own words.
+ */
+export function richItemTexts(
+  tag: string,
+  item: string,
+  named: Pick<RichItemTexts, NamedTexts>,
+): RichItemTexts {
+  const paged: Pick<RichItemTexts, PagedTexts> = {
+    pushFailed: `${tag} 更新本地${item}到服务器失败，保持本地数据: `,
+    emptySync: `${item}详情数据是空的, 排查怎么产生的`,
+    syncFailed: `${item}详情页面, 编辑失败, error: `,
+  };
+  return {
+    ...named,
+    ...paged,
+    merged: `${tag} 数据融合后的结果: `,
+    offline: `${tag} 当前离线，使用本地数据: `,
+    removed: `${tag} 资源已经被删除了: `,
+    serverWritten: `${tag} 将服务端数据写入数据库`,
+    historyKept: `${tag} 本地数据较新，生成历史记录`,
+    localHistoryKept: `${tag} 服务端数据较新，本地数据生成历史记录`,
+    mergedStored: `${tag} 数据融合成功并保存到数据库`,
+    historyFailed: '添加本地历史记录错误: ',
+  };
+}
+
 /**
  * What the shared load, merge and sync need of one kind of floating record (outline, setting): its
  * fields, its host-database calls and its service calls.

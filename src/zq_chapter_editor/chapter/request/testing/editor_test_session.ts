@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { CallRecord } from '../../../../../devhost/host_methods/dev_host';
 import type { InProcessHost } from '../../../../../devhost/in_process_host';
+import { registerHostFeatureMethods } from '../../../../orvel_module/host_feature_methods';
 import { DialogService } from '../../../../zq_base_common/dialog/dialog_service';
 import { NativePushOrvelChannel } from '../../../../zq_channel/native_push_orvel_channel';
 import { OrvelToast } from '../../../../zq_channel/orvel_toast';
@@ -31,6 +32,7 @@ export function editorTestSession(d2 = 'device-a'): EditorTestSession {
     session.service = await startEditorService();
     session.device = await connectDevice(session.service, d2);
     NativePushOrvelChannel.initNativePushOrvelChannel();
+    registerHostFeatureMethods();
     session.toasts = [];
     vi.spyOn(OrvelToast, 'show').mockImplementation(async (text) => void session.toasts.push(text));
   });

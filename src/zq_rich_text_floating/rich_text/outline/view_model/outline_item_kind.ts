@@ -1,6 +1,6 @@
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { RequestIdManager } from '../../utils/request_id_manager';
-import type { RichItemKind } from '../../utils/rich_item_kind';
+import { type RichItemKind, richItemTexts } from '../../utils/rich_item_kind';
 import { RichNovelStore } from '../../utils/rich_novel_store';
 import { OutlineDBChannelToApp } from '../channel/outline_db_channel_to_app';
 import { OutlineHttpService } from '../model/api/outline_http_service';
@@ -41,25 +41,14 @@ function saveRequest(item: OutlineItemResponseModel, dgIdx: string): OutlineItem
 
 /** Outline items: kept by book and dgIdx, pushed with "saveDaGang". */
 export const outlineItemKind: RichItemKind<OutlineItemResponseModel> = {
-  texts: {
+  texts: richItemTexts(TAG, '大纲', {
     noLocal: `${TAG} 本地没有找到大纲数据`,
     localFound: `${TAG} 本地获取大纲项数据成功`,
     online: `${TAG} 当前在线，尝试从服务器获取大纲数据`,
     serverFound: () => `${TAG} 从服务器获取大纲数据成功`,
-    merged: `${TAG} 数据融合后的结果: `,
-    offline: `${TAG} 当前离线，使用本地数据: `,
-    removed: `${TAG} 资源已经被删除了: `,
     loadFailed: `${TAG} 获取大纲数据出错: `,
-    serverWritten: `${TAG} 将服务端数据写入数据库`,
     stored: `${TAG} 更新大纲项数据到数据库`,
-    historyKept: `${TAG} 本地数据较新，生成历史记录`,
-    localHistoryKept: `${TAG} 服务端数据较新，本地数据生成历史记录`,
-    mergedStored: `${TAG} 数据融合成功并保存到数据库`,
-    pushFailed: `${TAG} 更新本地大纲到服务器失败，保持本地数据: `,
-    emptySync: '大纲详情数据是空的, 排查怎么产生的',
-    syncFailed: '大纲详情页面, 编辑失败, error: ',
-    historyFailed: '添加本地历史记录错误: ',
-  },
+  }),
   empty: () => OutlineItemResponseModel.fromJson({}),
   id: (item) => item.dgIdx,
   key: (id) => `outline:${id}`,

@@ -1,4 +1,4 @@
-import type { RichItemKind } from '../../utils/rich_item_kind';
+import { type RichItemKind, richItemTexts } from '../../utils/rich_item_kind';
 import { SettingDBChannelToApp } from '../channel/setting_db_channel_to_app';
 import { SettingHttpService } from '../model/api/setting_http_service';
 import { SettingItemModel } from '../model/model/setting_item_model';
@@ -16,25 +16,14 @@ function withLocalFlags(server: SettingItemModel, local: SettingItemModel | null
 
 /** Setting items: kept by IDX, pushed with "editSubSet". */
 export const settingItemKind: RichItemKind<SettingItemModel> = {
-  texts: {
+  texts: richItemTexts(TAG, '设定', {
     noLocal: `${TAG} 本地没有找到设定数据`,
     localFound: `${TAG} 本地获取设定项数据成功`,
     online: `${TAG} 当前在线，尝试从服务器获取设定数据`,
     serverFound: (server) => `${TAG} 从服务器获取设定数据成功${server}`,
-    merged: `${TAG} 数据融合后的结果: `,
-    offline: `${TAG} 当前离线，使用本地数据: `,
-    removed: `${TAG} 资源已经被删除了: `,
     loadFailed: `${TAG} 获取设定项数据出错: `,
-    serverWritten: `${TAG} 将服务端数据写入数据库`,
     stored: `${TAG} 更新设定项数据到数据库`,
-    historyKept: `${TAG} 本地数据较新，生成历史记录`,
-    localHistoryKept: `${TAG} 服务端数据较新，本地数据生成历史记录`,
-    mergedStored: `${TAG} 数据融合成功并保存到数据库`,
-    pushFailed: `${TAG} 更新本地设定到服务器失败，保持本地数据: `,
-    emptySync: '设定详情数据是空的, 排查怎么产生的',
-    syncFailed: '设定详情页面, 编辑失败, error: ',
-    historyFailed: '添加本地历史记录错误: ',
-  },
+  }),
   empty: () => SettingItemModel.fromJson({}),
   id: (item) => item.IDX,
   key: (id) => `setting:${id}`,

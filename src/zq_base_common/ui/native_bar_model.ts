@@ -1,4 +1,4 @@
-import { NativeBarType } from '../../zq_base_common/ui/native_bar_type';
+import { NativeBarType } from './native_bar_type';
 
 /** Whether the page wants a native navigation bar, and which. */
 export class NativeBarModel {

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import type { GuideWordsCountModel } from '../../../zq_app_model/common_model/guide_words_count_model';
-import { toggleCodeRateFloat } from '../../../zq_app_model/view_model_controll/words_count_view_model';
-import { Logger } from '../../../zq_base_utils/log/logger_utils';
-import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
-import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
-import { FloatingAppToOrvelChannel } from '../../../zq_rich_text_floating/channel/floating_app_to_orvel_channel';
+import { Logger } from '../../zq_base_utils/log/logger_utils';
+import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
+import type { GuideWordsCountModel } from '../../zq_channel/guide_words_count_model';
+import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
+import { FloatingAppToOrvelChannel } from '../../zq_rich_text_floating/channel/floating_app_to_orvel_channel';
 import { WordsCountReport } from './words_count_report';
+import { toggleCodeRateFloat } from './words_count_view_model';
 
 export type WordsCountPageProps = {
   gifPath: string;

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { connectInProcessHost, type InProcessHost } from '../../devhost/in_process_host';
-import { DatabaseHelper } from '../zq_base_common/database/database_helper';
-import { logLines } from '../zq_network/testing/loopback_service';
-import { RoleCateModel } from '../zq_rich_web/web_role_db_model/role_cate_model';
-import { RoleDetailModel } from '../zq_rich_web/web_role_db_model/role_detail_model';
+import { connectInProcessHost, type InProcessHost } from '../../../devhost/in_process_host';
+import { DatabaseHelper } from '../../zq_base_common/database/database_helper';
+import { logLines } from '../../zq_network/testing/loopback_service';
 import { AddNativeRole } from './add_native_role';
+import { RoleCateModel } from './role_cate_model';
+import { RoleDetailModel } from './role_detail_model';
 
 let connection: InProcessHost;
 const db = () => DatabaseHelper.instance.database;

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { Argb } from '../../../zq_base_utils/color/argb_color';
+import type { Argb } from '../../zq_base_utils/color/argb_color';
 import { CirclePainter } from './circle_painter';
 import { PaintedCanvas } from './painted_canvas';
 

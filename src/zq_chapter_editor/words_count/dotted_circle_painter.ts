@@ -1,5 +1,5 @@
-import { argbToCss } from '../../../zq_base_utils/color/argb_color';
-import type { ZqColors } from '../../../zq_theme/src/zq_colors';
+import { argbToCss } from '../../zq_base_utils/color/argb_color';
+import type { ZqColors } from '../../zq_theme/src/zq_colors';
 import type { PaintSize } from './circle_painter';
 
 const DOTS = 32;

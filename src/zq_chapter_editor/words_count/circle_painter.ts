@@ -1,4 +1,4 @@
-import { type Argb, argbToCss } from '../../../zq_base_utils/color/argb_color';
+import { type Argb, argbToCss } from '../../zq_base_utils/color/argb_color';
 
 export type PaintSize = { readonly width: number; readonly height: number };
 

@@ -3,7 +3,7 @@ import { Novel } from '../../src/zq_app_model/write_model/novel';
 import type { HostDatabase } from '../host_methods/host_database';
 import { demoNovelRecord } from '../host_methods/native_db_schema';
 import { chapterTable } from '../host_methods/native_db_tables';
-import { demoBook, demoChapters, demoGuideWordsCount, demoPersonalBook } from './demo_data';
+import { demoBook, demoChapters, demoGuideWordsCount, demoPersonalBook } from '../seed/demo_data';
 
 /**
  * One way into the module from the host's home screen: a route with the arguments its opener would

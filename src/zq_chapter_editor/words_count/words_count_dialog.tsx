@@ -1,18 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { ModuleNavigator } from '../../../orvel_module/router/module_navigator';
-import {
-  toggleCodeRateFloat,
-  WordsCountViewModel,
-} from '../../../zq_app_model/view_model_controll/words_count_view_model';
-import { Logger } from '../../../zq_base_utils/log/logger_utils';
-import { SystemBack } from '../../../zq_base_utils/utils/system_back';
-import { Utils } from '../../../zq_base_utils/utils/utils';
-import { ChannelHandler } from '../../../zq_channel/channel_handler';
-import { DataState } from '../../../zq_provider/src/base_page_view_model';
-import { useValueListenable } from '../../../zq_provider/src/use_listenable';
-import { ZqProviderWidget } from '../../../zq_provider/src/zq_provider_widget';
-import { zqColorVar } from '../../../zq_theme/src/theme_css';
+import { ModuleNavigator } from '../../zq_base_common/navigation/module_navigator';
+import { Logger } from '../../zq_base_utils/log/logger_utils';
+import { SystemBack } from '../../zq_base_utils/utils/system_back';
+import { Utils } from '../../zq_base_utils/utils/utils';
+import { ChannelHandler } from '../../zq_channel/channel_handler';
+import { DataState } from '../../zq_provider/src/base_page_view_model';
+import { useValueListenable } from '../../zq_provider/src/use_listenable';
+import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
+import { zqColorVar } from '../../zq_theme/src/theme_css';
 import { SHEET_STYLE, WordsCountReport } from './words_count_report';
+import { toggleCodeRateFloat, WordsCountViewModel } from './words_count_view_model';
 
 const FADE_OUT_MS = 100;
 

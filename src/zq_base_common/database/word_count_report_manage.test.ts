@@ -1,19 +1,16 @@
 import type { Server } from 'node:http';
 import dayjs from 'dayjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { generalMethods } from '../../devhost/host_methods/general_methods';
-import type { InProcessHost } from '../../devhost/in_process_host';
-import type { FaultSwitches } from '../../devhost/service/faults';
-import type { ServiceContext } from '../../devhost/service/service_route';
-import { startService } from '../../devhost/service/service_server';
-import { DatabaseHelper } from '../zq_base_common/database/database_helper';
-import {
-  type LocalWordCountFields,
-  LocalWordCountModel,
-  ROW_DAY_FORMAT,
-} from '../zq_base_common/database/local_word_count_model';
-import { connectHostFor, logLines } from '../zq_network/testing/loopback_service';
-import { NativePushOrvelChannel } from './native_push_orvel_channel';
+import { generalMethods } from '../../../devhost/host_methods/general_methods';
+import type { InProcessHost } from '../../../devhost/in_process_host';
+import type { FaultSwitches } from '../../../devhost/service/faults';
+import type { ServiceContext } from '../../../devhost/service/service_route';
+import { startService } from '../../../devhost/service/service_server';
+import { registerHostFeatureMethods } from '../../orvel_module/host_feature_methods';
+import { NativePushOrvelChannel } from '../../zq_channel/native_push_orvel_channel';
+import { connectHostFor, logLines } from '../../zq_network/testing/loopback_service';
+import { DatabaseHelper } from './database_helper';
+import { type LocalWordCountFields, LocalWordCountModel, ROW_DAY_FORMAT } from './local_word_count_model';
 import { REPORT_WORDS_PATH } from './word_count_report_manage';
 
 let server: Server;
@@ -29,6 +26,7 @@ beforeAll(async () => {
   ({ server, baseUrl, ctx, faults } = await startService());
   connection = await connectHostFor(baseUrl);
   NativePushOrvelChannel.initNativePushOrvelChannel();
+  registerHostFeatureMethods();
 });
 
 afterAll(

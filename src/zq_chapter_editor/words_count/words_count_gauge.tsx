@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import type { Argb } from '../../../zq_base_utils/color/argb_color';
-import { NumberFormatUtil } from '../../../zq_base_utils/utils/number_format_util';
-import { useValueListenable } from '../../../zq_provider/src/use_listenable';
-import { ThemeController } from '../../../zq_theme/src/theme_controller';
-import { zqColorVar } from '../../../zq_theme/src/theme_css';
+import type { Argb } from '../../zq_base_utils/color/argb_color';
+import { NumberFormatUtil } from '../../zq_base_utils/utils/number_format_util';
+import { useValueListenable } from '../../zq_provider/src/use_listenable';
+import { ThemeController } from '../../zq_theme/src/theme_controller';
+import { zqColorVar } from '../../zq_theme/src/theme_css';
 import { CircleView } from './circle_view';
 import { DottedCirclePainter } from './dotted_circle_painter';
 import { PaintedCanvas } from './painted_canvas';

@@ -1,12 +1,12 @@
-import { LocalWordCountModel, type WordReportBody } from '../zq_base_common/database/local_word_count_model';
-import { LoginSecurityInfo } from '../zq_base_common/login_info/login_token';
-import { Logger } from '../zq_base_utils/log/logger_utils';
-import { LoadDataResultExtension } from '../zq_http_response/load_data_result_extension';
-import type { ResponseResultModel } from '../zq_http_response/response_result_model';
-import { Host } from '../zq_network/host';
-import { ParameterEncoding } from '../zq_network/parameter_encoding';
-import { REQUEST_METHOD } from '../zq_network/request_method';
-import { ZebraBuilder } from '../zq_network/zebra_builder';
+import { Logger } from '../../zq_base_utils/log/logger_utils';
+import { LoadDataResultExtension } from '../../zq_http_response/load_data_result_extension';
+import type { ResponseResultModel } from '../../zq_http_response/response_result_model';
+import { Host } from '../../zq_network/host';
+import { ParameterEncoding } from '../../zq_network/parameter_encoding';
+import { REQUEST_METHOD } from '../../zq_network/request_method';
+import { ZebraBuilder } from '../../zq_network/zebra_builder';
+import { LoginSecurityInfo } from '../login_info/login_token';
+import { LocalWordCountModel, type WordReportBody } from './local_word_count_model';
 
 export const REPORT_WORDS_PATH = 'ccinkmoorweb/app/words/reportWords';
 

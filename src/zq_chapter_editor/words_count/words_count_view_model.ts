@@ -1,12 +1,12 @@
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { EventReport } from '../../zq_base_utils/utils/event_report';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
+import { GuideWordsCountModel } from '../../zq_channel/guide_words_count_model';
 import { ZqBasePageViewModel } from '../../zq_provider/src/base_page_view_model';
 import { ValueNotifier } from '../../zq_provider/src/change_notifier';
 import { FloatingAppToOrvelChannel } from '../../zq_rich_text_floating/channel/floating_app_to_orvel_channel';
 import { FloatingItemType } from '../../zq_rich_text_floating/floating_window/model/floating_item_model';
 import { FloatingWindowStorageCodeRateExtension } from '../../zq_rich_text_floating/floating_window/utils/floating_window_storage_code_rate';
-import { GuideWordsCountModel } from '../common_model/guide_words_count_model';
 
 export const FLOAT_TEXT_PIN = '悬浮';
 export const FLOAT_TEXT_UNPIN = '取消悬浮';

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import type { GuideWordsCountModel } from '../../../zq_app_model/common_model/guide_words_count_model';
-import { zqAssetUrl } from '../../../zq_base_ui/zq_asset';
-import { ZqIcon } from '../../../zq_base_ui/zq_icon';
-import { DateTools } from '../../../zq_base_utils/utils/date_tools';
-import { zqColorVar } from '../../../zq_theme/src/theme_css';
+import { zqAssetUrl } from '../../zq_base_ui/zq_asset';
+import { ZqIcon } from '../../zq_base_ui/zq_icon';
+import { DateTools } from '../../zq_base_utils/utils/date_tools';
+import type { GuideWordsCountModel } from '../../zq_channel/guide_words_count_model';
+import { zqColorVar } from '../../zq_theme/src/theme_css';
 import { WordsCountGauge } from './words_count_gauge';
 
 /** The sheet the report is drawn on. */

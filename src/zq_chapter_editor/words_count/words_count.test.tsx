@@ -1,22 +1,22 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { connectInProcessHost, type InProcessHost } from '../../../../devhost/in_process_host';
-import { ModuleNavigator } from '../../../orvel_module/router/module_navigator';
-import { GuideWordsCountModel } from '../../../zq_app_model/common_model/guide_words_count_model';
-import {
-  speedPicture,
-  toggleCodeRateFloat,
-  WordsCountViewModel,
-  wordsProgress,
-} from '../../../zq_app_model/view_model_controll/words_count_view_model';
-import { Utils } from '../../../zq_base_utils/utils/utils';
-import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
+import { connectInProcessHost, type InProcessHost } from '../../../devhost/in_process_host';
+import { ModuleNavigator } from '../../zq_base_common/navigation/module_navigator';
+import { Utils } from '../../zq_base_utils/utils/utils';
+import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
+import { GuideWordsCountModel } from '../../zq_channel/guide_words_count_model';
 import { CirclePainter, sweepStops } from './circle_painter';
 import { dottedCircleDots } from './dotted_circle_painter';
 import { WordsCountDialog } from './words_count_dialog';
 import { gaugeScale } from './words_count_gauge';
 import { WordsCountPage } from './words_count_page';
+import {
+  speedPicture,
+  toggleCodeRateFloat,
+  WordsCountViewModel,
+  wordsProgress,
+} from './words_count_view_model';
 
 afterEach(cleanup);
 

@@ -1,10 +1,10 @@
-import type { SqlExecutor } from '../platform/sqlite/shared_database';
-import { DatabaseHelper } from '../zq_base_common/database/database_helper';
-import { Logger } from '../zq_base_utils/log/logger_utils';
-import { isJsonMap, type JsonMap } from '../zq_base_utils/utils/json_utils';
-import { RoleCateModel } from '../zq_rich_web/web_role_db_model/role_cate_model';
-import { RoleDetailModel } from '../zq_rich_web/web_role_db_model/role_detail_model';
-import { RoleListItemModel } from '../zq_rich_web/web_role_db_model/role_list_item_model';
+import type { SqlExecutor } from '../../platform/sqlite/shared_database';
+import { DatabaseHelper } from '../../zq_base_common/database/database_helper';
+import { Logger } from '../../zq_base_utils/log/logger_utils';
+import { isJsonMap, type JsonMap } from '../../zq_base_utils/utils/json_utils';
+import { RoleCateModel } from './role_cate_model';
+import { RoleDetailModel } from './role_detail_model';
+import { RoleListItemModel } from './role_list_item_model';
 
 /** A method call as the host channel delivers it. */
 export type MethodCall = { method: string; arguments: unknown };
