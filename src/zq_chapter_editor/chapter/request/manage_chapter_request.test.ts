@@ -27,8 +27,10 @@ const B_TEXT = '\u3000\u3000乙写的一段。';
 
 let service: EditorService;
 let device: InProcessHost;
-const manage = new ManageChapterRequest();
+// One per test, as one per page: each test's host database starts anew and gives out its row ids again.
+let manage: ManageChapterRequest;
 beforeEach(async () => {
+  manage = new ManageChapterRequest();
   service = await startEditorService();
   device = await connectDevice(service, 'device-a');
 });
