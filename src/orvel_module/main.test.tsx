@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DevHost } from '../../devhost/host_methods/dev_host';
 import { RecordingShell } from '../../devhost/host_methods/host_shell';
 import { BridgeEndpoint } from '../platform/bridge/bridge_endpoint';
 import { DatabaseHelper } from '../zq_base_common/database/database_helper';
 import { LoginSecurityInfo } from '../zq_base_common/login_info/login_token';
 import { main } from './main';
+import { initialRoute } from './my_app';
+import { moduleRouteConfigs } from './router/module_router_page';
 
 type NativeWindow = Window & {
   orvelHost?: { postMessage(t: string): void };
@@ -28,6 +30,11 @@ async function injectNativeHost(): Promise<DevHost> {
   endpoint.setHandler((method, args) => host.handle(1, method, args));
   return host;
 }
+
+// The first page's code is transformed at its first import, which on a busy machine alone takes longer
+// than a test may: it loads once here, and the tests time start-up itself.
+const FIRST_IMPORT_MS = 120_000;
+beforeAll(() => moduleRouteConfigs.find((r) => r.name === initialRoute)?.preload?.(), FIRST_IMPORT_MS);
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { connectInProcessHost, type InProcessHost } from '../../../devhost/in_process_host';
 import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { BackgroundTheme } from '../../zq_theme/skin/background_theme';
@@ -101,9 +101,15 @@ describe('the page skin', () => {
   });
 
   test('the first run starts loading the skin list', async () => {
-    BackgroundThemeList.instance.themeList.splice(0);
+    const list = BackgroundThemeList.instance;
+    list.themeList.splice(0);
+    const loading = vi.spyOn(list, 'initThemeList');
     await page().initTheme(true);
-    await expect.poll(() => BackgroundThemeList.instance.themeList.length).toBeGreaterThanOrEqual(7);
+    expect(loading).toHaveBeenCalledOnce();
+    // The skin request's own end, however long the machine takes for it.
+    await loading.mock.results[0].value;
+    loading.mockRestore();
+    expect(list.themeList.length).toBeGreaterThanOrEqual(7);
   });
 
   test('an own picture becomes the light user-defined skin, told to the host and to the other views', async () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { InProcessHost } from '../../../../devhost/in_process_host';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
+import { OrvelToast } from '../../../zq_channel/orvel_toast';
 import { ChapterRequest } from '../request/chapter_request';
 import { type EditorService, storedNewDraft, storedServerChapter } from '../request/testing/editor_service';
 import { DateUtil } from '../util/date_util';
@@ -12,7 +13,6 @@ import {
   type OtherDeviceEdit,
   openWithSync,
   otherDeviceEdits,
-  settle,
   typeAndSave,
 } from '../viewmodel/testing/sync_test_kit';
 import { AUTOSAVE_INTERVAL_MS } from './base_editor_status';
@@ -46,16 +46,16 @@ async function inConflict(chapter: Chapter, change: OtherDeviceEdit) {
   const opened = await open(0, chapter);
   await otherDevice(change);
   await type(opened.body, '甲写的。');
-  await tick();
+  await tick(opened.sync);
   await vi.waitFor(() => expect(opened.sync.conflictSheet?.viewModel.dataState).toBe('complete'));
   return { ...opened, sheet: opened.sync.conflictSheet!.viewModel };
 }
 
 describe('the 30 s sync of an open draft', () => {
   test('(1) an edit goes out as an autosave update and the line shows when it synced', async () => {
-    const { store, body } = await open(0, await storedServerChapter(DRAFT, 0));
+    const { store, body, sync } = await open(0, await storedServerChapter(DRAFT, 0));
     await type(body, '甲写的。');
-    await tick();
+    await tick(sync);
     await vi.waitFor(() => expect(store.syncTextStream.latest).toMatch(/^\d\d:\d\d 已同步$/));
     expect(updates()).toHaveLength(1);
     expect(updates()[0].params).toMatchObject({ autoSave: '1', chapterId: DRAFT });
@@ -66,32 +66,32 @@ describe('the 30 s sync of an open draft', () => {
   });
 
   test('(2) ticks without edits send nothing', async () => {
-    const { store, body } = await open(0, await storedServerChapter(DRAFT, 0));
+    const { store, body, sync } = await open(0, await storedServerChapter(DRAFT, 0));
     await type(body, '一句。');
-    await tick();
-    await tick();
-    await tick();
+    await tick(sync);
+    await tick(sync);
+    await tick(sync);
     expect(updates()).toHaveLength(1);
     store.dispose();
   });
 
   test('a volume chosen on the chapter setting page goes out on the next tick, once', async () => {
-    const { store } = await open(0, await storedServerChapter(DRAFT, 0));
-    await tick();
+    const { store, sync } = await open(0, await storedServerChapter(DRAFT, 0));
+    await tick(sync);
     expect(updates()).toHaveLength(0);
     const chosen = new Chapter({ volumeId: '30001', volShowTitle: '第一卷 启程', volumeSort: 1, vipFlag: 0 });
     await store.volume.handleVolumeTypeCode(chosen);
-    await tick();
+    await tick(sync);
     await vi.waitFor(() => expect(updates()).toHaveLength(1));
     expect(updates()[0].params).toMatchObject({ volumeId: '30001', chapterId: DRAFT });
     expect(service.chapters.find(BOOK, DRAFT)?.cvid).toBe('30001');
-    await tick();
+    await tick(sync);
     expect(updates()).toHaveLength(1);
     store.dispose();
   });
 
   test('(8) typing while an update is under way is sent on the next tick, not marked as synced', async () => {
-    const { store, body } = await open(0, await storedServerChapter(DRAFT, 0));
+    const { store, body, sync } = await open(0, await storedServerChapter(DRAFT, 0));
     await type(body, '第一句。');
     // The author goes on typing once the update is built and on its way.
     const send = ChapterRequest.saveChapterOrigin.bind(ChapterRequest);
@@ -100,12 +100,12 @@ describe('the 30 s sync of an open draft', () => {
       await type(body, '第二句。');
       return answer;
     });
-    await tick();
+    await tick(sync);
     await vi.waitFor(() => expect(store.syncIdle).toBe(true));
     expect(updates()).toHaveLength(1);
     expect(store.syncTextStream.latest).toMatch(/已同步$/);
     expect(store.lastSyncMd5).not.toBe(StringUtils.getMd5(store.chapter.chapterContent));
-    await tick();
+    await tick(sync);
     await vi.waitFor(() => expect(updates()).toHaveLength(2));
     expect(String(updates()[1].params.chapterContent)).toContain('第二句。');
     expect(store.lastSyncMd5).toBe(StringUtils.getMd5(store.chapter.chapterContent));
@@ -136,7 +136,7 @@ describe('another device changed the server copy', () => {
       await otherDevice(change);
       const before = service.chapters.find(BOOK, DRAFT)!;
       await type(body, '甲写的。');
-      await tick();
+      await tick(sync);
       await vi.waitFor(() => expect(sync.conflictSheet).not.toBeNull());
       expect(store.chapter.chapterState).toBe(state);
       expect(store.isConflict).toBe(true);
@@ -149,8 +149,8 @@ describe('another device changed the server copy', () => {
           `当前草稿和 ${sheet.serverChapter!.updateTime} 在其他设备更新的草稿冲突，是否保存草稿内容？`,
         );
       }
-      await tick();
-      await tick();
+      await tick(sync);
+      await tick(sync);
       expect(updates()).toHaveLength(0);
       expect(service.chapters.find(BOOK, DRAFT)).toEqual(before);
       store.dispose();
@@ -245,11 +245,22 @@ describe('leaving a never-uploaded chapter', () => {
 
   test('(9) online: uploads, toasts "最新内容已同步" and leaves 200 ms after the upload', async () => {
     const { store } = await open(2, await storedNewDraft('\u3000\u3000在线写的。'));
+    // Both moments are taken as they happen: a busy machine may look at either one late.
+    let toastAt = 0;
+    let closeAt = 0;
+    vi.mocked(OrvelToast.show).mockImplementation(async (text) => {
+      toasts.push(text);
+      toastAt = Date.now();
+    });
+    const handle = device.host.handle.bind(device.host);
+    vi.spyOn(device.host, 'handle').mockImplementation((from, method, args) => {
+      if (method === 'closeNativePage') closeAt = Date.now();
+      return handle(from, method, args);
+    });
     store.onBackPressed();
-    await vi.waitFor(() => expect(toasts).toEqual(['最新内容已同步']));
-    const at = Date.now();
     await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1), LEAVING);
-    expect(Date.now() - at).toBeGreaterThanOrEqual(150);
+    expect(toasts).toEqual(['最新内容已同步']);
+    expect(closeAt - toastAt).toBeGreaterThanOrEqual(150);
     expect(store.chapter.chapterId).not.toBe('');
     expect(service.last(OPERATE).params.type).toBe('add');
   });
@@ -264,11 +275,11 @@ describe('leaving a never-uploaded chapter', () => {
   test('a new chapter with only blanks that found its volume: a tick does nothing, leaving goes at once', async () => {
     const chapter = await storedNewDraft('\u3000\u3000 \n', '');
     Object.assign(chapter, { volumeId: '0', volumeSort: 0, vipFlag: 0 });
-    const { store } = await open(2, chapter);
+    const { store, sync } = await open(2, chapter);
     await store.volume.loading;
     expect(store.chapter).toMatchObject({ volumeId: '30002', vipFlag: 1 });
     const line = store.syncTextStream.latest;
-    await tick();
+    await tick(sync);
     expect(store.syncTextStream.latest).toBe(line);
     store.onBackPressed();
     await vi.waitFor(() => expect(sent('closeNativePage')).toHaveLength(1), LEAVING);
@@ -282,7 +293,7 @@ describe('leaving a never-uploaded chapter', () => {
       store.contentChanged = true;
       store.lastSyncMd5 = '';
       sync.updateToServer(true, false);
-      await settle();
+      await sync.whenSynced();
       store.dispose();
     }
     expect(service.count(OPERATE)).toBe(0);

@@ -54,12 +54,12 @@ describe('device B moved the status of the draft that A holds in step', () => {
       for (const change of changes) await otherDevice(change);
       const before = serverCopy();
       await type(body, '甲写的。');
-      await tick();
+      await tick(sync);
       await vi.waitFor(() => expect(sync.conflictSheet).not.toBeNull());
       expect(store.chapter.chapterState).toBe(state);
       await vi.waitFor(() => expect(sync.conflictSheet!.viewModel.dataState).toBe('complete'));
-      await tick();
-      await tick();
+      await tick(sync);
+      await tick(sync);
       expect(writes()).toHaveLength(0);
       expect(serverCopy()).toEqual(before);
       expect((await Chapter.queryLocalChapter(store.chapter.localId))!.chapterContent).toContain('甲写的。');
@@ -161,8 +161,8 @@ describe('the lost answer of a never-uploaded chapter published at once', () => 
     t.service.faults.arm('dropafter', { path: OPERATE, times: 1 });
     t.service.faults.arm('http500', { path: DRAFT_LIST, times: 1 });
     await publishOnce(chapter);
-    const { store } = await open(2, (await Chapter.queryLocalChapter(chapter.localId))!);
-    await tick();
+    const { store, sync } = await open(2, (await Chapter.queryLocalChapter(chapter.localId))!);
+    await tick(sync);
     await vi.waitFor(() => expect(store.chapter.isDefaultChapterId()).toBe(false));
     await vi.waitFor(() => expect(store.syncIdle).toBe(true));
     await settle();

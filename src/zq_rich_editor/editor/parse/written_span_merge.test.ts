@@ -8,9 +8,11 @@ import { delta2Html } from './vy_delta_to_html';
 import { mergedDelta2Html, mergeWrittenSpans } from './written_span_merge';
 
 const hl = 'background-color: var(--warning1-25);';
+// Converting and merging 2000 documents is seconds of CPU, and several times that on a busy machine.
+const generated = { timeout: 120_000 };
 
 describe('mergeWrittenSpans gives what mergeSpansV2 gives on the converter output', () => {
-  test('on 2000 generated documents, and on each with highlighted foreshadows', () => {
+  test('on 2000 generated documents, and on each with highlighted foreshadows', generated, () => {
     for (const { seed, ops } of generatedDocuments(2000)) {
       const html = delta2Html(ops);
       expect({ seed, html: mergeWrittenSpans(html) }).toEqual({ seed, html: HtmlUtilV2.mergeSpansV2(html) });
@@ -60,7 +62,7 @@ describe('mergeWrittenSpans gives what mergeSpansV2 gives on the converter outpu
 });
 
 describe('mergedDelta2Html writes in one pass what mergeSpansV2 gives on the converter output', () => {
-  test('on 2000 generated documents, and on each with highlighted foreshadows', () => {
+  test('on 2000 generated documents, and on each with highlighted foreshadows', generated, () => {
     for (const { seed, ops } of generatedDocuments(2000)) {
       const html = delta2Html(structuredClone(ops));
       expect({ seed, html: mergedDelta2Html(ops) }).toEqual({ seed, html: HtmlUtilV2.mergeSpansV2(html) });

@@ -10,6 +10,7 @@ import {
 } from '../../request/testing/editor_service';
 import { type FakeChapterBody, openOnFakeBody } from '../../viewmodel/testing/fake_chapter_body';
 import { storeTestDevice } from '../../viewmodel/testing/store_test_device';
+import { ChapterSync } from '../chapter_sync';
 import { NO_GUIDE } from '../editor_features';
 import { LEAVE_CODE } from './draft_data';
 
@@ -92,11 +93,18 @@ describe('opening a draft', () => {
 
   test('in state 3 it shows the local text, opens the conflict sheet 300 ms later, and saves keep state 3', async () => {
     const chapter = await localDraft(3);
+    // The moment the sheet is asked for, taken as it happens: a busy machine may open the page slowly.
+    let sheetAt = 0;
+    const goto = ChapterSync.prototype.gotoConflictPage;
+    vi.spyOn(ChapterSync.prototype, 'gotoConflictPage').mockImplementation(function (this: ChapterSync) {
+      sheetAt = Date.now();
+      goto.call(this);
+    });
+    const openedAt = Date.now();
     const { store, body } = await open(chapter);
     expect(body.getContent()).toBe(LOCAL);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(store.chapterSync.conflictSheet).toBeNull();
     await vi.waitFor(() => expect(store.chapterSync.conflictSheet).not.toBeNull());
+    expect(sheetAt - openedAt).toBeGreaterThanOrEqual(290);
     await typeAndSave(body, '续');
     expect((await row(chapter.localId))?.chapterState).toBe(3);
     store.dispose();

@@ -27,10 +27,13 @@ export async function typeAndSave(body: FakeChapterBody, text: string): Promise<
   await new Promise((resolve) => setTimeout(resolve, 350));
 }
 
-/** One 30 s autosave tick (under fake intervals), and the time for its requests. */
-export async function autosaveTick(): Promise<void> {
+/**
+ * One 30 s autosave tick (under fake intervals); given the sync, it waits for the sync it started to
+ * end, its requests and their answers included, else for the time its requests take.
+ */
+export async function autosaveTick(sync?: ChapterSync): Promise<void> {
   vi.advanceTimersByTime(AUTOSAVE_INTERVAL_MS);
-  await settle();
+  await (sync ? sync.whenSynced() : settle());
 }
 
 /** Another device of the author changes the chapter, through the service's loopback switch. */

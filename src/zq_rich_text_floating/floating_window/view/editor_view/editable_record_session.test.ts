@@ -29,12 +29,12 @@ beforeEach(async () => {
   await connectHostFor(service.baseUrl);
 });
 afterEach(async () => {
+  vi.useRealTimers();
   for (const session of sessions) session.dispose();
   sessions = [];
   // The last syncs of the closed editors reach the service before it stops.
   await sleep(150);
   SyncManager.shared.dispose();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -118,14 +118,17 @@ describe('saving while typing', () => {
   test('a change is stored 300 ms after it, once for a burst', async () => {
     const { dgIdx, quill } = await openPinnedOutline('<p>起</p>');
     const write = vi.spyOn(OutlineDBChannelToApp, 'setOutlineItemDataToDb');
+    // The delay runs on the test's clock: a busy machine's late sleeps would pass it unseen.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     type(quill, '甲');
-    await sleep(60);
+    await vi.advanceTimersByTimeAsync(60);
     type(quill, '乙');
-    await sleep(120);
+    await vi.advanceTimersByTimeAsync(239);
     expect(write).not.toHaveBeenCalled();
-    await vi.waitUntil(() => write.mock.calls.length > 0, { timeout: 600 });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(write).toHaveBeenCalledTimes(1);
     expect(await localBody(dgIdx)).toContain('起甲乙');
-    await sleep(400);
+    await vi.advanceTimersByTimeAsync(400);
     expect(write).toHaveBeenCalledTimes(1);
   });
 
