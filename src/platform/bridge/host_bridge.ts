@@ -21,14 +21,12 @@ export function installHostBridge(transport: BridgeTransport, whenIdle?: IdleSch
   return endpoint;
 }
 
-/** A page being hidden, frozen or unloaded may not run again: what waits to be sent leaves now. */
+/** A page being hidden or unloaded may not run again: what waits to be sent leaves now. */
 function flushWhenHidden(win: Window): void {
   const flush = () => endpoint?.flush();
   win.addEventListener('pagehide', flush);
-  win.addEventListener('freeze', flush);
-  win.document.addEventListener('visibilitychange', () => {
-    if (win.document.visibilityState === 'hidden') flush();
-  });
+  // Hidden comes before frozen or discarded; a flush when shown again finds nothing queued.
+  win.document.addEventListener('visibilitychange', flush);
 }
 
 /** The module's connection to its host. */

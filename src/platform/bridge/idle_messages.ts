@@ -24,12 +24,8 @@ export class IdleMessages {
   constructor(
     private readonly send: (text: string) => void,
     private readonly whenIdle: IdleScheduler,
-    private readonly warn: (text: string) => void = (text) => console.warn(text),
+    private readonly warn: (text: string) => void,
   ) {}
-
-  get size(): number {
-    return this.queued.length;
-  }
 
   push(text: string): void {
     this.queued.push(text);
@@ -43,15 +39,13 @@ export class IdleMessages {
 
   /** Sends everything queued, oldest first; a message the transport refuses is only reported. */
   flush(): void {
-    while (this.queued.length > 0) {
-      const texts = this.queued;
-      this.queued = [];
-      for (const text of texts) {
-        try {
-          this.send(text);
-        } catch (error) {
-          this.warn(`bridge: a queued message could not be sent: ${String(error)}`);
-        }
+    const texts = this.queued;
+    this.queued = [];
+    for (const text of texts) {
+      try {
+        this.send(text);
+      } catch (error) {
+        this.warn(`bridge: a queued message could not be sent: ${String(error)}`);
       }
     }
   }
