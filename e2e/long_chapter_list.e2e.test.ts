@@ -1,42 +1,19 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { devHostPerTest } from './dev_host_per_test';
-import type { DevHostSession } from './harness';
 import { readyPage } from './module_pages';
+import { seedDrafts } from './seed_chapters';
 
 const started = devHostPerTest();
 
 const SEEDED = 2000;
-const BOOK = '20001';
-const title = (n: number) => `长卷 ${String(n).padStart(4, '0')}`;
-
-/** Drafts of the seeded book written to the service as the module writes a new draft, a few at a time. */
-async function seedDrafts(s: DevHostSession, count: number): Promise<void> {
-  const add = (n: number) =>
-    fetch(new URL('ccinkmoorweb/app/authornovel/operateChapter', s.url), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        type: 'add',
-        novelId: BOOK,
-        status: 1,
-        chapterTitle: title(n),
-        chapterContent: `第${n}段。`,
-      }),
-    }).then(async (res) => {
-      const body = (await res.json()) as { returnCode: number };
-      if (body.returnCode !== 2000) throw new Error(`seeding ${n} failed: ${JSON.stringify(body)}`);
-    });
-  for (let n = 1; n <= count; n += 50)
-    await Promise.all(Array.from({ length: Math.min(50, count - n + 1) }, (_, i) => add(n + i)));
-}
 
 const rowsInDocument = (list: Frame) => list.locator('.drafts-tab .chapter-row').count();
 
 describe('a chapter list of two thousand drafts', () => {
   test('draws only the rows near the view; scrolling reaches the last row and search finds it', async () => {
     const s = await started();
-    await seedDrafts(s, SEEDED);
+    await seedDrafts(s.url, '20001', SEEDED);
     await s.page.click('.roads button:has-text("星河长歌")');
     const list = await readyPage(s, '/listChapterPage');
     await list.waitForSelector(`.chapter-list-tabs >> text=草稿箱(${SEEDED + 3})`, { timeout: 30000 });
