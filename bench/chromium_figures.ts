@@ -1,13 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { demoNovelRecord } from '../devhost/host_methods/native_db_schema';
 import { demoBook, demoChapters } from '../devhost/seed/demo_data';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
+import { writingArgs } from '../devhost/shell/home_roads';
 import { type DevHostSession, openDevHost } from '../e2e/harness';
+import { seedDrafts, seededTitle } from '../e2e/seed_chapters';
 import { Chapter } from '../src/zq_app_model/write_model/chapter';
 import { entrySizes } from './entry_sizes';
-import { type Figure, printFigures, type Sample } from './figure_table';
+import { type Figure, type Goal, printFigures, type Sample } from './figure_table';
 import { chapterText } from './fixtures/bench_documents';
 
 // The figures that need a browser, in headless Chromium inside the development host: each page in
@@ -15,6 +18,10 @@ import { chapterText } from './fixtures/bench_documents';
 // main-thread counters. Every run is a fresh browser; `npm run bench` builds the pages first.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ROAD_ONLY=1: only the figures of the road and of the long chapter list.
+const ROAD_ONLY = process.env.BENCH_ROAD_ONLY === '1';
+const DIST = resolve(import.meta.dirname, '..', 'dist');
+const DIST_E2E = resolve(import.meta.dirname, '..', 'dist-e2e');
 const KEYS = 30;
 const CHAPTER_PAGE = '/e2e-fixtures/chapter_editor/index.html';
 const STORE_PAGE = '/e2e-fixtures/chapter_store/index.html';
@@ -24,6 +31,7 @@ const longDraft = demoChapters.find((c) => c.ccid === '40003')!;
 const draftArgs = { novelId: demoBook.cbid, chapterId: longDraft.ccid, editorType: 0 };
 const BARE_PAGE = '/e2e-fixtures/bare_quill/index.html';
 const FIGURES_PAGE = '/e2e-fixtures/bench_figures/index.html';
+const BARE_LIST_PAGE = '/e2e-fixtures/bare_list/index.html';
 
 type Metrics = { task: number; script: number };
 
@@ -45,13 +53,21 @@ function settled(frame: Frame): Promise<void> {
 
 let opened = 0;
 
-type Opened = { frame: Frame; loadMs: number; id: number };
+/** An opened page: `readyAt` is when it became ready, on the clock of `performance.timeOrigin`. */
+type Opened = { frame: Frame; loadMs: number; id: number; readyAt: number };
 
 /**
- * A page to open: its route and arguments, the test page loaded in place of the module if any, and
- * the characters its editable body must hold before it counts as ready.
+ * A page to open: its route and arguments, the test page loaded in place of the module if any, the
+ * characters its editable body must hold before it counts as ready, and what must be in its document
+ * then (default its editor body).
  */
-type PageToOpen = [route: string, args: Record<string, unknown>, src?: string, minChars?: number];
+type PageToOpen = [
+  route: string,
+  args: Record<string, unknown>,
+  src?: string,
+  minChars?: number,
+  ready?: string,
+];
 
 /**
  * Opens a page in a new container and waits until its editor body is in the document; the time from
@@ -59,7 +75,7 @@ type PageToOpen = [route: string, args: Record<string, unknown>, src?: string, m
  */
 async function openPage(
   session: DevHostSession,
-  ...[route, args, src, minChars = 0]: PageToOpen
+  ...[route, args, src, minChars = 0, ready = '.ql-editor']: PageToOpen
 ): Promise<Opened> {
   // The pages opened before have finished starting up, so their start-up is not timed as this one's.
   await quiet(session.page);
@@ -67,16 +83,16 @@ async function openPage(
   const name = src === undefined ? route : `${route}/${opened}`;
   const selector = `iframe[data-route="${name}"]`;
   const before = await session.page.locator(selector).count();
-  const { id, loadMs } = await session.page.evaluate(
-    ([r, a, s, sel, nth, min]) => {
+  const { id, loadMs, readyAt } = await session.page.evaluate(
+    ([r, a, s, sel, nth, min, shown]) => {
       const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;
       const start = performance.now();
       const id = shell.open(r, a, s === null ? {} : { src: s });
       // An anonymous callback: the bench runner's names would not exist in the page.
-      return new Promise<{ id: number; loadMs: number }>((done) => {
+      return new Promise<{ id: number; loadMs: number; readyAt: number }>((done) => {
         const timer = setInterval(() => {
           const frame = document.querySelectorAll<HTMLIFrameElement>(sel)[nth];
-          const body = frame?.contentDocument?.querySelector('.ql-editor');
+          const body = frame?.contentDocument?.querySelector(shown);
           if (
             !body ||
             (min > 0 &&
@@ -84,15 +100,16 @@ async function openPage(
           )
             return;
           clearInterval(timer);
-          done({ id, loadMs: performance.now() - start });
+          const now = performance.now();
+          done({ id, loadMs: now - start, readyAt: performance.timeOrigin + now });
         }, 1);
       });
     },
-    [name, args, src ?? null, selector, before, minChars] as const,
+    [name, args, src ?? null, selector, before, minChars, ready] as const,
   );
   const frame = await (await session.page.locator(selector).nth(before).elementHandle())!.contentFrame();
   if (frame === null) throw new Error(`no frame for ${name}`);
-  return { frame, loadMs, id };
+  return { frame, loadMs, id, readyAt };
 }
 
 /** Closes a page's container, so no page measured later shares the main thread with it. */
@@ -119,15 +136,17 @@ const OPENINGS = 3;
 async function openedInTurns(
   session: DevHostSession,
   pages: [ours: PageToOpen, anchor: PageToOpen],
+  sessions: [DevHostSession, DevHostSession] = [session, session],
 ): Promise<[number, number]> {
-  for (const page of pages)
-    for (let i = 0; i < WARM_UPS; i++) await closePage(session, await openPage(session, ...page));
+  for (const side of [0, 1] as const)
+    for (let i = 0; i < WARM_UPS; i++)
+      await closePage(sessions[side], await openPage(sessions[side], ...pages[side]));
   const times: [number[], number[]] = [[], []];
   for (let i = 0; i < OPENINGS; i++)
     for (const side of [0, 1] as const) {
-      const opened = await openPage(session, ...pages[side]);
+      const opened = await openPage(sessions[side], ...pages[side]);
       times[side].push(opened.loadMs);
-      await closePage(session, opened);
+      await closePage(sessions[side], opened);
     }
   return [median(times[0]), median(times[1])];
 }
@@ -271,10 +290,12 @@ async function expectTyped(frame: Frame): Promise<void> {
 }
 
 /** Every key reached the editor, in one run. */
-async function expectKeys(frame: Frame): Promise<void> {
+async function expectKeysOf(frame: Frame, keys: number): Promise<void> {
   const text = await frame.evaluate(() => document.querySelector('.ql-editor')!.textContent!);
-  if (!text.includes('a'.repeat(KEYS + 3))) throw new Error('the keys did not reach the writing page');
+  if (!text.includes('a'.repeat(keys + 3))) throw new Error('the keys did not reach the writing page');
 }
+
+const expectKeys = (frame: Frame) => expectKeysOf(frame, KEYS);
 
 /** The arguments a module page passes to open a chapter of this text in the writing page. */
 function writingPageArgs(text: string): Record<string, unknown> {
@@ -288,6 +309,277 @@ function writingPageArgs(text: string): Record<string, unknown> {
       chapterContent: text,
     }).toJson(),
   };
+}
+
+// The writing page by the home-screen road (the host's row, then the service's copy and its MD5),
+// and the chapter list of a long book: ours in one tab, the anchor in another browser, each in the
+// only container of its tab, so neither covers the other and each has a renderer of its own.
+const ROAD_ARGS = writingArgs(demoBook, 0, longDraft.ccid);
+const ROAD_CHARS = Math.floor(longDraft.content.length * 0.9);
+const ROAD_PAGE: PageToOpen = ['/writerToolsPage', ROAD_ARGS, undefined, ROAD_CHARS];
+const ROAD_ANCHOR: PageToOpen = ['/bareQuill', { content: longDraft.content }, BARE_PAGE, ROAD_CHARS];
+const ROAD_KEYS = 15;
+/** What a key leaves for later (the save, the deferred messages) is timed this long after its frame. */
+const AFTER_KEY_MS = 800;
+const LONG_LIST = 2000;
+
+type Tab = { session: DevHostSession; cdp: CDPSession };
+
+async function openTab(): Promise<Tab> {
+  const session = await openDevHost({ panel: 'paused' });
+  await session.page.waitForFunction(() => 'devhost' in window);
+  const cdp = await session.page.context().newCDPSession(session.page);
+  await cdp.send('Performance.enable');
+  return { session, cdp };
+}
+
+const gzipped = new Map<string, number>();
+
+/** The gzipped size of a served script or wasm file of the build, by its address. */
+function gzippedSize(url: string): number {
+  const path = new URL(url).pathname;
+  const file = path.startsWith('/module/')
+    ? join(DIST, path.slice('/module/'.length))
+    : path.startsWith('/e2e-fixtures/')
+      ? join(DIST_E2E, path.slice('/e2e-fixtures/'.length))
+      : null;
+  if (file === null || !/\.(js|wasm)$/.test(path)) return 0;
+  let size = gzipped.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file), { level: 9 }).length;
+    gzipped.set(file, size);
+  }
+  return size;
+}
+
+/** Opens the page, with the scripts (and wasm) it asked for until it was ready, in KB gzipped. */
+async function openCountingScripts(tab: Tab, page: PageToOpen): Promise<{ opened: Opened; kb: number }> {
+  const opened = await openPage(tab.session, ...page);
+  const started = await opened.frame.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({ url: e.name, at: performance.timeOrigin + e.startTime })),
+  );
+  const before = started.filter((s) => s.at <= opened.readyAt);
+  return { opened, kb: before.reduce((sum, s) => sum + gzippedSize(s.url), 0) / 1024 };
+}
+
+/** The tab's JavaScript heap after a full collection, in MB. */
+async function heapAfterGc({ cdp }: Tab): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+type KeyCost = { frame: Metrics; later: Metrics; messages: number };
+
+/**
+ * One key: the main-thread time through its next frame, and through the 800 ms after, and the
+ * messages its page posted to the host between the key and that frame.
+ */
+async function keyCost(tab: Tab, frame: Frame): Promise<KeyCost> {
+  await settled(frame);
+  await frame.evaluate(() => {
+    // Counts what the page posts to its host from the key on; wrapped in the page's own realm, so
+    // the host still sees the page as the sender.
+    const page = window as never as { inFrame: number; posted: number };
+    const host = window.parent;
+    const post = host.postMessage;
+    page.posted = 0;
+    page.inFrame = -1;
+    host.postMessage = function (this: Window, ...args: unknown[]) {
+      page.posted += 1;
+      return (post as (...a: unknown[]) => void).apply(host, args);
+    } as Window['postMessage'];
+    addEventListener(
+      'keydown',
+      () => {
+        const start = page.posted;
+        requestAnimationFrame(() => {
+          page.inFrame = page.posted - start;
+          host.postMessage = post;
+        });
+      },
+      { capture: true, once: true },
+    );
+  });
+  const before = await metrics(tab.cdp);
+  await tab.session.page.keyboard.press('a');
+  await settled(frame);
+  const atFrame = await metrics(tab.cdp);
+  await frame.page().waitForTimeout(AFTER_KEY_MS);
+  const after = await metrics(tab.cdp);
+  const messages = await frame.evaluate(() => (window as never as { inFrame: number }).inFrame);
+  const spent = (a: Metrics) => ({ task: a.task - before.task, script: a.script - before.script });
+  return { frame: spent(atFrame), later: spent(after), messages };
+}
+
+/** Keys typed into two tabs in turns (the first turn of each warms up), each key timed on its own. */
+async function keysAcrossTabs(tabs: [Tab, Tab], frames: [Frame, Frame]): Promise<[KeyCost, KeyCost]> {
+  for (const frame of frames) await focusEditor(frame, true);
+  const samples: [KeyCost[], KeyCost[]] = [[], []];
+  for (let turn = 0; turn <= ROAD_KEYS / TURN; turn++)
+    for (const side of [0, 1] as const) {
+      await focusEditor(frames[side], false);
+      await quiet(tabs[side].session.page);
+      for (let i = 0; i < TURN; i++) {
+        const cost = await keyCost(tabs[side], frames[side]);
+        if (turn > 0) samples[side].push(cost);
+      }
+    }
+  const medianCost = (costs: KeyCost[]): KeyCost => ({
+    frame: medianOf(costs.map((c) => c.frame)),
+    later: medianOf(costs.map((c) => c.later)),
+    messages: median(costs.map((c) => c.messages)),
+  });
+  return [medianCost(samples[0]), medianCost(samples[1])];
+}
+
+/**
+ * The time from a text put into a page's search field to its results painted, measured in the
+ * page: from the field's input event to the frame after `found` holds.
+ */
+async function searchTime(frame: Frame, field: string, text: string, found: string): Promise<number> {
+  await frame.fill(field, '');
+  await settled(frame);
+  await frame.evaluate((selector) => {
+    const page = window as never as { typedAt: number };
+    document.querySelector(selector)!.addEventListener(
+      'input',
+      () => {
+        page.typedAt = performance.now();
+      },
+      { once: true },
+    );
+  }, field);
+  await frame.fill(field, text);
+  await frame.waitForSelector(found, { timeout: 20000 });
+  return frame.evaluate(
+    () =>
+      new Promise<number>((done) =>
+        requestAnimationFrame(() =>
+          done(performance.now() - (window as never as { typedAt: number }).typedAt),
+        ),
+      ),
+  );
+}
+
+/** The seeded long book's rows as the bare list draws them: the same count, titles of the same kind. */
+function bareRows(): { title: string; info: string }[] {
+  const rows = Array.from({ length: LONG_LIST }, (_, i) => ({
+    title: seededTitle(i + 1),
+    info: `${i + 1} 字  2026-12-27 10:00`,
+  }));
+  return [
+    ...rows,
+    ...demoChapters.filter((c) => c.status === 'draft').map((c) => ({ title: c.title, info: '' })),
+  ];
+}
+
+/** The figures of the road and of the long chapter list, from two fresh tabs. */
+async function roadRun(): Promise<Record<string, Sample>> {
+  const tabs: [Tab, Tab] = [await openTab(), await openTab()];
+  const sessions: [DevHostSession, DevHostSession] = [tabs[0].session, tabs[1].session];
+  try {
+    const host: [number, number] = [await heapAfterGc(tabs[0]), await heapAfterGc(tabs[1])];
+    // The first opening in each fresh browser, with the scripts it fetched before it was ready.
+    const first = await openCountingScripts(tabs[0], ROAD_PAGE);
+    await closePage(sessions[0], first.opened);
+    const bareFirst = await openCountingScripts(tabs[1], ROAD_ANCHOR);
+    await closePage(sessions[1], bareFirst.opened);
+    const warm = await openedInTurns(sessions[0], [ROAD_PAGE, ROAD_ANCHOR], sessions);
+    const pages = [await openPage(sessions[0], ...ROAD_PAGE), await openPage(sessions[1], ...ROAD_ANCHOR)];
+    for (const tab of tabs) await quiet(tab.session.page);
+    const heap: [number, number] = [
+      (await heapAfterGc(tabs[0])) - host[0],
+      (await heapAfterGc(tabs[1])) - host[1],
+    ];
+    const [ours, bare] = await keysAcrossTabs(tabs, [pages[0]!.frame, pages[1]!.frame]);
+    await expectKeysOf(pages[0]!.frame, ROAD_KEYS);
+    await expectKeysOf(pages[1]!.frame, ROAD_KEYS);
+    for (const [i, page] of pages.entries()) await closePage(sessions[i]!, page);
+
+    await seedDrafts(sessions[0].url, demoBook.cbid, LONG_LIST);
+    const list = await openedInTurns(
+      sessions[0],
+      [
+        ['/listChapterPage', demoNovelRecord(demoBook), undefined, 0, '.drafts-tab .chapter-row'],
+        ['/bareList', { rows: bareRows() }, BARE_LIST_PAGE, 0, '.bare-row'],
+      ],
+      sessions,
+    );
+    const search = await openPage(
+      sessions[0],
+      '/searchChapterPage',
+      { novel: demoNovelRecord(demoBook) },
+      undefined,
+      0,
+      'input',
+    );
+    const bareList = await openPage(
+      sessions[1],
+      '/bareList',
+      { rows: bareRows() },
+      BARE_LIST_PAGE,
+      0,
+      '.bare-row',
+    );
+    const searched: [number[], number[]] = [[], []];
+    for (const [turn, n] of [LONG_LIST, LONG_LIST - 1, 1000, 7].entries()) {
+      const title = seededTitle(n);
+      const oursMs = await searchTime(
+        search.frame,
+        'input[type=search]',
+        title,
+        `section[data-section="2"]:has-text("共1条") .search-hit:has-text("${title}")`,
+      );
+      const bareMs = await searchTime(
+        bareList.frame,
+        'input[type=search]',
+        title,
+        `.bare-row:only-child:has-text("${title}")`,
+      );
+      // The first search of each side warms up.
+      if (turn === 0) continue;
+      searched[0].push(oursMs);
+      searched[1].push(bareMs);
+    }
+    return {
+      'writing page by the road, container start to editable body, warm': opening(warm),
+      'writing page by the road, first opening in a fresh browser': {
+        ours: first.opened.loadMs,
+        anchor: bareFirst.opened.loadMs,
+      },
+      'writing page by the road, JavaScript fetched before editable (KB gz)': {
+        ours: first.kb,
+        anchor: bareFirst.kb,
+      },
+      'writing page by the road, key press through the 800 ms after, task time': {
+        ours: ours.later.task,
+        anchor: bare.later.task,
+      },
+      'writing page by the road, key press through its frame, task time': {
+        ours: ours.frame.task,
+        anchor: bare.frame.task,
+      },
+      'writing page by the road, key press through the 800 ms after, script time': {
+        ours: ours.later.script,
+        anchor: bare.later.script,
+      },
+      "writing page by the road, bridge messages in the key's frame (count)": {
+        ours: ours.messages,
+        anchor: bare.messages,
+      },
+      'writing page by the road, JS heap after GC net of the host (MB)': { ours: heap[0], anchor: heap[1] },
+      [`chapter list of ${LONG_LIST} chapters, open to first rows`]: opening(list),
+      [`chapter search on ${LONG_LIST} chapters, typed to results painted`]: {
+        ours: median(searched[0]),
+        anchor: median(searched[1]),
+      },
+    };
+  } finally {
+    for (const tab of tabs) await tab.session.close();
+  }
 }
 
 const opening = ([ours, anchor]: [number, number]): Sample => ({ ours, anchor });
@@ -363,7 +655,27 @@ async function oneRun(text: string): Promise<Record<string, Sample>> {
   }
 }
 
-const goals: Record<string, { goal: number; note: string }> = {
+const goals: Record<string, Goal> = {
+  'writing page by the road, container start to editable body, warm': { goal: 1.5, note: 'within' },
+  'writing page by the road, first opening in a fresh browser': { goal: 2, note: 'within' },
+  'writing page by the road, JavaScript fetched before editable (KB gz)': {
+    goal: 250,
+    note: 'ours at most',
+    ofOurs: true,
+  },
+  'writing page by the road, key press through the 800 ms after, task time': { goal: 1.2, note: 'at most' },
+  'writing page by the road, key press through the 800 ms after, script time': {
+    goal: 1.3,
+    note: 'at most',
+  },
+  "writing page by the road, bridge messages in the key's frame (count)": {
+    goal: 0,
+    note: 'ours at most',
+    ofOurs: true,
+  },
+  'writing page by the road, JS heap after GC net of the host (MB)': { goal: 1.5, note: 'at most' },
+  [`chapter list of ${LONG_LIST} chapters, open to first rows`]: { goal: 1, note: 'at most' },
+  [`chapter search on ${LONG_LIST} chapters, typed to results painted`]: { goal: 1.2, note: 'at most' },
   'key press with the whole store, main-thread task time': { goal: 1.2, note: 'at most' },
   'input-method commit with the whole store, main-thread task time': { goal: 1.2, note: 'at most' },
   'word count': { goal: 3, note: 'within' },
@@ -381,7 +693,8 @@ const goals: Record<string, { goal: number; note: string }> = {
 async function main(): Promise<void> {
   const text = chapterText();
   const runs: Record<string, Sample>[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await oneRun(text));
+  for (let run = 0; run < RUNS; run++)
+    runs.push({ ...(ROAD_ONLY ? {} : await oneRun(text)), ...(await roadRun()) });
   const figures: Figure[] = Object.keys(runs[0]).map((name) => ({
     name,
     samples: runs.map((r) => r[name]),
@@ -391,9 +704,8 @@ async function main(): Promise<void> {
     `\nIn Chromium, ${RUNS} fresh browsers, ms; ratio = ours / anchor per run (min / median / max)`,
   );
   printFigures(figures);
-  const dist = resolve(import.meta.dirname, '..', 'dist');
   console.log('\nModule entries (dist/), raw and gzipped:');
-  for (const line of entrySizes(dist, JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))))
+  for (const line of entrySizes(DIST, JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8'))))
     console.log(line);
 }
 

@@ -1,7 +1,10 @@
 /** One run's figure: the module's time and its anchor's, in milliseconds. */
 export type Sample = { ours: number; anchor: number };
 
-export type Figure = { name: string; samples: Sample[]; goal?: { goal: number; note: string } };
+/** A figure's goal: on the ratio ours ÷ anchor, or with `ofOurs` on our own median. */
+export type Goal = { goal: number; note: string; ofOurs?: boolean };
+
+export type Figure = { name: string; samples: Sample[]; goal?: Goal };
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 
@@ -21,16 +24,19 @@ export function printFigures(figures: Figure[]): void {
   const rows = figures.map((f) => {
     const ratios = f.samples.map((s) => s.ours / s.anchor);
     const goal = f.goal;
-    const meets = goal === undefined ? '' : median(ratios) <= goal.goal ? 'meets' : 'MISSES';
+    const ours = f.samples.map((s) => s.ours);
+    const measured = goal?.ofOurs ? median(ours) : median(ratios);
+    const meets = goal === undefined ? '' : measured <= goal.goal ? 'meets' : 'MISSES';
     return [
       f.name,
-      spread(f.samples.map((s) => s.ours)),
+      spread(ours),
       spread(f.samples.map((s) => s.anchor)),
-      spread(ratios, 2),
-      goal === undefined ? '' : `${goal.note} ${goal.goal}× ${meets}`,
+      // A ratio to an anchor of 0 says nothing.
+      ratios.every(Number.isFinite) ? spread(ratios, 2) : '—',
+      goal === undefined ? '' : `${goal.note} ${goal.goal}${goal.ofOurs ? '' : '×'} ${meets}`,
     ];
   });
-  const header = ['figure', 'ours (ms)', 'anchor (ms)', 'ratio', 'goal'];
+  const header = ['figure (ms unless named)', 'ours', 'anchor', 'ratio', 'goal'];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   for (const row of [header, ...rows]) console.log(row.map((c, i) => c.padEnd(widths[i])).join('  '));
 }

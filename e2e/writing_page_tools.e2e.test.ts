@@ -39,6 +39,7 @@ describe('the writing page tools in the development host', () => {
 
     // The more button's dot goes for good with the first sheet; the sheet shows the sixteen tools.
     await frame.click('button[aria-label="更多"]');
+    await frame.waitForSelector('[data-tools-container]');
     const tags = await frame.$$eval('[data-tool]', (els) => els.map((e) => (e as HTMLElement).dataset.tool));
     expect(tags).toHaveLength(16);
     expect(tags.at(-1)).toBe('delete');

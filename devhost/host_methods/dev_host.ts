@@ -3,7 +3,7 @@ import { brightnessMethods } from './brightness_methods';
 import { chapterEditorMethods } from './chapter_editor_methods';
 import { generalMethods } from './general_methods';
 import { HostDatabase } from './host_database';
-import { HOST_DATABASE_METHODS, isHostDatabaseRead } from './host_database_service';
+import { HOST_DATABASE_METHODS, isHostDatabaseRead, isServerOnlyWrite } from './host_database_service';
 import {
   argMap,
   type Container,
@@ -133,6 +133,13 @@ export class DevHost implements HostContext {
     const remote = this.databaseCall;
     const local = this.methods[method];
     if (remote !== null && isHostDatabaseRead(method)) return (_a, _f, _h, raw) => remote(method, raw, false);
+    if (remote !== null && isServerOnlyWrite(method))
+      return async (_a, _f, h, raw) => {
+        const answer = await remote(method, raw, false);
+        // The server has no screen: its summary shows in this tab's panel.
+        h.shell.panel('host', `${method}: ${String(answer)}`);
+        return answer;
+      };
     return remote !== null && HOST_DATABASE_METHODS.has(method)
       ? async (a, f, h, raw) => {
           // This tab's copy takes a write at once, so it shows what the tab wrote; the server's answer counts.

@@ -33,6 +33,15 @@ export function isHostDatabaseRead(method: string): boolean {
   return HOST_DATABASE_METHODS.has(method) && /^(native_db_(\w+_)?)?(get|query)/.test(method);
 }
 
+/**
+ * Host database methods this tab's copy does not take: the draft merge fetches the service's whole
+ * list and rewrites every row, work a host does in its own database, not on its pages' thread. The
+ * copy is brought up to date from the server's file after the call instead.
+ */
+export function isServerOnlyWrite(method: string): boolean {
+  return method === 'native_db_chapter_syncChapterList';
+}
+
 /** A call's outcome, with the versions of the database before and after it. */
 export type DatabaseAnswer = (
   | { ok: true; result: unknown }

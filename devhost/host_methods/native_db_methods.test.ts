@@ -94,6 +94,16 @@ describe("merging the service's drafts", () => {
     });
   });
 
+  test("finds each draft by the book's index, not by a pass over the table", () => {
+    const plan = h.host.database
+      .select('EXPLAIN QUERY PLAN SELECT * FROM host_chapters WHERE "novelId" = ? AND "chapterId" = ?', [
+        BOOK,
+        '1',
+      ])
+      .map((r) => String(r.detail));
+    expect(plan.join('\n')).toMatch(/USING INDEX host_chapters_by_novelId_chapterId/);
+  });
+
   test('a draft without content keeps the local text of a row in step', async () => {
     await new Chapter({ novelId: BOOK, chapterId: '2', chapterContent: '本地正文' }).saveOrUpdate();
     mergeDrafts(h.host.database, BOOK, [{ chapterId: '2', chapterTitle: '题' }]);

@@ -112,15 +112,19 @@ export function mergeDrafts(
         chapterState: 0,
       };
       if (typeof draft.chapterContent === 'string') record.chapterContent = draft.chapterContent;
-      const rows = chapterTable.select(db, '"novelId" = ? AND "chapterId" = ?', [novelId, chapterId]);
+      // Only what the merge decides by: the whole rows would be read for nothing.
+      const rows = db.select(
+        `SELECT "id", "chapterState" FROM ${chapterTable.name} WHERE "novelId" = ? AND "chapterId" = ? ORDER BY "id"`,
+        [novelId, chapterId],
+      );
       if (rows.length === 0) {
         chapterTable.insert(db, { ...record, createTime: text(draft.createTime) || now() });
         added += 1;
         continue;
       }
       for (const row of rows) {
-        if (row.chapterState !== 0) continue;
-        chapterTable.update(db, row.id as number, record);
+        if (Number(row.chapterState) !== 0) continue;
+        chapterTable.update(db, Number(row.id), record);
         updated += 1;
       }
     }

@@ -29,7 +29,7 @@ export function openNativeDbTables(host: HostDatabase): void {
   const fresh =
     host.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'host_novels'").length === 0;
   host.db.run(NOVEL_TABLE_SQL);
-  for (const table of recordTables) host.db.run(table.createSql());
+  for (const table of recordTables) for (const sql of table.createSql()) host.db.run(sql);
   if (fresh) host.transaction(() => seed(host));
 }
 

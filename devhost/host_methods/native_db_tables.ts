@@ -16,18 +16,27 @@ export class RecordTable {
     readonly key: string,
     readonly columns: Record<string, ColumnKind>,
     private readonly defaults: Record<string, string | number> = {},
+    /** Column lists the host looks rows up by, each kept as an index. */
+    private readonly lookups: string[][] = [],
   ) {
     this.names = Object.keys(columns);
   }
 
-  createSql(): string {
+  /** The table and its lookup indexes, each statement on its own. */
+  createSql(): string[] {
     const kinds = {
       text: "TEXT NOT NULL DEFAULT ''",
       int: 'INTEGER NOT NULL DEFAULT 0',
       bool: 'INTEGER NOT NULL DEFAULT 0',
     };
     const columns = this.names.map((n) => `"${n}" ${kinds[this.columns[n]]}`);
-    return `CREATE TABLE IF NOT EXISTS ${this.name} ("${this.key}" INTEGER PRIMARY KEY AUTOINCREMENT, ${columns.join(', ')})`;
+    return [
+      `CREATE TABLE IF NOT EXISTS ${this.name} ("${this.key}" INTEGER PRIMARY KEY AUTOINCREMENT, ${columns.join(', ')})`,
+      ...this.lookups.map(
+        (names) =>
+          `CREATE INDEX IF NOT EXISTS ${this.name}_by_${names.join('_')} ON ${this.name} (${names.map((n) => `"${n}"`).join(', ')})`,
+      ),
+    ];
   }
 
   /** A stored value from whatever the module sent: texts for text columns, whole numbers otherwise. */
@@ -121,6 +130,8 @@ export const chapterTable = new RecordTable(
     voteInfoStr: 'text',
   },
   { chapterId: '-1', novelId: '0', volumeId: '0', isfinelayout: -1 },
+  // The draft merge finds each of a book's drafts by its id.
+  [['novelId', 'chapterId']],
 );
 
 export const volumeTable = new RecordTable(

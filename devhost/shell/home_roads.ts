@@ -27,7 +27,7 @@ type Book = typeof demoBook;
 const BLOCKED_STATUS = 4;
 
 /** How the host itself opens the writing page: the book in its own form and the chapter's id. */
-function writingArgs(book: Book, editorType: number, ccid: string): Record<string, unknown> {
+export function writingArgs(book: Book, editorType: number, ccid: string): Record<string, unknown> {
   return { editorType, cbid: book.cbid, ccid, isFromNative: '1', novel: demoNovelRecord(book) };
 }
 

@@ -8,6 +8,7 @@ import { NavigationStackUtil } from '../zq_base_common/navigation/navigation_sta
 import type { RouteConfig } from '../zq_base_common/navigation/route_config';
 import { registerRoutes } from '../zq_base_common/navigation/router';
 import { errorHookRootOptions } from '../zq_base_utils/error/error_hooks';
+import { PageContent } from '../zq_base_utils/lazy/page_content';
 import { Logger } from '../zq_base_utils/log/logger_utils';
 import { Utils } from '../zq_base_utils/utils/utils';
 import { ChannelHandler } from '../zq_channel/channel_handler';
@@ -23,6 +24,19 @@ import { exampleRouterConfigs } from './router/example_router_page';
 import { moduleRouteConfigs } from './router/module_router_page';
 import { connectWrittenWordsOutlets } from './written_words_outlets';
 import './main.css';
+
+// A page whose content never shows (it left, or waits on the author) still gets its database.
+const DATABASE_AT_LATEST_MS = 3000;
+
+function contentShownOrLate(win: Window): Promise<void> {
+  const afterItsFrame = PageContent.whenShown.then(
+    () => new Promise<void>((done) => win.requestAnimationFrame(() => win.setTimeout(done, 0))),
+  );
+  return Promise.race([
+    afterItsFrame,
+    new Promise<void>((done) => win.setTimeout(done, DATABASE_AT_LATEST_MS)),
+  ]);
+}
 
 function routeConfig(name: string): RouteConfig | undefined {
   return [...moduleRouteConfigs, ...exampleRouterConfigs].find((r) => r.name === name);
@@ -46,11 +60,13 @@ export async function main(win: Window = window): Promise<Root> {
   });
   // 2. The module's own database, opened once and kept, for a first page that reads it: begun, without
   // waiting, once the root is handed its first render (no first frame reads it; the host's reads go
-  // first); a page that does not never loads the engine. The page's code loads meanwhile.
+  // first), or, for a page that reads it only later, once its content is shown; a page that does not
+  // never loads the engine. The page's code loads meanwhile.
   const route = routeFromAddress(win.location.search);
   const first = routeConfig(route);
   // A page whose code fails to load shows its error through the router's boundary.
   const pageCode = first?.preload?.().catch(() => undefined);
+  if (first?.databaseAfterContent) DatabaseHelper.openAfter(contentShownOrLate(win));
   // 3. Pull-to-refresh lists take their texts from the zh-CN locale of the root.
   // 4. Settings: reads give their defaults until this completes.
   void KVConfig.init();

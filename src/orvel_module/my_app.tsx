@@ -1,10 +1,13 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
+import { OverlayEntry } from '../zq_base_common/dialog/dialog_overlay';
 import { DialogService } from '../zq_base_common/dialog/dialog_service';
 import { ModuleNavigator } from '../zq_base_common/navigation/module_navigator';
 import { ModuleAppRouter } from '../zq_base_common/navigation/router';
 import { PageErrorBoundary } from '../zq_base_utils/error/page_error_boundary';
+import { lazyPart } from '../zq_base_utils/lazy/lazy_part';
+import { PageContent } from '../zq_base_utils/lazy/page_content';
 import { useListenable } from '../zq_provider/src/use_listenable';
 import { ZqScreenUtilInit } from './zq_screen_util_init';
 import { ZqSingleTouchRecognizerWidget } from './zq_single_touch_recognizer_widget';
@@ -49,20 +52,22 @@ function ModuleRouterView() {
   });
 }
 
-// The dialogs' views (and their animations) load with the first dialog, not at start-up.
-const DialogOutlet = lazy(async () => ({
-  default: (await import('../zq_base_common/dialog/dialog_outlet')).DialogOutlet,
-}));
+// The dialogs' views (and their animations) load with the first dialog or once the page's content
+// is shown, not at start-up.
+const DialogOutlet = lazyPart(
+  async () => (await import('../zq_base_common/dialog/dialog_outlet')).DialogOutlet,
+);
+void PageContent.whenShown.then(() => DialogOutlet.preload().catch(() => undefined));
 
 /** The open dialogs, while there are any. */
 function AppDialogs() {
   const stack = DialogService.stack;
   useListenable(stack);
-  return stack.entries.length > 0 ? (
-    <Suspense fallback={null}>
-      <DialogOutlet />
-    </Suspense>
-  ) : null;
+  if (stack.entries.length === 0) return null;
+  // Overlays alone (a progress box while a chapter loads) need no dialog library.
+  if (stack.entries.every((entry) => entry.kind === 'overlay'))
+    return stack.entries.map((entry) => <OverlayEntry key={entry.id} entry={entry} />);
+  return DialogOutlet.view({});
 }
 
 /** The application root: screen adaptation, one pointer at a time, then the page of the route. */

@@ -2,6 +2,15 @@ import { hostBridge } from '../platform/bridge/host_bridge';
 
 export type ArgMap = Record<string, unknown>;
 
+/** A one-way call's failure is only written to the console. */
+function oneWay(method: string, send: () => void): void {
+  try {
+    send();
+  } catch (error) {
+    console.warn(`orvel-sendDataToNative ${method} ---- error: ${String(error)}`);
+  }
+}
+
 /** The three ways of calling the host: awaited, one-way, and opening a host page. */
 export const NativeMethodBridge = {
   /** Completes with the host's answer as decoded; the host's failure reaches the caller. */
@@ -11,11 +20,15 @@ export const NativeMethodBridge = {
 
   /** Starts the call and never waits for it; a failure is only written to the console. */
   sendDataToNative(method: string, args?: unknown): void {
-    try {
-      hostBridge().notify(method, args ?? null);
-    } catch (error) {
-      console.warn(`orvel-sendDataToNative ${method} ---- error: ${String(error)}`);
-    }
+    oneWay(method, () => hostBridge().notify(method, args ?? null));
+  },
+
+  /**
+   * The same one-way call for what may wait (log lines, memory data): sent in its order when the
+   * page's thread is idle, before any later message, and before the page is hidden or closed.
+   */
+  sendWhenIdle(method: string, args?: unknown): void {
+    oneWay(method, () => hostBridge().notifyWhenIdle(method, args ?? null));
   },
 
   openNativePage(pageName: string, args: ArgMap = {}): void {

@@ -37,6 +37,9 @@ function LoadFailed() {
 function TabsView({ state, model }: { state: ListChapterPageState; model: ChapterListViewModel }) {
   useListenable(state.tab);
   const index = state.tab.value ?? 0;
+  // A tab is built when it is first shown, and kept from then on.
+  const [shown, setShown] = useState(() => new Set([index]));
+  if (!shown.has(index)) setShown(new Set([...shown, index]));
   const swiper = useRef<SwiperRef>(null);
   useEffect(() => {
     swiper.current?.swipeTo(index);
@@ -104,9 +107,9 @@ function TabsView({ state, model }: { state: ListChapterPageState; model: Chapte
         onIndexChange={(i) => state.jumpToTab(i)}
         style={{ flex: 1, minHeight: 0 }}
       >
-        {pages.map((page) => (
+        {pages.map((page, i) => (
           <Swiper.Item key={page.key} style={{ height: '100%' }}>
-            {page}
+            {shown.has(i) ? page : null}
           </Swiper.Item>
         ))}
       </Swiper>

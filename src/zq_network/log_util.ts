@@ -5,7 +5,7 @@ export const LogUtil = {
   /** Sends the bare line to the host's log (no map, no prefix), with the host's secrets masked. */
   log(text: string): void {
     try {
-      hostBridge().notify('showLogger', LogRedaction.text(text));
+      hostBridge().notifyWhenIdle('showLogger', LogRedaction.text(text));
     } catch (error) {
       console.debug(`orvel-sendDataToNative-methodName：showLogger ---- error: ${String(error)}`);
     }

@@ -48,22 +48,30 @@ function bookOf(f: RequestFields, key: string, db: ServiceDatabase): string {
 }
 
 /** Where a chapter shows in a search: published, a draft, the recycle bin, or nowhere. */
-function sectionOf(row: ChapterRow): number {
+function sectionOf(row: Pick<ChapterRow, 'status' | 'deleted'>): number {
   if (row.deleted === Place.recycled) return 3;
   if (row.deleted !== Place.live) return 0;
   return row.status === DRAFT_STATUS ? 2 : 1;
 }
 
+type SearchRow = Pick<ChapterRow, 'ccid' | 'title' | 'status' | 'deleted'>;
+
 /** The section's chapters whose title holds the keyword, compared without regard to case. */
-function matches(db: ServiceDatabase, cbid: string, keyword: string, section: number): ChapterRow[] {
-  const needle = keyword.toLowerCase();
-  const rows = db.select('SELECT * FROM chapters WHERE cbid = ? ORDER BY createTime, ccid', [
-    cbid,
-  ]) as ChapterRow[];
-  return rows.filter((r) => sectionOf(r) === section && r.title.toLowerCase().includes(needle));
+function matches(db: ServiceDatabase, cbid: string, keyword: string, section: number): SearchRow[] {
+  return titleMatches(db, cbid, keyword).filter((r) => sectionOf(r) === section);
 }
 
-const hit = (row: ChapterRow) => ({ ccid: row.ccid, chapterTitle: row.title });
+/** The book's chapters whose title holds the keyword, read without their texts. */
+function titleMatches(db: ServiceDatabase, cbid: string, keyword: string): SearchRow[] {
+  const needle = keyword.toLowerCase();
+  const rows = db.select(
+    'SELECT ccid, title, status, deleted FROM chapters WHERE cbid = ? ORDER BY createTime, ccid',
+    [cbid],
+  ) as SearchRow[];
+  return rows.filter((r) => r.title.toLowerCase().includes(needle));
+}
+
+const hit = (row: SearchRow) => ({ ccid: row.ccid, chapterTitle: row.title });
 
 function keywordOf(f: RequestFields): string {
   const keyword = f.text('keyword');
@@ -181,7 +189,8 @@ export const listRoutes: ServiceRouteTable = {
   'ccinkmoor/chapter/search': editorRoute('POST', (f, { db }) => {
     const cbid = bookOf(f, 'cbid', db);
     const keyword = keywordOf(f);
-    const [pub, draft, recycle] = [1, 2, 3].map((s) => matches(db, cbid, keyword, s));
+    const found = titleMatches(db, cbid, keyword);
+    const [pub, draft, recycle] = [1, 2, 3].map((s) => found.filter((r) => sectionOf(r) === s));
     return done({
       cbid,
       isfinelayout: 0,

@@ -14,6 +14,7 @@ export const moduleRouteConfigs: RouteConfig[] = [
       return () => createElement(WriterToolsPage);
     }),
     needsDatabase: true,
+    databaseAfterContent: true,
   },
   {
     name: '/richTextWebView',

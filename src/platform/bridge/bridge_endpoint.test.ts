@@ -92,3 +92,79 @@ describe('BridgeEndpoint', () => {
     await expect(call).rejects.toMatchObject({ code: 'closed' });
   });
 });
+
+describe('one-way calls that wait for an idle moment', () => {
+  /** An endpoint whose idle moments the test hands out. */
+  function idleEndpoint(send?: (text: string) => void) {
+    const held = heldTransport();
+    const idle: (() => void)[] = [];
+    const transport = send === undefined ? held.transport : { ...held.transport, send };
+    const warnings: string[] = [];
+    const bridge = new BridgeEndpoint(
+      transport,
+      (t) => warnings.push(t),
+      (run) => idle.push(run),
+    );
+    const methods = () => held.sent.map((t) => JSON.parse(t).method as string);
+    const runIdle = () => {
+      for (const run of idle.splice(0)) run();
+    };
+    return { bridge, held, methods, runIdle, warnings };
+  }
+
+  test('wait until the thread is idle, then leave in their order, each as its own message', () => {
+    const { bridge, held, methods, runIdle } = idleEndpoint();
+    bridge.notifyWhenIdle('showLogger', { message: 'one' });
+    bridge.notifyWhenIdle('setMemoryData', { key: 'k', value: '{}' });
+    bridge.notifyWhenIdle('showLogger', { message: 'two' });
+    expect(held.sent).toEqual([]);
+    runIdle();
+    expect(methods()).toEqual(['showLogger', 'setMemoryData', 'showLogger']);
+    expect(JSON.parse(held.sent[2]!)).toEqual({
+      kind: 'call',
+      id: null,
+      method: 'showLogger',
+      args: { message: 'two' },
+    });
+  });
+
+  test.each([
+    ['a one-way call', (b: BridgeEndpoint) => b.notify('closeNativePage', {})],
+    ['an awaited call', (b: BridgeEndpoint) => void b.call('native_db_chapter_saveOrUpdate', {})],
+    ['a flush (the page is hidden)', (b: BridgeEndpoint) => b.flush()],
+  ])('leave before %s, so nothing overtakes them', (_, next) => {
+    const { bridge, methods } = idleEndpoint();
+    bridge.notifyWhenIdle('showLogger', { message: 'first' });
+    bridge.notifyWhenIdle('setMemoryData', {});
+    next(bridge);
+    expect(methods().slice(0, 2)).toEqual(['showLogger', 'setMemoryData']);
+  });
+
+  test('leave before the answer to a call of the other side', async () => {
+    const { bridge, held, methods } = idleEndpoint();
+    bridge.setHandler(() => 'paused');
+    bridge.notifyWhenIdle('showLogger', { message: 'before the pause' });
+    held.deliver({ kind: 'call', id: 9, method: 'onPause', args: {} });
+    await Promise.resolve();
+    expect(methods()[0]).toBe('showLogger');
+    expect(JSON.parse(held.sent[1]!)).toMatchObject({ kind: 'reply', id: 9, result: 'paused' });
+  });
+
+  test('one the transport refuses is reported and the rest still leave', () => {
+    const sent: string[] = [];
+    const { bridge, runIdle, warnings } = idleEndpoint((text) => {
+      if (text.includes('"bad"')) throw new Error('window closed');
+      sent.push(text);
+    });
+    for (const message of ['a', 'bad', 'c']) bridge.notifyWhenIdle('showLogger', { message });
+    runIdle();
+    expect(sent.map((t) => JSON.parse(t).args.message)).toEqual(['a', 'c']);
+    expect(warnings).toEqual([expect.stringContaining('window closed')]);
+  });
+
+  test('without an idle scheduler they leave at once', () => {
+    const { transport, sent } = heldTransport();
+    new BridgeEndpoint(transport, () => {}).notifyWhenIdle('showLogger', { message: 'x' });
+    expect(sent).toHaveLength(1);
+  });
+});

@@ -6,6 +6,7 @@ import {
   parseBridgeMessage,
 } from './bridge_message';
 import type { BridgeTransport } from './bridge_transport';
+import { IdleMessages, type IdleScheduler } from './idle_messages';
 
 /** Answers a call from the other side; a thrown error becomes a failed reply. */
 export type BridgeCallHandler = (method: string, args: unknown) => unknown;
@@ -20,11 +21,16 @@ export class BridgeEndpoint {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private handler: BridgeCallHandler | null = null;
+  private readonly later: IdleMessages | null;
 
+  /** With `whenIdle`, one-way calls that may wait are sent when the thread is idle. */
   constructor(
     private readonly transport: BridgeTransport,
     private readonly log: (text: string) => void = (text) => console.warn(text),
+    whenIdle?: IdleScheduler,
   ) {
+    this.later =
+      whenIdle === undefined ? null : new IdleMessages((text) => transport.send(text), whenIdle, log);
     transport.listen((text) => this.receive(text));
   }
 
@@ -47,6 +53,21 @@ export class BridgeEndpoint {
     this.post({ kind: 'call', id: null, method, args });
   }
 
+  /**
+   * One-way call that may wait for an idle moment: queued in order, and sent before any other
+   * message, on `flush`, or when the thread is idle.
+   */
+  notifyWhenIdle(method: string, args: unknown = {}): void {
+    const text = JSON.stringify({ kind: 'call', id: null, method, args } satisfies BridgeCall);
+    if (this.later === null) this.transport.send(text);
+    else this.later.push(text);
+  }
+
+  /** Sends the queued one-way calls now (the page is being hidden or closed). */
+  flush(): void {
+    this.later?.flush();
+  }
+
   setHandler(handler: BridgeCallHandler | null): void {
     this.handler = handler;
   }
@@ -60,6 +81,8 @@ export class BridgeEndpoint {
   }
 
   private post(message: BridgeCall | BridgeReply): void {
+    // What waited goes first: the other side sees every message in the order it was made.
+    this.later?.flush();
     this.transport.send(JSON.stringify(message));
   }
 
@@ -80,6 +103,8 @@ export class BridgeEndpoint {
       else p.reject(new BridgeCallError(p.method, message.error.code, message.error.message));
       return;
     }
+    // The other side may be about to pause or close the page: what waited leaves before its answer.
+    this.later?.flush();
     void this.answer(message);
   }
 

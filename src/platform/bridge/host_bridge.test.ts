@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { hostOriginOf, installHostBridge } from './host_bridge';
+import { connectToHost, hostOriginOf, installHostBridge } from './host_bridge';
 import { WindowTransport } from './window_transport';
 
 describe('installHostBridge', () => {
@@ -17,6 +17,32 @@ describe('installHostBridge', () => {
     expect(posted.map((text) => JSON.parse(text))).toEqual([
       { kind: 'reply', id: 4, ok: true, result: 'dark' },
     ]);
+  });
+});
+
+describe('connectToHost', () => {
+  test.each([
+    [
+      'the page is hidden',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    ['the page is unloaded', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('log lines waiting for an idle moment leave when %s', (_, hide) => {
+    const posted: string[] = [];
+    Object.assign(window, { orvelHost: { postMessage: (text: string) => posted.push(text) } });
+    try {
+      const bridge = connectToHost(window);
+      bridge.notifyWhenIdle('showLogger', { message: 'last words' });
+      expect(posted).toEqual([]);
+      hide();
+      expect(posted.map((t) => JSON.parse(t).args.message)).toEqual(['last words']);
+    } finally {
+      delete (window as { orvelHost?: unknown }).orvelHost;
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    }
   });
 });
 

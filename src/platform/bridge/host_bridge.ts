@@ -1,19 +1,32 @@
 import { BridgeEndpoint } from './bridge_endpoint';
 import type { BridgeTransport } from './bridge_transport';
+import { browserIdleScheduler, type IdleScheduler } from './idle_messages';
 import { NativeTransport } from './native_transport';
 import { WindowTransport } from './window_transport';
 
 let endpoint: BridgeEndpoint | null = null;
 let installed: BridgeTransport | null = null;
 
-/** Connects the module to its host through the given transport; later calls replace the connection. */
-export function installHostBridge(transport: BridgeTransport): BridgeEndpoint {
+/**
+ * Connects the module to its host through the given transport; later calls replace the connection.
+ * With `whenIdle`, log lines and memory data wait for an idle moment.
+ */
+export function installHostBridge(transport: BridgeTransport, whenIdle?: IdleScheduler): BridgeEndpoint {
+  endpoint?.flush();
   endpoint?.dispose('host bridge replaced');
   // The replaced endpoint must hear nothing more, or a host call would get its answer twice.
   installed?.close?.();
   installed = transport;
-  endpoint = new BridgeEndpoint(transport);
+  endpoint = new BridgeEndpoint(transport, undefined, whenIdle);
   return endpoint;
+}
+
+/** A page being hidden or unloaded may not run again: what waits to be sent leaves now. */
+function flushWhenHidden(win: Window): void {
+  const flush = () => endpoint?.flush();
+  win.addEventListener('pagehide', flush);
+  // Hidden comes before frozen or discarded; a flush when shown again finds nothing queued.
+  win.document.addEventListener('visibilitychange', flush);
 }
 
 /** The module's connection to its host. */
@@ -53,7 +66,11 @@ export function isInsideHost(win: Window = window): boolean {
  * the frame, answering only to the host origin.
  */
 export function connectToHost(win: Window = window): BridgeEndpoint {
-  if (NativeTransport.isAvailable(win)) return installHostBridge(new NativeTransport(win));
-  if (!isInsideHost(win)) throw new Error('no host: the module must run inside a host container');
-  return installHostBridge(new WindowTransport(win, () => win.parent, hostOriginOf(win)));
+  const native = NativeTransport.isAvailable(win);
+  if (!native && !isInsideHost(win)) throw new Error('no host: the module must run inside a host container');
+  const transport = native
+    ? new NativeTransport(win)
+    : new WindowTransport(win, () => win.parent, hostOriginOf(win));
+  flushWhenHidden(win);
+  return installHostBridge(transport, browserIdleScheduler(win));
 }

@@ -279,4 +279,24 @@ describe('DatabaseHelper.database', () => {
       open.mockRestore();
     }
   });
+
+  test('a gate keeps the file shut until it opens; readers meanwhile wait and are all answered', async () => {
+    DatabaseHelper.setFileStore(new MemoryFileStore());
+    const open = vi.spyOn(SharedDatabase, 'open');
+    let release: () => void = () => {};
+    DatabaseHelper.openAfter(new Promise<void>((done) => (release = done)));
+    try {
+      const readers = [helper.database, helper.database];
+      await new Promise((done) => setTimeout(done, 20));
+      expect(open).not.toHaveBeenCalled();
+      release();
+      const [a, b] = await Promise.all(readers);
+      expect(a).toBe(b);
+      expect(open).toHaveBeenCalledTimes(1);
+    } finally {
+      open.mockRestore();
+      DatabaseHelper.openAfter(Promise.resolve());
+      DatabaseHelper.setFileStore(null);
+    }
+  });
 });

@@ -20,6 +20,7 @@ export class DatabaseHelper {
   private static single: DatabaseHelper | null = null;
   private static handle: Promise<SharedDatabase> | null = null;
   private static fileStore: DatabaseFileStore | null = null;
+  private static gate: Promise<void> = Promise.resolve();
 
   private constructor() {}
 
@@ -28,16 +29,27 @@ export class DatabaseHelper {
     return DatabaseHelper.single;
   }
 
-  /** The cached handle; the first call opens (or creates) the file. */
+  /** The cached handle; the first call opens (or creates) the file, once the gate has opened. */
   get database(): Promise<SharedDatabase> {
     // The promise is cached, so callers that come while the file opens share the one open.
-    DatabaseHelper.handle ??= this.open(DatabaseHelper.fileStore ?? defaultDatabaseFileStore()).catch(
-      (error: unknown) => {
+    DatabaseHelper.handle ??= DatabaseHelper.gate
+      .then(() => this.open(DatabaseHelper.fileStore ?? defaultDatabaseFileStore()))
+      .catch((error: unknown) => {
         DatabaseHelper.handle = null;
         throw error;
-      },
-    );
+      });
     return DatabaseHelper.handle;
+  }
+
+  /**
+   * The file is opened only once `until` settles: a page whose first content needs no database keeps
+   * the engine's load and start off its way there. Readers meanwhile wait, none is refused.
+   */
+  static openAfter(until: Promise<unknown>): void {
+    DatabaseHelper.gate = until.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /**

@@ -2,6 +2,7 @@ import { ActionSheet, CenterPopup, Dialog, Popup } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { useListenable } from '../../zq_provider/src/use_listenable';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
+import { OverlayEntry } from './dialog_overlay';
 import { DialogService } from './dialog_service';
 import type { DialogEntry, DialogStack } from './dialog_stack';
 import './dialog_outlet.css';
@@ -82,21 +83,6 @@ function EntryView({ entry }: { entry: DialogEntry }) {
         </CenterPopup>
       );
     case 'overlay':
-      // No barrier: the page around the box stays usable.
-      return (
-        <div className="zq-dialog-overlay" style={overlayLayer}>
-          <div style={{ pointerEvents: 'auto' }}>{entry.view(entry.close)}</div>
-        </div>
-      );
+      return <OverlayEntry entry={entry} />;
   }
 }
-
-const overlayLayer: CSSProperties = {
-  position: 'fixed',
-  zIndex: 1000,
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-};

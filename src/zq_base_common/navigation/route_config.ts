@@ -13,4 +13,6 @@ export type RouteConfig = {
   builder: (context: RouteContext) => ReactElement;
   preload?: () => Promise<unknown>;
   needsDatabase?: boolean;
+  /** The page reads the database only once its content is shown: it is opened then. */
+  databaseAfterContent?: boolean;
 };

@@ -3,6 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { lazy } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { AfterFirstFrame } from './after_first_frame';
+import { PageContent } from './page_content';
 
 afterEach(cleanup);
 
@@ -33,5 +34,17 @@ describe('AfterFirstFrame', () => {
     unmount();
     await new Promise((done) => setTimeout(done, 50));
     expect(loaded).toBe(false);
+  });
+
+  test('after the content, its parts wait for the page to show its content, then for a frame', async () => {
+    render(
+      <AfterFirstFrame afterContent>
+        <Late />
+      </AfterFirstFrame>,
+    );
+    await new Promise((done) => setTimeout(done, 50));
+    expect(screen.queryByText('late part')).toBeNull();
+    PageContent.shown();
+    expect(await screen.findByText('late part')).not.toBeNull();
   });
 });

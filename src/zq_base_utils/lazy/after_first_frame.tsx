@@ -1,29 +1,39 @@
 import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import type { LazyCode } from './lazy_part';
+import { PageContent } from './page_content';
 
 /**
  * Shows its children (lazy parts) only after the page's first frame, so their scripts stay off the
  * road to the first paint; they show as soon as their scripts arrive. Then the code in `preload`
  * (views opened later, code used on demand) starts loading, so what the page shows comes first.
+ * With `afterContent`, the frame waited for is the first one after the page's content is shown.
  */
 export function AfterFirstFrame({
   children,
   preload = NOTHING,
+  afterContent = false,
 }: {
   children?: ReactNode;
   preload?: readonly LazyCode<unknown>[];
+  afterContent?: boolean;
 }) {
   const [due, setDue] = useState(false);
   useEffect(() => {
     let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setDue(true), 0);
+    let frame = 0;
+    let gone = false;
+    void (afterContent ? PageContent.whenShown : Promise.resolve()).then(() => {
+      if (gone) return;
+      frame = requestAnimationFrame(() => {
+        timer = window.setTimeout(() => setDue(true), 0);
+      });
     });
     return () => {
+      gone = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [afterContent]);
   if (!due) return null;
   return (
     <Suspense fallback={null}>

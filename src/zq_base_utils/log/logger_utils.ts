@@ -17,7 +17,7 @@ export const Logger = {
     if (args.length > 0 && given) {
       line += ` ${args.map((arg) => (Array.isArray(arg) ? arg.map(logText).join(' ') : logText(arg))).join(' ')}`;
     }
-    NativeMethodBridge.sendDataToNative('showLogger', { message: LOG_PREFIX + maskKnownSecrets(line) });
+    NativeMethodBridge.sendWhenIdle('showLogger', { message: LOG_PREFIX + maskKnownSecrets(line) });
   },
 };
 

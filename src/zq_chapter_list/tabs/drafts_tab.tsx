@@ -3,14 +3,15 @@ import type { Chapter } from '../../zq_app_model/write_model/chapter';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
 import { ChapterDialogManager } from '../chapter_click_dialog_manage';
-import { EndOfList } from '../chapter_item_view';
 import type { ChapterListViewModel } from '../view_model/chapter_list_view_model';
 import { type DraftsViewModel, DraftViewModel } from '../view_model/drafts_view_model';
 import { useBusKeys } from '../widget/use_bus_keys';
 import { useMounted } from '../widget/use_mounted';
-import { StickyHeader, TabChapterItem, TabFrame } from './tab_frame';
+import type { ListEntry } from '../widget/virtual_rows';
+import { CHAPTER_ROW_HEIGHT, StickyHeader, TabChapterItem, TabFrame, TabRows } from './tab_frame';
 
 const DRAFT_EDITOR_TYPE = 0;
+const DRAFT_HEADER_HEIGHT = 28;
 const KEYS = [ZqEventCode.reloadDraftList, ZqEventCode.refreshDraftItems];
 
 /** The drafts tab: a personal book's drafts by volume under pinned headers, any other book's in one list. */
@@ -24,18 +25,21 @@ export function DraftsTab({ page, model }: { page: ChapterListViewModel; model: 
     personal ? 'DraftFragment initEvent error: ' : 'ChapterFragment initEvent error: ',
   );
 
-  const row = (chapter: Chapter, i: number) => (
-    <TabChapterItem
-      key={`${chapter.localId}-${i}`}
-      chapter={chapter}
-      kind={personal ? 'personalDraft' : 'draft'}
-      page={page}
-      tab={model}
-      context={context}
-      editorType={DRAFT_EDITOR_TYPE}
-      longClick={ChapterDialogManager.chapterLongClick}
-    />
-  );
+  const row = (chapter: Chapter, i: number): ListEntry => ({
+    key: `${chapter.localId}-${i}`,
+    estimate: CHAPTER_ROW_HEIGHT,
+    view: () => (
+      <TabChapterItem
+        chapter={chapter}
+        kind={personal ? 'personalDraft' : 'draft'}
+        page={page}
+        tab={model}
+        context={context}
+        editorType={DRAFT_EDITOR_TYPE}
+        longClick={ChapterDialogManager.chapterLongClick}
+      />
+    ),
+  });
 
   return (
     <ZqProviderWidget
@@ -46,29 +50,30 @@ export function DraftsTab({ page, model }: { page: ChapterListViewModel; model: 
       }}
       builder={(m) => (
         <TabFrame className="drafts-tab" model={m} empty={{ title: '暂无数据' }}>
-          {() =>
-            m instanceof DraftViewModel ? (
-              <>
-                {m.groups.map((group, g) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: groups have no id of their own
-                  <section key={g} className="draft-group">
-                    <StickyHeader
-                      className="draft-group-header"
-                      text={group.header}
-                      style={{ height: 28, lineHeight: '28px' }}
-                    />
-                    {group.drafts.map(row)}
-                  </section>
-                ))}
-                <EndOfList />
-              </>
-            ) : (
-              <>
-                {m.chapters.map(row)}
-                <EndOfList />
-              </>
-            )
-          }
+          {() => (
+            <TabRows
+              entries={
+                m instanceof DraftViewModel
+                  ? m.groups.flatMap((group, g) => [
+                      {
+                        // Groups have no id of their own.
+                        key: `group-${g}`,
+                        estimate: DRAFT_HEADER_HEIGHT,
+                        pinned: true,
+                        view: () => (
+                          <StickyHeader
+                            className="draft-group-header"
+                            text={group.header}
+                            style={{ height: DRAFT_HEADER_HEIGHT, lineHeight: `${DRAFT_HEADER_HEIGHT}px` }}
+                          />
+                        ),
+                      },
+                      ...group.drafts.map(row),
+                    ])
+                  : m.chapters.map(row)
+              }
+            />
+          )}
         </TabFrame>
       )}
     />

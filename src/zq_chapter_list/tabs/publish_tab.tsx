@@ -5,15 +5,15 @@ import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { ZqProviderWidget } from '../../zq_provider/src/zq_provider_widget';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
 import { ChapterDialogManager } from '../chapter_click_dialog_manage';
-import { EndOfList } from '../chapter_item_view';
 import type { ChapterListViewModel } from '../view_model/chapter_list_view_model';
 import { PubViewModel, ShowType } from '../view_model/pub_view_model';
 import { useBusKeys } from '../widget/use_bus_keys';
 import { useMounted } from '../widget/use_mounted';
-import { StickyHeader, TabChapterItem, TabFrame } from './tab_frame';
+import { CHAPTER_ROW_HEIGHT, StickyHeader, TabChapterItem, TabFrame, TabRows } from './tab_frame';
 
 export const CORRECT_SETTING_PAGE = '/correctSettingPage';
 const PUBLISHED_EDITOR_TYPE = 1;
+const PUBLISHED_HEADER_HEIGHT = 31;
 const KEYS = [ZqEventCode.reloadPublishedList];
 
 const EMPTY: Record<ShowType, { title: string; subText?: string }> = {
@@ -110,29 +110,38 @@ export function PublishTab({ page }: { page: ChapterListViewModel }) {
         >
           {() => (
             <div ref={list}>
-              {m.groups.map((chapters, g) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: one group per volume, in order
-                <section key={g} className="published-group">
-                  <StickyHeader
-                    className="published-group-header"
-                    text={m.groupTitles[g] ?? ''}
-                    style={{ padding: '6px 16px' }}
-                  />
-                  {chapters.map((chapter) => (
-                    <TabChapterItem
-                      key={chapter.chapterId}
-                      chapter={chapter}
-                      kind="published"
-                      page={page}
-                      tab={m}
-                      context={context}
-                      editorType={PUBLISHED_EDITOR_TYPE}
-                      longClick={ChapterDialogManager.pubChapterLongClick}
-                    />
-                  ))}
-                </section>
-              ))}
-              <EndOfList />
+              <TabRows
+                entries={m.groups.flatMap((chapters, g) => [
+                  {
+                    // One group per volume, in order.
+                    key: `group-${g}`,
+                    estimate: PUBLISHED_HEADER_HEIGHT,
+                    pinned: true,
+                    view: () => (
+                      <StickyHeader
+                        className="published-group-header"
+                        text={m.groupTitles[g] ?? ''}
+                        style={{ padding: '6px 16px' }}
+                      />
+                    ),
+                  },
+                  ...chapters.map((chapter) => ({
+                    key: chapter.chapterId,
+                    estimate: CHAPTER_ROW_HEIGHT,
+                    view: () => (
+                      <TabChapterItem
+                        chapter={chapter}
+                        kind="published"
+                        page={page}
+                        tab={m}
+                        context={context}
+                        editorType={PUBLISHED_EDITOR_TYPE}
+                        longClick={ChapterDialogManager.pubChapterLongClick}
+                      />
+                    ),
+                  })),
+                ])}
+              />
             </div>
           )}
         </TabFrame>

@@ -6,10 +6,21 @@ import type { MountedState } from '../../zq_base_utils/utils/app_foundation';
 import { DataState } from '../../zq_provider/src/base_page_view_model';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
 import { ChapterDialogManager } from '../chapter_click_dialog_manage';
-import { ChapterItem, FirstLoadingView, LoadingOverlay } from '../chapter_item_view';
+import { ChapterItem, EndOfList, FirstLoadingView, LoadingOverlay } from '../chapter_item_view';
 import type { RowKind } from '../chapter_row_texts';
 import type { ChapterListViewModel } from '../view_model/chapter_list_view_model';
 import type { ListTabViewModel } from '../view_model/list_tab_view_model';
+import { type ListEntry, VirtualRows } from '../widget/virtual_rows';
+
+/** A chapter row's height before it is measured. */
+export const CHAPTER_ROW_HEIGHT = 70;
+
+const END_OF_LIST: ListEntry = { key: 'list-end', estimate: 48, view: () => <EndOfList /> };
+
+/** A tab's rows, only those in and near the view in the document, and the end-of-list line. */
+export function TabRows({ entries }: { entries: readonly ListEntry[] }) {
+  return <VirtualRows entries={[...entries, END_OF_LIST]} />;
+}
 
 /**
  * A tab's frame: an always scrolling list under pull-to-refresh (which ends as soon as the load has

@@ -5,7 +5,6 @@ import type { TextSelection, VyEditorConfig } from './config/vy_editor_config';
 import type { QuillReplacement, ReplaceData, Source } from './quill_replacement';
 import { type ClipboardSink, type ClipboardSource, eventClipboard } from './util/editor_clipboard';
 import { formatsAtCaret, selectionRange } from './util/selection_range';
-import { StatisticChapterContentUtils } from './util/statistic_chapter_content_utils';
 import { collapsed } from './util/text_selection';
 
 const TEXT_NODE = 3;
@@ -16,7 +15,8 @@ export interface InputTarget {
   readonly container: HTMLElement;
   readonly config: VyEditorConfig;
   readonly readOnly: boolean;
-  plainText(): string;
+  nonBlankLength(): number;
+  documentWords(): number;
   fitsLimit(index: number, len: number, data: ReplaceData): boolean;
   replaceText(
     index: number,
@@ -87,7 +87,8 @@ export class EditorInput {
     if (quill.getLength() - 1 <= limit) return;
     // The text the browser was let type has been held to the limit already.
     if (typed !== null && sameInsert(nativeInsert(change), typed)) return;
-    if (StatisticChapterContentUtils.getContentCount(this.target.plainText()) <= limit) return;
+    // No text has more words than non-blank characters: only a document past both is counted.
+    if (this.target.nonBlankLength() <= limit || this.target.documentWords() <= limit) return;
     const inserted = nativeInsert(change);
     this.replacement.applyOwnChange(change.invert(old), 'user');
     if (inserted === null) {

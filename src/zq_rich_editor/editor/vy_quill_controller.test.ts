@@ -42,6 +42,27 @@ describe('the length limit', () => {
     expect(toasts).toHaveLength(1);
   });
 
+  test('keys refused at the limit count the chapter once, until it changes', () => {
+    const editor = editorWith(EditorType.chapter, chapterOfWords(20000));
+    const counted = vi.spyOn(StatisticChapterContentUtils, 'getContentCount');
+    // Each key as the page's input checks it first, then replaces through the limit.
+    const key = (at: number) => {
+      editor.fitsLimit(at, 0, '多');
+      editor.replaceText(at, 0, '多', collapsed(at + 1));
+    };
+    key(10);
+    key(10);
+    key(12);
+    expect(counted).toHaveBeenCalledTimes(1);
+    editor.replaceText(2, 1, '', collapsed(2));
+    key(10);
+    expect(words(editor.plainText())).toBe(20000);
+    key(10);
+    expect(counted).toHaveBeenCalledTimes(3);
+    counted.mockRestore();
+    expect(words(editor.plainText())).toBe(20000);
+  });
+
   test('a paste of 100 characters into a chapter at 19950 words keeps the first 50, caret after them', () => {
     const editor = editorWith(EditorType.chapter, chapterOfWords(19950));
     editor.replaceText(2, 0, '文'.repeat(100), collapsed(102));

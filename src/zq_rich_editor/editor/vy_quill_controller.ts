@@ -23,6 +23,7 @@ import type { FocusNode } from './model/focus_node';
 import { QuillReplacement, type ReplaceData, type Source } from './quill_replacement';
 import { afterNextFrame, nextFrame } from './util/after_next_frame';
 import { documentPlainText, OBJECT_REPLACEMENT } from './util/delta_plain_text';
+import { DocumentWords } from './util/document_words';
 import type { ClipboardSink, ClipboardSource } from './util/editor_clipboard';
 import { EditorFormatUtil, PARAGRAPH_INDENT } from './util/editor_format_util';
 import { EditorToast } from './util/editor_toast';
@@ -63,6 +64,7 @@ export class VyQuillController {
   private disposed = false;
   private scrollPending = false;
   private readonly nonBlank = new NonBlankTally();
+  private readonly words = new DocumentWords();
 
   constructor(config: VyEditorConfig, doc: Document = document) {
     this.config = config;
@@ -207,6 +209,11 @@ export class VyQuillController {
     return this.nonBlank.countOf(delta);
   }
 
+  /** The word count of the plain text, counted again only once the document has changed. */
+  documentWords(): number {
+    return this.words.of(this.documentToRead());
+  }
+
   /** The plain text of the document, every embed one U+FFFC, with the final line end. */
   plainText(): string {
     return documentPlainText(this.documentToRead());
@@ -264,6 +271,7 @@ export class VyQuillController {
       documentLength: this.quill.getLength(),
       plainText: () => this.plainText(),
       nonBlankLength: () => this.nonBlankLength(),
+      words: () => this.documentWords(),
       index,
       len,
       data,

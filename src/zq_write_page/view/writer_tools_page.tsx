@@ -100,7 +100,7 @@ function WritingPageFrame({ page }: { page: WriterToolsPageState }) {
           </main>
           <WriterToolsBottomArea page={page} searchReplacePanel={() => buildSearchReplaceArea(page)} />
         </div>
-        <AfterFirstFrame preload={writerToolsSheetParts}>
+        <AfterFirstFrame preload={writerToolsSheetParts} afterContent>
           <KeyBoardPage keyBoardToolsType={KeyBoardToolsType.chapter} chapterStore={store} />
         </AfterFirstFrame>
       </div>

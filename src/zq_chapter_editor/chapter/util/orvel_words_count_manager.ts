@@ -63,7 +63,7 @@ export class OrvelWordsCountManager {
 
   /** Hands the figures to the host's memory data, without waiting. */
   setMemoryData(): void {
-    NativeMethodBridge.sendDataToNative('setMemoryData', {
+    NativeMethodBridge.sendWhenIdle('setMemoryData', {
       key: WORDS_COUNT_MEMORY_KEY,
       value: JSON.stringify(this.toJson()),
     });

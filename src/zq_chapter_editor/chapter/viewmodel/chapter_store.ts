@@ -1,5 +1,6 @@
 import type { Chapter } from '../../../zq_app_model/write_model/chapter';
 import type { Novel } from '../../../zq_app_model/write_model/novel';
+import { PageContent } from '../../../zq_base_utils/lazy/page_content';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import type { MountedState } from '../../../zq_base_utils/utils/app_foundation';
 import type { ScrollController } from '../../../zq_rich_editor/editor/util/scroll_controller';
@@ -193,7 +194,10 @@ export abstract class ChapterStore extends EditorStatus {
   }
 
   setChapterContent(text: string): Promise<void> {
-    return this.editorController.setContent(text);
+    const set = this.editorController.setContent(text);
+    // Shown or failed, what waited for the text may load now.
+    void set.finally(() => PageContent.shown()).catch(() => undefined);
+    return set;
   }
 
   getPlainContent(): string {

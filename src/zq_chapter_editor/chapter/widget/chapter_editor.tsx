@@ -106,7 +106,7 @@ export function ChapterEditor({ store, chapter, novel }: ChapterEditorProps) {
           </div>
           <EditorBottomSpace store={store} />
         </div>
-        <AfterFirstFrame preload={editorSheetParts}>
+        <AfterFirstFrame preload={editorSheetParts} afterContent>
           {recycled ? null : (
             <RichAppFloatingWindow
               cbid={novel.novelId}

@@ -13,6 +13,8 @@ export type LimitedReplacement = {
   plainText: () => string;
   /** The non-blank characters of that text, when the caller keeps them; else they are counted. */
   nonBlankLength?: () => number;
+  /** The word count of that text, when the caller keeps it; else it is counted. */
+  words?: () => number;
   index: number;
   len: number;
   data: unknown;
@@ -45,7 +47,7 @@ export function limitReplacement(r: LimitedReplacement): LimitDecision {
     const nonBlank = r.nonBlankLength?.() ?? nonBlankLength(text());
     if (nonBlank + data.length - len <= limit) return { kind: 'pass' };
   }
-  const words = count(text());
+  const words = r.words?.() ?? count(text());
   if (len === 0 && words >= limit) return { kind: 'refuse' };
   const removed = len > 0 ? count(text().slice(index, index + len)) : 0;
   if (data instanceof Delta) {

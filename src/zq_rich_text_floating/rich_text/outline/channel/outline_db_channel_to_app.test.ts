@@ -62,7 +62,9 @@ describe('the outline rows of the development host', () => {
   });
 
   test('local chapters by book and local id, the service id "" while the chapter has none', async () => {
-    const [row] = connection.host.database.select('SELECT id, novelId, chapterId FROM host_chapters LIMIT 1');
+    const [row] = connection.host.database.select(
+      'SELECT id, novelId, chapterId FROM host_chapters ORDER BY id LIMIT 1',
+    );
     const found = await Channel.getLocalChapterDataFromDb(String(row?.novelId), String(row?.id));
     expect(found.map((c) => c.toJson())).toEqual([
       { ccid: String(row?.chapterId), localId: String(row?.id) },

@@ -1,0 +1,90 @@
+import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+/** One entry of a long list: its key, the height it is first guessed at, and its view. */
+export type ListEntry = {
+  key: string;
+  estimate: number;
+  /** A group's header: it stays pinned at the top while its group's rows scroll under it. */
+  pinned?: boolean;
+  view: () => ReactNode;
+};
+
+// Rows kept drawn beyond each edge of the view, so a fast scroll finds them already there.
+const OVERSCAN = 8;
+
+/** The last pinned entry at or before the index, or -1. */
+function pinnedAtOrBefore(pinned: readonly number[], index: number): number {
+  let low = 0;
+  let high = pinned.length - 1;
+  let found = -1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (pinned[middle]! <= index) {
+      found = pinned[middle]!;
+      low = middle + 1;
+    } else high = middle - 1;
+  }
+  return found;
+}
+
+/**
+ * A list that puts into the document only the entries in and near the view of its scrolling
+ * ancestor (the tab's ".list-scroll"), each measured once drawn; the header of the group under the
+ * top edge stays drawn and pinned there.
+ */
+export function VirtualRows({ entries }: { entries: readonly ListEntry[] }) {
+  const own = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = own.current;
+    const parent = element?.closest<HTMLElement>('.list-scroll') ?? null;
+    if (element && parent)
+      setMargin(element.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop);
+    setScroller(parent);
+  }, []);
+  const pinned = useMemo(() => entries.flatMap((e, i) => (e.pinned ? [i] : [])), [entries]);
+  const active = useRef(-1);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      active.current = pinnedAtOrBefore(pinned, range.startIndex);
+      const drawn = defaultRangeExtractor(range);
+      return active.current < 0 || drawn.includes(active.current) ? drawn : [active.current, ...drawn];
+    },
+    [pinned],
+  );
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => entries[i]!.estimate,
+    getItemKey: (i) => entries[i]!.key,
+    overscan: OVERSCAN,
+    scrollMargin: margin,
+    rangeExtractor,
+  });
+  return (
+    <div ref={own} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={
+            item.index === active.current
+              ? { position: 'sticky', top: 0, zIndex: 1 }
+              : {
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${item.start - margin}px)`,
+                }
+          }
+        >
+          {entries[item.index]!.view()}
+        </div>
+      ))}
+    </div>
+  );
+}
