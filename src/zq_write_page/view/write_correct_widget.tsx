@@ -5,11 +5,10 @@ import { useListenable } from '../../zq_provider/src/use_listenable';
 import type { CorrectBean } from '../../zq_rich_editor/editor/model/correct_bean';
 import { zqColorVar } from '../../zq_theme/src/theme_css';
 import { surfaceColor } from '../utils/surface_color';
+import { correctionEmptyText, correctionTitle } from '../view_model/correction_texts';
 import {
   CORRECTION_ACTIONS,
   correctionActionsFor,
-  correctionEmptyText,
-  correctionTitle,
   WriteCorrectWidgetState,
 } from '../view_model/write_correct_widget_state';
 

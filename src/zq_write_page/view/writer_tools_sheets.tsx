@@ -1,7 +1,7 @@
 import { DialogService } from '../../zq_base_common/dialog/dialog_service';
 import { lazyPart } from '../../zq_base_utils/lazy/lazy_part';
 import type { ChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
-import { correctionTitle } from '../view_model/write_correct_widget_state';
+import { correctionTitle } from '../view_model/correction_texts';
 import type { WriterToolsPageState } from '../view_model/writer_tools_page_state';
 import { ToolsContainer } from './tools/tools_container';
 

@@ -13,11 +13,10 @@ import { EditorType } from '../../zq_rich_editor/editor/config/editor_type';
 import { QuillEditorPageController } from '../../zq_rich_editor/editor/quill_editor_page_controller';
 import { configOf } from '../../zq_rich_editor/editor/testing/editor_fixture';
 import { getChapterDelta } from '../../zq_rich_editor/editor/util/chapter_text_codec';
+import { correctionEmptyText, correctionTitle } from './correction_texts';
 import {
   CorrectionActionType,
   correctionActionsFor,
-  correctionEmptyText,
-  correctionTitle,
   WriteCorrectWidgetState,
 } from './write_correct_widget_state';
 

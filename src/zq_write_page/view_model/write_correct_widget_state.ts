@@ -41,15 +41,6 @@ export function correctionActionsFor(isPublished: boolean): CorrectionActionType
   return isPublished ? all.filter((a) => a !== CorrectionActionType.ignoreForBook) : all;
 }
 
-/** "读者纠错" for a published chapter, "智能纠错" otherwise. */
-export function correctionTitle(isPublished: boolean): string {
-  return isPublished ? '读者纠错' : '智能纠错';
-}
-
-export function correctionEmptyText(isPublished: boolean): string {
-  return isPublished ? '没有任何问题，不愧是你！\n已发布章节仅支持读者纠错' : '没有任何问题，不愧是你！';
-}
-
 /**
  * The correction panel's state: the store's own correction list (shared, so the store's removals
  * show at once), the current correction, and the count that the page's badge follows. Every action

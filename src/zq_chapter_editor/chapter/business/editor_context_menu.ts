@@ -18,16 +18,16 @@ import { DeviceUtil } from '../util/device_util';
 import { NetWorkUtil } from '../util/net_work_util';
 import type { EditorRead } from './editor_read';
 import type { EditorStatus } from './editor_status';
-import { daGangText } from './outline_fragment';
 
 /** The device's own stores the menu writes to without the service: loaded after the editor's first frame. */
 export const offlineStores = lazyCode(async () => {
-  const [role, outline, outlineModel, setting, settingModel] = await Promise.all([
+  const [role, outline, outlineModel, setting, settingModel, fragment] = await Promise.all([
     import('../../../zq_rich_web/web_role_db_model/add_native_role'),
     import('../../../zq_rich_text_floating/rich_text/outline/channel/outline_db_channel_to_app'),
     import('../../../zq_rich_text_floating/rich_text/outline/model/model/outline_response_model'),
     import('../../../zq_rich_text_floating/rich_text/setting/channel/setting_db_channel_to_app'),
     import('../../../zq_rich_text_floating/rich_text/setting/model/model/setting_item_model'),
+    import('./outline_fragment'),
   ]);
   return {
     AddNativeRole: role.AddNativeRole,
@@ -35,6 +35,7 @@ export const offlineStores = lazyCode(async () => {
     OutlineItemResponseModel: outlineModel.OutlineItemResponseModel,
     SettingDBChannelToApp: setting.SettingDBChannelToApp,
     SettingCateModel: settingModel.SettingCateModel,
+    daGangText: fragment.daGangText,
   };
 });
 
@@ -253,6 +254,7 @@ export class EditorContextMenu {
     }
     this.store.showDialogForKt();
     try {
+      const { daGangText } = await offlineStores.preload();
       const model = Envelope.toModelV2(
         await BaseChapterRequest.postJsonV2(Paths.saveCateAndDaGang, {
           bookId: this.bookId,
@@ -279,7 +281,7 @@ export class EditorContextMenu {
   async inLineOutline(text: string, ref: string, title: string): Promise<void> {
     const now = Date.now();
     const localId = `${ref}_app_${now}`;
-    const { OutlineDBChannelToApp, OutlineItemResponseModel } = await offlineStores.preload();
+    const { OutlineDBChannelToApp, OutlineItemResponseModel, daGangText } = await offlineStores.preload();
     await OutlineDBChannelToApp.setOutlineItemDataToDb(
       new OutlineItemResponseModel({
         updatetime: now,

@@ -224,7 +224,8 @@ describe('the guide after opening', () => {
     const first = open();
     await vi.advanceTimersByTimeAsync(300);
     expect(device.host.database.getKV('PERSISTENT_DATA', 'PerManager.NEWER_TASK')).toBe('false');
-    expect(DialogService.openTexts().flat()).toContain('创建作品');
+    // The sheet's code loads when it is first shown.
+    await vi.waitFor(() => expect(DialogService.openTexts().flat()).toContain('创建作品'));
     DialogService.closeAll();
     const second = open();
     await vi.advanceTimersByTimeAsync(300);

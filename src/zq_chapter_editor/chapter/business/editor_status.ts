@@ -19,7 +19,6 @@ import { EditorDialogUtil } from '../util/editor_dialog_util';
 import { EditorThemeUtil } from '../util/editor_theme_util';
 import { QuillUtil } from '../util/quill_util';
 import { StringUtils } from '../util/string_utils';
-import { showNovelGuideDialog } from '../widget/novel_guide_dialog';
 import { BaseEditorStatus, MatchResult } from './base_editor_status';
 
 const IMAGE_ID = 'data-vycc-imgid';
@@ -110,10 +109,13 @@ export abstract class EditorStatus extends BaseEditorStatus {
   showNewerTaskDialog(): void {
     const context = this.context;
     if (context === null) return;
-    void showNovelGuideDialog(context, this.novel, () => {}).result.then(() => {
-      EventReport.report('RK_325_A6');
-      setTimeout(() => this.focusTitle(), TITLE_FOCUS_DELAY_MS);
-    });
+    // The sheet is met once per book: its code loads when it is shown.
+    void import('../widget/novel_guide_dialog').then(({ showNovelGuideDialog }) =>
+      showNovelGuideDialog(context, this.novel, () => {}).result.then(() => {
+        EventReport.report('RK_325_A6');
+        setTimeout(() => this.focusTitle(), TITLE_FOCUS_DELAY_MS);
+      }),
+    );
   }
 
   showQuickWordsTipsDialog(message: string): void {

@@ -1,15 +1,14 @@
 import { lazy, type MouseEvent, useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { ModuleNavigator } from '../../../zq_base_common/navigation/module_navigator';
 import { AfterFirstFrame } from '../../../zq_base_utils/lazy/after_first_frame';
+import { lazyPart } from '../../../zq_base_utils/lazy/lazy_part';
 import { SystemBack } from '../../../zq_base_utils/utils/system_back';
-import { GridLinesView } from '../../../zq_grid_lines/grid_lines_view';
 import { QuillEditorPage } from '../../../zq_rich_editor/editor/quill_editor_page';
 import { floatingChannel } from '../../../zq_rich_text_floating/channel/floating_channel';
 import { WordsCountFigures, WordsCountSheetView } from '../business/chapter_guide';
 import { offlineStores } from '../business/editor_context_menu';
 import { ManageConflictView } from '../manage_conflict/manage_conflict_sheet';
 import { NewChapterStore } from '../viewmodel/chapter_store';
-import { AuthorWordsView } from './author_words_view';
 import { BottomButtonSpace } from './bottom_button_space';
 import { ChapterNotificationBanner, ChapterPreAuditBanner, ChapterStatusBanner } from './chapter_banners';
 import { type ChapterEditorProps, ChapterEditorState } from './chapter_editor_state';
@@ -25,11 +24,20 @@ const RichAppFloatingWindow = lazy(async () => ({
     .RichAppFloatingWindow,
 }));
 
+/** The author's words under the chapter, below the text the page shows first. */
+const AuthorWordsPart = lazyPart(async () => (await import('./author_words_view')).AuthorWordsView);
+/** The grid lines behind the text, drawn once the text is in. */
+const GridLinesPart = lazyPart(
+  async () => (await import('../../../zq_grid_lines/grid_lines_view')).GridLinesView,
+);
+
 /**
  * What the editor opens or calls later (sheets' views, the device's stores, the floating channel),
  * loaded after its first frame and floating window.
  */
 const editorSheetParts = [
+  AuthorWordsPart,
+  GridLinesPart,
   WordsCountFigures,
   WordsCountSheetView,
   ManageConflictView,
@@ -96,11 +104,11 @@ export function ChapterEditor({ store, chapter, novel }: ChapterEditorProps) {
               <EditorChapterTitle controller={state.titleController} />
               <SelectChapterAttrView />
               <div className="chapter-editor-body">
-                <GridLinesView />
+                {GridLinesPart.view({})}
                 <QuillEditorPage controller={state.editorController} />
                 {recycled ? null : <EditorPlaceHolder />}
               </div>
-              <AuthorWordsView />
+              {AuthorWordsPart.view({})}
               <BottomButtonSpace store={store} />
             </div>
           </div>
