@@ -26,6 +26,20 @@ import {
 } from './chapter_server_reply';
 import { recordChannels } from './record_channels';
 
+declare module './record_channels' {
+  interface RecordChannels {
+    chapter: {
+      saveOrUpdate(chapter: JsonMap): Promise<string>;
+      saveOrUpdateNoCallBack(chapter: JsonMap): void;
+      delete(localId: string): Promise<void>;
+      queryLocalChapter(localId: string): Promise<Chapter | null>;
+      queryLocalChapterList(novelId: string, chapterId: string): Promise<Chapter[]>;
+      queryLocalChaptersByVolInnerSort(novelId: string): Promise<Chapter[]>;
+      syncChapterList(novelId: string, isDraftBook: boolean): Promise<string>;
+    };
+  }
+}
+
 /** The record's own values, each optional in the constructor. */
 export type ChapterInit = Partial<Omit<ChapterFields, 'getChapterVolumeText'>>;
 type ChapterFields = {
