@@ -24,6 +24,7 @@ import {
   parsePublishedChapter,
   parseUpdatedChapter,
 } from './chapter_server_reply';
+import type { ChapterValues } from './chapter_values';
 import { recordChannels } from './record_channels';
 
 declare module './record_channels' {
@@ -50,7 +51,7 @@ type ChapterFields = {
  * One chapter as every page passes it around, with its server form (also the page-argument form)
  * and its host-database form. Plain mutable fields: the editor and the publish page assign them.
  */
-export class Chapter {
+export class Chapter implements ChapterValues {
   localId = '';
   actualWords = 0;
   chapterContent = '';
