@@ -39,10 +39,10 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'No file reaches itself through the imports that run (a type may name its user).',
+      comment: 'No file reaches itself through its imports, type imports included.',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
     {
       name: 'no-test-code',

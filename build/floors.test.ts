@@ -80,11 +80,22 @@ describe('the floors', () => {
       ['no-circular'],
     ],
     [
-      'a type naming its user is no circle',
+      'a circle through a type import fails',
       {
         'src/zq_base_utils/a.ts': "import { b } from './b';\nexport const a = b;\n",
         'src/zq_base_utils/b.ts':
           "import type { a } from './a';\nexport const b = 1;\nexport type A = typeof a;\n",
+      },
+      ['no-circular'],
+    ],
+    [
+      'a store and its feature meeting in an interface below both is no circle',
+      {
+        'src/zq_base_utils/store.ts':
+          "import type { Shape } from './shape';\nimport { feature } from './feature';\nexport class Store implements Shape {\n  n = 1;\n  f = feature(this);\n}\n",
+        'src/zq_base_utils/feature.ts':
+          "import type { Shape } from './shape';\nexport const feature = (store: Shape) => () => store.n;\n",
+        'src/zq_base_utils/shape.ts': 'export interface Shape {\n  n: number;\n}\n',
       },
       [],
     ],

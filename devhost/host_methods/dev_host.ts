@@ -17,7 +17,8 @@ import { nativeDbMethods } from './native_db_methods';
 import { noteDbMethods } from './note_db_methods';
 import { outlineDbMethods } from './outline_db_methods';
 import { settingDbMethods } from './setting_db_methods';
-import { SpeechStandIn, speechMethods } from './speech_stand_in';
+import { speechMethods } from './speech_methods';
+import { SpeechStandIn } from './speech_stand_in';
 import { webViewMethods } from './web_view_methods';
 
 /** Answers one host database call elsewhere. */

@@ -1,12 +1,13 @@
 import type { Database } from 'sql.js';
 import { loadSqlJs } from '../../src/platform/sqlite/sql_js_loader';
 import { openNativeDbTables } from './native_db_schema';
+import type { SqlRows } from './sql_rows';
 
 /**
  * The host's own database (its key-value store and its records), one SQLite file. `onChange` tells
  * its keeper (the local server) to store the file after a write.
  */
-export class HostDatabase {
+export class HostDatabase implements SqlRows {
   onChange: (() => void) | null = null;
 
   private constructor(public db: Database) {}

@@ -11,7 +11,6 @@ import {
   demoPhrases,
   demoVolumes,
 } from '../seed/demo_data';
-import type { HostDatabase } from './host_database';
 import {
   chapterTable,
   historyTable,
@@ -20,12 +19,13 @@ import {
   recordTables,
   volumeTable,
 } from './native_db_tables';
+import type { SqlRows } from './sql_rows';
 
 /**
  * Creates the host's record tables (novels, chapters, volumes, history versions, book phrases) and,
  * in a database that had none, fills them from the demo data the service starts with.
  */
-export function openNativeDbTables(host: HostDatabase): void {
+export function openNativeDbTables(host: SqlRows): void {
   const fresh =
     host.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'host_novels'").length === 0;
   host.db.run(NOVEL_TABLE_SQL);
@@ -83,7 +83,7 @@ function volumeColumns(cvid: string): Record<string, unknown> {
   };
 }
 
-function seed(host: HostDatabase): void {
+function seed(host: SqlRows): void {
   for (const book of [demoBook, demoPersonalBook]) {
     host.run('INSERT INTO host_novels (novelId, title, data) VALUES (?, ?, ?)', [
       book.cbid,

@@ -1,4 +1,4 @@
-import type { HostDatabase } from './host_database';
+import type { SqlRows } from './sql_rows';
 
 export type ColumnKind = 'text' | 'int' | 'bool';
 export type Row = Record<string, unknown>;
@@ -59,13 +59,13 @@ export class RecordTable {
     return out;
   }
 
-  select(db: HostDatabase, where: string, params: Param[], order = `"${this.key}"`): Row[] {
+  select(db: SqlRows, where: string, params: Param[], order = `"${this.key}"`): Row[] {
     const sql = `SELECT * FROM ${this.name} WHERE ${where} ORDER BY ${order}`;
     return db.select(sql, params).map((row) => this.toRecord(row));
   }
 
   /** Inserts a record; columns it does not name take their defaults. Returns the new row's key. */
-  insert(db: HostDatabase, record: Row): number {
+  insert(db: SqlRows, record: Row): number {
     const names = this.names;
     const sql = `INSERT INTO ${this.name} (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
     db.run(
@@ -76,7 +76,7 @@ export class RecordTable {
   }
 
   /** Updates the columns the record names; answers whether the row exists. */
-  update(db: HostDatabase, key: number, record: Row): boolean {
+  update(db: SqlRows, key: number, record: Row): boolean {
     if (db.select(`SELECT 1 FROM ${this.name} WHERE "${this.key}" = ?`, [key]).length === 0) return false;
     const names = this.names.filter((n) => Object.hasOwn(record, n));
     if (names.length > 0) {

@@ -1,4 +1,3 @@
-import type { HostMethodTable } from './host_method';
 import type { ContainerId } from './host_shell';
 
 /** A call the stand-in makes into the page that listens: a result or a loudness. */
@@ -58,17 +57,3 @@ export class SpeechStandIn {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-/** The speech calls of the module, answered by the host's stand-in. */
-export const speechMethods: HostMethodTable = {
-  startVoice: (_a, from, h) => {
-    h.speech.start(from);
-    h.shell.panel('host', 'speech recognition started');
-    return null;
-  },
-  stopVoice: (_a, from, h) => {
-    h.speech.stop(from);
-    h.shell.panel('host', 'speech recognition stopped');
-    return null;
-  },
-};

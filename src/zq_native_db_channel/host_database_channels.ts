@@ -9,4 +9,5 @@ export const hostDatabaseChannels: RecordChannels = {
   historyChapter: ZqHistoryChapterChannel,
   novel: ZqNovelChannel,
   volume: ZqVolumeChannel,
+  novelTag: ZqChapterChannel,
 };

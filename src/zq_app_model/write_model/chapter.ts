@@ -24,7 +24,22 @@ import {
   parsePublishedChapter,
   parseUpdatedChapter,
 } from './chapter_server_reply';
+import type { ChapterValues } from './chapter_values';
 import { recordChannels } from './record_channels';
+
+declare module './record_channels' {
+  interface RecordChannels {
+    chapter: {
+      saveOrUpdate(chapter: JsonMap): Promise<string>;
+      saveOrUpdateNoCallBack(chapter: JsonMap): void;
+      delete(localId: string): Promise<void>;
+      queryLocalChapter(localId: string): Promise<Chapter | null>;
+      queryLocalChapterList(novelId: string, chapterId: string): Promise<Chapter[]>;
+      queryLocalChaptersByVolInnerSort(novelId: string): Promise<Chapter[]>;
+      syncChapterList(novelId: string, isDraftBook: boolean): Promise<string>;
+    };
+  }
+}
 
 /** The record's own values, each optional in the constructor. */
 export type ChapterInit = Partial<Omit<ChapterFields, 'getChapterVolumeText'>>;
@@ -36,7 +51,7 @@ type ChapterFields = {
  * One chapter as every page passes it around, with its server form (also the page-argument form)
  * and its host-database form. Plain mutable fields: the editor and the publish page assign them.
  */
-export class Chapter {
+export class Chapter implements ChapterValues {
   localId = '';
   actualWords = 0;
   chapterContent = '';

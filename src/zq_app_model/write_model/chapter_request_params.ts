@@ -1,7 +1,7 @@
 import { LoginSecurityInfo } from '../../zq_base_common/login_info/login_token';
 import { isJsonMap } from '../../zq_base_utils/utils/json_utils';
 import { kindOf } from '../model_reader';
-import type { Chapter } from './chapter';
+import type { ChapterValues } from './chapter_values';
 
 /** The parameters of one chapter request: every value a text. */
 export type ParamMap = Record<string, string>;
@@ -24,7 +24,7 @@ function requestId(): string {
 }
 
 /** The keys that the update, the first upload and the publish share. */
-function contentParams(chapter: Chapter): ParamMap {
+function contentParams(chapter: ChapterValues): ParamMap {
   const params: ParamMap = {
     novelId: chapter.novelId,
     volumeId: chapter.volumeId === '' ? '0' : chapter.volumeId,
@@ -40,7 +40,7 @@ function contentParams(chapter: Chapter): ParamMap {
   return params;
 }
 
-export function chapterUpdateParams(chapter: Chapter, autoSave: boolean): ParamMap {
+export function chapterUpdateParams(chapter: ChapterValues, autoSave: boolean): ParamMap {
   const params: ParamMap = {
     type: 'update',
     chapterId: chapter.chapterId,
@@ -55,7 +55,7 @@ export function chapterUpdateParams(chapter: Chapter, autoSave: boolean): ParamM
   return params;
 }
 
-export function chapterUploadParams(chapter: Chapter, autoSave: boolean): ParamMap {
+export function chapterUploadParams(chapter: ChapterValues, autoSave: boolean): ParamMap {
   return {
     type: 'add',
     ...contentParams(chapter),
@@ -65,7 +65,7 @@ export function chapterUploadParams(chapter: Chapter, autoSave: boolean): ParamM
   };
 }
 
-export function chapterPublishParams(chapter: Chapter, status: number): ParamMap {
+export function chapterPublishParams(chapter: ChapterValues, status: number): ParamMap {
   // Built whole before the one-shot values are cleared, so a chapter that cannot be sent keeps them.
   const params: ParamMap = {
     // Any id at all means update here, "-1" and "0" included.
@@ -84,7 +84,7 @@ export function chapterPublishParams(chapter: Chapter, status: number): ParamMap
   return params;
 }
 
-export function chapterDeleteParams(chapter: Chapter): ParamMap {
+export function chapterDeleteParams(chapter: ChapterValues): ParamMap {
   return {
     type: 'delete',
     chapterId: chapter.chapterId,

@@ -2,11 +2,11 @@ import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { isJsonMap } from '../../zq_base_utils/utils/json_utils';
 import { StringNormalUtils } from '../../zq_base_utils/utils/string_normal_utils';
 import { type JsonMap, kindOf, mapOrNull } from '../model_reader';
-import type { Chapter } from './chapter';
 import { chapterVoteId } from './chapter_request_params';
+import type { ChapterValues } from './chapter_values';
 
 /** Whether the service's copy changed since the baseline (the last copy known to match it). */
-export function isConflicted(local: Chapter, server: Chapter): boolean {
+export function isConflicted(local: ChapterValues, server: ChapterValues): boolean {
   if (local.chapterId === '') return false;
   Logger.log(
     `isConflicted server md5:${server.chapterContentMD5} title:${server.chapterTitle} extra:${server.chapterExtra}` +
@@ -24,7 +24,7 @@ export function isConflicted(local: Chapter, server: Chapter): boolean {
 }
 
 /** Whether the local chapter and the service's copy carry the same content and settings. */
-export function isEqualsServerChapter(local: Chapter, server: Chapter): boolean {
+export function isEqualsServerChapter(local: ChapterValues, server: ChapterValues): boolean {
   try {
     const md5 = StringNormalUtils.getMd5(StringNormalUtils.replaceChineseIndentation(local.chapterContent));
     return (
@@ -43,7 +43,7 @@ export function isEqualsServerChapter(local: Chapter, server: Chapter): boolean 
   }
 }
 
-function isEqualVote(local: Chapter, server: Chapter): boolean {
+function isEqualVote(local: ChapterValues, server: ChapterValues): boolean {
   try {
     const voteId = local.voteInfoStr === '' ? '' : chapterVoteId(local.voteInfoStr);
     return voteId === server.CWVID;
@@ -54,7 +54,7 @@ function isEqualVote(local: Chapter, server: Chapter): boolean {
 }
 
 /** Same reason and the same books by "CBID"; a local block that cannot be read counts as equal. */
-function isEqualBookRecommds(local: Chapter, server: Chapter): boolean {
+function isEqualBookRecommds(local: ChapterValues, server: ChapterValues): boolean {
   try {
     const theirs = server.bookRecommds?.books == null ? null : server.bookRecommds;
     const ours = mapOrNull(JSON.parse(local.bookRecommdsStr), 'the local recommendations');

@@ -2,10 +2,7 @@ import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { jsonEncode } from '../../zq_base_utils/utils/json_utils';
 import { Utils } from '../../zq_base_utils/utils/utils';
 import { type JsonMap, mapOrNull, memberOf, plainText, requireMap, strictWholeNumber } from '../model_reader';
-import type { Chapter } from './chapter';
-
-/** The record class the readers build; handed in by the record, which imports this file. */
-type ChapterClass = typeof Chapter;
+import type { ChapterClass, ChapterValues } from './chapter_values';
 
 /** The JSON text of a vote or recommendation block; "" for none or an empty one. */
 function blockText(value: unknown, what: string, strict: boolean): string {
@@ -16,7 +13,7 @@ function blockText(value: unknown, what: string, strict: boolean): string {
 }
 
 /** A chapter just read from the service: in step with it, its own values as the baseline. */
-function inStep(chapter: Chapter): Chapter {
+function inStep<C extends ChapterValues>(chapter: C): C {
   chapter.chapterState = 0;
   chapter.newChapterKeepOldVersion();
   return chapter;
@@ -26,7 +23,10 @@ function inStep(chapter: Chapter): Chapter {
  * The detail answer {"result": {"chapter", "volumeTitle", "blockReason"}}. A blank chapter when there
  * is none; throws when a member that must be a map, a whole number or a text holds something else.
  */
-export function parseChapterDetail(answer: JsonMap | null | undefined, Chapter: ChapterClass): Chapter {
+export function parseChapterDetail<C extends ChapterValues>(
+  answer: JsonMap | null | undefined,
+  Chapter: ChapterClass<C>,
+): C {
   let chapter = new Chapter();
   if (answer == null || !Object.hasOwn(answer, 'result')) return chapter;
   const result = mapOrNull(answer.result, '"result"');
@@ -46,15 +46,18 @@ export function parseChapterDetail(answer: JsonMap | null | undefined, Chapter: 
 }
 
 /** A personal book's detail answer, whose "result" is the chapter itself. */
-export function parseChapterDetailForDraft(
+export function parseChapterDetailForDraft<C extends ChapterValues>(
   answer: JsonMap | null | undefined,
-  Chapter: ChapterClass,
-): Chapter {
+  Chapter: ChapterClass<C>,
+): C {
   if (answer == null || answer.result == null) return new Chapter();
   return inStep(Chapter.fromJson(requireMap(answer.result, '"result"')));
 }
 
-function readSavedChapter(answer: JsonMap | null | undefined, Chapter: ChapterClass): Chapter | null {
+function readSavedChapter<C extends ChapterValues>(
+  answer: JsonMap | null | undefined,
+  Chapter: ChapterClass<C>,
+): C | null {
   const result = requireMap(answer?.result, '"result"');
   const chapter = Chapter.fromJson(requireMap(result.data, '"data"'));
   chapter.newChapterKeepOldVersion();
@@ -62,10 +65,10 @@ function readSavedChapter(answer: JsonMap | null | undefined, Chapter: ChapterCl
 }
 
 /** The chapter under "result"."data" of an update's answer; null when it has no id or cannot be read. */
-export function parseUpdatedChapter(
+export function parseUpdatedChapter<C extends ChapterValues>(
   answer: JsonMap | null | undefined,
-  Chapter: ChapterClass,
-): Chapter | null {
+  Chapter: ChapterClass<C>,
+): C | null {
   try {
     return readSavedChapter(answer, Chapter);
   } catch (error) {
@@ -75,10 +78,10 @@ export function parseUpdatedChapter(
 }
 
 /** As `parseUpdatedChapter`, for the answer to a publish or first upload, and only for code 2000. */
-export function parsePublishedChapter(
+export function parsePublishedChapter<C extends ChapterValues>(
   answer: JsonMap | null | undefined,
-  Chapter: ChapterClass,
-): Chapter | null {
+  Chapter: ChapterClass<C>,
+): C | null {
   try {
     if (answerCode(answer) !== 2000) return null;
     return readSavedChapter(answer, Chapter);
@@ -99,7 +102,10 @@ export function answerCode(answer: JsonMap | null | undefined): number | null {
 }
 
 /** The service's drafts of a book, "result"."draftlist", in its order; [] when absent or unreadable. */
-export function parseChaptersLists(answer: JsonMap | null | undefined, Chapter: ChapterClass): Chapter[] {
+export function parseChaptersLists<C extends ChapterValues>(
+  answer: JsonMap | null | undefined,
+  Chapter: ChapterClass<C>,
+): C[] {
   try {
     const result = mapOrNull(requireMap(answer, 'the answer').result, '"result"');
     if (result === null) return [];

@@ -12,6 +12,21 @@ import {
 import type { Chapter } from './chapter';
 import { recordChannels } from './record_channels';
 
+declare module './record_channels' {
+  interface RecordChannels {
+    historyChapter: {
+      saveOrUpdate(history: JsonMap): void;
+      delete(localId: string, novelId: string): Promise<void>;
+      queryLocalChapterById(chapterDatabaseId: string, novelId: string): Promise<HistoryChapter[]>;
+      queryLocalChapters(
+        novelId: string,
+        chapterDatabaseId: string,
+        chapterId: string,
+      ): Promise<HistoryChapter[]>;
+    };
+  }
+}
+
 export type HistoryChapterInit = Partial<{
   localId: string;
   chapterContent: string;

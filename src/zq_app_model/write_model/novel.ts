@@ -12,6 +12,12 @@ import {
 import { NewerTask } from './newer_task';
 import { recordChannels } from './record_channels';
 
+declare module './record_channels' {
+  interface RecordChannels {
+    novel: { queryLocalNovel(novelId: string): Promise<Novel | null> };
+  }
+}
+
 type Kind = 'text' | 'int' | 'bool';
 
 /** Every constructor field in declaration order (the key order of `toJson`), its kind and its keys. */

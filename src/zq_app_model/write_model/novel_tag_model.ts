@@ -1,6 +1,17 @@
 import { assignDefined, convertedText, type JsonMap, plainText, wholeNumber } from '../model_reader';
 import { recordChannels } from './record_channels';
 
+declare module './record_channels' {
+  interface RecordChannels {
+    /** The book's phrases are kept by the chapter channel. */
+    novelTag: {
+      queryNovelTag(novelId: string): Promise<NovelTagModel[]>;
+      getNovelTagLocal(novelId: string): Promise<NovelTagModel[]>;
+      saveNovelTag(novelId: string, tagList: JsonMap[]): Promise<boolean>;
+    };
+  }
+}
+
 export type NovelTagInit = Partial<{
   idx: string;
   sortValue: number;
@@ -51,16 +62,16 @@ export class NovelTagModel {
   }
 
   static queryNovelTag(novelId: string): Promise<NovelTagModel[]> {
-    return recordChannels().then((channels) => channels.chapter.queryNovelTag(novelId));
+    return recordChannels().then((channels) => channels.novelTag.queryNovelTag(novelId));
   }
 
   /** The book's locally kept phrases, waiting to be uploaded. */
   static getNovelTagLocal(novelId: string): Promise<NovelTagModel[]> {
-    return recordChannels().then((channels) => channels.chapter.getNovelTagLocal(novelId));
+    return recordChannels().then((channels) => channels.novelTag.getNovelTagLocal(novelId));
   }
 
   /** Stores the service's phrase maps as the book's phrases in the host; false when that fails. */
   static saveNovelTag(novelId: string, tagList: JsonMap[]): Promise<boolean> {
-    return recordChannels().then((channels) => channels.chapter.saveNovelTag(novelId, tagList));
+    return recordChannels().then((channels) => channels.novelTag.saveNovelTag(novelId, tagList));
   }
 }

@@ -1,19 +1,11 @@
-import type { ZqChapterChannel } from '../../zq_native_db_channel/zq_chapter_channel';
-import type { ZqHistoryChapterChannel } from '../../zq_native_db_channel/zq_history_chapter_channel';
-import type { ZqNovelChannel } from '../../zq_native_db_channel/zq_novel_channel';
-import type { ZqVolumeChannel } from '../../zq_native_db_channel/zq_volume_channel';
-
 /**
  * The host-database channels behind the records' static operations. The channels build records from
  * the host's answers, so the records do not import them: the channel module registers them at
- * start-up.
+ * start-up. Each record file adds its channel's entry to this interface (a merged declaration) with
+ * what it calls of it, so that this file imports no record either.
  */
-export type RecordChannels = {
-  chapter: typeof ZqChapterChannel;
-  historyChapter: typeof ZqHistoryChapterChannel;
-  novel: typeof ZqNovelChannel;
-  volume: typeof ZqVolumeChannel;
-};
+// biome-ignore lint/suspicious/noEmptyInterface: the record files merge their entries in
+export interface RecordChannels {}
 
 let load: (() => Promise<RecordChannels>) | null = null;
 let loaded: Promise<RecordChannels> | null = null;

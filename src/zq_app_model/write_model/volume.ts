@@ -11,6 +11,15 @@ import {
 import { Chapter } from './chapter';
 import { recordChannels } from './record_channels';
 
+declare module './record_channels' {
+  interface RecordChannels {
+    volume: {
+      queryVolumesByNovelId(novelId: string): Promise<Volume[]>;
+      saveVolume(volumes: JsonMap[], novelId: string): Promise<void>;
+    };
+  }
+}
+
 export type VolumeInit = Partial<{
   volumeId: string;
   volumeSort: number;

@@ -1,13 +1,20 @@
+import type { Chapter } from '../../zq_app_model/write_model/chapter';
+import type { Novel } from '../../zq_app_model/write_model/novel';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { EventReport } from '../../zq_base_utils/utils/event_report';
 import { Utils } from '../../zq_base_utils/utils/utils';
 import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { NativeMethodBridge } from '../../zq_channel/native_method_bridge';
-import { DraftChapterStore, NewChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
+import {
+  type ChapterStore,
+  DraftChapterStore,
+  NewChapterStore,
+} from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
 import { KVConfig } from '../../zq_config/kv/kv_config';
 import { LocalKeys, PersistentDataKeys } from '../../zq_config/kv/kv_keys';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
+import type { EventStream } from '../../zq_provider/src/event_stream';
 import { BackgroundTheme } from '../../zq_theme/skin/background_theme';
 import { ThemeUtils } from '../../zq_theme/skin/theme_utils';
 import { ThemeController } from '../../zq_theme/src/theme_controller';
@@ -15,7 +22,6 @@ import type { ToolItem } from '../model/tool_item';
 import { ToolTag } from '../model/tools_list';
 import { readStoredSkinText } from '../utils/current_skin';
 import { HostKV } from '../utils/host_kv';
-import type { WriterToolsPageState } from './writer_tools_page_state';
 
 /** The role list is a web page of the module, in a container of its own. */
 export const ROLE_LIST_ROUTE = '/richTextWebView';
@@ -23,9 +29,22 @@ export const ROLE_LIST_PAGE = 'webRoleListPage';
 /** After the sheet opened, the keyboard is hidden once its animation started. */
 const HIDE_KEYBOARD_DELAY_MS = 100;
 
+/** What the tools use of the writing page's state (`WriterToolsPageState`). */
+export interface WriterToolsPage {
+  readonly chapterStore: ChapterStore;
+  readonly openChapter: Chapter;
+  readonly openNovel: Novel;
+  readonly authorId: string;
+  readonly moreRedDotController: EventStream<boolean>;
+  readonly panels: { openSettings?: () => void };
+  jumpOutline(): void;
+  checkSearchReplaceVisible(): void;
+  handleSearchItemTap(): void;
+}
+
 /** The writing page's tools: the more-tools sheet's start, the dispatch by tag and its handlers. */
 export class WriterToolsActions {
-  constructor(private readonly page: WriterToolsPageState) {}
+  constructor(private readonly page: WriterToolsPage) {}
 
   private get store() {
     return this.page.chapterStore;

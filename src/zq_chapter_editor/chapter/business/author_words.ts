@@ -8,7 +8,7 @@ import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { afterNextFrame } from '../../../zq_rich_editor/editor/util/after_next_frame';
 import { BookRecommds } from '../model/book_recommds';
 import { StringUtils } from '../util/string_utils';
-import type { ChapterStore } from '../viewmodel/chapter_store';
+import type { ChapterStoreShape } from './chapter_store_shape';
 import type { AuthorWordsFeature } from './editor_features';
 
 export const AUTHOR_WORDS_PAGE = 'EditAuthorWordsActivity';
@@ -46,7 +46,7 @@ export function authorWordsResult(map: JsonMap): Chapter | null {
 
 /** When the author's-words card and the bottom buttons show; the host's author's-words editor. */
 export class AuthorWords implements AuthorWordsFeature {
-  constructor(private readonly store: ChapterStore) {}
+  constructor(private readonly store: ChapterStoreShape) {}
 
   clickAuthorWords(): void {
     const store = this.store;

@@ -13,8 +13,8 @@ import { ChapterRequest } from '../request/chapter_request';
 import { SyncedCopy } from '../request/synced_copy';
 import { EditorDialogUtil } from '../util/editor_dialog_util';
 import { NetWorkUtil } from '../util/net_work_util';
-import type { ChapterStore } from '../viewmodel/chapter_store';
 import { RenameText } from '../widget/rename_text';
+import type { ChapterStoreShape } from './chapter_store_shape';
 
 export const PEN_NAME_LIMIT = 8;
 export const AGREEMENT_PAGE = 'NovelAgreementActivity';
@@ -46,7 +46,7 @@ function messageOf(answer: JsonMap): string {
 export class BasePublish {
   private running: Promise<void> | null = null;
 
-  constructor(private readonly store: ChapterStore) {}
+  constructor(private readonly store: ChapterStoreShape) {}
 
   /** A publish or save is under way. */
   get busy(): boolean {

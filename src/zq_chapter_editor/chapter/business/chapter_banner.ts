@@ -8,7 +8,7 @@ import { NativeMethodBridge } from '../../../zq_channel/native_method_bridge';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { BaseChapterRequest, SUCCESS_CODE } from '../request/base_chapter_request';
 import { ChapterEditorPaths as Paths } from '../request/chapter_editor_paths';
-import type { ChapterStore } from '../viewmodel/chapter_store';
+import type { ChapterStoreShape } from './chapter_store_shape';
 
 /** The code of an application to lift a block that the service has already answered. */
 export const APPLY_ANSWERED_CODE = 3001;
@@ -26,7 +26,7 @@ export class ChapterBanner {
   /** The next resume of a blocked chapter asks the service for the banner text. */
   bannerCheckPending = true;
 
-  constructor(private readonly store: ChapterStore) {}
+  constructor(private readonly store: ChapterStoreShape) {}
 
   private checkApplyPass(): Promise<JsonMap> {
     const chapter = this.store.chapter;

@@ -11,7 +11,7 @@ import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import type { WordsCountPage } from '../../words_count/words_count_page';
 import { ChapterRequest } from '../request/chapter_request';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
-import type { ChapterStore } from '../viewmodel/chapter_store';
+import type { ChapterStoreShape } from './chapter_store_shape';
 import type { GuideFeature } from './editor_features';
 
 /** The word-count sheet's figures and its view, loaded after the editor's first frame. */
@@ -39,7 +39,7 @@ export class ChapterGuide implements GuideFeature {
   /** The last guide load; settled once "0x0024" went out. */
   loaded: Promise<void> = Promise.resolve();
 
-  constructor(private readonly store: ChapterStore) {}
+  constructor(private readonly store: ChapterStoreShape) {}
 
   /** The words toward the target: the book's, and the chapter's own unless it is outside the volumes. */
   get guideTotal(): number {

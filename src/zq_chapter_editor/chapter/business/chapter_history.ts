@@ -11,7 +11,7 @@ import { StatisticChapterContentUtils } from '../../../zq_rich_editor/editor/uti
 import { collapsed } from '../../../zq_rich_editor/editor/util/text_selection';
 import { storeHistoryVersion } from '../request/history_versions';
 import { StringUtils } from '../util/string_utils';
-import type { ChapterStore } from '../viewmodel/chapter_store';
+import type { ChapterStoreShape } from './chapter_store_shape';
 import type { ChapterHistoryFeature } from './editor_features';
 
 export { MAX_HISTORY_VERSIONS } from '../request/history_versions';
@@ -31,7 +31,7 @@ export class ChapterHistory implements ChapterHistoryFeature {
   private saving: Promise<void> | null = null;
   lastSave: Promise<void> = Promise.resolve();
 
-  constructor(private readonly store: ChapterStore) {}
+  constructor(private readonly store: ChapterStoreShape) {}
 
   setLastVersionMd5(contentMd5: string, titleMd5: string): void {
     this.lastHistoryContentMd5 = contentMd5;

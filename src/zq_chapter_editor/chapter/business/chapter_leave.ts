@@ -3,7 +3,7 @@ import { Utils } from '../../../zq_base_utils/utils/utils';
 import { NativeMethodBridge } from '../../../zq_channel/native_method_bridge';
 import { NovelNeedCheckWordsModel } from '../model/novel_need_check_words_model';
 import { StringUtils } from '../util/string_utils';
-import type { ChapterStore } from '../viewmodel/chapter_store';
+import type { ChapterStoreShape } from './chapter_store_shape';
 
 const BACK_LOG = '点击章节详情页返回按钮';
 
@@ -19,7 +19,10 @@ export function logBack(line: string, content = ''): void {
  * Leaving a draft or a new draft: the log and the keyboard, then the road for text, or the kind's
  * road for an empty body.
  */
-export async function leaveDraft(store: ChapterStore, emptyBody: (content: string) => Promise<void> | void) {
+export async function leaveDraft(
+  store: ChapterStoreShape,
+  emptyBody: (content: string) => Promise<void> | void,
+) {
   const { novelId, chapterId, volumeId } = store.chapter;
   Logger.log(`${BACK_LOG} 当前字数：${store.finalCount} ${novelId} ${chapterId} ${volumeId}`);
   Utils.instance.hideKeyboard();
@@ -32,7 +35,7 @@ export async function leaveDraft(store: ChapterStore, emptyBody: (content: strin
  * A body with text: a book the service must check first asks it (the check's dialog or failure
  * leaves); every other book leaves at once.
  */
-async function leaveWithText(store: ChapterStore, content: string): Promise<void> {
+async function leaveWithText(store: ChapterStoreShape, content: string): Promise<void> {
   const novelId = store.chapter.novelId;
   if (store.novel.isTempNovel === 1) {
     logBack('559', content);

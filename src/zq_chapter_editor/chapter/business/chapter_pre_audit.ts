@@ -5,7 +5,7 @@ import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { LoadDataResultExtension as Envelope } from '../../../zq_http_response/load_data_result_extension';
 import { ChapterRequest } from '../request/chapter_request';
 import { EditorDialogUtil } from '../util/editor_dialog_util';
-import type { ChapterStore } from '../viewmodel/chapter_store';
+import type { ChapterStoreShape } from './chapter_store_shape';
 import type { PreAuditFeature } from './editor_features';
 
 export const PRE_AUDIT_DIALOG_TITLE = '修改将取消预审状态';
@@ -19,7 +19,7 @@ export function preAuditDialogContent(chancesLeft: number): string {
 
 /** Guards every edit of a chapter in pre-audit: asks to cancel the pre-audit, and cancels it. */
 export class ChapterPreAudit implements PreAuditFeature {
-  constructor(private readonly store: ChapterStore) {}
+  constructor(private readonly store: ChapterStoreShape) {}
 
   /** True when the chapter is in pre-audit: the dialog shows and the caller does nothing more. */
   showHearingDialog(): boolean {

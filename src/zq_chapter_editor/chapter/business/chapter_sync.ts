@@ -8,7 +8,7 @@ import { SyncedCopy } from '../request/synced_copy';
 import { DateUtil } from '../util/date_util';
 import { NetWorkUtil } from '../util/net_work_util';
 import { StringUtils } from '../util/string_utils';
-import type { ChapterStore } from '../viewmodel/chapter_store';
+import type { ChapterStoreShape } from './chapter_store_shape';
 import { contentLength } from './draft_local_save';
 import type { ChapterSyncFeature } from './editor_features';
 
@@ -34,7 +34,7 @@ export class ChapterSync implements ChapterSyncFeature {
   /** The syncs under way; publishing waits for them so that one chapter is never sent twice. */
   private inFlight: Promise<void> | null = null;
 
-  constructor(private readonly store: ChapterStore) {}
+  constructor(private readonly store: ChapterStoreShape) {}
 
   updateToServer(isDelete: boolean, isAutoSave: boolean): void {
     const all = Promise.all([this.inFlight, this.run(isDelete, isAutoSave)]).then(() => {});

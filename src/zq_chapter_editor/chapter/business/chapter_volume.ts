@@ -6,7 +6,7 @@ import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_even
 import { ChannelHandler } from '../../../zq_channel/channel_handler';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { VolumeRepository } from '../request/volume_repository';
-import type { ChapterStore } from '../viewmodel/chapter_store';
+import type { ChapterStoreShape } from './chapter_store_shape';
 import type { VolumeFeature } from './editor_features';
 
 /** How the editor shows a volume: its show title, and its title after it for a numbered volume. */
@@ -34,7 +34,7 @@ export class ChapterVolume implements VolumeFeature {
   loading: Promise<void> = Promise.resolve();
   private settled = false;
 
-  constructor(private readonly store: ChapterStore) {}
+  constructor(private readonly store: ChapterStoreShape) {}
 
   /** Whether the chapter's volume is known: taken, or looked up whatever the lookup found. */
   get isKnown(): boolean {

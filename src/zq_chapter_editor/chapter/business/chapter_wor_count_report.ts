@@ -2,7 +2,7 @@ import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import type { JsonMap } from '../../../zq_base_utils/utils/json_utils';
 import { LineWordTally } from '../../../zq_rich_editor/editor/util/statistic_chapter_content_utils';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
-import type { ChapterStore } from '../viewmodel/chapter_store';
+import type { ChapterStoreShape } from './chapter_store_shape';
 import type { WordCountFeature } from './editor_features';
 import { type OnWordCountChangeListener, WordCountReportManage } from './word_count_report_manage';
 
@@ -44,7 +44,7 @@ export class ChapterWorCountReport implements WordCountFeature {
   scheduleTimer: ReturnType<typeof setInterval> | null = null;
   isClipboardOp = false;
 
-  constructor(private readonly store: ChapterStore) {}
+  constructor(private readonly store: ChapterStoreShape) {}
 
   initSpanEdit(): void {
     const store = this.store;

@@ -1,7 +1,6 @@
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
-import type { ChapterStore } from '../viewmodel/chapter_store';
 import {
   confirmDelete,
   DELETED_TOAST,
@@ -10,6 +9,7 @@ import {
   TO_RECYCLE_BIN_TOAST,
 } from './chapter_delete';
 import type { KindActions } from './chapter_kind';
+import type { ChapterStoreShape } from './chapter_store_shape';
 import { CONFLICT_STATES } from './draft_local_save';
 
 /**
@@ -19,7 +19,7 @@ import { CONFLICT_STATES } from './draft_local_save';
  */
 export class DraftDelete implements KindActions {
   constructor(
-    private readonly store: ChapterStore,
+    private readonly store: ChapterStoreShape,
     private readonly isNew: boolean,
   ) {}
 

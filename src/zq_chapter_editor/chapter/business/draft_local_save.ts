@@ -5,7 +5,7 @@ import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { StatisticChapterContentUtils } from '../../../zq_rich_editor/editor/util/statistic_chapter_content_utils';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
 import { StringUtils } from '../util/string_utils';
-import type { ChapterStore } from '../viewmodel/chapter_store';
+import type { ChapterStoreShape } from './chapter_store_shape';
 import { PendingLocalSave } from './pending_local_save';
 
 export const UNTITLED = '无标题章节';
@@ -13,7 +13,7 @@ export const UNTITLED = '无标题章节';
 export const CONFLICT_STATES: ReadonlySet<number> = new Set([2, 3, 5]);
 
 /** The counted length of a chapter text; an image chapter's image tags do not count. */
-export function contentLength(store: ChapterStore, text: string): number {
+export function contentLength(store: ChapterStoreShape, text: string): number {
   const counted = store.isImgChapter ? text.replace(new RegExp(store.imgRegExp.source, 'g'), '') : text;
   return StatisticChapterContentUtils.getContentCount(counted);
 }
@@ -25,7 +25,7 @@ export function contentLength(store: ChapterStore, text: string): number {
 export abstract class DraftLocalSave {
   readonly pending = new PendingLocalSave(() => this.savePending());
 
-  constructor(protected readonly store: ChapterStore) {}
+  constructor(protected readonly store: ChapterStoreShape) {}
 
   /** The body's change listener; the title field calls it with false too. */
   readonly handleTextChange = (flag: boolean): void => {

@@ -1,11 +1,11 @@
-import type { ChapterStore } from '../viewmodel/chapter_store';
+import type { ChapterStoreShape } from './chapter_store_shape';
 
 /**
  * The image checks before a publish or save: an image embed without an uploaded image's id stops it
  * (`illegal`), and so does a loaded image the author removed (`deleted`), each with its dialog.
  */
 export function passImageChecks(
-  store: ChapterStore,
+  store: ChapterStoreShape,
   { illegal, deleted }: { illegal: boolean; deleted: boolean },
 ): boolean {
   if (!store.isImgChapter) return true;

@@ -14,6 +14,7 @@ import { ChapterGuide } from '../business/chapter_guide';
 import { ChapterHistory } from '../business/chapter_history';
 import type { ChapterKind } from '../business/chapter_kind';
 import { ChapterPreAudit } from '../business/chapter_pre_audit';
+import type { ChapterStoreShape } from '../business/chapter_store_shape';
 import { ChapterSync } from '../business/chapter_sync';
 import { ChapterVolume } from '../business/chapter_volume';
 import { ChapterWorCountReport } from '../business/chapter_wor_count_report';
@@ -45,7 +46,7 @@ export interface ChapterBodyController {
  * The state of one open chapter, through which the writing page reaches the chapter editor. Made
  * unbound by `createChapterStore`; the editor page binds it with `initState` before `onCreate`.
  */
-export abstract class ChapterStore extends EditorStatus {
+export abstract class ChapterStore extends EditorStatus implements ChapterStoreShape {
   private _editorController: ChapterBodyController | undefined;
   isPersonalNovel = false;
   readonly kind: ChapterKind;

@@ -6,9 +6,20 @@ import {
 } from '../../../zq_base_utils/utils/zq_event_bus';
 import { ZqEventBusKey, ZqEventCode, ZqLiteralEventKey } from '../../../zq_event_bus_key/zq_event_bus_key';
 import { FloatingItemModel } from '../model/floating_item_model';
-import type { FloatingWindowViewModel } from './floating_window_view_model';
 
-type Handler = (vm: FloatingWindowViewModel, data: Record<string, unknown>) => unknown;
+/** What the bus calls of the window's view model. */
+export interface FloatingWindowListener {
+  reloadAllTopItemThenRefreshCurrentPageData(item: FloatingItemModel): Promise<void>;
+  updateSingleFloatingItemUI(item: FloatingItemModel): void;
+  updateParams(cbid?: string, ccid?: string, personalNovel?: boolean): void;
+  startLoadData(): Promise<void>;
+  setThemeFromEvent(themeInfo: unknown): void;
+  readonly heightAdapter: { updateBannerHeight(height: number): void };
+  openCurrentFloatingItem(): void;
+  initializeWithTheme(): Promise<void>;
+}
+
+type Handler = (vm: FloatingWindowListener, data: Record<string, unknown>) => unknown;
 
 const optionalText = (value: unknown) =>
   value === undefined || value === null ? undefined : JsonUtils.parseString(value);
@@ -46,18 +57,18 @@ const MAP_HANDLERS: [string, Handler][] = [
 ];
 
 /** The events that need no data. */
-const ANY_HANDLERS: [string, (vm: FloatingWindowViewModel) => unknown][] = [
+const ANY_HANDLERS: [string, (vm: FloatingWindowListener) => unknown][] = [
   [ZqEventBusKey.openCurrentFloatingItem, (vm) => vm.openCurrentFloatingItem()],
   [ZqLiteralEventKey.nativeChangeTheme, (vm) => vm.initializeWithTheme()],
 ];
 
 export const FloatingWindowBus = {
   /** Subscribes the view model to the bus; each event runs its own handler. */
-  listen(vm: FloatingWindowViewModel): EventSubscription {
+  listen(vm: FloatingWindowListener): EventSubscription {
     return ZqEventBus.on(BaseEventModel, (event) => FloatingWindowBus.handle(vm, event));
   },
 
-  handle(vm: FloatingWindowViewModel, event: BaseEventModel): unknown {
+  handle(vm: FloatingWindowListener, event: BaseEventModel): unknown {
     const any = ANY_HANDLERS.find(([key]) => key === event.eventKey);
     if (any !== undefined) return any[1](vm);
     const row = MAP_HANDLERS.find(([key]) => key === event.eventKey);

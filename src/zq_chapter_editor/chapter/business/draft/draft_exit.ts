@@ -1,11 +1,11 @@
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { EditorDialogUtil } from '../../util/editor_dialog_util';
-import type { ChapterStore } from '../../viewmodel/chapter_store';
 import { hasCharacters, leaveDraft, logBack } from '../chapter_leave';
+import type { ChapterStoreShape } from '../chapter_store_shape';
 
 /** Leaving a draft: an empty body with a title asks whether to keep it; one without goes. */
 export class DraftExit {
-  constructor(private readonly store: ChapterStore) {}
+  constructor(private readonly store: ChapterStoreShape) {}
 
   goBack(): Promise<void> {
     return leaveDraft(this.store, (content) => this.leaveEmpty(content));

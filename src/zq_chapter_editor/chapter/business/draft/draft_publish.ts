@@ -1,8 +1,8 @@
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { Utils } from '../../../../zq_base_utils/utils/utils';
 import { EditorUtil } from '../../util/editor_util';
-import type { ChapterStore } from '../../viewmodel/chapter_store';
 import type { KindActions } from '../chapter_kind';
+import type { ChapterStoreShape } from '../chapter_store_shape';
 import { passImageChecks } from '../publish_image_checks';
 
 /** The draft's own state of publishing: the author confirmed the image dialog once. */
@@ -10,7 +10,7 @@ export type ImageConfirmation = { imageCheckDone: boolean };
 
 /** A draft goes to the publish page after the image checks and, without a volume, the volume choice. */
 export function draftPublishActions(
-  store: ChapterStore,
+  store: ChapterStoreShape,
   draft: ImageConfirmation,
 ): Pick<KindActions, 'publish' | 'handleImageAction'> {
   const publish = async (): Promise<void> => {

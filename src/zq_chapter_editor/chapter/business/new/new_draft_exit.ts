@@ -1,11 +1,11 @@
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { EditorDialogUtil } from '../../util/editor_dialog_util';
-import type { ChapterStore } from '../../viewmodel/chapter_store';
 import { hasCharacters, leaveDraft } from '../chapter_leave';
+import type { ChapterStoreShape } from '../chapter_store_shape';
 
 /** Leaving a new chapter: an empty body with a title is not kept; one without leaves no row. */
 export class NewDraftExit {
-  constructor(private readonly store: ChapterStore) {}
+  constructor(private readonly store: ChapterStoreShape) {}
 
   goBack(): Promise<void> {
     return leaveDraft(this.store, () => this.leaveEmpty());

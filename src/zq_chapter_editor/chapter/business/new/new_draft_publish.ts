@@ -1,11 +1,11 @@
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { Utils } from '../../../../zq_base_utils/utils/utils';
 import { EditorUtil } from '../../util/editor_util';
-import type { ChapterStore } from '../../viewmodel/chapter_store';
 import type { KindActions } from '../chapter_kind';
+import type { ChapterStoreShape } from '../chapter_store_shape';
 
 /** A new chapter goes straight to the publish page: no image checks, no volume choice. */
-export function newDraftPublishActions(store: ChapterStore): Pick<KindActions, 'publish'> {
+export function newDraftPublishActions(store: ChapterStoreShape): Pick<KindActions, 'publish'> {
   return {
     publish: async () => {
       const chapter = store.chapter;

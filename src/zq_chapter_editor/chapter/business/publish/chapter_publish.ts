@@ -9,8 +9,8 @@ import { BaseChapterRequest } from '../../request/base_chapter_request';
 import { ChapterRequest } from '../../request/chapter_request';
 import { MessageRequest } from '../../request/message_request';
 import { EditorDialogUtil } from '../../util/editor_dialog_util';
-import type { ChapterStore } from '../../viewmodel/chapter_store';
 import type { KindActions } from '../chapter_kind';
+import type { ChapterStoreShape } from '../chapter_store_shape';
 import { passImageChecks } from '../publish_image_checks';
 
 export const AUTHOR_CONSULT_URL = 'inkmoor://writer/message?messageType=5';
@@ -21,7 +21,7 @@ const BLOCKED = 4;
  * service tells apart; the chapter stays edited after a refusal or failure.
  */
 export function chapterPublishActions(
-  store: ChapterStore,
+  store: ChapterStoreShape,
 ): Pick<KindActions, 'publish' | 'handleImageAction'> {
   const dialog = (options: Parameters<typeof EditorDialogUtil.showDialog>[1]) => {
     const context = store.context;
@@ -106,7 +106,7 @@ export function chapterPublishActions(
 }
 
 /** Submits the book's changed chapters for review. */
-async function confirmSubmit(store: ChapterStore): Promise<void> {
+async function confirmSubmit(store: ChapterStoreShape): Promise<void> {
   try {
     const answer = await ChapterRequest.sumbitReview({ cbid: store.chapter.novelId });
     const message = BaseChapterRequest.getMessage(answer) ?? '';

@@ -12,8 +12,8 @@ import type { ServerSuccess } from '../../request/server_success';
 import { PUBLISHED_EDITING_STATE } from '../../service/chapter_service';
 import { EditorDialogUtil } from '../../util/editor_dialog_util';
 import { OrvelWordsCountManager } from '../../util/orvel_words_count_manager';
-import type { ChapterStore } from '../../viewmodel/chapter_store';
 import { type ChapterKind, type KindActions, kindActions } from '../chapter_kind';
+import type { ChapterStoreShape } from '../chapter_store_shape';
 import { keepVolumeNames } from '../chapter_volume';
 import { contentLength } from '../draft_local_save';
 import { chapterPublishActions } from './chapter_publish';
@@ -37,7 +37,7 @@ export class PublishData implements ChapterKind {
   /** The service's copy is in the editor (state 4); only then may it be saved or published. */
   contentLoaded = false;
 
-  constructor(private readonly store: ChapterStore) {
+  constructor(private readonly store: ChapterStoreShape) {
     this.actions = kindActions(new PublishDelete(store), chapterPublishActions(store));
     this.exit = new PublishExit(store);
   }

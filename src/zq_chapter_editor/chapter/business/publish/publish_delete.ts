@@ -4,7 +4,6 @@ import { ZqEventCode } from '../../../../zq_event_bus_key/zq_event_bus_key';
 import { BaseChapterRequest } from '../../request/base_chapter_request';
 import { ChapterEditorPaths } from '../../request/chapter_editor_paths';
 import { EditorDialogUtil } from '../../util/editor_dialog_util';
-import type { ChapterStore } from '../../viewmodel/chapter_store';
 import {
   curlyTitle,
   logDeleteTap,
@@ -13,13 +12,14 @@ import {
   TO_RECYCLE_BIN_TOAST,
 } from '../chapter_delete';
 import type { KindActions } from '../chapter_kind';
+import type { ChapterStoreShape } from '../chapter_store_shape';
 
 /** The service's answer of the pre-check when deleting needs a word to the author first. */
 const NOTICE_CODE = 3000;
 
 /** Deleting a published chapter: the service's pre-check, the confirmation, the recycle bin. */
 export class PublishDelete implements KindActions {
-  constructor(private readonly store: ChapterStore) {}
+  constructor(private readonly store: ChapterStoreShape) {}
 
   async delete(): Promise<void> {
     const store = this.store;

@@ -1,11 +1,11 @@
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { Utils } from '../../../../zq_base_utils/utils/utils';
 import { EditorDialogUtil } from '../../util/editor_dialog_util';
-import type { ChapterStore } from '../../viewmodel/chapter_store';
+import type { ChapterStoreShape } from '../chapter_store_shape';
 
 /** Leaving a published chapter: edits not saved are confirmed first, unless a banner stands. */
 export class PublishExit {
-  constructor(private readonly store: ChapterStore) {}
+  constructor(private readonly store: ChapterStoreShape) {}
 
   goBack(): void {
     const store = this.store;

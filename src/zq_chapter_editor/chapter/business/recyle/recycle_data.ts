@@ -8,8 +8,8 @@ import { StatisticChapterContentUtils } from '../../../../zq_rich_editor/editor/
 import { ChapterEditorPaths, pathFor } from '../../request/chapter_editor_paths';
 import { RequestCallback } from '../../request/request_callback';
 import type { ServerSuccess } from '../../request/server_success';
-import type { ChapterStore } from '../../viewmodel/chapter_store';
 import { type ChapterKind, type KindActions, kindActions } from '../chapter_kind';
+import type { ChapterStoreShape } from '../chapter_store_shape';
 import { CHAPTER_GONE_CODE } from '../publish/publish_data';
 import { RecycleDelete } from './recycle_delete';
 import { recyclePublishActions } from './recycle_publish';
@@ -18,7 +18,7 @@ import { recyclePublishActions } from './recycle_publish';
 export class RecycleData implements ChapterKind {
   readonly actions: KindActions;
 
-  constructor(private readonly store: ChapterStore) {
+  constructor(private readonly store: ChapterStoreShape) {
     this.actions = kindActions(new RecycleDelete(store), recyclePublishActions(store));
   }
 

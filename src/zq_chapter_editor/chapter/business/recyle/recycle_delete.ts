@@ -2,13 +2,13 @@ import { DialogService } from '../../../../zq_base_common/dialog/dialog_service'
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { ZqEventCode } from '../../../../zq_event_bus_key/zq_event_bus_key';
 import { ManageChapterRequest } from '../../request/manage_chapter_request';
-import type { ChapterStore } from '../../viewmodel/chapter_store';
 import { confirmDelete, relayThenLeave, reportDeleteTap } from '../chapter_delete';
 import type { KindActions } from '../chapter_kind';
+import type { ChapterStoreShape } from '../chapter_store_shape';
 
 /** Erasing a chapter of the recycle bin for good. */
 export class RecycleDelete implements KindActions {
-  constructor(private readonly store: ChapterStore) {}
+  constructor(private readonly store: ChapterStoreShape) {}
 
   delete(): void {
     reportDeleteTap(this.store);

@@ -3,13 +3,13 @@ import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { ChannelHandler } from '../../../../zq_channel/channel_handler';
 import { ZqEventCode } from '../../../../zq_event_bus_key/zq_event_bus_key';
 import { ManageChapterRequest } from '../../request/manage_chapter_request';
-import type { ChapterStore } from '../../viewmodel/chapter_store';
 import type { KindActions } from '../chapter_kind';
+import type { ChapterStoreShape } from '../chapter_store_shape';
 
 export const RESTORED_TOAST = '章节已恢复到最后1卷';
 
 /** A chapter of the recycle bin is restored in place of publishing; the list hears of it and the page is left. */
-export function recyclePublishActions(store: ChapterStore): Pick<KindActions, 'publishChapter'> {
+export function recyclePublishActions(store: ChapterStoreShape): Pick<KindActions, 'publishChapter'> {
   return {
     publishChapter: async () => {
       const { novelId, chapterId } = store.chapter;
