@@ -2,23 +2,21 @@ import type { Frame } from 'playwright-core';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import type { ChapterEditorFixture } from './fixtures/chapter_editor/chapter_editor_fixture';
 import type { ChapterStoreFixture } from './fixtures/chapter_store/chapter_store_fixture';
-import { type DevHostSession, openDevHost } from './harness';
+import type { DevHostSession } from './harness';
 
 export const CHAPTER_ROUTE = '/chapterEditorFixture';
 export const CHAPTER_BODY = '#root[data-loaded] .vy-quill-editor-chapter .ql-editor';
 
 /**
- * Opens the chapter editor test page in a container of a new development host, its arguments being
- * what "receiveFromPreviousPage" answers, and waits until the chapter is loaded.
+ * Opens the chapter editor test page in a container of the session's development host, its
+ * arguments being what "receiveFromPreviousPage" answers, and waits until the chapter is loaded.
  */
 export async function openChapterEditor(
+  session: DevHostSession,
   content: string,
   novelId: string,
   extra: Record<string, unknown> = {},
-): Promise<{ session: DevHostSession; frame: Frame }> {
-  const session = await openDevHost({});
-  // The shell publishes its objects once the host's database is open.
-  await session.page.waitForFunction(() => 'devhost' in window);
+): Promise<Frame> {
   await session.page.evaluate(
     ([route, args]) => {
       const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;
@@ -28,7 +26,7 @@ export async function openChapterEditor(
   );
   const frame = await session.moduleFrame(CHAPTER_ROUTE);
   await frame.waitForSelector(CHAPTER_BODY);
-  return { session, frame };
+  return frame;
 }
 
 type FixtureWindow = { chapterEditorFixture: ChapterEditorFixture };
@@ -66,7 +64,6 @@ export const STORE_ROUTE = '/chapterStoreFixture';
  * row of {"novelId", "chapterId", "editorType"}, once its text is shown and saved from.
  */
 export async function openStoreFixture(s: DevHostSession, args: Record<string, unknown>): Promise<Frame> {
-  await s.page.waitForFunction(() => 'devhost' in window);
   await s.page.evaluate(
     ([route, a]) =>
       (window as never as { devhost: { shell: BrowserShell } }).devhost.shell.open(route, a, {
@@ -114,17 +111,10 @@ export async function reopenChapterEditor(
 }
 
 /** Opens the chapter test page of the demo book with the floating window over what is open. */
-export async function openChapterEditorOver(
+export function openChapterEditorOver(
   session: DevHostSession,
   content: string,
   ccid: string,
 ): Promise<Frame> {
-  await session.page.evaluate(
-    ([route, args]) => {
-      const { shell } = (window as never as { devhost: { shell: BrowserShell } }).devhost;
-      shell.open(route, args, { src: '/e2e-fixtures/chapter_editor/index.html' });
-    },
-    [CHAPTER_ROUTE, { content, novelId: '20001', ccid, floating: true }] as const,
-  );
-  return session.moduleFrame(CHAPTER_ROUTE);
+  return openChapterEditor(session, content, '20001', { ccid, floating: true });
 }

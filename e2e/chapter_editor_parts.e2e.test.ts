@@ -1,9 +1,10 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { demoBook } from '../devhost/seed/demo_data';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
+import { devHostPerTest } from './dev_host_per_test';
 import type { ChapterStoreFixture } from './fixtures/chapter_store/chapter_store_fixture';
-import { type DevHostSession, openDevHost } from './harness';
+import type { DevHostSession } from './harness';
 import { readyPage, untilChapterListAnswers } from './module_pages';
 
 const ROUTE = '/chapterStoreFixture';
@@ -11,12 +12,7 @@ const BODY = '#root[data-loaded] .chapter-editor .ql-editor';
 
 type ShellWindow = { devhost: { shell: BrowserShell } };
 
-let session: DevHostSession | null = null;
-
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 /** Opens the chapter on its store in the chapter editor page, in a new container of the host. */
 async function openStorePage(s: DevHostSession, chapterId: string, editorType: number): Promise<Frame> {
@@ -37,9 +33,7 @@ async function openChapter(
   chapterId: string,
   editorType: number,
 ): Promise<{ s: DevHostSession; frame: Frame }> {
-  session = await openDevHost({});
-  const s = session;
-  await s.page.waitForFunction(() => 'devhost' in window);
+  const s = await started();
   return { s, frame: await openStorePage(s, chapterId, editorType) };
 }
 
@@ -116,9 +110,7 @@ test('a recycled chapter opens read-only with "请输入正文", without 新建�
 });
 
 test('deleting a published chapter in the editor: the page closes and the chapter list in its container hears of it', async () => {
-  session = await openDevHost({});
-  const s = session;
-  await s.page.waitForFunction(() => 'devhost' in window);
+  const s = await started();
   await s.page.click('.roads button:has-text("星河长歌")');
   const list = await readyPage(s, '/listChapterPage');
   await list.waitForSelector('.drafts-tab .chapter-row', { timeout: 15000 });

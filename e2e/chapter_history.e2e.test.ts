@@ -1,10 +1,11 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { demoBook } from '../devhost/seed/demo_data';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { openStoreFixture } from './chapter_editor_page';
+import { devHostPerTest } from './dev_host_per_test';
 import type { ChapterStoreFixture } from './fixtures/chapter_store/chapter_store_fixture';
-import { type DevHostSession, openDevHost } from './harness';
+import type { DevHostSession } from './harness';
 
 const BODY = '#root[data-loaded] .vy-quill-editor-chapter .ql-editor';
 const TYPED = '改稿时新写的一句';
@@ -17,12 +18,7 @@ type ShellWindow = {
 };
 type FixtureWindow = { chapterStoreFixture: ChapterStoreFixture };
 
-let session: DevHostSession | null = null;
-
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 /** The seeded draft 40004 on its store in a container, once it is shown and saved from. */
 const openDraft = (s: DevHostSession): Promise<Frame> =>
@@ -40,8 +36,7 @@ function hostRow(s: DevHostSession): Promise<Record<string, unknown>> {
 }
 
 test("the history page lists the draft's versions, newest first, and restoring one puts it into the editor", async () => {
-  session = await openDevHost({});
-  const s = session;
+  const s = await started();
   const frame = await openDraft(s);
   await frame.click(BODY);
   await frame.press(BODY, 'Control+End');
@@ -76,8 +71,7 @@ test("the history page lists the draft's versions, newest first, and restoring o
 });
 
 test("the author's-words page edits the words and hands them back to the open chapter", async () => {
-  session = await openDevHost({});
-  const s = session;
+  const s = await started();
   const frame = await openDraft(s);
   await frame.evaluate(() => (window as never as FixtureWindow).chapterStoreFixture.clickAuthorWords());
   const page = '.native-screen[data-native-page="EditAuthorWordsActivity"]';

@@ -1,9 +1,10 @@
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { demoBook } from '../devhost/seed/demo_data';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { openStoreFixture } from './chapter_editor_page';
+import { devHostPerTest } from './dev_host_per_test';
 import type { ChapterStoreFixture } from './fixtures/chapter_store/chapter_store_fixture';
-import { type DevHostSession, openDevHost } from './harness';
+import type { DevHostSession } from './harness';
 
 const ROUTE = '/chapterStoreFixture';
 const BODY = '#root[data-loaded] .vy-quill-editor-chapter .ql-editor';
@@ -16,7 +17,7 @@ type ShellWindow = {
   };
 };
 
-let session: DevHostSession | null = null;
+const started = devHostPerTest();
 
 type TypingWindow = Window & { editorUnderTest: import('quill').default };
 
@@ -43,15 +44,8 @@ async function openDraftAndType(s: DevHostSession) {
   return frame;
 }
 
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
-
 test('a draft bound to its store: typing reaches the host row, going to the back hands the chapter over, back closes after it', async () => {
-  session = await openDevHost({});
-  const s = session;
-  await s.page.waitForFunction(() => 'devhost' in window);
+  const s = await started();
   const frame = await openDraftAndType(s);
 
   await expect.poll(() => draftRow(s), { timeout: 5000 }).toContain(TYPED);
@@ -78,9 +72,7 @@ test('a draft bound to its store: typing reaches the host row, going to the back
 });
 
 test('another device changed the draft: the sync opens the conflict sheet, and "存为备份" keeps both texts', async () => {
-  session = await openDevHost({});
-  const s = session;
-  await s.page.waitForFunction(() => 'devhost' in window);
+  const s = await started();
   const other = '另一台设备写的段落';
   // The draft opens in step with the service; the other device writes while it is open.
   const frame = await openDraftAndType(s);
@@ -137,9 +129,7 @@ test('another device changed the draft: the sync opens the conflict sheet, and "
 });
 
 test('a seeded draft in the chapter editor: saved 300 ms after the first key, synced on the tick, kept on back and shown again', async () => {
-  session = await openDevHost({});
-  const s = session;
-  await s.page.waitForFunction(() => 'devhost' in window);
+  const s = await started();
   await openDraft(s);
   // Keys at 0, 100 and 200 ms, typed at the end of the text; the row is read every 5 ms from the shell.
   const { savedAfter, saved } = await s.page.evaluate(async (route) => {
@@ -198,9 +188,7 @@ test('a seeded draft in the chapter editor: saved 300 ms after the first key, sy
 });
 
 test('a container killed 50 ms after the last key keeps everything typed more than 300 ms before', async () => {
-  session = await openDevHost({});
-  const s = session;
-  await s.page.waitForFunction(() => 'devhost' in window);
+  const s = await started();
   await openDraft(s);
   // A key every 120 ms from 0 to 960 ms; the container is closed with no word at 1010 ms.
   const killedAt = await s.page.evaluate(async (route) => {

@@ -1,5 +1,5 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { demoBook } from '../devhost/seed/demo_data';
 import {
   CHAPTER_BODY,
@@ -7,15 +7,12 @@ import {
   openChapterEditor,
   rightClickSelection,
 } from './chapter_editor_page';
-import { type DevHostSession, openDevHost } from './harness';
+import { devHostPerTest } from './dev_host_per_test';
+import type { DevHostSession } from './harness';
 
 const I = '\u3000\u3000';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 type Shell = {
   devhost: {
@@ -63,8 +60,7 @@ async function selectFirstCharacters(s: DevHostSession, count: number): Promise<
 
 describe('the editor demo route', () => {
   test('read-only it has no menu at all; made editable, a right click on a selection shows the rich-text menu', async () => {
-    session = await openDevHost({ route: '/vyQuillEditor' });
-    const s = session;
+    const s = await started({ route: '/vyQuillEditor' });
     const frame = await s.moduleFrame('/vyQuillEditor');
     const editor = '.vy-quill-editor .ql-editor';
     await frame.waitForSelector(editor);
@@ -114,10 +110,8 @@ describe('the editor demo route', () => {
 
 describe('a chapter', () => {
   test('a right click on a selection offers the writing aids; 新建角色 reaches the chapter editor', async () => {
-    const opened = await openChapterEditor(`${I}林远走进了山门。`, demoBook.cbid);
-    session = opened.session;
-    const { frame } = opened;
-    const s = session;
+    const s = await started();
+    const frame = await openChapterEditor(s, `${I}林远走进了山门。`, demoBook.cbid);
     await frame.click(CHAPTER_BODY);
     await selectFirstCharacters(s, 4);
 

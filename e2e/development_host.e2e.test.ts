@@ -1,25 +1,16 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { DevHost } from '../devhost/host_methods/dev_host';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { CHAPTER_BODY, openChapterEditor } from './chapter_editor_page';
+import { devHostPerTest } from './dev_host_per_test';
 import type { ChapterEditorFixture } from './fixtures/chapter_editor/chapter_editor_fixture';
-import { type DevHostSession, openDevHost } from './harness';
+import type { DevHostSession } from './harness';
 import { readyPage, untilChapterListAnswers } from './module_pages';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 type ShellWindow = { devhost: { shell: BrowserShell; host: DevHost } };
-
-async function started(query: Record<string, string> = {}): Promise<DevHostSession> {
-  session = await openDevHost(query);
-  await session.page.waitForFunction(() => 'devhost' in window);
-  return session;
-}
 
 function openContainer(
   s: DevHostSession,
@@ -177,10 +168,9 @@ describe('the simulated soft keyboard', () => {
     }));
 
   test('rises when the editor takes the focus and the page sees its height; falls on blur; the switch hides it', async () => {
-    const opened = await openChapterEditor('\u3000\u3000夜色像一层薄纱。', '20001');
-    session = opened.session;
+    const session = await started();
     const { page } = session;
-    const { frame } = opened;
+    const frame = await openChapterEditor(session, '\u3000\u3000夜色像一层薄纱。', '20001');
     expect(await page.$('.soft-keyboard')).toBeNull();
     // The height is the host's setting.
     await page.fill('input[name=keyboardHeight]', '260');

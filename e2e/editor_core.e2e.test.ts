@@ -1,14 +1,11 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { demoBook, demoChapters } from '../devhost/seed/demo_data';
 import { CHAPTER_BODY as BODY, chapterText, openChapterEditor } from './chapter_editor_page';
-import { type DevHostSession, openDevHost } from './harness';
+import { devHostPerTest } from './dev_host_per_test';
+import type { DevHostSession } from './harness';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 const I = '\u3000\u3000';
 
@@ -20,10 +17,10 @@ function chapterWithImage(): string {
   return [first, IMAGE_TAG, ...rest].join('\n');
 }
 
-async function openChapter(content: string): Promise<Frame> {
-  const opened = await openChapterEditor(content, demoBook.cbid);
-  session = opened.session;
-  return opened.frame;
+/** A fresh development host with the chapter open in the chapter editor test page. */
+async function openChapter(content: string): Promise<{ session: DevHostSession; frame: Frame }> {
+  const session = await started();
+  return { session, frame: await openChapterEditor(session, content, demoBook.cbid) };
 }
 
 async function paste(frame: Frame, html: string, text: string): Promise<void> {
@@ -43,7 +40,7 @@ async function paste(frame: Frame, html: string, text: string): Promise<void> {
 
 describe('the editor demo route', () => {
   test('shows an empty read-only editor on white, 100 pixels down, that takes no typing', async () => {
-    session = await openDevHost({ route: '/vyQuillEditor' });
+    const session = await started({ route: '/vyQuillEditor' });
     const frame = await session.moduleFrame('/vyQuillEditor');
     const root = await frame.waitForSelector('.ql-editor');
     const page = await frame.evaluate(() => {
@@ -68,29 +65,29 @@ describe('the editor demo route', () => {
 describe('a chapter in the editor page', () => {
   test('typing, Enter keeping the indent, paste without style content, read back with the image tag', async () => {
     const content = chapterWithImage();
-    const frame = await openChapter(content);
+    const { session, frame } = await openChapter(content);
     expect(await chapterText(frame)).toBe(content);
     // A tap on a paragraph, not on the image line, which would take the focus away.
     await frame.click(`${BODY} > p:last-child`);
-    await session!.page.keyboard.press('Control+End');
-    await session!.page.keyboard.type('新的一句');
-    await session!.page.keyboard.press('Enter');
-    await session!.page.keyboard.type('下一段');
+    await session.page.keyboard.press('Control+End');
+    await session.page.keyboard.type('新的一句');
+    await session.page.keyboard.press('Enter');
+    await session.page.keyboard.type('下一段');
     // Style and script inside the body, as office programs put them, paste nothing of their content.
     const html =
       '<html><body><style>p{color:red}</style><script>let x=1</script><p>贴入<b>的</b>文字</p></body></html>';
     await paste(frame, html, '贴入的文字');
     expect(await chapterText(frame)).toBe(`${content}新的一句\n${I}下一段贴入的文字`);
     // The caret stays at the end of the pasted text.
-    await session!.page.keyboard.type('。');
+    await session.page.keyboard.type('。');
     expect(await chapterText(frame)).toBe(`${content}新的一句\n${I}下一段贴入的文字。`);
   });
 
   test("the chapter's own caret stands after the typed text, centred on its line, in the accent colour, and goes on blur", async () => {
-    const frame = await openChapter(demoChapters[3].content);
+    const { session, frame } = await openChapter(demoChapters[3].content);
     await frame.click(`${BODY} > p:last-child`);
-    await session!.page.keyboard.press('Control+End');
-    await session!.page.keyboard.type('新的一句');
+    await session.page.keyboard.press('Control+End');
+    await session.page.keyboard.type('新的一句');
     const caret = () =>
       frame.evaluate(() => {
         const line = document.querySelector<SVGLineElement>('.vy-chapter-caret line')!;
@@ -134,16 +131,16 @@ describe('a chapter in the editor page', () => {
 
   test('a tap on a chapter image opens the host preview with the address the service gives', async () => {
     const content = chapterWithImage();
-    const frame = await openChapter(content);
+    const { session, frame } = await openChapter(content);
     await frame.click('vy-chapter-image');
-    const picture = `${session!.url}ccinkmoorweb/__pictures/chapter/${demoBook.cbid}/5001.svg`;
+    const picture = `${session.url}ccinkmoorweb/__pictures/chapter/${demoBook.cbid}/5001.svg`;
     await expect
-      .poll(async () => (await session!.calls()).find((c) => c.method === 'previewImageInApp')?.args, {
+      .poll(async () => (await session.calls()).find((c) => c.method === 'previewImageInApp')?.args, {
         timeout: 15000,
       })
       .toEqual({ url: picture, isPush: false });
     // The host shows its preview page, and the address is the service's picture.
-    await session!.page.waitForSelector('[data-native-page="ImagePreview"]');
+    await session.page.waitForSelector('[data-native-page="ImagePreview"]');
     const answer = await fetch(picture);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toContain('image/svg+xml');

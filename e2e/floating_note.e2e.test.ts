@@ -1,15 +1,12 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { demoChapters } from '../devhost/seed/demo_data';
 import { dragFloatingHandle, openChapterEditor, reopenChapterEditor } from './chapter_editor_page';
+import { devHostPerTest } from './dev_host_per_test';
 import { saveNoteElsewhere, serviceNote } from './floating_service';
 import type { DevHostSession } from './harness';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 const BOOK = '20001';
 const NOTE = '30001';
@@ -29,9 +26,8 @@ const pictures = (frame: Frame) =>
 
 describe('the seeded note pinned over the chapter', () => {
   test('shows both pictures; a picture opens the host viewer; an edit on the other device shows on reopen', async () => {
-    const opened = await openChapterEditor(chapter.content, BOOK, { ccid: chapter.ccid, floating: true });
-    session = opened.session;
-    const { session: s, frame } = opened;
+    const s = await started();
+    const frame = await openChapterEditor(s, chapter.content, BOOK, { ccid: chapter.ccid, floating: true });
     await frame.waitForSelector('[data-floating-window]', { state: 'attached' });
     await s.page.selectOption('select[name=floating-pin]', 'update_floating_window_item_to_store · 便签');
     await s.page.click('button[name=floating-pin-send]');

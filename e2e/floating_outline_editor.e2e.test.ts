@@ -1,17 +1,13 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { demoChapters } from '../devhost/seed/demo_data';
 import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { openChapterEditor, reopenChapterEditor } from './chapter_editor_page';
+import { devHostPerTest } from './dev_host_per_test';
 import { serviceOutline } from './floating_service';
-import type { DevHostSession } from './harness';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 type ShellWindow = { devhost: { shell: BrowserShell } };
 const BOOK = '20001';
@@ -22,11 +18,10 @@ const outlineBody = (frame: Frame) => frame.locator('[data-floating-page="70001"
 
 describe('a pinned outline over the chapter', () => {
   test('typed into, its container closed and reopened, shows the text; the service has it after the sync', async () => {
-    const opened = await openChapterEditor(chapter.content, BOOK, { ccid: chapter.ccid, floating: true });
-    session = opened.session;
-    const s = opened.session;
+    const s = await started();
+    const first = await openChapterEditor(s, chapter.content, BOOK, { ccid: chapter.ccid, floating: true });
     await s.page.evaluate((i) => (window as never as ShellWindow).devhost.shell.pinFloating(i), outline);
-    const body = outlineBody(opened.frame);
+    const body = outlineBody(first);
     await expect.poll(() => body.textContent(), { timeout: 10000 }).toContain('第一卷的大纲');
     await body.click();
     await s.page.keyboard.press('End');

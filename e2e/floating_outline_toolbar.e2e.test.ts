@@ -1,17 +1,13 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { demoChapters } from '../devhost/seed/demo_data';
 import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { openChapterEditor } from './chapter_editor_page';
+import { devHostPerTest } from './dev_host_per_test';
 import { serviceOutline } from './floating_service';
-import type { DevHostSession } from './harness';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 type ShellWindow = { devhost: { shell: BrowserShell } };
 const chapter = demoChapters.find((c) => c.ccid === '40004')!;
@@ -29,13 +25,12 @@ const editorHasFocus = (frame: Frame) =>
 
 describe('the outline toolbar over the simulated keyboard', () => {
   test('punctuation goes in at the caret, headings and the highlight toggle from the rich panel, the service gets them', async () => {
-    const opened = await openChapterEditor(chapter.content, '20001', {
+    const s = await started();
+    const frame = await openChapterEditor(s, chapter.content, '20001', {
       ccid: chapter.ccid,
       floating: true,
       keyboard: true,
     });
-    session = opened.session;
-    const { session: s, frame } = opened;
     await s.page.evaluate((i) => (window as never as ShellWindow).devhost.shell.pinFloating(i), {
       ...demoFloatingItems.outline,
       createTime: 3,

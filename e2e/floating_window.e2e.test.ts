@@ -1,18 +1,15 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { demoChapters } from '../devhost/seed/demo_data';
 import { demoFloatingItems } from '../devhost/seed/floating_demo_items';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { CHAPTER_BODY, dragFloatingHandle as drag, openChapterEditor } from './chapter_editor_page';
+import { devHostPerTest } from './dev_host_per_test';
 import { serviceSetting } from './floating_service';
-import { type DevHostSession, openDevHost } from './harness';
+import type { DevHostSession } from './harness';
 import { readyPage } from './module_pages';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 type ShellWindow = {
   devhost: { shell: BrowserShell; host: { database: { getKV(f: string, k: string): string | null } } };
@@ -26,10 +23,10 @@ const setting = { ...demoFloatingItems.setting, createTime: 2 };
 const role = { ...demoFloatingItems.role, createTime: 1 };
 
 async function overChapter(): Promise<{ s: DevHostSession; frame: Frame }> {
-  const opened = await openChapterEditor(chapter.content, BOOK, { ccid: chapter.ccid, floating: true });
-  session = opened.session;
-  await opened.frame.waitForSelector('[data-floating-window]', { state: 'attached' });
-  return { s: opened.session, frame: opened.frame };
+  const s = await started();
+  const frame = await openChapterEditor(s, chapter.content, BOOK, { ccid: chapter.ccid, floating: true });
+  await frame.waitForSelector('[data-floating-window]', { state: 'attached' });
+  return { s, frame };
 }
 
 const pin = (s: DevHostSession, item: Record<string, unknown>) =>
@@ -194,8 +191,7 @@ async function framePoint(frame: Frame, x: number, y: number): Promise<[number, 
 
 describe('the window alone', () => {
   test('"/richFloatingWindow" from the home screen shows a note the host pins', async () => {
-    session = await openDevHost({});
-    const s = session;
+    const s = await started();
     await s.page.click('button[data-route="/richFloatingWindow"]');
     const frame = await readyPage(s, '/richFloatingWindow');
     await frame.waitForSelector('[data-floating-window="empty"]', { state: 'attached' });

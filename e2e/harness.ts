@@ -53,10 +53,10 @@ async function launchChromium(): Promise<{ browser: Browser; page: Page }> {
   return { browser, page };
 }
 
+export type TestPage = { page: Page; url: string; close(): Promise<void> };
+
 /** A test page of e2e/fixtures on its own, served by the development server. */
-export async function openTestPage(
-  path: string,
-): Promise<{ page: Page; url: string; close(): Promise<void> }> {
+export async function openTestPage(path: string): Promise<TestPage> {
   const dataDir = await mkdtemp(join(tmpdir(), 'orvel-e2e-'));
   const { server, url } = await startDevServer({ port: 0, dataDir, fixturesDir });
   const { browser, page } = await launchChromium();

@@ -1,14 +1,10 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { CHAPTER_BODY, chapterText, openChapterEditor } from './chapter_editor_page';
+import { devHostPerTest } from './dev_host_per_test';
 import type { ChapterEditorFixture } from './fixtures/chapter_editor/chapter_editor_fixture';
-import type { DevHostSession } from './harness';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 type FixtureWindow = { chapterEditorFixture: ChapterEditorFixture; editorUnderTest: import('quill').default };
 
@@ -28,10 +24,9 @@ function editorHasFocus(frame: Frame): Promise<boolean> {
 
 describe('the keyboard toolbar over the chapter editor', () => {
   test('follows the focused body above the keyboard; punctuation, a phrase chip and voice write into the chapter', async () => {
-    const opened = await openChapterEditor('\u3000\u3000星河之上', '20001', { keyboard: true });
-    session = opened.session;
-    const { frame } = opened;
-    const { page } = opened.session;
+    const session = await started();
+    const frame = await openChapterEditor(session, '\u3000\u3000星河之上', '20001', { keyboard: true });
+    const { page } = session;
     // What the recogniser will hear; typed in the host's panel before the page has the focus.
     await page.fill('input[name="speech-text"]', '今夜无风');
     // No focus, no toolbar.
@@ -88,9 +83,7 @@ describe('the keyboard toolbar over the chapter editor', () => {
   });
 
   test('the plus button adds a phrase: a blank one is refused, a saved one shows as a chip when the editor is back', async () => {
-    const opened = await openChapterEditor('\u3000\u3000星河', '20001', { keyboard: true });
-    session = opened.session;
-    const { frame } = opened;
+    const frame = await openChapterEditor(await started(), '\u3000\u3000星河', '20001', { keyboard: true });
     await frame.click(CHAPTER_BODY);
     await frame.click('button[aria-label="添加快捷短语"]');
     const field = await frame.waitForSelector('.zq-phrase-dialog input[name="phrase"]');
@@ -114,10 +107,9 @@ describe('the keyboard toolbar over the chapter editor', () => {
   });
 
   test('a refused microphone shows only the permission dialog', async () => {
-    const opened = await openChapterEditor('\u3000\u3000星河', '20001', { keyboard: true });
-    session = opened.session;
-    const { frame } = opened;
-    const { page } = opened.session;
+    const session = await started();
+    const frame = await openChapterEditor(session, '\u3000\u3000星河', '20001', { keyboard: true });
+    const { page } = session;
     await page.uncheck('input[name="microphone"]');
     await frame.click(CHAPTER_BODY);
     await frame.click(`${BAR} button[aria-label="语音输入"]`);

@@ -1,13 +1,10 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
-import { type DevHostSession, openDevHost } from './harness';
+import { describe, expect, test } from 'vitest';
+import { devHostPerTest } from './dev_host_per_test';
+import type { DevHostSession } from './harness';
 import { readyPage } from './module_pages';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 type ShellWindow = { devhost: { shell: { closePage(id: number): void } } };
 
@@ -41,9 +38,7 @@ const relays = async (s: DevHostSession, from: string) =>
 
 describe('the publish page from the home screen', () => {
   test('publishing at once ends on "发布结果" with the publish container closed', async () => {
-    const s = await openDevHost({});
-    session = s;
-    await s.page.waitForFunction(() => 'devhost' in window);
+    const s = await started();
     const frame = await openPublishPage(s, '第四章 未完');
     const id = await s.page.getAttribute(container, 'data-container');
     const card = await frame.locator('.publish-chapter-card').textContent();
@@ -63,9 +58,7 @@ describe('the publish page from the home screen', () => {
   });
 
   test('a timed publish with pre-audit, cancelled again from the publish page', async () => {
-    const s = await openDevHost({});
-    session = s;
-    await s.page.waitForFunction(() => 'devhost' in window);
+    const s = await started();
     let frame = await openPublishPage(s, '第三章 星河之上');
     await frame.click('.publish-options-card .adm-switch');
     await frame.waitForSelector('text=常设时间');

@@ -1,21 +1,20 @@
 import type { Page } from 'playwright-core';
 import Delta, { type Op } from 'quill-delta';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { testPagePerTest } from './dev_host_per_test';
 import type { RichTextFixture } from './fixtures/rich_text/rich_text_fixture';
-import { openTestPage } from './harness';
 
 // Every hostile input reports to this address when its script runs or its resource loads.
 const FOREIGN = 'http://127.0.0.9:9';
 const beacon = (name: string) => `fetch('${FOREIGN}/${name}')`;
 const style = 'display: block; margin: auto; max-width: 100%; height: auto;';
 
-let session: Awaited<ReturnType<typeof openTestPage>>;
+const opened = testPagePerTest('rich_text/index.html');
 let page: Page;
 const reached: string[] = [];
 
-beforeAll(async () => {
-  session = await openTestPage('rich_text/index.html');
-  page = session.page;
+beforeEach(async () => {
+  page = (await opened()).page;
   page.on('request', (request) => {
     if (request.url().startsWith(FOREIGN)) reached.push(request.url());
   });
@@ -23,10 +22,7 @@ beforeAll(async () => {
     reached.push(`dialog ${dialog.message()}`);
     void dialog.dismiss();
   });
-  await page.waitForSelector('body[data-loaded="true"]');
 });
-
-afterAll(() => session?.close());
 
 function call<K extends keyof RichTextFixture>(name: K, ...args: Parameters<RichTextFixture[K]>) {
   return page.evaluate(

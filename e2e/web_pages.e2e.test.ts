@@ -1,13 +1,10 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
-import { type DevHostSession, openDevHost } from './harness';
+import { describe, expect, test } from 'vitest';
+import { devHostPerTest } from './dev_host_per_test';
+import type { DevHostSession } from './harness';
 import { serviceWebPage } from './module_pages';
 
-let session: DevHostSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const started = devHostPerTest();
 
 type ShellWindow = {
   devhost: {
@@ -20,19 +17,12 @@ type ShellWindow = {
 const webPage = (s: DevHostSession, step: string): Promise<Frame> =>
   serviceWebPage(s, '/inkmoorh5/richtext/demo', step);
 
-/** The development host, once its shell has booted. */
-async function openShell(): Promise<DevHostSession> {
-  const s = await openDevHost({});
-  await s.page.waitForFunction(() => (window as unknown as Partial<ShellWindow>).devhost !== undefined);
-  return s;
-}
-
 const pageCalls = (frame: Frame) =>
   frame.evaluate(() => [...document.querySelectorAll('#calls li')].map((li) => li.textContent));
 
 describe('pages the host opens by name', () => {
   test('"/wordsCountDialog" shows the figures of the host\'s writing run', async () => {
-    session = await openShell();
+    const session = await started();
     await session.page.evaluate(() => {
       const { host, shell } = (window as unknown as ShellWindow).devhost;
       host.memory.set('guideWordsCount', {
@@ -58,7 +48,7 @@ describe('pages the host opens by name', () => {
 
 describe('web pages of the service in the module web view', () => {
   test("the page opens in its frame and the bars' buttons call the page's functions", async () => {
-    session = await openShell();
+    const session = await started();
     const origin = new URL(session.url).origin;
     await session.page.evaluate((start) => {
       const { host, shell } = (window as unknown as ShellWindow).devhost;

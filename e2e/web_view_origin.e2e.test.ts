@@ -1,16 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { beforeEach, expect, test } from 'vitest';
+import { testPagePerTest } from './dev_host_per_test';
 import type { WebViewFixture } from './fixtures/web_view/web_view_fixture';
-import { openTestPage } from './harness';
+import type { TestPage } from './harness';
 
-let session: Awaited<ReturnType<typeof openTestPage>>;
+const opened = testPagePerTest('web_view/index.html');
+let session: TestPage;
 let page: Page;
-beforeAll(async () => {
-  session = await openTestPage('web_view/index.html');
+beforeEach(async () => {
+  session = await opened();
   page = session.page;
-  await page.waitForSelector('body[data-loaded="true"]');
 });
-afterAll(() => session?.close());
 
 const fixture = <K extends keyof WebViewFixture>(name: K, ...args: Parameters<WebViewFixture[K]>) =>
   page.evaluate(
