@@ -346,6 +346,41 @@ describe('single-item updates and parameters', () => {
     expect(vm.currentData.floatingItems).toEqual([]);
   });
 
+  test("a spelling bubble keeps the state it was drawn with when the host's pin reloads the store, until it is taken off", async () => {
+    const stored = {
+      type: 5,
+      itemId: 'spelling',
+      itemName: '拼字',
+      actionType: 1,
+      authorId: AUTHOR,
+      cbid: '',
+    };
+    const pinSpelling = () =>
+      connection.host.database.setKV(
+        '',
+        'floatingAppUserStore',
+        JSON.stringify([{ authorId: AUTHOR, floatingList: [stored] }]),
+      );
+    pinSpelling();
+    const { vm } = await started();
+    const drawn = () => vm.currentData.floatingItems.map((i) => i.itemName);
+    ZqEventBus.post(
+      new BaseEventModel('updateFloatingWindowUIForOneItem', { data: { ...stored, itemName: '剩1700字' } }),
+    );
+    await settle();
+    ZqEventBus.post(new BaseEventModel('updateFloatingWindowUIForRichScene', { data: stored }));
+    await settle();
+    expect(drawn()).toEqual(['剩1700字']);
+    ZqEventBus.post(
+      new BaseEventModel('updateFloatingWindowUIForOneItem', { data: { ...stored, actionType: 0 } }),
+    );
+    await settle();
+    pinSpelling();
+    ZqEventBus.post(new BaseEventModel('updateFloatingWindowUIForRichScene', { data: stored }));
+    await settle();
+    expect(drawn()).toEqual(['拼字']);
+  });
+
   test('"updateFloatingWindowParams" while the last item is open leaves it open; data that is no map is ignored', async () => {
     pinRich(rich('70001', 2, 5));
     connection.host.database.setKV('', 'last_selectedItemIdKey', '70001');

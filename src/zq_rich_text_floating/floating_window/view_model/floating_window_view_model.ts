@@ -59,6 +59,8 @@ export class FloatingWindowViewModel extends BaseQuorinViewModel<FloatingWindowM
   scrollController: FloatingStripScroller | undefined = undefined;
   initialHeight = START_HEIGHT;
   pendingItem: FloatingItemModel | undefined = undefined;
+  /** The spelling bubbles as last drawn, by item id: the store keeps only their plain item. */
+  private readonly liveBubbles = new Map<string, FloatingItemModel>();
   reloadAfterAdd = false;
   readonly heightAdapter = new HeightCalculatorAdapter();
   pageContext: HeightContext | undefined = undefined;
@@ -197,7 +199,7 @@ export class FloatingWindowViewModel extends BaseQuorinViewModel<FloatingWindowM
     if (item.isRichTextScene && item.actionType === 1) {
       this.pendingItem = item;
       if (floatingItems.some((entry) => entry.itemId === item.itemId)) return;
-      this.pendingCheck = FloatingWindowStorage.getFloatingWindowModels(cbid).then((items) => {
+      this.pendingCheck = this.storedItems(cbid).then((items) => {
         // Unless a newer pin or a tap came meanwhile.
         if (this.pendingItem === item && items.some((entry) => entry.itemId === item.itemId))
           this.reloadAfterAdd = true;
@@ -205,7 +207,7 @@ export class FloatingWindowViewModel extends BaseQuorinViewModel<FloatingWindowM
       await this.pendingCheck;
       return;
     }
-    const items = await FloatingWindowStorage.getFloatingWindowModels(cbid);
+    const items = await this.storedItems(cbid);
     const selected = this.currentData.selectedItem;
     // An unpinned item that is open closes with its bubble, and is not opened again later.
     if (selected !== undefined && !items.some((entry) => entry.itemId === selected.itemId)) {
@@ -262,6 +264,9 @@ export class FloatingWindowViewModel extends BaseQuorinViewModel<FloatingWindowM
 
   /** An item redrawn elsewhere (the code rate, the spelling room): its bubble in place, or a new one. */
   updateSingleFloatingItemUI(item: FloatingItemModel): void {
+    // A spelling bubble's state lives only in this window: a reload from the store keeps it.
+    if (item.isSpelling && item.actionType === 1) this.liveBubbles.set(item.itemId, item);
+    else this.liveBubbles.delete(item.itemId);
     const items = [...this.currentData.floatingItems];
     const at = items.findIndex((entry) => entry.itemId === item.itemId);
     if (at < 0) {
@@ -391,8 +396,14 @@ export class FloatingWindowViewModel extends BaseQuorinViewModel<FloatingWindowM
     this.stopMetrics = this.metrics?.(() => this.didChangeMetrics());
   }
 
+  /** The book's pinned items from the store, each spelling bubble as this window last drew it. */
+  private async storedItems(cbid: string): Promise<FloatingItemModel[]> {
+    const items = await FloatingWindowStorage.getFloatingWindowModels(cbid);
+    return items.map((item) => this.liveBubbles.get(item.itemId) ?? item);
+  }
+
   private async loadFloatingWindowModels(): Promise<void> {
-    const items = await FloatingWindowStorage.getFloatingWindowModels(this.currentData.cbid);
+    const items = await this.storedItems(this.currentData.cbid);
     this.change({ floatingItems: items, editorHeight: this.initialHeight });
     const lastId = await this.readKV(HostKeys.lastSelectedItemId.key, '');
     const entry = items.find((item) => item.itemId === lastId);
@@ -410,7 +421,7 @@ export class FloatingWindowViewModel extends BaseQuorinViewModel<FloatingWindowM
   private async needReloadWindowAfterAddNewItem(): Promise<void> {
     const pending = this.pendingItem;
     const items = FloatingItemSorter.sortFloatingItems(
-      await FloatingWindowStorage.getFloatingWindowModels(this.currentData.cbid),
+      await this.storedItems(this.currentData.cbid),
     );
     // A newer pin came while the store was read: its own opening follows and must not be undone.
     if (this.pendingItem !== pending) return;
