@@ -2,7 +2,7 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { devHostPerTest } from './dev_host_per_test';
 import type { DevHostSession } from './harness';
-import { readyPage, WRITING_BODY } from './module_pages';
+import { readyPage, serviceChapter, WRITING_BODY } from './module_pages';
 
 const started = devHostPerTest();
 const WRITING = '/writerToolsPage';
@@ -31,17 +31,6 @@ async function nextWritingPageRecorded(s: DevHostSession): Promise<Frame> {
 }
 
 const attributeTexts = (frame: Frame) => frame.evaluate(() => [...(window as never as AttrWindow).attrTexts]);
-
-/** The chapter as the service keeps it. */
-function serviceChapter(s: DevHostSession, ccid: string): Promise<Record<string, unknown>> {
-  return s.page.evaluate(
-    (id) =>
-      fetch(`/ccinkmoorweb/app/Authornovel/getDraftDetail?novelId=20001&chapterId=${id}`)
-        .then((r) => r.json())
-        .then((envelope) => envelope.result.chapter),
-    ccid,
-  );
-}
 
 type HostWindow = {
   devhost: { host: { database: { select(sql: string, p: unknown[]): { content: string }[] } } };

@@ -75,3 +75,14 @@ export async function recordToasts(frame: Frame): Promise<() => Promise<string[]
   });
   return () => frame.evaluate(() => [...(window as never as ToastWindow).seenToasts]);
 }
+
+/** The chapter as the service keeps it. */
+export function serviceChapter(s: DevHostSession, ccid: string): Promise<Record<string, unknown>> {
+  return s.page.evaluate(
+    (id) =>
+      fetch(`/ccinkmoorweb/app/Authornovel/getDraftDetail?novelId=20001&chapterId=${id}`)
+        .then((r) => r.json())
+        .then((envelope) => envelope.result.chapter),
+    ccid,
+  );
+}

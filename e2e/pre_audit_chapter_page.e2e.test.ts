@@ -2,22 +2,11 @@ import type { Frame } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { devHostPerTest } from './dev_host_per_test';
 import type { DevHostSession } from './harness';
-import { readyPage, recordToasts } from './module_pages';
+import { readyPage, recordToasts, serviceChapter } from './module_pages';
 
 const started = devHostPerTest();
 const PUBLISH = '/publishChapterPage';
 const SHOTS = 'dist-e2e/screenshots';
-
-/** The chapter as the service keeps it. */
-function serviceChapter(s: DevHostSession, ccid: string): Promise<Record<string, unknown>> {
-  return s.page.evaluate(
-    (id) =>
-      fetch(`/ccinkmoorweb/app/Authornovel/getDraftDetail?novelId=20001&chapterId=${id}`)
-        .then((r) => r.json())
-        .then((envelope) => envelope.result.chapter),
-    ccid,
-  );
-}
 
 /** Publishes the seeded draft at tonight's 20:00 with pre-audit, from the home screen's publish road. */
 async function publishTimedWithPreAudit(s: DevHostSession, title: string): Promise<void> {

@@ -2,7 +2,7 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { devHostPerTest } from './dev_host_per_test';
 import type { DevHostSession } from './harness';
-import { readyPage } from './module_pages';
+import { readyPage, serviceChapter } from './module_pages';
 
 const started = devHostPerTest();
 
@@ -17,17 +17,6 @@ async function openPublishPage(s: DevHostSession, title: string): Promise<Frame>
   const frame = await readyPage(s, ROUTE);
   await frame.waitForSelector('.publish-bottom-bar', { timeout: 15000 });
   return frame;
-}
-
-/** The chapter as the service keeps it. */
-function serviceChapter(s: DevHostSession, ccid: string): Promise<Record<string, unknown>> {
-  return s.page.evaluate(
-    (id) =>
-      fetch(`/ccinkmoorweb/app/Authornovel/getDraftDetail?novelId=20001&chapterId=${id}`)
-        .then((r) => r.json())
-        .then((envelope) => envelope.result.chapter),
-    ccid,
-  );
 }
 
 const relays = async (s: DevHostSession, from: string) =>

@@ -420,9 +420,7 @@ export class FloatingWindowViewModel extends BaseQuorinViewModel<FloatingWindowM
 
   private async needReloadWindowAfterAddNewItem(): Promise<void> {
     const pending = this.pendingItem;
-    const items = FloatingItemSorter.sortFloatingItems(
-      await this.storedItems(this.currentData.cbid),
-    );
+    const items = FloatingItemSorter.sortFloatingItems(await this.storedItems(this.currentData.cbid));
     // A newer pin came while the store was read: its own opening follows and must not be undone.
     if (this.pendingItem !== pending) return;
     const stored = items.find((item) => item.itemId === pending?.itemId);
