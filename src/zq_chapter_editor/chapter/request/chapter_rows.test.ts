@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { HistoryChapter } from '../../../zq_app_model/write_model/history_chapter';
 import { AUTOSAVE_INTERVAL_MS } from '../business/base_editor_status';
-import { type FakeChapterBody, openOnFakeBody } from '../viewmodel/testing/fake_chapter_body';
+import { openOnFakeBody } from '../viewmodel/testing/fake_chapter_body';
 import { sentTo, storeTestDevice } from '../viewmodel/testing/store_test_device';
+import { typeAndSave } from '../viewmodel/testing/sync_test_kit';
 import { onTitleChanged } from '../widget/editor_chapter_title';
 import { CHANGED_ELSEWHERE_TOAST } from './chapter_rows';
 import { storedNewDraft, storedServerChapter } from './testing/editor_service';
@@ -34,12 +35,6 @@ async function openCopy(kind: number, chapter: Chapter) {
   return opened;
 }
 
-/** The author types, and the 300 ms local save stores it. */
-async function type(body: FakeChapterBody, text: string): Promise<void> {
-  body.type(text);
-  await new Promise((resolve) => setTimeout(resolve, 350));
-}
-
 /** One 30 s tick of every open store, and the time for its requests. */
 async function tick(): Promise<void> {
   vi.advanceTimersByTime(AUTOSAVE_INTERVAL_MS);
@@ -67,13 +62,13 @@ describe('two containers on one chapter', () => {
       const kind = chapter.chapterId === DRAFT ? 0 : 2;
       const a = await openCopy(kind, chapter);
       const b = await openCopy(kind, chapter);
-      await type(a.body, '甲写的。');
+      await typeAndSave(a.body, '甲写的。');
       expect(keptToasts()).toEqual([]);
-      await type(b.body, '乙写的。');
+      await typeAndSave(b.body, '乙写的。');
       // B's save found A's text in the row: a version of it first, then B's text.
       expect(keptToasts()).toHaveLength(1);
       expect((await row(chapter.localId)).chapterContent).toContain('乙写的。');
-      await type(a.body, '甲又写了。');
+      await typeAndSave(a.body, '甲又写了。');
       expect(keptToasts()).toHaveLength(2);
       await leave(b.store);
       await leave(a.store);
@@ -87,14 +82,14 @@ describe('two containers on one chapter', () => {
   test('a second container loading the synced copy keeps the first one’s unsynced typing as a version', async () => {
     const chapter = await storedServerChapter(DRAFT, 0);
     const a = await openCopy(0, chapter);
-    await type(a.body, '甲写的。');
+    await typeAndSave(a.body, '甲写的。');
     // B was opened from the list's older read of the row: it fetches the service's copy and stores it.
     const b = await openOnFakeBody(0, Chapter.fromJson(chapter.toJson()));
     await vi.waitFor(async () => expect(keptToasts()).toHaveLength(1));
     expect((await row(chapter.localId)).chapterContent).not.toContain('甲写的。');
     expect((await versions(chapter)).some((v) => v.chapterContent.includes('甲写的。'))).toBe(true);
     // A goes on: its text is the row's again, B's copy (the service's) is kept too.
-    await type(a.body, '甲又写了。');
+    await typeAndSave(a.body, '甲又写了。');
     expect((await row(chapter.localId)).chapterContent).toContain('甲写的。甲又写了。');
     a.store.dispose();
     b.store.dispose();
@@ -104,8 +99,8 @@ describe('two containers on one chapter', () => {
     const chapter = await storedServerChapter(DRAFT, 0);
     const a = await openCopy(0, chapter);
     const b = await openCopy(0, chapter);
-    await type(a.body, '甲写的。');
-    await type(b.body, '乙写的。');
+    await typeAndSave(a.body, '甲写的。');
+    await typeAndSave(b.body, '乙写的。');
     await tick();
     await vi.waitFor(() => expect(a.store.syncIdle && b.store.syncIdle).toBe(true));
     await leave(a.store);
@@ -123,11 +118,11 @@ describe('two containers on one chapter', () => {
     const chapter = await storedServerChapter(DRAFT, 0);
     const seeded = (await versions(chapter)).map((v) => v.localId);
     const { store, body, title } = await openOnFakeBody(0, chapter);
-    await type(body, '一句。');
+    await typeAndSave(body, '一句。');
     await tick();
     title.text = '第四章 改了名';
     onTitleChanged(store, title.text);
-    await type(body, '两句。');
+    await typeAndSave(body, '两句。');
     await tick();
     await leave(store);
     expect(keptToasts()).toEqual([]);
@@ -145,12 +140,12 @@ describe('the row after a sync is in step', () => {
   ])('%s: type, sync, leave: stored in step; a later edit is changed again', async (_c, kind, make) => {
     const chapter = await make();
     const { store, body } = await openOnFakeBody(kind, chapter);
-    await type(body, '写了一句。');
+    await typeAndSave(body, '写了一句。');
     expect((await row(chapter.localId)).chapterState).toBe(1);
     await tick();
     await vi.waitFor(() => expect(store.syncTextStream.latest).toMatch(/已同步$/));
     await vi.waitFor(async () => expect((await row(chapter.localId)).chapterState).toBe(0));
-    await type(body, '又一句。');
+    await typeAndSave(body, '又一句。');
     expect((await row(chapter.localId)).chapterState).toBe(1);
     await tick();
     await vi.waitFor(async () => expect((await row(chapter.localId)).chapterState).toBe(0));
@@ -186,7 +181,7 @@ describe('the row after a sync is in step', () => {
   ])('a change of %s the service does not have keeps the row changed', async (_c, change) => {
     const chapter = await storedServerChapter(DRAFT, 0);
     const opened = await openOnFakeBody(0, chapter);
-    await type(opened.body, '写了一句。');
+    await typeAndSave(opened.body, '写了一句。');
     await tick();
     await vi.waitFor(async () => expect((await row(chapter.localId)).chapterState).toBe(0));
     change(opened);

@@ -8,8 +8,9 @@ import {
   storedNewDraft,
   storedServerChapter,
 } from '../../request/testing/editor_service';
-import { type FakeChapterBody, openOnFakeBody } from '../../viewmodel/testing/fake_chapter_body';
+import { openOnFakeBody } from '../../viewmodel/testing/fake_chapter_body';
 import { storeTestDevice } from '../../viewmodel/testing/store_test_device';
+import { typeAndSave } from '../../viewmodel/testing/sync_test_kit';
 import { ChapterSync } from '../chapter_sync';
 import { NO_GUIDE } from '../editor_features';
 import { LEAVE_CODE } from './draft_data';
@@ -34,12 +35,6 @@ const sent = (method: string) =>
   device.host.calls.filter((c) => c.direction === 'module-to-host' && c.method === method);
 
 const open = (chapter: Chapter, editorType = 0) => openOnFakeBody(editorType, chapter);
-
-/** The author types; the local save 300 ms after the first change stores it. */
-async function typeAndSave(body: FakeChapterBody, text: string): Promise<void> {
-  body.type(text);
-  await new Promise((resolve) => setTimeout(resolve, 350));
-}
 
 const row = (localId: string) => Chapter.queryLocalChapter(localId);
 
