@@ -13,7 +13,7 @@ export const OTHER_BOOK = { result: 'error', message: "Not the page's book" } as
 /** A call, a row or a file of another book than the page's. */
 export class OtherBook extends Error {
   constructor() {
-    super("Not the page's book");
+    super(OTHER_BOOK.message);
     this.name = 'OtherBook';
   }
 }

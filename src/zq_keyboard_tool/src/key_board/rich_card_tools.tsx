@@ -27,8 +27,6 @@ export class RichToolsViewModel extends ZqBasePageViewModel {
   }
 }
 
-const label = keyBoardIconLabel;
-
 /** The toolbar of an outline or setting card: the rich switch, the row of nine, the close chevron. */
 export function RichCardToolbar({
   card,
@@ -45,7 +43,7 @@ export function RichCardToolbar({
       left={keyBoardModel.leftList.map((item) => (
         <ToolKey
           key={item.iconType}
-          label={label(item.iconType)}
+          label={keyBoardIconLabel(item.iconType)}
           wide
           boxed={item.iconType === T.richSwitch}
           selected={item.isSelect}
@@ -57,7 +55,7 @@ export function RichCardToolbar({
       row={keyBoardModel.scrollList.map((item) => (
         <ToolKey
           key={item.iconType}
-          label={label(item.iconType)}
+          label={keyBoardIconLabel(item.iconType)}
           wide
           onTap={() => cardToolbarTap(viewModel, item.iconType)}
         >
@@ -80,7 +78,7 @@ function PanelKey({
 }) {
   return (
     <ToolKey
-      label={label(item.iconType)}
+      label={keyBoardIconLabel(item.iconType)}
       wide
       boxed
       selected={item.isSelect}

@@ -3,7 +3,7 @@ import { isOnLine } from '../../../zq_base_utils/utils/app_foundation';
 import { CustomException, REMOVED_CODE } from '../../../zq_http_response/custom_exception';
 import { ItemWriteQueue } from './item_write_queue';
 import type { RichItemKind } from './rich_item_kind';
-import { StoredItemCheck } from './stored_item_check';
+import type { StoredItemCheck } from './stored_item_check';
 
 /** A pushed record is kept this much older than the service's time, so the service copy counts as newer. */
 export const PUSHED_TIME_OFFSET = 1000;
@@ -20,7 +20,7 @@ export class RichItemLoader<T> {
 
   constructor(
     private readonly kind: RichItemKind<T>,
-    private readonly check = new StoredItemCheck(kind),
+    private readonly check: StoredItemCheck<T>,
   ) {}
 
   /** The record to show, or null when there is none or the service has removed it. */
