@@ -94,6 +94,39 @@ describe("merging the service's drafts", () => {
     });
   });
 
+  test('a merge that finds the host in step writes nothing; a changed draft is written', () => {
+    const db = h.host.database;
+    const drafts = [
+      { chapterId: '1', chapterTitle: '一', chapterContent: '正文', actualWords: 2, status: 1 },
+      { chapterId: '2', chapterTitle: '二', volumeId: '30001', volumeSort: 1, volumeTitle: '启程' },
+    ];
+    mergeDrafts(db, BOOK, drafts);
+    let writes = 0;
+    db.onChange = () => {
+      writes += 1;
+    };
+    expect(mergeDrafts(db, BOOK, drafts)).toEqual({ added: 0, updated: 2 });
+    expect(writes).toBe(0);
+    expect(mergeDrafts(db, BOOK, [drafts[0]!, { ...drafts[1]!, chapterTitle: '二改' }])).toEqual({
+      added: 0,
+      updated: 2,
+    });
+    expect(writes).toBe(1);
+    expect(rows(db)).toEqual([
+      ['1', '一', 0, '一'],
+      ['2', '二改', 0, '二改'],
+    ]);
+  });
+
+  test('a draft listed twice is added once and takes its later listing', () => {
+    const db = h.host.database;
+    mergeDrafts(db, BOOK, [
+      { chapterId: '5', chapterTitle: '先' },
+      { chapterId: '5', chapterTitle: '后' },
+    ]);
+    expect(rows(db)).toEqual([['5', '后', 0, '后']]);
+  });
+
   test("finds each draft by the book's index, not by a pass over the table", () => {
     const plan = h.host.database
       .select('EXPLAIN QUERY PLAN SELECT * FROM host_chapters WHERE "novelId" = ? AND "chapterId" = ?', [

@@ -67,68 +67,125 @@ export function chapterVersions(db: HostDatabase, a: Row): Row[] {
 /** The path of the service's draft list of a book; the host merges it into its own chapters. */
 export const DRAFT_LIST_PATH = 'ccinkmoorweb/app/Authornovel/myNovelDraft';
 
+/** The columns a merge writes into a row in step; the merge reads only these of the book's rows. */
+const MERGED_COLUMNS = [
+  'novelId',
+  'chapterId',
+  'chapterTitle',
+  'chapterExtra',
+  'chapterContentMD5',
+  'oldVersionTitle',
+  'oldVersionContentMD5',
+  'oldVersionExtra',
+  'status',
+  'updateTime',
+  'volumeId',
+  'volumesort',
+  'volumeTitle',
+  'volTitle',
+  'volShowTitle',
+  'actualWords',
+  'publishTime',
+  'preAuditStatus',
+  'preAuditStatusText',
+  'preAuditStatusSummary',
+  'chapterState',
+  'chapterContent',
+] as const;
+
+/** The host's row as the service's draft would leave it: in step, with the service's values. */
+function mergedRecord(novelId: string, chapterId: string, draft: Row): Row {
+  const title = text(draft.chapterTitle);
+  const md5 = text(draft.chapterContentMD5);
+  const extra = text(draft.chapterExtra);
+  const volumeId = text(draft.volumeId) || '0';
+  const volumeSort = Number(draft.volumeSort ?? draft.volumesort ?? 0);
+  const record: Row = {
+    novelId,
+    chapterId,
+    chapterTitle: title,
+    chapterExtra: extra,
+    chapterContentMD5: md5,
+    oldVersionTitle: title,
+    oldVersionContentMD5: md5,
+    oldVersionExtra: extra,
+    status: draft.status,
+    updateTime: text(draft.updateTime),
+    volumeId,
+    volumesort: volumeSort,
+    volumeTitle: text(draft.volumeTitle),
+    // The row names the service's volume, not the one it had before.
+    ...volumeNames(volumeId, volumeSort, text(draft.volumeTitle)),
+    actualWords: draft.actualWords,
+    // A timed chapter keeps its time and pre-audit, so the lists show it as timed.
+    publishTime: text(draft.publishTime),
+    preAuditStatus: draft.preAuditStatus ?? 0,
+    preAuditStatusText: text(draft.preAuditStatusText),
+    preAuditStatusSummary: text(draft.preAuditStatusSummary),
+    chapterState: 0,
+  };
+  if (typeof draft.chapterContent === 'string') record.chapterContent = draft.chapterContent;
+  return record;
+}
+
+/** Whether the row already holds every value the record would write. */
+const holds = (row: Row, record: Row): boolean =>
+  Object.keys(record).every((n) => chapterTable.toParam(n, record[n]) === row[n]);
+
+/** The values a record leaves in its row's columns. */
+const stored = (record: Row): Row =>
+  Object.fromEntries(Object.keys(record).map((n) => [n, chapterTable.toParam(n, record[n])]));
+
 /**
  * Merges the service's drafts of a book: a draft the host lacks is added in step with the service;
  * a row still in step takes the service's copy; a row with local changes or a conflict is kept.
+ * The book's rows are read once; only rows that change are written, so a merge that finds the host
+ * in step writes nothing.
  */
 export function mergeDrafts(
   db: HostDatabase,
   novelId: string,
   drafts: Row[],
 ): { added: number; updated: number } {
+  const rowsById = new Map<string, Row[]>();
+  const columns = ['id', ...MERGED_COLUMNS].map((n) => `"${n}"`).join(', ');
+  for (const row of db.select(
+    `SELECT ${columns} FROM ${chapterTable.name} WHERE "novelId" = ? ORDER BY "id"`,
+    [novelId],
+  )) {
+    const id = text(row.chapterId);
+    rowsById.set(id, [...(rowsById.get(id) ?? []), row]);
+  }
   let added = 0;
   let updated = 0;
-  db.transaction(() => {
-    for (const draft of drafts) {
-      const chapterId = text(draft.chapterId);
-      if (chapterId === '') continue;
-      const title = text(draft.chapterTitle);
-      const md5 = text(draft.chapterContentMD5);
-      const extra = text(draft.chapterExtra);
-      const volumeId = text(draft.volumeId) || '0';
-      const volumeSort = Number(draft.volumeSort ?? draft.volumesort ?? 0);
-      const record: Row = {
-        novelId,
-        chapterId,
-        chapterTitle: title,
-        chapterExtra: extra,
-        chapterContentMD5: md5,
-        oldVersionTitle: title,
-        oldVersionContentMD5: md5,
-        oldVersionExtra: extra,
-        status: draft.status,
-        updateTime: text(draft.updateTime),
-        volumeId,
-        volumesort: volumeSort,
-        volumeTitle: text(draft.volumeTitle),
-        // The row names the service's volume, not the one it had before.
-        ...volumeNames(volumeId, volumeSort, text(draft.volumeTitle)),
-        actualWords: draft.actualWords,
-        // A timed chapter keeps its time and pre-audit, so the lists show it as timed.
-        publishTime: text(draft.publishTime),
-        preAuditStatus: draft.preAuditStatus ?? 0,
-        preAuditStatusText: text(draft.preAuditStatusText),
-        preAuditStatusSummary: text(draft.preAuditStatusSummary),
-        chapterState: 0,
-      };
-      if (typeof draft.chapterContent === 'string') record.chapterContent = draft.chapterContent;
-      // Only what the merge decides by: the whole rows would be read for nothing.
-      const rows = db.select(
-        `SELECT "id", "chapterState" FROM ${chapterTable.name} WHERE "novelId" = ? AND "chapterId" = ? ORDER BY "id"`,
-        [novelId, chapterId],
-      );
-      if (rows.length === 0) {
-        chapterTable.insert(db, { ...record, createTime: text(draft.createTime) || now() });
-        added += 1;
-        continue;
-      }
-      for (const row of rows) {
-        if (Number(row.chapterState) !== 0) continue;
-        chapterTable.update(db, Number(row.id), record);
-        updated += 1;
-      }
+  // In the drafts' order, so a draft listed twice updates the row its first listing added.
+  const writes: (() => void)[] = [];
+  for (const draft of drafts) {
+    const chapterId = text(draft.chapterId);
+    if (chapterId === '') continue;
+    const record = mergedRecord(novelId, chapterId, draft);
+    const rows = rowsById.get(chapterId);
+    if (rows === undefined) {
+      const row = stored(record);
+      rowsById.set(chapterId, [row]);
+      writes.push(() => {
+        row.id = chapterTable.insert(db, { ...record, createTime: text(draft.createTime) || now() });
+      });
+      added += 1;
+      continue;
     }
-  });
+    for (const row of rows) {
+      if (Number(row.chapterState) !== 0) continue;
+      updated += 1;
+      if (holds(row, record)) continue;
+      Object.assign(row, stored(record));
+      writes.push(() => chapterTable.update(db, Number(row.id), record));
+    }
+  }
+  if (writes.length > 0)
+    db.transaction(() => {
+      for (const write of writes) write();
+    });
   return { added, updated };
 }
 

@@ -1,5 +1,6 @@
 import type { Database } from 'sql.js';
 import { loadSqlJs } from '../../src/platform/sqlite/sql_js_loader';
+import { statementRows } from '../../src/platform/sqlite/statement_rows';
 import {
   demoAuthor,
   demoBook,
@@ -33,9 +34,7 @@ export class ServiceDatabase {
     const stmt = this.db.prepare(sql);
     try {
       stmt.bind(params);
-      const rows: Record<string, unknown>[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject());
-      return rows;
+      return statementRows(stmt);
     } finally {
       stmt.free();
     }
@@ -63,6 +62,8 @@ export class ServiceDatabase {
         cwvid TEXT DEFAULT '', publishTime TEXT DEFAULT '', createTime TEXT DEFAULT '',
         correctIdx TEXT DEFAULT '', preAuditStatus INTEGER DEFAULT 0, auditorChange INTEGER DEFAULT 0
       );
+      -- Every list reads one book's chapters.
+      CREATE INDEX chapters_by_book ON chapters (cbid, deleted);
     `);
     this.createEditorTables();
   }

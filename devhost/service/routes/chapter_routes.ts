@@ -204,7 +204,7 @@ export const chapterRoutes: ServiceRouteTable = {
     const chapters = new ServiceChapters(db);
     const cbid = f.id('novelId');
     chapters.requireBook(cbid);
-    return done({ draftlist: chapters.drafts(cbid).map((row) => chapters.toJson(row)) });
+    return done({ draftlist: chapters.listJson(chapters.drafts(cbid)) });
   }),
 
   'ccinkmoorweb/app/Authornovel/cancelChapterAudit': formRoute((f, { db }) => {

@@ -128,7 +128,9 @@ export const listRoutes: ServiceRouteTable = {
          AND NOT EXISTS (SELECT 1 FROM correction_seen s WHERE s.cbid = m.cbid AND s.idx = m.idx)`,
       [cbid],
     )[0];
-    const changed = new ServiceChapters(db).live(cbid).some((c) => c.auditorChange === 1);
+    const changed =
+      db.select('SELECT 1 FROM chapters WHERE cbid = ? AND deleted = 0 AND auditorChange = 1 LIMIT 1', [cbid])
+        .length > 0;
     return done({ hasNewCorrectMark: Number(unseen?.n ?? 0) > 0 ? 1 : 0, hasNewAuditorChange: changed });
   }),
 
@@ -146,15 +148,14 @@ export const listRoutes: ServiceRouteTable = {
     const cbid = bookOf(f, 'novelId', db);
     const chapters = new ServiceChapters(db);
     const volumes = new ServiceVolumes(db);
-    const published = chapters
-      .live(cbid)
-      .filter((c) => c.status !== DRAFT_STATUS)
-      .sort((a, b) => a.createTime.localeCompare(b.createTime) || a.ccid.localeCompare(b.ccid));
+    const published = (
+      db.select('SELECT * FROM chapters WHERE cbid = ? AND deleted = 0 AND status != ?', [
+        cbid,
+        DRAFT_STATUS,
+      ]) as ChapterRow[]
+    ).sort((a, b) => a.createTime.localeCompare(b.createTime) || a.ccid.localeCompare(b.ccid));
     const withChapters = (v: VolumeRow) =>
-      volumes.toJson(
-        v,
-        published.filter((c) => c.cvid === v.cvid).map((c) => chapters.toJson(c)),
-      );
+      volumes.toJson(v, chapters.listJson(published.filter((c) => c.cvid === v.cvid)));
     return done(volumes.of(cbid).map(withChapters));
   }),
 

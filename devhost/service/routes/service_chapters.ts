@@ -42,6 +42,8 @@ export type ChapterRow = {
   auditorChange: number;
 };
 
+type VolumeOfChapter = { title: unknown; sort: unknown };
+
 /** What a write sets; the MD5 and the update time follow from it. */
 export type ChapterWrite = Partial<Omit<ChapterRow, 'ccid' | 'contentMd5' | 'updateTime' | 'deleted'>>;
 
@@ -72,6 +74,15 @@ export class ServiceChapters {
   /** The chapters in the book. */
   live(cbid: string): ChapterRow[] {
     return this.db.select('SELECT * FROM chapters WHERE cbid = ? AND deleted = 0', [cbid]) as ChapterRow[];
+  }
+
+  /** How many chapters in the book a volume holds. */
+  countInVolume(cbid: string, cvid: string): number {
+    const row = this.db.select(
+      'SELECT COUNT(*) AS n FROM chapters WHERE cbid = ? AND deleted = 0 AND cvid = ?',
+      [cbid, cvid],
+    )[0];
+    return Number(row?.n ?? 0);
   }
 
   find(cbid: string, ccid: string): ChapterRow | null {
@@ -131,9 +142,25 @@ export class ServiceChapters {
     ) as ChapterRow[];
   }
 
-  /** The chapter as the service sends it; a recycled or erased one shows its place as its status. */
-  toJson(row: ChapterRow): Record<string, unknown> {
-    const volume = this.db.select('SELECT title, sort FROM volumes WHERE cvid = ?', [row.cvid])[0];
+  /** Chapters as the service lists them, their volumes read once for the whole list. */
+  listJson(rows: ChapterRow[]): Record<string, unknown>[] {
+    const volumes = new Map<string, VolumeOfChapter>();
+    for (const v of this.db.select('SELECT cvid, title, sort FROM volumes'))
+      volumes.set(String(v.cvid), v as VolumeOfChapter);
+    return rows.map((row) => this.toJson(row, volumes.get(row.cvid) ?? null));
+  }
+
+  /**
+   * The chapter as the service sends it; a recycled or erased one shows its place as its status.
+   * `known` is its volume when already read, null for none.
+   */
+  toJson(row: ChapterRow, known?: VolumeOfChapter | null): Record<string, unknown> {
+    const volume =
+      known === undefined
+        ? (this.db.select('SELECT title, sort FROM volumes WHERE cvid = ?', [row.cvid])[0] as
+            | VolumeOfChapter
+            | undefined)
+        : (known ?? undefined);
     const status =
       row.deleted === Place.recycled
         ? RECYCLED_STATUS

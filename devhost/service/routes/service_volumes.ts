@@ -68,7 +68,7 @@ export class ServiceVolumes {
       volumeDesc: row.description ?? '',
       volumeType: sort >= 1 ? 0 : 1,
       status: 1,
-      chapterSum: new ServiceChapters(this.db).live(row.cbid).filter((c) => c.cvid === row.cvid).length,
+      chapterSum: new ServiceChapters(this.db).countInVolume(row.cbid, row.cvid),
     };
     if (chapters !== undefined) json.chapters = chapters;
     return json;
