@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { selectRows } from '../../src/platform/sqlite/statement_rows';
 import type { HostDatabase } from './host_database';
 import type { HostContext, HostMethodTable } from './host_method';
 import { volumeNames } from './native_db_schema';
@@ -149,7 +150,8 @@ export function mergeDrafts(
 ): { added: number; updated: number } {
   const rowsById = new Map<string, Row[]>();
   const columns = ['id', ...MERGED_COLUMNS].map((n) => `"${n}"`).join(', ');
-  for (const row of db.select(
+  for (const row of selectRows(
+    db.db,
     `SELECT ${columns} FROM ${chapterTable.name} WHERE "novelId" = ? ORDER BY "id"`,
     [novelId],
   )) {

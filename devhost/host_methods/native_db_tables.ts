@@ -1,3 +1,4 @@
+import { selectRows } from '../../src/platform/sqlite/statement_rows';
 import type { SqlRows } from './sql_rows';
 
 export type ColumnKind = 'text' | 'int' | 'bool';
@@ -61,7 +62,8 @@ export class RecordTable {
 
   select(db: SqlRows, where: string, params: Param[], order = `"${this.key}"`): Row[] {
     const sql = `SELECT * FROM ${this.name} WHERE ${where} ORDER BY ${order}`;
-    return db.select(sql, params).map((row) => this.toRecord(row));
+    // Whole rows of a long book: read with the column names once, not once per row.
+    return selectRows(db.db, sql, params).map((row) => this.toRecord(row));
   }
 
   /** Inserts a record; columns it does not name take their defaults. Returns the new row's key. */

@@ -1,6 +1,6 @@
 import type { Database } from 'sql.js';
 import { loadSqlJs } from '../../src/platform/sqlite/sql_js_loader';
-import { statementRows } from '../../src/platform/sqlite/statement_rows';
+import { selectRows } from '../../src/platform/sqlite/statement_rows';
 import {
   demoAuthor,
   demoBook,
@@ -31,13 +31,7 @@ export class ServiceDatabase {
   }
 
   select(sql: string, params: Param[] = []): Record<string, unknown>[] {
-    const stmt = this.db.prepare(sql);
-    try {
-      stmt.bind(params);
-      return statementRows(stmt);
-    } finally {
-      stmt.free();
-    }
+    return selectRows(this.db, sql, params);
   }
 
   run(sql: string, params: Param[] = []): void {
