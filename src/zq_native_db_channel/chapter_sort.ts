@@ -23,6 +23,20 @@ export function parseIsoDateTime(text: string): number {
   return utc.getTime() - offset * 60_000;
 }
 
+// A sort compares each chapter's creation time about log n times: each text is parsed once.
+const parsedTimes = new Map<string, number>();
+const PARSED_TIMES_KEPT = 10_000;
+
+function creationTime(text: string): number {
+  let time = parsedTimes.get(text);
+  if (time === undefined) {
+    time = parseIsoDateTime(text);
+    if (parsedTimes.size >= PARSED_TIMES_KEPT) parsedTimes.clear();
+    parsedTimes.set(text, time);
+  }
+  return time;
+}
+
 function compare(a: number, b: number): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
@@ -38,8 +52,8 @@ export function compareChapters(a: Chapter, b: Chapter): number {
     if (a.volInnerSort > 0 && b.volInnerSort > 0) return compare(b.volInnerSort, a.volInnerSort);
     return a.volInnerSort !== 0 ? 1 : -1;
   }
-  const timeA = parseIsoDateTime(a.createTime);
-  const timeB = parseIsoDateTime(b.createTime);
+  const timeA = creationTime(a.createTime);
+  const timeB = creationTime(b.createTime);
   if (timeA !== timeB) return compare(timeB, timeA);
   return compare(b.sortUuid, a.sortUuid);
 }
