@@ -46,7 +46,7 @@ describe("a tab's copy of the host database", () => {
   test('a write the copy refuses asks for the server file; a newer file replaces the writes before it', async () => {
     const { host } = await tabHost();
     let refused = 0;
-    host.onCopyRefused = () => {
+    host.onCopyStale = () => {
       refused += 1;
     };
     await host.handle(1, 'setDarkModeKVConfig', { key: 'not the key', value: 1 });
@@ -61,5 +61,22 @@ describe("a tab's copy of the host database", () => {
     expect(host.database.getKV('', 'theirs')).toBe('there');
     expect(host.database.getKV('', 'mine')).toBeNull();
     expect(host.database.getKV('', 'after')).toBe('too');
+  });
+
+  test('a copy never looked at asks for the server file once two hundred writes wait', async () => {
+    const { host } = await tabHost();
+    let stale = 0;
+    host.onCopyStale = () => {
+      stale += 1;
+    };
+    const save = (i: number) => host.handle(1, 'setKVConfig', { fileName: '', key: `k${i}`, value: 'v' });
+    for (let i = 1; i < 200; i++) await save(i);
+    expect(stale).toBe(0);
+    await save(200);
+    expect(stale).toBe(1);
+    host.database.replaceLater((await HostDatabase.open()).export());
+    for (let i = 201; i < 399; i++) await save(i);
+    expect(stale).toBe(1);
+    expect(host.database.getKV('', 'k398')).toBe('v');
   });
 });

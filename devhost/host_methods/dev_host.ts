@@ -30,6 +30,10 @@ import { webViewMethods } from './web_view_methods';
 /** `appliedHere`: this tab's copy takes the call as well. */
 export type DatabaseCall = (method: string, args: unknown, appliedHere: boolean) => Promise<unknown>;
 
+// Writes a tab's copy keeps waiting before it takes the server's file instead (a long session with
+// no host screen open would otherwise hold every saved text until something looks).
+const COPY_BACKLOG_LIMIT = 200;
+
 /** Every method group of the host; a feature adds its table here. */
 const methodTables: HostMethodTable[] = [
   generalMethods,
@@ -66,8 +70,11 @@ export class DevHost implements HostContext {
   readonly memory = new Map<string, unknown>();
   readonly calls: CallRecord[] = [];
   readonly speech = new SpeechStandIn();
-  /** This tab's copy failed a write it took later: it no longer shows the server's database. */
-  onCopyRefused: (() => void) | null = null;
+  /**
+   * This tab's copy no longer follows the server's database by its own writes: it failed one, or
+   * so many wait that the server's file is the cheaper way to bring it up to date.
+   */
+  onCopyStale: (() => void) | null = null;
   private readonly methods: HostMethodTable;
 
   private constructor(
@@ -147,13 +154,14 @@ export class DevHost implements HostContext {
       // This tab's copy takes the write when something next looks at it, off the key's path; the
       // server's answer counts, and its panel lines come with it.
       h.database.defer(() => this.applyToCopy(() => local(a, f, screenless(h), raw)));
+      if (h.database.waiting % COPY_BACKLOG_LIMIT === 0) this.onCopyStale?.();
       return remote(method, raw, true);
     };
   }
 
   /** One write on this tab's copy; a copy that refuses a write the server took is reloaded. */
   private applyToCopy(write: () => unknown): void {
-    const refused = () => this.onCopyRefused?.();
+    const refused = () => this.onCopyStale?.();
     try {
       Promise.resolve(write()).catch(refused);
     } catch {

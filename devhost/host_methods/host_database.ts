@@ -40,6 +40,11 @@ export class HostDatabase implements SqlRows {
     this.backlog.push(work);
   }
 
+  /** How many deferred steps wait for the copy to be looked at. */
+  get waiting(): number {
+    return this.backlog.length;
+  }
+
   /** Rows of a query as maps; values are bound, never joined into the SQL. */
   select(sql: string, params: (string | number | null)[] = []): Record<string, unknown>[] {
     const stmt = this.db.prepare(sql);

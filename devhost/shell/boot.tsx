@@ -151,7 +151,7 @@ async function boot(): Promise<void> {
     databaseCall: (method, args, appliedHere) => callHostDatabase(host, method, args, appliedHere),
   });
   shell.host = host;
-  host.onCopyRefused = () => {
+  host.onCopyStale = () => {
     copyVersion = -1;
     void refreshCopy(host);
   };
