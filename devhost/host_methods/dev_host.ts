@@ -154,8 +154,9 @@ export class DevHost implements HostContext {
       // This tab's copy takes the write when something next looks at it, off the key's path; the
       // server's answer counts, and its panel lines come with it.
       h.database.defer(() => this.applyToCopy(() => local(a, f, screenless(h), raw)));
+      const answered = remote(method, raw, true);
       if (h.database.waiting % COPY_BACKLOG_LIMIT === 0) this.onCopyStale?.();
-      return remote(method, raw, true);
+      return answered;
     };
   }
 

@@ -151,9 +151,10 @@ async function boot(): Promise<void> {
     databaseCall: (method, args, appliedHere) => callHostDatabase(host, method, args, appliedHere),
   });
   shell.host = host;
+  // The copy is reloaded once no call is in flight, so the file it takes holds every write it drops.
   host.onCopyStale = () => {
     copyVersion = -1;
-    void refreshCopy(host);
+    if (pending === 0) void refreshCopy(host);
   };
   // The server keeps its network switch across reloads of this page: start it as the settings say.
   await shell.setOnline(settings.online);
