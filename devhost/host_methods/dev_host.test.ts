@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { DevHost } from './dev_host';
+import { DevHost, hostMethodTable } from './dev_host';
 import { HostDatabase } from './host_database';
 import { RecordingShell } from './host_shell';
 
@@ -20,7 +20,7 @@ describe("a tab's copy of the host database", () => {
   test('takes a write only when it is looked at, after the server has it', async () => {
     const { host, sent } = await tabHost();
     const applied: string[] = [];
-    const write = host['methods'].setKVConfig!;
+    const write = hostMethodTable().setKVConfig!;
     host.setMethod('setKVConfig', (a, f, h, raw) => {
       applied.push(String(a.key));
       return write(a, f, h, raw);
