@@ -3,7 +3,12 @@ import { brightnessMethods } from './brightness_methods';
 import { chapterEditorMethods } from './chapter_editor_methods';
 import { generalMethods } from './general_methods';
 import { HostDatabase } from './host_database';
-import { HOST_DATABASE_METHODS, isHostDatabaseRead, isServerOnlyWrite } from './host_database_service';
+import {
+  HOST_DATABASE_METHODS,
+  isHostDatabaseRead,
+  isServerOnlyWrite,
+  screenless,
+} from './host_database_service';
 import {
   argMap,
   type Container,
@@ -22,8 +27,12 @@ import { SpeechStandIn } from './speech_stand_in';
 import { webViewMethods } from './web_view_methods';
 
 /** Answers one host database call elsewhere. */
-/** `appliedHere`: this tab's copy took the call without an error. */
+/** `appliedHere`: this tab's copy takes the call as well. */
 export type DatabaseCall = (method: string, args: unknown, appliedHere: boolean) => Promise<unknown>;
+
+// Writes a tab's copy keeps waiting before it takes the server's file instead (a long session with
+// no host screen open would otherwise hold every saved text until something looks).
+const COPY_BACKLOG_LIMIT = 200;
 
 /** Every method group of the host; a feature adds its table here. */
 const methodTables: HostMethodTable[] = [
@@ -61,6 +70,11 @@ export class DevHost implements HostContext {
   readonly memory = new Map<string, unknown>();
   readonly calls: CallRecord[] = [];
   readonly speech = new SpeechStandIn();
+  /**
+   * This tab's copy no longer follows the server's database by its own writes: it failed one, or
+   * so many wait that the server's file is the cheaper way to bring it up to date.
+   */
+  onCopyStale: (() => void) | null = null;
   private readonly methods: HostMethodTable;
 
   private constructor(
@@ -133,27 +147,27 @@ export class DevHost implements HostContext {
   private implOf(method: string): HostMethod | undefined {
     const remote = this.databaseCall;
     const local = this.methods[method];
-    if (remote !== null && isHostDatabaseRead(method)) return (_a, _f, _h, raw) => remote(method, raw, false);
-    if (remote !== null && isServerOnlyWrite(method))
-      return async (_a, _f, h, raw) => {
-        const answer = await remote(method, raw, false);
-        // The server has no screen: its summary shows in this tab's panel.
-        h.shell.panel('host', `${method}: ${String(answer)}`);
-        return answer;
-      };
-    return remote !== null && HOST_DATABASE_METHODS.has(method)
-      ? async (a, f, h, raw) => {
-          // This tab's copy takes a write at once, so it shows what the tab wrote; the server's answer counts.
-          let applied = local !== undefined;
-          try {
-            await local?.(a, f, h, raw);
-          } catch {
-            // the server answers the failure
-            applied = false;
-          }
-          return remote(method, raw, applied);
-        }
-      : local;
+    if (remote === null || !HOST_DATABASE_METHODS.has(method)) return local;
+    if (isHostDatabaseRead(method) || isServerOnlyWrite(method) || local === undefined)
+      return (_a, _f, _h, raw) => remote(method, raw, false);
+    return (a, f, h, raw) => {
+      // This tab's copy takes the write when something next looks at it, off the key's path; the
+      // server's answer counts, and its panel lines come with it.
+      h.database.defer(() => this.applyToCopy(() => local(a, f, screenless(h), raw)));
+      const answered = remote(method, raw, true);
+      if (h.database.waiting % COPY_BACKLOG_LIMIT === 0) this.onCopyStale?.();
+      return answered;
+    };
+  }
+
+  /** One write on this tab's copy; a copy that refuses a write the server took is reloaded. */
+  private applyToCopy(write: () => unknown): void {
+    const refused = () => this.onCopyStale?.();
+    try {
+      Promise.resolve(write()).catch(refused);
+    } catch {
+      refused();
+    }
   }
 
   /** Notes a call the host made into a page, and later its answer. */

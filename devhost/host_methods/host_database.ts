@@ -1,4 +1,4 @@
-import type { Database } from 'sql.js';
+import type { Database, SqlJsStatic } from 'sql.js';
 import { loadSqlJs } from '../../src/platform/sqlite/sql_js_loader';
 import { openNativeDbTables } from './native_db_schema';
 import type { SqlRows } from './sql_rows';
@@ -6,20 +6,43 @@ import type { SqlRows } from './sql_rows';
 /**
  * The host's own database (its key-value store and its records), one SQLite file. `onChange` tells
  * its keeper (the local server) to store the file after a write.
+ *
+ * A copy that only shows what another keeper holds can take its writes later (`defer`): they are
+ * applied, in order, when the copy is next looked at.
  */
 export class HostDatabase implements SqlRows {
   onChange: (() => void) | null = null;
+  private backlog: (() => void)[] = [];
 
-  private constructor(public db: Database) {}
+  private constructor(
+    private readonly SQL: SqlJsStatic,
+    private current: Database,
+  ) {}
+
+  /** The SQLite file, with every deferred write applied. */
+  get db(): Database {
+    this.catchUp();
+    return this.current;
+  }
 
   static async open(bytes?: Uint8Array): Promise<HostDatabase> {
     const SQL = await loadSqlJs();
-    const host = new HostDatabase(bytes ? new SQL.Database(bytes) : new SQL.Database());
+    const host = new HostDatabase(SQL, bytes ? new SQL.Database(bytes) : new SQL.Database());
     host.db.run(
       'CREATE TABLE IF NOT EXISTS kv_store (file TEXT NOT NULL, key TEXT NOT NULL, value TEXT, PRIMARY KEY (file, key))',
     );
     openNativeDbTables(host);
     return host;
+  }
+
+  /** Work on this copy done when it is next looked at, after the work deferred before it. */
+  defer(work: () => void): void {
+    this.backlog.push(work);
+  }
+
+  /** How many deferred steps wait for the copy to be looked at. */
+  get waiting(): number {
+    return this.backlog.length;
   }
 
   /** Rows of a query as maps; values are bound, never joined into the SQL. */
@@ -72,12 +95,25 @@ export class HostDatabase implements SqlRows {
     this.run('INSERT OR REPLACE INTO kv_store (file, key, value) VALUES (?, ?, ?)', [file, key, value]);
   }
 
-  /** Takes the content of another copy of the file (this tab's view of the server's database). */
-  async replaceWith(bytes: Uint8Array): Promise<void> {
-    const SQL = await loadSqlJs();
-    const old = this.db;
-    this.db = new SQL.Database(bytes);
-    old.close();
+  /**
+   * Takes the content of another copy of the file (this tab's view of the server's database) when
+   * next looked at; the writes deferred before are in that file already.
+   */
+  replaceLater(bytes: Uint8Array): void {
+    this.backlog = [
+      () => {
+        this.current.close();
+        this.current = new this.SQL.Database(bytes);
+      },
+    ];
+  }
+
+  private catchUp(): void {
+    while (this.backlog.length > 0) {
+      const work = this.backlog;
+      this.backlog = [];
+      for (const step of work) step();
+    }
   }
 
   export(): Uint8Array {

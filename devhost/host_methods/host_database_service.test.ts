@@ -127,9 +127,12 @@ describe('HostDatabaseService', () => {
     expect(stored).toEqual([]);
   });
 
-  test('a method that also writes a panel line is answered; the line is left to the tab', async () => {
+  test('a method that also writes a panel line is answered; the line goes to the tab with it', async () => {
     const { service } = await opened();
-    expect(await service.call('updateNovelCheckWordsNeed', { CBID: '5' })).toMatchObject({ ok: true });
+    expect(await service.call('updateNovelCheckWordsNeed', { CBID: '5' })).toMatchObject({
+      ok: true,
+      lines: [['host', 'book 5: its words need no further check']],
+    });
   });
 
   test.each([

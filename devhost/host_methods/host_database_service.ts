@@ -2,7 +2,7 @@ import { BridgeCallError } from '../../src/platform/bridge/bridge_message';
 import { HostDatabase } from './host_database';
 import { argMap, type HostContext, type HostMethodTable } from './host_method';
 import { defaultHostSettings } from './host_settings';
-import type { HostShell } from './host_shell';
+import type { HostShell, PanelKind } from './host_shell';
 import { nativeDbMethods } from './native_db_methods';
 import { noteDbMethods } from './note_db_methods';
 import { outlineDbMethods } from './outline_db_methods';
@@ -42,21 +42,32 @@ export function isServerOnlyWrite(method: string): boolean {
   return method === 'native_db_chapter_syncChapterList';
 }
 
-/** A call's outcome, with the versions of the database before and after it. */
+/** A call's outcome, with the versions of the database before and after it and the panel lines it wrote. */
 export type DatabaseAnswer = (
   | { ok: true; result: unknown }
   | { ok: false; error: { code: string; message: string } }
-) & { version?: number; versionBefore?: number };
+) & { version?: number; versionBefore?: number; lines?: PanelLine[] };
 
-// The tab that made the call shows its panel lines; the server has no screen at all.
-const serverScreen = new Proxy({} as HostShell, {
-  get: (_target, name) =>
-    name === 'panel'
-      ? () => undefined
-      : () => {
-          throw new Error(`the host database has no screen (${String(name)})`);
-        },
-});
+export type PanelLine = [kind: PanelKind, text: string];
+
+/**
+ * A host without a screen, for database work done away from the tab that made the call: its panel
+ * lines go to `lines` (the tab shows them with the answer), anything else it would show fails.
+ */
+export function screenless(host: Omit<HostContext, 'shell'>, lines: PanelLine[] = []): HostContext {
+  const shell = new Proxy({} as HostShell, {
+    get: (_target, name) =>
+      name === 'panel'
+        ? (kind: PanelKind, text: string) => {
+            lines.push([kind, text]);
+          }
+        : () => {
+            throw new Error(`the host database has no screen (${String(name)})`);
+          },
+  });
+  const { settings, database, containers, memory, speech } = host;
+  return { settings, database, containers, memory, speech, shell };
+}
 
 /**
  * The host's database as the local server keeps it for every shell tab: each call is applied here,
@@ -98,15 +109,16 @@ export class HostDatabaseService {
           ok: false,
           error: { code: 'not implemented', message: `not a host database method: ${method}` },
         };
+      const lines: PanelLine[] = [];
       try {
-        const result = (await impl(argMap(args), 0, this.context(), args)) ?? null;
+        const result = (await impl(argMap(args), 0, this.context(lines), args)) ?? null;
         await this.storeIfChanged();
-        return { ok: true, result, version: this.version, versionBefore };
+        return { ok: true, result, version: this.version, versionBefore, lines };
       } catch (error) {
         await this.storeIfChanged();
         const code = error instanceof BridgeCallError ? error.code : 'error';
         const message = error instanceof Error ? error.message : String(error);
-        return { ok: false, error: { code, message }, version: this.version, versionBefore };
+        return { ok: false, error: { code, message }, version: this.version, versionBefore, lines };
       }
     });
   }
@@ -145,14 +157,16 @@ export class HostDatabaseService {
     await this.store(this.database.export());
   }
 
-  private context(): HostContext {
-    return {
-      settings: defaultHostSettings(this.baseUrl ?? undefined),
-      database: this.database,
-      shell: serverScreen,
-      containers: new Map(),
-      memory: new Map(),
-      speech: new SpeechStandIn(),
-    };
+  private context(lines: PanelLine[]): HostContext {
+    return screenless(
+      {
+        settings: defaultHostSettings(this.baseUrl ?? undefined),
+        database: this.database,
+        containers: new Map(),
+        memory: new Map(),
+        speech: new SpeechStandIn(),
+      },
+      lines,
+    );
   }
 }

@@ -21,12 +21,15 @@ async function loadHostDatabase(): Promise<{ bytes: Uint8Array; version: number 
 
 let copyVersion = -1;
 
-/** Brings this tab's copy up to date; an answer older than the copy already taken is dropped. */
+/**
+ * Brings this tab's copy up to date; an answer older than the copy already taken is dropped. The
+ * file is opened when something next looks at the copy, not on the way of the page's work.
+ */
 async function refreshCopy(host: DevHost): Promise<void> {
   const latest = await loadHostDatabase();
   if (latest === undefined || latest.version <= copyVersion) return;
   copyVersion = latest.version;
-  await host.database.replaceWith(latest.bytes);
+  host.database.replaceLater(latest.bytes);
 }
 
 type WaitingCall = {
@@ -45,7 +48,7 @@ let sending = false;
 
 /**
  * Host database calls, applied by the local server in the order calls reach it: one request at a
- * time, carrying every call that came meanwhile. A call that this tab's copy took as well, answered
+ * time, carrying every call that came meanwhile. A call that this tab's copy takes as well, answered
  * on the server's database as the copy last knew it, leaves the two alike. Otherwise (another tab
  * wrote, or one side failed the call), when the last pending call is answered and the server's
  * database is newer than this tab's copy, the copy is reloaded (it already holds this tab's own writes).
@@ -121,6 +124,7 @@ async function settle(
     if (failure instanceof Error) throw failure;
     throw new BridgeCallError(call.method, 'error', String(failure ?? 'the host database gave no answer'));
   }
+  for (const [kind, text] of answer.lines ?? []) host.shell.panel(kind, text);
   if (answer.ok && call.appliedHere && answer.versionBefore === copyVersion)
     copyVersion = answer.version ?? copyVersion;
   else if (pending === 1 && (answer.version ?? -1) > copyVersion) await refreshCopy(host);
@@ -147,6 +151,11 @@ async function boot(): Promise<void> {
     databaseCall: (method, args, appliedHere) => callHostDatabase(host, method, args, appliedHere),
   });
   shell.host = host;
+  // The copy is reloaded once no call is in flight, so the file it takes holds every write it drops.
+  host.onCopyStale = () => {
+    copyVersion = -1;
+    if (pending === 0) void refreshCopy(host);
+  };
   // The server keeps its network switch across reloads of this page: start it as the settings say.
   await shell.setOnline(settings.online);
   Object.assign(window, { devhost: { host, shell, store, calls: host.calls } });

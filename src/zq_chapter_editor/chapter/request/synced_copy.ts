@@ -28,6 +28,7 @@ function settingsOf(chapter: Chapter): string {
 export class SyncedCopy {
   private constructor(
     readonly contentMd5: string,
+    private readonly contentLength: number,
     private readonly sent: readonly string[],
     private readonly settings: string,
   ) {}
@@ -37,6 +38,7 @@ export class SyncedCopy {
     const record = chapter.toJsonForNative();
     return new SyncedCopy(
       StringUtils.getMd5(content),
+      content.length,
       SENT_KEYS.map((key) => text(record[key])),
       settingsOf(chapter),
     );
@@ -47,11 +49,13 @@ export class SyncedCopy {
     return settingsOf(chapter) === this.settings;
   }
 
-  /** Whether a host record holds this copy. */
+  /** Whether a host record holds this copy; a content of another length is told without its digest. */
   matches(record: JsonMap): boolean {
+    const content = text(record.chapterContent);
     return (
+      content.length === this.contentLength &&
       SENT_KEYS.every((key, i) => text(record[key]) === this.sent[i]) &&
-      StringUtils.getMd5(text(record.chapterContent)) === this.contentMd5
+      StringUtils.getMd5(content) === this.contentMd5
     );
   }
 }
