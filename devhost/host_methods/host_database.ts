@@ -1,5 +1,6 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import { loadSqlJs } from '../../src/platform/sqlite/sql_js_loader';
+import { selectRows } from '../../src/platform/sqlite/statement_rows';
 import { openNativeDbTables } from './native_db_schema';
 import type { SqlRows } from './sql_rows';
 
@@ -47,15 +48,7 @@ export class HostDatabase implements SqlRows {
 
   /** Rows of a query as maps; values are bound, never joined into the SQL. */
   select(sql: string, params: (string | number | null)[] = []): Record<string, unknown>[] {
-    const stmt = this.db.prepare(sql);
-    try {
-      stmt.bind(params);
-      const rows: Record<string, unknown>[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject());
-      return rows;
-    } finally {
-      stmt.free();
-    }
+    return selectRows(this.db, sql, params);
   }
 
   run(sql: string, params: (string | number | null)[] = []): void {

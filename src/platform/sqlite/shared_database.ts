@@ -1,6 +1,7 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import type { DatabaseFileStore } from './database_file_store';
 import { loadSqlJs } from './sql_js_loader';
+import { selectRows } from './statement_rows';
 import { withWriteLock } from './write_lock';
 
 export type { SqlValue };
@@ -140,16 +141,6 @@ function executorOf(db: Database): SqlExecutor {
     run(sql, params = []) {
       db.run(sql, params);
     },
-    select(sql, params = []) {
-      const stmt = db.prepare(sql);
-      try {
-        stmt.bind(params);
-        const rows: Row[] = [];
-        while (stmt.step()) rows.push(stmt.getAsObject());
-        return rows;
-      } finally {
-        stmt.free();
-      }
-    },
+    select: (sql, params = []) => selectRows(db, sql, params),
   };
 }
