@@ -285,9 +285,12 @@ export class BrowserShell implements HostShell {
     this.keyboardMayHaveChanged();
   }
 
-  /** The keyboard is up while an editable element of the top page has the focus and the keyboard is on. */
+  /**
+   * The keyboard is up while an editable element of the top page has the focus and the keyboard is
+   * on; a host page over the containers takes it away, as another screen does on a phone.
+   */
   private keyboardMayHaveChanged(): void {
-    const top = this.topId();
+    const top = this.store.get().nativeScreen === null ? this.topId() : null;
     const doc = top === null ? null : frameDocument(this.live.get(top)?.frame ?? null);
     const up = this.host.settings.keyboardEnabled && doc !== null && raisesKeyboard(doc.activeElement);
     this.showKeyboard(up);
