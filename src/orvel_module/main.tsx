@@ -29,11 +29,8 @@ import './main.css';
 const DATABASE_AT_LATEST_MS = 3000;
 
 function contentShownOrLate(win: Window): Promise<void> {
-  const afterItsFrame = PageContent.whenShown.then(
-    () => new Promise<void>((done) => win.requestAnimationFrame(() => win.setTimeout(done, 0))),
-  );
   return Promise.race([
-    afterItsFrame,
+    PageContent.whenShown,
     new Promise<void>((done) => win.setTimeout(done, DATABASE_AT_LATEST_MS)),
   ]);
 }

@@ -6,7 +6,7 @@ import { PageContent } from './page_content';
  * Shows its children (lazy parts) only after the page's first frame, so their scripts stay off the
  * road to the first paint; they show as soon as their scripts arrive. Then the code in `preload`
  * (views opened later, code used on demand) starts loading, so what the page shows comes first.
- * With `afterContent`, the frame waited for is the first one after the page's content is shown.
+ * With `afterContent`, the frame waited for is the one that drew the page's content.
  */
 export function AfterFirstFrame({
   children,
@@ -22,12 +22,15 @@ export function AfterFirstFrame({
     let timer = 0;
     let frame = 0;
     let gone = false;
-    void (afterContent ? PageContent.whenShown : Promise.resolve()).then(() => {
-      if (gone) return;
+    const due = () => {
+      if (!gone) setDue(true);
+    };
+    // The content's promise resolves after the frame that drew it; a first frame is waited for here.
+    if (afterContent) void PageContent.whenShown.then(due);
+    else
       frame = requestAnimationFrame(() => {
-        timer = window.setTimeout(() => setDue(true), 0);
+        timer = window.setTimeout(due, 0);
       });
-    });
     return () => {
       gone = true;
       cancelAnimationFrame(frame);

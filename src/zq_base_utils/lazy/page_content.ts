@@ -1,19 +1,26 @@
 /**
- * The page's own content is on screen (the writing page: the chapter's text is in its editor). What
- * the page does not need before it (the module database, the floating window, the keyboard bar, the
- * sheets) waits for it. One per container, as each runs its own module.
+ * The page's own content is on screen (the writing page: the chapter's text is in its editor and a
+ * frame has drawn it). What the page does not need before it (the module database, the dialogs'
+ * views, the floating window, the keyboard bar, the sheets) waits for it. One per container, as each
+ * runs its own module.
  */
 let shown: () => void = () => {};
 const whenShown = new Promise<void>((resolve) => {
   shown = resolve;
 });
+let marked = false;
 
 export const PageContent = {
-  /** Marks the content shown; later calls change nothing. */
+  /**
+   * Marks the content in place; what waits for it starts once the next frame has drawn it, so no
+   * later part's script is fetched or run before the text shows. Later calls change nothing.
+   */
   shown(): void {
-    shown();
+    if (marked) return;
+    marked = true;
+    requestAnimationFrame(() => setTimeout(shown, 0));
   },
-  /** Resolves once the content is shown. */
+  /** Resolves once a frame has drawn the content. */
   get whenShown(): Promise<void> {
     return whenShown;
   },

@@ -1,4 +1,8 @@
-const GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+// Made on first use: the first number format of a fresh browser loads its locale data (tens of
+// milliseconds), which no page should pay for at start-up.
+let grouped: Intl.NumberFormat | null = null;
+const groupedFormat = () =>
+  (grouped ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true }));
 
 /** Whole numbers with "," between groups of three digits. */
 export class NumberFormatUtil {
@@ -19,8 +23,8 @@ export class NumberFormatUtil {
   /** The grouped decimal text; a negative number keeps its "-" in front. */
   static parseFormatNumbers(n: number): string {
     const whole = Math.trunc(n);
-    const grouped = GROUPED.format(Math.abs(whole));
-    return whole < 0 ? `-${grouped}` : grouped;
+    const text = groupedFormat().format(Math.abs(whole));
+    return whole < 0 ? `-${text}` : text;
   }
 
   /** The characters grouped by three from the right; an empty text stays empty. */

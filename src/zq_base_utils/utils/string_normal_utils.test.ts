@@ -54,6 +54,12 @@ describe('StringNormalUtils.getMd5', () => {
   test('the empty text gives ""', () => {
     expect(StringNormalUtils.getMd5('')).toBe('');
   });
+
+  test('texts hashed again, among others and after many others, keep their own MD5', () => {
+    const texts = Array.from({ length: 12 }, (_, i) => `第${i}章 ${'正文'.repeat(i)}`);
+    for (const round of [texts, [...texts].reverse(), texts.map((_, i) => texts[i % 3])])
+      for (const text of round) expect(StringNormalUtils.getMd5(text)).toBe(md5(text));
+  });
 });
 
 describe('StringNormalUtils.replaceChineseIndentation', () => {

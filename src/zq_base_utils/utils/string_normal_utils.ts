@@ -11,6 +11,11 @@ export function limitCodePoints(text: string, limit: number): string {
   return points.length <= limit ? text : points.slice(0, limit).join('');
 }
 
+// Opening and saving a chapter hash the same long text several times (the local copy, the
+// service's copy, the last synced version): the last few answers are kept, newest last.
+const RECENT_MD5S = 4;
+const recentMd5s = new Map<string, string>();
+
 export const StringNormalUtils = {
   /** Empty once every ASCII blank is removed; other white space counts as content. */
   isEmpty(text: string | null | undefined): boolean {
@@ -44,7 +49,13 @@ export const StringNormalUtils = {
   /** MD5 of the text's UTF-8 bytes as 32 lowercase hex digits; "" for "". */
   getMd5(text: string): string {
     if (text === '') return '';
-    return SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(text).buffer as ArrayBuffer);
+    let md5 = recentMd5s.get(text);
+    if (md5 === undefined) {
+      md5 = SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(text).buffer as ArrayBuffer);
+      if (recentMd5s.size >= RECENT_MD5S) recentMd5s.delete(recentMd5s.keys().next().value!);
+    } else recentMd5s.delete(text);
+    recentMd5s.set(text, md5);
+    return md5;
   },
 
   /** A leading pair of ideographic spaces becomes four ASCII blanks; nothing else changes. */

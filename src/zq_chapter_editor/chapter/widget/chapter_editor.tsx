@@ -24,9 +24,9 @@ const RichAppFloatingWindow = lazy(async () => ({
     .RichAppFloatingWindow,
 }));
 
-/** The author's words under the chapter, below the text the page shows first. */
+/** The author's words under the chapter, below the text: loaded once the text is shown. */
 const AuthorWordsPart = lazyPart(async () => (await import('./author_words_view')).AuthorWordsView);
-/** The grid lines behind the text, drawn once the text is in. */
+/** The grid lines behind the text (nothing until their settings are read): loaded once the text is shown. */
 const GridLinesPart = lazyPart(
   async () => (await import('../../../zq_grid_lines/grid_lines_view')).GridLinesView,
 );
@@ -104,11 +104,11 @@ export function ChapterEditor({ store, chapter, novel }: ChapterEditorProps) {
               <EditorChapterTitle controller={state.titleController} />
               <SelectChapterAttrView />
               <div className="chapter-editor-body">
-                {GridLinesPart.view({})}
+                <AfterFirstFrame afterContent>{GridLinesPart.view({})}</AfterFirstFrame>
                 <QuillEditorPage controller={state.editorController} />
                 {recycled ? null : <EditorPlaceHolder />}
               </div>
-              {AuthorWordsPart.view({})}
+              <AfterFirstFrame afterContent>{AuthorWordsPart.view({})}</AfterFirstFrame>
               <BottomButtonSpace store={store} />
             </div>
           </div>
