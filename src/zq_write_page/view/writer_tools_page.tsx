@@ -19,7 +19,6 @@ import {
   openSettingSheet,
   searchReplacePanel,
   showWriteCorrectSheet,
-  writerToolsSheetParts,
 } from './writer_tools_sheets';
 
 /** The keyboard toolbar, loaded after the page's first frame. */
@@ -100,7 +99,7 @@ function WritingPageFrame({ page }: { page: WriterToolsPageState }) {
           </main>
           <WriterToolsBottomArea page={page} searchReplacePanel={() => buildSearchReplaceArea(page)} />
         </div>
-        <AfterFirstFrame preload={writerToolsSheetParts} afterContent>
+        <AfterFirstFrame afterContent>
           <KeyBoardPage keyBoardToolsType={KeyBoardToolsType.chapter} chapterStore={store} />
         </AfterFirstFrame>
       </div>
