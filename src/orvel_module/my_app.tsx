@@ -7,7 +7,6 @@ import { ModuleNavigator } from '../zq_base_common/navigation/module_navigator';
 import { ModuleAppRouter } from '../zq_base_common/navigation/router';
 import { PageErrorBoundary } from '../zq_base_utils/error/page_error_boundary';
 import { lazyPart } from '../zq_base_utils/lazy/lazy_part';
-import { PageContent } from '../zq_base_utils/lazy/page_content';
 import { useListenable } from '../zq_provider/src/use_listenable';
 import { ZqScreenUtilInit } from './zq_screen_util_init';
 import { ZqSingleTouchRecognizerWidget } from './zq_single_touch_recognizer_widget';
@@ -52,12 +51,11 @@ function ModuleRouterView() {
   });
 }
 
-// The dialogs' views (and their animations) load with the first dialog or once the page's content
-// is shown, not at start-up.
+// The dialogs' views (and their animations) load with the first dialog, so a page never opening
+// one never holds them.
 const DialogOutlet = lazyPart(
   async () => (await import('../zq_base_common/dialog/dialog_outlet')).DialogOutlet,
 );
-void PageContent.whenShown.then(() => DialogOutlet.preload().catch(() => undefined));
 
 /** The open dialogs, while there are any. */
 function AppDialogs() {

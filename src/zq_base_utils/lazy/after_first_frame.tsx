@@ -1,20 +1,17 @@
 import { type ReactNode, Suspense, useEffect, useState } from 'react';
-import type { LazyCode } from './lazy_part';
 import { PageContent } from './page_content';
 
 /**
  * Shows its children (lazy parts) only after the page's first frame, so their scripts stay off the
- * road to the first paint; they show as soon as their scripts arrive. Then the code in `preload`
- * (views opened later, code used on demand) starts loading, so what the page shows comes first.
- * With `afterContent`, the frame waited for is the one that drew the page's content.
+ * road to the first paint; they show as soon as their scripts arrive. With `afterContent`, the frame
+ * waited for is the one that drew the page's content. Views opened later and code used on demand
+ * load on their first use, so a page holds only what it has shown.
  */
 export function AfterFirstFrame({
   children,
-  preload = NOTHING,
   afterContent = false,
 }: {
   children?: ReactNode;
-  preload?: readonly LazyCode<unknown>[];
   afterContent?: boolean;
 }) {
   const [due, setDue] = useState(false);
@@ -38,21 +35,5 @@ export function AfterFirstFrame({
     };
   }, [afterContent]);
   if (!due) return null;
-  return (
-    <Suspense fallback={null}>
-      {children}
-      <Preload code={preload} />
-    </Suspense>
-  );
+  return <Suspense fallback={null}>{children}</Suspense>;
 }
-
-/** Mounts with the children it is drawn beside, once all of them have arrived. */
-function Preload({ code }: { code: readonly LazyCode<unknown>[] }) {
-  useEffect(() => {
-    // A failed load shows where the code is used, which loads it again.
-    for (const part of code) part.preload().catch(() => undefined);
-  }, [code]);
-  return null;
-}
-
-const NOTHING: readonly LazyCode<unknown>[] = [];

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { lazy, type ReactElement } from 'react';
+import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { AfterFirstFrame } from './after_first_frame';
 import { lazyPart } from './lazy_part';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const Named = ({ name }: { name: string }) => <p>{name}</p>;
 
@@ -38,29 +40,22 @@ describe('lazyPart', () => {
     expect(calls).toBe(2);
   });
 
-  test('AfterFirstFrame loads its parts after the first frame, once its own children have arrived', async () => {
-    let calls = 0;
-    const part = lazyPart(async () => {
-      calls += 1;
-      return Named;
+  test('a view whose script fails to load goes to the nearest error boundary', async () => {
+    const part = lazyPart<{ name: string }>(async () => {
+      throw new Error('offline');
     });
-    let arrive!: () => void;
-    const Shown = lazy(
-      () =>
-        new Promise<{ default: () => ReactElement }>(
-          (done) => (arrive = () => done({ default: () => <p>shown first</p> })),
-        ),
-    );
-    const parts = [part];
-    render(
-      <AfterFirstFrame preload={parts}>
-        <Shown />
-      </AfterFirstFrame>,
-    );
-    await new Promise((done) => setTimeout(done, 50));
-    expect(calls).toBe(0);
-    await act(async () => arrive());
-    expect(await screen.findByText('shown first')).not.toBeNull();
-    await vi.waitFor(() => expect(calls).toBe(1));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Boundary>{part.view({ name: 'never' })}</Boundary>);
+    expect(await screen.findByText('failed: offline')).not.toBeNull();
   });
 });
+
+class Boundary extends Component<{ children: ReactNode }, { error: Error | null }> {
+  override state = { error: null as Error | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  override render() {
+    return this.state.error === null ? this.props.children : <p>failed: {this.state.error.message}</p>;
+  }
+}

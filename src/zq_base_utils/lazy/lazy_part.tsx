@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactElement, Suspense, useState } from 'react';
+import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 
 /** Code of a chunk of its own, loaded on demand: after the page's first frame with `AfterFirstFrame`. */
 export type LazyCode<T> = {
@@ -39,27 +39,34 @@ export type LazyPart<P extends object> = LazyCode<ComponentType<P>> & {
 
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   const code = lazyCode(load);
-  const late = lazy(async () => ({ default: await code.preload() }));
   return Object.assign(code, {
-    view: (props: P) => <PartView code={code} late={late} props={props} />,
+    view: (props: P) => <PartView code={code} props={props} />,
   });
 }
 
-function PartView<P extends object>({
-  code,
-  late: Late,
-  props,
-}: {
-  code: LazyCode<ComponentType<P>>;
-  late: ComponentType<P>;
-  props: P;
-}) {
-  // Chosen once, so the view is never drawn by a second component type in its life.
-  const [Loaded] = useState(() => code.loaded);
-  if (Loaded !== undefined) return <Loaded {...props} />;
-  return (
-    <Suspense fallback={null}>
-      <Late {...props} />
-    </Suspense>
-  );
+function PartView<P extends object>({ code, props }: { code: LazyCode<ComponentType<P>>; props: P }) {
+  // Chosen once, so the view is never drawn by a second component type in its life. Its arrival is
+  // a plain update, not a suspension: React holds back content revealed after a fallback for a
+  // while, which a sheet whose view loads inside the dialogs' own late view would wait through.
+  const [Loaded, setLoaded] = useState(() => code.loaded);
+  useEffect(() => {
+    if (Loaded !== undefined) return;
+    let gone = false;
+    code.preload().then(
+      (view) => {
+        if (!gone) setLoaded(() => view);
+      },
+      (error: unknown) => {
+        // The error goes to the nearest error boundary, as a failed lazy view's does.
+        if (!gone)
+          setLoaded(() => {
+            throw error;
+          });
+      },
+    );
+    return () => {
+      gone = true;
+    };
+  }, [code, Loaded]);
+  return Loaded === undefined ? null : <Loaded {...props} />;
 }

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { lazy, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { SoftKeyboard } from '../../platform/keyboard/soft_keyboard';
 import { ScreenAdaptation } from '../../platform/screen/screen_adaptation';
 import { AfterFirstFrame } from '../../zq_base_utils/lazy/after_first_frame';
@@ -8,6 +8,7 @@ import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { ChapterStoreProvider } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store_provider';
 import { ChapterEditor } from '../../zq_chapter_editor/chapter/widget/chapter_editor';
 import { ChapterFloatBottomButtons } from '../../zq_chapter_editor/chapter/widget/chapter_float_bottom_buttons';
+import { KeyBoardGate } from '../../zq_keyboard_tool/src/key_board/key_board_gate';
 import { KeyBoardToolsType } from '../../zq_keyboard_tool/src/key_board/tools/key_board_tools_type';
 import { useListenable } from '../../zq_provider/src/use_listenable';
 import { WriterToolsPageState } from '../view_model/writer_tools_page_state';
@@ -19,13 +20,7 @@ import {
   openSettingSheet,
   searchReplacePanel,
   showWriteCorrectSheet,
-  writerToolsSheetParts,
 } from './writer_tools_sheets';
-
-/** The keyboard toolbar, loaded after the page's first frame. */
-const KeyBoardPage = lazy(async () => ({
-  default: (await import('../../zq_keyboard_tool/src/key_board/key_board_page')).KeyBoardPage,
-}));
 
 /** Whether the app bar has room for the outline shortcut beside its other icons. */
 function roomForOutline(personal: boolean): boolean {
@@ -100,8 +95,8 @@ function WritingPageFrame({ page }: { page: WriterToolsPageState }) {
           </main>
           <WriterToolsBottomArea page={page} searchReplacePanel={() => buildSearchReplaceArea(page)} />
         </div>
-        <AfterFirstFrame preload={writerToolsSheetParts} afterContent>
-          <KeyBoardPage keyBoardToolsType={KeyBoardToolsType.chapter} chapterStore={store} />
+        <AfterFirstFrame afterContent>
+          <KeyBoardGate keyBoardToolsType={KeyBoardToolsType.chapter} chapterStore={store} />
         </AfterFirstFrame>
       </div>
     </ChapterStoreProvider>

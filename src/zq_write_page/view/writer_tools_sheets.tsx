@@ -5,8 +5,7 @@ import { correctionTitle } from '../view_model/correction_texts';
 import type { WriterToolsPageState } from '../view_model/writer_tools_page_state';
 import { ToolsContainer } from './tools/tools_container';
 
-// The sheets and panels opened later load their views after the first frame (`writerToolsSheetParts`);
-// the more-tools sheet, opened at once, stays with the page.
+// The sheets and panels load their views when first opened; the more-tools sheet stays with the page.
 const WriteSettingWidget = lazyPart(
   async () => (await import('./setting/write_setting_widget')).WriteSettingWidget,
 );
@@ -17,9 +16,6 @@ const SearchReplaceWidget = lazyPart(
 
 /** The find-and-replace panel of the bottom area. */
 export const searchReplacePanel = SearchReplaceWidget.view;
-
-/** The sheets' and panels' views, for the page to load once its first frame is drawn. */
-export const writerToolsSheetParts = [WriteSettingWidget, WriteCorrectWidget, SearchReplaceWidget];
 
 /** The more-tools sheet; a tapped tool closes it before the page hears of the tap. */
 export function openMoreToolsSheet(page: WriterToolsPageState): void {
@@ -41,6 +37,8 @@ export function openMoreToolsSheet(page: WriterToolsPageState): void {
 
 /** The settings sheet over a clear barrier; however it closes, a previewed skin that cannot be used goes. */
 export function openSettingSheet(page: WriterToolsPageState): void {
+  // Its view loads beside the dialogs' own, not after them.
+  WriteSettingWidget.preload().catch(() => undefined);
   DialogService.open({
     kind: 'bottom',
     clearBarrier: true,
@@ -63,6 +61,7 @@ export async function showWriteCorrectSheet(
   onCountChanged: (count: number) => void,
   authorId: string,
 ): Promise<void> {
+  WriteCorrectWidget.preload().catch(() => undefined);
   await DialogService.open({
     kind: 'bottom',
     texts: [correctionTitle(store.isPublished)],

@@ -4,10 +4,6 @@ import { AfterFirstFrame } from '../../../zq_base_utils/lazy/after_first_frame';
 import { lazyPart } from '../../../zq_base_utils/lazy/lazy_part';
 import { SystemBack } from '../../../zq_base_utils/utils/system_back';
 import { QuillEditorPage } from '../../../zq_rich_editor/editor/quill_editor_page';
-import { floatingChannel } from '../../../zq_rich_text_floating/channel/floating_channel';
-import { WordsCountFigures, WordsCountSheetView } from '../business/chapter_guide';
-import { offlineStores } from '../business/editor_context_menu';
-import { ManageConflictView } from '../manage_conflict/manage_conflict_sheet';
 import { NewChapterStore } from '../viewmodel/chapter_store';
 import { BottomButtonSpace } from './bottom_button_space';
 import { ChapterNotificationBanner, ChapterPreAuditBanner, ChapterStatusBanner } from './chapter_banners';
@@ -30,20 +26,6 @@ const AuthorWordsPart = lazyPart(async () => (await import('./author_words_view'
 const GridLinesPart = lazyPart(
   async () => (await import('../../../zq_grid_lines/grid_lines_view')).GridLinesView,
 );
-
-/**
- * What the editor opens or calls later (sheets' views, the device's stores, the floating channel),
- * loaded after its first frame and floating window.
- */
-const editorSheetParts = [
-  AuthorWordsPart,
-  GridLinesPart,
-  WordsCountFigures,
-  WordsCountSheetView,
-  ManageConflictView,
-  offlineStores,
-  floatingChannel,
-];
 
 /** Elements that take a tap themselves: the body, fields, buttons and links of the page's parts. */
 const TAKES_TAP =
@@ -114,7 +96,7 @@ export function ChapterEditor({ store, chapter, novel }: ChapterEditorProps) {
           </div>
           <EditorBottomSpace store={store} />
         </div>
-        <AfterFirstFrame preload={editorSheetParts} afterContent>
+        <AfterFirstFrame afterContent>
           {recycled ? null : (
             <RichAppFloatingWindow
               cbid={novel.novelId}

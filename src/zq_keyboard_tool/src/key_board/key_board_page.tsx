@@ -3,6 +3,7 @@ import { SoftKeyboard } from '../../../platform/keyboard/soft_keyboard';
 import { useKeyboardInset } from '../../../platform/keyboard/use_keyboard_inset';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import { ZqProviderWidget } from '../../../zq_provider/src/zq_provider_widget';
+import type { EarlyKeyboardEvents } from './key_board_gate';
 import { KeyBoardTools } from './key_board_tools';
 import { QuickWordsView } from './quick_words_view';
 import { OUTLINE_CARD, type RichCard, SETTING_CARD } from './rich_card_taps';
@@ -62,9 +63,12 @@ function keyBoardForCard(viewModel: KeyBoardPageViewModel, card: RichCard) {
 export function KeyBoardPage({
   keyBoardToolsType = KeyBoardToolsType.chapter,
   chapterStore,
+  early,
 }: {
   keyBoardToolsType?: KeyBoardToolsType;
   chapterStore: KeyboardChapterStore | undefined;
+  /** What the editors said before the page listened. */
+  early?: EarlyKeyboardEvents;
 }) {
   const [viewModel] = useState(() => {
     const model = new KeyBoardPageViewModel(() => SoftKeyboard.of(window).current.inset);
@@ -76,9 +80,10 @@ export function KeyBoardPage({
     const subscription = ZqEventBus.on(BaseEventModel, (event) => {
       if (!viewModel.isDisposed) viewModel.handleEvent(event);
     });
+    for (const event of early?.take() ?? []) viewModel.handleEvent(event);
     viewModel.catchUp(SoftKeyboard.of(window).current.visible);
     return () => subscription.cancel();
-  }, [viewModel]);
+  }, [viewModel, early]);
   const keyboardInset = useKeyboardInset();
   return (
     <ZqProviderWidget

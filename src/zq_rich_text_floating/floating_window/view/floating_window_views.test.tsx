@@ -8,9 +8,9 @@ import { DomStripScroller } from './dom_strip_scroller';
 import { dragUpdateDelta } from './floating_editor/drag_update';
 import { FloatingEditorRegistry } from './floating_editor/floating_editor_registry';
 import { FloatingEditorContainer } from './floating_editor/rich_floating_editor_container';
+import { panelHeight } from './floating_panel_geometry';
 import { bubbleLabel, getCuttentItemFontName, getLabelTextStyle } from './floating_window_item';
 import { FloatingCollectionView } from './rich_floating_collection_view';
-import { panelHeight } from './rich_floating_window';
 
 afterEach(() => {
   cleanup();

@@ -1,18 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SoftKeyboard } from '../../../platform/keyboard/soft_keyboard';
-import { argbToCss } from '../../../zq_base_utils/color/argb_color';
+import { lazyPart } from '../../../zq_base_utils/lazy/lazy_part';
 import { AppLifecycleBinding } from '../../../zq_base_utils/lifecycle/app_lifecycle';
 import { LifecycleEventHandler } from '../../../zq_base_utils/lifecycle/lifecycle_event_handler';
 import { SpinLoading } from '../../../zq_base_utils/loading/spin_loading';
-import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { Utils } from '../../../zq_base_utils/utils/utils';
 import { type BaseDataState, QuorinDataState } from '../../../zq_provider/src/quorin/base_quorin_view_model';
 import { BaseDisposeQuorinWidget } from '../../../zq_provider/src/quorin/base_quorin_widget';
 import { SpellingManager } from '../../spelling/spelling_manager';
 import { SyncManager } from '../../sync_manager/sync_manager';
-import type { FloatingItemModel } from '../model/floating_item_model';
-import { FloatingWindowWiewModelExtension as Colors } from '../utils/floating_window_colors';
-import { FloatingReport } from '../view_model/floating_report';
 import {
   type FloatingWindowViewModel,
   floatingWindowProvider,
@@ -20,13 +16,11 @@ import {
 import { BrowserHeightContext } from '../view_model/max_height/browser_height_context';
 import type { FloatingWindowModel } from '../view_model/model/floating_window_model';
 import { DomStripScroller } from './dom_strip_scroller';
-import { registerFloatingEditors } from './editor_view/register_floating_editors';
-import { FloatingEditorContainer } from './floating_editor/rich_floating_editor_container';
-import { FloatingCollectionView } from './rich_floating_collection_view';
 
-registerFloatingEditors();
+// The strip and the item editors load with the first pinned item: a book with nothing pinned never
+// runs them.
+const PinnedItems = lazyPart(async () => (await import('./floating_window_content')).WindowContent);
 
-export const STRIP_HEIGHT = 32;
 const FADE_MS = 200;
 
 export type RichAppFloatingWindowProps = {
@@ -47,79 +41,6 @@ function useHeight(element: HTMLElement | null): number {
     return () => observer.disconnect();
   }, [element]);
   return height;
-}
-
-/** The editor panel's height: the stored height within the room under the strip, never below 0. */
-export function panelHeight(editorHeight: number, windowHeight: number): number {
-  return Math.max(0, Math.min(editorHeight, windowHeight - STRIP_HEIGHT));
-}
-
-type WindowProps = {
-  vm: FloatingWindowViewModel;
-  model: FloatingWindowModel;
-  height: number;
-  scroller: DomStripScroller;
-};
-
-function WindowContent({ vm, model, height, scroller }: WindowProps) {
-  const room = height - STRIP_HEIGHT;
-  const strip = argbToCss(Colors.getBubbleBackgroundColor(model));
-  const tap = (item: FloatingItemModel) => {
-    FloatingReport.instance.expandFloatingWindow(item);
-    Utils.instance.hideKeyboard();
-    vm.toggleEditorVisibility(item);
-  };
-  // Handlers read the model of the moment: a drag sends many updates between two builds.
-  const heightChanged = (delta: number) => {
-    const now = vm.currentData.editorHeight;
-    const next = Math.min(Math.max(now + delta, 0), Math.max(room, 0));
-    vm.updateEditorHeight(next - now);
-  };
-  const close = () => {
-    const selected = vm.currentData.selectedItem;
-    if (selected === undefined) return;
-    vm.closeEditor();
-    FloatingReport.instance.closeFloatingWindow(selected);
-  };
-  const remove = (item: FloatingItemModel) => {
-    vm.removeFloatingItem(item).catch((error: unknown) =>
-      Logger.log('floating window: removal not stored: ', String(error)),
-    );
-    FloatingReport.instance.cancelFloatingWindow(item);
-  };
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', pointerEvents: 'auto' }}>
-      <div style={{ height: STRIP_HEIGHT, background: strip, display: 'flex', alignItems: 'center' }}>
-        <FloatingCollectionView
-          items={model.floatingItems}
-          selectedItem={model.selectedItem}
-          scrollController={scroller}
-          onItemTap={tap}
-          bubbleBackground={argbToCss(Colors.getFloatBackgroundColor(model))}
-        />
-      </div>
-      {model.isEditorVisible && (
-        <div
-          data-floating-panel
-          style={{
-            height: panelHeight(model.editorHeight, height),
-            background: `linear-gradient(to bottom, ${strip}, ${argbToCss(Colors.getBubbleBackgroundColor(model) & 0x00ffffff)})`,
-          }}
-        >
-          <FloatingEditorContainer
-            items={model.richTextSceneList}
-            selectedItem={model.selectedItem}
-            personalNovel={model.personalNovel === true}
-            editorBackground={argbToCss(Colors.getEditorBackgroundColor(model))}
-            onHeightChanged={heightChanged}
-            onClose={close}
-            onRemove={remove}
-            openDetail={(item) => vm.pushToNativeRichWebController(item)}
-          />
-        </div>
-      )}
-    </div>
-  );
 }
 
 /**
@@ -198,7 +119,7 @@ export function RichAppFloatingWindow({
           pointerEvents: hasItems ? undefined : 'none',
         }}
       >
-        {hasItems ? <WindowContent vm={vm} model={model} height={height} scroller={scroller} /> : null}
+        {hasItems ? PinnedItems.view({ vm, model, height, scroller }) : null}
       </div>
     );
   };
