@@ -5,7 +5,8 @@ import { connectInProcessHost } from '../../../../devhost/in_process_host';
 import { SoftKeyboard } from '../../../platform/keyboard/soft_keyboard';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
-import { EarlyKeyboardEvents, KeyBoardGate } from './key_board_gate';
+import { EarlyKeyboardEvents } from './early_keyboard_events';
+import { KeyBoardGate } from './key_board_gate';
 import { KeyBoardPage } from './key_board_page';
 import { chapterEditor, FakeChapterStore, settle } from './testing/keyboard_fixture';
 

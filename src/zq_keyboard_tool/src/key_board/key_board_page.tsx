@@ -3,7 +3,7 @@ import { SoftKeyboard } from '../../../platform/keyboard/soft_keyboard';
 import { useKeyboardInset } from '../../../platform/keyboard/use_keyboard_inset';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import { ZqProviderWidget } from '../../../zq_provider/src/zq_provider_widget';
-import type { EarlyKeyboardEvents } from './key_board_gate';
+import type { EarlyKeyboardEvents } from './early_keyboard_events';
 import { KeyBoardTools } from './key_board_tools';
 import { QuickWordsView } from './quick_words_view';
 import { OUTLINE_CARD, type RichCard, SETTING_CARD } from './rich_card_taps';
