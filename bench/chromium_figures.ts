@@ -6,6 +6,7 @@ import { demoNovelRecord } from '../devhost/host_methods/native_db_schema';
 import { demoBook, demoChapters } from '../devhost/seed/demo_data';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
 import { writingArgs } from '../devhost/shell/home_roads';
+import type { ShellStore } from '../devhost/shell/shell_state';
 import { type DevHostSession, openDevHost } from '../e2e/harness';
 import { seedDrafts, seededTitle } from '../e2e/seed_chapters';
 import { Chapter } from '../src/zq_app_model/write_model/chapter';
@@ -364,8 +365,18 @@ async function openCountingScripts(tab: Tab, page: PageToOpen): Promise<{ opened
   return { opened, kb: before.reduce((sum, s) => sum + gzippedSize(s.url), 0) / 1024 };
 }
 
-/** The tab's JavaScript heap after a full collection, in MB. */
-async function heapAfterGc({ cdp }: Tab): Promise<number> {
+/**
+ * The tab's JavaScript heap after a full collection, in MB. The development host's records of the
+ * calls and the panel's lines are let go first: they are the host's memory (a native host keeps
+ * neither in its web view), and they hold every text the page sent or was answered.
+ */
+async function heapAfterGc({ session, cdp }: Tab): Promise<number> {
+  await session.page.evaluate(() => {
+    const { calls, store } = (window as never as { devhost: { calls: unknown[]; store: ShellStore } })
+      .devhost;
+    calls.length = 0;
+    store.lines.clear();
+  });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize / 1024 / 1024;

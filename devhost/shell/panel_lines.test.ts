@@ -61,3 +61,18 @@ test('a paused panel keeps its lines and draws them all when it goes on', () => 
   expect(lines.get().map((l) => l.text)).toEqual(['one', 'two']);
   expect(draws()).toBe(1);
 });
+
+test('a cleared panel lets its drawn and waiting lines go and draws what comes after', () => {
+  const { lines, nextDraw } = linesWithDraws();
+  lines.add('log', 'drawn');
+  nextDraw();
+  lines.setPaused(true);
+  lines.add('log', 'waiting');
+  lines.clear();
+  lines.setPaused(false);
+  nextDraw();
+  expect(lines.get()).toEqual([]);
+  lines.add('log', 'after');
+  nextDraw();
+  expect(lines.get().map((l) => l.text)).toEqual(['after']);
+});

@@ -52,6 +52,13 @@ export class PanelLines {
     if (this.pending.length > 0) this.drawLater();
   }
 
+  /** Lets every line go, drawn or not. */
+  clear(): void {
+    this.lines = [];
+    this.pending = [];
+    for (const listener of this.listeners) listener();
+  }
+
   private drawLater(): void {
     if (this.scheduled || this.paused) return;
     this.scheduled = true;
