@@ -6,6 +6,7 @@ import { connectInProcessHost } from '../../../devhost/in_process_host';
 import { DialogService } from '../../zq_base_common/dialog/dialog_service';
 import { EventReport } from '../../zq_base_utils/utils/event_report';
 import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
+import { chapterFindReplace } from '../../zq_chapter_editor/chapter/business/chapter_find_replace';
 import { ChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
 import { FakeTitleField } from '../../zq_chapter_editor/chapter/viewmodel/testing/fake_chapter_body';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
@@ -47,7 +48,7 @@ const marked = () =>
 function panelOn(text: string) {
   const store = storeWith(text);
   let keyboard: (visible: boolean) => void = () => {};
-  const state = new SearchReplaceWidgetState(store.findReplace, '', (listener) => {
+  const state = new SearchReplaceWidgetState(chapterFindReplace(store), '', (listener) => {
     keyboard = listener;
     return () => {};
   });
@@ -151,7 +152,7 @@ describe('searching and replacing', () => {
     expect(focus).toEqual(['none', 'none']);
     state.dispose();
     expect(marked()).toBe(0);
-    const again = new SearchReplaceWidgetState(store.findReplace, '');
+    const again = new SearchReplaceWidgetState(chapterFindReplace(store), '');
     again.initState();
     expect([again.findController.value, again.replaceController.value]).toEqual(['乙', '丁']);
     again.dispose();

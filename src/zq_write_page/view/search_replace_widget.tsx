@@ -3,6 +3,7 @@ import { type CSSProperties, type KeyboardEvent, useEffect, useRef, useState } f
 import { SoftKeyboard } from '../../platform/keyboard/soft_keyboard';
 import { useKeyboardInset } from '../../platform/keyboard/use_keyboard_inset';
 import { ZqIcon } from '../../zq_base_ui/zq_icon';
+import { chapterFindReplace } from '../../zq_chapter_editor/chapter/business/chapter_find_replace';
 import type { ChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
 import { useEventStream } from '../../zq_provider/src/use_event_stream';
 import { useValueListenable } from '../../zq_provider/src/use_listenable';
@@ -76,7 +77,7 @@ export function SearchReplaceWidget({
   onClose: () => void;
 }) {
   const [state] = useState(
-    () => new SearchReplaceWidgetState(store.findReplace, authorId, keyboardVisibility),
+    () => new SearchReplaceWidgetState(chapterFindReplace(store), authorId, keyboardVisibility),
   );
   const findRef = useRef<HTMLInputElement>(null);
   useEffect(() => {

@@ -10,6 +10,7 @@ import { configOf } from '../../../zq_rich_editor/editor/testing/editor_fixture'
 import { EditorToast } from '../../../zq_rich_editor/editor/util/editor_toast';
 import { ChapterStore } from '../viewmodel/chapter_store';
 import { FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
+import { chapterFindReplace } from './chapter_find_replace';
 
 let page: QuillEditorPageController;
 let toasts: string[];
@@ -30,7 +31,7 @@ async function storeWith(text: string, maxLength?: number) {
   const store = ChapterStore.createChapterStore(0);
   store.initState(() => ({ mounted: true }), '20001', '40004', false, page, new FakeTitleField());
   page.controller.document = new Delta().insert(`${text}\n`);
-  return { store, find: store.findReplace, quill: page.controller.quill };
+  return { store, find: chapterFindReplace(store), quill: page.controller.quill };
 }
 
 /** The runs that carry a hit mark: their text and value. */

@@ -207,3 +207,18 @@ function overLimit(controller: VyQuillController, after: Delta): boolean {
   if (text.length - 1 <= limit) return false;
   return StatisticChapterContentUtils.getContentCount(text) > limit;
 }
+
+const ofStore = new WeakMap<FindReplaceStore, ChapterFindReplace>();
+
+/**
+ * The chapter's find and replace, made on the panel's first opening and kept with its store, so the
+ * last words come back when the panel opens again.
+ */
+export function chapterFindReplace(store: FindReplaceStore): ChapterFindReplace {
+  let found = ofStore.get(store);
+  if (found === undefined) {
+    found = new ChapterFindReplace(store);
+    ofStore.set(store, found);
+  }
+  return found;
+}

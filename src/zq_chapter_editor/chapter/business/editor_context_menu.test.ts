@@ -134,7 +134,7 @@ describe('online, through the service', () => {
       localId: '77',
       chapterTitle: '一二三四五六七八九十一二三四五六七八',
     });
-    await store.contextMenu.handleFubi();
+    await (await store.contextMenu.load()).handleFubi();
     const sent = suite.service.last('ccinkmoorweb/app/dagang/saveCateAndDaGang').params;
     expect(sent).toMatchObject({
       bookId: BOOK,
@@ -170,7 +170,7 @@ describe('online, through the service', () => {
 
   test('a refusal is toasted and nothing is kept', async () => {
     const store = storeWith('星河', [0, 2], { novelId: '99999' });
-    await store.contextMenu.handleSetting();
+    await (await store.contextMenu.load()).handleSetting();
     expect(suite.toasts).toHaveLength(1);
     expect(suite.toasts[0]).not.toBe('');
     expect(suite.service.ctx.db.select('SELECT * FROM book_settings WHERE name = ?', ['星河'])).toEqual([]);
@@ -187,7 +187,7 @@ describe('offline, in the host database', () => {
   test('a setting gets the id "_app_" and the milliseconds, and its toast at once', async () => {
     const store = storeWith('星河', [0, 2]);
     const before = Date.now();
-    await store.contextMenu.handleSetting();
+    await (await store.contextMenu.load()).handleSetting();
     const [row] = suite.device.host.database.select(
       'SELECT IDX, CBID, data FROM host_setting_categories WHERE CBID = ?',
       [BOOK],
@@ -207,7 +207,7 @@ describe('offline, in the host database', () => {
 
   test('a foreshadowing is an outline item named after the chapter and the milliseconds', async () => {
     const store = storeWith('伏线', [0, 2]);
-    await store.contextMenu.handleFubi();
+    await (await store.contextMenu.load()).handleFubi();
     const rows = suite.device.host.database.select(
       'SELECT dgIdx, data FROM host_outline_items WHERE bookId = ?',
       [BOOK],
@@ -229,7 +229,7 @@ describe('offline, in the host database', () => {
 
   test('a character goes through "update-role-data" into the module database', async () => {
     const store = storeWith('阿禾', [0, 2]);
-    await store.contextMenu.handleRole();
+    await (await store.contextMenu.load()).handleRole();
     const roles = await (await DatabaseHelper.instance.database).query(
       'SELECT roleId, roleName FROM RoleDetailModel WHERE bookId = ? AND roleName = ?',
       [BOOK, '阿禾'],
@@ -245,7 +245,7 @@ test('offline, a character the module database could not keep gets no "已保存
   suite.device.host.settings.online = false;
   vi.spyOn(AddNativeRole, 'updateNativeRoleData').mockRejectedValue(new Error('the database is full'));
   const store = storeWith('阿禾', [0, 2]);
-  await store.contextMenu.handleRole();
+  await (await store.contextMenu.load()).handleRole();
   await new Promise((resolve) => setTimeout(resolve, 30));
   expect(toastBar()).toBeNull();
 });

@@ -13,6 +13,7 @@ import { getChapterDelta } from '../../../zq_rich_editor/editor/util/chapter_tex
 import { connectDevice, type EditorService, startEditorService } from '../request/testing/editor_service';
 import { ChapterStore } from '../viewmodel/chapter_store';
 import { FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
+import { chapterFindReplace } from './chapter_find_replace';
 import { CorrectClickType } from './correct_actions';
 import { correctionRuns } from './correction_runs';
 
@@ -187,7 +188,7 @@ describe('following the author', () => {
   test('a find hit over part of a mark splits it, and the mark stays', async () => {
     const { correct, store } = storeWith(1, '\u3000\u3000在山谷里');
     await correct.handleCorrectionData([bean({ originWord: '山谷', position: 2 })], false);
-    await store.findReplace.searchWord('谷');
+    await chapterFindReplace(store).searchWord('谷');
     await frames();
     expect(marks()).toEqual([['山谷', 0]]);
     expect(service.requests).toEqual([]);
@@ -196,7 +197,7 @@ describe('following the author', () => {
   test('undo and redo remove every correction mark and find hit and empty the list', async () => {
     const { correct, store, quill } = storeWith(0, '甲乙丙');
     await correct.handleCorrectionData([bean({ originWord: '乙', position: 2 })], false);
-    await store.findReplace.searchWord('丙');
+    await chapterFindReplace(store).searchWord('丙');
     correct.resetAllSpanString();
     expect(quill.getContents().ops).toEqual([{ insert: '甲乙丙\n' }]);
     expect(correct.correctionList).toEqual([]);

@@ -9,7 +9,6 @@ import { AuthorWords } from '../business/author_words';
 import type { TextFieldController } from '../business/base_editor_status';
 import { BasePublish } from '../business/base_publish';
 import { ChapterBanner } from '../business/chapter_banner';
-import { ChapterFindReplace } from '../business/chapter_find_replace';
 import { ChapterGuide } from '../business/chapter_guide';
 import { ChapterHistory } from '../business/chapter_history';
 import type { ChapterKind } from '../business/chapter_kind';
@@ -18,9 +17,9 @@ import type { ChapterStoreShape } from '../business/chapter_store_shape';
 import { ChapterSync } from '../business/chapter_sync';
 import { ChapterVolume } from '../business/chapter_volume';
 import { ChapterWorCountReport } from '../business/chapter_wor_count_report';
+import { ContextMenuEntry } from '../business/context_menu_entry';
 import { CorrectActions } from '../business/correct_actions';
 import { DraftData } from '../business/draft/draft_data';
-import { EditorContextMenu } from '../business/editor_context_menu';
 import { EditorCorrect } from '../business/editor_correct';
 import { EditorEventBus } from '../business/editor_event_bus';
 import { EditorKeyboard } from '../business/editor_keyboard';
@@ -50,7 +49,6 @@ export abstract class ChapterStore extends EditorStatus implements ChapterStoreS
   private _editorController: ChapterBodyController | undefined;
   isPersonalNovel = false;
   readonly kind: ChapterKind;
-  readonly findReplace: ChapterFindReplace = new ChapterFindReplace(this);
   readonly correct: EditorCorrect = new EditorCorrect(this);
   readonly correctActions: CorrectActions = new CorrectActions(this.correct, this);
   readonly settings: EditorSettings = new EditorSettings(this);
@@ -61,7 +59,7 @@ export abstract class ChapterStore extends EditorStatus implements ChapterStoreS
   /** The host's reader on the chapter. */
   readonly read: EditorRead = new EditorRead(this);
   /** The selection menu's writing aids. */
-  readonly contextMenu: EditorContextMenu = new EditorContextMenu(this);
+  readonly contextMenu: ContextMenuEntry = new ContextMenuEntry(this);
   /** Other chapters opened by their ids, and copies of this one changed elsewhere. */
   readonly eventBus: EditorEventBus = new EditorEventBus(this);
   readonly basePublish: BasePublish = new BasePublish(this);
