@@ -2,7 +2,7 @@ import { lazyCode } from '../../../zq_base_utils/lazy/lazy_part';
 import { PageContent } from '../../../zq_base_utils/lazy/page_content';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import type { ChapterStoreShape } from './chapter_store_shape';
-import type { PublishChecks } from './publish_checks';
+import type { PublishChecks, PublishRunner } from './publish_checks';
 
 const checksCode = lazyCode(() => import('./publish_checks'));
 // Loaded once the text shows, so a tap on publish rarely waits for it.
@@ -12,7 +12,7 @@ void PageContent.whenShown.then(() => checksCode.preload()).catch(() => undefine
  * Publishing from the editor. One publish or save runs at a time: a tap while one runs is ignored.
  * The checks and their prompts load on the first publish, so the page opens without them.
  */
-export class BasePublish {
+export class BasePublish implements PublishRunner {
   private running: Promise<void> | null = null;
   private checks: PublishChecks | null = null;
 

@@ -14,7 +14,6 @@ import { SyncedCopy } from '../request/synced_copy';
 import { EditorDialogUtil } from '../util/editor_dialog_util';
 import { NetWorkUtil } from '../util/net_work_util';
 import { RenameText } from '../widget/rename_text';
-import type { BasePublish } from './base_publish';
 import type { ChapterStoreShape } from './chapter_store_shape';
 
 export const PEN_NAME_LIMIT = 8;
@@ -39,6 +38,12 @@ function messageOf(answer: JsonMap): string {
   return message;
 }
 
+/** What the checks run their roads through: one publish at a time (`BasePublish`). */
+export interface PublishRunner {
+  once(road: (checks: PublishChecks) => Promise<void>): Promise<void>;
+  resume(step: () => void | Promise<void>): Promise<void>;
+}
+
 /**
  * The roads of a publish: the chapter goes to the service first, then the service says whether the
  * author and the book may publish (agreement, pen name, book information and name) before the
@@ -47,7 +52,7 @@ function messageOf(answer: JsonMap): string {
 export class PublishChecks {
   constructor(
     private readonly store: ChapterStoreShape,
-    private readonly publish: Pick<BasePublish, 'once' | 'resume'>,
+    private readonly publish: PublishRunner,
   ) {}
 
   async startPublish(): Promise<void> {
