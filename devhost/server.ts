@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hostMethodTable } from './host_methods/dev_host';
+import { answersToLines, HOST_DB_LINES } from './host_methods/host_database_lines';
 import { type DatabaseAnswer, HOST_DB_PATH, HostDatabaseService } from './host_methods/host_database_service';
 import { createServiceHandler, MAX_REQUEST_HEAD_BYTES } from './service/service_server';
 import { serveFile } from './static_files';
@@ -14,7 +15,8 @@ const root = resolve(here, '..');
 /**
  * One loopback port for everything: the shell page at "/", the module bundle under "/module/", the
  * host's database under "/__devhost/hostdb" (GET the file, DELETE to empty it, POST ".../call" for
- * one host database call or a list of them, applied here in order for every tab), the host's network switch under
+ * one host database call or a list of them, applied here in order for every tab; a list asked with
+ * "accept: application/x-hostdb-lines" is answered as lines), the host's network switch under
  * "/__devhost/network" (while off, the service drops every connection but its fault switches), and
  * every other path to the simulated service. The control paths ("/__devhost/", "/__orvel/") answer
  * only pages of this server: a request from a page of another origin gets 403.
@@ -83,10 +85,20 @@ export async function startDevServer(
       } catch {
         body = {};
       }
-      const answer = Array.isArray(body)
-        ? await Promise.all(body.map((call) => answerHostDatabaseCall(hostDatabase, call)))
-        : await answerHostDatabaseCall(hostDatabase, body);
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(answer));
+      if (!Array.isArray(body)) {
+        const answer = await answerHostDatabaseCall(hostDatabase, body);
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(answer));
+        return;
+      }
+      const answers = await Promise.all(body.map((call) => answerHostDatabaseCall(hostDatabase, call)));
+      if (req.headers.accept === HOST_DB_LINES)
+        res
+          .writeHead(200, { 'content-type': `${HOST_DB_LINES}; charset=utf-8` })
+          .end(answersToLines(answers));
+      else
+        res
+          .writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+          .end(JSON.stringify(answers));
       return;
     }
     if (path === '/__devhost/network') {

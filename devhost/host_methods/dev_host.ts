@@ -1,4 +1,4 @@
-import { BridgeCallError } from '../../src/platform/bridge/bridge_message';
+import { BridgeCallError, JsonText } from '../../src/platform/bridge/bridge_message';
 import { brightnessMethods } from './brightness_methods';
 import { chapterEditorMethods } from './chapter_editor_methods';
 import { generalMethods } from './general_methods';
@@ -122,6 +122,12 @@ export class DevHost implements HostContext {
 
   /** Answers one call of a module page; an unknown method fails as a host without it would. */
   async handle(from: ContainerId, method: string, args: unknown): Promise<unknown> {
+    const answer = await this.reply(from, method, args);
+    return answer instanceof JsonText ? answer.value : answer;
+  }
+
+  /** `handle` for the bridge: an answer that came as JSON text stays text, sent on without a parse. */
+  async reply(from: ContainerId, method: string, args: unknown): Promise<unknown> {
     const record: CallRecord = { container: from, direction: 'module-to-host', method, args };
     this.calls.push(record);
     const impl = this.implOf(method);
@@ -129,7 +135,11 @@ export class DevHost implements HostContext {
       if (impl === undefined)
         throw new BridgeCallError(method, 'not implemented', `the host has no method ${method}`);
       const answer = await impl(argMap(args), from, this, args);
-      Object.assign(record, { ok: true, answer: answer ?? null });
+      record.ok = true;
+      // An answer that came as JSON text goes on as text; the record parses it once it is read.
+      if (answer instanceof JsonText)
+        Object.defineProperty(record, 'answer', { get: () => answer.value, enumerable: true });
+      else record.answer = answer ?? null;
       return answer ?? null;
     } catch (error) {
       Object.assign(record, { ok: false, answer: error instanceof Error ? error.message : String(error) });
@@ -141,7 +151,8 @@ export class DevHost implements HostContext {
   async runOwn(from: ContainerId, method: string, args: Record<string, unknown>): Promise<unknown> {
     const impl = this.implOf(method);
     if (impl === undefined) throw new Error(`the host has no method ${method}`);
-    return (await impl(args, from, this, args)) ?? null;
+    const answer = await impl(args, from, this, args);
+    return answer instanceof JsonText ? answer.value : (answer ?? null);
   }
 
   private implOf(method: string): HostMethod | undefined {

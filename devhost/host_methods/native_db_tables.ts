@@ -11,6 +11,7 @@ type Param = string | number | null;
  */
 export class RecordTable {
   readonly names: string[];
+  private readonly truths: string[];
 
   constructor(
     readonly name: string,
@@ -21,6 +22,7 @@ export class RecordTable {
     private readonly lookups: string[][] = [],
   ) {
     this.names = Object.keys(columns);
+    this.truths = this.names.filter((n) => columns[n] === 'bool');
   }
 
   /** The table and its lookup indexes, each statement on its own. */
@@ -53,17 +55,20 @@ export class RecordTable {
     return typeof value === 'object' ? JSON.stringify(value) : String(value);
   }
 
-  /** A row as the host answers it: truth values as booleans. */
-  toRecord(row: Row): Row {
-    const out: Row = { [this.key]: row[this.key] };
-    for (const n of this.names) out[n] = this.columns[n] === 'bool' ? row[n] === 1 : row[n];
-    return out;
-  }
-
+  /**
+   * Rows as the host answers them: the key, then the columns in table order, truth values as
+   * booleans. The columns are named in the query, so a row read is already the record; only the
+   * truth values change in place.
+   */
   select(db: SqlRows, where: string, params: Param[], order = `"${this.key}"`): Row[] {
-    const sql = `SELECT * FROM ${this.name} WHERE ${where} ORDER BY ${order}`;
-    // Whole rows of a long book: read with the column names once, not once per row.
-    return selectRows(db.db, sql, params).map((row) => this.toRecord(row));
+    const columns = [this.key, ...this.names].map((n) => `"${n}"`).join(', ');
+    const rows: Row[] = selectRows(
+      db.db,
+      `SELECT ${columns} FROM ${this.name} WHERE ${where} ORDER BY ${order}`,
+      params,
+    );
+    for (const row of rows) for (const n of this.truths) row[n] = row[n] === 1;
+    return rows;
   }
 
   /** Inserts a record; columns it does not name take their defaults. Returns the new row's key. */

@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { BridgeCallError } from '../../src/platform/bridge/bridge_message';
+import { BridgeCallError, JsonText } from '../../src/platform/bridge/bridge_message';
 import { DevHost } from '../host_methods/dev_host';
-import { type DatabaseAnswer, HOST_DB_PATH } from '../host_methods/host_database_service';
+import type { LinedAnswer } from '../host_methods/host_database_lines';
+import { HOST_DB_PATH } from '../host_methods/host_database_service';
 import { defaultHostSettings } from '../host_methods/host_settings';
 import { BrowserShell } from './browser_shell';
 import type { DatabaseReply, DatabaseRequest } from './host_database_requests';
@@ -99,7 +100,7 @@ async function sendWaiting(host: DevHost): Promise<void> {
     const calls = waiting;
     waiting = [];
     const reply = await request(calls);
-    const answers = (reply.answers as DatabaseAnswer[] | undefined) ?? null;
+    const answers = reply.answers ?? null;
     const failure = reply.failure ?? null;
     for (const [i, call] of calls.entries()) {
       try {
@@ -117,7 +118,7 @@ async function sendWaiting(host: DevHost): Promise<void> {
 async function settle(
   host: DevHost,
   call: WaitingCall,
-  answer: DatabaseAnswer | undefined,
+  answer: LinedAnswer | undefined,
   failure: unknown,
 ): Promise<unknown> {
   if (answer === undefined) {
@@ -129,7 +130,7 @@ async function settle(
     copyVersion = answer.version ?? copyVersion;
   else if (pending === 1 && (answer.version ?? -1) > copyVersion) await refreshCopy(host);
   if (!answer.ok) throw new BridgeCallError(call.method, answer.error.code, answer.error.message);
-  return answer.result;
+  return new JsonText(answer.resultJson);
 }
 
 async function boot(): Promise<void> {

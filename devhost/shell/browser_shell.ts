@@ -58,7 +58,7 @@ export class BrowserShell implements HostShell {
     const live: Live = { frame: null, endpoint: null!, transport: null!, stopWatching: null };
     live.transport = new WindowTransport(window, () => live.frame?.contentWindow ?? null, this.moduleOrigin);
     live.endpoint = new BridgeEndpoint(live.transport, (text) => this.panel('host', text));
-    live.endpoint.setHandler((method, a) => this.host.handle(id, method, a));
+    live.endpoint.setHandler((method, a) => this.host.reply(id, method, a));
     this.live.set(id, live);
     const container = src === undefined ? { id, route, args } : { id, route, args, src };
     this.store.update({ containers: [...this.store.get().containers, container] });

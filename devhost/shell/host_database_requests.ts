@@ -3,8 +3,11 @@
 // The tab's host database requests to the local server, sent from a thread of their own: a host's
 // database work runs beside its pages, not on the thread they share with this shell.
 
+import { answersFromLines, HOST_DB_LINES, type LinedAnswer } from '../host_methods/host_database_lines';
+
 export type DatabaseRequest = { id: number; url: string; calls: { method: string; args: unknown }[] };
-export type DatabaseReply = { id: number; answers?: unknown[]; failure?: unknown };
+/** The answers' results stay JSON text: passed to the shell as one string each, not as copied objects. */
+export type DatabaseReply = { id: number; answers?: LinedAnswer[]; failure?: unknown };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -13,10 +16,10 @@ scope.onmessage = async ({ data }: MessageEvent<DatabaseRequest>) => {
   try {
     const res = await fetch(data.url, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', accept: HOST_DB_LINES },
       body: JSON.stringify(data.calls),
     });
-    if (res.ok) reply({ answers: (await res.json()) as unknown[] });
+    if (res.ok) reply({ answers: answersFromLines(await res.text()) });
     else reply({ failure: `the host database answered ${res.status}` });
   } catch (error) {
     reply({ failure: error instanceof Error ? error : String(error) });

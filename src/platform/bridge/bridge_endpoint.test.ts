@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BridgeEndpoint } from './bridge_endpoint';
-import { BridgeCallError, NO_HANDLER } from './bridge_message';
+import { BridgeCallError, JsonText, NO_HANDLER } from './bridge_message';
 import type { BridgeTransport } from './bridge_transport';
 import { createTransportPair } from './memory_transport';
 
@@ -69,6 +69,21 @@ describe('BridgeEndpoint', () => {
     });
     await expect(caller.call('echo', { x: 1 })).resolves.toEqual({ method: 'echo', args: { x: 1 } });
     await expect(caller.call('fail')).rejects.toBeInstanceOf(BridgeCallError);
+  });
+
+  test('a result given as JSON text is sent as the same reply its value would make', async () => {
+    const value = { rows: [{ title: '第1章 "开端"\n', words: 3 }], none: null };
+    const texts: string[] = [];
+    for (const result of [value, new JsonText(JSON.stringify(value))]) {
+      const { transport, sent, deliver } = heldTransport();
+      new BridgeEndpoint(transport, () => {}).setHandler(() => result);
+      deliver({ kind: 'call', id: 7, method: 'read', args: {} });
+      await Promise.resolve();
+      await Promise.resolve();
+      texts.push(sent[0]!);
+    }
+    expect(texts[1]).toBe(texts[0]);
+    expect(JSON.parse(texts[1]!)).toEqual({ kind: 'reply', id: 7, ok: true, result: value });
   });
 
   test.each([

@@ -4,6 +4,7 @@ import {
   type BridgeReply,
   NO_HANDLER,
   parseBridgeMessage,
+  replyText,
 } from './bridge_message';
 import type { BridgeTransport } from './bridge_transport';
 import { IdleMessages, type IdleScheduler } from './idle_messages';
@@ -83,7 +84,8 @@ export class BridgeEndpoint {
   private post(message: BridgeCall | BridgeReply): void {
     // What waited goes first: the other side sees every message in the order it was made.
     this.later?.flush();
-    this.transport.send(JSON.stringify(message));
+    const ok = message.kind === 'reply' && message.ok;
+    this.transport.send(ok ? replyText(message.id, message.result) : JSON.stringify(message));
   }
 
   private receive(text: string): void {

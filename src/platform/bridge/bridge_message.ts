@@ -17,6 +17,27 @@ export type BridgeMessage = BridgeCall | BridgeReply;
 
 export const NO_HANDLER = 'no handler';
 
+/**
+ * A result that is already JSON text, as a host that keeps its answers serialised has it: the reply
+ * carries the text as it is, and `value` parses it only for whoever reads it on this side.
+ */
+export class JsonText {
+  private parsed: { value: unknown } | null = null;
+
+  constructor(readonly text: string) {}
+
+  get value(): unknown {
+    this.parsed ??= { value: JSON.parse(this.text) };
+    return this.parsed.value;
+  }
+}
+
+/** A successful reply's text; a `JsonText` result goes in as it is, as `JSON.stringify` would place it. */
+export function replyText(id: number, result: unknown): string {
+  if (!(result instanceof JsonText)) return JSON.stringify({ kind: 'reply', id, ok: true, result });
+  return `{"kind":"reply","id":${id},"ok":true,"result":${result.text}}`;
+}
+
 /** Reads a message text; anything that is not a well-formed message gives null. */
 export function parseBridgeMessage(text: unknown): BridgeMessage | null {
   if (typeof text !== 'string') return null;
