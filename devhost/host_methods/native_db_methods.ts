@@ -1,5 +1,4 @@
 import dayjs from 'dayjs';
-import { selectRows } from '../../src/platform/sqlite/statement_rows';
 import type { HostDatabase } from './host_database';
 import type { HostContext, HostMethodTable } from './host_method';
 import { volumeNames } from './native_db_schema';
@@ -150,8 +149,7 @@ export function mergeDrafts(
 ): { added: number; updated: number } {
   const rowsById = new Map<string, Row[]>();
   const columns = ['id', ...MERGED_COLUMNS].map((n) => `"${n}"`).join(', ');
-  for (const row of selectRows(
-    db.db,
+  for (const row of db.select(
     `SELECT ${columns} FROM ${chapterTable.name} WHERE "novelId" = ? ORDER BY "id"`,
     [novelId],
   )) {

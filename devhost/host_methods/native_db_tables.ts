@@ -1,4 +1,3 @@
-import { selectRows } from '../../src/platform/sqlite/statement_rows';
 import type { SqlRows } from './sql_rows';
 
 export type ColumnKind = 'text' | 'int' | 'bool';
@@ -62,11 +61,7 @@ export class RecordTable {
    */
   select(db: SqlRows, where: string, params: Param[], order = `"${this.key}"`): Row[] {
     const columns = [this.key, ...this.names].map((n) => `"${n}"`).join(', ');
-    const rows: Row[] = selectRows(
-      db.db,
-      `SELECT ${columns} FROM ${this.name} WHERE ${where} ORDER BY ${order}`,
-      params,
-    );
+    const rows = db.select(`SELECT ${columns} FROM ${this.name} WHERE ${where} ORDER BY ${order}`, params);
     for (const row of rows) for (const n of this.truths) row[n] = row[n] === 1;
     return rows;
   }

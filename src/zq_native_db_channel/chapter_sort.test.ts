@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { Chapter, type ChapterInit } from '../zq_app_model/write_model/chapter';
-import { compareChapters, parseIsoDateTime } from './chapter_sort';
+import { chapterOrder, parseIsoDateTime } from './chapter_sort';
 
 const sorted = (inits: ChapterInit[]) =>
   inits
     .map((init) => new Chapter({ createTime: '2026-01-01 10:00:00', ...init }))
-    .sort(compareChapters)
+    .sort(chapterOrder())
     .map((c) => c.chapterTitle);
 
 describe('chapter order', () => {
@@ -45,7 +45,7 @@ describe('chapter order', () => {
 
   test('a creation time that is no date-time fails the comparison', () => {
     expect(() =>
-      compareChapters(new Chapter({ createTime: '' }), new Chapter({ createTime: '2026-01-01' })),
+      chapterOrder()(new Chapter({ createTime: '' }), new Chapter({ createTime: '2026-01-01' })),
     ).toThrow(RangeError);
   });
 });

@@ -23,20 +23,6 @@ export function parseIsoDateTime(text: string): number {
   return utc.getTime() - offset * 60_000;
 }
 
-// A sort compares each chapter's creation time about log n times: each text is parsed once.
-const parsedTimes = new Map<string, number>();
-const PARSED_TIMES_KEPT = 10_000;
-
-function creationTime(text: string): number {
-  let time = parsedTimes.get(text);
-  if (time === undefined) {
-    time = parseIsoDateTime(text);
-    if (parsedTimes.size >= PARSED_TIMES_KEPT) parsedTimes.clear();
-    parsedTimes.set(text, time);
-  }
-  return time;
-}
-
 function compare(a: number, b: number): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
@@ -44,16 +30,28 @@ function compare(a: number, b: number): number {
 /**
  * A book's chapters in volume order: the higher volume first; inside a volume, chapters without an
  * inner sort first, then the higher inner sort; then the newer creation time, then the higher sortUuid.
- * Throws when it has to compare a creation time that is no date-time.
+ * Throws when it has to compare a creation time that is no date-time. Each comparer is for one sort:
+ * it parses each creation time once, though a sort compares a chapter about log n times.
  */
-export function compareChapters(a: Chapter, b: Chapter): number {
-  if (a.volumeSort !== b.volumeSort) return compare(b.volumeSort, a.volumeSort);
-  if (a.volInnerSort !== 0 || b.volInnerSort !== 0) {
-    if (a.volInnerSort > 0 && b.volInnerSort > 0) return compare(b.volInnerSort, a.volInnerSort);
-    return a.volInnerSort !== 0 ? 1 : -1;
-  }
-  const timeA = creationTime(a.createTime);
-  const timeB = creationTime(b.createTime);
-  if (timeA !== timeB) return compare(timeB, timeA);
-  return compare(b.sortUuid, a.sortUuid);
+export function chapterOrder(): (a: Chapter, b: Chapter) => number {
+  const times = new Map<string, number>();
+  const creationTime = (text: string): number => {
+    let time = times.get(text);
+    if (time === undefined) {
+      time = parseIsoDateTime(text);
+      times.set(text, time);
+    }
+    return time;
+  };
+  return (a, b) => {
+    if (a.volumeSort !== b.volumeSort) return compare(b.volumeSort, a.volumeSort);
+    if (a.volInnerSort !== 0 || b.volInnerSort !== 0) {
+      if (a.volInnerSort > 0 && b.volInnerSort > 0) return compare(b.volInnerSort, a.volInnerSort);
+      return a.volInnerSort !== 0 ? 1 : -1;
+    }
+    const timeA = creationTime(a.createTime);
+    const timeB = creationTime(b.createTime);
+    if (timeA !== timeB) return compare(timeB, timeA);
+    return compare(b.sortUuid, a.sortUuid);
+  };
 }

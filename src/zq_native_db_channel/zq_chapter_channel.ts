@@ -4,7 +4,7 @@ import { Logger } from '../zq_base_utils/log/logger_utils';
 import type { JsonMap } from '../zq_base_utils/utils/json_utils';
 import { Utils } from '../zq_base_utils/utils/utils';
 import { NativeMethodBridge } from '../zq_channel/native_method_bridge';
-import { compareChapters } from './chapter_sort';
+import { chapterOrder } from './chapter_sort';
 import { listAnswer, mapAnswer, tagged } from './native_db_answer';
 
 const TAG = 'NativeZqChapterChannel';
@@ -126,12 +126,12 @@ export const ZqChapterChannel = {
   },
 
   /**
-   * Sorts in place by `compareChapters`. A creation time that is no date-time stops the sort: the
+   * Sorts in place by `chapterOrder`. A creation time that is no date-time stops the sort: the
    * error is logged and the list keeps the order the sort had reached.
    */
   sortChapters(chapters: Chapter[]): Chapter[] {
     try {
-      chapters.sort(compareChapters);
+      chapters.sort(chapterOrder());
     } catch (error) {
       Logger.log(tagged(TAG, ' sortChapters error:', error));
     }
