@@ -7,7 +7,9 @@ import { floatingChannel } from '../zq_rich_text_floating/channel/floating_chann
 const failed = (error: unknown) => Logger.log('updateCodeRate error', error);
 
 // The spelling room's code is not needed before the text shows.
-const spelling = lazyCode(() => import('../zq_rich_text_floating/spelling/spelling_manager'));
+const spelling = PageContent.loadWhenShown(
+  lazyCode(() => import('../zq_rich_text_floating/spelling/spelling_manager')),
+);
 
 /** Words counted before the spelling room's code is in, handed to it in their order once it is. */
 const early: number[] = [];
@@ -24,7 +26,6 @@ function loadSpelling(): void {
 
 /** Connects the chapter editor's counted words to the spelling room and the code-rate item. */
 export function connectWrittenWordsOutlets(): void {
-  void PageContent.whenShown.then(loadSpelling);
   writtenWordsOutlets.current = {
     addWrittenWords: (words) => {
       const loaded = spelling.loaded;

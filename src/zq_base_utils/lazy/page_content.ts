@@ -1,3 +1,5 @@
+import type { LazyCode } from './lazy_part';
+
 /**
  * The page's own content is on screen (the writing page: the chapter's text is in its editor and a
  * frame has drawn it). What the page does not need before it (the module database, the dialogs'
@@ -23,5 +25,11 @@ export const PageContent = {
   /** Resolves once a frame has drawn the content. */
   get whenShown(): Promise<void> {
     return whenShown;
+  },
+  /** Code the page will soon want: loaded once its content is shown, so a first use rarely waits. */
+  loadWhenShown<T>(code: LazyCode<T>): LazyCode<T> {
+    // A failed load shows where the code is used, which loads it again.
+    void whenShown.then(() => code.preload()).catch(() => undefined);
+    return code;
   },
 };

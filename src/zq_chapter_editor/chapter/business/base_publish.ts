@@ -4,9 +4,8 @@ import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import type { ChapterStoreShape } from './chapter_store_shape';
 import type { PublishChecks, PublishRunner } from './publish_checks';
 
-const checksCode = lazyCode(() => import('./publish_checks'));
 // Loaded once the text shows, so a tap on publish rarely waits for it.
-void PageContent.whenShown.then(() => checksCode.preload()).catch(() => undefined);
+const checksCode = PageContent.loadWhenShown(lazyCode(() => import('./publish_checks')));
 
 /**
  * Publishing from the editor. One publish or save runs at a time: a tap while one runs is ignored.

@@ -3,9 +3,8 @@ import { PageContent } from '../../../zq_base_utils/lazy/page_content';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import type { ContextMenuStore, EditorContextMenu } from './editor_context_menu';
 
-const menuCode = lazyCode(() => import('./editor_context_menu'));
 // Loaded once the text shows, so a choice rarely waits for it.
-void PageContent.whenShown.then(() => menuCode.preload()).catch(() => undefined);
+const menuCode = PageContent.loadWhenShown(lazyCode(() => import('./editor_context_menu')));
 
 /**
  * The selection menu's writing aids as the store holds them: their code loads on the first choice
