@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Frame, Page } from 'playwright-core';
+import type { DevHost } from '../devhost/host_methods/dev_host';
 import { demoNovelRecord } from '../devhost/host_methods/native_db_schema';
 import { demoBook, demoChapters } from '../devhost/seed/demo_data';
 import type { BrowserShell } from '../devhost/shell/browser_shell';
@@ -367,15 +368,18 @@ async function openCountingScripts(tab: Tab, page: PageToOpen): Promise<{ opened
 
 /**
  * The tab's JavaScript heap after a full collection, in MB. The development host's records of the
- * calls and the panel's lines are let go first: they are the host's memory (a native host keeps
- * neither in its web view), and they hold every text the page sent or was answered.
+ * calls and the panel's lines are let go first, and the tab's copy of the host database takes the
+ * writes it deferred (until then it holds each write's arguments, every saved text among them):
+ * all of it is the host's memory, which a native host keeps outside its web view.
  */
 async function heapAfterGc({ session, cdp }: Tab): Promise<number> {
   await session.page.evaluate(() => {
-    const { calls, store } = (window as never as { devhost: { calls: unknown[]; store: ShellStore } })
-      .devhost;
+    const { calls, store, host } = (
+      window as never as { devhost: { calls: unknown[]; store: ShellStore; host: DevHost } }
+    ).devhost;
     calls.length = 0;
     store.lines.clear();
+    host.database.catchUp();
   });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

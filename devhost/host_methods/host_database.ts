@@ -101,7 +101,8 @@ export class HostDatabase implements SqlRows {
     ];
   }
 
-  private catchUp(): void {
+  /** Applies every deferred write now. */
+  catchUp(): void {
     while (this.backlog.length > 0) {
       const work = this.backlog;
       this.backlog = [];
