@@ -9,6 +9,11 @@ import { listAnswer, mapAnswer, tagged } from './native_db_answer';
 
 const TAG = 'NativeZqChapterChannel';
 
+const rowSize = (localId: string, row: JsonMap | null): string =>
+  row === null
+    ? `${localId}: no row`
+    : `${localId}: ${String(row.chapterContent ?? '').length} characters, title ${String(row.chapterTitle ?? '').length}`;
+
 /** The host's chapters and book phrases; every failure becomes the default, none reaches the caller. */
 export const ZqChapterChannel = {
   /** The host's answer as text (the row's local id); "" on failure. */
@@ -60,13 +65,18 @@ export const ZqChapterChannel = {
     }
   },
 
-  async queryLocalChapter(localId: string): Promise<Chapter | null> {
+  /**
+   * The row of a local id. With `logAnswer` false the line tells the row's size, not its text: a
+   * check made before every save reads the whole row, and the author's text is no log line's.
+   */
+  async queryLocalChapter(localId: string, { logAnswer = true } = {}): Promise<Chapter | null> {
     try {
       const answer = await NativeMethodBridge.callNativeMethod('native_db_chapter_queryLocalChapter', {
         localId,
       });
-      Logger.log(tagged(TAG, ' queryLocalChapter ', answer));
+      if (logAnswer) Logger.log(tagged(TAG, ' queryLocalChapter ', answer));
       const map = mapAnswer(answer);
+      if (!logAnswer) Logger.log(tagged(TAG, ' queryLocalChapter ', rowSize(localId, map)));
       return map === null ? null : Chapter.fromJsonForNative(map);
     } catch (error) {
       Logger.log(tagged(TAG, ' queryLocalChapter error:', error));
