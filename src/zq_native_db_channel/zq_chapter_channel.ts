@@ -9,11 +9,6 @@ import { listAnswer, mapAnswer, tagged } from './native_db_answer';
 
 const TAG = 'NativeZqChapterChannel';
 
-const rowSize = (localId: string, row: JsonMap | null): string =>
-  row === null
-    ? `${localId}: no row`
-    : `${localId}: ${String(row.chapterContent ?? '').length} characters, title ${String(row.chapterTitle ?? '').length}`;
-
 /** The host's chapters and book phrases; every failure becomes the default, none reaches the caller. */
 export const ZqChapterChannel = {
   /** The host's answer as text (the row's local id); "" on failure. */
@@ -66,17 +61,16 @@ export const ZqChapterChannel = {
   },
 
   /**
-   * The row of a local id. With `logAnswer` false the line tells the row's size, not its text: a
-   * check made before every save reads the whole row, and the author's text is no log line's.
+   * The row of a local id. `logged` false leaves out the line with the answer: a check made before
+   * every save reads the whole row, and the author's whole text is no log line's, on every save.
    */
-  async queryLocalChapter(localId: string, { logAnswer = true } = {}): Promise<Chapter | null> {
+  async queryLocalChapter(localId: string, { logged = true } = {}): Promise<Chapter | null> {
     try {
       const answer = await NativeMethodBridge.callNativeMethod('native_db_chapter_queryLocalChapter', {
         localId,
       });
-      if (logAnswer) Logger.log(tagged(TAG, ' queryLocalChapter ', answer));
+      if (logged) Logger.log(tagged(TAG, ' queryLocalChapter ', answer));
       const map = mapAnswer(answer);
-      if (!logAnswer) Logger.log(tagged(TAG, ' queryLocalChapter ', rowSize(localId, map)));
       return map === null ? null : Chapter.fromJsonForNative(map);
     } catch (error) {
       Logger.log(tagged(TAG, ' queryLocalChapter error:', error));

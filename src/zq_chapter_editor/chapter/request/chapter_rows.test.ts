@@ -133,7 +133,7 @@ describe('two containers on one chapter', () => {
 });
 
 describe('the check before each save', () => {
-  test('reads the row but logs its size, never its text', async () => {
+  test('reads the row and logs no line with its text', async () => {
     const chapter = await storedServerChapter(DRAFT, 1);
     const { store, body } = await openOnFakeBody(0, chapter);
     await typeAndSave(body, '第一句。');
@@ -144,11 +144,9 @@ describe('the check before each save', () => {
     const lines = sentTo(t.device, 'showLogger')
       .slice(logged)
       .map((c) => String((c.args as { message: unknown }).message));
-    const stored = (await row(chapter.localId)).chapterContent;
-    expect(lines).toContain(
-      `orvel—— NativeZqChapterChannel queryLocalChapter ${chapter.localId}: ${stored.length - '第二句。'.length} characters, title ${chapter.chapterTitle.length}`,
+    expect(lines.filter((line) => line.includes('第一句。') || line.includes(' queryLocalChapter '))).toEqual(
+      [],
     );
-    expect(lines.filter((line) => line.includes('第一句。'))).toEqual([]);
     store.dispose();
   });
 });

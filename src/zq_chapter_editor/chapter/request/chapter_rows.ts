@@ -59,7 +59,7 @@ export class ChapterRows {
   private async checkedWrite(localId: string, record: JsonMap): Promise<string> {
     const known = this.known.get(localId);
     if (known !== undefined) {
-      const stored = await ZqChapterChannel.queryLocalChapter(localId, { logAnswer: false });
+      const stored = await ZqChapterChannel.queryLocalChapter(localId, { logged: false });
       const storedText = stored === null ? null : textOf(stored.toJsonForNative());
       if (stored !== null && storedText !== null && !sameText(storedText, known)) {
         if (!sameText(storedText, textOf(record))) await this.keep(stored);
