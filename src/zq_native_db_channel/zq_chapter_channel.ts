@@ -61,8 +61,8 @@ export const ZqChapterChannel = {
   },
 
   /**
-   * The row of a local id. `logged` false leaves out the line with the answer: a check made before
-   * every save reads the whole row, and the author's whole text is no log line's, on every save.
+   * The row of a local id. `logged` false leaves out the line with the answer: the check made before
+   * every save reads the whole row, and the author's text has no place in a log line on every save.
    */
   async queryLocalChapter(localId: string, { logged = true } = {}): Promise<Chapter | null> {
     try {
