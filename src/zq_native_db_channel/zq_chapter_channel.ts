@@ -60,12 +60,16 @@ export const ZqChapterChannel = {
     }
   },
 
-  async queryLocalChapter(localId: string): Promise<Chapter | null> {
+  /**
+   * The row of a local id. `logged` false leaves out the line with the answer: the check made before
+   * every save reads the whole row, and the author's text has no place in a log line on every save.
+   */
+  async queryLocalChapter(localId: string, { logged = true } = {}): Promise<Chapter | null> {
     try {
       const answer = await NativeMethodBridge.callNativeMethod('native_db_chapter_queryLocalChapter', {
         localId,
       });
-      Logger.log(tagged(TAG, ' queryLocalChapter ', answer));
+      if (logged) Logger.log(tagged(TAG, ' queryLocalChapter ', answer));
       const map = mapAnswer(answer);
       return map === null ? null : Chapter.fromJsonForNative(map);
     } catch (error) {

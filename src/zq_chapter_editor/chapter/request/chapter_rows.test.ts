@@ -132,6 +132,25 @@ describe('two containers on one chapter', () => {
   });
 });
 
+describe('the check before each save', () => {
+  test('reads the row and logs no line with its text', async () => {
+    const chapter = await storedServerChapter(DRAFT, 1);
+    const { store, body } = await openOnFakeBody(0, chapter);
+    await typeAndSave(body, '第一句。');
+    const logged = sentTo(t.device, 'showLogger').length;
+    const reads = sentTo(t.device, 'native_db_chapter_queryLocalChapter').length;
+    await typeAndSave(body, '第二句。');
+    expect(sentTo(t.device, 'native_db_chapter_queryLocalChapter').length).toBeGreaterThan(reads);
+    const lines = sentTo(t.device, 'showLogger')
+      .slice(logged)
+      .map((c) => String((c.args as { message: unknown }).message));
+    expect(lines.filter((line) => line.includes('第一句。') || line.includes(' queryLocalChapter '))).toEqual(
+      [],
+    );
+    store.dispose();
+  });
+});
+
 describe('the row after a sync is in step', () => {
   test.each([
     ['a synced draft', 0, () => storedServerChapter(DRAFT, 0)],

@@ -1,5 +1,5 @@
 import { withWriteLock } from '../../../platform/sqlite/write_lock';
-import { Chapter } from '../../../zq_app_model/write_model/chapter';
+import type { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { HistoryChapter } from '../../../zq_app_model/write_model/history_chapter';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import type { JsonMap } from '../../../zq_base_utils/utils/json_utils';
@@ -59,7 +59,7 @@ export class ChapterRows {
   private async checkedWrite(localId: string, record: JsonMap): Promise<string> {
     const known = this.known.get(localId);
     if (known !== undefined) {
-      const stored = await Chapter.queryLocalChapter(localId);
+      const stored = await ZqChapterChannel.queryLocalChapter(localId, { logged: false });
       const storedText = stored === null ? null : textOf(stored.toJsonForNative());
       if (stored !== null && storedText !== null && !sameText(storedText, known)) {
         if (!sameText(storedText, textOf(record))) await this.keep(stored);
