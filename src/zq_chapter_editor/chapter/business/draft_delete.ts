@@ -1,6 +1,7 @@
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
+import { DELETE_FAILED_INFO } from '../service/chapter_service_values';
 import {
   confirmDelete,
   DELETED_TOAST,
@@ -10,7 +11,6 @@ import {
 } from './chapter_delete';
 import type { KindActions } from './chapter_kind';
 import type { ChapterStoreShape } from './chapter_store_shape';
-import { DELETE_FAILED_INFO } from '../service/chapter_service_values';
 import { CONFLICT_STATES } from './draft_local_save';
 
 /**

@@ -1,8 +1,8 @@
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { BaseChapterRequest } from '../request/base_chapter_request';
-import { ChapterFSM } from './fsm/chapter_fsm';
 import { DELETE_FAILED_INFO, PUBLISHED_EDITING_STATE } from './chapter_service_values';
+import { ChapterFSM } from './fsm/chapter_fsm';
 import { type FsmAnswer, isLocalAnswer, type PublishType } from './fsm/state_imp';
 
 const TAG = 'ChapterService';
