@@ -7,18 +7,22 @@ import { createRoot, type Root } from 'react-dom/client';
 
 const MARK = '__rc_react_root__';
 
-type Container = (Element | DocumentFragment) & { [MARK]?: Root };
+type Container = Element | DocumentFragment;
+
+const roots = (container: Container) => container as Container & { [MARK]?: Root };
 
 export function render(node: ReactNode, container: Container): void {
-  const root = container[MARK] ?? createRoot(container);
+  const kept = roots(container);
+  const root = kept[MARK] ?? createRoot(container);
   root.render(node);
-  container[MARK] = root;
+  kept[MARK] = root;
 }
 
 /** Unmounts on a later microtask, as the package does, so a render in progress completes first. */
 export function unmount(container: Container): Promise<void> {
   return Promise.resolve().then(() => {
-    container[MARK]?.unmount();
-    delete container[MARK];
+    const kept = roots(container);
+    kept[MARK]?.unmount();
+    delete kept[MARK];
   });
 }
