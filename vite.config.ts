@@ -17,13 +17,15 @@ export default defineConfig({
     ]),
   ],
   // Quill without the themes and toolbar the editors never use; quill-delta's two lodash functions
-  // from the lodash that Quill already brings; the HTML decoders loaded on their first call.
+  // from the lodash that Quill already brings; the HTML decoders loaded on their first call; rc-util's
+  // render helpers on React 19's root API.
   resolve: {
     alias: [
       { find: /^quill$/, replacement: shim('quill_editing.ts') },
       { find: /^entities$/, replacement: shim('entities.ts') },
       { find: /^lodash\.clonedeep$/, replacement: shim('lodash_clonedeep.cjs') },
       { find: /^lodash\.isequal$/, replacement: shim('lodash_isequal.cjs') },
+      { find: /^rc-util\/lib\/React\/render$/, replacement: shim('rc_util_render.ts') },
     ],
   },
   // The manifest names each route's chunks, so the bench can print what every entry weighs.

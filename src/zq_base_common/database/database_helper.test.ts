@@ -5,6 +5,7 @@ import { IndexedDbFileStore } from '../../platform/sqlite/indexed_db_file_store'
 import { SharedDatabase } from '../../platform/sqlite/shared_database';
 import { loadSqlJs } from '../../platform/sqlite/sql_js_loader';
 import { DatabaseHelper } from './database_helper';
+import { getPrimaryKeysIfTableExists } from './module_tables';
 
 const helper = DatabaseHelper.instance;
 
@@ -92,7 +93,7 @@ describe('creating the module database', () => {
     const db = await helper.open(store);
     await settled(db);
     expect(await db.query('SELECT context FROM RoleAttrContextModel')).toEqual([{ context: 'kept' }]);
-    expect(helper.getPrimaryKeysIfTableExists({ run: () => {}, select: () => [] })).toEqual([]);
+    expect(getPrimaryKeysIfTableExists({ run: () => {}, select: () => [] })).toEqual([]);
   });
 
   test('an existing file gets its missing tables on open, and a failing statement does not stop the rest', async () => {

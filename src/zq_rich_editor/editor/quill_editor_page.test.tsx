@@ -4,6 +4,7 @@ import Delta from 'quill-delta';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { EditorType } from './config/editor_type';
+import { EditorPageController } from './editor_page_controller';
 import { dispatchEditorTap, type TapLeaf, tapTakenByMark } from './editor_tap_dispatch';
 import { QuillEditorPage } from './quill_editor_page';
 import { QuillEditorPageController } from './quill_editor_page_controller';
@@ -26,6 +27,14 @@ function collectEvents() {
 }
 
 describe('QuillEditorPageController', () => {
+  test.each([EditorType.outline, EditorType.set, EditorType.role, EditorType.note])(
+    'the chapter-only controller refuses kind %i, which stores HTML; the full one takes it',
+    (kind) => {
+      expect(() => new EditorPageController(configOf(kind))).toThrow(/stores HTML/);
+      new QuillEditorPageController(configOf(kind)).dispose();
+    },
+  );
+
   test('loading the same chapter twice neither replaces the document nor posts 0x0025', async () => {
     const page = new QuillEditorPageController(configOf(EditorType.chapter));
     const { events, stop } = collectEvents();

@@ -5,8 +5,8 @@ import { zqColorVar } from '../../zq_theme/src/theme_css';
 import { VyDefaultStyles } from './config/vy_default_styles';
 import { stylesToCss } from './config/vy_styles_css';
 import { attachContextMenu } from './context_menu/attach_context_menu';
+import type { EditorPageController } from './editor_page_controller';
 import { customMarkStyleSheet } from './extension/custom_mark_style_sheet';
-import type { QuillEditorPageController } from './quill_editor_page_controller';
 import { QuillEditorPageState } from './quill_editor_page_state';
 import { keepTypingEventsIn } from './typing_events';
 import './quill_editor_page.css';
@@ -31,7 +31,7 @@ export function QuillEditorPage({
   controller,
   readOnlyMenu = false,
 }: {
-  controller: QuillEditorPageController;
+  controller: EditorPageController;
   readOnlyMenu?: boolean;
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);

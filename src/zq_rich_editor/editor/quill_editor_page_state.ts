@@ -5,10 +5,10 @@ import { BaseEventModel, type EventSubscription, ZqEventBus } from '../../zq_bas
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { ChapterCaret } from './chapter_caret';
 import type { VyEditorStyles } from './config/vy_editor_styles';
+import type { EditorPageController } from './editor_page_controller';
 import { dispatchEditorTap, type TapLeaf, tapTakenByMark } from './editor_tap_dispatch';
 import { ImageEmbedBlot } from './image/image_embed_blot';
 import { FocusNode } from './model/focus_node';
-import type { QuillEditorPageController } from './quill_editor_page_controller';
 
 /** The living part of an editor view: focus, the read-only switch of "0x0017", taps and the chapter caret. */
 export class QuillEditorPageState {
@@ -20,7 +20,7 @@ export class QuillEditorPageState {
   private markTapPending = false;
 
   constructor(
-    private readonly page: QuillEditorPageController,
+    private readonly page: EditorPageController,
     private readonly redraw: () => void,
   ) {}
 

@@ -186,6 +186,14 @@ describe('paste', () => {
     expect(editor.document.ops).toEqual([{ insert: 'xab\n\n' }]);
   });
 
+  test('a chapter, which holds no HTML code until it is needed, pastes the HTML as its text', async () => {
+    const editor = editorWith(EditorType.chapter, 'x');
+    expect(editor.htmlClipboard).toBeUndefined();
+    editor.updateSelection(collapsed(1));
+    expect(await editor.paste(clipboard('<p>甲<b>乙</b></p><p>丙</p>', '不用'))).toBe(true);
+    expect(editor.plainText()).toBe('x甲乙\n丙\n');
+  });
+
   test('the same list pasted into a note stays a list', async () => {
     const editor = editorWith(EditorType.note, 'x');
     editor.updateSelection(collapsed(1));

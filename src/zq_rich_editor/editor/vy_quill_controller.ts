@@ -1,6 +1,8 @@
 import Quill, { type Parchment, Range } from 'quill';
 import type History from 'quill/modules/history';
 import Delta from 'quill-delta';
+import { lazyCode } from '../../zq_base_utils/lazy/lazy_part';
+import { PageContent } from '../../zq_base_utils/lazy/page_content';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { EventReport } from '../../zq_base_utils/utils/event_report';
 import { trimBlanks } from '../../zq_base_utils/utils/json_utils';
@@ -24,14 +26,20 @@ import { QuillReplacement, type ReplaceData, type Source } from './quill_replace
 import { afterNextFrame, nextFrame } from './util/after_next_frame';
 import { documentPlainText, OBJECT_REPLACEMENT } from './util/delta_plain_text';
 import { DocumentWords } from './util/document_words';
-import type { ClipboardSink, ClipboardSource } from './util/editor_clipboard';
+import { type ClipboardSink, type ClipboardSource, removeEmptyLines } from './util/editor_clipboard';
 import { EditorFormatUtil, PARAGRAPH_INDENT } from './util/editor_format_util';
 import { EditorToast } from './util/editor_toast';
-import { htmlCopyDocument, pastedHtmlData, removeEmptyLines } from './util/html_clipboard';
 import { limitReplacement, nonBlankLength } from './util/length_limit';
 import { NonBlankTally } from './util/non_blank_tally';
 import { selectedBackward, selectionRange } from './util/selection_range';
 import { selectionBounds as bounds, collapsed } from './util/text_selection';
+
+/** The HTML clipboard's code, with the HTML codec. */
+export type HtmlClipboard = typeof import('./util/html_clipboard');
+
+// A chapter editor's paste waits for it; an editor that copies HTML loads it with its construction,
+// and one that stores HTML is handed it at once.
+const htmlClipboardCode = PageContent.loadWhenShown(lazyCode(() => import('./util/html_clipboard')));
 
 export type { ReplaceData } from './quill_replacement';
 export { collapsed } from './util/text_selection';
@@ -51,6 +59,8 @@ export class VyQuillController {
   readonly config: VyEditorConfig;
   lastSelection: TextSelection | undefined = undefined;
   canCopyHtml = false;
+  /** The HTML clipboard's code when this editor holds it from the start. */
+  htmlClipboard: HtmlClipboard | undefined;
   readonly changeListeners = new Set<(fromSelf: boolean) => void>();
 
   /** The element Quill lives in; the editor view mounts it. */
@@ -69,6 +79,7 @@ export class VyQuillController {
   constructor(config: VyEditorConfig, doc: Document = document) {
     this.config = config;
     this.isChapter = config.editorType === EditorType.chapter;
+    if (config.enableHtmlCopy === true) void htmlClipboardCode.preload().catch(() => undefined);
     registerCustomFormats();
     this.container = doc.createElement('div');
     const context: EmbedContext = { bookId: () => this.cbid ?? '', unfocus: () => this.unfocus() };
@@ -294,9 +305,15 @@ export class VyQuillController {
     const range = bounds(this.selection);
     if (!this.canCopyHtml) return this.ownCopyOrCut(isCopy, sink);
     const result = this.ownCopyOrCut(isCopy, sink);
+    const html = this.htmlClipboard ?? htmlClipboardCode.loaded;
     if (bounds(this.selection).length === 0 || this.config.enableHtmlCopy !== true) return result;
+    // Its code not in yet (loading, or its load failed): this copy keeps its plain text.
+    if (html === undefined) {
+      void htmlClipboardCode.preload().catch(() => undefined);
+      return result;
+    }
     try {
-      sink.setHtml(htmlCopyDocument(this.quill.getContents(), range.start, range.length));
+      sink.setHtml(html.htmlCopyDocument(this.quill.getContents(), range.start, range.length));
       return result;
     } catch (error) {
       Logger.log(`富文本复制失败，回退到纯文本: ${String(error)}`);
@@ -321,7 +338,14 @@ export class VyQuillController {
   async pasteHTML(rich: boolean, clipboard: ClipboardSource): Promise<boolean> {
     const html = await clipboard.html();
     if (html === null) return false;
-    const data = pastedHtmlData(html, this.config.editorType, rich);
+    let code: HtmlClipboard;
+    try {
+      code = this.htmlClipboard ?? (await htmlClipboardCode.preload());
+    } catch (error) {
+      Logger.log(`HTML粘贴不可用，改为纯文本: ${String(error)}`);
+      return false;
+    }
+    const data = code.pastedHtmlData(html, this.config.editorType, rich);
     if (data === null) return false;
     const { start, length } = bounds(this.selection);
     const inserted = typeof data === 'string' ? data.length : data.length();

@@ -1,11 +1,14 @@
 import { DialogService } from '../../zq_base_common/dialog/dialog_service';
 import { lazyPart } from '../../zq_base_utils/lazy/lazy_part';
+import { PageContent } from '../../zq_base_utils/lazy/page_content';
 import type { ChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
 import { correctionTitle } from '../view_model/correction_texts';
 import type { WriterToolsPageState } from '../view_model/writer_tools_page_state';
-import { ToolsContainer } from './tools/tools_container';
 
-// The sheets and panels load their views when first opened; the more-tools sheet stays with the page.
+// The sheets and panels load their views when first opened; the more-tools sheet's once the text
+// shows, so it opens at once.
+const ToolsContainer = lazyPart(async () => (await import('./tools/tools_container')).ToolsContainer);
+PageContent.loadWhenShown(ToolsContainer);
 const WriteSettingWidget = lazyPart(
   async () => (await import('./setting/write_setting_widget')).WriteSettingWidget,
 );
@@ -23,15 +26,14 @@ export function openMoreToolsSheet(page: WriterToolsPageState): void {
   DialogService.open({
     kind: 'bottom',
     texts: ['更多功能'],
-    view: (close) => (
-      <ToolsContainer
-        onItemTap={(index, item) => page.tools.handleItemTap(index, item)}
-        isPersonalNovel={page.openNovel.personalNovel}
-        isRecycle={page.chapterStore.isRecycle}
-        authorId={page.authorId}
-        close={() => close()}
-      />
-    ),
+    view: (close) =>
+      ToolsContainer.view({
+        onItemTap: (index, item) => page.tools.handleItemTap(index, item),
+        isPersonalNovel: page.openNovel.personalNovel,
+        isRecycle: page.chapterStore.isRecycle,
+        authorId: page.authorId,
+        close: () => close(),
+      }),
   });
 }
 

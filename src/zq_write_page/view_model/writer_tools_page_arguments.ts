@@ -6,7 +6,7 @@ import { Utils } from '../../zq_base_utils/utils/utils';
 import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { OrvelToast } from '../../zq_channel/orvel_toast';
 import { ChapterRequest } from '../../zq_chapter_editor/chapter/request/chapter_request';
-import { ChapterService } from '../../zq_chapter_editor/chapter/service/chapter_service';
+import { chapterServiceCode } from '../../zq_chapter_editor/chapter/service/chapter_service_code';
 import { HostKeys } from '../../zq_config/kv/kv_keys';
 import { NovelRequest } from '../api/novel_request';
 import { HostKV } from '../utils/host_kv';
@@ -132,6 +132,7 @@ async function fetchChapter(
     if (chapter === null) return null;
     if (PUBLISHED_STATUSES.includes(chapter.status)) return { chapter, editorType: PUBLISHED_EDITOR };
     chapter.novelId = novelId;
+    const ChapterService = await chapterServiceCode.preload();
     chapter.localId = await new ChapterService().saveChapterToLocal(chapter);
     return { chapter, editorType: DRAFT_EDITOR };
   } catch (error) {

@@ -16,7 +16,8 @@ import { StatisticChapterContentUtils } from '../../../zq_rich_editor/editor/uti
 import { CreationTimeModel } from '../model/creation_time_model';
 import { ManageChapterRequest } from '../request/manage_chapter_request';
 import { SyncedCopy } from '../request/synced_copy';
-import { ChapterService } from '../service/chapter_service';
+import type { ChapterService } from '../service/chapter_service';
+import { chapterServiceCode } from '../service/chapter_service_code';
 import { DateUtil } from '../util/date_util';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
 import { StringUtils } from '../util/string_utils';
@@ -65,7 +66,6 @@ export abstract class BaseEditorStatus extends ZqBasePageViewModel {
   isConflict = false;
   isImgChapter = false;
   loadedImages: MatchResult[] = [];
-  readonly chapterService = new ChapterService();
   readonly imgRegExp = regexImg;
   initialWords = 0;
   originSize = 0;
@@ -87,6 +87,7 @@ export abstract class BaseEditorStatus extends ZqBasePageViewModel {
   voicePanelShowing = false;
   textChangeTimer: Timer | null = null;
   private _titleController: TextFieldController | undefined;
+  private _chapterService: ChapterService | undefined;
   readonly syncTextStream = new EventStream<string>();
   keyboardShowing = false;
   inPreAudit = false;
@@ -133,6 +134,13 @@ export abstract class BaseEditorStatus extends ZqBasePageViewModel {
 
   set titleController(controller: TextFieldController) {
     this._titleController = controller;
+  }
+
+  /** Where the page deletes and updates its chapter; its code arrives once the text shows. */
+  async chapterService(): Promise<ChapterService> {
+    const Service = await chapterServiceCode.preload();
+    this._chapterService ??= new Service();
+    return this._chapterService;
   }
 
   // What the kinds supply.

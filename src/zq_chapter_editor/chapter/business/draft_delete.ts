@@ -1,6 +1,7 @@
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
+import { DELETE_FAILED_INFO } from '../service/chapter_service_values';
 import {
   confirmDelete,
   DELETED_TOAST,
@@ -43,22 +44,27 @@ export class DraftDelete implements KindActions {
     const store = this.store;
     const chapter = store.chapter;
     const relayed = { isPublished: false, content: chapter.toJson() };
-    void store.chapterService.deleteChapter(
-      chapter,
-      (_info, localOnly) => {
-        const toast = localOnly ? DELETED_TOAST : TO_RECYCLE_BIN_TOAST;
-        if (this.isNew) {
-          void relayThenLeave(store, ZqEventCode.chapterDeletedToRecycleBin, relayed, () =>
-            DialogService.toast(DELETED_TOAST),
-          );
-          return;
-        }
-        DialogService.toast(toast);
-        void relayThenLeave(store, ZqEventCode.chapterDeletedToRecycleBin, relayed);
-      },
-      (text) => DialogService.toast(text),
-      () => {},
-      store.personalNovel,
+    const failed = (text: string) => DialogService.toast(text);
+    void store.chapterService().then(
+      (service) =>
+        service.deleteChapter(
+          chapter,
+          (_info, localOnly) => {
+            const toast = localOnly ? DELETED_TOAST : TO_RECYCLE_BIN_TOAST;
+            if (this.isNew) {
+              void relayThenLeave(store, ZqEventCode.chapterDeletedToRecycleBin, relayed, () =>
+                DialogService.toast(DELETED_TOAST),
+              );
+              return;
+            }
+            DialogService.toast(toast);
+            void relayThenLeave(store, ZqEventCode.chapterDeletedToRecycleBin, relayed);
+          },
+          failed,
+          () => {},
+          store.personalNovel,
+        ),
+      () => failed(DELETE_FAILED_INFO),
     );
   }
 }

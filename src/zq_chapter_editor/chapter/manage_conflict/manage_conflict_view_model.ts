@@ -10,7 +10,9 @@ import { EventStream } from '../../../zq_provider/src/event_stream';
 import { ownWriterId } from '../request/chapter_arbiter';
 import { ChapterEditorPaths, pathFor } from '../request/chapter_editor_paths';
 import { ManageChapterRequest } from '../request/manage_chapter_request';
-import { ChapterService } from '../service/chapter_service';
+import type { ChapterService } from '../service/chapter_service';
+import { chapterServiceCode } from '../service/chapter_service_code';
+import { DELETE_FAILED_INFO } from '../service/chapter_service_values';
 import { EditorDialogUtil } from '../util/editor_dialog_util';
 import { NetWorkUtil } from '../util/net_work_util';
 
@@ -66,7 +68,6 @@ export class ManageConflictViewModel extends ZqBasePageViewModel {
   /** True while the local tab is selected, false while the server tab is. */
   readonly tabSelection = new EventStream<boolean>();
   readonly request = new ManageChapterRequest();
-  readonly service = new ChapterService();
   private close: (result?: ConflictResult) => void = () => {};
 
   initData(chapter: Chapter, novel: Novel, close: (result?: ConflictResult) => void): void {
@@ -177,16 +178,24 @@ export class ManageConflictViewModel extends ZqBasePageViewModel {
   }
 
   /** The conflict state makes the state machine delete the local row and never call the service. */
-  deleteChapter(): Promise<void> {
+  async deleteChapter(): Promise<void> {
     const chapter = this.localChapter;
     chapter.chapterState = 2;
-    return this.service.deleteChapter(
+    const failed = (info: string) => DialogService.toast(info);
+    let Service: typeof ChapterService;
+    try {
+      Service = await chapterServiceCode.preload();
+    } catch {
+      failed(DELETE_FAILED_INFO);
+      return;
+    }
+    await new Service().deleteChapter(
       chapter,
       () => {
         DialogService.toast('已删除');
         this.close();
       },
-      (info) => DialogService.toast(info),
+      failed,
       () => {},
       this.novel.personalNovel,
     );

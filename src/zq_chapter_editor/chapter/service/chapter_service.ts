@@ -1,6 +1,7 @@
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { BaseChapterRequest } from '../request/base_chapter_request';
+import { DELETE_FAILED_INFO, PUBLISHED_EDITING_STATE } from './chapter_service_values';
 import { ChapterFSM } from './fsm/chapter_fsm';
 import { type FsmAnswer, isLocalAnswer, type PublishType } from './fsm/state_imp';
 
@@ -10,8 +11,6 @@ const LINE = '类名:ChapterService, 方法名:';
 
 type Message = (text: string) => void;
 
-/** The state of a published chapter open for editing, loaded from the service. */
-export const PUBLISHED_EDITING_STATE = 4;
 /** Why a published chapter's update is refused when its text never came from the service. */
 export const NOT_LOADED_INFO = '章节内容未加载，请重新打开后再保存';
 
@@ -210,7 +209,7 @@ export class ChapterService {
       Logger.log(`ChapterService deleteChapter msg值:${SAVED}, info信息: ${info}`);
     } catch {
       Logger.log('ChapterService deleteChapter 删除失败￥e');
-      call = () => onFail('删除失败');
+      call = () => onFail(DELETE_FAILED_INFO);
     }
     callOnce('deleteChapter', call);
   }

@@ -32,7 +32,7 @@ import { NewDraftData } from '../business/new/new_draft_data';
 import { PublishData } from '../business/publish/publish_data';
 import { RecycleData } from '../business/recyle/recycle_data';
 
-/** What the store uses of the chapter body's editor (a `QuillEditorPageController`). */
+/** What the store uses of the chapter body's editor (a `EditorPageController`). */
 export interface ChapterBodyController {
   readonly controller: VyQuillController;
   readonly scrollController: ScrollController;

@@ -15,7 +15,7 @@ import { ZqEventBusKey, ZqEventCode, ZqLiteralEventKey } from '../../../zq_event
 import { TextEditingController } from '../../../zq_provider/src/text_editing_controller';
 import { EditorType } from '../../../zq_rich_editor/editor/config/editor_type';
 import { type TextSelection, VyEditorConfig } from '../../../zq_rich_editor/editor/config/vy_editor_config';
-import { QuillEditorPageController } from '../../../zq_rich_editor/editor/quill_editor_page_controller';
+import { EditorPageController } from '../../../zq_rich_editor/editor/editor_page_controller';
 import { afterNextFrame } from '../../../zq_rich_editor/editor/util/after_next_frame';
 import { EditorScrollController } from '../../../zq_rich_editor/editor/util/editor_scroll_controller';
 import { StatisticChapterContentUtils } from '../../../zq_rich_editor/editor/util/statistic_chapter_content_utils';
@@ -74,7 +74,7 @@ type Timer = ReturnType<typeof setTimeout>;
  */
 export class ChapterEditorState extends BaseState {
   store!: ChapterStore;
-  editorController!: QuillEditorPageController;
+  editorController!: EditorPageController;
   titleController!: TextEditingController;
   eventSubscription: EventSubscription | null = null;
   miniHeight = false;
@@ -117,7 +117,7 @@ export class ChapterEditorState extends BaseState {
       onTapIntercept: () => store.features.preAudit.showHearingDialog(),
       onSelectedText: (text, selection) => this.checkSelectionChange(text, selection),
     });
-    this.editorController = new QuillEditorPageController(config);
+    this.editorController = new EditorPageController(config);
     this.titleController = new TextEditingController();
     this.fetchEditorData();
     store.getScrollController().addListener(this.scrollListener);

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { connectInProcessHost } from '../../../../devhost/in_process_host';
-import { QuillEditorPageController } from '../../../zq_rich_editor/editor/quill_editor_page_controller';
+import { EditorPageController } from '../../../zq_rich_editor/editor/editor_page_controller';
 import { EditorScrollController } from '../../../zq_rich_editor/editor/util/editor_scroll_controller';
 import { ChapterShow } from './chapter_show';
 
@@ -60,7 +60,7 @@ describe('ChapterShow', () => {
   });
 
   test('the scroll controller follows the view; the editor instance goes with the view', async () => {
-    const dispose = vi.spyOn(QuillEditorPageController.prototype, 'dispose');
+    const dispose = vi.spyOn(EditorPageController.prototype, 'dispose');
     const { view, scrollController } = await showChapter('正文');
     expect(scrollController.hasClients).toBe(true);
     await act(async () => view.unmount());

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useDisposeOnUnmount } from '../../../zq_provider/src/use_dispose_on_unmount';
 import { EditorType } from '../../../zq_rich_editor/editor/config/editor_type';
 import { VyEditorConfig } from '../../../zq_rich_editor/editor/config/vy_editor_config';
+import { EditorPageController } from '../../../zq_rich_editor/editor/editor_page_controller';
 import { QuillEditorPage } from '../../../zq_rich_editor/editor/quill_editor_page';
-import { QuillEditorPageController } from '../../../zq_rich_editor/editor/quill_editor_page_controller';
 import type { ScrollController } from '../../../zq_rich_editor/editor/util/scroll_controller';
 
 export type ChapterShowProps = {
@@ -17,8 +17,8 @@ export type ChapterShowProps = {
 };
 
 /** A read-only chapter editor: the same configuration and views, no input. */
-export function chapterShowController(showImage: boolean, cbid: string): QuillEditorPageController {
-  const page = new QuillEditorPageController(
+export function chapterShowController(showImage: boolean, cbid: string): EditorPageController {
+  const page = new EditorPageController(
     new VyEditorConfig({
       editorType: EditorType.chapter,
       showImage,

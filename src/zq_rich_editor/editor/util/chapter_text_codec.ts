@@ -1,8 +1,14 @@
 import Delta, { type Op } from 'quill-delta';
+import { trimBlanks } from '../../../zq_base_utils/utils/json_utils';
 import { EditorImageUtil } from '../image/editor_image_util';
 import type { EmbedExportBuilder } from '../image/image_export_builders';
 import { readImageTags } from '../image/image_tag';
 import { OBJECT_REPLACEMENT } from './delta_plain_text';
+
+/** A stored chapter text as the editor's document: a blank text is one empty line. */
+export function chapterDocument(text: string): Delta {
+  return trimBlanks(text) === '' ? new Delta().insert('\n') : getChapterDelta(text);
+}
 
 /** Chapter text to its Delta: every line its text and a line end, image tags as image embeds. */
 export function getChapterDelta(text: string): Delta {

@@ -5,7 +5,7 @@ import type { VyEditorConfig } from '../config/vy_editor_config';
 import { EditorSpanKeys } from '../extension/formats/editor_span_keys';
 import { VyQuillParseUtil } from '../parse/vy_quill_parse_util';
 import { mergedDelta2Html } from '../parse/written_span_merge';
-import { getChapterDelta } from './chapter_text_codec';
+import { chapterDocument } from './chapter_text_codec';
 
 /**
  * The common loading entry of every editor: a blank text is one empty line whatever the kind, a
@@ -13,8 +13,8 @@ import { getChapterDelta } from './chapter_text_codec';
  * The result is in the editor's own attribute names.
  */
 export function html2Delta(text: string, config?: VyEditorConfig): Delta {
+  if (config?.editorType === EditorType.chapter) return chapterDocument(text);
   if (trimBlanks(text) === '') return new Delta().insert('\n');
-  if (config?.editorType === EditorType.chapter) return getChapterDelta(text);
   return EditorSpanKeys.toEditor(VyQuillParseUtil.html2Delta(text));
 }
 

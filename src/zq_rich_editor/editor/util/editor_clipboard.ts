@@ -22,3 +22,8 @@ export function eventClipboard(event: ClipboardEvent): ClipboardSource & Clipboa
     setHtml: (value) => data?.setData('text/html', value),
   };
 }
+
+/** Pasted plain text never brings empty lines. */
+export function removeEmptyLines(text: string): string {
+  return text.replace(/\n+/g, '\n');
+}

@@ -51,8 +51,3 @@ export function htmlCopyDocument(document: Delta, start: number, length: number)
   const whole = DeltaFormatUtil.ensureCompleteLinesWithFormat(slice, document, start);
   return HTML_COPY_HEAD + delta2Html(whole) + HTML_COPY_TAIL;
 }
-
-/** Pasted plain text never brings empty lines. */
-export function removeEmptyLines(text: string): string {
-  return text.replace(/\n+/g, '\n');
-}

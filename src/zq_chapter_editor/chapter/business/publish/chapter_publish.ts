@@ -8,6 +8,7 @@ import { ZqEventCode } from '../../../../zq_event_bus_key/zq_event_bus_key';
 import { BaseChapterRequest } from '../../request/base_chapter_request';
 import { ChapterRequest } from '../../request/chapter_request';
 import { MessageRequest } from '../../request/message_request';
+import type { ChapterService } from '../../service/chapter_service';
 import { EditorDialogUtil } from '../../util/editor_dialog_util';
 import type { KindActions } from '../chapter_kind';
 import type { ChapterStoreShape } from '../chapter_store_shape';
@@ -89,14 +90,14 @@ export function chapterPublishActions(
     Utils.instance.hideKeyboard();
     if (!passImageChecks(store, { illegal: checkIllegal, deleted: checkDeleted })) return;
     store.showDialogForKt();
-    await store.chapterService.updatePublishChapter(
-      store.chapter,
-      saved,
-      failed,
-      review,
-      forbidden,
-      bookBlocked,
-    );
+    let service: ChapterService;
+    try {
+      service = await store.chapterService();
+    } catch {
+      failed('');
+      return;
+    }
+    await service.updatePublishChapter(store.chapter, saved, failed, review, forbidden, bookBlocked);
   };
 
   return {

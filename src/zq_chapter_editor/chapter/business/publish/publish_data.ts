@@ -9,7 +9,7 @@ import { BaseChapterRequest } from '../../request/base_chapter_request';
 import { ChapterEditorPaths } from '../../request/chapter_editor_paths';
 import { RequestCallback } from '../../request/request_callback';
 import type { ServerSuccess } from '../../request/server_success';
-import { PUBLISHED_EDITING_STATE } from '../../service/chapter_service';
+import { PUBLISHED_EDITING_STATE } from '../../service/chapter_service_values';
 import { EditorDialogUtil } from '../../util/editor_dialog_util';
 import { OrvelWordsCountManager } from '../../util/orvel_words_count_manager';
 import { type ChapterKind, type KindActions, kindActions } from '../chapter_kind';

@@ -3,6 +3,7 @@ import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import { ZqEventCode } from '../../../../zq_event_bus_key/zq_event_bus_key';
 import { BaseChapterRequest } from '../../request/base_chapter_request';
 import { ChapterEditorPaths } from '../../request/chapter_editor_paths';
+import { DELETE_FAILED_INFO } from '../../service/chapter_service_values';
 import { EditorDialogUtil } from '../../util/editor_dialog_util';
 import {
   curlyTitle,
@@ -72,23 +73,32 @@ export class PublishDelete implements KindActions {
       content: chapter.toJson(),
       ...extra,
     });
-    void store.chapterService.deleteChapter(
-      chapter,
-      () => {
-        store.hideDialogForKt();
-        void relayThenLeave(store, ZqEventCode.chapterDeletedToRecycleBin, relayed(), () =>
-          DialogService.toast(TO_RECYCLE_BIN_TOAST),
-        );
-      },
-      (text) => {
-        store.hideDialogForKt();
-        DialogService.toast(text);
-      },
-      () => {
-        store.hideDialogForKt();
-        void relayThenLeave(store, ZqEventCode.chapterDeletedToRecycleBin, relayed({ preForbidden: true }));
-      },
-      false,
+    const failed = (text: string) => {
+      store.hideDialogForKt();
+      DialogService.toast(text);
+    };
+    void store.chapterService().then(
+      (service) =>
+        service.deleteChapter(
+          chapter,
+          () => {
+            store.hideDialogForKt();
+            void relayThenLeave(store, ZqEventCode.chapterDeletedToRecycleBin, relayed(), () =>
+              DialogService.toast(TO_RECYCLE_BIN_TOAST),
+            );
+          },
+          failed,
+          () => {
+            store.hideDialogForKt();
+            void relayThenLeave(
+              store,
+              ZqEventCode.chapterDeletedToRecycleBin,
+              relayed({ preForbidden: true }),
+            );
+          },
+          false,
+        ),
+      () => failed(DELETE_FAILED_INFO),
     );
   }
 }

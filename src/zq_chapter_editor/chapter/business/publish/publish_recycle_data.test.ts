@@ -88,8 +88,9 @@ describe('a published chapter', () => {
     await poll(() => t.service.count(DETAIL)).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([store.contentLoaded, body.getContent()]).toEqual([false, '']);
+    const service = await store.chapterService();
     const outcome = await new Promise<string>((resolve) =>
-      store.chapterService.updatePublishChapter(
+      service.updatePublishChapter(
         store.chapter,
         () => resolve('saved'),
         (text) => resolve(`failed: ${text}`),
