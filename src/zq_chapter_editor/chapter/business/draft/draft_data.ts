@@ -7,7 +7,6 @@ import { ChapterEditorPaths, pathFor } from '../../request/chapter_editor_paths'
 import type { ChapterIds } from '../../request/manage_chapter_request';
 import type { ServerSuccess } from '../../request/server_success';
 import { SyncedCopy } from '../../request/synced_copy';
-import { StringUtils } from '../../util/string_utils';
 import { type ChapterKind, type KindActions, kindActions } from '../chapter_kind';
 import { keepVolumeNames } from '../chapter_volume';
 import { DraftDelete } from '../draft_delete';
@@ -160,7 +159,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
       // The service's copy may name no volume: its name is then looked up, never shown as none.
       if (server.volumeId !== '' && server.volumeId !== '0') store.features.volume.showVolume();
       else store.features.volume.getVolume();
-      store.lastSyncMd5 = StringUtils.getMd5(server.chapterContent);
+      store.syncedText(server.chapterContent);
       store.manageChapterRequest.rows.syncedCopy = SyncedCopy.of(server);
       Logger.log('同步服务端章节内容：', JSON.stringify(server.toJson()));
     } catch (error) {
