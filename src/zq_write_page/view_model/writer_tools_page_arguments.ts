@@ -9,6 +9,7 @@ import { OrvelToast } from '../../zq_channel/orvel_toast';
 import { ChapterRequest } from '../../zq_chapter_editor/chapter/request/chapter_request';
 import { ChapterService } from '../../zq_chapter_editor/chapter/service/chapter_service';
 import { HostKeys } from '../../zq_config/kv/kv_keys';
+import { warmHttpManager } from '../../zq_network/http_manager';
 import { NovelRequest } from '../api/novel_request';
 import { HostKV } from '../utils/host_kv';
 
@@ -40,8 +41,10 @@ const present = (value: unknown) => value !== null && value !== undefined;
  * first. The "rpRedDot" and network reads never stop the page: a failing one counts as "" and online.
  */
 export async function receiveFromPreviousPage(): Promise<WritingPageLoad> {
-  // The records are read as soon as the arguments are in: their channels load meanwhile.
+  // The records are read, and the service asked, as soon as the arguments are in: the record
+  // channels and the HTTP client load meanwhile.
   warmRecordChannels();
+  warmHttpManager();
   // Three independent host reads, asked at once; the records wait for the arguments and the
   // network state only, not for the red dot.
   const redDot = HostKV.get(HostKeys.rpRedDot).then((value) => value === '');
