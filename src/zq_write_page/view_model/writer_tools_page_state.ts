@@ -60,8 +60,6 @@ export function assistantPath(chapter: Chapter, novel: Novel): string {
   return `/inkmoorh5/m/rag?${query.toString()}`;
 }
 
-const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
-
 const isMap = (data: unknown): data is JsonMap =>
   data !== null && typeof data === 'object' && !Array.isArray(data);
 
@@ -174,12 +172,8 @@ export class WriterToolsPageState extends ChangeNotifier {
       return;
     }
     this.showOutlineIcon = this.roomForOutline(load.novel.personalNovel);
-    const store = ChapterStore.createChapterStore(load.editorType);
-    // What the store sends ahead asks the host for its headers before the editor's first build holds
-    // the thread, so the request is out while the editor is built.
-    if (store.kind.loadAhead?.(load.chapter, load.novel) === true) await nextTask();
-    if (this.isDisposed) return;
-    this._chapterStore = store;
+    this._chapterStore = ChapterStore.createChapterStore(load.editorType);
+    this._chapterStore.kind.loadAhead?.(load.chapter, load.novel);
     this.chapter = load.chapter;
     this.novel = load.novel;
     this.phase = 'ready';

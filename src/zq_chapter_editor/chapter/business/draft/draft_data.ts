@@ -43,15 +43,14 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
   }
 
   /** Sends the server copy's request while the page builds its editor, which then waits for less. */
-  loadAhead(chapter: Chapter, novel: Novel): boolean {
-    if (!DraftData.opensFromServer(chapter)) return false;
+  loadAhead(chapter: Chapter, novel: Novel): void {
+    if (!DraftData.opensFromServer(chapter)) return;
     const path = pathFor(ChapterEditorPaths.chapterDetail, novel.personalNovel);
     const params = { novelId: chapter.novelId, chapterId: chapter.chapterId };
     const answer = this.store.manageChapterRequest.sendServerChapterDetail(path, params);
     // Its failure is read by `getChapter`; unread (the page closed first) it is nothing.
     answer.catch(() => {});
     this.ahead = { path, params, answer };
-    return true;
   }
 
   /** The request sent ahead for exactly this one, once. */
