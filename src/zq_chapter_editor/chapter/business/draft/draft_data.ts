@@ -72,6 +72,8 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
       void this.getChapter(false);
       return;
     }
+    // Nothing sent ahead may answer a later load: it would show a copy older than the service's.
+    this.ahead = null;
     store.handleImgChapter(chapter);
     Logger.log('setSpanText文本3:', chapter.chapterContent);
     void store.setChapterContent(chapter.chapterContent);
