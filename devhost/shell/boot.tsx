@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { BridgeCallError, JsonText } from '../../src/platform/bridge/bridge_message';
 import { DevHost } from '../host_methods/dev_host';
 import type { LinedAnswer } from '../host_methods/host_database_lines';
-import { HOST_DB_PATH } from '../host_methods/host_database_service';
+import { HOST_DB_PATH, isHostDatabaseRead } from '../host_methods/host_database_service';
 import { defaultHostSettings } from '../host_methods/host_settings';
 import { BrowserShell } from './browser_shell';
 import type { DatabaseReply, DatabaseRequest } from './host_database_requests';
@@ -45,11 +45,15 @@ type WaitingCall = {
 let pending = 0;
 /** Calls that came while a request was in flight: they go together in the next one. */
 let waiting: WaitingCall[] = [];
-let sending = false;
+/** Requests in flight, and whether one of them writes. */
+let inFlight = 0;
+let writing = false;
 
 /**
- * Host database calls, applied by the local server in the order calls reach it: one request at a
- * time, carrying every call that came meanwhile. A call that this tab's copy takes as well, answered
+ * Host database calls, applied by the local server in the order calls reach it: a request carries
+ * every call that came while the one before was in flight. Requests of reads only may be in flight
+ * together, as reads in either order answer alike; a request that writes goes alone, after every one
+ * before it is answered, and holds back every one after it. A call that this tab's copy takes as well, answered
  * on the server's database as the copy last knew it, leaves the two alike. Otherwise (another tab
  * wrote, or one side failed the call), when the last pending call is answered and the server's
  * database is newer than this tab's copy, the copy is reloaded (it already holds this tab's own writes).
@@ -63,7 +67,7 @@ function callHostDatabase(
   pending += 1;
   return new Promise((resolve, reject) => {
     waiting.push({ method, args, appliedHere, resolve, reject });
-    if (!sending) void sendWaiting(host);
+    sendWaiting(host);
   });
 }
 
@@ -94,25 +98,35 @@ function request(calls: WaitingCall[]): Promise<DatabaseReply> {
   });
 }
 
-async function sendWaiting(host: DevHost): Promise<void> {
-  sending = true;
-  while (waiting.length > 0) {
-    const calls = waiting;
-    waiting = [];
-    const reply = await request(calls);
-    const answers = reply.answers ?? null;
-    const failure = reply.failure ?? null;
-    for (const [i, call] of calls.entries()) {
-      try {
-        call.resolve(await settle(host, call, answers?.[i], failure));
-      } catch (error) {
-        call.reject(error);
-      } finally {
-        pending -= 1;
-      }
+/** Sends the waiting calls now, unless a request in flight must be answered first. */
+function sendWaiting(host: DevHost): void {
+  if (waiting.length === 0) return;
+  const writes = waiting.some((call) => !isHostDatabaseRead(call.method));
+  if (inFlight > 0 && (writing || writes)) return;
+  const calls = waiting;
+  waiting = [];
+  inFlight += 1;
+  writing = writes;
+  void answer(host, calls).finally(() => {
+    inFlight -= 1;
+    if (writes) writing = false;
+    sendWaiting(host);
+  });
+}
+
+async function answer(host: DevHost, calls: WaitingCall[]): Promise<void> {
+  const reply = await request(calls);
+  const answers = reply.answers ?? null;
+  const failure = reply.failure ?? null;
+  for (const [i, call] of calls.entries()) {
+    try {
+      call.resolve(await settle(host, call, answers?.[i], failure));
+    } catch (error) {
+      call.reject(error);
+    } finally {
+      pending -= 1;
     }
   }
-  sending = false;
 }
 
 async function settle(

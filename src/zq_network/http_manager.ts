@@ -63,6 +63,14 @@ export function httpManager(): HttpManager {
   return single;
 }
 
+/**
+ * Starts loading the client now, for a page whose first request follows its first host answers; a
+ * failed load fails that request as it would have without this.
+ */
+export function warmHttpManager(): void {
+  httpManager().zedo.catch(() => {});
+}
+
 function createHttpManager(): HttpManager {
   return new HttpManager(import('./jx_zedo').then(({ JxZedo }) => new JxZedo()));
 }

@@ -2,6 +2,7 @@ import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type Respons
 import { appFileSystem } from '../platform/file_system/app_file_system';
 import { textForm } from '../zq_channel/zq_base_channel';
 import { zedoFailure, zedoResponse } from './axios_failure';
+import { ChannelUtil } from './channel_util';
 import { ResponseInterceptors } from './interceptors/response_interceptors';
 import { UrlInterceptors } from './interceptors/url_interceptors';
 import { formEntries, type MultipartBody, multipartBody } from './multipart_body';
@@ -172,7 +173,13 @@ export class JxZedo {
     }
     const headers: Record<string, string> = {};
     if (request.contentType !== undefined) headers['content-type'] = request.contentType;
-    const host = await RequestHeaders.forRequest(request.url);
+    // The base data and the debug mode are asked in that order without waiting in between: the
+    // request waits for one round trip to the host, not two.
+    const asked = RequestHeaders.forRequest(request.url);
+    const debugMode = ChannelUtil.isDebugModel();
+    // Read by the request interceptor; a request that fails on its headers leaves it unread.
+    debugMode.catch(() => {});
+    const host = await asked;
     // The host's data replaces a header of the same name.
     Object.assign(headers, host.headers);
     const deadline = new ResponseDeadline(CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS);
@@ -186,6 +193,7 @@ export class JxZedo {
         responseType: request.responseType,
         signal: deadline.signal,
         fetchOptions: { [DEADLINE]: deadline } as Record<string, unknown>,
+        debugMode,
         // The web view's cookies go to the service only.
         withCredentials: host.isService,
         // The login headers go to the service's origin only: a redirect elsewhere would take them along.

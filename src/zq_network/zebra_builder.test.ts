@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { generalMethods } from '../../devhost/host_methods/general_methods';
 import type { InProcessHost } from '../../devhost/in_process_host';
 import { LoginSecurityInfo } from '../zq_base_common/login_info/login_token';
 import { LoadDataResultExtension as Envelope } from '../zq_http_response/load_data_result_extension';
@@ -144,6 +145,25 @@ describe('headers from the host', () => {
       .map((c) => c.method)
       .filter((m) => m === 'loadHttpBaseData' || m === 'isDebug');
     expect(asked).toEqual(['loadHttpBaseData', 'isDebug', 'loadHttpBaseData', 'isDebug']);
+  });
+
+  test('debug mode is asked while the base data is still unanswered, so a request waits for one round trip', async () => {
+    const base = host.host.settings.baseData;
+    let debugAskedFirst = false;
+    const { calls } = host.host;
+    host.host.setMethod('loadHttpBaseData', async () => {
+      const asked = calls.length;
+      // A slow answer: by then the debug mode has been asked, unless the client waited for this one.
+      await new Promise((done) => setTimeout(done, 30));
+      debugAskedFirst = calls.slice(asked).some((c) => c.method === 'isDebug');
+      return { ...base };
+    });
+    try {
+      await echo(() => {});
+    } finally {
+      host.host.setMethod('loadHttpBaseData', generalMethods.loadHttpBaseData!);
+    }
+    expect(debugAskedFirst).toBe(true);
   });
 
   test('a request to another origin carries none of the base data', async () => {

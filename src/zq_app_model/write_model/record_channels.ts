@@ -16,6 +16,16 @@ export function registerRecordChannels(channels: () => Promise<RecordChannels>):
   loaded = null;
 }
 
+/**
+ * Starts loading the channels ahead of the first record call, for a page whose first records come
+ * with its first host answers; a failed load fails the record calls as it would have without this.
+ */
+export function warmRecordChannels(): void {
+  if (load === null) return;
+  loaded ??= load();
+  loaded.catch(() => {});
+}
+
 /** One load shared by every call, so calls reach the channels in the order they were made. */
 export function recordChannels(): Promise<RecordChannels> {
   if (load === null) return Promise.reject(new Error('the host database channels are not registered'));

@@ -1,5 +1,6 @@
 import { Chapter } from '../../zq_app_model/write_model/chapter';
 import { Novel } from '../../zq_app_model/write_model/novel';
+import { warmRecordChannels } from '../../zq_app_model/write_model/record_channels';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { jsonEncode } from '../../zq_base_utils/utils/json_utils';
 import { Utils } from '../../zq_base_utils/utils/utils';
@@ -8,6 +9,7 @@ import { OrvelToast } from '../../zq_channel/orvel_toast';
 import { ChapterRequest } from '../../zq_chapter_editor/chapter/request/chapter_request';
 import { chapterServiceCode } from '../../zq_chapter_editor/chapter/service/chapter_service_code';
 import { HostKeys } from '../../zq_config/kv/kv_keys';
+import { warmHttpManager } from '../../zq_network/http_manager';
 import { NovelRequest } from '../api/novel_request';
 import { HostKV } from '../utils/host_kv';
 
@@ -39,9 +41,14 @@ const present = (value: unknown) => value !== null && value !== undefined;
  * first. The "rpRedDot" and network reads never stop the page: a failing one counts as "" and online.
  */
 export async function receiveFromPreviousPage(): Promise<WritingPageLoad> {
-  // Three independent host reads: asked at once, so the page waits for one round trip, not three.
-  const [redDot, args, online] = await Promise.all([
-    HostKV.get(HostKeys.rpRedDot),
+  // The records are read, and the service asked, as soon as the arguments are in: the record
+  // channels and the HTTP client load meanwhile.
+  warmRecordChannels();
+  warmHttpManager();
+  // Three independent host reads, asked at once; the records wait for the arguments and the
+  // network state only, not for the red dot.
+  const redDot = HostKV.get(HostKeys.rpRedDot).then((value) => value === '');
+  const [args, online] = await Promise.all([
     ChannelHandler.receiveFromPreviousPage().then(
       (answer) => Utils.instance.convertToMap(answer) as Record<string, unknown> | null,
       (error: unknown) => {
@@ -54,10 +61,11 @@ export async function receiveFromPreviousPage(): Promise<WritingPageLoad> {
       return true;
     }),
   ]);
-  const assistantRedDot = redDot === '';
-  if (args === null || Object.keys(args).length === 0) return { kind: 'noArguments', assistantRedDot };
+  if (args === null || Object.keys(args).length === 0)
+    return { kind: 'noArguments', assistantRedDot: await redDot };
   Logger.log(`qzt _receiveFromPreviousPage ${jsonEncode(args)}`);
   const records = await readRecords(args, online);
+  const assistantRedDot = await redDot;
   return records === null
     ? { kind: 'closed', assistantRedDot }
     : { kind: 'ready', assistantRedDot, ...records };

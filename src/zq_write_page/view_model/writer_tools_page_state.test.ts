@@ -5,6 +5,7 @@ import { demoPersonalBook } from '../../../devhost/seed/demo_data';
 import { Chapter } from '../../zq_app_model/write_model/chapter';
 import { Novel } from '../../zq_app_model/write_model/novel';
 import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
+import { ManageChapterRequest } from '../../zq_chapter_editor/chapter/request/manage_chapter_request';
 import { ZqEventBusKey, ZqEventCode, ZqLiteralEventKey } from '../../zq_event_bus_key/zq_event_bus_key';
 import { THEME_ECHO_GUARD_MS } from '../utils/skin_preview_restore';
 import { actionTextOf, assistantPath, WriterToolsPageState } from './writer_tools_page_state';
@@ -155,5 +156,23 @@ describe('the writing assistant', () => {
     expect(assistantPath(new Chapter({ novelId: '20001', chapterId: '-1' }), novel)).toBe(
       '/inkmoorh5/m/rag?cbid=20001&ccid=&isPrivateBook=1&inkmoorTranslucentMode=1&inkmoorLeftButtonType=4',
     );
+  });
+});
+
+describe('the server copy asked for as the page loads', () => {
+  const stored = (chapterState: number, chapterId = '40004') =>
+    new Chapter({ novelId: '20001', chapterId, chapterTitle: '第四章', chapterState }).toJson();
+  afterEach(() => vi.restoreAllMocks());
+
+  test.each([
+    ['a synced draft', [['ccinkmoorweb/app/Authornovel/getDraftDetail', '40004']], 0, stored(0)],
+    ['a draft with unsynced edits', [], 0, stored(1)],
+    ['a draft never uploaded', [], 0, stored(0, '')],
+    ['a published chapter', [], 1, stored(0)],
+  ])('%s: %j before the editor exists', async (_case, asked, editorType, chapter) => {
+    const sent = vi.spyOn(ManageChapterRequest.prototype, 'sendServerChapterDetail');
+    const loaded = await opened({ editorType, novel: demoNovelRecord(), chapter });
+    expect(loaded.hasStore).toBe(true);
+    expect(sent.mock.calls.map(([path, ids]) => [path, ids.chapterId])).toEqual(asked);
   });
 });

@@ -173,6 +173,7 @@ export class WriterToolsPageState extends ChangeNotifier {
     }
     this.showOutlineIcon = this.roomForOutline(load.novel.personalNovel);
     this._chapterStore = ChapterStore.createChapterStore(load.editorType);
+    this._chapterStore.kind.loadAhead?.(load.chapter, load.novel);
     this.chapter = load.chapter;
     this.novel = load.novel;
     this.phase = 'ready';

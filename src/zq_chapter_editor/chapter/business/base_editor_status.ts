@@ -20,7 +20,7 @@ import type { ChapterService } from '../service/chapter_service';
 import { chapterServiceCode } from '../service/chapter_service_code';
 import { DateUtil } from '../util/date_util';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
-import { StringUtils } from '../util/string_utils';
+import { Md5Baseline, StringUtils } from '../util/string_utils';
 import { ProgressDialog } from '../widget/progress_dialog';
 import { defaultEditorFeatures, type EditorFeatures } from './editor_features';
 
@@ -51,7 +51,8 @@ function unset(name: string, until: string): Error {
  */
 export abstract class BaseEditorStatus extends ZqBasePageViewModel {
   syncIdle = true;
-  lastSyncMd5 = '';
+  /** The text last synced with the service, as its MD5; "" while the service lacks the local edits. */
+  private syncBaseline = Md5Baseline.ofMd5('');
   private _chapter: Chapter | undefined;
   private _novel: Novel | undefined;
   personalNovel = false;
@@ -190,11 +191,24 @@ export abstract class BaseEditorStatus extends ZqBasePageViewModel {
     // A chapter left with edits the service has not got starts changed, so the first online tick sends them.
     const unsynced = this.hasUnsyncedEdits();
     this.contentChanged = this.contentChanged || unsynced;
-    this.lastSyncMd5 = unsynced ? '' : StringUtils.getMd5(this.chapter.chapterContent);
+    this.syncBaseline = unsynced ? Md5Baseline.ofMd5('') : Md5Baseline.ofText(this.chapter.chapterContent);
     const rows = this.manageChapterRequest.rows;
     rows.read(chapter);
     if (chapter.chapterState === 0 && !chapter.isDefaultChapterId()) rows.syncedCopy = SyncedCopy.of(chapter);
     this.startSaveTimer();
+  }
+
+  get lastSyncMd5(): string {
+    return this.syncBaseline.value;
+  }
+
+  set lastSyncMd5(md5: string) {
+    this.syncBaseline = Md5Baseline.ofMd5(md5);
+  }
+
+  /** Takes this text as the one last synced; its MD5 is worked out when first compared. */
+  syncedText(text: string): void {
+    this.syncBaseline = Md5Baseline.ofText(text);
   }
 
   /** Local edits the service does not have: state 1 (or -1), or a text never uploaded. */

@@ -10,7 +10,7 @@ import { EditorFormatUtil } from '../../../zq_rich_editor/editor/util/editor_for
 import { StatisticChapterContentUtils } from '../../../zq_rich_editor/editor/util/statistic_chapter_content_utils';
 import { collapsed } from '../../../zq_rich_editor/editor/util/text_selection';
 import { storeHistoryVersion } from '../request/history_versions';
-import { StringUtils } from '../util/string_utils';
+import { Md5Baseline, StringUtils } from '../util/string_utils';
 import type { ChapterStoreShape } from './chapter_store_shape';
 import type { ChapterHistoryFeature } from './editor_features';
 
@@ -25,17 +25,17 @@ const hasTitleText = (title: string): boolean => /[^ \t\r\n\u3000]/.test(title);
  * putting a version the author restored there back into the editor.
  */
 export class ChapterHistory implements ChapterHistoryFeature {
-  lastHistoryContentMd5 = '';
-  lastHistoryTitleMd5 = '';
+  private lastContent = Md5Baseline.ofMd5('');
+  private lastTitle = Md5Baseline.ofMd5('');
   /** The save running or last run; one at a time, so a tick while the host still answers does nothing. */
   private saving: Promise<void> | null = null;
   lastSave: Promise<void> = Promise.resolve();
 
   constructor(private readonly store: ChapterStoreShape) {}
 
-  setLastVersionMd5(contentMd5: string, titleMd5: string): void {
-    this.lastHistoryContentMd5 = contentMd5;
-    this.lastHistoryTitleMd5 = titleMd5;
+  setLastVersionMd5(contentMd5: Md5Baseline, titleMd5: Md5Baseline): void {
+    this.lastContent = contentMd5;
+    this.lastTitle = titleMd5;
   }
 
   saveLocalHistory(): void {
@@ -60,7 +60,7 @@ export class ChapterHistory implements ChapterHistoryFeature {
     const title = store.getChapterTitle();
     const contentMd5 = StringUtils.getMd5(content);
     const titleMd5 = StringUtils.getMd5(title);
-    if (contentMd5 === this.lastHistoryContentMd5 && titleMd5 === this.lastHistoryTitleMd5) return;
+    if (contentMd5 === this.lastContent.value && titleMd5 === this.lastTitle.value) return;
     const version = HistoryChapter.getHistoryChapterForChapter(chapter);
     version.chapterContent = content;
     version.actualWords = StatisticChapterContentUtils.getContentCount(content);
@@ -73,7 +73,8 @@ export class ChapterHistory implements ChapterHistoryFeature {
       chapterDatabaseId: chapter.localId,
       chapterId: chapter.chapterId,
     });
-    if (stored.some((v) => sameVersion(v, version))) this.setLastVersionMd5(contentMd5, titleMd5);
+    if (stored.some((v) => sameVersion(v, version)))
+      this.setLastVersionMd5(Md5Baseline.ofMd5(contentMd5), Md5Baseline.ofMd5(titleMd5));
   }
 
   gotoHistory(): void {

@@ -1,8 +1,16 @@
+import type { Chapter } from '../../../zq_app_model/write_model/chapter';
+import type { Novel } from '../../../zq_app_model/write_model/novel';
+
 /**
  * What differs by kind of chapter (draft, new, published, recycled). The store calls these without
  * knowing the kind; a member a kind does not provide is absent. Each store makes its own kind.
  */
 export interface ChapterKind {
+  /**
+   * Sends ahead what `initData` will wait for, once the page knows the records it opens (before its
+   * editor exists): a synced draft's server copy. Absent for kinds that wait for nothing.
+   */
+  loadAhead?(chapter: Chapter, novel: Novel): void;
   /** Loads the chapter into the editor; called once by the core's onCreate. */
   initData(): void;
   /** Loads the server copy again (a draft's refresh and history recovery); absent for kinds without one. */

@@ -1,4 +1,5 @@
 import type { Chapter } from '../../../zq_app_model/write_model/chapter';
+import type { Md5Baseline } from '../util/string_utils';
 import { WordCountReportManage as ChapterMinuteRows } from './word_count_report_manage';
 
 /**
@@ -11,7 +12,7 @@ export interface ChapterHistoryFeature {
   /** Stores a history version when content or title changed since the last one. */
   saveLocalHistory(): void;
   /** The MD5 values of the last version, so that no version is stored until they change. */
-  setLastVersionMd5(contentMd5: string, titleMd5: string): void;
+  setLastVersionMd5(contentMd5: Md5Baseline, titleMd5: Md5Baseline): void;
   /** A version restored on the host's history page; none reloads the chapter. */
   handleRecoverChapter(chapter: Chapter | null): void;
 }

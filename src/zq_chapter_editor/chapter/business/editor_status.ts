@@ -18,7 +18,7 @@ import { ChapterRepository } from '../request/chapter_repository';
 import { EditorDialogUtil } from '../util/editor_dialog_util';
 import { EditorThemeUtil } from '../util/editor_theme_util';
 import { QuillUtil } from '../util/quill_util';
-import { StringUtils } from '../util/string_utils';
+import { Md5Baseline } from '../util/string_utils';
 import { BaseEditorStatus, MatchResult } from './base_editor_status';
 
 const IMAGE_ID = 'data-vycc-imgid';
@@ -250,7 +250,7 @@ export abstract class EditorStatus extends BaseEditorStatus {
 
   getCurrentMD5(content: string, title: string): void {
     try {
-      this.features.history.setLastVersionMd5(StringUtils.getMd5(content), StringUtils.getMd5(title));
+      this.features.history.setLastVersionMd5(Md5Baseline.ofText(content), Md5Baseline.ofText(title));
     } catch (error) {
       Logger.log(`getCurrentMD5 error:${String(error)}`);
     }

@@ -24,6 +24,9 @@ import { ServerSuccess } from './server_success';
 
 const OFFLINE_TOAST = '亲~你没有联网哟~~';
 
+/** The ids that name a chapter on the service. */
+export type ChapterIds = { novelId: string; chapterId: string };
+
 type Done = (chapter: Chapter) => void;
 /** Told the content a write carries, when its request is built. */
 type Sent = (content: string) => void;
@@ -203,20 +206,26 @@ export class ManageChapterRequest {
     return ChapterLocalWrites.saveChapterToLocal(this.rows, chapter);
   }
 
+  /** Sends the request for the server copy at the given detail path; `getServerChapterDetail` reads its answer. */
+  sendServerChapterDetail(path: string, params: ChapterIds): Promise<LoadDataResult> {
+    return sendChapterRequest({ url: Host.httpPath(path), params });
+  }
+
   /**
    * The server copy at the given detail path, through exactly one callback: the chapter, the
-   * envelope of an answer without one, or the error.
+   * envelope of an answer without one, or the error. `sent` is the same request sent earlier.
    */
   async getServerChapterDetail(
     path: string,
-    params: { novelId: string; chapterId: string },
+    params: ChapterIds,
     chapterCallback: RequestCallback<Chapter>,
     serverCallback: RequestCallback<ServerSuccess>,
     personalNovel: boolean,
+    sent?: Promise<LoadDataResult>,
   ): Promise<void> {
     let result: LoadDataResult;
     try {
-      result = await sendChapterRequest({ url: Host.httpPath(path), params });
+      result = await (sent ?? this.sendServerChapterDetail(path, params));
     } catch (error) {
       Logger.log('getServerChapterDetail2 error', error);
       chapterCallback.error(error);

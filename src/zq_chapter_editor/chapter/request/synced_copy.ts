@@ -1,6 +1,6 @@
 import type { Chapter } from '../../../zq_app_model/write_model/chapter';
 import type { JsonMap } from '../../../zq_base_utils/utils/json_utils';
-import { StringUtils } from '../util/string_utils';
+import { Md5Baseline, StringUtils } from '../util/string_utils';
 
 /** The host record's members that a write to the service carries, besides the content. */
 const SENT_KEYS = [
@@ -27,7 +27,7 @@ function settingsOf(chapter: Chapter): string {
  */
 export class SyncedCopy {
   private constructor(
-    readonly contentMd5: string,
+    private readonly content: Md5Baseline,
     private readonly contentLength: number,
     private readonly sent: readonly string[],
     private readonly settings: string,
@@ -37,11 +37,16 @@ export class SyncedCopy {
   static of(chapter: Chapter, content = chapter.chapterContent): SyncedCopy {
     const record = chapter.toJsonForNative();
     return new SyncedCopy(
-      StringUtils.getMd5(content),
+      Md5Baseline.ofText(content),
       content.length,
       SENT_KEYS.map((key) => text(record[key])),
       settingsOf(chapter),
     );
+  }
+
+  /** The MD5 of the content, worked out when first read. */
+  get contentMd5(): string {
+    return this.content.value;
   }
 
   /** Whether the chapter's volume and type are still those of this copy. */
@@ -55,7 +60,7 @@ export class SyncedCopy {
     return (
       content.length === this.contentLength &&
       SENT_KEYS.every((key, i) => text(record[key]) === this.sent[i]) &&
-      StringUtils.getMd5(content) === this.contentMd5
+      StringUtils.getMd5(content) === this.content.value
     );
   }
 }

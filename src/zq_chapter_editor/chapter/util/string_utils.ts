@@ -29,6 +29,34 @@ const CHAPTER_REPLACEMENTS: readonly (readonly [string, string])[] = [
 const IMG_TAGS = new RegExp(regexImg.source, 'g');
 const encoder = new TextEncoder();
 
+/**
+ * A text's MD5 as a baseline to compare with later: worked out when first read, so a baseline kept as
+ * a chapter opens costs its frame nothing.
+ */
+export class Md5Baseline {
+  private md5: string | null;
+  private readonly text: string;
+
+  private constructor(text: string, md5: string | null) {
+    this.text = text;
+    this.md5 = md5;
+  }
+
+  static ofText(text: string): Md5Baseline {
+    return new Md5Baseline(text, null);
+  }
+
+  /** A baseline already worked out ("" for none). */
+  static ofMd5(md5: string): Md5Baseline {
+    return new Md5Baseline('', md5);
+  }
+
+  get value(): string {
+    this.md5 ??= StringUtils.getMd5(this.text);
+    return this.md5;
+  }
+}
+
 /** The chapter editor's text helpers. */
 export const StringUtils = {
   /** The text without blanks, tabs, line ends and ideographic spaces. */

@@ -46,6 +46,13 @@ async function localDraft(chapterState: number): Promise<Chapter> {
   return chapter;
 }
 
+/** Answers for the server copy that leave the author on the local copy, with the toasts they show. */
+const FAILED_COPIES: [string, string, string[]][] = [
+  ['an answer with another code', 'code-3100', ['fault: code 3100']],
+  ['a success whose chapter has no chapterId', 'textreturncode-2000', []],
+  ['a dropped connection', 'drop', []],
+];
+
 describe('opening a draft', () => {
   test("in state 0 it shows the service's text and title, stores that copy with state 0, and the first edit saves state 1", async () => {
     const server = service.chapters.find(BOOK, DRAFT)!;
@@ -116,11 +123,7 @@ describe('opening a draft', () => {
   });
 
   // Before, these drafts stayed editable with no change listener: everything typed was lost.
-  test.each([
-    ['an answer with another code', 'code-3100', ['fault: code 3100']],
-    ['a success whose chapter has no chapterId', 'textreturncode-2000', []],
-    ['a dropped connection', 'drop', []],
-  ])('%s shows the local copy, and typing is saved', async (_case, fault, shown) => {
+  test.each(FAILED_COPIES)('%s shows the local copy, and typing is saved', async (_case, fault, shown) => {
     const chapter = await localDraft(0);
     service.faults.arm(fault, { path: DETAIL });
     const { store, body } = await open(chapter);
@@ -129,6 +132,57 @@ describe('opening a draft', () => {
     await typeAndSave(body, '没有丢的字');
     expect((await row(chapter.localId))?.chapterContent).toBe(`${LOCAL}没有丢的字`);
     expect(sent('closeNativePage')).toHaveLength(0);
+    store.dispose();
+  });
+});
+
+describe('the server copy asked for ahead, while the writing page builds the editor', () => {
+  /** Opens the chapter once the request sent ahead has reached the service. */
+  const openAhead = (chapter: Chapter) => {
+    const asked = service.count(DETAIL);
+    return openOnFakeBody(0, chapter, () => vi.waitFor(() => expect(service.count(DETAIL)).toBe(asked + 1)));
+  };
+
+  test('a synced draft is asked for once, before its editor exists, and shows that answer; a refresh asks anew', async () => {
+    const server = service.chapters.find(BOOK, DRAFT)!;
+    const chapter = await localDraft(0);
+    const asked = service.count(DETAIL);
+    const { store, body } = await openAhead(chapter);
+    expect(body.getContent()).toBe(server.content);
+    await vi.waitFor(async () => expect((await row(chapter.localId))?.chapterContent).toBe(server.content));
+    expect(service.count(DETAIL)).toBe(asked + 1);
+    store.kind.getChapter?.(true);
+    await vi.waitFor(() => expect(service.count(DETAIL)).toBe(asked + 2));
+    store.dispose();
+  });
+
+  test.each(FAILED_COPIES)(
+    '%s to the request sent ahead shows the local copy, and typing is saved',
+    async (_case, fault, shown) => {
+      const chapter = await localDraft(0);
+      service.faults.arm(fault, { path: DETAIL });
+      const { store, body } = await openAhead(chapter);
+      expect(body.getContent()).toBe(LOCAL);
+      expect(toasts).toEqual(shown);
+      await typeAndSave(body, '没有丢的字');
+      expect((await row(chapter.localId))?.chapterContent).toBe(`${LOCAL}没有丢的字`);
+      store.dispose();
+    },
+  );
+
+  test.each([
+    ['with unsynced edits (state 1)', () => localDraft(1)],
+    ['never uploaded', () => storedNewDraft(LOCAL)],
+  ])('a draft %s asks the service nothing ahead', async (_case, stored) => {
+    const chapter = await stored();
+    const asked = service.count(DETAIL);
+    const { store, body } = await openOnFakeBody(
+      0,
+      chapter,
+      () => new Promise((done) => setTimeout(done, 50)),
+    );
+    expect(body.getContent()).toBe(LOCAL);
+    expect(service.count(DETAIL)).toBe(asked);
     store.dispose();
   });
 });

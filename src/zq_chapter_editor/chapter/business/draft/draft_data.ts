@@ -1,10 +1,12 @@
 import type { Chapter } from '../../../../zq_app_model/write_model/chapter';
+import type { Novel } from '../../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../../zq_base_common/dialog/dialog_service';
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
+import type { LoadDataResult } from '../../../../zq_network/load_data_result';
 import { ChapterEditorPaths, pathFor } from '../../request/chapter_editor_paths';
+import type { ChapterIds } from '../../request/manage_chapter_request';
 import type { ServerSuccess } from '../../request/server_success';
 import { SyncedCopy } from '../../request/synced_copy';
-import { StringUtils } from '../../util/string_utils';
 import { type ChapterKind, type KindActions, kindActions } from '../chapter_kind';
 import { keepVolumeNames } from '../chapter_volume';
 import { DraftDelete } from '../draft_delete';
@@ -32,17 +34,46 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
   );
   protected readonly logTag = { save: 'saveInRealTime异常', fill: 'fillChapter异常' };
 
+  /** The server copy's request sent by `loadAhead`, for the first `getChapter` of the same chapter. */
+  private ahead: { path: string; params: ChapterIds; answer: Promise<LoadDataResult> } | null = null;
+
+  /** A synced draft the service knows opens from the service's copy; a draft never uploaded has none. */
+  private static opensFromServer(chapter: Chapter): boolean {
+    return chapter.chapterState === 0 && !chapter.isDefaultChapterId();
+  }
+
+  /** Sends the server copy's request while the page builds its editor, which then waits for less. */
+  loadAhead(chapter: Chapter, novel: Novel): void {
+    if (!DraftData.opensFromServer(chapter)) return;
+    const path = pathFor(ChapterEditorPaths.chapterDetail, novel.personalNovel);
+    const params = { novelId: chapter.novelId, chapterId: chapter.chapterId };
+    const answer = this.store.manageChapterRequest.sendServerChapterDetail(path, params);
+    // Its failure is read by `getChapter`; unread (the page closed first) it is nothing.
+    answer.catch(() => {});
+    this.ahead = { path, params, answer };
+  }
+
+  /** The request sent ahead for exactly this one, once. */
+  private takeAhead(path: string, params: ChapterIds): Promise<LoadDataResult> | undefined {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead === null || ahead.path !== path) return undefined;
+    const same = ahead.params.novelId === params.novelId && ahead.params.chapterId === params.chapterId;
+    return same ? ahead.answer : undefined;
+  }
+
   initData(): void {
     const store = this.store;
     const chapter = store.chapter;
     store.showDialogForKt();
     store.setChapterTitle(chapter.chapterTitle);
     store.getCurrentMD5(chapter.chapterContent, chapter.chapterTitle);
-    // A draft never uploaded has no server copy, whatever its state.
-    if (chapter.chapterState === 0 && !chapter.isDefaultChapterId()) {
+    if (DraftData.opensFromServer(chapter)) {
       void this.getChapter(false);
       return;
     }
+    // Nothing sent ahead may answer a later load: it would show a copy older than the service's.
+    this.ahead = null;
     store.handleImgChapter(chapter);
     Logger.log('setSpanText文本3:', chapter.chapterContent);
     void store.setChapterContent(chapter.chapterContent);
@@ -75,9 +106,13 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
         answered = true;
         void road(value);
       };
+    const path = pathFor(ChapterEditorPaths.chapterDetail, store.novel.personalNovel);
+    const params = { novelId: chapter.novelId, chapterId: chapter.chapterId };
+    // A refresh asks the service anew.
+    const sent = isRefresh ? undefined : this.takeAhead(path, params);
     await store.manageChapterRequest.getServerChapterDetail(
-      pathFor(ChapterEditorPaths.chapterDetail, store.novel.personalNovel),
-      { novelId: chapter.novelId, chapterId: chapter.chapterId },
+      path,
+      params,
       {
         success: once((server: Chapter) => this.showServerCopy(server, isRefresh)),
         error: once((error: unknown) => this.requestFailed(error, isRefresh)),
@@ -87,6 +122,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
         error: once((error: unknown) => this.requestFailed(error, isRefresh)),
       },
       store.novel.personalNovel,
+      sent,
     );
     // A success whose chapter has no chapterId runs no callback.
     once((error: unknown) => this.requestFailed(error, isRefresh))(new Error('no chapter in the answer'));
@@ -125,7 +161,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
       // The service's copy may name no volume: its name is then looked up, never shown as none.
       if (server.volumeId !== '' && server.volumeId !== '0') store.features.volume.showVolume();
       else store.features.volume.getVolume();
-      store.lastSyncMd5 = StringUtils.getMd5(server.chapterContent);
+      store.syncedText(server.chapterContent);
       store.manageChapterRequest.rows.syncedCopy = SyncedCopy.of(server);
       Logger.log('同步服务端章节内容：', JSON.stringify(server.toJson()));
     } catch (error) {

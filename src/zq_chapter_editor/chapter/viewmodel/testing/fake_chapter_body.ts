@@ -114,13 +114,22 @@ export async function untilShown(store: ChapterStore, body: FakeChapterBody): Pr
   );
 }
 
-/** A store of the kind on a fake body and title, opened on a chapter of the demo book once it is shown. */
-export async function openOnFakeBody(editorType: number, chapter: Chapter) {
+/**
+ * A store of the kind on a fake body and title, opened on a chapter of the demo book once it is shown.
+ * With `ahead` the kind first loads ahead as the writing page has it do, and the editor binds it once
+ * `ahead` resolves.
+ */
+export async function openOnFakeBody(editorType: number, chapter: Chapter, ahead?: () => Promise<void>) {
   const store = ChapterStore.createChapterStore(editorType);
+  const novel = new Novel({ novelId: chapter.novelId, title: '星河长歌' });
+  if (ahead !== undefined) {
+    store.kind.loadAhead?.(chapter, novel);
+    await ahead();
+  }
   const body = new FakeChapterBody();
   const title = new FakeTitleField();
   store.initState(() => ({ mounted: true }), chapter.novelId, chapter.chapterId, false, body, title);
-  store.onCreate(chapter, new Novel({ novelId: chapter.novelId, title: '星河长歌' }));
+  store.onCreate(chapter, novel);
   await untilShown(store, body);
   return { store, body, title };
 }
