@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hostMethodTable } from './host_methods/dev_host';
-import { answersToLines, HOST_DB_LINES } from './host_methods/host_database_lines';
+import { answersToLines, answerToJson, HOST_DB_LINES } from './host_methods/host_database_lines';
 import { type DatabaseAnswer, HOST_DB_PATH, HostDatabaseService } from './host_methods/host_database_service';
 import { createServiceHandler, MAX_REQUEST_HEAD_BYTES } from './service/service_server';
 import { serveFile } from './static_files';
@@ -87,7 +87,7 @@ export async function startDevServer(
       }
       if (!Array.isArray(body)) {
         const answer = await answerHostDatabaseCall(hostDatabase, body);
-        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(answer));
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(answerToJson(answer));
         return;
       }
       const answers = await Promise.all(body.map((call) => answerHostDatabaseCall(hostDatabase, call)));
@@ -98,7 +98,7 @@ export async function startDevServer(
       else
         res
           .writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
-          .end(JSON.stringify(answers));
+          .end(`[${answers.map(answerToJson).join(',')}]`);
       return;
     }
     if (path === '/__devhost/network') {

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { JsonText } from '../../src/platform/bridge/bridge_message';
 import type { HostDatabase } from './host_database';
 import type { HostContext, HostMethodTable } from './host_method';
 import { volumeNames } from './native_db_schema';
@@ -148,11 +149,10 @@ export function mergeDrafts(
   drafts: Row[],
 ): { added: number; updated: number } {
   const rowsById = new Map<string, Row[]>();
-  const columns = ['id', ...MERGED_COLUMNS].map((n) => `"${n}"`).join(', ');
-  for (const row of db.select(
-    `SELECT ${columns} FROM ${chapterTable.name} WHERE "novelId" = ? ORDER BY "id"`,
-    [novelId],
-  )) {
+  const rows = JSON.parse(
+    chapterTable.selectJson(db, '"novelId" = ?', [novelId], '"id"', ['id', ...MERGED_COLUMNS]),
+  ) as Row[];
+  for (const row of rows) {
     const id = text(row.chapterId);
     rowsById.set(id, [...(rowsById.get(id) ?? []), row]);
   }
@@ -214,12 +214,15 @@ export const nativeDbMethods: HostMethodTable = {
       serverChapterId(a.chapterId),
     ]),
 
+  // A book's whole list goes to the page as SQLite wrote it.
   native_db_chapter_queryLocalChaptersByVolInnerSort: (a, _f, h) =>
-    chapterTable.select(
-      h.database,
-      '"novelId" = ?',
-      [bookId(a.novelId)],
-      '"volumesort" DESC, "volInnerSort" DESC, "createTime" DESC, "sortUuid" DESC',
+    new JsonText(
+      chapterTable.selectJson(
+        h.database,
+        '"novelId" = ?',
+        [bookId(a.novelId)],
+        '"volumesort" DESC, "volInnerSort" DESC, "createTime" DESC, "sortUuid" DESC',
+      ),
     ),
 
   native_db_chapter_queryLocalChapter: (a, _f, h) =>

@@ -66,6 +66,26 @@ export class RecordTable {
     return rows;
   }
 
+  /**
+   * The rows `select` gives (or only the named columns), as the JSON text of their list, written by
+   * SQLite in one pass: a long list is neither read value by value nor written out again.
+   */
+  selectJson(
+    db: SqlRows,
+    where: string,
+    params: Param[],
+    order = `"${this.key}"`,
+    names: readonly string[] = [this.key, ...this.names],
+  ): string {
+    const members = names.map((n) =>
+      this.columns[n] === 'bool'
+        ? `'${n}', json(CASE WHEN "${n}" = 1 THEN 'true' ELSE 'false' END)`
+        : `'${n}', "${n}"`,
+    );
+    const sql = `SELECT json_group_array(json_object(${members.join(', ')}) ORDER BY ${order}) AS "rows" FROM ${this.name} WHERE ${where}`;
+    return String(db.select(sql, params)[0]?.rows ?? '[]');
+  }
+
   /** Inserts a record; columns it does not name take their defaults. Returns the new row's key. */
   insert(db: SqlRows, record: Row): number {
     const names = this.names;

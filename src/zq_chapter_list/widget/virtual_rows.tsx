@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 /** One entry of a long list: its key, the height it is first guessed at, and its view. */
@@ -26,6 +26,21 @@ function pinnedAtOrBefore(pinned: readonly number[], index: number): number {
     } else high = middle - 1;
   }
   return found;
+}
+
+/**
+ * A drawn entry's height, from the browser's own observation of its box once laid out; until then
+ * the height known before, so drawing rows forces no layout of its own.
+ */
+function observedHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }
 
 /**
@@ -60,6 +75,7 @@ export function VirtualRows({ entries }: { entries: readonly ListEntry[] }) {
     estimateSize: (i) => entries[i]!.estimate,
     getItemKey: (i) => entries[i]!.key,
     overscan: OVERSCAN,
+    measureElement: observedHeight,
     scrollMargin: margin,
     rangeExtractor,
   });
