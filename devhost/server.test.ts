@@ -2,7 +2,9 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { answersFromLines, HOST_DB_LINES } from './host_methods/host_database_lines';
 import { startDevServer } from './server';
 
 let server: Server;
@@ -104,6 +106,25 @@ describe("the host's database, kept by the server for every tab", () => {
     });
     expect(answer).toMatchObject({ ok: true });
     expect(String(answer.result)).toMatch(/^同步草稿\d+章/);
+  });
+
+  test('calls asked for as lines come back gzipped, in order, each result as its JSON text', async () => {
+    await call(other.url, 'native_db_chapter_saveOrUpdate', { novelId: '778', chapterTitle: '行一\n行二' });
+    const res = await fetch(new URL('/__devhost/hostdb/call', other.url), {
+      method: 'POST',
+      headers: { accept: HOST_DB_LINES },
+      body: JSON.stringify([
+        { method: 'native_db_chapter_queryLocalChaptersByVolInnerSort', args: { novelId: '778' } },
+        { method: 'native_db_drop_everything', args: {} },
+      ]),
+    });
+    expect(res.headers.get('content-encoding')).toBeNull();
+    const [rows, refused] = answersFromLines(
+      gunzipSync(Buffer.from(await res.arrayBuffer())).toString('utf8'),
+    );
+    const listed = JSON.parse(rows!.ok ? rows!.resultJson : '[]') as { chapterTitle: string }[];
+    expect(listed.map((row) => row.chapterTitle)).toEqual(['行一\n行二']);
+    expect(refused).toMatchObject({ ok: false, error: { code: 'not implemented' } });
   });
 
   test('two tabs saving at once lose no row, and the rows outlive the server', async () => {

@@ -1,6 +1,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { hostMethodTable } from './host_methods/dev_host';
@@ -16,7 +17,7 @@ const root = resolve(here, '..');
  * One loopback port for everything: the shell page at "/", the module bundle under "/module/", the
  * host's database under "/__devhost/hostdb" (GET the file, DELETE to empty it, POST ".../call" for
  * one host database call or a list of them, applied here in order for every tab; a list asked with
- * "accept: application/x-hostdb-lines" is answered as lines), the host's network switch under
+ * "accept: application/x-hostdb-lines+gzip" is answered as lines, gzipped), the host's network switch under
  * "/__devhost/network" (while off, the service drops every connection but its fault switches), and
  * every other path to the simulated service. The control paths ("/__devhost/", "/__orvel/") answer
  * only pages of this server: a request from a page of another origin gets 403.
@@ -87,18 +88,16 @@ export async function startDevServer(
       }
       if (!Array.isArray(body)) {
         const answer = await answerHostDatabaseCall(hostDatabase, body);
-        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(answerToJson(answer));
+        sendJson(res, answerToJson(answer));
         return;
       }
       const answers = await Promise.all(body.map((call) => answerHostDatabaseCall(hostDatabase, call)));
       if (req.headers.accept === HOST_DB_LINES)
+        // The fastest level: most of a long answer is the same keys over and over.
         res
-          .writeHead(200, { 'content-type': `${HOST_DB_LINES}; charset=utf-8` })
-          .end(answersToLines(answers));
-      else
-        res
-          .writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
-          .end(`[${answers.map(answerToJson).join(',')}]`);
+          .writeHead(200, { 'content-type': HOST_DB_LINES })
+          .end(gzipSync(Buffer.from(answersToLines(answers), 'utf8'), { level: 1 }));
+      else sendJson(res, `[${answers.map(answerToJson).join(',')}]`);
       return;
     }
     if (path === '/__devhost/network') {
@@ -158,6 +157,10 @@ function fromOwnPage(req: IncomingMessage, ownOrigins: readonly string[]): boole
   if (origin !== undefined) return ownOrigins.includes(origin);
   const site = req.headers['sec-fetch-site'];
   return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+function sendJson(res: ServerResponse, text: string): void {
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(text);
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {

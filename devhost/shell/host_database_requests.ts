@@ -11,6 +11,12 @@ export type DatabaseReply = { id: number; answers?: LinedAnswer[]; failure?: unk
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+async function inflated(res: Response): Promise<string> {
+  if (res.body === null) return '';
+  const bytes = await new Response(res.body.pipeThrough(new DecompressionStream('gzip'))).arrayBuffer();
+  return new TextDecoder().decode(bytes);
+}
+
 scope.onmessage = async ({ data }: MessageEvent<DatabaseRequest>) => {
   const reply = (rest: Omit<DatabaseReply, 'id'>) => scope.postMessage({ id: data.id, ...rest });
   try {
@@ -19,7 +25,7 @@ scope.onmessage = async ({ data }: MessageEvent<DatabaseRequest>) => {
       headers: { 'content-type': 'application/json', accept: HOST_DB_LINES },
       body: JSON.stringify(data.calls),
     });
-    if (res.ok) reply({ answers: answersFromLines(await res.text()) });
+    if (res.ok) reply({ answers: answersFromLines(await inflated(res)) });
     else reply({ failure: `the host database answered ${res.status}` });
   } catch (error) {
     reply({ failure: error instanceof Error ? error : String(error) });
