@@ -189,17 +189,39 @@ export function mergeDrafts(
   return { added, updated };
 }
 
+/** Rows written on the database since it was opened, by whatever statement. */
+const writtenRows = (db: HostDatabase): number => Number(db.select('SELECT total_changes() AS n')[0]?.n ?? 0);
+
+/**
+ * Each database's last merge that wrote nothing: the same list merged into rows that nothing has
+ * written since merges alike, so it is answered as before without reading the book's rows again.
+ */
+const quietMerges = new WeakMap<
+  object,
+  { novelId: string; body: string; written: number; summary: string }
+>();
+
+/** Merges the draft list the service answered (its JSON text); the host's summary of the merge. */
+function mergeDraftList(db: HostDatabase, novelId: string, body: string): string {
+  const known = quietMerges.get(db.db);
+  const written = writtenRows(db);
+  if (known?.novelId === novelId && known.written === written && known.body === body) return known.summary;
+  const envelope = JSON.parse(body) as Row;
+  if (envelope.returnCode !== 2000) throw new Error(`the draft list failed: ${text(envelope.returnMsg)}`);
+  const result = envelope.result as Row | null;
+  const drafts = list(result?.draftlist ?? [], 'the draft list');
+  const { added, updated } = mergeDrafts(db, novelId, drafts);
+  const summary = `同步草稿${drafts.length}章：新增${added}章，更新${updated}章`;
+  if (writtenRows(db) === written) quietMerges.set(db.db, { novelId, body, written, summary });
+  return summary;
+}
+
 async function syncDrafts(host: HostContext, novelId: string): Promise<string> {
   const url = new URL(DRAFT_LIST_PATH, host.settings.baseData.baseUrl);
   url.searchParams.set('novelId', novelId);
   const response = await fetch(url);
   if (!response.ok) throw new Error(`the draft list answered HTTP ${response.status}`);
-  const envelope = (await response.json()) as Row;
-  if (envelope.returnCode !== 2000) throw new Error(`the draft list failed: ${text(envelope.returnMsg)}`);
-  const result = envelope.result as Row | null;
-  const drafts = list(result?.draftlist ?? [], 'the draft list');
-  const { added, updated } = mergeDrafts(host.database, novelId, drafts);
-  const summary = `同步草稿${drafts.length}章：新增${added}章，更新${updated}章`;
+  const summary = mergeDraftList(host.database, novelId, await response.text());
   host.shell.panel('host', `book ${novelId}: ${summary}`);
   return summary;
 }
