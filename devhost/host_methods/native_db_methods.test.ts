@@ -1,4 +1,3 @@
-import type { Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { Chapter } from '../../src/zq_app_model/write_model/chapter';
 import { connectInProcessHost, type InProcessHost } from '../in_process_host';
