@@ -108,6 +108,25 @@ describe("the host's database, kept by the server for every tab", () => {
     expect(String(answer.result)).toMatch(/^同步草稿\d+章/);
   });
 
+  test('a merge after a local edit stored by the server counts the edit', async () => {
+    const sync = async () =>
+      String((await call(other.url, 'native_db_chapter_syncChapterList', { novelId: '20001' })).result);
+    await sync();
+    const inStep = Number(/更新(\d+)章$/.exec(await sync())![1]);
+    const listed = await call(other.url, 'native_db_chapter_queryLocalChaptersByVolInnerSort', {
+      novelId: '20001',
+    });
+    const row = (listed.result as Record<string, unknown>[]).find(
+      (r) => r.chapterState === 0 && r.chapterId !== '-1',
+    )!;
+    await call(other.url, 'native_db_chapter_saveOrUpdate', {
+      ...row,
+      chapterTitle: '本机改过',
+      chapterState: 1,
+    });
+    expect(await sync()).toMatch(new RegExp(`更新${inStep - 1}章$`));
+  });
+
   test('calls asked for as lines come back gzipped, in order, each result as its JSON text', async () => {
     await call(other.url, 'native_db_chapter_saveOrUpdate', { novelId: '778', chapterTitle: '行一\n行二' });
     const res = await fetch(new URL('/__devhost/hostdb/call', other.url), {

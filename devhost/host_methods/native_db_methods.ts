@@ -189,12 +189,9 @@ export function mergeDrafts(
   return { added, updated };
 }
 
-/** Rows written on the database since it was opened, by whatever statement. */
-const writtenRows = (db: HostDatabase): number => Number(db.select('SELECT total_changes() AS n')[0]?.n ?? 0);
-
 /**
- * Each database's last merge that wrote nothing: the same list merged into rows that nothing has
- * written since merges alike, so it is answered as before without reading the book's rows again.
+ * Each database's last merge that wrote nothing: the same list merged into chapter rows that nothing
+ * has written since merges alike, so it is answered as before without reading the book's rows again.
  */
 const quietMerges = new WeakMap<
   object,
@@ -204,7 +201,7 @@ const quietMerges = new WeakMap<
 /** Merges the draft list the service answered (its JSON text); the host's summary of the merge. */
 function mergeDraftList(db: HostDatabase, novelId: string, body: string): string {
   const known = quietMerges.get(db.db);
-  const written = writtenRows(db);
+  const written = chapterTable.writesOn(db);
   if (known?.novelId === novelId && known.written === written && known.body === body) return known.summary;
   const envelope = JSON.parse(body) as Row;
   if (envelope.returnCode !== 2000) throw new Error(`the draft list failed: ${text(envelope.returnMsg)}`);
@@ -212,7 +209,7 @@ function mergeDraftList(db: HostDatabase, novelId: string, body: string): string
   const drafts = list(result?.draftlist ?? [], 'the draft list');
   const { added, updated } = mergeDrafts(db, novelId, drafts);
   const summary = `同步草稿${drafts.length}章：新增${added}章，更新${updated}章`;
-  if (writtenRows(db) === written) quietMerges.set(db.db, { novelId, body, written, summary });
+  if (chapterTable.writesOn(db) === written) quietMerges.set(db.db, { novelId, body, written, summary });
   return summary;
 }
 
@@ -251,7 +248,7 @@ export const nativeDbMethods: HostMethodTable = {
     chapterTable.select(h.database, '"id" = ?', [rowId(a.localId)])[0] ?? null,
 
   native_db_chapter_delete: (a, _f, h) => {
-    h.database.run('DELETE FROM host_chapters WHERE "id" = ?', [rowId(a.localId)]);
+    chapterTable.delete(h.database, '"id" = ?', [rowId(a.localId)]);
     return null;
   },
 

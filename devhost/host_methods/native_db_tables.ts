@@ -11,6 +11,8 @@ type Param = string | number | null;
 export class RecordTable {
   readonly names: string[];
   private readonly truths: string[];
+  /** Writes made through this table, by database file. */
+  private readonly written = new WeakMap<object, number>();
 
   constructor(
     readonly name: string,
@@ -86,8 +88,18 @@ export class RecordTable {
     return String(db.select(sql, params)[0]?.rows ?? '[]');
   }
 
+  /** How many inserts, updates and deletes this table made on the database's file. */
+  writesOn(db: SqlRows): number {
+    return this.written.get(db.db) ?? 0;
+  }
+
+  private wrote(db: SqlRows): void {
+    this.written.set(db.db, this.writesOn(db) + 1);
+  }
+
   /** Inserts a record; columns it does not name take their defaults. Returns the new row's key. */
   insert(db: SqlRows, record: Row): number {
+    this.wrote(db);
     const names = this.names;
     const sql = `INSERT INTO ${this.name} (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
     db.run(
@@ -102,10 +114,17 @@ export class RecordTable {
     if (db.select(`SELECT 1 FROM ${this.name} WHERE "${this.key}" = ?`, [key]).length === 0) return false;
     const names = this.names.filter((n) => Object.hasOwn(record, n));
     if (names.length > 0) {
+      this.wrote(db);
       const sql = `UPDATE ${this.name} SET ${names.map((n) => `"${n}" = ?`).join(', ')} WHERE "${this.key}" = ?`;
       db.run(sql, [...names.map((n) => this.toParam(n, record[n])), key]);
     }
     return true;
+  }
+
+  /** Deletes the rows the condition picks. */
+  delete(db: SqlRows, where: string, params: Param[]): void {
+    this.wrote(db);
+    db.run(`DELETE FROM ${this.name} WHERE ${where}`, params);
   }
 }
 
