@@ -6,7 +6,7 @@ import { startService } from '../service/service_server';
 import { demoBook } from '../seed/demo_data';
 import { HostDatabase } from './host_database';
 import { mergeDrafts } from './native_db_methods';
-import { chapterTable } from './native_db_tables';
+import { chapterTable, type Row } from './native_db_tables';
 
 let h: InProcessHost;
 beforeEach(async () => {
@@ -195,6 +195,32 @@ describe('syncing against the service', () => {
     expect(rows(h.host.database)).toEqual(before);
     const call = h.host.calls.find((c) => c.method === 'native_db_chapter_syncChapterList');
     expect(call?.ok).toBe(false);
+  });
+});
+
+describe("a book's list, asked again", () => {
+  test('shows every save, edit and deletion made between two askings', async () => {
+    const listed = async () =>
+      (
+        (await h.host.handle(1, 'native_db_chapter_queryLocalChaptersByVolInnerSort', {
+          novelId: BOOK,
+        })) as Row[]
+      ).map((r) => r.chapterTitle);
+    const before = await listed();
+    const localId = await h.host.handle(1, 'native_db_chapter_saveOrUpdate', {
+      novelId: BOOK,
+      chapterTitle: '新一章',
+    });
+    expect(await listed()).toEqual(expect.arrayContaining([...before, '新一章']));
+    await h.host.handle(1, 'native_db_chapter_saveOrUpdate', {
+      id: localId,
+      novelId: BOOK,
+      chapterTitle: '改过',
+    });
+    expect(await listed()).toContain('改过');
+    expect(await listed()).not.toContain('新一章');
+    await h.host.handle(1, 'native_db_chapter_delete', { localId });
+    expect(await listed()).toEqual(before);
   });
 });
 

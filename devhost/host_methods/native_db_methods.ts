@@ -5,6 +5,7 @@ import type { HostContext, HostMethodTable } from './host_method';
 import { volumeNames } from './native_db_schema';
 import {
   chapterTable,
+  KeptUntilWritten,
   historyTable,
   phraseTable,
   type RecordTable,
@@ -190,27 +191,42 @@ export function mergeDrafts(
 }
 
 /**
- * Each database's last merge that wrote nothing: the same list merged into chapter rows that nothing
- * has written since merges alike, so it is answered as before without reading the book's rows again.
+ * The last merge that wrote nothing: the same list merged into chapter rows that nothing has written
+ * since merges alike, so it is answered as before without reading the book's rows again.
  */
-const quietMerges = new WeakMap<
-  object,
-  { novelId: string; body: string; written: number; summary: string }
->();
+const quietMerges = new KeptUntilWritten<string>(chapterTable);
 
 /** Merges the draft list the service answered (its JSON text); the host's summary of the merge. */
 function mergeDraftList(db: HostDatabase, novelId: string, body: string): string {
-  const known = quietMerges.get(db.db);
+  const key = `${novelId}\n${body}`;
+  const known = quietMerges.get(db, key);
+  if (known !== undefined) return known;
   const written = chapterTable.writesOn(db);
-  if (known?.novelId === novelId && known.written === written && known.body === body) return known.summary;
   const envelope = JSON.parse(body) as Row;
   if (envelope.returnCode !== 2000) throw new Error(`the draft list failed: ${text(envelope.returnMsg)}`);
   const result = envelope.result as Row | null;
   const drafts = list(result?.draftlist ?? [], 'the draft list');
   const { added, updated } = mergeDrafts(db, novelId, drafts);
   const summary = `同步草稿${drafts.length}章：新增${added}章，更新${updated}章`;
-  if (chapterTable.writesOn(db) === written) quietMerges.set(db.db, { novelId, body, written, summary });
+  quietMerges.set(db, key, written, summary);
   return summary;
+}
+
+/** The last book's whole list, as its JSON text: the list page reads it on every opening. */
+const bookLists = new KeptUntilWritten<string>(chapterTable);
+
+function bookListJson(db: HostDatabase, novelId: string): string {
+  const known = bookLists.get(db, novelId);
+  if (known !== undefined) return known;
+  const written = chapterTable.writesOn(db);
+  const json = chapterTable.selectJson(
+    db,
+    '"novelId" = ?',
+    [novelId],
+    '"volumesort" DESC, "volInnerSort" DESC, "createTime" DESC, "sortUuid" DESC',
+  );
+  bookLists.set(db, novelId, written, json);
+  return json;
 }
 
 async function syncDrafts(host: HostContext, novelId: string): Promise<string> {
@@ -235,14 +251,7 @@ export const nativeDbMethods: HostMethodTable = {
 
   // A book's whole list goes to the page as SQLite wrote it.
   native_db_chapter_queryLocalChaptersByVolInnerSort: (a, _f, h) =>
-    new JsonText(
-      chapterTable.selectJson(
-        h.database,
-        '"novelId" = ?',
-        [bookId(a.novelId)],
-        '"volumesort" DESC, "volInnerSort" DESC, "createTime" DESC, "sortUuid" DESC',
-      ),
-    ),
+    new JsonText(bookListJson(h.database, bookId(a.novelId))),
 
   native_db_chapter_queryLocalChapter: (a, _f, h) =>
     chapterTable.select(h.database, '"id" = ?', [rowId(a.localId)])[0] ?? null,

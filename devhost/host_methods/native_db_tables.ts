@@ -128,6 +128,26 @@ export class RecordTable {
   }
 }
 
+/**
+ * Values worked out from a table's rows, one per database file, each given up once the table is next
+ * written there.
+ */
+export class KeptUntilWritten<T> {
+  private readonly kept = new WeakMap<object, { key: string; written: number; value: T }>();
+
+  constructor(private readonly table: RecordTable) {}
+
+  get(db: SqlRows, key: string): T | undefined {
+    const known = this.kept.get(db.db);
+    return known?.key === key && known.written === this.table.writesOn(db) ? known.value : undefined;
+  }
+
+  /** `written`: the table's writes when the work began; a value the work itself wrote past is not kept. */
+  set(db: SqlRows, key: string, written: number, value: T): void {
+    if (written === this.table.writesOn(db)) this.kept.set(db.db, { key, written, value });
+  }
+}
+
 export const chapterTable = new RecordTable(
   'host_chapters',
   'id',
