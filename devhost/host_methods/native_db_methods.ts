@@ -150,10 +150,11 @@ export function mergeDrafts(
   drafts: Row[],
 ): { added: number; updated: number } {
   const rowsById = new Map<string, Row[]>();
-  const rows = JSON.parse(
-    chapterTable.selectJson(db, '"novelId" = ?', [novelId], '"id"', ['id', ...MERGED_COLUMNS]),
-  ) as Row[];
-  for (const row of rows) {
+  const columns = ['id', ...MERGED_COLUMNS].map((n) => `"${n}"`).join(', ');
+  for (const row of db.select(
+    `SELECT ${columns} FROM ${chapterTable.name} WHERE "novelId" = ? ORDER BY "id"`,
+    [novelId],
+  )) {
     const id = text(row.chapterId);
     rowsById.set(id, [...(rowsById.get(id) ?? []), row]);
   }

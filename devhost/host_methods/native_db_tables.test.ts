@@ -30,15 +30,12 @@ async function bookRows(): Promise<HostDatabase> {
 
 describe('a table read as JSON text', () => {
   test.each([
-    ['every column', undefined, undefined],
-    ['in another order', '"volumesort" DESC, "createTime" DESC', undefined],
-    ['some columns', '"id"', ['id', 'chapterTitle', 'locked', 'volumesort']],
-  ])('%s: the same rows, values and truth values as the rows read one by one', async (_, order, names) => {
+    ['in key order', undefined],
+    ['in another order', '"volumesort" DESC, "createTime" DESC'],
+  ])('%s: the same rows, values and truth values as the rows read one by one', async (_, order) => {
     const db = await bookRows();
-    const rows = chapterTable.select(db, '"novelId" = ?', [BOOK], order);
-    const expected = names ? rows.map((row) => Object.fromEntries(names.map((n) => [n, row[n]]))) : rows;
-    const text = chapterTable.selectJson(db, '"novelId" = ?', [BOOK], order, names);
-    expect(text).toBe(JSON.stringify(expected));
+    const text = chapterTable.selectJson(db, '"novelId" = ?', [BOOK], order);
+    expect(text).toBe(JSON.stringify(chapterTable.select(db, '"novelId" = ?', [BOOK], order)));
     expect(text).not.toContain('\n');
   });
 

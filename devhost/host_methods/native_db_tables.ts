@@ -69,17 +69,11 @@ export class RecordTable {
   }
 
   /**
-   * The rows `select` gives (or only the named columns), as the JSON text of their list, written by
-   * SQLite in one pass: a long list is neither read value by value nor written out again.
+   * The rows `select` gives, as the JSON text of their list, written by SQLite in one pass: a long
+   * list is neither read value by value nor written out again.
    */
-  selectJson(
-    db: SqlRows,
-    where: string,
-    params: Param[],
-    order = `"${this.key}"`,
-    names: readonly string[] = [this.key, ...this.names],
-  ): string {
-    const members = names.map((n) =>
+  selectJson(db: SqlRows, where: string, params: Param[], order = `"${this.key}"`): string {
+    const members = [this.key, ...this.names].map((n) =>
       this.columns[n] === 'bool'
         ? `'${n}', json(CASE WHEN "${n}" = 1 THEN 'true' ELSE 'false' END)`
         : `'${n}', "${n}"`,
