@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { Chapter } from '../../src/zq_app_model/write_model/chapter';
 import { connectInProcessHost, type InProcessHost } from '../in_process_host';
+import { demoBook } from '../seed/demo_data';
 import { ServiceChapters } from '../service/routes/service_chapters';
 import { startService } from '../service/service_server';
-import { demoBook } from '../seed/demo_data';
 import { HostDatabase } from './host_database';
 import { mergeDrafts } from './native_db_methods';
 import { chapterTable, type Row } from './native_db_tables';

@@ -5,8 +5,8 @@ import type { HostContext, HostMethodTable } from './host_method';
 import { volumeNames } from './native_db_schema';
 import {
   chapterTable,
-  KeptUntilWritten,
   historyTable,
+  KeptUntilWritten,
   phraseTable,
   type RecordTable,
   type Row,
