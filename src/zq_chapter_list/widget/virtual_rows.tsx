@@ -61,6 +61,10 @@ export function VirtualRows({ entries }: { entries: readonly ListEntry[] }) {
   }, []);
   const pinned = useMemo(() => entries.flatMap((e, i) => (e.pinned ? [i] : [])), [entries]);
   const active = useRef(-1);
+  // The same functions while the entries stay: the list works out every entry's place again only
+  // when they change, not on each of its own updates (the scroller found, a row measured).
+  const estimateSize = useCallback((i: number) => entries[i]!.estimate, [entries]);
+  const getItemKey = useCallback((i: number) => entries[i]!.key, [entries]);
   const rangeExtractor = useCallback(
     (range: Range) => {
       active.current = pinnedAtOrBefore(pinned, range.startIndex);
@@ -72,8 +76,8 @@ export function VirtualRows({ entries }: { entries: readonly ListEntry[] }) {
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller,
-    estimateSize: (i) => entries[i]!.estimate,
-    getItemKey: (i) => entries[i]!.key,
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
     measureElement: observedHeight,
     scrollMargin: margin,
