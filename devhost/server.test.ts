@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { answersFromLines, HOST_DB_LINES } from './host_methods/host_database_lines';
+import { answersFromLines, HOST_DB_LINES, HOST_DB_LINES_GZIP } from './host_methods/host_database_lines';
 import { startDevServer } from './server';
 
 let server: Server;
@@ -127,22 +127,32 @@ describe("the host's database, kept by the server for every tab", () => {
     expect(await sync()).toMatch(new RegExp(`更新${inStep - 1}章$`));
   });
 
-  test('calls asked for as lines come back gzipped, in order, each result as its JSON text', async () => {
-    await call(other.url, 'native_db_chapter_saveOrUpdate', { novelId: '778', chapterTitle: '行一\n行二' });
+  test.each([
+    ['a short answer as it is', '778', 1, HOST_DB_LINES],
+    ['a long answer gzipped', '779', 300, HOST_DB_LINES_GZIP],
+  ])('calls asked for as lines, in order, each result as its JSON text: %s', async (_, book, count, type) => {
+    for (let i = 0; i < count; i++)
+      await call(other.url, 'native_db_chapter_saveOrUpdate', {
+        novelId: book,
+        chapterTitle: `行一\n行二 ${i}`,
+      });
     const res = await fetch(new URL('/__devhost/hostdb/call', other.url), {
       method: 'POST',
       headers: { accept: HOST_DB_LINES },
       body: JSON.stringify([
-        { method: 'native_db_chapter_queryLocalChaptersByVolInnerSort', args: { novelId: '778' } },
+        { method: 'native_db_chapter_queryLocalChaptersByVolInnerSort', args: { novelId: book } },
         { method: 'native_db_drop_everything', args: {} },
       ]),
     });
+    expect(res.headers.get('content-type')).toMatch(new RegExp(`^${type.replace('+', '\\+')}(;|$)`));
     expect(res.headers.get('content-encoding')).toBeNull();
-    const [rows, refused] = answersFromLines(
-      gunzipSync(Buffer.from(await res.arrayBuffer())).toString('utf8'),
-    );
+    const body = Buffer.from(await res.arrayBuffer());
+    const lines = type === HOST_DB_LINES_GZIP ? gunzipSync(body) : body;
+    const [rows, refused] = answersFromLines(lines.toString('utf8'));
     const listed = JSON.parse(rows!.ok ? rows!.resultJson : '[]') as { chapterTitle: string }[];
-    expect(listed.map((row) => row.chapterTitle)).toEqual(['行一\n行二']);
+    expect(listed.map((row) => row.chapterTitle).sort()).toEqual(
+      Array.from({ length: count }, (_, i) => `行一\n行二 ${i}`).sort(),
+    );
     expect(refused).toMatchObject({ ok: false, error: { code: 'not implemented' } });
   });
 

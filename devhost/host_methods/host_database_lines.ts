@@ -4,10 +4,15 @@ import type { DatabaseAnswer } from './host_database_service';
  * What a tab asks for to have the server's answers as lines: the first line the answers without
  * their results, then each answer's result as JSON text on a line of its own. The tab hands a
  * result's text on to the page as it came, so a long list is not parsed and rebuilt on the way.
- * The lines come gzipped, and not as an encoding of the body that the browser would undo: it hands
- * a long body on to the tab far slower than the tab inflates a short one.
  */
-export const HOST_DB_LINES = 'application/x-hostdb-lines+gzip';
+export const HOST_DB_LINES = 'application/x-hostdb-lines';
+/**
+ * Long lines come gzipped under this type, not as an encoding of the body that the browser would
+ * undo: it hands a long body on to the tab far slower than the tab inflates a short one.
+ */
+export const HOST_DB_LINES_GZIP = `${HOST_DB_LINES}+gzip`;
+/** Lines shorter than this go as they are. */
+export const LINES_GZIPPED_FROM_BYTES = 16 * 1024;
 
 /** An answer as a tab has it from lines: its result still JSON text. */
 export type LinedAnswer =
