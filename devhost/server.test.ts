@@ -2,7 +2,9 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { answersFromLines, HOST_DB_LINES, HOST_DB_LINES_GZIP } from './host_methods/host_database_lines';
 import { startDevServer } from './server';
 
 let server: Server;
@@ -104,6 +106,54 @@ describe("the host's database, kept by the server for every tab", () => {
     });
     expect(answer).toMatchObject({ ok: true });
     expect(String(answer.result)).toMatch(/^同步草稿\d+章/);
+  });
+
+  test('a merge after a local edit stored by the server counts the edit', async () => {
+    const sync = async () =>
+      String((await call(other.url, 'native_db_chapter_syncChapterList', { novelId: '20001' })).result);
+    await sync();
+    const inStep = Number(/更新(\d+)章$/.exec(await sync())![1]);
+    const listed = await call(other.url, 'native_db_chapter_queryLocalChaptersByVolInnerSort', {
+      novelId: '20001',
+    });
+    const row = (listed.result as Record<string, unknown>[]).find(
+      (r) => r.chapterState === 0 && r.chapterId !== '-1',
+    )!;
+    await call(other.url, 'native_db_chapter_saveOrUpdate', {
+      ...row,
+      chapterTitle: '本机改过',
+      chapterState: 1,
+    });
+    expect(await sync()).toMatch(new RegExp(`更新${inStep - 1}章$`));
+  });
+
+  test.each([
+    ['a short answer as it is', '778', 1, HOST_DB_LINES],
+    ['a long answer gzipped', '779', 300, HOST_DB_LINES_GZIP],
+  ])('calls asked for as lines, in order, each result as its JSON text: %s', async (_, book, count, type) => {
+    for (let i = 0; i < count; i++)
+      await call(other.url, 'native_db_chapter_saveOrUpdate', {
+        novelId: book,
+        chapterTitle: `行一\n行二 ${i}`,
+      });
+    const res = await fetch(new URL('/__devhost/hostdb/call', other.url), {
+      method: 'POST',
+      headers: { accept: HOST_DB_LINES },
+      body: JSON.stringify([
+        { method: 'native_db_chapter_queryLocalChaptersByVolInnerSort', args: { novelId: book } },
+        { method: 'native_db_drop_everything', args: {} },
+      ]),
+    });
+    expect(res.headers.get('content-type')).toMatch(new RegExp(`^${type.replace('+', '\\+')}(;|$)`));
+    expect(res.headers.get('content-encoding')).toBeNull();
+    const body = Buffer.from(await res.arrayBuffer());
+    const lines = type === HOST_DB_LINES_GZIP ? gunzipSync(body) : body;
+    const [rows, refused] = answersFromLines(lines.toString('utf8'));
+    const listed = JSON.parse(rows!.ok ? rows!.resultJson : '[]') as { chapterTitle: string }[];
+    expect(listed.map((row) => row.chapterTitle).sort()).toEqual(
+      Array.from({ length: count }, (_, i) => `行一\n行二 ${i}`).sort(),
+    );
+    expect(refused).toMatchObject({ ok: false, error: { code: 'not implemented' } });
   });
 
   test('two tabs saving at once lose no row, and the rows outlive the server', async () => {

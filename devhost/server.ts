@@ -3,8 +3,15 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { hostMethodTable } from './host_methods/dev_host';
-import { answersToLines, HOST_DB_LINES } from './host_methods/host_database_lines';
+import {
+  answersToLines,
+  answerToJson,
+  HOST_DB_LINES,
+  HOST_DB_LINES_GZIP,
+  LINES_GZIPPED_FROM_BYTES,
+} from './host_methods/host_database_lines';
 import { type DatabaseAnswer, HOST_DB_PATH, HostDatabaseService } from './host_methods/host_database_service';
 import { createServiceHandler, MAX_REQUEST_HEAD_BYTES } from './service/service_server';
 import { serveFile } from './static_files';
@@ -16,7 +23,7 @@ const root = resolve(here, '..');
  * One loopback port for everything: the shell page at "/", the module bundle under "/module/", the
  * host's database under "/__devhost/hostdb" (GET the file, DELETE to empty it, POST ".../call" for
  * one host database call or a list of them, applied here in order for every tab; a list asked with
- * "accept: application/x-hostdb-lines" is answered as lines), the host's network switch under
+ * "accept: application/x-hostdb-lines" is answered as lines, long ones gzipped), the host's network switch under
  * "/__devhost/network" (while off, the service drops every connection but its fault switches), and
  * every other path to the simulated service. The control paths ("/__devhost/", "/__orvel/") answer
  * only pages of this server: a request from a page of another origin gets 403.
@@ -87,18 +94,12 @@ export async function startDevServer(
       }
       if (!Array.isArray(body)) {
         const answer = await answerHostDatabaseCall(hostDatabase, body);
-        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(answer));
+        sendJson(res, answerToJson(answer));
         return;
       }
       const answers = await Promise.all(body.map((call) => answerHostDatabaseCall(hostDatabase, call)));
-      if (req.headers.accept === HOST_DB_LINES)
-        res
-          .writeHead(200, { 'content-type': `${HOST_DB_LINES}; charset=utf-8` })
-          .end(answersToLines(answers));
-      else
-        res
-          .writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
-          .end(JSON.stringify(answers));
+      if (req.headers.accept === HOST_DB_LINES) sendLines(res, answersToLines(answers));
+      else sendJson(res, `[${answers.map(answerToJson).join(',')}]`);
       return;
     }
     if (path === '/__devhost/network') {
@@ -158,6 +159,18 @@ function fromOwnPage(req: IncomingMessage, ownOrigins: readonly string[]): boole
   if (origin !== undefined) return ownOrigins.includes(origin);
   const site = req.headers['sec-fetch-site'];
   return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+function sendLines(res: ServerResponse, lines: string): void {
+  const bytes = Buffer.from(lines, 'utf8');
+  if (bytes.length < LINES_GZIPPED_FROM_BYTES)
+    res.writeHead(200, { 'content-type': `${HOST_DB_LINES}; charset=utf-8` }).end(bytes);
+  // The fastest level: most of a long answer is the same keys over and over.
+  else res.writeHead(200, { 'content-type': HOST_DB_LINES_GZIP }).end(gzipSync(bytes, { level: 1 }));
+}
+
+function sendJson(res: ServerResponse, text: string): void {
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(text);
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {

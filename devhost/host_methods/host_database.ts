@@ -84,7 +84,10 @@ export class HostDatabase implements SqlRows {
     return row === undefined ? null : (row.value as string | null);
   }
 
+  /** A value already kept under the key is not written again, so the file is not stored for it. */
   setKV(file: string, key: string, value: string | null): void {
+    const kept = this.select('SELECT value FROM kv_store WHERE file = ? AND key = ?', [file, key])[0];
+    if (kept !== undefined && kept.value === value) return;
     this.run('INSERT OR REPLACE INTO kv_store (file, key, value) VALUES (?, ?, ?)', [file, key, value]);
   }
 

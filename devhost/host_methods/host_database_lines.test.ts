@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { answersFromLines, answersToLines } from './host_database_lines';
-import type { DatabaseAnswer } from './host_database_service';
+import { hostMethodTable } from './dev_host';
+import { answersFromLines, answersToLines, answerToJson } from './host_database_lines';
+import { type DatabaseAnswer, HostDatabaseService } from './host_database_service';
 
 describe('host database answers as lines', () => {
   test('each result comes back as its JSON text, line breaks inside texts included; failures keep their error', () => {
@@ -17,5 +18,25 @@ describe('host database answers as lines', () => {
       { ok: true, resultJson: 'null', version: 4, versionBefore: 3, lines: [] },
     ]);
     expect(JSON.parse((back[0] as { resultJson: string }).resultJson)).toEqual(rows);
+  });
+});
+
+describe('a result the host database wrote as JSON text', () => {
+  test('goes into lines and into one answer as it came, and reads back as the rows', async () => {
+    const service = await HostDatabaseService.open(undefined, hostMethodTable(), async () => {});
+    for (const title of ['第一章', '第二章 "引号"\n换行'])
+      await service.call('native_db_chapter_saveOrUpdate', { novelId: '9', chapterTitle: title });
+    const answer = await service.call('native_db_chapter_queryLocalChaptersByVolInnerSort', { novelId: '9' });
+    const rows = answer.ok ? (answer.result as { chapterTitle: string }[]) : [];
+    expect(rows.map((r) => r.chapterTitle).sort()).toEqual(['第一章', '第二章 "引号"\n换行']);
+    const [line] = answersFromLines(answersToLines([answer]));
+    expect(line).toMatchObject({ ok: true, resultJson: JSON.stringify(rows), version: 2 });
+    expect(JSON.parse(answerToJson(answer))).toEqual({
+      ok: true,
+      result: rows,
+      version: 2,
+      versionBefore: 2,
+      lines: [],
+    });
   });
 });

@@ -127,6 +127,14 @@ describe('HostDatabaseService', () => {
     expect(stored).toEqual([]);
   });
 
+  test('storing the value a key already holds stores no file; another value, or none, does', async () => {
+    const { service, stored } = await opened();
+    const set = (value: string | null) => service.call('setKVConfig', { fileName: 'f', key: 'k', value });
+    for (const value of ['', '', 'v', 'v', null, null]) await set(value);
+    expect(stored).toHaveLength(3);
+    expect(await service.call('getKVConfig', { fileName: 'f', key: 'k' })).toMatchObject({ result: null });
+  });
+
   test('a method that also writes a panel line is answered; the line goes to the tab with it', async () => {
     const { service } = await opened();
     expect(await service.call('updateNovelCheckWordsNeed', { CBID: '5' })).toMatchObject({

@@ -1,4 +1,4 @@
-import { BridgeCallError } from '../../src/platform/bridge/bridge_message';
+import { BridgeCallError, JsonText } from '../../src/platform/bridge/bridge_message';
 import { HostDatabase } from './host_database';
 import { argMap, type HostContext, type HostMethodTable } from './host_method';
 import { defaultHostSettings } from './host_settings';
@@ -44,7 +44,7 @@ export function isServerOnlyWrite(method: string): boolean {
 
 /** A call's outcome, with the versions of the database before and after it and the panel lines it wrote. */
 export type DatabaseAnswer = (
-  | { ok: true; result: unknown }
+  | { ok: true; result: unknown; resultJson?: string }
   | { ok: false; error: { code: string; message: string } }
 ) & { version?: number; versionBefore?: number; lines?: PanelLine[] };
 
@@ -67,6 +67,20 @@ export function screenless(host: Omit<HostContext, 'shell'>, lines: PanelLine[] 
   });
   const { settings, database, containers, memory, speech } = host;
   return { settings, database, containers, memory, speech, shell };
+}
+
+/**
+ * A successful answer. A result the method wrote as JSON text stays text (`resultJson`) on its way to
+ * the tab; it is parsed only where `result` itself is read.
+ */
+function succeeded(
+  result: unknown,
+  head: { version: number; versionBefore: number; lines: PanelLine[] },
+): DatabaseAnswer {
+  if (!(result instanceof JsonText)) return { ok: true, result, ...head };
+  const answer = { ok: true as const, resultJson: result.text, ...head } as DatabaseAnswer;
+  Object.defineProperty(answer, 'result', { get: () => result.value });
+  return answer;
 }
 
 /**
@@ -113,7 +127,7 @@ export class HostDatabaseService {
       try {
         const result = (await impl(argMap(args), 0, this.context(lines), args)) ?? null;
         await this.storeIfChanged();
-        return { ok: true, result, version: this.version, versionBefore, lines };
+        return succeeded(result, { version: this.version, versionBefore, lines });
       } catch (error) {
         await this.storeIfChanged();
         const code = error instanceof BridgeCallError ? error.code : 'error';

@@ -1,11 +1,12 @@
-import type { Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { Chapter } from '../../src/zq_app_model/write_model/chapter';
 import { connectInProcessHost, type InProcessHost } from '../in_process_host';
+import { demoBook } from '../seed/demo_data';
+import { ServiceChapters } from '../service/routes/service_chapters';
 import { startService } from '../service/service_server';
 import { HostDatabase } from './host_database';
 import { mergeDrafts } from './native_db_methods';
-import { chapterTable } from './native_db_tables';
+import { chapterTable, type Row } from './native_db_tables';
 
 let h: InProcessHost;
 beforeEach(async () => {
@@ -145,12 +146,46 @@ describe("merging the service's drafts", () => {
 });
 
 describe('syncing against the service', () => {
-  let service: { server: Server; baseUrl: string };
+  let service: Awaited<ReturnType<typeof startService>>;
   beforeAll(async () => {
     service = await startService();
   });
   afterAll(() => {
     service.server.close();
+  });
+
+  test('the same list merged again into unchanged rows answers alike; a local edit or a new service copy still counts', async () => {
+    h.host.settings.baseData.baseUrl = service.baseUrl;
+    const book = demoBook.cbid;
+    const drafts = () =>
+      chapterTable
+        .select(h.host.database, '"novelId" = ?', [book])
+        .map((r) => [r.chapterId, r.chapterTitle, r.chapterState]);
+    await Chapter.syncChapterList(book, false);
+    const merged = drafts();
+    const again = await Chapter.syncChapterList(book, false);
+    expect(again).toMatch(/^同步草稿(\d+)章：新增0章，更新\1章$/);
+    expect(drafts()).toEqual(merged);
+
+    // The author edits one row in step: it is kept, and no longer counts as updated.
+    const edited = chapterTable.select(h.host.database, '"novelId" = ? AND "chapterId" = ?', [
+      book,
+      '40003',
+    ])[0]!;
+    await h.host.handle(1, 'native_db_chapter_saveOrUpdate', {
+      ...edited,
+      chapterTitle: '本机改过',
+      chapterState: 1,
+    });
+    const updated = Number(/更新(\d+)章/.exec(again)![1]);
+    expect(await Chapter.syncChapterList(book, false)).toMatch(new RegExp(`更新${updated - 1}章$`));
+    expect(drafts()).toContainEqual(['40003', '本机改过', 1]);
+
+    // The service's copy of another draft changes: the row takes it.
+    const other = merged.find(([id, , state]) => id !== '40003' && state === 0)![0] as string;
+    new ServiceChapters(service.ctx.db).update(book, other, { title: '服务端新标题' });
+    await Chapter.syncChapterList(book, false);
+    expect(drafts()).toContainEqual([other, '服务端新标题', 0]);
   });
 
   test('a service that does not answer the draft list leaves the host unchanged and the module gets ""', async () => {
@@ -160,6 +195,32 @@ describe('syncing against the service', () => {
     expect(rows(h.host.database)).toEqual(before);
     const call = h.host.calls.find((c) => c.method === 'native_db_chapter_syncChapterList');
     expect(call?.ok).toBe(false);
+  });
+});
+
+describe("a book's list, asked again", () => {
+  test('shows every save, edit and deletion made between two askings', async () => {
+    const listed = async () =>
+      (
+        (await h.host.handle(1, 'native_db_chapter_queryLocalChaptersByVolInnerSort', {
+          novelId: BOOK,
+        })) as Row[]
+      ).map((r) => r.chapterTitle);
+    const before = await listed();
+    const localId = await h.host.handle(1, 'native_db_chapter_saveOrUpdate', {
+      novelId: BOOK,
+      chapterTitle: '新一章',
+    });
+    expect(await listed()).toEqual(expect.arrayContaining([...before, '新一章']));
+    await h.host.handle(1, 'native_db_chapter_saveOrUpdate', {
+      id: localId,
+      novelId: BOOK,
+      chapterTitle: '改过',
+    });
+    expect(await listed()).toContain('改过');
+    expect(await listed()).not.toContain('新一章');
+    await h.host.handle(1, 'native_db_chapter_delete', { localId });
+    expect(await listed()).toEqual(before);
   });
 });
 

@@ -1,10 +1,12 @@
 import dayjs from 'dayjs';
+import { JsonText } from '../../src/platform/bridge/bridge_message';
 import type { HostDatabase } from './host_database';
 import type { HostContext, HostMethodTable } from './host_method';
 import { volumeNames } from './native_db_schema';
 import {
   chapterTable,
   historyTable,
+  KeptUntilWritten,
   phraseTable,
   type RecordTable,
   type Row,
@@ -189,17 +191,51 @@ export function mergeDrafts(
   return { added, updated };
 }
 
+/**
+ * The last merge that wrote nothing: the same list merged into chapter rows that nothing has written
+ * since merges alike, so it is answered as before without reading the book's rows again.
+ */
+const quietMerges = new KeptUntilWritten<string>(chapterTable);
+
+/** Merges the draft list the service answered (its JSON text); the host's summary of the merge. */
+function mergeDraftList(db: HostDatabase, novelId: string, body: string): string {
+  const key = `${novelId}\n${body}`;
+  const known = quietMerges.get(db, key);
+  if (known !== undefined) return known;
+  const written = chapterTable.writesOn(db);
+  const envelope = JSON.parse(body) as Row;
+  if (envelope.returnCode !== 2000) throw new Error(`the draft list failed: ${text(envelope.returnMsg)}`);
+  const result = envelope.result as Row | null;
+  const drafts = list(result?.draftlist ?? [], 'the draft list');
+  const { added, updated } = mergeDrafts(db, novelId, drafts);
+  const summary = `同步草稿${drafts.length}章：新增${added}章，更新${updated}章`;
+  quietMerges.set(db, key, written, summary);
+  return summary;
+}
+
+/** The last book's whole list, as its JSON text: the list page reads it on every opening. */
+const bookLists = new KeptUntilWritten<string>(chapterTable);
+
+function bookListJson(db: HostDatabase, novelId: string): string {
+  const known = bookLists.get(db, novelId);
+  if (known !== undefined) return known;
+  const written = chapterTable.writesOn(db);
+  const json = chapterTable.selectJson(
+    db,
+    '"novelId" = ?',
+    [novelId],
+    '"volumesort" DESC, "volInnerSort" DESC, "createTime" DESC, "sortUuid" DESC',
+  );
+  bookLists.set(db, novelId, written, json);
+  return json;
+}
+
 async function syncDrafts(host: HostContext, novelId: string): Promise<string> {
   const url = new URL(DRAFT_LIST_PATH, host.settings.baseData.baseUrl);
   url.searchParams.set('novelId', novelId);
   const response = await fetch(url);
   if (!response.ok) throw new Error(`the draft list answered HTTP ${response.status}`);
-  const envelope = (await response.json()) as Row;
-  if (envelope.returnCode !== 2000) throw new Error(`the draft list failed: ${text(envelope.returnMsg)}`);
-  const result = envelope.result as Row | null;
-  const drafts = list(result?.draftlist ?? [], 'the draft list');
-  const { added, updated } = mergeDrafts(host.database, novelId, drafts);
-  const summary = `同步草稿${drafts.length}章：新增${added}章，更新${updated}章`;
+  const summary = mergeDraftList(host.database, novelId, await response.text());
   host.shell.panel('host', `book ${novelId}: ${summary}`);
   return summary;
 }
@@ -214,19 +250,15 @@ export const nativeDbMethods: HostMethodTable = {
       serverChapterId(a.chapterId),
     ]),
 
+  // A book's whole list goes to the page as SQLite wrote it.
   native_db_chapter_queryLocalChaptersByVolInnerSort: (a, _f, h) =>
-    chapterTable.select(
-      h.database,
-      '"novelId" = ?',
-      [bookId(a.novelId)],
-      '"volumesort" DESC, "volInnerSort" DESC, "createTime" DESC, "sortUuid" DESC',
-    ),
+    new JsonText(bookListJson(h.database, bookId(a.novelId))),
 
   native_db_chapter_queryLocalChapter: (a, _f, h) =>
     chapterTable.select(h.database, '"id" = ?', [rowId(a.localId)])[0] ?? null,
 
   native_db_chapter_delete: (a, _f, h) => {
-    h.database.run('DELETE FROM host_chapters WHERE "id" = ?', [rowId(a.localId)]);
+    chapterTable.delete(h.database, '"id" = ?', [rowId(a.localId)]);
     return null;
   },
 

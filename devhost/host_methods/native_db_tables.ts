@@ -11,6 +11,8 @@ type Param = string | number | null;
 export class RecordTable {
   readonly names: string[];
   private readonly truths: string[];
+  /** Writes made through this table, by database file. */
+  private readonly written = new WeakMap<object, number>();
 
   constructor(
     readonly name: string,
@@ -66,8 +68,32 @@ export class RecordTable {
     return rows;
   }
 
+  /**
+   * The rows `select` gives, as the JSON text of their list, written by SQLite in one pass: a long
+   * list is neither read value by value nor written out again.
+   */
+  selectJson(db: SqlRows, where: string, params: Param[], order = `"${this.key}"`): string {
+    const members = [this.key, ...this.names].map((n) =>
+      this.columns[n] === 'bool'
+        ? `'${n}', json(CASE WHEN "${n}" = 1 THEN 'true' ELSE 'false' END)`
+        : `'${n}', "${n}"`,
+    );
+    const sql = `SELECT json_group_array(json_object(${members.join(', ')}) ORDER BY ${order}) AS "rows" FROM ${this.name} WHERE ${where}`;
+    return String(db.select(sql, params)[0]?.rows ?? '[]');
+  }
+
+  /** How many inserts, updates and deletes this table made on the database's file. */
+  writesOn(db: SqlRows): number {
+    return this.written.get(db.db) ?? 0;
+  }
+
+  private wrote(db: SqlRows): void {
+    this.written.set(db.db, this.writesOn(db) + 1);
+  }
+
   /** Inserts a record; columns it does not name take their defaults. Returns the new row's key. */
   insert(db: SqlRows, record: Row): number {
+    this.wrote(db);
     const names = this.names;
     const sql = `INSERT INTO ${this.name} (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
     db.run(
@@ -82,10 +108,37 @@ export class RecordTable {
     if (db.select(`SELECT 1 FROM ${this.name} WHERE "${this.key}" = ?`, [key]).length === 0) return false;
     const names = this.names.filter((n) => Object.hasOwn(record, n));
     if (names.length > 0) {
+      this.wrote(db);
       const sql = `UPDATE ${this.name} SET ${names.map((n) => `"${n}" = ?`).join(', ')} WHERE "${this.key}" = ?`;
       db.run(sql, [...names.map((n) => this.toParam(n, record[n])), key]);
     }
     return true;
+  }
+
+  /** Deletes the rows the condition picks. */
+  delete(db: SqlRows, where: string, params: Param[]): void {
+    this.wrote(db);
+    db.run(`DELETE FROM ${this.name} WHERE ${where}`, params);
+  }
+}
+
+/**
+ * Values worked out from a table's rows, one per database file, each given up once the table is next
+ * written there.
+ */
+export class KeptUntilWritten<T> {
+  private readonly kept = new WeakMap<object, { key: string; written: number; value: T }>();
+
+  constructor(private readonly table: RecordTable) {}
+
+  get(db: SqlRows, key: string): T | undefined {
+    const known = this.kept.get(db.db);
+    return known?.key === key && known.written === this.table.writesOn(db) ? known.value : undefined;
+  }
+
+  /** `written`: the table's writes when the work began; a value the work itself wrote past is not kept. */
+  set(db: SqlRows, key: string, written: number, value: T): void {
+    if (written === this.table.writesOn(db)) this.kept.set(db.db, { key, written, value });
   }
 }
 

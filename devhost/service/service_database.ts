@@ -20,6 +20,10 @@ type Param = string | number | null;
 
 /** The service's state: authors, books, volumes and chapters in SQLite, seeded with the demo data. */
 export class ServiceDatabase {
+  /** Writes made through `run`: its chapters and volumes are written nowhere else. */
+  private writes = 0;
+  private readonly kept = new Map<string, { writes: number; value: unknown }>();
+
   private constructor(readonly db: Database) {}
 
   static async open(): Promise<ServiceDatabase> {
@@ -35,7 +39,18 @@ export class ServiceDatabase {
   }
 
   run(sql: string, params: Param[] = []): void {
+    this.writes += 1;
     this.db.run(sql, params);
+  }
+
+  /** A value read from the records, read again only once something has been written since. */
+  keptUntilWritten<T>(key: string, read: () => T): T {
+    const known = this.kept.get(key);
+    if (known?.writes === this.writes) return known.value as T;
+    const writes = this.writes;
+    const value = read();
+    if (writes === this.writes) this.kept.set(key, { writes, value });
+    return value;
   }
 
   private createTables(): void {

@@ -75,9 +75,14 @@ export function kindOf(value: unknown): string {
 
 /** Copies the given constructor values onto a record; values left undefined keep the defaults. */
 export function assignDefined(target: object, init: object): void {
-  for (const [key, value] of Object.entries(init)) {
-    if (value !== undefined) (target as Record<string, unknown>)[key] = value;
-  }
+  let defined = init as Record<string, unknown>;
+  for (const key in init)
+    if (defined[key] === undefined) {
+      defined = Object.fromEntries(Object.entries(init).filter(([, value]) => value !== undefined));
+      break;
+    }
+  // One copy in the engine's own loop: a long list reads a record per row.
+  Object.assign(target, defined);
 }
 
 /** A truth-value member taken as it is: the default when absent or null, an error for anything else. */

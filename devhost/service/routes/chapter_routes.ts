@@ -204,7 +204,11 @@ export const chapterRoutes: ServiceRouteTable = {
     const chapters = new ServiceChapters(db);
     const cbid = f.id('novelId');
     chapters.requireBook(cbid);
-    return done({ draftlist: chapters.listJson(chapters.drafts(cbid)) });
+    // The host asks for the whole list on every opening of the chapter list.
+    const draftlist = db.keptUntilWritten(`drafts of ${cbid}`, () =>
+      chapters.listJson(chapters.drafts(cbid)),
+    );
+    return done({ draftlist });
   }),
 
   'ccinkmoorweb/app/Authornovel/cancelChapterAudit': formRoute((f, { db }) => {

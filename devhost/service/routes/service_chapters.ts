@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { demoContentMd5 } from '../../seed/demo_data';
 import type { ServiceDatabase } from '../service_database';
 import { RefusedRequest, UNKNOWN_CHAPTER, WRONG_PLACE } from './editor_route_kit';
@@ -47,7 +46,13 @@ type VolumeOfChapter = { title: unknown; sort: unknown };
 /** What a write sets; the MD5 and the update time follow from it. */
 export type ChapterWrite = Partial<Omit<ChapterRow, 'ccid' | 'contentMd5' | 'updateTime' | 'deleted'>>;
 
-const TIME = 'YYYY-MM-DD HH:mm:ss';
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A moment as the service writes times, "YYYY-MM-DD HH:mm:ss" in local time: once per chapter of a list. */
+export function serviceTime(ms: number): string {
+  const t = new Date(ms);
+  return `${pad(t.getFullYear(), 4)}-${pad(t.getMonth() + 1)}-${pad(t.getDate())} ${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`;
+}
 
 /** Counted words: every character but blanks and line ends. */
 export function wordCount(content: string): number {
@@ -106,7 +111,7 @@ export class ServiceChapters {
     const now = Date.now();
     this.db.run(
       'INSERT INTO chapters (ccid, cbid, createTime, updateTime, status, title, content, authorWords, cvid) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [ccid, cbid, dayjs(now).format(TIME), now, DRAFT_STATUS, '', '', '', '0'],
+      [ccid, cbid, serviceTime(now), now, DRAFT_STATUS, '', '', '', '0'],
     );
     return this.update(cbid, ccid, write);
   }
@@ -185,7 +190,7 @@ export class ServiceChapters {
       vipFlag: row.vipFlag,
       voiceFid: row.voiceFid,
       createTime: row.createTime,
-      updateTime: dayjs(row.updateTime).format(TIME),
+      updateTime: serviceTime(row.updateTime),
       publishTime: row.publishTime,
       preAuditStatus: row.preAuditStatus,
       preAuditStatusText: PRE_AUDIT_TEXT[row.preAuditStatus] ?? '',

@@ -24,6 +24,14 @@ export const moduleRouteConfigs: RouteConfig[] = [
   {
     name: '/listChapterPage',
     ...lazyPage(async () => {
+      // The list's first load reads the host's records, asks the service and toasts the host's merge:
+      // that code loads beside the page's, not on the way from the book to the first rows.
+      for (const code of [
+        import('../../zq_native_db_channel/host_database_channels'),
+        import('../../zq_network/jx_zedo'),
+        import('../../zq_channel/toast_view'),
+      ])
+        code.catch(() => undefined);
       const { ListChapterPage } = await import('../../zq_chapter_list/list_chapter_page');
       return () => createElement(ListChapterPage);
     }),

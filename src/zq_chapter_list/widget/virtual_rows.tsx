@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 /** One entry of a long list: its key, the height it is first guessed at, and its view. */
@@ -29,6 +29,21 @@ function pinnedAtOrBefore(pinned: readonly number[], index: number): number {
 }
 
 /**
+ * A drawn entry's height, from the browser's own observation of its box once laid out; until then
+ * the height known before, so drawing rows forces no layout of its own.
+ */
+function observedHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
+/**
  * A list that puts into the document only the entries in and near the view of its scrolling
  * ancestor (the tab's ".list-scroll"), each measured once drawn; the header of the group under the
  * top edge stays drawn and pinned there.
@@ -46,6 +61,10 @@ export function VirtualRows({ entries }: { entries: readonly ListEntry[] }) {
   }, []);
   const pinned = useMemo(() => entries.flatMap((e, i) => (e.pinned ? [i] : [])), [entries]);
   const active = useRef(-1);
+  // The same functions while the entries stay: the list works out every entry's place again only
+  // when they change, not on each of its own updates (the scroller found, a row measured).
+  const estimateSize = useCallback((i: number) => entries[i]!.estimate, [entries]);
+  const getItemKey = useCallback((i: number) => entries[i]!.key, [entries]);
   const rangeExtractor = useCallback(
     (range: Range) => {
       active.current = pinnedAtOrBefore(pinned, range.startIndex);
@@ -57,9 +76,10 @@ export function VirtualRows({ entries }: { entries: readonly ListEntry[] }) {
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller,
-    estimateSize: (i) => entries[i]!.estimate,
-    getItemKey: (i) => entries[i]!.key,
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
+    measureElement: observedHeight,
     scrollMargin: margin,
     rangeExtractor,
   });
