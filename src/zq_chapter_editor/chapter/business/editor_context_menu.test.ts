@@ -203,6 +203,7 @@ describe('offline, in the host database', () => {
     expect(toastBar()?.textContent).toContain('已保存到设定');
     expect(suite.service.requests).toEqual([]);
     await tapView();
+    await vi.waitFor(() => expect(opened('BaseWebViewActivity')).toHaveLength(1));
   });
 
   test('a foreshadowing is an outline item named after the chapter and the milliseconds', async () => {
@@ -225,6 +226,7 @@ describe('offline, in the host database', () => {
     expect(item.localId).toBe(item.dgIdx);
     expect(suite.service.requests).toEqual([]);
     expect(await tapView()).toBe('已保存到大纲');
+    await vi.waitFor(() => expect(opened('BaseWebViewActivity')).toHaveLength(1));
   });
 
   test('a character goes through "update-role-data" into the module database', async () => {
