@@ -64,13 +64,6 @@ const opened = (pageName: string) =>
     .filter((c) => c.method === 'callNativePage' && (c.args as { pageName?: string }).pageName === pageName)
     .map((c) => c.args as Record<string, unknown>);
 
-/** Taps the toast's "查看" and waits for the service page it opens, so no request outlives the test. */
-async function tapAndWaitForServicePage(toast: string): Promise<void> {
-  const before = opened('BaseWebViewActivity').length;
-  expect(await tapView()).toBe(toast);
-  await vi.waitFor(() => expect(opened('BaseWebViewActivity')).toHaveLength(before + 1));
-}
-
 /** The store's menu listening to the bus, as the editor page makes it. */
 function listen(store: ChapterStore) {
   return ZqEventBus.on(BaseEventModel, (event) => {
@@ -209,7 +202,8 @@ describe('offline, in the host database', () => {
     });
     expect(toastBar()?.textContent).toContain('已保存到设定');
     expect(suite.service.requests).toEqual([]);
-    await tapAndWaitForServicePage('已保存到设定');
+    await tapView();
+    await vi.waitFor(() => expect(opened('BaseWebViewActivity')).toHaveLength(1));
   });
 
   test('a foreshadowing is an outline item named after the chapter and the milliseconds', async () => {
@@ -231,7 +225,8 @@ describe('offline, in the host database', () => {
     });
     expect(item.localId).toBe(item.dgIdx);
     expect(suite.service.requests).toEqual([]);
-    await tapAndWaitForServicePage('已保存到大纲');
+    expect(await tapView()).toBe('已保存到大纲');
+    await vi.waitFor(() => expect(opened('BaseWebViewActivity')).toHaveLength(1));
   });
 
   test('a character goes through "update-role-data" into the module database', async () => {

@@ -16,7 +16,7 @@ import { ChapterEditorPaths as Paths } from '../request/chapter_editor_paths';
 import { EditorConfigRequest } from '../request/editor_config_request';
 import { DeviceUtil } from '../util/device_util';
 import { NetWorkUtil } from '../util/net_work_util';
-import type { EditorRead } from './editor_read';
+import type { EditorReadEntry } from './editor_read_entry';
 import type { EditorStatus } from './editor_status';
 
 /** The device's own stores the menu writes to without the service: loaded after the editor's first frame. */
@@ -49,7 +49,7 @@ const NO_TEXT_FORESHADOW = '未选中文本，不能设定为伏笔，请重试'
 export type ContextMenuStore = Pick<
   EditorStatus,
   'chapter' | 'personalNovel' | 'getSelectedText' | 'showDialogForKt' | 'hideDialogForKt'
-> & { readonly read: Pick<EditorRead, 'handleRead' | 'getOffSetAndroid'> };
+> & { readonly read: Pick<EditorReadEntry, 'readFromCaret'> };
 
 /** The first characters of a text, counted by code points. */
 function cut(text: string, limit: number): string {
@@ -336,7 +336,7 @@ export class EditorContextMenu {
   customReadFromHere(): void {
     Logger.log('qzt click _customReadFromHere');
     EventReport.report('RK_386_A8');
-    this.store.read.handleRead(this.store.read.getOffSetAndroid());
+    this.store.read.readFromCaret();
     Utils.instance.hideKeyboard();
   }
 }

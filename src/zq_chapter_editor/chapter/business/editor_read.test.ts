@@ -48,8 +48,11 @@ afterEach(() => {
   page = null;
 });
 
-/** A chapter of the demo book on a real body with a title field; the body and title can take the focus. */
-function storeWith(text: string, title = '第一章') {
+/**
+ * A chapter of the demo book on a real body with a title field; the body and title can take the focus.
+ * The reader's code is in, as it is once the text shows.
+ */
+async function storeWith(text: string, title = '第一章') {
   const made = new QuillEditorPageController(configOf(EditorType.chapter));
   page = made;
   const controller = made.controller;
@@ -68,6 +71,7 @@ function storeWith(text: string, title = '第一章') {
   store.chapter = new Chapter({ novelId: BOOK, chapterId: '40001', chapterTitle: title });
   store.novel = new Novel({ novelId: BOOK, title: '星河之上', coverUrl: 'https://img.example/c.png' });
   controller.document = getChapterDelta(text);
+  await store.read.load();
   return { store, controller, titleInput };
 }
 
@@ -106,7 +110,7 @@ const result = (range: Record<string, unknown> | null, extra: Record<string, unk
 
 describe('opening the reader', () => {
   test('"PreviewActivity" gets the title, the text with and without image tags, the book and the offset', async () => {
-    const { store } = storeWith(`${I}甲乙\n${IMG}\n${I}丙`);
+    const { store } = await storeWith(`${I}甲乙\n${IMG}\n${I}丙`);
     store.read.handleLook(42);
     await readerOffsets(1);
     expect(readerCalls()[0]).toEqual({
@@ -123,7 +127,7 @@ describe('opening the reader', () => {
   });
 
   test('a body of only blanks toasts "章节内容为空" and opens nothing', async () => {
-    const { store } = storeWith(`${I}\n  `);
+    const { store } = await storeWith(`${I}\n  `);
     store.read.handleRead(0);
     expect(toasts).toEqual(['章节内容为空']);
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -131,7 +135,7 @@ describe('opening the reader', () => {
   });
 
   test('two taps 500 ms apart open the reader once', async () => {
-    const { store } = storeWith(`${I}甲`);
+    const { store } = await storeWith(`${I}甲`);
     store.read.handleLook(0);
     later(500);
     store.read.handleLook(0);
@@ -142,7 +146,7 @@ describe('opening the reader', () => {
   });
 
   test('"从此处读" after an image counts the text before the caret in UTF-8 bytes, without the tag', async () => {
-    const { store, controller } = storeWith(`甲\n${IMG}\n乙乙`);
+    const { store, controller } = await storeWith(`甲\n${IMG}\n乙乙`);
     // 甲 \n [image] \n 乙 | 乙
     controller.updateSelection(collapsed(5));
     store.contextMenu.handleClickContextMenu({ clickReadHere: true });
@@ -156,7 +160,7 @@ describe("the reader's result", () => {
 
   test('the third paragraph is highlighted exactly for 1 s, the caret at its end, no undo step', async () => {
     vi.useFakeTimers();
-    const { store, controller } = storeWith(text);
+    const { store, controller } = await storeWith(text);
     const history = controller.quill.getModule('history') as History;
     const steps = history.stack.undo.length;
     store.read.handleResultForRead(
@@ -174,7 +178,7 @@ describe("the reader's result", () => {
 
   test('the title: highlighted for 1 s when it is not empty, its field focused after 110 ms', async () => {
     vi.useFakeTimers();
-    const { store, titleInput } = storeWith(text);
+    const { store, titleInput } = await storeWith(text);
     const shown: boolean[] = [];
     store.titleHighlightStream.listen((on) => shown.push(on));
     titleInput.setSelectionRange(0, 0);
@@ -192,8 +196,8 @@ describe("the reader's result", () => {
     ['reading pins "继续阅读" (6)', {}, [['继续阅读', 6]]],
     ['reading aloud pins "继续朗读" (7)', { IS_READING: true }, [['继续朗读', 7]]],
   ])('%s', async (_case, flags, pinned) => {
-    const { store } = storeWith(text);
-    await store.read.showReadMiniView(false);
+    const { store } = await storeWith(text);
+    await (await store.read.load()).showReadMiniView(false);
     store.read.handleResultForRead(result({ startCharOffset: 0, charLength: 3 }, flags));
     const items = async () =>
       (await FloatingWindowStorage.getFloatingWindowModels(BOOK))
@@ -209,8 +213,8 @@ describe("the reader's result", () => {
     );
   });
 
-  test.each(['PARA_RANGE', 'IS_BACK', 'IS_READING'])('a result without %s changes nothing', (key) => {
-    const { store, controller } = storeWith(text);
+  test.each(['PARA_RANGE', 'IS_BACK', 'IS_READING'])('a result without %s changes nothing', async (key) => {
+    const { store, controller } = await storeWith(text);
     controller.updateSelection(collapsed(3));
     store.isReading = true;
     const full: Record<string, unknown> = result(
@@ -233,7 +237,7 @@ describe('reopening from the floating item', () => {
     ZqEventBus.post(new BaseEventModel(ZqEventBusKey.showPreviewChapter, { data: { itemName } }));
 
   test('with the body focused after two U+3000 of the first paragraph: base + 6', async () => {
-    const { store, controller } = storeWith(`${I}甲乙丙\n${I}丁`);
+    const { store, controller } = await storeWith(`${I}甲乙丙\n${I}丁`);
     controller.quill.root.focus();
     controller.updateSelection(collapsed(4));
     store.read.positionFloatReadView(false);
@@ -241,7 +245,7 @@ describe('reopening from the floating item', () => {
   });
 
   test('with the body focused at the very start of an unindented chapter: where it stopped + base', async () => {
-    const { store, controller } = storeWith('甲乙');
+    const { store, controller } = await storeWith('甲乙');
     store.readStartByteOffset = 30;
     controller.quill.root.focus();
     controller.updateSelection(collapsed(0));
@@ -251,14 +255,14 @@ describe('reopening from the floating item', () => {
   });
 
   test('with the title focused: 0', async () => {
-    const { store, titleInput } = storeWith(`${I}甲`);
+    const { store, titleInput } = await storeWith(`${I}甲`);
     titleInput.focus();
     store.read.positionFloatReadView(false);
     expect(await readerOffsets(1)).toEqual([0]);
   });
 
   test('with nothing focused: before any result the start of the content, later where it stopped less the image tags', async () => {
-    const { store } = storeWith(`${IMG}\n${I}甲乙`);
+    const { store } = await storeWith(`${IMG}\n${I}甲乙`);
     store.read.positionFloatReadView(false);
     later(2000);
     store.readStartByteOffset = 200;
@@ -280,7 +284,7 @@ describe('reopening from the floating item', () => {
   });
 
   test('"继续朗读" reads aloud, "继续阅读" shows the chapter (the editor page routes the tap)', async () => {
-    const { store } = storeWith(`${I}甲`);
+    const { store } = await storeWith(`${I}甲`);
     const subscription = ZqEventBus.on(BaseEventModel, (event) => {
       if (event.eventKey === ZqEventBusKey.showPreviewChapter)
         store.read.positionFloatReadView(event.data?.itemName === '继续朗读');

@@ -11,14 +11,13 @@ import { floatingChannel } from '../../../zq_rich_text_floating/channel/floating
 import { EditorUtil } from '../util/editor_util';
 import { StringUtils } from '../util/string_utils';
 import type { EditorStatus } from './editor_status';
+import { READ_ALOUD_ITEM, READ_ITEM } from './read_aloud_items';
 import { ReaderByteOffset } from './reader_byte_offset';
 
 const TAP_GUARD_MS = 1200;
 const TITLE_FOCUS_DELAY_MS = 110;
 const HIGHLIGHT_MS = 1000;
 const TITLE_SCROLL_MS = 100;
-export const READ_ALOUD_ITEM = '继续朗读';
-const READ_ITEM = '继续阅读';
 
 /** The reader's report of the paragraph where it stopped; absent keys take their defaults. */
 export class ParaRange {

@@ -24,7 +24,7 @@ import { EditorCorrect } from '../business/editor_correct';
 import { EditorEventBus } from '../business/editor_event_bus';
 import { EditorKeyboard } from '../business/editor_keyboard';
 import { EditorPhrase } from '../business/editor_phrase';
-import { EditorRead } from '../business/editor_read';
+import { EditorReadEntry } from '../business/editor_read_entry';
 import { EditorSettings } from '../business/editor_settings';
 import { EditorStatus } from '../business/editor_status';
 import { EditorUndoRedo } from '../business/editor_undo_redo';
@@ -57,7 +57,7 @@ export abstract class ChapterStore extends EditorStatus implements ChapterStoreS
   /** The server sync with its conflict sheet; also the store's `features.sync`. */
   readonly chapterSync: ChapterSync = new ChapterSync(this);
   /** The host's reader on the chapter. */
-  readonly read: EditorRead = new EditorRead(this);
+  readonly read: EditorReadEntry = new EditorReadEntry(this);
   /** The selection menu's writing aids. */
   readonly contextMenu: ContextMenuEntry = new ContextMenuEntry(this);
   /** Other chapters opened by their ids, and copies of this one changed elsewhere. */

@@ -20,7 +20,7 @@ import { afterNextFrame } from '../../../zq_rich_editor/editor/util/after_next_f
 import { EditorScrollController } from '../../../zq_rich_editor/editor/util/editor_scroll_controller';
 import { StatisticChapterContentUtils } from '../../../zq_rich_editor/editor/util/statistic_chapter_content_utils';
 import { FloatingWindowStorage } from '../../../zq_rich_text_floating/floating_window/utils/floating_window_storage';
-import { READ_ALOUD_ITEM } from '../business/editor_read';
+import { READ_ALOUD_ITEM } from '../business/read_aloud_items';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
 import { ChapterLifecycle } from '../viewmodel/chapter_lifecycle';
 import { type ChapterStore, NewChapterStore } from '../viewmodel/chapter_store';

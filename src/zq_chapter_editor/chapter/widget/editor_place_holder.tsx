@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScreenAdaptation } from '../../../platform/screen/screen_adaptation';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
+import { lazyPart } from '../../../zq_base_utils/lazy/lazy_part';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { Utils } from '../../../zq_base_utils/utils/utils';
 import { KVConfig } from '../../../zq_config/kv/kv_config';
@@ -12,7 +13,6 @@ import { floatingChannel } from '../../../zq_rich_text_floating/channel/floating
 import { EditorUtil } from '../util/editor_util';
 import type { ChapterStore } from '../viewmodel/chapter_store';
 import { useChapterStore } from '../viewmodel/chapter_store_provider';
-import { OrvelHintDialog } from './orvel_hint_dialog';
 import './editor_page_parts.css';
 
 const TITLE_LIMIT = 18;
@@ -34,6 +34,9 @@ async function createOutline(store: ChapterStore): Promise<void> {
   }
 }
 
+// The hint sheet's view loads when it opens: no first frame shows it.
+const OrvelHintView = lazyPart(async () => (await import('./orvel_hint_dialog')).OrvelHintDialog);
+
 /** The hint sheet is shown once per host store; after it, or without it, the outline is made. */
 export async function showOrvelHintDialog(store: ChapterStore, mounted: () => boolean): Promise<void> {
   const key = ConfigFileKeys.isShowOrvelHintDialog;
@@ -48,14 +51,13 @@ export async function showOrvelHintDialog(store: ChapterStore, mounted: () => bo
     kind: 'bottom',
     context,
     texts: ['大纲/角色/设定/便签悬浮到正文', '知道了'],
-    view: (close) => (
-      <OrvelHintDialog
-        onClose={() => {
+    view: (close) =>
+      OrvelHintView.view({
+        onClose: () => {
           close();
           void createOutline(store);
-        }}
-      />
-    ),
+        },
+      }),
   });
   KVConfig.setByChannel(hostFileName(key), key.key, 'true');
 }
