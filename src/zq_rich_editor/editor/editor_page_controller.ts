@@ -27,6 +27,13 @@ export class EditorPageController extends ChangeNotifier {
   readonly plainBuilders: EmbedExportBuilder[];
   /** The formatted text the last load put in. */
   lastContent: string | undefined = undefined;
+  /** The chapter text last read from a document, kept while Quill holds that same document. */
+  private lastText: {
+    document: Delta;
+    builders: readonly EmbedExportBuilder[];
+    embeds: boolean;
+    text: string;
+  } | null = null;
 
   constructor(config: VyEditorConfig) {
     super();
@@ -83,13 +90,28 @@ export class EditorPageController extends ChangeNotifier {
 
   /** The document in its stored form. */
   getContent(): string {
+    if (this.isChapter) return this.chapterText(this.parseBuilders);
     return this.storedText(this._controller.document);
   }
 
   /** The document with every image as U+FFFC. */
   getPlainContent(): string {
-    const text = toPlainTextNoCache(this._controller.documentToRead(), this.plainBuilders);
-    return this.isChapter ? removeTrailingWhitespace(text) : text;
+    if (this.isChapter) return this.chapterText(this.plainBuilders);
+    return toPlainTextNoCache(this._controller.documentToRead(), this.plainBuilders);
+  }
+
+  /**
+   * The chapter text of the document as it stands: the change listeners and the save read it after
+   * the same change, so it is made once per document (once for both builder sets without embeds).
+   */
+  private chapterText(builders: readonly EmbedExportBuilder[]): string {
+    const document = this._controller.documentToRead();
+    const last = this.lastText;
+    if (last?.document === document && (last.builders === builders || !last.embeds)) return last.text;
+    const text = removeTrailingWhitespace(toPlainTextNoCache(document, builders));
+    const embeds = document.ops.some((op) => typeof op.insert !== 'string');
+    this.lastText = { document, builders, embeds, text };
+    return text;
   }
 
   setChangeImage(imgId: string, src: string): void {

@@ -2,7 +2,10 @@ import dayjs from 'dayjs';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import { ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
-import { StatisticChapterContentUtils } from '../../../zq_rich_editor/editor/util/statistic_chapter_content_utils';
+import {
+  ContentWordTally,
+  StatisticChapterContentUtils,
+} from '../../../zq_rich_editor/editor/util/statistic_chapter_content_utils';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
 import { StringUtils } from '../util/string_utils';
 import type { ChapterStoreShape } from './chapter_store_shape';
@@ -12,10 +15,17 @@ export const UNTITLED = '无标题章节';
 /** The states the sync sets when the server copy changed, was deleted or was published elsewhere. */
 export const CONFLICT_STATES: ReadonlySet<number> = new Set([2, 3, 5]);
 
-/** The counted length of a chapter text; an image chapter's image tags do not count. */
-export function contentLength(store: ChapterStoreShape, text: string): number {
+/**
+ * The counted length of a chapter text; an image chapter's image tags do not count. A text counted
+ * again after small changes is counted by a tally kept across them.
+ */
+export function contentLength(
+  store: ChapterStoreShape,
+  text: string,
+  tally: { count(text: string): number } = { count: StatisticChapterContentUtils.getContentCount },
+): number {
   const counted = store.isImgChapter ? text.replace(new RegExp(store.imgRegExp.source, 'g'), '') : text;
-  return StatisticChapterContentUtils.getContentCount(counted);
+  return tally.count(counted);
 }
 
 /**
@@ -24,6 +34,8 @@ export function contentLength(store: ChapterStoreShape, text: string): number {
  */
 export abstract class DraftLocalSave {
   readonly pending = new PendingLocalSave(() => this.savePending());
+  /** The body's words, counted per save for the lines the typing since the last one touched. */
+  private readonly contentWords = new ContentWordTally();
 
   constructor(protected readonly store: ChapterStoreShape) {}
 
@@ -55,7 +67,7 @@ export abstract class DraftLocalSave {
     try {
       const content = store.getChapterContent();
       store.contentChanged = true;
-      const n = contentLength(store, content);
+      const n = contentLength(store, content, this.contentWords);
       store.setFinalCount(n);
       if (n + store.getChapterTitle().length > 0) {
         try {

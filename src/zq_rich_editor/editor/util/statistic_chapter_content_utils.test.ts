@@ -1,5 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { StatisticChapterContentUtils as Counter, LineWordTally } from './statistic_chapter_content_utils';
+import {
+  ContentWordTally,
+  StatisticChapterContentUtils as Counter,
+  LineWordTally,
+} from './statistic_chapter_content_utils';
 
 describe('StatisticChapterContentUtils.getContentCount', () => {
   test.each([
@@ -140,6 +144,45 @@ describe('the one-pass count agrees with the full normalisation', () => {
     text = '';
     check();
     expect(wrong).toEqual([]);
+  });
+
+  test('a content tally agrees with the count of the whole text along small edits and moves of many lines', () => {
+    const tally = new ContentWordTally();
+    let text = texts.slice(0, 300).join('\n');
+    const wrong: string[] = [];
+    for (const [i, piece] of texts.entries()) {
+      // A piece goes in at a place of the text, or takes the place of a stretch; now and then a
+      // stretch of up to a few thousand units moves elsewhere.
+      const at = next(text.length + 1);
+      if (i % 10 === 0) {
+        const stretch = text.slice(at, at + next(3000));
+        const rest = text.slice(0, at) + text.slice(at + stretch.length);
+        const to = next(rest.length + 1);
+        text = rest.slice(0, to) + stretch + rest.slice(to);
+      } else {
+        const cut = next(3) === 0 ? next(6) : 0;
+        text = `${text.slice(0, at)}${next(4) === 0 ? '' : `${piece}\n`.slice(next(2))}${text.slice(at + cut)}`;
+      }
+      if (tally.count(text) !== Counter.getContentCount(text)) wrong.push(text);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  test('a content tally follows marks that meet across line ends', () => {
+    // The normalisation joins two marks with only blanks between, whichever lines they end and start.
+    const tally = new ContentWordTally();
+    const steps = [
+      'a!',
+      'a!\n',
+      'a!\n!b',
+      'a!\n\n  !b',
+      'a!\n你\n!b',
+      'a!\n\n!b',
+      '&amp;\n!b',
+      'a!\n!b',
+      'a\n!b',
+    ];
+    expect(steps.map((text) => tally.count(text))).toEqual(steps.map(Counter.getContentCount));
   });
 
   test("the count without the normalisation agrees with a counter's own, texts and their normal forms", () => {

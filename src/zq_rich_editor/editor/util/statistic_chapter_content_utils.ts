@@ -166,20 +166,23 @@ export class StatisticChapterContentUtils {
 }
 
 /**
- * `countWithoutNormalisation` of a text that changes a little at a time, such as a chapter while the
- * author types: a line feed ends every run and reference, so the text counts line by line, and each
- * line's count is kept for the next text; a change costs the lines it touched.
+ * A text that changes a little at a time, such as a chapter while the author types, kept as a summary
+ * of each of its lines: a change costs the lines it touched.
  */
-export class LineWordTally {
+class LineSummaries<S> {
   private text = '';
-  /** Where each line of the text starts, and its count. */
+  /** Where each line of the text starts, and its summary. */
   private starts: number[] = [0];
-  private counts: number[] = [0];
-  private total = 0;
+  readonly lines: S[];
 
-  count(text: string): number {
+  constructor(private readonly summarise: (line: string) => S) {
+    this.lines = [summarise('')];
+  }
+
+  /** Takes in the text; the summaries of the lines it replaced and of those in their place, null if unchanged. */
+  update(text: string): { removed: S[]; added: S[] } | null {
     const old = this.text;
-    if (text === old) return this.total;
+    if (text === old) return null;
     const prefix = commonPrefix(old, text);
     const suffix = commonSuffix(old, text, Math.min(old.length, text.length) - prefix);
     // The lines from the one holding the first changed unit to the one holding the last are new;
@@ -190,24 +193,69 @@ export class LineWordTally {
     const from = this.starts[first];
     const to = (last + 1 < this.starts.length ? this.starts[last + 1] - 1 : old.length) + shift;
     const starts: number[] = [];
-    const counts: number[] = [];
+    const added: S[] = [];
     let start = from;
     for (;;) {
       const end = text.indexOf('\n', start);
       const lineEnd = end < 0 || end > to ? to : end;
       starts.push(start);
-      counts.push(StatisticChapterContentUtils.countWithoutNormalisation(text.slice(start, lineEnd)));
+      added.push(this.summarise(text.slice(start, lineEnd)));
       if (lineEnd === to) break;
       start = lineEnd + 1;
     }
-    for (let i = first; i <= last; i++) this.total -= this.counts[i];
-    for (const words of counts) this.total += words;
     for (let i = last + 1; i < this.starts.length; i++) this.starts[i] += shift;
     this.starts.splice(first, last - first + 1, ...starts);
-    this.counts.splice(first, last - first + 1, ...counts);
+    const removed = this.lines.splice(first, last - first + 1, ...added);
     this.text = text;
+    return { removed, added };
+  }
+}
+
+/**
+ * `countWithoutNormalisation` of a text that changes a little at a time: a line feed ends every run
+ * and reference, so the text counts line by line.
+ */
+export class LineWordTally {
+  private readonly lines = new LineSummaries(StatisticChapterContentUtils.countWithoutNormalisation);
+  private total = 0;
+
+  count(text: string): number {
+    const change = this.lines.update(text);
+    if (change === null) return this.total;
+    for (const words of change.removed) this.total -= words;
+    for (const words of change.added) this.total += words;
     return this.total;
   }
+}
+
+/**
+ * `getContentCount` of a text that changes a little at a time. Where the one-pass count reads the
+ * text, it is the sum of its lines' counts, unless the last mark of a line meets the first of a later
+ * one across the blanks between; then, and for a line the one pass cannot count, the whole text counts.
+ */
+export class ContentWordTally {
+  private readonly lines = new LineSummaries(onePass);
+  private total = 0;
+
+  count(text: string): number {
+    if (this.lines.update(text) === null) return this.total;
+    this.total = summedCount(this.lines.lines) ?? StatisticChapterContentUtils.getContentCount(text);
+    return this.total;
+  }
+}
+
+function summedCount(lines: readonly (OnePass | null)[]): number | null {
+  let words = 0;
+  let lastMark = false;
+  for (const line of lines) {
+    if (line === null) return null;
+    if (line.firstMark !== null) {
+      if (line.firstMark && lastMark) return null;
+      lastMark = line.lastMark;
+    }
+    words += line.words;
+  }
+  return words;
 }
 
 // Texts are compared a stretch at a time, the stretches shrinking near the first difference.
@@ -315,16 +363,24 @@ const OUT = 0;
 const RUN = 1;
 const RUN_AFTER_DASH = 2;
 
+/** A text's count in one pass, and whether its first and last words are marks (null: it has none). */
+type OnePass = { words: number; firstMark: boolean | null; lastMark: boolean };
+
+function countInOnePass(text: string): number | null {
+  return onePass(text)?.words ?? null;
+}
+
 /**
  * The count of the normalised text, read in one pass over the raw text; null where the
  * normalisation could join or drop words: a character reference, a literal "\\t", a blank the
  * mark rules remove, or blanks between two ASCII marks.
  */
-function countInOnePass(text: string): number | null {
+function onePass(text: string): OnePass | null {
   let count = 0;
   let run = OUT;
   let blankSince = false;
   let lastMark = false;
+  let firstMark: boolean | null = null;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
     if (unit > 0x3000 && unit < 0xfeff) {
@@ -333,6 +389,7 @@ function countInOnePass(text: string): number | null {
       run = OUT;
       blankSince = false;
       lastMark = false;
+      firstMark ??= false;
       continue;
     }
     const kind = unit < 128 ? ASCII_KINDS[unit] : wideKind(unit);
@@ -347,6 +404,7 @@ function countInOnePass(text: string): number | null {
     if (blankSince && mark && lastMark) return null;
     blankSince = false;
     lastMark = mark;
+    firstMark ??= mark;
     if (kind === IS_OTHER) {
       count += 1;
       run = OUT;
@@ -358,5 +416,5 @@ function countInOnePass(text: string): number | null {
       run = RUN;
     }
   }
-  return count;
+  return { words: count, firstMark, lastMark };
 }
