@@ -1,5 +1,6 @@
 import type { JxZedo } from './jx_zedo';
 import type { ParameterEncoding } from './parameter_encoding';
+import { RequestsLeaving } from './requests_leaving';
 import { ResultData } from './result_data';
 import { StatusCode } from './status_code';
 import { ZedoException, ZedoExceptionType, type ZedoResponse } from './zedo_exception';
@@ -12,7 +13,7 @@ export class HttpManager {
   constructor(readonly zedo: Promise<JxZedo>) {}
 
   get(url: string, params: Record<string, unknown> = {}): Promise<ResultData> {
-    return this.answer(url, async () => (await this.zedo).jxGet(url, params));
+    return this.answer(url, async (left) => (await this.zedo).jxGet(url, params, left));
   }
 
   post(
@@ -21,7 +22,7 @@ export class HttpManager {
     data: unknown,
     params: Record<string, unknown> = {},
   ): Promise<ResultData> {
-    return this.answer(url, async () => (await this.zedo).jxPost(url, encoding, data, params));
+    return this.answer(url, async (left) => (await this.zedo).jxPost(url, encoding, data, params, left));
   }
 
   /** Completes once the file is whole; a failure is raised after the partial file is deleted. */
@@ -43,14 +44,21 @@ export class HttpManager {
     return new ResultData(StatusCode.transCodeToMsg(response, exception), false, response.statusCode);
   }
 
-  private async answer(url: string, send: () => Promise<{ data: ResultData }>): Promise<ResultData> {
+  /** Sends one request, counted among those not yet left from its call until it has left or failed. */
+  private async answer(
+    url: string,
+    send: (left: () => void) => Promise<{ data: ResultData }>,
+  ): Promise<ResultData> {
+    const left = RequestsLeaving.instance.begin();
     try {
-      const response = await send();
+      const response = await send(left);
       console.debug(`http url=${url}`);
       return response.data;
     } catch (error) {
       if (error instanceof ZedoException) return this.resultError(url, error);
       throw error;
+    } finally {
+      left();
     }
   }
 }

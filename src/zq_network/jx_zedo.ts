@@ -22,15 +22,19 @@ export const RECEIVE_TIMEOUT_MS = 5_000;
 
 /** Carries a request's deadline through the client to the fetch below it. */
 const DEADLINE = Symbol('deadline');
-type DeadlineInit = RequestInit & { [DEADLINE]?: ResponseDeadline };
+/** Carries what is told once the request has been handed to the network. */
+const LEFT = Symbol('left');
+type DeadlineInit = RequestInit & { [DEADLINE]?: ResponseDeadline; [LEFT]?: () => void };
 
 /**
  * fetch that tells the request's deadline when the response headers have arrived, and refuses the
  * redirect of a request that is not to follow one.
  */
 async function fetchMarkingHeaders(input: URL | Request | string, init?: RequestInit): Promise<Response> {
-  const { [DEADLINE]: deadline, ...rest } = (init ?? {}) as DeadlineInit;
-  const response = await fetch(input, rest);
+  const { [DEADLINE]: deadline, [LEFT]: left, ...rest } = (init ?? {}) as DeadlineInit;
+  const sent = fetch(input, rest);
+  left?.();
+  const response = await sent;
   deadline?.headersArrived();
   const manual = (input instanceof Request ? input.redirect : rest.redirect) === 'manual';
   // A browser shows a redirect it did not follow as an opaque answer; Node shows the 3xx itself.
@@ -55,6 +59,8 @@ type Send = {
   body?: Uint8Array;
   contentType?: string;
   responseType: ResponseType;
+  /** Told once the request has been handed to the network. */
+  left?: () => void;
 };
 
 /**
@@ -73,12 +79,14 @@ export class JxZedo {
   async jxGet(
     path: string,
     queryParameters: Record<string, unknown> = {},
+    left?: () => void,
   ): Promise<AxiosResponse<ResultData>> {
     const { response, deadline } = await this.send({
       method: 'GET',
       url: path,
       params: queryParameters,
       responseType: 'text',
+      left,
     });
     deadline.finish();
     return response;
@@ -89,6 +97,7 @@ export class JxZedo {
     encoding: ParameterEncoding,
     data: unknown,
     queryParameters: Record<string, unknown> = {},
+    left?: () => void,
   ): Promise<AxiosResponse<ResultData>> {
     const form = encoding === ParameterEncoding.formData ? await asForm(data) : null;
     const { response, deadline } = await this.send({
@@ -99,6 +108,7 @@ export class JxZedo {
       body: form?.bytes,
       contentType: form?.contentType ?? ParameterEncodingExtension.requestSerializer(encoding).contentType,
       responseType: 'text',
+      left,
     });
     deadline.finish();
     return response;
@@ -192,7 +202,7 @@ export class JxZedo {
         headers,
         responseType: request.responseType,
         signal: deadline.signal,
-        fetchOptions: { [DEADLINE]: deadline } as Record<string, unknown>,
+        fetchOptions: { [DEADLINE]: deadline, [LEFT]: request.left } as Record<string, unknown>,
         debugMode,
         // The web view's cookies go to the service only.
         withCredentials: host.isService,

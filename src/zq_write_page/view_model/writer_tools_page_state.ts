@@ -172,8 +172,11 @@ export class WriterToolsPageState extends ChangeNotifier {
       return;
     }
     this.showOutlineIcon = this.roomForOutline(load.novel.personalNovel);
-    this._chapterStore = ChapterStore.createChapterStore(load.editorType);
-    this._chapterStore.kind.loadAhead?.(load.chapter, load.novel);
+    const store = ChapterStore.createChapterStore(load.editorType);
+    // The editor is built once the request sent ahead has left: the service answers meanwhile.
+    await store.kind.loadAhead?.(load.chapter, load.novel);
+    if (this.isDisposed) return;
+    this._chapterStore = store;
     this.chapter = load.chapter;
     this.novel = load.novel;
     this.phase = 'ready';

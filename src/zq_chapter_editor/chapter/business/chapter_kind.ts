@@ -8,9 +8,11 @@ import type { Novel } from '../../../zq_app_model/write_model/novel';
 export interface ChapterKind {
   /**
    * Sends ahead what `initData` will wait for, once the page knows the records it opens (before its
-   * editor exists): a synced draft's server copy. Absent for kinds that wait for nothing.
+   * editor exists): a synced draft's server copy. Resolves once what it sent has left for the
+   * service (or could not), so the editor's build does not hold the request back. Absent for kinds
+   * that wait for nothing.
    */
-  loadAhead?(chapter: Chapter, novel: Novel): void;
+  loadAhead?(chapter: Chapter, novel: Novel): Promise<void>;
   /** Loads the chapter into the editor; called once by the core's onCreate. */
   initData(): void;
   /** Loads the server copy again (a draft's refresh and history recovery); absent for kinds without one. */

@@ -3,6 +3,7 @@ import type { Novel } from '../../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../../zq_base_common/dialog/dialog_service';
 import { Logger } from '../../../../zq_base_utils/log/logger_utils';
 import type { LoadDataResult } from '../../../../zq_network/load_data_result';
+import { RequestsLeaving } from '../../../../zq_network/requests_leaving';
 import { ChapterEditorPaths, pathFor } from '../../request/chapter_editor_paths';
 import type { ChapterIds } from '../../request/manage_chapter_request';
 import type { ServerSuccess } from '../../request/server_success';
@@ -18,6 +19,8 @@ import { draftPublishActions } from './draft_publish';
 export const LEAVE_CODE = 1130016;
 const CONFLICT_SHEET_DELAY_MS = 300;
 const LOCKED_LEAVE_DELAY_MS = 300;
+// The host answers a request's data in a few milliseconds; one that does not holds no page back.
+const AHEAD_LEAVES_AT_MOST_MS = 50;
 
 /**
  * An existing draft. A draft in the synced state (0) that the service knows is shown from the
@@ -43,14 +46,15 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
   }
 
   /** Sends the server copy's request while the page builds its editor, which then waits for less. */
-  loadAhead(chapter: Chapter, novel: Novel): void {
-    if (!DraftData.opensFromServer(chapter)) return;
+  loadAhead(chapter: Chapter, novel: Novel): Promise<void> {
+    if (!DraftData.opensFromServer(chapter)) return Promise.resolve();
     const path = pathFor(ChapterEditorPaths.chapterDetail, novel.personalNovel);
     const params = { novelId: chapter.novelId, chapterId: chapter.chapterId };
     const answer = this.store.manageChapterRequest.sendServerChapterDetail(path, params);
     // Its failure is read by `getChapter`; unread (the page closed first) it is nothing.
     answer.catch(() => {});
     this.ahead = { path, params, answer };
+    return RequestsLeaving.instance.allLeft(AHEAD_LEAVES_AT_MOST_MS);
   }
 
   /** The request sent ahead for exactly this one, once. */
