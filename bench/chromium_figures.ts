@@ -114,8 +114,14 @@ async function openPage(
   return { frame, loadMs, id, readyAt };
 }
 
-/** Closes a page's container, so no page measured later shares the main thread with it. */
+/**
+ * Closes a page's container, so no page measured later shares the main thread with it; once it has
+ * finished starting up, as the user's pages do. A container taken away while its IndexedDB open is in
+ * flight stays in the tab's memory (the browser keeps the open request and with it the page), which a
+ * web view that a native host destroys never does: it would count in the heap of the pages after it.
+ */
 async function closePage(session: DevHostSession, { id }: Opened): Promise<void> {
+  await quiet(session.page);
   await session.page.evaluate(
     (container) =>
       (window as never as { devhost: { shell: BrowserShell } }).devhost.shell.closePage(container),
