@@ -35,7 +35,9 @@ export class ImageCacheManager {
       const path = manager.getImagePath(imgId, noteId);
       if (path === null) return null;
       const url = await this.loader.getImageUrl(RichImageScene.note, imgId);
-      if (!(await downloadOnce(url, path))) return null;
+      // Another lookup of this image may have downloaded it while its address was asked for.
+      const done = !downloads.has(path) && (await manager.checkImageExists(imgId, noteId));
+      if (!done && !(await downloadOnce(url, path))) return null;
       return new BookNoteImageDbModel(imgId, path);
     } catch (error) {
       Logger.log(`[web-note] loadImageFromCacheOrNetwork error: ${String(error)}`);

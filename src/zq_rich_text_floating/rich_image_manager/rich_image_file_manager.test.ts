@@ -12,7 +12,7 @@ import {
   logLines,
   startLoopbackService,
 } from '../../zq_network/testing/loopback_service';
-import { ImageCacheManager } from './image_cache_manager';
+import { ImageCacheManager, type ImageLoader, NoteImageLoader } from './image_cache_manager';
 import { OpenImageUtil } from './open_image_util';
 import { RichImageFileManager } from './rich_image_file_manager';
 import { NOTE_IMAGE_FOLDER, RichImageFilePath } from './rich_image_file_path';
@@ -125,6 +125,27 @@ describe('the note image cache', () => {
     // Two address look-ups, one download.
     expect(pictureRequests() - before).toBe(3);
     expect(await readdir(folder())).toEqual([`${noteId}_web_${picId}.png`]);
+  });
+
+  test('a lookup whose address comes after the other lookup downloaded the picture takes that file', async () => {
+    const { noteId, picId } = await servicePicture();
+    const service = new NoteImageLoader();
+    let firstDone: Promise<unknown> = Promise.resolve();
+    let asked = 0;
+    // The second address answer is held until the first lookup has its file.
+    const loader: ImageLoader = {
+      async getImageUrl(scene, imgId) {
+        const url = await service.getImageUrl(scene, imgId);
+        if (++asked === 2) await firstDone;
+        return url;
+      },
+    };
+    const before = pictureRequests();
+    const first = new ImageCacheManager(loader).loadImageFromCacheOrNetwork(picId, noteId);
+    firstDone = first;
+    const second = await new ImageCacheManager(loader).loadImageFromCacheOrNetwork(picId, noteId);
+    expect(second?.filePath).toBe((await first)?.filePath);
+    expect(pictureRequests() - before).toBe(3);
   });
 
   test('a device-made picture without a file is null and asks nothing', async () => {
