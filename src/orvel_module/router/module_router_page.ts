@@ -1,5 +1,7 @@
 import { createElement } from 'react';
+import { warmRecordChannels } from '../../zq_app_model/write_model/record_channels';
 import type { RouteConfig } from '../../zq_base_common/navigation/route_config';
+import { warmHttpManager } from '../../zq_network/http_manager';
 import { lazyPage } from './tools/lazy_page';
 
 /**
@@ -26,12 +28,9 @@ export const moduleRouteConfigs: RouteConfig[] = [
     ...lazyPage(async () => {
       // The list's first load reads the host's records, asks the service and toasts the host's merge:
       // that code loads beside the page's, not on the way from the book to the first rows.
-      for (const code of [
-        import('../../zq_native_db_channel/host_database_channels'),
-        import('../../zq_network/jx_zedo'),
-        import('../../zq_channel/toast_view'),
-      ])
-        code.catch(() => undefined);
+      warmRecordChannels();
+      warmHttpManager();
+      import('../../zq_channel/toast_view').catch(() => undefined);
       const { ListChapterPage } = await import('../../zq_chapter_list/list_chapter_page');
       return () => createElement(ListChapterPage);
     }),

@@ -21,9 +21,7 @@ export function registerRecordChannels(channels: () => Promise<RecordChannels>):
  * with its first host answers; a failed load fails the record calls as it would have without this.
  */
 export function warmRecordChannels(): void {
-  if (load === null) return;
-  loaded ??= load();
-  loaded.catch(() => {});
+  recordChannels().catch(() => {});
 }
 
 /** One load shared by every call, so calls reach the channels in the order they were made. */

@@ -22,6 +22,14 @@ const LOCKED_LEAVE_DELAY_MS = 300;
 // The host answers a request's data in a few milliseconds; one that does not holds no page back.
 const AHEAD_LEAVES_AT_MOST_MS = 50;
 
+/** Where the service's copy of a chapter is asked for, and with what. */
+function detailRequest(chapter: Chapter, novel: Novel): { path: string; params: ChapterIds } {
+  return {
+    path: pathFor(ChapterEditorPaths.chapterDetail, novel.personalNovel),
+    params: { novelId: chapter.novelId, chapterId: chapter.chapterId },
+  };
+}
+
 /**
  * An existing draft. A draft in the synced state (0) that the service knows is shown from the
  * service's copy; any other from the local copy the writing page passed in. A draft already in conflict opens the sheet.
@@ -48,8 +56,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
   /** Sends the server copy's request while the page builds its editor, which then waits for less. */
   loadAhead(chapter: Chapter, novel: Novel): Promise<void> {
     if (!DraftData.opensFromServer(chapter)) return Promise.resolve();
-    const path = pathFor(ChapterEditorPaths.chapterDetail, novel.personalNovel);
-    const params = { novelId: chapter.novelId, chapterId: chapter.chapterId };
+    const { path, params } = detailRequest(chapter, novel);
     const answer = this.store.manageChapterRequest.sendServerChapterDetail(path, params);
     // Its failure is read by `getChapter`; unread (the page closed first) it is nothing.
     answer.catch(() => {});
@@ -110,8 +117,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
         answered = true;
         void road(value);
       };
-    const path = pathFor(ChapterEditorPaths.chapterDetail, store.novel.personalNovel);
-    const params = { novelId: chapter.novelId, chapterId: chapter.chapterId };
+    const { path, params } = detailRequest(chapter, store.novel);
     // A refresh asks the service anew.
     const sent = isRefresh ? undefined : this.takeAhead(path, params);
     await store.manageChapterRequest.getServerChapterDetail(
