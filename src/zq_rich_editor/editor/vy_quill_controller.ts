@@ -2,7 +2,6 @@ import Quill, { type Parchment, Range } from 'quill';
 import type History from 'quill/modules/history';
 import Delta from 'quill-delta';
 import { lazyCode } from '../../zq_base_utils/lazy/lazy_part';
-import { PageContent } from '../../zq_base_utils/lazy/page_content';
 import { Logger } from '../../zq_base_utils/log/logger_utils';
 import { EventReport } from '../../zq_base_utils/utils/event_report';
 import { trimBlanks } from '../../zq_base_utils/utils/json_utils';
@@ -37,9 +36,10 @@ import { selectionBounds as bounds, collapsed } from './util/text_selection';
 /** The HTML clipboard's code, with the HTML codec. */
 export type HtmlClipboard = typeof import('./util/html_clipboard');
 
-// A chapter editor's paste waits for it; an editor that copies HTML loads it with its construction,
-// and one that stores HTML is handed it at once.
-const htmlClipboardCode = PageContent.loadWhenShown(lazyCode(() => import('./util/html_clipboard')));
+// An editor loads it when it first takes the focus, as a paste needs the focus: an editor that
+// is only shown never holds it, and a paste waits for it only if it comes at once. An editor that
+// copies HTML loads it with its construction, and one that stores HTML is handed it at once.
+const htmlClipboardCode = lazyCode(() => import('./util/html_clipboard'));
 
 export type { ReplaceData } from './quill_replacement';
 export { collapsed } from './util/text_selection';
@@ -119,6 +119,13 @@ export class VyQuillController {
     this.input = new EditorInput(this, this.replacement);
     this.quill.on('editor-change', this.onEditorChange);
     this.input.install();
+    this.container.addEventListener(
+      'focusin',
+      () => void htmlClipboardCode.preload().catch(() => undefined),
+      {
+        once: true,
+      },
+    );
     // The platform's answer comes late; until it does, copies are plain text.
     void Promise.resolve(supportsHtmlClipboard()).then((answer) => {
       this.canCopyHtml = answer;

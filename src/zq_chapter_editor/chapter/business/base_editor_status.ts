@@ -137,7 +137,7 @@ export abstract class BaseEditorStatus extends ZqBasePageViewModel {
     this._titleController = controller;
   }
 
-  /** Where the page deletes and updates its chapter; its code arrives once the text shows. */
+  /** Where the page deletes and updates its chapter; its code loads with the first use. */
   async chapterService(): Promise<ChapterService> {
     const Service = await chapterServiceCode.preload();
     this._chapterService ??= new Service();

@@ -1,11 +1,10 @@
 import { lazyCode } from '../../../zq_base_utils/lazy/lazy_part';
-import { PageContent } from '../../../zq_base_utils/lazy/page_content';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import type { ChapterStoreShape } from './chapter_store_shape';
 import type { PublishChecks, PublishRunner } from './publish_checks';
 
-// Loaded once the text shows, so a tap on publish rarely waits for it.
-const checksCode = PageContent.loadWhenShown(lazyCode(() => import('./publish_checks')));
+// Loaded on the first publish: a page the author only writes in never holds it.
+const checksCode = lazyCode(() => import('./publish_checks'));
 
 /**
  * Publishing from the editor. One publish or save runs at a time: a tap while one runs is ignored.

@@ -1,15 +1,14 @@
 import { LazyFeature } from '../../../zq_base_utils/lazy/lazy_feature';
 import { lazyCode } from '../../../zq_base_utils/lazy/lazy_part';
-import { PageContent } from '../../../zq_base_utils/lazy/page_content';
 import type { JsonMap } from '../../../zq_base_utils/utils/json_utils';
 import type { EditorRead, ReadStore } from './editor_read';
 
-// Loaded once the text shows, so a tap on read rarely waits for it.
-const readCode = PageContent.loadWhenShown(lazyCode(() => import('./editor_read')));
+// Loaded on the first use of the reader; what is asked meanwhile waits in its order.
+const readCode = lazyCode(() => import('./editor_read'));
 
 /**
- * The host's reader as the store holds it: its code loads once the text shows (or on a first use
- * before); what the author asked for meanwhile runs in its order once it is in.
+ * The host's reader as the store holds it: its code loads on its first use; what the author asked
+ * for meanwhile runs in its order once it is in.
  */
 export class EditorReadEntry {
   private readonly reader: LazyFeature<typeof import('./editor_read'), EditorRead>;

@@ -1,10 +1,7 @@
 import { lazyCode } from '../../../zq_base_utils/lazy/lazy_part';
-import { PageContent } from '../../../zq_base_utils/lazy/page_content';
 
 /**
- * The chapter service's code (its state machine, uploads and requests): no page needs it before its
- * content shows, so it loads then, or with a first use before.
+ * The chapter service's code (its state machine, uploads and requests): only a delete, a publish or
+ * a chapter stored from the service uses it, so it loads with the first of them.
  */
-export const chapterServiceCode = PageContent.loadWhenShown(
-  lazyCode(async () => (await import('./chapter_service')).ChapterService),
-);
+export const chapterServiceCode = lazyCode(async () => (await import('./chapter_service')).ChapterService);
