@@ -35,7 +35,8 @@ const encoder = new TextEncoder();
  */
 export class Md5Baseline {
   private md5: string | null;
-  private readonly text: string;
+  // Let go once the digest is worked out: a baseline of an old version keeps no copy of its text.
+  private text: string;
 
   private constructor(text: string, md5: string | null) {
     this.text = text;
@@ -52,7 +53,10 @@ export class Md5Baseline {
   }
 
   get value(): string {
-    this.md5 ??= StringUtils.getMd5(this.text);
+    if (this.md5 === null) {
+      this.md5 = StringUtils.getMd5(this.text);
+      this.text = '';
+    }
     return this.md5;
   }
 }

@@ -36,7 +36,7 @@ export class EditorFormatUtil {
     const indent = this.paragraphIndent;
     const code = html ? preformattedRanges(text) : [];
     let offset = 0;
-    return text
+    const formatted = text
       .split('\n')
       .map((line) => {
         const start = offset;
@@ -47,5 +47,7 @@ export class EditorFormatUtil {
         return PARAGRAPH_INDENT + trimBlanks(line);
       })
       .join('\n');
+    // A text already in form stays the one string its holders share, not a second copy of it.
+    return formatted === text ? text : formatted;
   }
 }

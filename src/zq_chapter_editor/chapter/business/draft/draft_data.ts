@@ -140,6 +140,9 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
 
   private showServerCopy(server: Chapter, isRefresh: boolean): void {
     const store = this.store;
+    // The service's copy of the text the page opened with: the page keeps one string of it, not two.
+    if (server.chapterContent === store.chapter.chapterContent)
+      server.chapterContent = store.chapter.chapterContent;
     try {
       if (isRefresh) DialogService.toast('已刷新');
       store.handleImgChapter(server);
