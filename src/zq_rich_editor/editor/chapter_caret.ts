@@ -115,7 +115,7 @@ export class ChapterCaret {
   }
 
   dispose(): void {
-    this.blinking.cancel();
+    this.stopBlinking();
     this.quill.off('editor-change', this.update);
     this.quill.root.removeEventListener('focus', this.update);
     this.quill.root.removeEventListener('blur', this.update);
