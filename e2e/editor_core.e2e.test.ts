@@ -90,9 +90,8 @@ describe('a chapter in the editor page', () => {
     await session.page.keyboard.type('新的一句');
     const caret = () =>
       frame.evaluate(() => {
-        const line = document.querySelector<SVGLineElement>('.vy-chapter-caret line')!;
-        const svg = line.ownerSVGElement!;
-        const box = svg.getBoundingClientRect();
+        const caret = document.querySelector<HTMLElement>('.vy-chapter-caret')!;
+        const box = caret.getBoundingClientRect();
         const selection = getSelection()!;
         const glyph = document.createRange();
         glyph.setStart(selection.focusNode!, selection.focusOffset - 1);
@@ -100,16 +99,15 @@ describe('a chapter in the editor page', () => {
         const typed = glyph.getBoundingClientRect();
         const probe = document.createElement('span');
         probe.style.color = 'var(--zq-primary-blue)';
-        svg.parentElement!.append(probe);
+        caret.parentElement!.append(probe);
         const accent = getComputedStyle(probe).color;
         probe.remove();
-        const [x, y1, y2] = ['x1', 'y1', 'y2'].map((name) => Number(line.getAttribute(name)));
         return {
-          shown: svg.style.display !== 'none',
-          after: Math.abs(box.left + x - typed.right) <= 2,
-          centred: Math.abs(box.top + (y1 + y2) / 2 - (typed.top + typed.bottom) / 2) <= 2,
-          high: y2 - y1 > 0,
-          inAccent: getComputedStyle(line).stroke === accent,
+          shown: caret.style.display !== 'none',
+          after: Math.abs((box.left + box.right) / 2 - typed.right) <= 2,
+          centred: Math.abs((box.top + box.bottom) / 2 - (typed.top + typed.bottom) / 2) <= 2,
+          high: box.height > 0,
+          inAccent: getComputedStyle(caret).backgroundColor === accent,
           nativeCaretHidden: getComputedStyle(document.querySelector('.ql-editor')!).caretColor,
         };
       });
@@ -124,7 +122,7 @@ describe('a chapter in the editor page', () => {
     await frame.evaluate(() => (document.activeElement as HTMLElement).blur());
     await expect
       .poll(() =>
-        frame.evaluate(() => document.querySelector<SVGElement>('.vy-chapter-caret')!.style.display),
+        frame.evaluate(() => document.querySelector<HTMLElement>('.vy-chapter-caret')!.style.display),
       )
       .toBe('none');
   });

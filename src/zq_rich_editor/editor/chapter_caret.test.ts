@@ -22,6 +22,26 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+/**
+ * The element's opacity as its running animations leave it now (each of one plain repeating
+ * iteration, whose keyframes hold their value up to the next: happy-dom computes no progress itself).
+ */
+function opacityNow(element: Element): number {
+  let opacity = 1;
+  for (const animation of element.getAnimations()) {
+    if (animation.playState !== 'running') continue;
+    const effect = animation.effect as KeyframeEffect;
+    const duration = Number(effect.getTiming().duration);
+    const progress = (Number(animation.currentTime) % duration) / duration;
+    const held = effect
+      .getKeyframes()
+      .filter((k) => (k.offset ?? 0) <= progress)
+      .at(-1);
+    opacity *= Number(held?.opacity ?? 1);
+  }
+  return opacity;
+}
+
 test('the caret stays solid for 500 ms after each move, then blinks twice a second', () => {
   const container = document.createElement('div');
   document.body.append(container);
@@ -29,7 +49,7 @@ test('the caret stays solid for 500 ms after each move, then blinks twice a seco
   quill.setContents(new Delta().insert('字字字字字字\n'), 'silent');
   const caret = new ChapterCaret(quill);
   quill.focus();
-  const shown = () => caret.element.style.visibility !== 'hidden';
+  const shown = () => opacityNow(caret.element) > 0;
   let now = 0;
   const wait = (ms: number) => {
     vi.advanceTimersByTime(ms);

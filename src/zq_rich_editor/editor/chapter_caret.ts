@@ -5,9 +5,20 @@ import { nextFrame } from './util/after_next_frame';
 import { caretBounds } from './util/selection_range';
 
 const BLINK_MS = 500;
-/** The caret's width; its line is drawn centred on its left edge plus half of it. */
-const CARET_WIDTH = 2;
-const SVG = 'http://www.w3.org/2000/svg';
+/**
+ * Solid for the first half of each second, hidden for the second: an opacity animation of a bar of one
+ * colour, which the compositor runs without a task or a frame of the page's thread.
+ */
+const BLINK: Keyframe[] = [
+  { opacity: 1, offset: 0 },
+  { opacity: 1, offset: 0.5 },
+  { opacity: 0, offset: 0.5 },
+  { opacity: 0, offset: 1 },
+];
+const BLINK_TIMING: KeyframeAnimationOptions = {
+  duration: 2 * BLINK_MS,
+  iterations: Number.POSITIVE_INFINITY,
+};
 
 /** The caret of a chapter: as high as one line at line height 1.4, centred in the paragraph's line. */
 export function chapterCaretMetrics(styles: VyEditorStyles): {
@@ -26,17 +37,14 @@ export function chapterCaretMetrics(styles: VyEditorStyles): {
  * while the editor has the focus, is editable and the selection is collapsed.
  */
 export class ChapterCaret {
-  readonly element: SVGSVGElement;
-  private readonly line: SVGLineElement;
-  /** The line's ends as last set: x, top and bottom. */
-  private drawn = ['', '', ''];
+  /** A bar of one colour: moving it repaints no text, and its blink runs on the compositor. */
+  readonly element: HTMLDivElement;
+  /** The transform and height as last set. */
+  private drawn = ['', ''];
   private metrics = { height: 0, offset: 0, line: 0 };
   private pending = false;
   private shown = false;
-  private hidden = false;
-  private blinkTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  /** When the caret next turns, on the page's clock. */
-  private nextTurn = 0;
+  private readonly blinking: Animation;
   // Placed once per frame, after the frame's layout, so typing never forces an extra one.
   private readonly update = () => {
     if (this.pending) return;
@@ -49,12 +57,12 @@ export class ChapterCaret {
 
   constructor(private readonly quill: Quill) {
     const doc = quill.root.ownerDocument;
-    this.element = doc.createElementNS(SVG, 'svg');
-    this.element.setAttribute('class', 'vy-chapter-caret');
+    this.element = doc.createElement('div');
+    this.element.className = 'vy-chapter-caret';
     this.element.style.display = 'none';
-    this.line = doc.createElementNS(SVG, 'line');
-    this.element.append(this.line);
     quill.container.append(this.element);
+    this.blinking = this.element.animate(BLINK, BLINK_TIMING);
+    this.blinking.pause();
     quill.root.style.caretColor = 'transparent';
     quill.on('editor-change', this.update);
     quill.root.addEventListener('focus', this.update);
@@ -77,52 +85,33 @@ export class ChapterCaret {
       return;
     }
     const { height, offset, line } = this.metrics;
-    // The glyphs sit in the middle of the line box, so the line's top is half a line above them.
+    // The glyphs sit in the middle of the line box, so the caret's top is half a line above them.
     const top = bounds.top + bounds.height / 2 - line / 2 + offset;
     if (!this.shown) style.display = 'block';
     this.shown = true;
-    this.draw(String(bounds.left + CARET_WIDTH / 2), String(top), String(top + height));
+    this.draw(`translate(${bounds.left}px, ${top}px)`, `${height}px`);
     this.blinkFromStart();
   }
 
-  /** Sets the ends of the line that changed: a line's ends are no style, so the page is not restyled. */
-  private draw(x: string, top: string, bottom: string): void {
-    const [lastX, lastTop, lastBottom] = this.drawn;
-    const line = this.line;
-    if (x !== lastX) {
-      line.setAttribute('x1', x);
-      line.setAttribute('x2', x);
-    }
-    if (top !== lastTop) line.setAttribute('y1', top);
-    if (bottom !== lastBottom) line.setAttribute('y2', bottom);
-    this.drawn = [x, top, bottom];
+  /** Sets what changed: a transform and a height of an element out of the flow lay nothing else out. */
+  private draw(transform: string, height: string): void {
+    const [lastTransform, lastHeight] = this.drawn;
+    if (transform !== lastTransform) this.element.style.transform = transform;
+    if (height !== lastHeight) this.element.style.height = height;
+    this.drawn = [transform, height];
   }
 
   /**
-   * The caret blinks by a timer, twice a second, rather than by an animation the page would restyle
-   * at every frame; it starts solid again at every move, so it stays solid while the author types.
-   * A move only puts the next turn off: the timer already waiting waits the rest of the time.
+   * The caret blinks twice a second and starts solid again at every move, so it stays solid while
+   * the author types: a move only sets the animation back to its start.
    */
   private blinkFromStart(): void {
-    if (this.hidden) this.element.style.visibility = '';
-    this.hidden = false;
-    this.nextTurn = performance.now() + BLINK_MS;
-    this.blinkTimer ??= setTimeout(this.blink, BLINK_MS);
+    this.blinking.currentTime = 0;
+    if (this.blinking.playState !== 'running') this.blinking.play();
   }
 
-  private readonly blink = (): void => {
-    const now = performance.now();
-    if (now >= this.nextTurn) {
-      this.hidden = !this.hidden;
-      this.element.style.visibility = this.hidden ? 'hidden' : '';
-      this.nextTurn = now + BLINK_MS;
-    }
-    this.blinkTimer = setTimeout(this.blink, this.nextTurn - now);
-  };
-
   private stopBlinking(): void {
-    if (this.blinkTimer !== undefined) clearTimeout(this.blinkTimer);
-    this.blinkTimer = undefined;
+    this.blinking.pause();
   }
 
   dispose(): void {
