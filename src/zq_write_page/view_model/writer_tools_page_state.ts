@@ -182,6 +182,7 @@ export class WriterToolsPageState extends ChangeNotifier {
     try {
       store = await openChapterStore(load.editorType);
     } catch (error) {
+      if (this.isDisposed) return;
       // The page fails as a page whose script did not load does, through its view.
       this.openFailure = error;
       this.notify();
