@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { fetchOnlyAxios } from './build/fetch_only_axios';
 import { firstRoutePreload } from './build/first_route_preload';
 
 const shim = (name: string) => fileURLToPath(new URL(`build/shims/${name}`, import.meta.url));
@@ -11,6 +12,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    fetchOnlyAxios(),
     firstRoutePreload([
       fileURLToPath(new URL('src/orvel_module/router/module_router_page.ts', import.meta.url)),
       fileURLToPath(new URL('src/orvel_module/router/example_router_page.ts', import.meta.url)),

@@ -7,7 +7,8 @@ import { DialogService } from '../../zq_base_common/dialog/dialog_service';
 import { EventReport } from '../../zq_base_utils/utils/event_report';
 import { BaseEventModel, ZqEventBus } from '../../zq_base_utils/utils/zq_event_bus';
 import { chapterFindReplace } from '../../zq_chapter_editor/chapter/business/chapter_find_replace';
-import { ChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
+import { createChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_kind_stores';
+import type { ChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
 import { FakeTitleField } from '../../zq_chapter_editor/chapter/viewmodel/testing/fake_chapter_body';
 import { ZqEventCode } from '../../zq_event_bus_key/zq_event_bus_key';
 import { EditorType } from '../../zq_rich_editor/editor/config/editor_type';
@@ -35,7 +36,7 @@ afterEach(() => {
 function storeWith(text: string): ChapterStore {
   page = new QuillEditorPageController(configOf(EditorType.chapter));
   document.body.append(page.controller.container);
-  const store = ChapterStore.createChapterStore(0);
+  const store = createChapterStore(0);
   store.initState(() => ({ mounted: true }), '20001', '40004', false, page, new FakeTitleField());
   page.controller.document = new Delta().insert(`${text}\n`);
   return store;

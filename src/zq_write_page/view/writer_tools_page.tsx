@@ -60,6 +60,7 @@ export function WriterToolsPage() {
     void page.initState();
     return () => page.dispose();
   }, [page]);
+  if (page.openFailure !== null) throw page.openFailure;
   if (page.phase === 'noArguments') return <NoArguments />;
   if (page.phase === 'loading' || !page.hasStore)
     return (

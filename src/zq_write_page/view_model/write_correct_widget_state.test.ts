@@ -7,7 +7,7 @@ import {
   type EditorService,
   startEditorService,
 } from '../../zq_chapter_editor/chapter/request/testing/editor_service';
-import { ChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
+import { createChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_kind_stores';
 import { FakeTitleField } from '../../zq_chapter_editor/chapter/viewmodel/testing/fake_chapter_body';
 import { EditorType } from '../../zq_rich_editor/editor/config/editor_type';
 import { QuillEditorPageController } from '../../zq_rich_editor/editor/quill_editor_page_controller';
@@ -36,7 +36,7 @@ afterEach(() => {
 async function openedOn(text: string, editorType: 0 | 1 = 0, defaultId = -1) {
   page = new QuillEditorPageController(configOf(EditorType.chapter));
   document.body.append(page.controller.container);
-  const store = ChapterStore.createChapterStore(editorType);
+  const store = createChapterStore(editorType);
   store.initState(() => ({ mounted: true }), '20001', '40001', false, page, new FakeTitleField('第一章'));
   store.chapter = new Chapter({ novelId: '20001', chapterId: '40001' });
   page.controller.document = getChapterDelta(text);

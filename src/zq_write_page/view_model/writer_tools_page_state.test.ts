@@ -176,3 +176,22 @@ describe('the server copy asked for as the page loads', () => {
     expect(sent.mock.calls.map(([path, ids]) => [path, ids.chapterId])).toEqual(asked);
   });
 });
+
+describe('a chapter kind whose code does not load', () => {
+  const kindStores = '../../zq_chapter_editor/chapter/viewmodel/chapter_kind_stores';
+  afterEach(() => vi.doUnmock(kindStores));
+
+  test.each([
+    ['a published chapter fails the page', 1, false],
+    ['a recycled chapter fails the page', 3, false],
+    ["a draft, whose code is the page's own, still opens", 0, true],
+  ])('%s', async (_case, editorType, opens) => {
+    vi.doMock(kindStores, () => {
+      throw new Error('the chunk did not load');
+    });
+    const loaded = await opened({ editorType, novel: demoNovelRecord(), chapter: chapterArg() });
+    expect(loaded.hasStore).toBe(opens);
+    expect(loaded.openFailure === null).toBe(opens);
+    expect(loaded.phase).toBe(opens ? 'ready' : 'loading');
+  });
+});

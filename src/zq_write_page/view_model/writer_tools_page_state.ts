@@ -15,7 +15,11 @@ import { ChannelHandler } from '../../zq_channel/channel_handler';
 import { NativeMethodBridge } from '../../zq_channel/native_method_bridge';
 import { ZqChannelKey } from '../../zq_channel/zq_channel_key';
 import { AUTHOR_WORDS_PAGE } from '../../zq_chapter_editor/chapter/business/author_words';
-import { ChapterStore, RecycleChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
+import {
+  type ChapterStore,
+  RecycleChapterStore,
+} from '../../zq_chapter_editor/chapter/viewmodel/chapter_store';
+import { openChapterStore } from '../../zq_chapter_editor/chapter/viewmodel/open_chapter_store';
 import { HostKeys, PersistentDataKeys } from '../../zq_config/kv/kv_keys';
 import { ZqEventBusKey, ZqEventCode, ZqLiteralEventKey } from '../../zq_event_bus_key/zq_event_bus_key';
 import { ChangeNotifier } from '../../zq_provider/src/change_notifier';
@@ -73,6 +77,8 @@ export class WriterToolsPageState extends ChangeNotifier {
   chapter = new Chapter();
   novel = new Novel();
   phase: PagePhase = 'loading';
+  /** What kept the chapter's kind from loading, once it failed; the view throws it. */
+  openFailure: unknown = null;
   private keyboardSubscription: (() => void) | null = null;
   readonly background: WritePageBackground;
   readonly searchReplaceController = new EventStream<boolean>();
@@ -172,7 +178,17 @@ export class WriterToolsPageState extends ChangeNotifier {
       return;
     }
     this.showOutlineIcon = this.roomForOutline(load.novel.personalNovel);
-    const store = ChapterStore.createChapterStore(load.editorType);
+    let store: ChapterStore;
+    try {
+      store = await openChapterStore(load.editorType);
+    } catch (error) {
+      if (this.isDisposed) return;
+      // The page fails as a page whose script did not load does, through its view.
+      this.openFailure = error;
+      this.notify();
+      return;
+    }
+    if (this.isDisposed) return;
     // The editor is built once the request sent ahead has left: the service answers meanwhile.
     await store.kind.loadAhead?.(load.chapter, load.novel);
     if (this.isDisposed) return;

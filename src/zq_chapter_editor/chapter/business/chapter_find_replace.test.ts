@@ -8,7 +8,7 @@ import { EditorType } from '../../../zq_rich_editor/editor/config/editor_type';
 import { QuillEditorPageController } from '../../../zq_rich_editor/editor/quill_editor_page_controller';
 import { configOf } from '../../../zq_rich_editor/editor/testing/editor_fixture';
 import { EditorToast } from '../../../zq_rich_editor/editor/util/editor_toast';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
 import { FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
 import { chapterFindReplace } from './chapter_find_replace';
 
@@ -28,7 +28,7 @@ afterEach(() => {
 async function storeWith(text: string, maxLength?: number) {
   page = new QuillEditorPageController(configOf(EditorType.chapter, maxLength ? { maxLength } : {}));
   document.body.append(page.controller.container);
-  const store = ChapterStore.createChapterStore(0);
+  const store = createChapterStore(0);
   store.initState(() => ({ mounted: true }), '20001', '40004', false, page, new FakeTitleField());
   page.controller.document = new Delta().insert(`${text}\n`);
   return { store, find: chapterFindReplace(store), quill: page.controller.quill };

@@ -8,7 +8,7 @@ import { OrvelToast } from '../../../zq_channel/orvel_toast';
 import { EditorType } from '../../../zq_rich_editor/editor/config/editor_type';
 import { QuillEditorPageController } from '../../../zq_rich_editor/editor/quill_editor_page_controller';
 import { configOf } from '../../../zq_rich_editor/editor/testing/editor_fixture';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
 import { FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
 import { RECOVERED_TOAST } from './chapter_history';
 
@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 async function openChapter(chapterId: string, chapterState = 1) {
-  const store = ChapterStore.createChapterStore(0);
+  const store = createChapterStore(0);
   const title = new FakeTitleField('现在的标题');
   store.initState(() => ({ mounted: true }), '20001', chapterId, false, page, title);
   store.chapter = new Chapter({ novelId: '20001', chapterId, chapterState, chapterContent: OPEN_TEXT });

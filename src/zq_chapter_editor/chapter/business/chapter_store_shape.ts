@@ -16,7 +16,7 @@ export interface ChapterStoreShape extends EditorStatus {
   readonly basePublish: { resume(step: () => void | Promise<void>): Promise<void> };
   readonly chapterSync: {
     adoptUpload(copy: Chapter, sent: SyncedCopy | null): void;
-    gotoConflictPage(): void;
+    gotoConflictPage(): Promise<void>;
   };
   readonly banner: { refreshChapterStatusBanner(): Promise<void>; applyUnban(): Promise<void> };
   readonly correct: EditorCorrect;

@@ -1,9 +1,10 @@
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
+import { lazyCode } from '../../../zq_base_utils/lazy/lazy_part';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import { isJsonMap } from '../../../zq_base_utils/utils/json_utils';
 import { Utils } from '../../../zq_base_utils/utils/utils';
-import { type ConflictSheet, openConflictSheet } from '../manage_conflict/manage_conflict_sheet';
+import type { ConflictSheet } from '../manage_conflict/manage_conflict_sheet';
 import { SyncedCopy } from '../request/synced_copy';
 import { DateUtil } from '../util/date_util';
 import { NetWorkUtil } from '../util/net_work_util';
@@ -11,6 +12,12 @@ import { StringUtils } from '../util/string_utils';
 import type { ChapterStoreShape } from './chapter_store_shape';
 import { contentLength } from './draft_local_save';
 import type { ChapterSyncFeature } from './editor_features';
+
+type ConflictSheetCode = typeof import('../manage_conflict/manage_conflict_sheet');
+// The sheet and its view model, loaded when a conflict first opens one.
+const conflictSheetCode = lazyCode<ConflictSheetCode>(
+  () => import('../manage_conflict/manage_conflict_sheet'),
+);
 
 export const SYNCING = '同步中';
 export const LOCAL_SAVED = '本地保存';
@@ -80,7 +87,7 @@ export class ChapterSync implements ChapterSyncFeature {
   }
 
   takeConflict(chapter: Chapter): void {
-    if (!this.store.isConflict) this.updateToServerThree(chapter);
+    if (!this.store.isConflict) void this.updateToServerThree(chapter);
   }
 
   async checkServerCopy(): Promise<void> {
@@ -89,7 +96,7 @@ export class ChapterSync implements ChapterSyncFeature {
     const chapter = store.chapter;
     if (chapter.isDefaultChapterId() || !(await NetWorkUtil.isNetworkAvailable())) return;
     if (await store.manageChapterRequest.movedOn(chapter, store.personalNovel))
-      this.updateToServerThree(chapter);
+      await this.updateToServerThree(chapter);
   }
 
   private async run(isDelete: boolean, isAutoSave: boolean): Promise<void> {
@@ -122,7 +129,7 @@ export class ChapterSync implements ChapterSyncFeature {
           store.personalNovel,
           isAutoSave,
           (doneChapter) => void this.updateToServerTwo(store.chapter, isDelete, doneChapter, sent),
-          (conflicted) => this.updateToServerThree(conflicted),
+          (conflicted) => void this.updateToServerThree(conflicted),
           (content) => {
             sent = SyncedCopy.of(chapter, content);
           },
@@ -196,8 +203,8 @@ export class ChapterSync implements ChapterSyncFeature {
     await this.endWrite(isDelete);
   }
 
-  /** The arbiter found a conflict: the chapter keeps its conflict state and the sheet opens. */
-  updateToServerThree(chapter: Chapter): void {
+  /** The arbiter found a conflict: the chapter keeps its conflict state and the sheet opens (resolved once open). */
+  updateToServerThree(chapter: Chapter): Promise<void> {
     Logger.log('qzt updateToServerThree');
     const store = this.store;
     store.setSyncText(LOCAL_SAVED);
@@ -210,33 +217,50 @@ export class ChapterSync implements ChapterSyncFeature {
       store.exitAfterSync = false;
       store.hideDialogForKt();
     }
-    this.gotoConflictPage();
+    const opened = this.gotoConflictPage();
     store.syncIdle = false;
+    return opened;
   }
 
-  /** Opens the conflict sheet; its result decides what becomes of the local copy. */
-  gotoConflictPage(): void {
+  /**
+   * Opens the conflict sheet; its result decides what becomes of the local copy. Resolves once it is
+   * open, or once its code failed to load, which leaves the page as a sheet that failed to open does.
+   */
+  gotoConflictPage(): Promise<void> {
     Logger.log('gotoConflictPage');
     const store = this.store;
     store.isConflict = true;
     // The sheet's buttons must not lie under the keyboard.
     Utils.instance.hideKeyboard();
+    const code = conflictSheetCode.loaded;
+    if (code !== undefined) return Promise.resolve(this.openConflictSheet(code));
+    return conflictSheetCode.preload().then(
+      (loaded) => this.openConflictSheet(loaded),
+      (error: unknown) => this.conflictSheetFailed(error),
+    );
+  }
+
+  private openConflictSheet({ openConflictSheet }: ConflictSheetCode): void {
+    const store = this.store;
+    // A page closed while the sheet's code loaded opens no sheet.
+    if (store.isDestroy) return;
     let handle: ConflictSheet;
     try {
       handle = openConflictSheet(store.context ?? undefined, store.chapter, store.novel);
       this.conflictSheet = handle;
     } catch (error) {
-      Logger.log('gotoConflictPage error', error);
-      void this.leave();
+      this.conflictSheetFailed(error);
       return;
     }
     handle.result.then(
       (result) => this.handleConflictSelectCode(result),
-      (error: unknown) => {
-        Logger.log('gotoConflictPage error', error);
-        void this.leave();
-      },
+      (error: unknown) => this.conflictSheetFailed(error),
     );
+  }
+
+  private conflictSheetFailed(error: unknown): void {
+    Logger.log('gotoConflictPage error', error);
+    void this.leave();
   }
 
   /** The sheet's result: a backup chapter to keep in the local row, or nothing; then the page is left. */

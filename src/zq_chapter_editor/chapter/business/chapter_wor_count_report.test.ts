@@ -11,7 +11,7 @@ import {
   storedServerChapter,
 } from '../request/testing/editor_service';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
 import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
 import { type ChapterWorCountReport, writtenWordsOutlets } from './chapter_wor_count_report';
 import { localOnlySync } from './editor_features';
@@ -46,7 +46,7 @@ afterEach(async () => {
 
 async function open() {
   const chapter = await storedServerChapter('40004', 0);
-  const store = ChapterStore.createChapterStore(0);
+  const store = createChapterStore(0);
   const body = new FakeChapterBody();
   store.initState(() => ({ mounted: true }), BOOK, chapter.chapterId, false, body, new FakeTitleField());
   store.features.sync = localOnlySync(store);
@@ -159,7 +159,7 @@ describe('the rows and their report', () => {
 
   test('a recycle-bin chapter counts nothing', async () => {
     const chapter = await storedServerChapter('40004', 0);
-    const store = ChapterStore.createChapterStore(3);
+    const store = createChapterStore(3);
     const body = new FakeChapterBody();
     store.initState(() => ({ mounted: true }), BOOK, chapter.chapterId, false, body, new FakeTitleField());
     store.onCreate(chapter, new Novel({ novelId: BOOK }));

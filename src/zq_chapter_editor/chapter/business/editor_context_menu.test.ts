@@ -12,7 +12,8 @@ import { configOf } from '../../../zq_rich_editor/editor/testing/editor_fixture'
 import { getChapterDelta } from '../../../zq_rich_editor/editor/util/chapter_text_codec';
 import { AddNativeRole } from '../../../zq_rich_web/web_role_db_model/add_native_role';
 import { serviceAndDeviceForEachTest } from '../request/testing/editor_service';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
+import type { ChapterStore } from '../viewmodel/chapter_store';
 import { FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
 import { withQuery } from './editor_context_menu';
 
@@ -36,7 +37,7 @@ function toastBar(): HTMLElement | null {
 function storeWith(text: string, select: [number, number], chapter: Partial<Chapter> = {}) {
   page = new QuillEditorPageController(configOf(EditorType.chapter));
   document.body.append(page.controller.container);
-  const store = ChapterStore.createChapterStore(0);
+  const store = createChapterStore(0);
   store.initState(() => ({ mounted: true }), BOOK, '40001', false, page, new FakeTitleField('第一章'));
   store.chapter = new Chapter({ novelId: BOOK, chapterId: '40001', chapterTitle: '第一章', ...chapter });
   store.novel = new Novel({ novelId: BOOK });

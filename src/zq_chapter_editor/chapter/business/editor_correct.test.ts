@@ -11,7 +11,7 @@ import { QuillEditorPageController } from '../../../zq_rich_editor/editor/quill_
 import { configOf } from '../../../zq_rich_editor/editor/testing/editor_fixture';
 import { getChapterDelta } from '../../../zq_rich_editor/editor/util/chapter_text_codec';
 import { connectDevice, type EditorService, startEditorService } from '../request/testing/editor_service';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
 import { FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
 import { chapterFindReplace } from './chapter_find_replace';
 import { CorrectClickType } from './correct_actions';
@@ -40,7 +40,7 @@ afterEach(() => {
 function storeWith(editorType: 0 | 1, text: string, chapter: Partial<Chapter> = {}) {
   page = new QuillEditorPageController(configOf(EditorType.chapter));
   document.body.append(page.controller.container);
-  const store = ChapterStore.createChapterStore(editorType);
+  const store = createChapterStore(editorType);
   store.initState(() => ({ mounted: true }), '20001', '40001', false, page, new FakeTitleField('第一章'));
   store.chapter = new Chapter({ novelId: '20001', chapterId: '40001', ...chapter });
   page.controller.document = getChapterDelta(text);

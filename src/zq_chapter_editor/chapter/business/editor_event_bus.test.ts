@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { serviceAndDeviceForEachTest } from '../request/testing/editor_service';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
 
 const BOOK = '20001';
 const DETAIL = 'ccinkmoorweb/app/Authornovel/getDraftDetail';
@@ -25,7 +25,7 @@ const hostRows = (chapterId: string) =>
   );
 
 function events() {
-  return ChapterStore.createChapterStore(0).eventBus;
+  return createChapterStore(0).eventBus;
 }
 
 describe('opening a chapter by its ids', () => {
@@ -89,7 +89,7 @@ describe('opening a chapter by its ids', () => {
 describe('a copy changed elsewhere ("0x0032")', () => {
   /** A store on the host's row of 40004, as the editor holds it. */
   async function storeOnDraft(chapter: Partial<Chapter>) {
-    const store = ChapterStore.createChapterStore(0);
+    const store = createChapterStore(0);
     const [row] = await Chapter.queryLocalChapters(BOOK, '40004');
     Object.assign(row, chapter);
     store.chapter = row;

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { Novel } from '../../../zq_app_model/write_model/novel';
 import { serviceAndDeviceForEachTest } from '../request/testing/editor_service';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
 import type { EditorPhrase } from './editor_phrase';
 
 const BOOK = '20001';
@@ -11,7 +11,7 @@ const suite = serviceAndDeviceForEachTest('d2-phrases');
 
 /** The phrase sync of a store on the demo book, run once as the editor's creation runs it. */
 async function syncOnce(): Promise<void> {
-  const store = ChapterStore.createChapterStore(0);
+  const store = createChapterStore(0);
   store.novel = new Novel({ novelId: BOOK });
   const phrase = store.features.phrase as EditorPhrase;
   phrase.sysSaveBookPhrase();

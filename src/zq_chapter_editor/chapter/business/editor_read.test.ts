@@ -15,7 +15,7 @@ import { configOf } from '../../../zq_rich_editor/editor/testing/editor_fixture'
 import { getChapterDelta } from '../../../zq_rich_editor/editor/util/chapter_text_codec';
 import { collapsed } from '../../../zq_rich_editor/editor/util/text_selection';
 import { FloatingWindowStorage } from '../../../zq_rich_text_floating/floating_window/utils/floating_window_storage';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
 import { FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
 import { ParaRange } from './editor_read';
 
@@ -66,7 +66,7 @@ async function storeWith(text: string, title = '第一章') {
   const titleNode = new FocusNode('title');
   titleNode.attach(titleInput);
   controller.setTitleFocusNode(titleNode);
-  const store = ChapterStore.createChapterStore(0);
+  const store = createChapterStore(0);
   store.initState(() => ({ mounted: true }), BOOK, '40001', false, made, new FakeTitleField(title));
   store.chapter = new Chapter({ novelId: BOOK, chapterId: '40001', chapterTitle: title });
   store.novel = new Novel({ novelId: BOOK, title: '星河之上', coverUrl: 'https://img.example/c.png' });

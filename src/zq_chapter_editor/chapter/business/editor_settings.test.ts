@@ -14,7 +14,7 @@ import { CorrectBean } from '../../../zq_rich_editor/editor/model/correct_bean';
 import { QuillEditorPageController } from '../../../zq_rich_editor/editor/quill_editor_page_controller';
 import { configOf } from '../../../zq_rich_editor/editor/testing/editor_fixture';
 import { getChapterDelta } from '../../../zq_rich_editor/editor/util/chapter_text_codec';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
 import { FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
 import { indentLines, typesetLines } from './editor_settings';
 
@@ -43,7 +43,7 @@ function storeWith(text: string, editorType = 0) {
   const body = new QuillEditorPageController(configOf(EditorType.chapter));
   page = body;
   document.body.append(body.controller.container);
-  const store = ChapterStore.createChapterStore(editorType);
+  const store = createChapterStore(editorType);
   store.initState(() => ({ mounted: true }), '20001', '40004', false, body, new FakeTitleField('第四章'));
   store.chapter = new Chapter({ novelId: '20001', chapterId: '40004' });
   body.controller.document = getChapterDelta(text);

@@ -6,7 +6,7 @@ import { NewerTask } from '../../../zq_app_model/write_model/newer_task';
 import { Novel } from '../../../zq_app_model/write_model/novel';
 import { DialogService } from '../../../zq_base_common/dialog/dialog_service';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
 import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
 
 let device: InProcessHost;
@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 function bound(editorType = 0, chapter = new Chapter({ novelId: '20001', chapterId: '40004' })) {
-  const store = ChapterStore.createChapterStore(editorType);
+  const store = createChapterStore(editorType);
   const body = new FakeChapterBody();
   const page = { mounted: true };
   store.initState(() => page, '20001', chapter.chapterId, false, body, new FakeTitleField());

@@ -10,7 +10,8 @@ import { DataState } from '../../../zq_provider/src/base_page_view_model';
 import { ChapterEditorPaths } from '../request/chapter_editor_paths';
 import { storedNewDraft, storedServerChapter } from '../request/testing/editor_service';
 import { editorTestSession } from '../request/testing/editor_test_session';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
+import type { ChapterStore } from '../viewmodel/chapter_store';
 import { FakeChapterBody, FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
 
 /** Waits for the service's answers, which a busy machine may give late. */
@@ -51,7 +52,7 @@ async function open(
   chapter: Chapter,
   { novel = new Novel({ novelId: BOOK }), title = chapter.chapterTitle } = {},
 ) {
-  const store = ChapterStore.createChapterStore(editorType);
+  const store = createChapterStore(editorType);
   const body = new FakeChapterBody();
   const field = new FakeTitleField();
   store.initState(() => ({ mounted: true }), BOOK, chapter.chapterId, false, body, field);

@@ -7,8 +7,12 @@ import { APP_LIFECYCLE_METHOD, AppLifecycleBinding } from '../../../zq_base_util
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
 import { NativePushOrvelChannel } from '../../../zq_channel/native_push_orvel_channel';
 import { AUTOSAVE_INTERVAL_MS, SAVE_HISTORY_TIMEOUT_MS } from '../business/base_editor_status';
+import { DraftData } from '../business/draft/draft_data';
 import { localOnlySync } from '../business/editor_features';
 import type { EditorPhrase } from '../business/editor_phrase';
+import { NewDraftData } from '../business/new/new_draft_data';
+import { PublishData } from '../business/publish/publish_data';
+import { RecycleData } from '../business/recyle/recycle_data';
 import {
   connectDevice,
   type EditorService,
@@ -19,14 +23,16 @@ import {
 } from '../request/testing/editor_service';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
 import { StringUtils } from '../util/string_utils';
+import { createChapterStore } from './chapter_kind_stores';
 import { ChapterLifecycle } from './chapter_lifecycle';
 import {
-  ChapterStore,
+  type ChapterStore,
   DraftChapterStore,
   NewChapterStore,
   PublishChapterStore,
   RecycleChapterStore,
 } from './chapter_store';
+import { openChapterStore } from './open_chapter_store';
 import { FakeChapterBody, FakeTitleField, untilShown } from './testing/fake_chapter_body';
 
 const BOOK = '20001';
@@ -66,7 +72,7 @@ const novel = () => new Novel({ novelId: BOOK, title: '星河长歌' });
 
 /** A store bound to a fake body and title, opened on the chapter, following the app's lifecycle. */
 async function open(editorType: number, chapter: Chapter) {
-  const store = ChapterStore.createChapterStore(editorType);
+  const store = createChapterStore(editorType);
   const body = new FakeChapterBody();
   const title = new FakeTitleField();
   const page = { mounted: true };
@@ -105,19 +111,21 @@ async function hostRow(localId: string): Promise<Chapter | null> {
 
 describe('createChapterStore', () => {
   test.each([
-    [0, DraftChapterStore, false, false],
-    [1, PublishChapterStore, true, false],
-    [2, NewChapterStore, false, false],
-    [3, RecycleChapterStore, false, true],
-    [4, DraftChapterStore, false, false],
-    [-1, DraftChapterStore, false, false],
+    [0, DraftChapterStore, DraftData, false, false],
+    [1, PublishChapterStore, PublishData, true, false],
+    [2, NewChapterStore, NewDraftData, false, false],
+    [3, RecycleChapterStore, RecycleData, false, true],
+    [4, DraftChapterStore, DraftData, false, false],
+    [-1, DraftChapterStore, DraftData, false, false],
   ])(
-    'editorType %i gives the kind %o (published %s, recycled %s), unbound',
-    (type, kind, published, recycled) => {
-      const store = ChapterStore.createChapterStore(type);
-      expect(store).toBeInstanceOf(kind);
-      expect([store.isPublished, store.isRecycle]).toEqual([published, recycled]);
-      expect(store.saveTimerStarted).toBe(false);
+    'editorType %i gives the kind %o (published %s, recycled %s), unbound, made at once or as the page opens it',
+    async (type, kind, data, published, recycled) => {
+      for (const store of [createChapterStore(type), await openChapterStore(type)]) {
+        expect(store).toBeInstanceOf(kind);
+        expect(store.kind).toBeInstanceOf(data);
+        expect([store.isPublished, store.isRecycle]).toEqual([published, recycled]);
+        expect(store.saveTimerStarted).toBe(false);
+      }
     },
   );
 
@@ -128,11 +136,11 @@ describe('createChapterStore', () => {
     ['getChapterTitle', (s: ChapterStore) => s.getChapterTitle()],
     ['chapter', (s: ChapterStore) => s.chapter],
   ])('%s before it is bound raises a clear error', (_name, read) => {
-    expect(() => read(ChapterStore.createChapterStore(0))).toThrow(/ChapterStore: .* is read before/);
+    expect(() => read(createChapterStore(0))).toThrow(/ChapterStore: .* is read before/);
   });
 
   test("initState reaches the page's controllers and gives the body the book id", () => {
-    const store = ChapterStore.createChapterStore(0);
+    const store = createChapterStore(0);
     const body = new FakeChapterBody();
     store.initState(() => null, BOOK, '40004', true, body, new FakeTitleField('标题'));
     expect(store.getQuillController()).toBe(body.controller);
@@ -317,7 +325,7 @@ describe('leaving', () => {
   });
 
   test('without the server sync, back on a never-uploaded chapter still leaves through its next step', async () => {
-    const store = ChapterStore.createChapterStore(2);
+    const store = createChapterStore(2);
     store.initState(() => null, BOOK, '', false, new FakeChapterBody(), new FakeTitleField());
     store.features.sync = localOnlySync(store);
     store.onCreate(newChapter(), novel());

@@ -28,9 +28,9 @@ import { EditorReadEntry } from '../business/editor_read_entry';
 import { EditorSettings } from '../business/editor_settings';
 import { EditorStatus } from '../business/editor_status';
 import { EditorUndoRedo } from '../business/editor_undo_redo';
-import { NewDraftData } from '../business/new/new_draft_data';
-import { PublishData } from '../business/publish/publish_data';
-import { RecycleData } from '../business/recyle/recycle_data';
+import type { NewDraftData } from '../business/new/new_draft_data';
+import type { PublishData } from '../business/publish/publish_data';
+import type { RecycleData } from '../business/recyle/recycle_data';
 
 /** What the store uses of the chapter body's editor (a `EditorPageController`). */
 export interface ChapterBodyController {
@@ -41,9 +41,12 @@ export interface ChapterBodyController {
   getPlainContent(): string;
 }
 
+/** The kind of a chapter store, made for the store it serves. */
+export type KindOf<K extends ChapterKind> = (store: ChapterStore) => K;
+
 /**
  * The state of one open chapter, through which the writing page reaches the chapter editor. Made
- * unbound by `createChapterStore`; the editor page binds it with `initState` before `onCreate`.
+ * unbound by `openChapterStore`; the editor page binds it with `initState` before `onCreate`.
  */
 export abstract class ChapterStore extends EditorStatus implements ChapterStoreShape {
   private _editorController: ChapterBodyController | undefined;
@@ -70,7 +73,7 @@ export abstract class ChapterStore extends EditorStatus implements ChapterStoreS
   readonly authorWords: AuthorWords = new AuthorWords(this);
   readonly guide: ChapterGuide = new ChapterGuide(this);
 
-  protected constructor(kindOf: (store: ChapterStore) => ChapterKind) {
+  protected constructor(kindOf: KindOf<ChapterKind>) {
     super();
     this.kind = kindOf(this);
     this.features.correction = this.correct;
@@ -83,20 +86,6 @@ export abstract class ChapterStore extends EditorStatus implements ChapterStoreS
     this.features.preAudit = this.preAudit;
     this.features.authorWords = this.authorWords;
     this.features.publishing = { publishChapter: () => void this.publishChapter() };
-  }
-
-  /** editorType 1 published, 2 new, 3 recycled, any other value a draft. */
-  static createChapterStore(editorType: number): ChapterStore {
-    switch (editorType) {
-      case 1:
-        return new PublishChapterStore();
-      case 2:
-        return new NewChapterStore();
-      case 3:
-        return new RecycleChapterStore();
-      default:
-        return new DraftChapterStore();
-    }
   }
 
   get editorController(): ChapterBodyController {
@@ -225,19 +214,21 @@ export class DraftChapterStore extends ChapterStore {
   }
 }
 
+// The other kinds' code is in a chunk of its own (`chapter_kind_stores`), which only their chapters load.
+
 export class NewChapterStore extends ChapterStore {
   declare readonly kind: NewDraftData;
 
-  constructor() {
-    super((store) => new NewDraftData(store));
+  constructor(kindOf: KindOf<NewDraftData>) {
+    super(kindOf);
   }
 }
 
 export class PublishChapterStore extends ChapterStore {
   declare readonly kind: PublishData;
 
-  constructor() {
-    super((store) => new PublishData(store));
+  constructor(kindOf: KindOf<PublishData>) {
+    super(kindOf);
     this.isPublished = true;
   }
 }
@@ -245,8 +236,16 @@ export class PublishChapterStore extends ChapterStore {
 export class RecycleChapterStore extends ChapterStore {
   declare readonly kind: RecycleData;
 
-  constructor() {
-    super((store) => new RecycleData(store));
+  constructor(kindOf: KindOf<RecycleData>) {
+    super(kindOf);
     this.isRecycle = true;
   }
+}
+
+/** The editorTypes of the kinds other than a draft; any other value opens a draft. */
+export const EditorType = { published: 1, new: 2, recycled: 3 } as const;
+
+/** Whether an editorType opens a draft. */
+export function opensDraft(editorType: number): boolean {
+  return !(Object.values(EditorType) as number[]).includes(editorType);
 }

@@ -8,7 +8,8 @@ import { QuillEditorPageController } from '../../../zq_rich_editor/editor/quill_
 import { configOf } from '../../../zq_rich_editor/editor/testing/editor_fixture';
 import type { EditorScrollController } from '../../../zq_rich_editor/editor/util/editor_scroll_controller';
 import { QuillUtil } from '../util/quill_util';
-import { ChapterStore } from './chapter_store';
+import { createChapterStore } from './chapter_kind_stores';
+import type { ChapterStore } from './chapter_store';
 import { FakeTitleField } from './testing/fake_chapter_body';
 
 let page: QuillEditorPageController;
@@ -23,7 +24,7 @@ afterEach(() => {
 });
 
 function bound(): ChapterStore {
-  const store = ChapterStore.createChapterStore(0);
+  const store = createChapterStore(0);
   store.initState(() => ({ mounted: true }), '20001', '40004', false, page, new FakeTitleField());
   return store;
 }

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, expect, test } from 'vitest';
 import { useEventStream } from '../../../zq_provider/src/use_event_stream';
-import { ChapterStore } from './chapter_store';
+import { createChapterStore } from './chapter_kind_stores';
 import { ChapterStoreProvider, useChapterStore } from './chapter_store_provider';
 
 afterEach(cleanup);
@@ -14,7 +14,7 @@ function SyncLine() {
 }
 
 test('the provider gives its store to the views, survives the development double mount, and disposes it when gone', async () => {
-  const store = ChapterStore.createChapterStore(0);
+  const store = createChapterStore(0);
   const view = render(
     <StrictMode>
       <ChapterStoreProvider store={store}>

@@ -10,7 +10,7 @@ import {
   ZqEventBus,
 } from '../../../zq_base_utils/utils/zq_event_bus';
 import { ThemeController } from '../../../zq_theme/src/theme_controller';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
 import { ChapterStoreProvider } from '../viewmodel/chapter_store_provider';
 import { AuthorWordsView } from './author_words_view';
 
@@ -44,7 +44,7 @@ afterEach(() => {
 const delivered = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 async function mount(chapter: Partial<Chapter>, anonymousStatus = 0) {
-  const store = ChapterStore.createChapterStore(0);
+  const store = createChapterStore(0);
   store.chapter = new Chapter({ novelId: '20001', chapterId: '40004', ...chapter });
   store.novel = new Novel({ novelId: '20001', anonymousStatus });
   render(

@@ -7,7 +7,7 @@ import {
   type EventSubscription,
   ZqEventBus,
 } from '../../../zq_base_utils/utils/zq_event_bus';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
 import { ChapterStoreProvider } from '../viewmodel/chapter_store_provider';
 import { ChapterPreAuditBannerState, ChapterStatusBannerState } from './chapter_banner_state';
 import { ChapterNotificationBanner, ChapterPreAuditBanner, ChapterStatusBanner } from './chapter_banners';
@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 function mount(chapter: Partial<Chapter>, banner: 'status' | 'notification' | 'preAudit', editorType = 0) {
-  const store = ChapterStore.createChapterStore(editorType);
+  const store = createChapterStore(editorType);
   store.chapter = new Chapter({ novelId: '20001', chapterId: '40004', ...chapter });
   const View = {
     status: ChapterStatusBanner,
@@ -174,7 +174,7 @@ describe('pre-audit banner', async () => {
 
 describe('the toolbar state on every save', () => {
   test('redraws a banner while it shows and when it hides, never a hidden one that stays hidden', async () => {
-    const store = ChapterStore.createChapterStore(0);
+    const store = createChapterStore(0);
     store.chapter = new Chapter({ novelId: '20001', chapterId: '40004' });
     const states = [new ChapterStatusBannerState(store), new ChapterPreAuditBannerState(store)];
     const draws = [0, 0];

@@ -8,7 +8,7 @@ import { BaseEventModel, EventCompleter, ZqEventBus } from '../../../zq_base_uti
 import { ZqEventBusKey, ZqEventCode } from '../../../zq_event_bus_key/zq_event_bus_key';
 import type { EditorScrollController } from '../../../zq_rich_editor/editor/util/editor_scroll_controller';
 import { OrvelWordsCountManager } from '../util/orvel_words_count_manager';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
 import { ChapterEditorState, SCROLL_DEBOUNCE_MS } from './chapter_editor_state';
 
 const BOOK = '20001';
@@ -30,7 +30,7 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 /** The editor page's state started on a new store of the kind, its chapter in state 1 (no server copy). */
 function started(editorType: number, chapter: Partial<Chapter> = {}) {
-  const store = ChapterStore.createChapterStore(editorType);
+  const store = createChapterStore(editorType);
   const record = new Chapter({ novelId: BOOK, chapterId: '40004', chapterState: 1, ...chapter });
   const rebuilds = { count: 0 };
   const state = new ChapterEditorState(

@@ -5,7 +5,7 @@ import { connectInProcessHost, type InProcessHost } from '../../../../devhost/in
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
 import { LoginSecurityInfo } from '../../../zq_base_common/login_info/login_token';
 import { BaseEventModel, ZqEventBus } from '../../../zq_base_utils/utils/zq_event_bus';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
 import { ChapterStoreProvider } from '../viewmodel/chapter_store_provider';
 import { ChapterFloatBottomButtons } from './chapter_float_bottom_buttons';
 
@@ -23,7 +23,7 @@ afterEach(() => {
 const delivered = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function mount(chapter: Partial<Chapter>, editorType = 0) {
-  const store = ChapterStore.createChapterStore(editorType);
+  const store = createChapterStore(editorType);
   store.chapter = new Chapter({ novelId: '20001', chapterId: '40004', ...chapter });
   render(
     <ChapterStoreProvider store={store}>

@@ -7,7 +7,8 @@ import { BaseEventModel } from '../../../zq_base_utils/utils/zq_event_bus';
 import { EditorType } from '../../../zq_rich_editor/editor/config/editor_type';
 import { QuillEditorPageController } from '../../../zq_rich_editor/editor/quill_editor_page_controller';
 import { configOf } from '../../../zq_rich_editor/editor/testing/editor_fixture';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
+import type { ChapterStore } from '../viewmodel/chapter_store';
 import { FakeTitleField } from '../viewmodel/testing/fake_chapter_body';
 import { EditorBottomSpaceModel } from './editor_bottom_space_model';
 
@@ -28,7 +29,7 @@ afterEach(() => {
 });
 
 function model(): { space: EditorBottomSpaceModel; store: ChapterStore } {
-  const store = ChapterStore.createChapterStore(0);
+  const store = createChapterStore(0);
   store.initState(() => ({ mounted: true }), '20001', '40004', false, page, new FakeTitleField());
   store.chapter = new Chapter({ novelId: '20001', chapterId: '40004' });
   const space = new EditorBottomSpaceModel(store, () => SCREEN);

@@ -12,7 +12,8 @@ import { EditorType } from '../../../zq_rich_editor/editor/config/editor_type';
 import { QuillEditorPageController } from '../../../zq_rich_editor/editor/quill_editor_page_controller';
 import { configOf } from '../../../zq_rich_editor/editor/testing/editor_fixture';
 import { FloatingAppToOrvelChannel } from '../../../zq_rich_text_floating/channel/floating_app_to_orvel_channel';
-import { ChapterStore } from '../viewmodel/chapter_store';
+import { createChapterStore } from '../viewmodel/chapter_kind_stores';
+import type { ChapterStore } from '../viewmodel/chapter_store';
 import { ChapterStoreProvider } from '../viewmodel/chapter_store_provider';
 import { BottomButtonSpace } from './bottom_button_space';
 import { EditorChapterTitle } from './editor_chapter_title';
@@ -39,7 +40,7 @@ function storeOf(editorType: number, chapter: Partial<Chapter> = {}, title = new
   const body = new QuillEditorPageController(configOf(EditorType.chapter));
   page = body;
   document.body.append(body.controller.container);
-  const store = ChapterStore.createChapterStore(editorType);
+  const store = createChapterStore(editorType);
   store.initState(() => ({ mounted: true }), '20001', '40004', false, body, title);
   store.chapter = new Chapter({
     novelId: '20001',

@@ -100,7 +100,7 @@ describe('opening a draft', () => {
     const goto = ChapterSync.prototype.gotoConflictPage;
     vi.spyOn(ChapterSync.prototype, 'gotoConflictPage').mockImplementation(function (this: ChapterSync) {
       sheetAt = Date.now();
-      goto.call(this);
+      return goto.call(this);
     });
     const openedAt = Date.now();
     const { store, body } = await open(chapter);

@@ -233,7 +233,7 @@ export class DraftData extends DraftLocalSave implements ChapterKind {
     );
     if (CONFLICT_STATES.has(chapter.chapterState)) {
       setTimeout(() => {
-        if (!store.isDestroy) store.chapterSync.gotoConflictPage();
+        if (!store.isDestroy) void store.chapterSync.gotoConflictPage();
       }, CONFLICT_SHEET_DELAY_MS);
     }
   }

@@ -5,7 +5,7 @@ import { DialogService } from '../../../../zq_base_common/dialog/dialog_service'
 import { ChapterEditorPaths } from '../../request/chapter_editor_paths';
 import { editorTestSession } from '../../request/testing/editor_test_session';
 import { NOT_LOADED_INFO } from '../../service/chapter_service';
-import { ChapterStore } from '../../viewmodel/chapter_store';
+import { createChapterStore } from '../../viewmodel/chapter_kind_stores';
 import { FakeChapterBody, FakeTitleField } from '../../viewmodel/testing/fake_chapter_body';
 
 /** Waits for the service's answers, which a busy machine may give late. */
@@ -19,7 +19,7 @@ const t = editorTestSession();
 
 /** Opens the chapter the writing page passed in as the kind, on a fake body and title. */
 function open(editorType: 1 | 3, chapter: Chapter) {
-  const store = ChapterStore.createChapterStore(editorType);
+  const store = createChapterStore(editorType);
   const body = new FakeChapterBody();
   const title = new FakeTitleField();
   store.initState(() => ({ mounted: true }), BOOK, chapter.chapterId, false, body, title);

@@ -1,7 +1,8 @@
 import type { Chapter } from '../../../../zq_app_model/write_model/chapter';
 import { Novel } from '../../../../zq_app_model/write_model/novel';
 import { BaseEventModel, ZqEventBus } from '../../../../zq_base_utils/utils/zq_event_bus';
-import { ChapterStore } from '../chapter_store';
+import { createChapterStore } from '../chapter_kind_stores';
+import type { ChapterStore } from '../chapter_store';
 import { FakeChapterBody, FakeTitleField } from './fake_chapter_body';
 
 /**
@@ -9,7 +10,7 @@ import { FakeChapterBody, FakeTitleField } from './fake_chapter_body';
  * title, without the open's timers and requests: for the features that act on an open chapter.
  */
 export function boundStore(chapter: Chapter, { editorType = 0, personal = false } = {}): ChapterStore {
-  return bindStore(ChapterStore.createChapterStore(editorType), chapter, { personal });
+  return bindStore(createChapterStore(editorType), chapter, { personal });
 }
 
 /** Binds a store made elsewhere (a page's) to a mounted page with a fake body and title, on the chapter. */

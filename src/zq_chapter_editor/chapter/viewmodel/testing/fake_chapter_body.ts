@@ -8,7 +8,8 @@ import { ScrollController } from '../../../../zq_rich_editor/editor/util/scroll_
 import type { VyQuillController } from '../../../../zq_rich_editor/editor/vy_quill_controller';
 import type { TextFieldController } from '../../business/base_editor_status';
 import { DraftLocalSave } from '../../business/draft_local_save';
-import { type ChapterBodyController, ChapterStore } from '../chapter_store';
+import { createChapterStore } from '../chapter_kind_stores';
+import type { ChapterBodyController, ChapterStore } from '../chapter_store';
 
 /** The members of the document controller the store's core and kinds use. */
 type DocumentSide = Pick<
@@ -120,7 +121,7 @@ export async function untilShown(store: ChapterStore, body: FakeChapterBody): Pr
  * `ahead` resolves.
  */
 export async function openOnFakeBody(editorType: number, chapter: Chapter, ahead?: () => Promise<void>) {
-  const store = ChapterStore.createChapterStore(editorType);
+  const store = createChapterStore(editorType);
   const novel = new Novel({ novelId: chapter.novelId, title: '星河长歌' });
   if (ahead !== undefined) {
     store.kind.loadAhead?.(chapter, novel);
