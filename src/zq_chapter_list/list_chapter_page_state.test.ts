@@ -150,6 +150,23 @@ describe('the chapter list page', () => {
       .toBe(true);
   });
 
+  test('the drafts load with the book, beside a red point that hangs, and once however often started', async () => {
+    service.faults.arm('timeout', { path: 'ccinkmoorweb/app/chapter/checkUnReads' });
+    openWith(host, '/listChapterPage', bookArgument());
+    page = new ListChapterPageState();
+    page.initState();
+    page.model.initModel();
+    await expect.poll(() => page.model.draftsViewModel?.dataState).toBe(DataState.complete);
+    expect(page.model.dataState).toBe(DataState.loading);
+    // The tab, once drawn, hands its model over and starts it as well.
+    const drafts = page.model.draftsViewModel!;
+    drafts.initData(page.model, page.model.novel);
+    drafts.initModel();
+    expect(drafts.dataState).toBe(DataState.complete);
+    expect(drafts.chapters.map((c) => c.chapterId)).toEqual(expect.arrayContaining(['40003']));
+    expect(service.count('ccinkmoorweb/app/Authornovel/myNovelDraft')).toBe(1);
+  });
+
   test('two quick taps on add create one chapter "第N章 " and open it with editorType 2', async () => {
     await openPage();
     // The drafts tab has read its list, from which the next title is numbered.

@@ -50,8 +50,13 @@ export class ChapterListViewModel extends ZqBasePageViewModel implements Chapter
       this.setCustom();
       return;
     }
+    // The drafts tab's first load needs only the book: it runs beside the red point request, not
+    // after it and the page's first drawing.
+    const drafts = this.novel.personalNovel ? new DraftViewModel() : new CFViewModel();
+    drafts.initData(this, this.novel);
+    drafts.initModel();
+    this.draftsViewModel = drafts;
     this.redPoint = await ListApi.checkCorrectRedPoint(this.novel.novelId);
-    this.draftsViewModel = this.novel.personalNovel ? new DraftViewModel() : new CFViewModel();
     this.onNovelLoaded?.();
     this.setComplete();
   }

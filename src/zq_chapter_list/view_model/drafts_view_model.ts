@@ -56,10 +56,13 @@ export abstract class DraftsViewModel extends ListTabViewModel {
       return;
     }
     this.showLoading(true, isFirst);
-    const message = this.owner
-      ? await this.owner.chapterService.synchronizeChapterNew(this.novel.novelId, this.novel.personalNovel)
-      : '';
-    if (isFirst) await this.afterFirstMerge();
+    // The first load's published scene list reads nothing the merge writes: both run at once.
+    const [message] = await Promise.all([
+      this.owner
+        ? this.owner.chapterService.synchronizeChapterNew(this.novel.novelId, this.novel.personalNovel)
+        : '',
+      isFirst ? this.afterFirstMerge() : undefined,
+    ]);
     void this.updateChapterList(message);
     this.loading = false;
     this.showLoading(false, isFirst);
