@@ -56,13 +56,10 @@ export abstract class DraftsViewModel extends ListTabViewModel {
       return;
     }
     this.showLoading(true, isFirst);
-    // The first load's published scene list reads nothing the merge writes: both run at once.
-    const [message] = await Promise.all([
-      this.owner
-        ? this.owner.chapterService.synchronizeChapterNew(this.novel.novelId, this.novel.personalNovel)
-        : '',
-      isFirst ? this.afterFirstMerge() : undefined,
-    ]);
+    const message = this.owner
+      ? await this.owner.chapterService.synchronizeChapterNew(this.novel.novelId, this.novel.personalNovel)
+      : '';
+    if (isFirst) await this.afterFirstMerge();
     void this.updateChapterList(message);
     this.loading = false;
     this.showLoading(false, isFirst);
