@@ -155,13 +155,14 @@ describe('the chapter list page', () => {
     openWith(host, '/listChapterPage', bookArgument());
     page = new ListChapterPageState();
     page.initState();
+    // As the page's view, which draws the drafts tab, has it.
+    page.model.onDraftsCreated = (drafts) => drafts.start(page.model, page.model.novel);
     page.model.initModel();
     await expect.poll(() => page.model.draftsViewModel?.dataState).toBe(DataState.complete);
     expect(page.model.dataState).toBe(DataState.loading);
-    // The tab, once drawn, hands its model over and starts it as well.
+    // The tab, once drawn, starts its model as well.
     const drafts = page.model.draftsViewModel!;
-    drafts.initData(page.model, page.model.novel);
-    drafts.initModel();
+    drafts.start(page.model, page.model.novel);
     expect(drafts.dataState).toBe(DataState.complete);
     expect(drafts.chapters.map((c) => c.chapterId)).toEqual(expect.arrayContaining(['40003']));
     expect(service.count('ccinkmoorweb/app/Authornovel/myNovelDraft')).toBe(1);

@@ -46,6 +46,12 @@ export abstract class DraftsViewModel extends ListTabViewModel {
     this.novel = novel;
   }
 
+  /** Takes the page's model and the book, and starts the first load (once, whoever starts it first). */
+  start(owner: ChapterListOwner, novel: Novel): void {
+    this.initData(owner, novel);
+    this.initModel();
+  }
+
   async loadData({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
     if (this.loading) return;
     this.loading = true;
