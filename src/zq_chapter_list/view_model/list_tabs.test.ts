@@ -156,6 +156,17 @@ describe('the tabs against the development host and the service', () => {
     expect(service.count('ccinkmoorweb/app/authornovel/getchapterList')).toBe(1);
   });
 
+  test('the first load shows the drafts while the published list is unanswered, and stays loading', async () => {
+    service.faults.arm('timeout', { path: 'ccinkmoorweb/app/authornovel/getchapterList' });
+    const model = new CFViewModel();
+    model.initData(owner(), novel());
+    void model.loadData({ isFirst: true });
+    await expect.poll(() => model.dataState).toBe(DataState.complete);
+    expect(model.chapters.map((c) => c.chapterId)).toEqual(expect.arrayContaining(['40003']));
+    // Add numbers the next chapter from the published scene list: it waits for the list.
+    expect(model.loading).toBe(true);
+  });
+
   test('two local reads finishing out of order never show the older list', async () => {
     const release: (() => void)[] = [];
     class SlowFirst extends ChapterService {
