@@ -167,6 +167,27 @@ describe('the tabs against the development host and the service', () => {
     expect(model.loading).toBe(true);
   });
 
+  test('the first load stays loading until its local read is in: add numbers from the drafts read', async () => {
+    let release: (() => void) | undefined;
+    class HeldRead extends ChapterService {
+      override async queryLocalChaptersByNovel(id: string): Promise<Chapter[]> {
+        await new Promise<void>((r) => {
+          release = r;
+        });
+        return super.queryLocalChaptersByNovel(id);
+      }
+    }
+    const model = new CFViewModel();
+    model.initData(owner(new HeldRead()), novel());
+    const load = model.loadData({ isFirst: true });
+    await expect.poll(() => release).toBeDefined();
+    expect([model.loading, model.sceneList]).toEqual([true, []]);
+    release!();
+    await load;
+    expect(model.loading).toBe(false);
+    expect(model.sceneList.length).toBeGreaterThan(0);
+  });
+
   test('two local reads finishing out of order never show the older list', async () => {
     const release: (() => void)[] = [];
     class SlowFirst extends ChapterService {
