@@ -127,7 +127,10 @@ export function ListChapterPage() {
   return (
     <ZqProviderWidget
       model={state.model}
-      onModelReady={(m) => m.initModel()}
+      onModelReady={(m) => {
+        m.onDraftsCreated = (drafts) => drafts.start(m, m.novel);
+        m.initModel();
+      }}
       builder={(m) => {
         if (m.loadFailed)
           return (

@@ -150,6 +150,24 @@ describe('the chapter list page', () => {
       .toBe(true);
   });
 
+  test('the drafts load with the book, beside a red point that hangs, and once however often started', async () => {
+    service.faults.arm('timeout', { path: 'ccinkmoorweb/app/chapter/checkUnReads' });
+    openWith(host, '/listChapterPage', bookArgument());
+    page = new ListChapterPageState();
+    page.initState();
+    // As the page's view, which draws the drafts tab, has it.
+    page.model.onDraftsCreated = (drafts) => drafts.start(page.model, page.model.novel);
+    page.model.initModel();
+    await expect.poll(() => page.model.draftsViewModel?.dataState).toBe(DataState.complete);
+    expect(page.model.dataState).toBe(DataState.loading);
+    // The tab, once drawn, starts its model as well.
+    const drafts = page.model.draftsViewModel!;
+    drafts.start(page.model, page.model.novel);
+    expect(drafts.dataState).toBe(DataState.complete);
+    expect(drafts.chapters.map((c) => c.chapterId)).toEqual(expect.arrayContaining(['40003']));
+    expect(service.count('ccinkmoorweb/app/Authornovel/myNovelDraft')).toBe(1);
+  });
+
   test('two quick taps on add create one chapter "第N章 " and open it with editorType 2', async () => {
     await openPage();
     // The drafts tab has read its list, from which the next title is numbered.

@@ -7,6 +7,7 @@ import {
   bothPaths,
   done,
   editorRoute,
+  envelopeBytes,
   formRoute,
   RefusedRequest,
   type RequestFields,
@@ -204,11 +205,11 @@ export const chapterRoutes: ServiceRouteTable = {
     const chapters = new ServiceChapters(db);
     const cbid = f.id('novelId');
     chapters.requireBook(cbid);
-    // The host asks for the whole list on every opening of the chapter list.
-    const draftlist = db.keptUntilWritten(`drafts of ${cbid}`, () =>
-      chapters.listJson(chapters.drafts(cbid)),
+    // The host asks for the whole list on every opening of the chapter list: its answer is written
+    // again only once something was.
+    return db.keptUntilWritten(`draft list of ${cbid}`, () =>
+      envelopeBytes(done({ draftlist: chapters.listJson(chapters.drafts(cbid)) })),
     );
-    return done({ draftlist });
   }),
 
   'ccinkmoorweb/app/Authornovel/cancelChapterAudit': formRoute((f, { db }) => {

@@ -1,6 +1,6 @@
 import { type Envelope, fail, ok } from '../envelope';
 import type { ServiceRequest } from '../service_request';
-import type { ServiceContext, ServiceRoute } from '../service_route';
+import type { RawReply, ServiceContext, ServiceRoute } from '../service_route';
 
 export const BAD_REQUEST = 400;
 /** The chapter, or the book, is not on the service. */
@@ -14,6 +14,12 @@ export type EditorEnvelope = Envelope & { code: number };
 export function done(result: unknown = {}, message = '成功'): EditorEnvelope {
   const envelope = ok(result, message);
   return { ...envelope, code: envelope.returnCode };
+}
+
+/** An envelope as the bytes the service sends for it, written once for an answer sent again as it is. */
+export function envelopeBytes(envelope: EditorEnvelope): RawReply {
+  const body = new TextEncoder().encode(JSON.stringify(envelope));
+  return { raw: true, status: 200, type: 'application/json; charset=utf-8', body };
 }
 
 export function refuse(code: number, message: string): EditorEnvelope {
@@ -112,7 +118,7 @@ type EditorHandler = (
   fields: RequestFields,
   ctx: ServiceContext,
   req: ServiceRequest,
-) => EditorEnvelope | Promise<EditorEnvelope>;
+) => EditorEnvelope | RawReply | Promise<EditorEnvelope | RawReply>;
 
 /** A form POST whose fields must come as a multipart form, as the service reads them. */
 export function formRoute(handler: EditorHandler): ServiceRoute {

@@ -72,3 +72,42 @@ describe('the chapter list routes refuse what they cannot take', () => {
     expect(answer.result).toMatchObject({ volumeTitle: '😀'.repeat(20), volumeSort: 3, showTitle: '第三卷' });
   });
 });
+
+describe('answers kept between requests follow the writes', () => {
+  const KEYWORD = '新雪';
+  const search = async () =>
+    (
+      (await json('ccinkmoor/chapter/search', { cbid: '20001', keyword: KEYWORD })).result as {
+        draftCount: number;
+      }
+    ).draftCount;
+  const draftTitles = async () => {
+    const res = await fetch(`${baseUrl}ccinkmoorweb/app/Authornovel/myNovelDraft?novelId=20001`, {
+      headers: { authorid: '10001' },
+    });
+    const { result } = (await res.json()) as { result: { draftlist: { chapterTitle: string }[] } };
+    return result.draftlist.map((d) => d.chapterTitle);
+  };
+
+  test('a draft added after a search, a draft list and a red point is in the next search and list', async () => {
+    expect([await search(), await draftTitles()]).toEqual([0, expect.not.arrayContaining([`${KEYWORD} 一`])]);
+    await fetch(`${baseUrl}ccinkmoorweb/app/chapter/checkUnReads?CBID=20001`, {
+      headers: { authorid: '10001' },
+    });
+    const add = new URL('ccinkmoorweb/app/authornovel/operateChapter', baseUrl);
+    const fields = {
+      type: 'add',
+      novelId: '20001',
+      status: '1',
+      chapterTitle: `${KEYWORD} 一`,
+      chapterContent: '雪。',
+    };
+    for (const [key, value] of Object.entries(fields)) add.searchParams.set(key, value);
+    const added = await fetch(add, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorid: '10001' },
+    });
+    expect(((await added.json()) as Answer).returnCode).toBe(2000);
+    expect([await search(), await draftTitles()]).toEqual([1, expect.arrayContaining([`${KEYWORD} 一`])]);
+  });
+});

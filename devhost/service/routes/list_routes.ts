@@ -25,10 +25,18 @@ const DESC_LIMIT = 140;
 const CAN_SET = [1, 3, 5];
 const DEFAULT_USE_SET = 3;
 
-/** The list's own state beside the chapters: seen correction marks and each author's correction setting. */
+const withListTables = new WeakSet<ServiceDatabase>();
+
+/**
+ * The list's own state beside the chapters: seen correction marks and each author's correction
+ * setting. Made once per database: a write on every red point request would make the service read
+ * again every list it keeps until written.
+ */
 function ensureTables(db: ServiceDatabase): void {
+  if (withListTables.has(db)) return;
   db.run('CREATE TABLE IF NOT EXISTS correction_seen (cbid TEXT, idx TEXT, PRIMARY KEY (cbid, idx))');
   db.run('CREATE TABLE IF NOT EXISTS correct_sets (authorId TEXT PRIMARY KEY, useSet INTEGER, canSet TEXT)');
+  withListTables.add(db);
 }
 
 /** The author's setting and the choices it is made from, kept as the JSON the service answers. */
@@ -61,14 +69,21 @@ function matches(db: ServiceDatabase, cbid: string, keyword: string, section: nu
   return titleMatches(db, cbid, keyword).filter((r) => sectionOf(r) === section);
 }
 
-/** The book's chapters whose title holds the keyword, read without their texts. */
+/**
+ * The book's chapters whose title holds the keyword, read without their texts; the titles are read
+ * again only once something was written, as a search runs on every key the author types.
+ */
 function titleMatches(db: ServiceDatabase, cbid: string, keyword: string): SearchRow[] {
   const needle = keyword.toLowerCase();
-  const rows = db.select(
-    'SELECT ccid, title, status, deleted FROM chapters WHERE cbid = ? ORDER BY createTime, ccid',
-    [cbid],
-  ) as SearchRow[];
-  return rows.filter((r) => r.title.toLowerCase().includes(needle));
+  const titles = db.keptUntilWritten(`titles of ${cbid}`, () =>
+    (
+      db.select(
+        'SELECT ccid, title, status, deleted FROM chapters WHERE cbid = ? ORDER BY createTime, ccid',
+        [cbid],
+      ) as SearchRow[]
+    ).map((row) => ({ row, lower: row.title.toLowerCase() })),
+  );
+  return titles.filter((t) => t.lower.includes(needle)).map((t) => t.row);
 }
 
 const hit = (row: SearchRow) => ({ ccid: row.ccid, chapterTitle: row.title });

@@ -44,10 +44,7 @@ export function DraftsTab({ page, model }: { page: ChapterListViewModel; model: 
   return (
     <ZqProviderWidget
       model={model}
-      onModelReady={(m) => {
-        m.initData(page, page.novel);
-        m.initModel();
-      }}
+      onModelReady={(m) => m.start(page, page.novel)}
       builder={(m) => (
         <TabFrame className="drafts-tab" model={m} empty={{ title: '暂无数据' }}>
           {() => (

@@ -35,6 +35,12 @@ export class ChapterListViewModel extends ZqBasePageViewModel implements Chapter
   /** The book could not be had from the host: the page shows an error with a way back. */
   loadFailed = false;
   onNovelLoaded: (() => void) | null = null;
+  /**
+   * Set by the page's view, which draws the drafts tab: its model is started as soon as it exists,
+   * so the tab's first load, which needs only the book, runs beside the red point request rather
+   * than after it and the page's first drawing.
+   */
+  onDraftsCreated: ((drafts: DraftsViewModel) => void) | null = null;
 
   initModel(): void {
     this.setLoading();
@@ -50,8 +56,9 @@ export class ChapterListViewModel extends ZqBasePageViewModel implements Chapter
       this.setCustom();
       return;
     }
-    this.redPoint = await ListApi.checkCorrectRedPoint(this.novel.novelId);
     this.draftsViewModel = this.novel.personalNovel ? new DraftViewModel() : new CFViewModel();
+    this.onDraftsCreated?.(this.draftsViewModel);
+    this.redPoint = await ListApi.checkCorrectRedPoint(this.novel.novelId);
     this.onNovelLoaded?.();
     this.setComplete();
   }

@@ -46,6 +46,12 @@ export abstract class DraftsViewModel extends ListTabViewModel {
     this.novel = novel;
   }
 
+  /** Takes the page's model and the book, and starts the first load (once, whoever starts it first). */
+  start(owner: ChapterListOwner, novel: Novel): void {
+    this.initData(owner, novel);
+    this.initModel();
+  }
+
   async loadData({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
     if (this.loading) return;
     this.loading = true;
@@ -59,8 +65,10 @@ export abstract class DraftsViewModel extends ListTabViewModel {
     const message = this.owner
       ? await this.owner.chapterService.synchronizeChapterNew(this.novel.novelId, this.novel.personalNovel)
       : '';
-    if (isFirst) await this.afterFirstMerge();
-    void this.updateChapterList(message);
+    // The first load's local read takes nothing from the published scene list: the two run at once,
+    // and the tab stays loading (add, which numbers from that list, waits) until both are done.
+    if (isFirst) await Promise.all([this.afterFirstMerge(), this.readLocalList(message)]);
+    else void this.updateChapterList(message);
     this.loading = false;
     this.showLoading(false, isFirst);
   }
@@ -72,11 +80,14 @@ export abstract class DraftsViewModel extends ListTabViewModel {
   }
 
   async updateChapterList(message: string): Promise<void> {
+    await this.readLocalList(message);
+    this.loading = false;
+  }
+
+  /** Reads the host database's drafts and shows them; a read that a newer one overtook is dropped. */
+  private async readLocalList(message: string): Promise<void> {
     const owner = this.owner;
-    if (owner === null) {
-      this.loading = false;
-      return;
-    }
+    if (owner === null) return;
     const read = ++this.reads;
     const drafts = await owner.chapterService.queryLocalChaptersByNovel(this.novel.novelId);
     Logger.log(`after synchronize chapter size：${drafts.length}`);
@@ -87,7 +98,6 @@ export abstract class DraftsViewModel extends ListTabViewModel {
       else this.setComplete();
     }
     if (message !== '') void OrvelToast.show(message);
-    this.loading = false;
   }
 
   /** "0x0004" reloads; "0x0018" re-reads the local list first, then reloads (ignored during a load). */

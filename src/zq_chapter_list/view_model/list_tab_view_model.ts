@@ -11,10 +11,14 @@ export abstract class ListTabViewModel extends ZqBasePageViewModel {
   loading = false;
   /** The overlay over what the tab already shows. */
   overlay = false;
+  private started = false;
 
   abstract loadData(options?: { isFirst?: boolean }): Promise<void>;
 
+  /** The first load; once only, whoever starts it first (the list page may, before the tab is drawn). */
   initModel(): void {
+    if (this.started) return;
+    this.started = true;
     this.setLoading();
     void this.loadData({ isFirst: true });
   }

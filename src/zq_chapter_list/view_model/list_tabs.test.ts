@@ -156,6 +156,38 @@ describe('the tabs against the development host and the service', () => {
     expect(service.count('ccinkmoorweb/app/authornovel/getchapterList')).toBe(1);
   });
 
+  test('the first load shows the drafts while the published list is unanswered, and stays loading', async () => {
+    service.faults.arm('timeout', { path: 'ccinkmoorweb/app/authornovel/getchapterList' });
+    const model = new CFViewModel();
+    model.initData(owner(), novel());
+    void model.loadData({ isFirst: true });
+    await expect.poll(() => model.dataState).toBe(DataState.complete);
+    expect(model.chapters.map((c) => c.chapterId)).toEqual(expect.arrayContaining(['40003']));
+    // Add numbers the next chapter from the published scene list: it waits for the list.
+    expect(model.loading).toBe(true);
+  });
+
+  test('the first load stays loading until its local read is in: add numbers from the drafts read', async () => {
+    let release: (() => void) | undefined;
+    class HeldRead extends ChapterService {
+      override async queryLocalChaptersByNovel(id: string): Promise<Chapter[]> {
+        await new Promise<void>((r) => {
+          release = r;
+        });
+        return super.queryLocalChaptersByNovel(id);
+      }
+    }
+    const model = new CFViewModel();
+    model.initData(owner(new HeldRead()), novel());
+    const load = model.loadData({ isFirst: true });
+    await expect.poll(() => release).toBeDefined();
+    expect([model.loading, model.sceneList]).toEqual([true, []]);
+    release!();
+    await load;
+    expect(model.loading).toBe(false);
+    expect(model.sceneList.length).toBeGreaterThan(0);
+  });
+
   test('two local reads finishing out of order never show the older list', async () => {
     const release: (() => void)[] = [];
     class SlowFirst extends ChapterService {
