@@ -15,4 +15,9 @@ export type RouteConfig = {
   needsDatabase?: boolean;
   /** The page reads the database only once its content is shown: it is opened then. */
   databaseAfterContent?: boolean;
+  /**
+   * The page reads host records and asks the service as soon as its arguments are in: start-up loads
+   * the record channels and the HTTP client with its code, so those reads do not wait for them.
+   */
+  readsAtStart?: boolean;
 };
