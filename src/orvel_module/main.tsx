@@ -17,7 +17,6 @@ import { NativePushOrvelChannel } from '../zq_channel/native_push_orvel_channel'
 import { KVConfig } from '../zq_config/kv/kv_config';
 import { registerHostDatabaseChannels } from '../zq_native_db_channel/register_host_database_channels';
 import { HeaderUtil } from '../zq_network/header_util';
-import { warmHttpManager } from '../zq_network/http_manager';
 import { ThemeController } from '../zq_theme/src/theme_controller';
 import { registerHostFeatureMethods } from './host_feature_methods';
 import { registerHostPlatformCallbacks } from './host_platform_callbacks';
@@ -58,10 +57,7 @@ export async function main(win: Window = window): Promise<Root> {
   const first = routeConfig(route);
   // A page whose code fails to load shows its error through the router's boundary.
   const pageCode = first?.preload?.().catch(() => undefined);
-  if (first?.readsAtStart) {
-    warmRecordChannels();
-    warmHttpManager();
-  }
+  if (first?.readsAtStart) warmRecordChannels();
   if (first?.databaseAfterContent)
     DatabaseHelper.openAfter(PageContent.shownOrLate(DATABASE_AT_LATEST_MS, win));
   // 3. Pull-to-refresh lists take their texts from the zh-CN locale of the root.

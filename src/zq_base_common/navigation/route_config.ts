@@ -16,8 +16,8 @@ export type RouteConfig = {
   /** The page reads the database only once its content is shown: it is opened then. */
   databaseAfterContent?: boolean;
   /**
-   * The page reads host records and asks the service as soon as its arguments are in: start-up loads
-   * the record channels and the HTTP client with its code, so those reads do not wait for them.
+   * The page reads host records as soon as its arguments are in: start-up loads the record channels
+   * with its code, so that read does not wait for them.
    */
   readsAtStart?: boolean;
 };
