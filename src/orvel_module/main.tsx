@@ -1,6 +1,7 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 import { connectToHost } from '../platform/bridge/host_bridge';
+import { warmRecordChannels } from '../zq_app_model/write_model/record_channels';
 import { DatabaseHelper } from '../zq_base_common/database/database_helper';
 import { LoginSecurityInfo } from '../zq_base_common/login_info/login_token';
 import { ModuleNavigator } from '../zq_base_common/navigation/module_navigator';
@@ -27,13 +28,6 @@ import './main.css';
 
 // A page whose content never shows (it left, or waits on the author) still gets its database.
 const DATABASE_AT_LATEST_MS = 3000;
-
-function contentShownOrLate(win: Window): Promise<void> {
-  return Promise.race([
-    PageContent.whenShown,
-    new Promise<void>((done) => win.setTimeout(done, DATABASE_AT_LATEST_MS)),
-  ]);
-}
 
 function routeConfig(name: string): RouteConfig | undefined {
   return [...moduleRouteConfigs, ...exampleRouterConfigs].find((r) => r.name === name);
@@ -63,7 +57,9 @@ export async function main(win: Window = window): Promise<Root> {
   const first = routeConfig(route);
   // A page whose code fails to load shows its error through the router's boundary.
   const pageCode = first?.preload?.().catch(() => undefined);
-  if (first?.databaseAfterContent) DatabaseHelper.openAfter(contentShownOrLate(win));
+  if (first?.readsAtStart) warmRecordChannels();
+  if (first?.databaseAfterContent)
+    DatabaseHelper.openAfter(PageContent.shownOrLate(DATABASE_AT_LATEST_MS, win));
   // 3. Pull-to-refresh lists take their texts from the zh-CN locale of the root.
   // 4. Settings: reads give their defaults until this completes.
   void KVConfig.init();

@@ -17,6 +17,7 @@ export const moduleRouteConfigs: RouteConfig[] = [
     }),
     needsDatabase: true,
     databaseAfterContent: true,
+    readsAtStart: true,
   },
   {
     name: '/richTextWebView',

@@ -15,4 +15,9 @@ export type RouteConfig = {
   needsDatabase?: boolean;
   /** The page reads the database only once its content is shown: it is opened then. */
   databaseAfterContent?: boolean;
+  /**
+   * The page reads host records as soon as its arguments are in: start-up loads the record channels
+   * with its code, so that read does not wait for them.
+   */
+  readsAtStart?: boolean;
 };

@@ -18,3 +18,22 @@ test('what waits for the content starts once a frame has drawn it, not in the ta
   await PageContent.whenShown;
   expect(started).toBe(true);
 });
+
+test('a content that never shows still lets what waits for it start, once the time is up', async () => {
+  // A container of its own: its content has not been shown.
+  vi.resetModules();
+  const { PageContent: ofNewPage } = await import('./page_content');
+  vi.useFakeTimers();
+  try {
+    let started = false;
+    void ofNewPage.shownOrLate(3000).then(() => {
+      started = true;
+    });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(started).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started).toBe(true);
+  } finally {
+    vi.useRealTimers();
+  }
+});

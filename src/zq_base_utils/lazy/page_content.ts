@@ -26,6 +26,13 @@ export const PageContent = {
   get whenShown(): Promise<void> {
     return whenShown;
   },
+  /**
+   * Resolves once a frame has drawn the content, or after `atMostMs` for a page whose content never
+   * shows (it left, or waits on the author): what waits for it is put off, never given up.
+   */
+  shownOrLate(atMostMs: number, timers: Pick<Window, 'setTimeout'> = globalThis): Promise<void> {
+    return Promise.race([whenShown, new Promise<void>((done) => timers.setTimeout(done, atMostMs))]);
+  },
   /** Code the page will soon want: loaded once its content is shown, so a first use rarely waits. */
   loadWhenShown<T>(code: LazyCode<T>): LazyCode<T> {
     // A failed load shows where the code is used, which loads it again.

@@ -112,6 +112,23 @@ describe('the page skin', () => {
     expect(list.themeList.length).toBeGreaterThanOrEqual(7);
   });
 
+  test('a page that puts the skin list off loads it once that is due, not before', async () => {
+    const loading = vi.spyOn(BackgroundThemeList.instance, 'initThemeList').mockResolvedValue();
+    let due: () => void = () => {};
+    const background = new WritePageBackground(
+      () => AUTHOR,
+      undefined,
+      () => new Promise((done) => (due = done)),
+    );
+    await background.initTheme(true);
+    await tick();
+    expect(loading).not.toHaveBeenCalled();
+    due();
+    await tick();
+    expect(loading).toHaveBeenCalledOnce();
+    loading.mockRestore();
+  });
+
   test('an own picture becomes the light user-defined skin, told to the host and to the other views', async () => {
     ThemeController.instance.setMode('dark');
     const events: BaseEventModel[] = [];

@@ -32,6 +32,8 @@ export class WritePageBackground {
     private readonly authorId: () => string,
     /** Runs a change of the page's fields inside the page's state update. */
     private readonly setState: (change: () => void) => void = (change) => change(),
+    /** When the first run loads the skin list, which only the settings sheet shows: at once by default. */
+    private readonly skinListDue: () => Promise<void> | null = () => null,
   ) {}
 
   /** At start (first run) and on the host's theme change: dark gives the black skin, else the author's. */
@@ -41,7 +43,14 @@ export class WritePageBackground {
     this.checkDarkTheme(isDark);
     const { skin } = await loadCurrentSkin(this.authorId(), isDark);
     await this.switchBackground(skin, firstRun);
-    if (firstRun) void BackgroundThemeList.instance.initThemeList();
+    if (firstRun) this.loadSkinList();
+  }
+
+  private loadSkinList(): void {
+    const load = () => void BackgroundThemeList.instance.initThemeList();
+    const due = this.skinListDue();
+    if (due === null) load();
+    else void due.then(load);
   }
 
   /** Brings the module's theme mode in line with the host's. */

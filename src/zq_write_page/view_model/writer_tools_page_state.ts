@@ -1,6 +1,7 @@
 import { Chapter } from '../../zq_app_model/write_model/chapter';
 import { Novel } from '../../zq_app_model/write_model/novel';
 import { LoginSecurityInfo } from '../../zq_base_common/login_info/login_token';
+import { PageContent } from '../../zq_base_utils/lazy/page_content';
 import {
   AppLifecycleBinding,
   type AppLifecycleObserver,
@@ -41,6 +42,9 @@ export type WritingPagePanels = {
   openSettings?: () => void;
   gotoHistory?: () => void;
 };
+
+/** A page whose text never shows still has its skin list by then. */
+const SKIN_LIST_AT_LATEST_MS = 3000;
 
 export type PagePhase = 'loading' | 'ready' | 'noArguments';
 
@@ -115,6 +119,8 @@ export class WriterToolsPageState extends ChangeNotifier {
         change();
         this.notify();
       },
+      // The skin list's request and answer would take the thread from the chapter's own.
+      () => PageContent.shownOrLate(SKIN_LIST_AT_LATEST_MS),
     );
   }
 
