@@ -168,6 +168,19 @@ describe('the chapter list page', () => {
     expect(service.count('ccinkmoorweb/app/Authornovel/myNovelDraft')).toBe(1);
   });
 
+  test('a page left before its red point answers disposes the drafts model it started', async () => {
+    service.faults.arm('timeout', { path: 'ccinkmoorweb/app/chapter/checkUnReads' });
+    openWith(host, '/listChapterPage', bookArgument());
+    page = new ListChapterPageState();
+    page.initState();
+    page.model.onDraftsCreated = (drafts) => drafts.start(page.model, page.model.novel);
+    page.model.initModel();
+    await expect.poll(() => page.model.draftsViewModel).not.toBeNull();
+    const drafts = page.model.draftsViewModel!;
+    page.model.dispose();
+    expect(drafts.isDisposed).toBe(true);
+  });
+
   test('two quick taps on add create one chapter "第N章 " and open it with editorType 2', async () => {
     await openPage();
     // The drafts tab has read its list, from which the next title is numbered.

@@ -47,6 +47,12 @@ export class ChapterListViewModel extends ZqBasePageViewModel implements Chapter
     void this.loadData();
   }
 
+  /** The drafts tab disposes the model it draws; one it never drew (the page left first) goes here. */
+  override dispose(): void {
+    if (this.draftsViewModel?.isDisposed === false) this.draftsViewModel.dispose();
+    super.dispose();
+  }
+
   async loadData(): Promise<void> {
     try {
       this.novel = await ListChapterChannel.loadNovelInfo();
@@ -56,6 +62,8 @@ export class ChapterListViewModel extends ZqBasePageViewModel implements Chapter
       this.setCustom();
       return;
     }
+    // A page left while the book was read starts nothing.
+    if (this.isDisposed) return;
     this.draftsViewModel = this.novel.personalNovel ? new DraftViewModel() : new CFViewModel();
     this.onDraftsCreated?.(this.draftsViewModel);
     this.redPoint = await ListApi.checkCorrectRedPoint(this.novel.novelId);

@@ -91,4 +91,14 @@ describe('ZqProviderWidget', () => {
     model.setComplete();
     expect(model.dataState).toBe(DataState.complete);
   });
+
+  test('a model its owner disposed first is left as it is when the view goes', async () => {
+    const model = new ChapterListModel();
+    const view = render(<Page model={model} />);
+    model.dispose();
+    view.unmount();
+    // A second dispose would throw in this microtask.
+    await expect(microtask()).resolves.toBeUndefined();
+    expect(model.isDisposed).toBe(true);
+  });
 });
