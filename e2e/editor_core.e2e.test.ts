@@ -109,6 +109,10 @@ describe('a chapter in the editor page', () => {
           high: box.height > 0,
           inAccent: getComputedStyle(caret).backgroundColor === accent,
           nativeCaretHidden: getComputedStyle(document.querySelector('.ql-editor')!).caretColor,
+          // Hidden, it does not blink either: its blink would draw a frame twice a second.
+          nativeCaretStill: getComputedStyle(document.querySelector('.ql-editor')!).getPropertyValue(
+            'caret-animation',
+          ),
         };
       });
     await expect.poll(caret).toEqual({
@@ -118,6 +122,7 @@ describe('a chapter in the editor page', () => {
       high: true,
       inAccent: true,
       nativeCaretHidden: 'rgba(0, 0, 0, 0)',
+      nativeCaretStill: 'manual',
     });
     await frame.evaluate(() => (document.activeElement as HTMLElement).blur());
     await expect

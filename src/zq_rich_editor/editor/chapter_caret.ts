@@ -64,6 +64,8 @@ export class ChapterCaret {
     this.blinking = this.element.animate(BLINK, BLINK_TIMING);
     this.blinking.pause();
     quill.root.style.caretColor = 'transparent';
+    // The browser's caret, unseen, would still blink, and each turn of it draws a frame.
+    quill.root.style.setProperty('caret-animation', 'manual');
     quill.on('editor-change', this.update);
     quill.root.addEventListener('focus', this.update);
     quill.root.addEventListener('blur', this.update);
