@@ -130,20 +130,17 @@ describe('the note image cache', () => {
   test('a lookup whose address comes after the other lookup downloaded the picture takes that file', async () => {
     const { noteId, picId } = await servicePicture();
     const service = new NoteImageLoader();
-    let firstDone: Promise<unknown> = Promise.resolve();
-    let asked = 0;
-    // The second address answer is held until the first lookup has its file.
-    const loader: ImageLoader = {
+    const before = pictureRequests();
+    const first = new ImageCacheManager(service).loadImageFromCacheOrNetwork(picId, noteId);
+    // The second lookup's address answer is held until the first lookup has its file.
+    const heldLoader: ImageLoader = {
       async getImageUrl(scene, imgId) {
         const url = await service.getImageUrl(scene, imgId);
-        if (++asked === 2) await firstDone;
+        await first;
         return url;
       },
     };
-    const before = pictureRequests();
-    const first = new ImageCacheManager(loader).loadImageFromCacheOrNetwork(picId, noteId);
-    firstDone = first;
-    const second = await new ImageCacheManager(loader).loadImageFromCacheOrNetwork(picId, noteId);
+    const second = await new ImageCacheManager(heldLoader).loadImageFromCacheOrNetwork(picId, noteId);
     expect(second?.filePath).toBe((await first)?.filePath);
     expect(pictureRequests() - before).toBe(3);
   });
