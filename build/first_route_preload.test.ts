@@ -10,8 +10,13 @@ describe('routeModules', () => {
     const found = routeModules(readFileSync(table, 'utf8'));
     const lazy = moduleRouteConfigs.filter((r) => r.preload !== undefined).map((r) => r.name);
     expect(found.map(([route]) => route)).toEqual(lazy);
-    expect(found.find(([route]) => route === '/vyQuillEditor')?.[1]).toBe(
+    expect(found.find(([route]) => route === '/vyQuillEditor')?.[1]).toEqual([
       '../../zq_rich_editor/editor/vy_quill_editor',
-    );
+    ]);
+    // A page that loads a part of its own beside its code asks for both.
+    expect(found.find(([route]) => route === '/listChapterPage')?.[1]).toEqual([
+      '../../zq_channel/toast_view',
+      '../../zq_chapter_list/list_chapter_page',
+    ]);
   });
 });

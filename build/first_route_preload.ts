@@ -11,16 +11,23 @@ type Chunk = {
   viteMetadata?: { importedCss: Set<string> };
 };
 
-/** Each route of a table and the module its page loads on demand, in table order. */
-export function routeModules(source: string): [route: string, specifier: string][] {
-  const pairs: [string, string][] = [];
-  const pattern = /name:\s*'(\/[^']*)'[\s\S]*?import\(\s*'([^']+)'\s*\)/g;
-  for (const match of source.matchAll(pattern)) pairs.push([match[1], match[2]]);
+/**
+ * Each route of a table and the modules its page loads on demand, in table order: every module the
+ * route imports when it opens, as a page may load a part of its own beside its code.
+ */
+export function routeModules(source: string): [route: string, specifiers: string[]][] {
+  const pairs: [string, string[]][] = [];
+  const names = [...source.matchAll(/name:\s*'(\/[^']*)'/g)];
+  names.forEach((name, i) => {
+    const block = source.slice(name.index, names[i + 1]?.index ?? source.length);
+    const specifiers = [...block.matchAll(/import\(\s*'([^']+)'\s*\)/g)].map((m) => m[1]);
+    if (specifiers.length > 0) pairs.push([name[1], specifiers]);
+  });
   return pairs;
 }
 
-/** The files a chunk needs that the start-up entry does not already bring, its styles included. */
-function filesOf(chunks: Map<string, Chunk>, chunk: Chunk, shared: Set<string>): string[] {
+/** The files chunks need that the start-up entry does not already bring, their styles included. */
+function filesOf(chunks: Map<string, Chunk>, starts: readonly Chunk[], shared: Set<string>): string[] {
   const files = new Set<string>();
   const visit = (c: Chunk) => {
     if (shared.has(c.fileName) || files.has(c.fileName)) return;
@@ -31,7 +38,7 @@ function filesOf(chunks: Map<string, Chunk>, chunk: Chunk, shared: Set<string>):
       if (next !== undefined) visit(next);
     }
   };
-  visit(chunk);
+  for (const start of starts) visit(start);
   return [...files];
 }
 
@@ -61,20 +68,18 @@ export function firstRoutePreload(routeTables: readonly string[]): Plugin {
         };
         for (const c of chunks.values()) if (c.isEntry) addShared(c);
         const files: Record<string, string[]> = {};
-        const routes = routeTables.flatMap((table) =>
-          routeModules(readFileSync(table, 'utf8')).map(([route, specifier]) => ({
-            route,
-            base: resolve(dirname(table), specifier),
-            specifier,
-          })),
-        );
-        for (const { route, base, specifier } of routes) {
-          const chunk = [...chunks.values()].find((c) =>
-            ['.ts', '.tsx'].some((ext) => c.facadeModuleId === base + ext),
-          );
-          if (chunk === undefined) throw new Error(`no chunk for the route ${route} (${specifier})`);
-          files[route] = filesOf(chunks, chunk, shared);
-        }
+        for (const table of routeTables)
+          for (const [route, specifiers] of routeModules(readFileSync(table, 'utf8'))) {
+            const starts = specifiers.map((specifier) => {
+              const base = resolve(dirname(table), specifier);
+              const chunk = [...chunks.values()].find((c) =>
+                ['.ts', '.tsx'].some((ext) => c.facadeModuleId === base + ext),
+              );
+              if (chunk === undefined) throw new Error(`no chunk for the route ${route} (${specifier})`);
+              return chunk;
+            });
+            files[route] = filesOf(chunks, starts, shared);
+          }
         const script = `((files) => {
   const list = files[new URLSearchParams(location.search).get('route')] ?? [];
   for (const file of list) {
