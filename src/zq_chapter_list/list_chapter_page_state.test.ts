@@ -33,6 +33,16 @@ async function openPage(args: Record<string, unknown> = bookArgument()): Promise
   return page;
 }
 
+/** Opens the page as its view does (which starts the drafts tab's model) while the red point never answers. */
+function openWithHangingRedPoint(): void {
+  service.faults.arm('timeout', { path: 'ccinkmoorweb/app/chapter/checkUnReads' });
+  openWith(host, '/listChapterPage', bookArgument());
+  page = new ListChapterPageState();
+  page.initState();
+  page.model.onDraftsCreated = (drafts) => drafts.start(page.model, page.model.novel);
+  page.model.initModel();
+}
+
 async function canPop(pageName = '/listChapterPage'): Promise<unknown> {
   const completer = new EventCompleter<unknown>();
   ZqEventBus.post(new BaseEventModel('canPopInIos', { data: { pageName }, completer }));
@@ -151,13 +161,7 @@ describe('the chapter list page', () => {
   });
 
   test('the drafts load with the book, beside a red point that hangs, and once however often started', async () => {
-    service.faults.arm('timeout', { path: 'ccinkmoorweb/app/chapter/checkUnReads' });
-    openWith(host, '/listChapterPage', bookArgument());
-    page = new ListChapterPageState();
-    page.initState();
-    // As the page's view, which draws the drafts tab, has it.
-    page.model.onDraftsCreated = (drafts) => drafts.start(page.model, page.model.novel);
-    page.model.initModel();
+    openWithHangingRedPoint();
     await expect.poll(() => page.model.draftsViewModel?.dataState).toBe(DataState.complete);
     expect(page.model.dataState).toBe(DataState.loading);
     // The tab, once drawn, starts its model as well.
@@ -169,12 +173,7 @@ describe('the chapter list page', () => {
   });
 
   test('a page left before its red point answers disposes the drafts model it started', async () => {
-    service.faults.arm('timeout', { path: 'ccinkmoorweb/app/chapter/checkUnReads' });
-    openWith(host, '/listChapterPage', bookArgument());
-    page = new ListChapterPageState();
-    page.initState();
-    page.model.onDraftsCreated = (drafts) => drafts.start(page.model, page.model.novel);
-    page.model.initModel();
+    openWithHangingRedPoint();
     await expect.poll(() => page.model.draftsViewModel).not.toBeNull();
     const drafts = page.model.draftsViewModel!;
     page.model.dispose();
