@@ -127,8 +127,9 @@ export class ServiceDatabase {
   }
 
   /**
-   * What the chapter editor keeps on the service beside the chapters: readers' correction marks,
-   * correction feedback, a book's quick phrases, settings, characters and outline entries.
+   * What the chapter editor keeps on the service beside the chapters: readers' correction marks (and
+   * which of them the list has shown), each author's correction setting, correction feedback, a book's
+   * quick phrases, settings, characters and outline entries.
    */
   private createEditorTables(): void {
     this.db.exec(`
@@ -136,6 +137,8 @@ export class ServiceDatabase {
         idx TEXT PRIMARY KEY, cbid TEXT, ccid TEXT, originWord TEXT, correctWord TEXT,
         position INTEGER, sectionId INTEGER, state TEXT DEFAULT 'open'
       );
+      CREATE TABLE correction_seen (cbid TEXT, idx TEXT, PRIMARY KEY (cbid, idx));
+      CREATE TABLE correct_sets (authorId TEXT PRIMARY KEY, useSet INTEGER, canSet TEXT);
       CREATE TABLE correction_feedback (cbid TEXT, ccid TEXT, kind TEXT, originWord TEXT, correctWord TEXT, detail TEXT);
       CREATE TABLE book_phrases (cbid TEXT, idx TEXT, sortValue INTEGER, phraseContent TEXT, createTime TEXT);
       CREATE TABLE book_settings (

@@ -25,23 +25,8 @@ const DESC_LIMIT = 140;
 const CAN_SET = [1, 3, 5];
 const DEFAULT_USE_SET = 3;
 
-const withListTables = new WeakSet<ServiceDatabase>();
-
-/**
- * The list's own state beside the chapters: seen correction marks and each author's correction
- * setting. Made once per database: a write on every red point request would make the service read
- * again every list it keeps until written.
- */
-function ensureTables(db: ServiceDatabase): void {
-  if (withListTables.has(db)) return;
-  db.run('CREATE TABLE IF NOT EXISTS correction_seen (cbid TEXT, idx TEXT, PRIMARY KEY (cbid, idx))');
-  db.run('CREATE TABLE IF NOT EXISTS correct_sets (authorId TEXT PRIMARY KEY, useSet INTEGER, canSet TEXT)');
-  withListTables.add(db);
-}
-
 /** The author's setting and the choices it is made from, kept as the JSON the service answers. */
 function correctSetOf(db: ServiceDatabase, authorId: string): { useSet: number; canSet: unknown } {
-  ensureTables(db);
   db.run('INSERT OR IGNORE INTO correct_sets VALUES (?, ?, ?)', [
     authorId,
     DEFAULT_USE_SET,
@@ -136,7 +121,6 @@ function unknownType(type: string): never {
 /** The chapter list's routes: red points, the published list, the recycle bin, search, volumes, corrections. */
 export const listRoutes: ServiceRouteTable = {
   'ccinkmoorweb/app/chapter/checkUnReads': editorRoute('GET', (f, { db }) => {
-    ensureTables(db);
     const cbid = bookOf(f, 'CBID', db);
     const unseen = db.select(
       `SELECT COUNT(*) AS n FROM correction_marks m WHERE m.cbid = ? AND m.state = 'open'
@@ -150,7 +134,6 @@ export const listRoutes: ServiceRouteTable = {
   }),
 
   'ccinkmoorweb/app/chapter/setMsgRead': formRoute((f, { db }) => {
-    ensureTables(db);
     const cbid = bookOf(f, 'CBID', db);
     db.run(
       "INSERT OR IGNORE INTO correction_seen SELECT cbid, idx FROM correction_marks WHERE cbid = ? AND state = 'open'",
