@@ -1,4 +1,6 @@
 import { Chapter } from '../../../zq_app_model/write_model/chapter';
+import { lazyCode } from '../../../zq_base_utils/lazy/lazy_part';
+import { PageContent } from '../../../zq_base_utils/lazy/page_content';
 import { Logger } from '../../../zq_base_utils/log/logger_utils';
 import type { JsonMap } from '../../../zq_base_utils/utils/json_utils';
 import { ChannelHandler } from '../../../zq_channel/channel_handler';
@@ -11,18 +13,21 @@ import { ParameterEncoding } from '../../../zq_network/parameter_encoding';
 import { REQUEST_METHOD } from '../../../zq_network/request_method';
 import { StringUtils } from '../util/string_utils';
 import { BaseChapterRequest } from './base_chapter_request';
-import { conflictStateFor, isStaleBaseline, mayOverwrite, withBaseline } from './chapter_arbiter';
 import { type BookPaths, ChapterEditorPaths as Paths, pathFor } from './chapter_editor_paths';
 import { sendChapterRequest } from './chapter_http';
 import { ChapterLocalWrites } from './chapter_local_writes';
 import { ChapterRequest } from './chapter_request';
 import { ChapterRows } from './chapter_rows';
-import { type AddOutcome, ChapterUploadGate } from './chapter_upload_gate';
+import type { AddOutcome } from './chapter_upload_gate';
 import { reportChapterWrite } from './chapter_write_event';
 import type { RequestCallback } from './request_callback';
 import { ServerSuccess } from './server_success';
 
 const OFFLINE_TOAST = '亲~你没有联网哟~~';
+
+// Only a write to the service uses them: loaded once the text shows, so a first write rarely waits.
+const arbiterCode = PageContent.loadWhenShown(lazyCode(() => import('./chapter_arbiter')));
+const uploadGateCode = PageContent.loadWhenShown(lazyCode(() => import('./chapter_upload_gate')));
 
 /** The ids that name a chapter on the service. */
 export type ChapterIds = { novelId: string; chapterId: string };
@@ -99,7 +104,11 @@ export class ManageChapterRequest {
     onStale?: Done,
   ): Promise<void> {
     let answer: JsonMap;
+    let isStaleBaseline: (answer: JsonMap) => boolean;
     try {
+      const code = arbiterCode.loaded ?? (await arbiterCode.preload());
+      isStaleBaseline = code.isStaleBaseline;
+      const withBaseline = code.withBaseline;
       reportChapterWrite(chapter, isAutoSave);
       const params = withBaseline(chapter, chapter.updateChapterParams(isAutoSave));
       onSent?.(params.chapterContent ?? '');
@@ -149,6 +158,7 @@ export class ManageChapterRequest {
     }
     let outcome: AddOutcome<Chapter>;
     try {
+      const { ChapterUploadGate } = uploadGateCode.loaded ?? (await uploadGateCode.preload());
       outcome = await ChapterUploadGate.add(
         chapter,
         personalNovel,
@@ -279,6 +289,7 @@ async function judge(chapter: Chapter, personalNovel: boolean): Promise<'keep' |
     : Chapter.parseChapterDetail(answer);
   // A success without a chapter tells nothing of the server copy.
   if (server.chapterId === '') return 'keep';
+  const { conflictStateFor, mayOverwrite } = arbiterCode.loaded ?? (await arbiterCode.preload());
   if (mayOverwrite(chapter, server)) return 'update';
   const conflict = conflictStateFor(server.status);
   if (conflict !== null) {
