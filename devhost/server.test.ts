@@ -2,9 +2,13 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { answersFromLines, HOST_DB_LINES, HOST_DB_LINES_GZIP } from './host_methods/host_database_lines';
+import {
+  answersFromLines,
+  HOST_DB_LINES,
+  HOST_DB_LINES_GZIP,
+  linesOfGzipped,
+} from './host_methods/host_database_lines';
 import { startDevServer } from './server';
 
 let server: Server;
@@ -146,14 +150,41 @@ describe("the host's database, kept by the server for every tab", () => {
     });
     expect(res.headers.get('content-type')).toMatch(new RegExp(`^${type.replace('+', '\\+')}(;|$)`));
     expect(res.headers.get('content-encoding')).toBeNull();
-    const body = Buffer.from(await res.arrayBuffer());
-    const lines = type === HOST_DB_LINES_GZIP ? gunzipSync(body) : body;
-    const [rows, refused] = answersFromLines(lines.toString('utf8'));
+    const body = new Uint8Array(await res.arrayBuffer());
+    const lines = type === HOST_DB_LINES_GZIP ? await linesOfGzipped(body) : new TextDecoder().decode(body);
+    const [rows, refused] = answersFromLines(lines);
     const listed = JSON.parse(rows!.ok ? rows!.resultJson : '[]') as { chapterTitle: string }[];
     expect(listed.map((row) => row.chapterTitle).sort()).toEqual(
       Array.from({ length: count }, (_, i) => `行一\n行二 ${i}`).sort(),
     );
     expect(refused).toMatchObject({ ok: false, error: { code: 'not implemented' } });
+  });
+
+  test('a long list read as lines again gives the rows written since, and the same rows after another table was written', async () => {
+    const book = '780';
+    const titlesAsLines = async () => {
+      const res = await fetch(new URL('/__devhost/hostdb/call', other.url), {
+        method: 'POST',
+        headers: { accept: HOST_DB_LINES },
+        body: JSON.stringify([
+          { method: 'native_db_chapter_queryLocalChaptersByVolInnerSort', args: { novelId: book } },
+        ]),
+      });
+      expect(res.headers.get('content-type')).toBe(HOST_DB_LINES_GZIP);
+      const [rows] = answersFromLines(await linesOfGzipped(new Uint8Array(await res.arrayBuffer())));
+      return (JSON.parse(rows!.ok ? rows!.resultJson : '[]') as { chapterTitle: string }[])
+        .map((row) => row.chapterTitle)
+        .sort();
+    };
+    const titles = Array.from({ length: 300 }, (_, i) => `长卷 "${i}" 😀`);
+    for (const chapterTitle of titles)
+      await call(other.url, 'native_db_chapter_saveOrUpdate', { novelId: book, chapterTitle });
+    expect(await titlesAsLines()).toEqual([...titles].sort());
+    await call(other.url, 'native_db_chapter_saveOrUpdate', { novelId: book, chapterTitle: '新的一章' });
+    const more = [...titles, '新的一章'].sort();
+    expect(await titlesAsLines()).toEqual(more);
+    await call(other.url, 'setKVConfig', { fileName: '', key: 'k', value: 'v' });
+    expect(await titlesAsLines()).toEqual(more);
   });
 
   test('two tabs saving at once lose no row, and the rows outlive the server', async () => {

@@ -6,8 +6,9 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { hostMethodTable } from './host_methods/dev_host';
 import {
-  answersToLines,
+  answersToParts,
   answerToJson,
+  asciiJson,
   HOST_DB_LINES,
   HOST_DB_LINES_GZIP,
   LINES_GZIPPED_FROM_BYTES,
@@ -98,7 +99,7 @@ export async function startDevServer(
         return;
       }
       const answers = await Promise.all(body.map((call) => answerHostDatabaseCall(hostDatabase, call)));
-      if (req.headers.accept === HOST_DB_LINES) sendLines(res, answersToLines(answers));
+      if (req.headers.accept === HOST_DB_LINES) sendLines(res, answers);
       else sendJson(res, `[${answers.map(answerToJson).join(',')}]`);
       return;
     }
@@ -161,12 +162,25 @@ function fromOwnPage(req: IncomingMessage, ownOrigins: readonly string[]): boole
   return site === undefined || site === 'same-origin' || site === 'none';
 }
 
-function sendLines(res: ServerResponse, lines: string): void {
-  const bytes = Buffer.from(lines, 'utf8');
-  if (bytes.length < LINES_GZIPPED_FROM_BYTES)
-    res.writeHead(200, { 'content-type': `${HOST_DB_LINES}; charset=utf-8` }).end(bytes);
-  // The fastest level: most of a long answer is the same keys over and over.
-  else res.writeHead(200, { 'content-type': HOST_DB_LINES_GZIP }).end(gzipSync(bytes, { level: 1 }));
+/**
+ * The last long results and their gzipped bytes: a list page reads the same unwritten list on every
+ * opening, under a newer version once anything else was written, and the same results are not
+ * encoded and compressed again.
+ */
+let lastGzipped: { results: string; bytes: Buffer } | null = null;
+
+function sendLines(res: ServerResponse, answers: DatabaseAnswer[]): void {
+  const { head, results } = answersToParts(answers);
+  if (Buffer.byteLength(head) + Buffer.byteLength(results) < LINES_GZIPPED_FROM_BYTES) {
+    res.writeHead(200, { 'content-type': `${HOST_DB_LINES}; charset=utf-8` }).end(`${head}\n${results}`);
+    return;
+  }
+  if (lastGzipped?.results !== results)
+    // The fastest level: most of a long answer is the same keys over and over.
+    lastGzipped = { results, bytes: gzipSync(Buffer.from(asciiJson(results), 'utf8'), { level: 1 }) };
+  res
+    .writeHead(200, { 'content-type': HOST_DB_LINES_GZIP })
+    .end(Buffer.concat([Buffer.from(`${head}\n`, 'utf8'), lastGzipped.bytes]));
 }
 
 function sendJson(res: ServerResponse, text: string): void {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { hostMethodTable } from './dev_host';
-import { answersFromLines, answersToLines, answerToJson } from './host_database_lines';
+import { answersFromLines, answersToLines, answerToJson, asciiJson } from './host_database_lines';
 import { type DatabaseAnswer, HostDatabaseService } from './host_database_service';
 
 describe('host database answers as lines', () => {
@@ -38,5 +38,16 @@ describe('a result the host database wrote as JSON text', () => {
       versionBefore: 2,
       lines: [],
     });
+  });
+});
+
+describe('JSON text written in ASCII', () => {
+  test.each([
+    ['texts past ASCII, a pair of surrogates among them', { title: '第一章 😀', list: ['卷', 'é'] }],
+    ['escapes already written, quotes and line breaks', { title: 'a "b"\n\\u4e00 \u2028', n: 1.5 }],
+  ])('%s: the same values, every character of the text ASCII', (_, value) => {
+    const text = asciiJson(JSON.stringify(value));
+    expect(text).toMatch(/^[\x20-\x7e]*$/);
+    expect(JSON.parse(text)).toEqual(value);
   });
 });

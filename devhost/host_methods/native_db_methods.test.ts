@@ -5,7 +5,7 @@ import { demoBook } from '../seed/demo_data';
 import { ServiceChapters } from '../service/routes/service_chapters';
 import { startService } from '../service/service_server';
 import { HostDatabase } from './host_database';
-import { mergeDrafts } from './native_db_methods';
+import { mergeDrafts, sameBytes } from './native_db_methods';
 import { chapterTable, type Row } from './native_db_tables';
 
 let h: InProcessHost;
@@ -242,5 +242,24 @@ describe('the host database file', () => {
     const localId = await new Chapter({ novelId: `${BOOK}' OR '1'='1`, chapterTitle: title }).saveOrUpdate();
     expect((await Chapter.queryLocalChapter(localId))?.chapterTitle).toBe(title);
     expect(await Chapter.queryLocalChaptersByVolInnerSort(`${BOOK}' OR '1'='1`)).toHaveLength(1);
+  });
+});
+
+describe('byte strings compared', () => {
+  const bytes = (...values: number[]) => new Uint8Array(values);
+  const long = Uint8Array.from({ length: 4099 }, (_, i) => i % 251);
+  const lastChanged = long.slice();
+  lastChanged[4098] = 7;
+  const wordChanged = long.slice();
+  wordChanged[2049] = 0;
+  test.each([
+    ['the same bytes', long, long.slice(), true],
+    ['one byte of the tail after the last whole word', long, lastChanged, false],
+    ['one byte inside a word', long, wordChanged, false],
+    ['another length', long, long.subarray(0, 4098), false],
+    ['views at an odd offset', long.subarray(1, 9), long.slice(1, 9), true],
+    ['empty ones', bytes(), bytes(), true],
+  ])('%s', (_, a, b, same) => {
+    expect(sameBytes(a, b)).toBe(same);
   });
 });

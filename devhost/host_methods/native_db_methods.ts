@@ -191,19 +191,40 @@ export function mergeDrafts(
   return { added, updated };
 }
 
+/** Whether two byte strings hold the same bytes, compared a word at a time where they allow it. */
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let i = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >> 2;
+    const wa = new Uint32Array(a.buffer, a.byteOffset, words);
+    const wb = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (; i < words; i++) if (wa[i] !== wb[i]) return false;
+    i = words << 2;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+type MergeKey = { novelId: string; body: Uint8Array };
+
 /**
  * The last merge that wrote nothing: the same list merged into chapter rows that nothing has written
- * since merges alike, so it is answered as before without reading the book's rows again.
+ * since merges alike, so it is answered as before without reading the book's rows again. The list is
+ * compared as the bytes the service sent: a long list is not decoded only to find it unchanged.
  */
-const quietMerges = new KeptUntilWritten<string>(chapterTable);
+const quietMerges = new KeptUntilWritten<string, MergeKey>(
+  chapterTable,
+  (a, b) => a.novelId === b.novelId && sameBytes(a.body, b.body),
+);
 
-/** Merges the draft list the service answered (its JSON text); the host's summary of the merge. */
-function mergeDraftList(db: HostDatabase, novelId: string, body: string): string {
-  const key = `${novelId}\n${body}`;
+/** Merges the draft list the service answered (its JSON, as bytes); the host's summary of the merge. */
+function mergeDraftList(db: HostDatabase, novelId: string, body: Uint8Array): string {
+  const key = { novelId, body };
   const known = quietMerges.get(db, key);
   if (known !== undefined) return known;
   const written = chapterTable.writesOn(db);
-  const envelope = JSON.parse(body) as Row;
+  const envelope = JSON.parse(new TextDecoder().decode(body)) as Row;
   if (envelope.returnCode !== 2000) throw new Error(`the draft list failed: ${text(envelope.returnMsg)}`);
   const result = envelope.result as Row | null;
   const drafts = list(result?.draftlist ?? [], 'the draft list');
@@ -235,7 +256,7 @@ async function syncDrafts(host: HostContext, novelId: string): Promise<string> {
   url.searchParams.set('novelId', novelId);
   const response = await fetch(url);
   if (!response.ok) throw new Error(`the draft list answered HTTP ${response.status}`);
-  const summary = mergeDraftList(host.database, novelId, await response.text());
+  const summary = mergeDraftList(host.database, novelId, new Uint8Array(await response.arrayBuffer()));
   host.shell.panel('host', `book ${novelId}: ${summary}`);
   return summary;
 }

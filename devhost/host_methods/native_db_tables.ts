@@ -126,18 +126,23 @@ export class RecordTable {
  * Values worked out from a table's rows, one per database file, each given up once the table is next
  * written there.
  */
-export class KeptUntilWritten<T> {
-  private readonly kept = new WeakMap<object, { key: string; written: number; value: T }>();
+export class KeptUntilWritten<T, K = string> {
+  private readonly kept = new WeakMap<object, { key: K; written: number; value: T }>();
 
-  constructor(private readonly table: RecordTable) {}
+  constructor(
+    private readonly table: RecordTable,
+    private readonly sameKey: (a: K, b: K) => boolean = Object.is,
+  ) {}
 
-  get(db: SqlRows, key: string): T | undefined {
+  get(db: SqlRows, key: K): T | undefined {
     const known = this.kept.get(db.db);
-    return known?.key === key && known.written === this.table.writesOn(db) ? known.value : undefined;
+    return known !== undefined && known.written === this.table.writesOn(db) && this.sameKey(known.key, key)
+      ? known.value
+      : undefined;
   }
 
   /** `written`: the table's writes when the work began; a value the work itself wrote past is not kept. */
-  set(db: SqlRows, key: string, written: number, value: T): void {
+  set(db: SqlRows, key: K, written: number, value: T): void {
     if (written === this.table.writesOn(db)) this.kept.set(db.db, { key, written, value });
   }
 }

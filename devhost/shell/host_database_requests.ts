@@ -8,6 +8,7 @@ import {
   HOST_DB_LINES,
   HOST_DB_LINES_GZIP,
   type LinedAnswer,
+  linesOfGzipped,
 } from '../host_methods/host_database_lines';
 
 export type DatabaseRequest = { id: number; url: string; calls: { method: string; args: unknown }[] };
@@ -18,9 +19,8 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 /** The lines as text; long ones come gzipped and are inflated here. */
 async function linesOf(res: Response): Promise<string> {
-  if (res.headers.get('content-type') !== HOST_DB_LINES_GZIP || res.body === null) return res.text();
-  const bytes = await new Response(res.body.pipeThrough(new DecompressionStream('gzip'))).arrayBuffer();
-  return new TextDecoder().decode(bytes);
+  if (res.headers.get('content-type') !== HOST_DB_LINES_GZIP) return res.text();
+  return linesOfGzipped(new Uint8Array(await res.arrayBuffer()));
 }
 
 scope.onmessage = async ({ data }: MessageEvent<DatabaseRequest>) => {

@@ -327,57 +327,59 @@ export class Chapter implements ChapterValues {
 function readChapter(json: JsonMap, native: boolean): Chapter {
   // The host form names a few members differently and keeps no maps.
   const alias = (name: string) => (native ? name : undefined);
-  return new Chapter({
-    localId: convertedText(json, native ? 'id' : 'localId'),
-    actualWords: wholeNumber(json, 'actualWords'),
-    chapterContent: plainText(json, 'chapterContent'),
-    chapterExtra: plainText(json, 'chapterExtra'),
-    chapterId: convertedText(json, 'chapterId'),
-    chapterTitle: plainText(json, 'chapterTitle'),
-    createTime: plainText(json, 'createTime'),
-    novelId: convertedText(json, 'novelId'),
-    publishTime: plainText(json, 'publishTime'),
-    volTitle: plainText(json, 'volTitle'),
-    volShowTitle: plainText(json, 'volShowTitle', alias('volumeShowTitle')),
-    voiceFid: plainText(json, 'voiceFid'),
-    voteInfoStr: plainText(json, 'voteInfoStr'),
-    bookRecommdsStr: plainText(json, 'bookRecommdsStr', alias('chapterRecommds')),
-    voiceUrl: plainText(json, 'voiceUrl'),
-    volumeSort: wholeNumber(json, 'volumeSort', 'volumesort'),
-    status: wholeNumber(json, 'status'),
-    fbdTxt: plainText(json, 'fbdTxt'),
-    CWVID: plainText(json, 'CWVID', 'cwvid'),
-    appMonthTicket: plainText(json, 'appMonthTicket'),
-    updateTime: plainText(json, 'updateTime'),
-    volumeTitle: plainText(json, 'volumeTitle'),
-    vipFlag: wholeNumber(json, 'vipFlag'),
-    chapterType: wholeNumber(json, 'chapterType'),
-    chapterContentMD5: plainText(json, 'chapterContentMD5'),
-    voteInfo: native ? null : mapValue(json, 'voteInfo'),
-    bookRecommds: native ? null : mapValue(json, 'bookRecommds'),
-    volume: native ? null : mapValue(json, 'volume'),
-    volumeId: convertedText(json, 'volumeId'),
-    oldVersionTitle: plainText(json, 'oldVersionTitle'),
-    oldVersionContentMD5: plainText(json, 'oldVersionContentMD5'),
-    oldVersionExtra: plainText(json, 'oldVersionExtra'),
-    chapterState: wholeNumber(json, 'chapterState'),
-    isfinelayout: convertedText(json, 'isfinelayout'),
-    isCanEdit: wholeNumber(json, 'isCanEdit'),
-    locked: truthValue(json, 'locked'),
-    iconTagImg: plainText(json, 'iconTagImg'),
-    lockedMsg: plainText(json, 'lockedMsg'),
-    img: truthValue(json, 'img'),
-    newCorrectMark: wholeNumber(json, 'newCorrectMark'),
-    volInnerSort: wholeNumber(json, 'volInnerSort'),
-    sortUuid: wholeNumber(json, 'sortUuid', 'chapterUUID'),
-    preAuditStatus: wholeNumber(json, 'preAuditStatus', alias('auditStatus')),
-    preAuditStatusText: plainText(json, 'preAuditStatusText', alias('auditStatusText')),
-    preAuditStatusSummary: plainText(json, 'preAuditStatusSummary', alias('auditStatusInfo')),
-    preAuditChanceCount: wholeNumber(json, 'preAuditChanceCount'),
-    enterAudit: wholeNumber(json, 'enterAudit'),
-    blockReason: plainText(json, 'blockReason'),
-    reqid: plainText(json, 'reqid'),
-    correctIDX: convertedText(json, 'correctIDX'),
-    auditorChange: truthValue(json, 'auditorChange'),
-  });
+  // Assigned one by one onto a new record: a long list reads one per row, and no init map is
+  // built and copied for each.
+  const chapter = new Chapter();
+  chapter.localId = convertedText(json, native ? 'id' : 'localId');
+  chapter.actualWords = wholeNumber(json, 'actualWords');
+  chapter.chapterContent = plainText(json, 'chapterContent');
+  chapter.chapterExtra = plainText(json, 'chapterExtra');
+  chapter.chapterId = convertedText(json, 'chapterId');
+  chapter.chapterTitle = plainText(json, 'chapterTitle');
+  chapter.createTime = plainText(json, 'createTime');
+  chapter.novelId = convertedText(json, 'novelId');
+  chapter.publishTime = plainText(json, 'publishTime');
+  chapter.volTitle = plainText(json, 'volTitle');
+  chapter.volShowTitle = plainText(json, 'volShowTitle', alias('volumeShowTitle'));
+  chapter.voiceFid = plainText(json, 'voiceFid');
+  chapter.voteInfoStr = plainText(json, 'voteInfoStr');
+  chapter.bookRecommdsStr = plainText(json, 'bookRecommdsStr', alias('chapterRecommds'));
+  chapter.voiceUrl = plainText(json, 'voiceUrl');
+  chapter.volumeSort = wholeNumber(json, 'volumeSort', 'volumesort');
+  chapter.status = wholeNumber(json, 'status');
+  chapter.fbdTxt = plainText(json, 'fbdTxt');
+  chapter.CWVID = plainText(json, 'CWVID', 'cwvid');
+  chapter.appMonthTicket = plainText(json, 'appMonthTicket');
+  chapter.updateTime = plainText(json, 'updateTime');
+  chapter.volumeTitle = plainText(json, 'volumeTitle');
+  chapter.vipFlag = wholeNumber(json, 'vipFlag');
+  chapter.chapterType = wholeNumber(json, 'chapterType');
+  chapter.chapterContentMD5 = plainText(json, 'chapterContentMD5');
+  chapter.voteInfo = native ? null : mapValue(json, 'voteInfo');
+  chapter.bookRecommds = native ? null : mapValue(json, 'bookRecommds');
+  chapter.volume = native ? null : mapValue(json, 'volume');
+  chapter.volumeId = convertedText(json, 'volumeId');
+  chapter.oldVersionTitle = plainText(json, 'oldVersionTitle');
+  chapter.oldVersionContentMD5 = plainText(json, 'oldVersionContentMD5');
+  chapter.oldVersionExtra = plainText(json, 'oldVersionExtra');
+  chapter.chapterState = wholeNumber(json, 'chapterState');
+  chapter.isfinelayout = convertedText(json, 'isfinelayout');
+  chapter.isCanEdit = wholeNumber(json, 'isCanEdit');
+  chapter.locked = truthValue(json, 'locked');
+  chapter.iconTagImg = plainText(json, 'iconTagImg');
+  chapter.lockedMsg = plainText(json, 'lockedMsg');
+  chapter.img = truthValue(json, 'img');
+  chapter.newCorrectMark = wholeNumber(json, 'newCorrectMark');
+  chapter.volInnerSort = wholeNumber(json, 'volInnerSort');
+  chapter.sortUuid = wholeNumber(json, 'sortUuid', 'chapterUUID');
+  chapter.preAuditStatus = wholeNumber(json, 'preAuditStatus', alias('auditStatus'));
+  chapter.preAuditStatusText = plainText(json, 'preAuditStatusText', alias('auditStatusText'));
+  chapter.preAuditStatusSummary = plainText(json, 'preAuditStatusSummary', alias('auditStatusInfo'));
+  chapter.preAuditChanceCount = wholeNumber(json, 'preAuditChanceCount');
+  chapter.enterAudit = wholeNumber(json, 'enterAudit');
+  chapter.blockReason = plainText(json, 'blockReason');
+  chapter.reqid = plainText(json, 'reqid');
+  chapter.correctIDX = convertedText(json, 'correctIDX');
+  chapter.auditorChange = truthValue(json, 'auditorChange');
+  return chapter;
 }

@@ -194,12 +194,14 @@ describe('JsonUtils.parseJsonListMap and parseJsonListMapSafe', () => {
   ])('%j gives %j and, safe, %j', (data, plain, safe) => {
     expect(JsonUtils.parseJsonListMap(data)).toEqual(plain);
     expect(JsonUtils.parseJsonListMapSafe(data)).toEqual(safe);
+    expect(JsonUtils.listMapsAsTheyAre(data)).toEqual(safe);
   });
 
-  test('the safe reading copies each map', () => {
+  test('the safe reading copies each map; the reading as they are does not', () => {
     const item = { a: 1 };
     expect(JsonUtils.parseJsonListMap([item])[0]).toBe(item);
     expect(JsonUtils.parseJsonListMapSafe([item])[0]).not.toBe(item);
+    expect(JsonUtils.listMapsAsTheyAre([item])[0]).toBe(item);
   });
 });
 

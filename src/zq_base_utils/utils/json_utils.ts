@@ -188,10 +188,18 @@ export const JsonUtils = {
 
   /** As `parseJsonListMap`, but Map objects stay too, and every map is a fresh copy. */
   parseJsonListMapSafe(data: unknown): JsonMap[] {
+    return JsonUtils.listMapsAsTheyAre(data).map((item) => ({ ...item }));
+  },
+
+  /**
+   * The map items of a list, or of a list's JSON text, as `parseJsonListMapSafe` takes them but not
+   * copied: for a reader that only reads them, as a long list of records is read once.
+   */
+  listMapsAsTheyAre(data: unknown): JsonMap[] {
     const out: JsonMap[] = [];
     for (const item of listOf(data)) {
-      if (isJsonMap(item)) out.push({ ...item });
-      else if (item instanceof Map) out.push({ ...JsonUtils.convertToMap(item) });
+      if (isJsonMap(item)) out.push(item);
+      else if (item instanceof Map) out.push(JsonUtils.convertToMap(item));
     }
     return out;
   },
